@@ -1,0 +1,20 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * The app's settings. Every endpoint, key and token the app uses is read from
+ * `extra`; the defaults point at the local cloud, and a phone or store build
+ * overrides them through environment variables at build time.
+ */
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zorvik',
+  slug: 'zorvik',
+  version: '0.7.2',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  scheme: 'zorvik',
+  web: { bundler: 'metro', output: 'single' },
+  extra: {
+    localCloudUrl: process.env.ZORVIK_LOCAL_CLOUD_URL ?? '',
+  },
+});

@@ -1,0 +1,158 @@
+import { type Draft, enableMapSet, produce } from 'immer';
+
+import { buildRecord, skeleton } from './build';
+import { equals } from './equality';
+import { InvalidArgumentError } from './errors';
+import { hashOf } from './hash';
+import { type Json, type JsonObject, readRecord, writeRecord } from './json';
+import type { AnyKind, FieldMap, FieldSpec, ValueOf } from './kinds';
+import { descriptorOf } from './tag';
+import { recordText } from './text_form';
+
+enableMapSet();
+
+type RequiredKeys<F extends FieldMap> = { [K in keyof F]: F[K]['optional'] extends true ? never : K }[keyof F];
+type OptionalKeys<F extends FieldMap> = { [K in keyof F]: F[K]['optional'] extends true ? K : never }[keyof F];
+
+/** The value type of a record with fields `F`. */
+export type RecordValue<F extends FieldMap> = {
+  readonly [K in RequiredKeys<F>]: ValueOf<F[K]['kind']>;
+} & {
+  readonly [K in OptionalKeys<F>]?: ValueOf<F[K]['kind']>;
+};
+
+/** The record type described by a descriptor: `type Tag = RecordOf<typeof Tag>`. */
+export type RecordOf<D> = D extends RecordDescriptor<infer F> ? RecordValue<F> : never;
+
+/** The builder of a record: a mutable draft of it. Returning a record replaces it whole. */
+export type Recipe<T> = (draft: Draft<T>) => T | void;
+
+export interface FieldEntry {
+  readonly name: string;
+  readonly kind: AnyKind;
+  readonly optional: boolean;
+  /** JSON key. */
+  readonly key: string;
+}
+
+// `any` erases the field map so that descriptors of every record fit one slot.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyRecordDescriptor = RecordDescriptor<any>;
+
+/**
+ * One record type: its name and its fields in declaration order. The order
+ * drives the text form, equality, hash and JSON key order.
+ */
+export class RecordDescriptor<F extends FieldMap> {
+  readonly fieldList: readonly FieldEntry[];
+  readonly requiredFields: readonly FieldEntry[];
+  readonly optionalFields: readonly FieldEntry[];
+  readonly fieldsByKey: ReadonlyMap<string, FieldEntry>;
+
+  constructor(
+    readonly name: string,
+    readonly fields: F,
+    /** The name under which the JSON registry knows the record. */
+    readonly wireName: string = name,
+  ) {
+    this.fieldList = Object.freeze(
+      Object.entries(fields).map(([fieldName, spec]: [string, FieldSpec]) =>
+        Object.freeze({ name: fieldName, kind: spec.kind, optional: spec.optional, key: spec.key ?? fieldName }),
+      ),
+    );
+    this.requiredFields = this.fieldList.filter((field) => !field.optional);
+    this.optionalFields = this.fieldList.filter((field) => field.optional);
+    this.fieldsByKey = new Map(this.fieldList.map((field) => [field.key, field]));
+    if (this.fieldsByKey.size !== this.fieldList.length) throw new Error(`${name}: two fields share a JSON key`);
+  }
+
+  /** Builds a record from an empty builder changed by `recipe`. */
+  make(recipe?: Recipe<RecordValue<F>>): RecordValue<F> {
+    const blank = skeleton(this) as RecordValue<F>;
+    return buildRecord(this, recipe === undefined ? blank : apply(blank, recipe));
+  }
+
+  /**
+   * A changed copy of `value`. Parts that `recipe` leaves alone are shared, and
+   * a recipe that changes nothing returns `value` itself.
+   */
+  rebuild(value: RecordValue<F>, recipe: Recipe<RecordValue<F>>): RecordValue<F> {
+    if (descriptorOf(value) !== this) throw new InvalidArgumentError(`Expected a ${this.name} record`, value);
+    return buildRecord(this, apply(value, recipe));
+  }
+
+  is(value: unknown): value is RecordValue<F> {
+    return descriptorOf(value) === this;
+  }
+
+  equals(a: RecordValue<F>, b: unknown): boolean {
+    return equals(a, b);
+  }
+
+  hash(value: RecordValue<F>): number {
+    return hashOf(value);
+  }
+
+  /** The multi-line text form the developer log shows. */
+  toText(value: RecordValue<F>): string {
+    return recordText(this, value);
+  }
+
+  toJson(value: RecordValue<F>): JsonObject {
+    return writeRecord(this, value);
+  }
+
+  /** Reads a record from JSON; fails with a deserialization error naming the value, type and cause. */
+  fromJson(json: Json | Record<string, unknown>): RecordValue<F> {
+    return readRecord(this, json);
+  }
+
+  /**
+   * Reads a stored document laid over `defaults`: a key that is absent or null
+   * in the document takes its default. Neither argument is changed.
+   */
+  fromDocument(document: Readonly<Record<string, unknown>>, defaults: Readonly<Record<string, unknown>>): RecordValue<F> {
+    const merged: Record<string, unknown> = { ...defaults };
+    for (const [key, item] of Object.entries(document)) {
+      if (item !== null && item !== undefined) merged[key] = item;
+    }
+    return readRecord(this, merged);
+  }
+}
+
+/**
+ * Declares a record type:
+ *
+ *     export const Tag = defineRecord('Tag', { id: req(text), uses: req(int), note: opt(text) });
+ *     export type Tag = RecordOf<typeof Tag>;
+ */
+export function defineRecord<const F extends FieldMap>(
+  name: string,
+  fields: F,
+  options?: { wireName?: string },
+): RecordDescriptor<F> {
+  return new RecordDescriptor(name, fields, options?.wireName);
+}
+
+function apply<T>(base: T, recipe: Recipe<T>): T {
+  // immer takes a returned value as the replacement of the whole draft.
+  return produce(base, recipe as (draft: Draft<T>) => void) as T;
+}
+
+const derivedCache = new WeakMap<object, Map<string, unknown>>();
+
+/**
+ * A value computed from a record on first use and kept with that record
+ * instance; it takes no part in equality, hash, text or JSON.
+ */
+export function derived<R extends object, T>(value: R, name: string, compute: (value: R) => T): T {
+  let entries = derivedCache.get(value);
+  if (entries === undefined) {
+    entries = new Map();
+    derivedCache.set(value, entries);
+  }
+  if (entries.has(name)) return entries.get(name) as T;
+  const result = compute(value);
+  entries.set(name, result);
+  return result;
+}

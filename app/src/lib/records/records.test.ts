@@ -1,0 +1,311 @@
+import { DateTime, fixedOffsetZone, setTimeZone, type TimeZone } from '@/lib/times';
+
+import { equals } from './equality';
+import { DeserializationError, InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
+import { Answer, Card, Credit, Hint, Like, Owner, Sample } from './fixtures';
+import { hashOf } from './hash';
+import { int, list, map, opt, record, req, text } from './kinds';
+import { defineRecord, derived } from './record';
+
+const at = DateTime.utc(1_766_000_000_123_456);
+
+/** The record's own fields, without the descriptor tag that jest would also compare. */
+function fieldsOf(value: object): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(value));
+}
+
+function card(overrides: Partial<Card> = {}): Card {
+  return Card.make((d) => {
+    d.id = 'q1';
+    d.score = 1;
+    d.createdAt = at;
+    d.tags.push('a', 'b');
+    d.hints.set(Hint.openApp, true);
+    d.stats.set('0', 3);
+    Object.assign(d, overrides);
+  });
+}
+
+describe('building', () => {
+  it('fills empty collections and leaves optional fields absent', () => {
+    const value = Sample.make((d) => {
+      d.count = 3;
+    });
+    expect(fieldsOf(value)).toEqual({ count: 3 });
+    expect('note' in value).toBe(false);
+    expect(Object.isFrozen(value)).toBe(true);
+    const c = Card.make((d) => Object.assign(d, { id: 'x', score: 0, createdAt: at }));
+    expect(c.tags).toEqual([]);
+    expect(c.seen.size).toBe(0);
+    expect(c.hints.size).toBe(0);
+  });
+
+  it.each([
+    ['a required scalar', () => Sample.make(), 'Tried to construct class "Sample" with null field "count".'],
+    [
+      'a required nested record',
+      () => Owner.make((d) => void (d.label = 'x')),
+      'Tried to build class "Owner" but nested builder for field "credit" threw: Tried to construct class "Credit" with null field "author".',
+    ],
+    [
+      'a nested record before a scalar',
+      () => Owner.make(),
+      'Tried to build class "Owner" but nested builder for field "credit" threw: Tried to construct class "Credit" with null field "author".',
+    ],
+  ])('names the missing field of %s', (_case, build, message) => {
+    expect(build).toThrow(message);
+  });
+
+  it('raises the error classes that callers match on', () => {
+    expect(() => Sample.make()).toThrow(NullFieldError);
+    expect(() => Owner.make()).toThrow(NestedFieldError);
+  });
+
+  it.each([
+    ['a null list element', (d: { tags: (string | null)[] }) => void d.tags.push(null), 'null element'],
+    ['a null map value', (d: { stats: Map<string, number | null> }) => void d.stats.set('1', null), 'null value'],
+  ])('refuses %s', (_case, recipe, message) => {
+    expect(() => Card.rebuild(card(), recipe as never)).toThrow(message);
+  });
+
+  it('refuses a value of the wrong kind', () => {
+    expect(() => Sample.make((d) => void (d.count = 1.5))).toThrow(InvalidArgumentError);
+    expect(() => Sample.make((d) => void ((d as { count: unknown }).count = '3'))).toThrow(/expects int/);
+  });
+
+  it('takes a plain object where a nested record is due', () => {
+    const value = Sample.make((d) => {
+      d.count = 1;
+      d.credit = { author: 'Ana' } as never;
+    });
+    expect(Credit.is(value.credit)).toBe(true);
+  });
+});
+
+describe('rebuilding', () => {
+  it('returns the very same record when nothing changes', () => {
+    const value = card();
+    expect(Card.rebuild(value, () => {})).toBe(value);
+    expect(Card.rebuild(value, (d) => void (d.id = 'q1'))).toBe(value);
+  });
+
+  it('shares what it did not touch and leaves the receiver unchanged', () => {
+    const value = card({ credits: [Credit.make((d) => void (d.author = 'Ana'))] });
+    const next = Card.rebuild(value, (d) => void d.tags.push('c'));
+    expect(value.tags).toEqual(['a', 'b']);
+    expect(next.tags).toEqual(['a', 'b', 'c']);
+    expect(next.hints).toBe(value.hints);
+    expect(next.credits).toBe(value.credits);
+    expect(Object.isFrozen(next.tags)).toBe(true);
+    expect(() => (next.hints as Map<Hint, boolean>).set(Hint.tapAnimation, true)).toThrow();
+  });
+
+  it('changes a nested record in place through the draft', () => {
+    const value = Sample.make((d) => {
+      d.count = 1;
+      d.credit = Credit.make((c) => void (c.author = 'Ana'));
+    });
+    const next = Sample.rebuild(value, (d) => void (d.credit!.link = 'https://x'));
+    expect(fieldsOf(next.credit!)).toEqual({ author: 'Ana', link: 'https://x' });
+    expect(Credit.is(next.credit)).toBe(true);
+    expect(value.credit?.link).toBeUndefined();
+  });
+
+  it('checks the changed record again', () => {
+    const value = Sample.make((d) => void (d.count = 1));
+    expect(() => Sample.rebuild(value, (d) => void delete (d as { count?: number }).count)).toThrow(NullFieldError);
+  });
+
+  it('refuses a record of another type', () => {
+    expect(() => Sample.rebuild(Credit.make((d) => void (d.author = 'a')) as never, () => {})).toThrow(
+      InvalidArgumentError,
+    );
+  });
+});
+
+describe('equality and hash', () => {
+  it('compares fields in order, collections by content', () => {
+    const a = card();
+    const b = card();
+    expect(a).not.toBe(b);
+    expect(equals(a, b)).toBe(true);
+    expect(hashOf(a)).toBe(hashOf(b));
+    const seenAB = Card.rebuild(a, (d) => void d.seen.add('x').add('y'));
+    const seenBA = Card.rebuild(a, (d) => void d.seen.add('y').add('x'));
+    expect(equals(seenAB, seenBA)).toBe(true);
+    expect(hashOf(seenAB)).toBe(hashOf(seenBA));
+  });
+
+  it.each([
+    ['a list in another order', (d: { tags: string[] }) => void d.tags.reverse()],
+    ['an absent versus a false flag', (d: { archived?: boolean }) => void (d.archived = false)],
+    ['another time zone flag', (d: { createdAt: DateTime }) => void (d.createdAt = at.toLocal())],
+  ])('tells apart %s', (_case, recipe) => {
+    const value = card();
+    const other = Card.rebuild(value, recipe as never);
+    expect(equals(value, other)).toBe(false);
+  });
+
+  it('never equals another record type with the same fields', () => {
+    const Twin = defineRecord('Credit', { author: req(text), link: opt(text) });
+    expect(equals(Credit.make((d) => void (d.author = 'a')), Twin.make((d) => void (d.author = 'a')))).toBe(false);
+  });
+
+  it('keeps derived values out of equality', () => {
+    const a = card();
+    const b = card();
+    expect(derived(a, 'total', (c) => c.tags.length)).toBe(2);
+    expect(equals(a, b)).toBe(true);
+  });
+});
+
+describe('text form', () => {
+  const Inner = defineRecord('Inner', { label: req(text) });
+  const Outer = defineRecord('Outer', { count: req(int), note: opt(text), inner: req(record(Inner)) });
+  const Lists = defineRecord('Lists', { items: req(list(record(Inner))), counts: req(map(text, int)) });
+
+  it('prints the nested example in six lines', () => {
+    const value = Outer.make((d) => {
+      d.count = 3;
+      d.inner.label = 'abc';
+    });
+    expect(Outer.toText(value)).toBe('Outer {\n  count=3,\n  inner=Inner {\n    label=abc,\n  },\n}');
+  });
+
+  it('prints a record without fields as its name and braces', () => {
+    const Empty = defineRecord('Empty', { note: opt(text) });
+    expect(Empty.toText(Empty.make())).toBe('Empty {\n}');
+  });
+
+  it('indents records inside collections one level deeper', () => {
+    const value = Lists.make((d) => {
+      d.items.push(Inner.make((i) => void (i.label = 'a')));
+      d.counts.set('x', 1);
+    });
+    expect(Lists.toText(value)).toBe('Lists {\n  items=[Inner {\n    label=a,\n  }],\n  counts={x: 1},\n}');
+  });
+
+  it.each<[string, Partial<Card>, string]>([
+    ['a whole floating number', { score: 1 }, 'score=1.0,'],
+    ['a fraction', { score: 0.25 }, 'score=0.25,'],
+    ['NaN', { score: NaN }, 'score=NaN,'],
+    ['a UTC time with microseconds', { createdAt: DateTime.utc(1_000_123) }, 'createdAt=1970-01-01 00:00:01.000123Z,'],
+    ['a UTC time on a millisecond', { createdAt: DateTime.utc(5_000) }, 'createdAt=1970-01-01 00:00:00.005Z,'],
+    ['an enumeration', { first: Hint.swipeAnimation }, 'first=swipeAnimation,'],
+    ['a set', { seen: new Set(['x', 'y']) }, 'seen={x, y},'],
+    ['an enum-keyed map', {}, 'hints={openApp: true},'],
+  ])('prints %s', (_case, overrides, line) => {
+    expect(Card.toText(card(overrides))).toContain(`\n  ${line}\n`);
+  });
+
+  it('restores its indentation after a value fails to print', () => {
+    const Bad = defineRecord('Bad', { inner: req(record(Inner)) });
+    const broken = Bad.make((d) => void (d.inner.label = 'x'));
+    const poisoned = Object.create(broken, { inner: { get: () => { throw new Error('boom'); } } }) as typeof broken;
+    expect(() => Bad.toText(poisoned)).toThrow('boom');
+    expect(Inner.toText(Inner.make((d) => void (d.label = 'y')))).toBe('Inner {\n  label=y,\n}');
+  });
+});
+
+describe('JSON', () => {
+  it('writes required fields in declaration order, then the optional ones present', () => {
+    const value = card({ archived: false, first: Hint.tapAnimation, score: NaN });
+    const json = Card.toJson(value);
+    expect(Object.keys(json)).toEqual(['id', 'score', 'createdAt', 'tags', 'seen', 'hints', 'stats', 'first', 'archived']);
+    expect(json.score).toBe('NaN');
+    expect(json.createdAt).toBe(1_766_000_000_123_456);
+    expect(json.hints).toEqual({ '"openApp"': true });
+    expect(Card.fromJson(json)).toEqual(value);
+    expect(equals(Card.fromJson(json), value)).toBe(true);
+  });
+
+  it.each([
+    [Infinity, 'INF'],
+    [-Infinity, '-INF'],
+    [0.5, 0.5],
+  ])('writes and reads the floating number %p as %p', (score, written) => {
+    const json = Card.toJson(card({ score }));
+    expect(json.score).toBe(written);
+    expect(Card.fromJson(json).score).toBe(score);
+  });
+
+  it('round-trips an enum-keyed map with quoted keys', () => {
+    const value = card({ hints: new Map([[Hint.swipeAnimation, false], [Hint.openApp, true]]) });
+    const json = Card.toJson(value);
+    expect(Object.keys(json.hints as object)).toEqual(['"swipeAnimation"', '"openApp"']);
+    expect(equals(Card.fromJson(json), value)).toBe(true);
+  });
+
+  it('writes interface-typed values with "$" first', () => {
+    const value = card({ payload: Answer.make((d) => Object.assign(d, { index: 2, correct: true })) });
+    const json = Card.toJson(value);
+    expect(json.payload).toEqual({ $: 'Answer', index: 2, correct: true });
+    expect(Object.keys(json.payload as object)[0]).toBe('$');
+    const read = Card.fromJson(json);
+    expect(Answer.is(read.payload)).toBe(true);
+    expect(Like.is(read.payload)).toBe(false);
+  });
+
+  it('ignores unknown keys and null values', () => {
+    const json = { ...Card.toJson(card()), extra: 1, archived: null, first: null };
+    expect(equals(Card.fromJson(json), card())).toBe(true);
+  });
+
+  it('reads keys in any order and times as ISO text', () => {
+    const json = Card.toJson(card());
+    const reversed = Object.fromEntries(Object.entries({ ...json, createdAt: '2025-12-17T19:33:20.123456Z' }).reverse());
+    expect(Card.fromJson(reversed).createdAt).toEqual(at);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['a missing required key', { score: 1, createdAt: 0 }, /to 'Card' failed due to: Tried to construct class "Card" with null field "id"/],
+    ['a text where an integer is due', { stats: { '0': 'three' } }, /Deserializing '"three"' to 'int' failed due to: Expected an integer/],
+    ['an integer with a fraction', { stats: { '0': 1.5 } }, /to 'int' failed/],
+    ['an object where a text is due', { id: {} }, /Deserializing '\{\}' to 'String'/],
+    ['an unknown enumeration name', { first: 'nope' }, /No Hint value with the name "nope"/],
+    ['a null inside a map', { stats: { '0': null } }, /null value/],
+    ['an interface value without "$"', { payload: { liked: true } }, /type cannot be determined/],
+  ])('fails on %s', (_case, patch, message) => {
+    const json = { ...Card.toJson(card()), ...patch };
+    if (_case === 'a missing required key') delete (json as Record<string, unknown>).id;
+    let error: unknown;
+    try {
+      Card.fromJson(json as never);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DeserializationError);
+    expect((error as Error).message).toMatch(message);
+  });
+
+  it('reads a document over defaults without changing either map', () => {
+    const defaults = { score: 1, createdAt: 0, tags: ['d'] };
+    const document = { id: 'q9', score: null, tags: ['x'], extra: true };
+    const value = Card.fromDocument(document, defaults);
+    expect(value.score).toBe(1);
+    expect(value.tags).toEqual(['x']);
+    expect(document).toEqual({ id: 'q9', score: null, tags: ['x'], extra: true });
+    expect(defaults).toEqual({ score: 1, createdAt: 0, tags: ['d'] });
+  });
+});
+
+describe.each<[string, TimeZone]>([
+  ['east of UTC', fixedOffsetZone(9 * 60)],
+  ['west of UTC', fixedOffsetZone(-5 * 60)],
+])('local times %s', (_zone, zone) => {
+  let previous: TimeZone;
+  beforeAll(() => (previous = setTimeZone(zone)));
+  afterAll(() => setTimeZone(previous));
+
+  it('are written as the same instant and read back in UTC', () => {
+    const local = DateTime.local(1_766_000_000_123_456);
+    const read = Card.fromJson(Card.toJson(card({ createdAt: local }))).createdAt;
+    expect(read.isUtc).toBe(true);
+    expect(read.epochMicros).toBe(local.epochMicros);
+  });
+
+  it('print their wall-clock time without "Z"', () => {
+    const local = DateTime.fromParts({ year: 2026, month: 12, day: 20, hour: 7, minute: 5, second: 9, millisecond: 42 });
+    expect(Card.toText(card({ createdAt: local }))).toContain('createdAt=2026-12-20 07:05:09.042,');
+  });
+});
