@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-const background = '#0E0B1F';
-const foreground = '#FFFFFF';
+import { palette } from '@/presentation/theme/palette';
 
 /** The root view. For now it shows the app's title on the dark background. */
 export function Main() {
@@ -19,7 +18,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: background,
+    backgroundColor: palette.background,
   },
-  title: { color: foreground, fontSize: 40, fontWeight: '700' },
+  title: { color: palette.text, fontSize: 40, fontWeight: '700' },
 });

@@ -9,7 +9,7 @@ export {
   NestedFieldError,
   NullFieldError,
 } from './errors';
-export { hashOf } from './hash';
+export { hashOf, hashText } from './hash';
 export { type Json, type JsonObject, TYPE_KEY, VALUE_KEY } from './json';
 export {
   type AnyKind,

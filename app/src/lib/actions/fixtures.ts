@@ -1,0 +1,46 @@
+import { bool, defineRecord, enumOf, int, list, opaque, opt, record, req, type RecordOf, text } from '@/lib/records';
+
+import type { ActionResult } from './action';
+import { ChangeType } from './listen_event';
+import { setter, streamUnion, trackedRequest, untrackedRequest } from './shapes';
+
+// A handful of app actions, one of each shape, to prove the kit on.
+
+export const Person = defineRecord('Person', { uid: req(text), name: opt(text) });
+export type Person = RecordOf<typeof Person>;
+
+export const Notice = defineRecord('Notice', { id: req(text), changeType: opt(enumOf(ChangeType)), read: req(bool) });
+
+export const InitializeApp = untrackedRequest('InitializeApp', {
+  start: {},
+  successful: { user: opt(record(Person)) },
+});
+
+export const GetTags = trackedRequest('GetTags', {
+  start: { ids: req(list(text)) },
+  successful: { tags: req(list(text)) },
+});
+
+export const SignOut = trackedRequest('SignOut', { start: {}, successful: {} });
+
+export const GetLeaderboard = trackedRequest('GetLeaderboard', {
+  start: { day: req(int), pendingId: req(text), result: opt(opaque<ActionResult>('ActionResult')) },
+  successful: { ranks: req(list(text)) },
+});
+
+export const GetFollowers = trackedRequest(
+  'GetFollowers',
+  { start: { uid: req(text) }, successful: { uid: req(text), users: req(list(record(Person))) } },
+  { successfulFlags: { users: true, profileUid: (payload: { uid: string }) => payload.uid } },
+);
+
+export const BlockUser = untrackedRequest('BlockUser', { start: { uid: req(text) }, successful: {} });
+export const FollowUser = untrackedRequest('FollowUser', { start: { uid: req(text) }, successful: {} });
+
+export const ListenForNotices = streamUnion(
+  'ListenForNotices',
+  { start: { uid: req(text) }, event: { data: req(list(record(Notice))) }, done: {} },
+  { event: { listenEvent: true } },
+);
+
+export const SetTabIndex = setter('SetTabIndex', { tabIndex: req(int) });

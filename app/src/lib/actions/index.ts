@@ -1,0 +1,35 @@
+export {
+  type ActionCreator,
+  type ActionDescriptor,
+  actionEquals,
+  type ActionFlags,
+  actionHash,
+  type ActionResult,
+  actionText,
+  type AppAction,
+  defineAction,
+  describeAction,
+  type ErrorAction,
+  isActionDone,
+  isActionStart,
+  isAppAction,
+  isErrorAction,
+  isProfileDataAction,
+  isUsersAction,
+  type PayloadOf,
+  type PendingAction,
+  profileUidOf,
+  registeredActionTypes,
+} from './action';
+export { ChangeType, type ListenEventItem, typedData } from './listen_event';
+export { joinKey, type KeyPart, uniqueNow } from './pending';
+export {
+  type ErrorCreator,
+  type ErrorFields,
+  setter,
+  stackTraceOf,
+  streamUnion,
+  trackedRequest,
+  type TrackedRequestOptions,
+  untrackedRequest,
+} from './shapes';
