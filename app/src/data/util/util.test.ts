@@ -1,4 +1,11 @@
-import { DateTime, fixedOffsetZone, ManualClock, setClock, setTimeZone, type TimeZone } from '@/lib/times';
+import {
+  DateTime,
+  fixedOffsetZone,
+  ManualClock,
+  setClock,
+  setTimeZone,
+  type TimeZone,
+} from '@/lib/times';
 
 import { DateTimeIntervals } from './date_time_intervals';
 import { searchIndex } from './search_index';
@@ -49,10 +56,12 @@ describe('TaskQueue', () => {
   it('starts a task handed in from the previous caller exactly once, after the removal', async () => {
     const queue = new TaskQueue();
     const calls: string[] = [];
-    await queue.enqueue(async () => calls.push('a')).then(() => {
-      void queue.enqueue(async () => calls.push('b'));
-      expect(calls).toEqual(['a']);
-    });
+    await queue
+      .enqueue(async () => calls.push('a'))
+      .then(() => {
+        void queue.enqueue(async () => calls.push('b'));
+        expect(calls).toEqual(['a']);
+      });
     await tick();
     await tick();
     expect(calls).toEqual(['a', 'b']);

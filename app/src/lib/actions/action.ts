@@ -69,7 +69,8 @@ export function defineAction<T extends string, P extends object, In = P>(
   descriptor: Omit<ActionDescriptor, 'type' | 'fieldList'> & { type: T; fields: FieldMap },
   prepare: (input: In) => P = (input) => input as unknown as P,
 ): ActionCreator<T, P, In> {
-  if (registry.has(descriptor.type)) throw new Error(`The action type "${descriptor.type}" is defined twice`);
+  if (registry.has(descriptor.type))
+    throw new Error(`The action type "${descriptor.type}" is defined twice`);
   const fieldList = Object.freeze(
     Object.entries(descriptor.fields).map(([name, spec]) =>
       Object.freeze({ name, kind: spec.kind, optional: spec.optional, key: spec.key ?? name }),
@@ -91,7 +92,9 @@ export function defineAction<T extends string, P extends object, In = P>(
     type: descriptor.type,
     descriptor: entry,
     match: (action: unknown): action is AppAction<T, P> =>
-      typeof action === 'object' && action !== null && (action as AppAction).type === descriptor.type,
+      typeof action === 'object' &&
+      action !== null &&
+      (action as AppAction).type === descriptor.type,
   }) as ActionCreator<T, P, In>;
 }
 
@@ -99,7 +102,12 @@ export function defineAction<T extends string, P extends object, In = P>(
 export function isAppAction(value: unknown): value is AppAction {
   if (typeof value !== 'object' || value === null) return false;
   const { type, payload } = value as Partial<AppAction>;
-  return typeof type === 'string' && registry.has(type) && typeof payload === 'object' && payload !== null;
+  return (
+    typeof type === 'string' &&
+    registry.has(type) &&
+    typeof payload === 'object' &&
+    payload !== null
+  );
 }
 
 function flagsOf(action: unknown): ActionFlags | undefined {
@@ -107,7 +115,10 @@ function flagsOf(action: unknown): ActionFlags | undefined {
 }
 
 export type PendingAction = AppAction<string, { readonly pendingId: string }>;
-export type ErrorAction = AppAction<string, { readonly error: unknown; readonly stackTrace?: string }>;
+export type ErrorAction = AppAction<
+  string,
+  { readonly error: unknown; readonly stackTrace?: string }
+>;
 
 export function isActionStart(action: unknown): action is PendingAction {
   return flagsOf(action)?.start === true;
@@ -121,7 +132,9 @@ export function isErrorAction(action: unknown): action is ErrorAction {
   return flagsOf(action)?.error === true;
 }
 
-export function isUsersAction<U = unknown>(action: unknown): action is AppAction<string, { readonly users: readonly U[] }> {
+export function isUsersAction<U = unknown>(
+  action: unknown,
+): action is AppAction<string, { readonly users: readonly U[] }> {
   return flagsOf(action)?.users === true;
 }
 
@@ -171,7 +184,8 @@ function unionKeys(a: object, b: object): string[] {
 /** Agrees with `actionEquals`: the type's hash combined by exclusive or with each field's deep hash. */
 export function actionHash(action: AppAction): number {
   const payload = action.payload as Record<string, unknown>;
-  const names = registry.get(action.type)?.fieldList.map((field) => field.name) ?? Object.keys(payload);
+  const names =
+    registry.get(action.type)?.fieldList.map((field) => field.name) ?? Object.keys(payload);
   let hash = hashText(action.type);
   for (const name of names) hash ^= hashOf(payload[name]);
   return hash;

@@ -26,7 +26,7 @@ import {
   SetTabIndex,
   SignOut,
 } from './fixtures';
-import { ChangeType, typedData } from './listen_event';
+import { type ChangeType, typedData } from './listen_event';
 import { joinKey, uniqueNow } from './pending';
 import { stackTraceOf } from './shapes';
 
@@ -37,7 +37,11 @@ const onResult = (_action: AppAction) => {};
 describe('text form', () => {
   it.each<[string, AppAction, string]>([
     ['an untracked start without fields', InitializeApp.start(), 'InitializeApp()'],
-    ['a tracked start', GetTags.start({ ids: ['a', 'b'] }), 'GetTags.start(ids: [a, b], pendingId: GetTags)'],
+    [
+      'a tracked start',
+      GetTags.start({ ids: ['a', 'b'] }),
+      'GetTags.start(ids: [a, b], pendingId: GetTags)',
+    ],
     ['a default pending id', SignOut.successful(), 'SignOut.successful(pendingId: SignOut)'],
     ['an untracked start', BlockUser.start({ uid: 'u1' }), 'BlockUser(uid: u1)'],
     ['a setter', SetTabIndex({ tabIndex: 2 }), 'SetTabIndex(tabIndex: 2)'],
@@ -67,7 +71,10 @@ describe('text form', () => {
 describe('actions', () => {
   it('are frozen plain objects with the text head as type', () => {
     const action = GetTags.start({ ids: ['a'] });
-    expect(action).toEqual({ type: 'GetTags.start', payload: { ids: ['a'], pendingId: 'GetTags' } });
+    expect(action).toEqual({
+      type: 'GetTags.start',
+      payload: { ids: ['a'], pendingId: 'GetTags' },
+    });
     expect(Object.getPrototypeOf(action)).toBe(Object.prototype);
     expect(Object.isFrozen(action) && Object.isFrozen(action.payload)).toBe(true);
   });
@@ -80,7 +87,11 @@ describe('actions', () => {
 
   it('build error variants through the factory', () => {
     const error = new Error('boom');
-    expect(GetTags.error(error).payload).toEqual({ error, stackTrace: undefined, pendingId: 'GetTags' });
+    expect(GetTags.error(error).payload).toEqual({
+      error,
+      stackTrace: undefined,
+      pendingId: 'GetTags',
+    });
     expect(BlockUser.error(error, 'trace').payload).toEqual({ error, stackTrace: 'trace' });
     expect(stackTraceOf(error)).toContain('boom');
     expect(stackTraceOf('text')).toBeUndefined();
@@ -95,7 +106,11 @@ describe('kind guards', () => {
     ['untracked start', BlockUser.start({ uid: 'u' }), []],
     ['untracked error', BlockUser.error('x'), ['error']],
     ['stream error', ListenForNotices.error('x'), ['error']],
-    ['users and profile', GetFollowers.successful({ uid: 'p', users: [ana] }), ['done', 'users', 'profile']],
+    [
+      'users and profile',
+      GetFollowers.successful({ uid: 'p', users: [ana] }),
+      ['done', 'users', 'profile'],
+    ],
     ['setter', SetTabIndex({ tabIndex: 0 }), []],
   ];
 
@@ -128,9 +143,20 @@ describe('kind guards', () => {
 describe('equality and hash', () => {
   it.each<[string, AppAction, AppAction]>([
     ['equal starts built apart', GetTags.start({ ids: ['a'] }), GetTags.start({ ids: ['a'] })],
-    ['equal users in order', GetFollowers.successful({ uid: 'p', users: [ana, bo] }), GetFollowers.successful({ uid: 'p', users: [Person.make((d) => Object.assign(d, { uid: 'u1', name: 'Ana' })), bo] })],
+    [
+      'equal users in order',
+      GetFollowers.successful({ uid: 'p', users: [ana, bo] }),
+      GetFollowers.successful({
+        uid: 'p',
+        users: [Person.make((d) => Object.assign(d, { uid: 'u1', name: 'Ana' })), bo],
+      }),
+    ],
     ['field-less variants', FollowUser.successful(), FollowUser.successful()],
-    ['the same callback', GetLeaderboard.start({ day: 1, pendingId: 'k', result: onResult }), GetLeaderboard.start({ day: 1, pendingId: 'k', result: onResult })],
+    [
+      'the same callback',
+      GetLeaderboard.start({ day: 1, pendingId: 'k', result: onResult }),
+      GetLeaderboard.start({ day: 1, pendingId: 'k', result: onResult }),
+    ],
   ])('holds for %s', (_case, a, b) => {
     expect(actionEquals(a, b)).toBe(true);
     expect(actionHash(a)).toBe(actionHash(b));
@@ -138,13 +164,33 @@ describe('equality and hash', () => {
 
   const error = new Error('x');
   it.each<[string, AppAction, unknown]>([
-    ['other pending ids', GetTags.start({ ids: ['a'] }), GetTags.start({ ids: ['a'], pendingId: 'other' })],
-    ['users in another order', GetFollowers.successful({ uid: 'p', users: [ana, bo] }), GetFollowers.successful({ uid: 'p', users: [bo, ana] })],
-    ['start and successful', GetFollowers.start({ uid: 'p' }), GetFollowers.successful({ uid: 'p', users: [] })],
+    [
+      'other pending ids',
+      GetTags.start({ ids: ['a'] }),
+      GetTags.start({ ids: ['a'], pendingId: 'other' }),
+    ],
+    [
+      'users in another order',
+      GetFollowers.successful({ uid: 'p', users: [ana, bo] }),
+      GetFollowers.successful({ uid: 'p', users: [bo, ana] }),
+    ],
+    [
+      'start and successful',
+      GetFollowers.start({ uid: 'p' }),
+      GetFollowers.successful({ uid: 'p', users: [] }),
+    ],
     ['two field-less types', BlockUser.successful(), FollowUser.successful()],
     ['other stack traces', GetTags.error(error, 'a'), GetTags.error(error, 'b')],
-    ['other callbacks', GetLeaderboard.start({ day: 1, pendingId: 'k', result: onResult }), GetLeaderboard.start({ day: 1, pendingId: 'k', result: () => {} })],
-    ['equal-looking plain results', GetFollowers.successful({ uid: 'p', users: [] }), { type: 'GetFollowers.successful', payload: 'x' }],
+    [
+      'other callbacks',
+      GetLeaderboard.start({ day: 1, pendingId: 'k', result: onResult }),
+      GetLeaderboard.start({ day: 1, pendingId: 'k', result: () => {} }),
+    ],
+    [
+      'equal-looking plain results',
+      GetFollowers.successful({ uid: 'p', users: [] }),
+      { type: 'GetFollowers.successful', payload: 'x' },
+    ],
     ['an absent value', SignOut.start(), undefined],
     ['a non-action', SignOut.start(), 'SignOut.start'],
   ])('fails for %s', (_case, a, b) => {
@@ -164,7 +210,9 @@ describe('equality and hash', () => {
 describe('pending keys', () => {
   it('use the injected clock in local time, one microsecond apart when equal', () => {
     const restoreZone = setTimeZone(fixedOffsetZone(60));
-    const clock = new ManualClock(DateTime.fromParts({ year: 2026, month: 12, day: 20, hour: 9 }).epochMicros);
+    const clock = new ManualClock(
+      DateTime.fromParts({ year: 2026, month: 12, day: 20, hour: 9 }).epochMicros,
+    );
     const restoreClock = setClock(clock);
     try {
       const first = uniqueNow();
@@ -173,7 +221,9 @@ describe('pending keys', () => {
       expect(second.toString()).toBe('2026-12-20 09:00:00.000001');
       clock.advance(-5_000_000);
       expect(uniqueNow().epochMicros).toBe(second.epochMicros + 1);
-      expect(joinKey(['AddPoint', 'answer', 'q1', first], '_')).toBe('AddPoint-answer-q1_2026-12-20 09:00:00.000');
+      expect(joinKey(['AddPoint', 'answer', 'q1', first], '_')).toBe(
+        'AddPoint-answer-q1_2026-12-20 09:00:00.000',
+      );
       expect(joinKey(['u1', 'GetTags', true])).toBe('u1-GetTags-true');
     } finally {
       setClock(restoreClock);
@@ -184,17 +234,25 @@ describe('pending keys', () => {
 
 describe('live-query events', () => {
   const notice = (id: string, changeType?: ChangeType) =>
-    Notice.make((d) => Object.assign(d, { id, read: false }, changeType === undefined ? {} : { changeType }));
+    Notice.make((d) =>
+      Object.assign(d, { id, read: false }, changeType === undefined ? {} : { changeType }),
+    );
 
   it.each<[string, ReturnType<typeof notice>[], Record<string, string[]>]>([
     ['no items', [], { added: [], modified: [], removed: [] }],
     ['only removed items', [notice('a', 'removed')], { added: [], modified: [], removed: ['a'] }],
-    ['mixed items in order', [notice('a', 'added'), notice('b', 'modified'), notice('c', 'added')], { added: ['a', 'c'], modified: ['b'], removed: [] }],
+    [
+      'mixed items in order',
+      [notice('a', 'added'), notice('b', 'modified'), notice('c', 'added')],
+      { added: ['a', 'c'], modified: ['b'], removed: [] },
+    ],
   ])('group %s by change kind', (_case, data, expected) => {
     const action = ListenForNotices.event({ data });
     const groups = typedData(action.payload.data);
     expect([...groups.keys()].slice(0, 3)).toEqual(['added', 'modified', 'removed']);
-    expect(Object.fromEntries([...groups].map(([k, items]) => [k, items.map((i) => i.id)]))).toEqual(expected);
+    expect(
+      Object.fromEntries([...groups].map(([k, items]) => [k, items.map((i) => i.id)])),
+    ).toEqual(expected);
   });
 
   it('keeps an item without a kind under an absent key', () => {

@@ -1,4 +1,16 @@
-import { bool, defineRecord, enumOf, int, list, opaque, opt, record, req, type RecordOf, text } from '@/lib/records';
+import {
+  bool,
+  defineRecord,
+  enumOf,
+  int,
+  list,
+  opaque,
+  opt,
+  record,
+  type RecordOf,
+  req,
+  text,
+} from '@/lib/records';
 
 import type { ActionResult } from './action';
 import { ChangeType } from './listen_event';
@@ -9,7 +21,11 @@ import { setter, streamUnion, trackedRequest, untrackedRequest } from './shapes'
 export const Person = defineRecord('Person', { uid: req(text), name: opt(text) });
 export type Person = RecordOf<typeof Person>;
 
-export const Notice = defineRecord('Notice', { id: req(text), changeType: opt(enumOf(ChangeType)), read: req(bool) });
+export const Notice = defineRecord('Notice', {
+  id: req(text),
+  changeType: opt(enumOf(ChangeType)),
+  read: req(bool),
+});
 
 export const InitializeApp = untrackedRequest('InitializeApp', {
   start: {},
@@ -34,8 +50,14 @@ export const GetFollowers = trackedRequest(
   { successfulFlags: { users: true, profileUid: (payload: { uid: string }) => payload.uid } },
 );
 
-export const BlockUser = untrackedRequest('BlockUser', { start: { uid: req(text) }, successful: {} });
-export const FollowUser = untrackedRequest('FollowUser', { start: { uid: req(text) }, successful: {} });
+export const BlockUser = untrackedRequest('BlockUser', {
+  start: { uid: req(text) },
+  successful: {},
+});
+export const FollowUser = untrackedRequest('FollowUser', {
+  start: { uid: req(text) },
+  successful: {},
+});
 
 export const ListenForNotices = streamUnion(
   'ListenForNotices',

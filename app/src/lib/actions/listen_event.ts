@@ -15,7 +15,9 @@ export interface ListenEventItem {
  * removed (in that order, possibly empty); an item without a kind lands under
  * an absent key, which readers of the three kinds never see. Built anew on every call.
  */
-export function typedData<I extends ListenEventItem>(data: readonly I[]): Map<ChangeType | undefined, I[]> {
+export function typedData<I extends ListenEventItem>(
+  data: readonly I[],
+): Map<ChangeType | undefined, I[]> {
   const groups = new Map<ChangeType | undefined, I[]>(ChangeType.values.map((kind) => [kind, []]));
   for (const item of data) {
     const group = groups.get(item.changeType) ?? [];

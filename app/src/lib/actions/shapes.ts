@@ -1,6 +1,12 @@
 import { type FieldMap, opaque, opt, req, text } from '@/lib/records';
 
-import { type ActionCreator, type ActionFlags, type AppAction, defineAction, type PayloadOf } from './action';
+import {
+  type ActionCreator,
+  type ActionFlags,
+  type AppAction,
+  defineAction,
+  type PayloadOf,
+} from './action';
 
 // The four shapes of actions. Each helper registers the variants of one union
 // and returns their creators; the variant's redux type is the head of its
@@ -21,7 +27,10 @@ export interface ErrorCreator<T extends string, P extends object, Args extends u
   match(action: unknown): action is AppAction<T, P>;
 }
 
-const errorFields = { error: req(opaque<unknown>('Object')), stackTrace: opt(opaque<string>('StackTrace')) };
+const errorFields = {
+  error: req(opaque<unknown>('Object')),
+  stackTrace: opt(opaque<string>('StackTrace')),
+};
 const pendingField = { pendingId: req(text) };
 
 /** The stack trace of an error, for the error variants. */
@@ -50,7 +59,8 @@ function errorCreator<T extends string, P extends object, Args extends unknown[]
   creator: ActionCreator<T, P, never>,
   prepare: (error: unknown, ...rest: Args) => object,
 ): ErrorCreator<T, P, Args> {
-  const create = (error: unknown, ...rest: Args) => (creator as unknown as (input: object) => AppAction<T, P>)(prepare(error, ...rest));
+  const create = (error: unknown, ...rest: Args) =>
+    (creator as unknown as (input: object) => AppAction<T, P>)(prepare(error, ...rest));
   return Object.assign(create, { type: creator.type, match: creator.match });
 }
 
@@ -69,7 +79,10 @@ export function trackedRequest<const N extends string, S extends FieldMap, OK ex
   variants: { start: S; successful: OK },
   options: TrackedRequestOptions = {},
 ) {
-  const errorVariant = pendingCreator(union, 'error', `${union}.error`, errorFields, { done: true, error: true });
+  const errorVariant = pendingCreator(union, 'error', `${union}.error`, errorFields, {
+    done: true,
+    error: true,
+  });
   return Object.freeze({
     union,
     start: pendingCreator(union, 'start', `${union}.start`, variants.start, { start: true }),
@@ -77,11 +90,18 @@ export function trackedRequest<const N extends string, S extends FieldMap, OK ex
       ...options.successfulFlags,
       done: true,
     }),
-    error: errorCreator(errorVariant as never, (error: unknown, stackTrace?: string, pendingId?: string) => ({
-      error,
-      stackTrace,
-      pendingId: pendingId ?? union,
-    })) as ErrorCreator<`${N}.error`, Pending<ErrorFields>, [stackTrace?: string, pendingId?: string]>,
+    error: errorCreator(
+      errorVariant as never,
+      (error: unknown, stackTrace?: string, pendingId?: string) => ({
+        error,
+        stackTrace,
+        pendingId: pendingId ?? union,
+      }),
+    ) as ErrorCreator<
+      `${N}.error`,
+      Pending<ErrorFields>,
+      [stackTrace?: string, pendingId?: string]
+    >,
   });
 }
 
@@ -111,11 +131,10 @@ export function untrackedRequest<const N extends string, S extends FieldMap, OK 
       fields: variants.successful,
       flags: options.successfulFlags ?? {},
     }),
-    error: errorCreator(errorVariant as never, (error: unknown, stackTrace?: string) => ({ error, stackTrace })) as ErrorCreator<
-      `${N}.error`,
-      ErrorFields,
-      [stackTrace?: string]
-    >,
+    error: errorCreator(errorVariant as never, (error: unknown, stackTrace?: string) => ({
+      error,
+      stackTrace,
+    })) as ErrorCreator<`${N}.error`, ErrorFields, [stackTrace?: string]>,
   });
 }
 
@@ -137,7 +156,13 @@ export function streamUnion<const N extends string, const V extends Record<strin
 } {
   const creators: Record<string, unknown> = { union };
   for (const [variant, fields] of Object.entries(variants)) {
-    creators[variant] = defineAction({ type: `${union}.${variant}`, union, variant, fields, flags: flags[variant] ?? {} });
+    creators[variant] = defineAction({
+      type: `${union}.${variant}`,
+      union,
+      variant,
+      fields,
+      flags: flags[variant] ?? {},
+    });
   }
   const errorVariant = defineAction<`${N}.error`, ErrorFields>({
     type: `${union}.error`,
@@ -146,11 +171,18 @@ export function streamUnion<const N extends string, const V extends Record<strin
     fields: errorFields,
     flags: { error: true },
   });
-  creators.error = errorCreator(errorVariant as never, (error: unknown, stackTrace?: string) => ({ error, stackTrace }));
+  creators.error = errorCreator(errorVariant as never, (error: unknown, stackTrace?: string) => ({
+    error,
+    stackTrace,
+  }));
   return Object.freeze(creators) as never;
 }
 
 /** A single action that its reducer applies directly: "X(field: value)". */
-export function setter<const N extends string, F extends FieldMap>(name: N, fields: F, flags: ActionFlags = {}) {
+export function setter<const N extends string, F extends FieldMap>(
+  name: N,
+  fields: F,
+  flags: ActionFlags = {},
+) {
   return defineAction<N, PayloadOf<F>>({ type: name, union: name, fields, flags });
 }

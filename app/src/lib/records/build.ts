@@ -87,7 +87,13 @@ export function buildRecord<T extends object>(descriptor: AnyRecordDescriptor, v
 }
 
 function isNested(kind: AnyKind): boolean {
-  return kind.tag === 'record' || kind.tag === 'list' || kind.tag === 'set' || kind.tag === 'map' || kind.tag === 'oneOf';
+  return (
+    kind.tag === 'record' ||
+    kind.tag === 'list' ||
+    kind.tag === 'set' ||
+    kind.tag === 'map' ||
+    kind.tag === 'oneOf'
+  );
 }
 
 /** Builds a nested value: a record, a member of a shared interface, or a collection. */
@@ -129,7 +135,8 @@ function buildNestedRecord(descriptor: AnyRecordDescriptor, value: unknown): unk
 }
 
 function buildList(element: AnyKind, value: unknown): readonly unknown[] {
-  if (!Array.isArray(value)) throw new InvalidArgumentError(`Expected a list of ${kindName(element)}`, value);
+  if (!Array.isArray(value))
+    throw new InvalidArgumentError(`Expected a list of ${kindName(element)}`, value);
   let copy: unknown[] | undefined;
   for (let i = 0; i < value.length; i++) {
     const item: unknown = value[i];
@@ -141,7 +148,8 @@ function buildList(element: AnyKind, value: unknown): readonly unknown[] {
 }
 
 function buildSet(element: AnyKind, value: unknown): ReadonlySet<unknown> {
-  if (!(value instanceof Set)) throw new InvalidArgumentError(`Expected a set of ${kindName(element)}`, value);
+  if (!(value instanceof Set))
+    throw new InvalidArgumentError(`Expected a set of ${kindName(element)}`, value);
   let changed = false;
   const items: unknown[] = [];
   for (const item of value) {
@@ -153,9 +161,16 @@ function buildSet(element: AnyKind, value: unknown): ReadonlySet<unknown> {
   return seal(changed ? new Set(items) : value);
 }
 
-function buildMap(keyKind: AnyKind, valueKind: AnyKind, value: unknown): ReadonlyMap<unknown, unknown> {
+function buildMap(
+  keyKind: AnyKind,
+  valueKind: AnyKind,
+  value: unknown,
+): ReadonlyMap<unknown, unknown> {
   if (!(value instanceof Map)) {
-    throw new InvalidArgumentError(`Expected a map of ${kindName(keyKind)} to ${kindName(valueKind)}`, value);
+    throw new InvalidArgumentError(
+      `Expected a map of ${kindName(keyKind)} to ${kindName(valueKind)}`,
+      value,
+    );
   }
   let changed = false;
   const entries: [unknown, unknown][] = [];

@@ -14,7 +14,8 @@ export const dateTimeSerializer = Object.freeze({
   },
   deserialize(json: unknown): DateTime {
     if (typeof json === 'number') {
-      if (!Number.isSafeInteger(json)) throw new InvalidArgumentError('Expected integer microseconds', json);
+      if (!Number.isSafeInteger(json))
+        throw new InvalidArgumentError('Expected integer microseconds', json);
       return DateTime.utc(json);
     }
     if (typeof json === 'string') return parseIso8601(json);

@@ -47,5 +47,7 @@ export function defineEnum<const V extends string>(
     indexOf: (value) => positions.get(value) ?? -1,
     atIndex: (index) => values[index],
   };
-  return Object.freeze({ ...constants, ...descriptor }) as EnumDescriptor<V> & { readonly [K in V]: K };
+  return Object.freeze({ ...constants, ...descriptor }) as EnumDescriptor<V> & {
+    readonly [K in V]: K;
+  };
 }

@@ -42,7 +42,9 @@ export class DeserializationError extends Error {
     readonly typeName: string,
     override readonly cause: unknown,
   ) {
-    super(`Deserializing '${jsonPreview(json)}' to '${typeName}' failed due to: ${messageOf(cause)}`);
+    super(
+      `Deserializing '${jsonPreview(json)}' to '${typeName}' failed due to: ${messageOf(cause)}`,
+    );
   }
 }
 

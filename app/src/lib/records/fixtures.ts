@@ -1,5 +1,19 @@
 import { defineEnum, type EnumOf } from './enums';
-import { bool, enumOf, float, int, list, map, oneOf, opt, record, req, set, text, time } from './kinds';
+import {
+  bool,
+  enumOf,
+  float,
+  int,
+  list,
+  map,
+  oneOf,
+  opt,
+  record,
+  req,
+  set,
+  text,
+  time,
+} from './kinds';
 import { defineRecord, type RecordOf } from './record';
 
 // Small records that exercise every kind of field.

@@ -21,7 +21,8 @@ export const VALUE_KEY = '';
 export function writeRecord(descriptor: AnyRecordDescriptor, value: object): JsonObject {
   const fields = value as Record<string, unknown>;
   const out: JsonObject = {};
-  for (const field of descriptor.requiredFields) out[field.key] = writeValue(field.kind, fields[field.name]);
+  for (const field of descriptor.requiredFields)
+    out[field.key] = writeValue(field.kind, fields[field.name]);
   for (const field of descriptor.optionalFields) {
     const item = fields[field.name];
     if (item !== undefined && item !== null) out[field.key] = writeValue(field.kind, item);
@@ -51,7 +52,8 @@ export function writeValue(kind: AnyKind, value: unknown): Json {
       const out: JsonObject = {};
       for (const [key, item] of value as ReadonlyMap<unknown, unknown>) {
         // Keys that are not texts are written as the JSON text of their written form.
-        const name = kind.key.tag === 'text' ? (key as string) : JSON.stringify(writeValue(kind.key, key));
+        const name =
+          kind.key.tag === 'text' ? (key as string) : JSON.stringify(writeValue(kind.key, key));
         out[name] = writeValue(kind.value, item);
       }
       return out;
@@ -188,7 +190,10 @@ function readFloat(json: unknown): number {
 
 function readTyped(members: readonly AnyRecordDescriptor[], json: unknown): unknown {
   if (!isPlainObject(json) || typeof json[TYPE_KEY] !== 'string') {
-    throw new InvalidArgumentError('Unknown type on deserialization: the type cannot be determined', json);
+    throw new InvalidArgumentError(
+      'Unknown type on deserialization: the type cannot be determined',
+      json,
+    );
   }
   const wireName = json[TYPE_KEY];
   const descriptor = members.find((member) => member.wireName === wireName);
@@ -196,7 +201,10 @@ function readTyped(members: readonly AnyRecordDescriptor[], json: unknown): unkn
     const { [TYPE_KEY]: _type, ...rest } = json;
     return readRecord(descriptor, rest);
   }
-  const tag = (Object.keys(SCALAR_NAMES) as ScalarTag[]).find((name) => SCALAR_NAMES[name] === wireName);
-  if (tag === undefined) throw new InvalidArgumentError(`No serializer for the type "${wireName}"`, json);
+  const tag = (Object.keys(SCALAR_NAMES) as ScalarTag[]).find(
+    (name) => SCALAR_NAMES[name] === wireName,
+  );
+  if (tag === undefined)
+    throw new InvalidArgumentError(`No serializer for the type "${wireName}"`, json);
   return readValue({ tag }, json[VALUE_KEY]);
 }

@@ -84,7 +84,9 @@ export function enumOf<V extends string>(descriptor: EnumDescriptor<V>): EnumKin
   return Object.freeze({ tag: 'enum', descriptor });
 }
 
-export function record<F extends FieldMap>(descriptor: RecordDescriptor<F>): RecordKind<RecordValue<F>> {
+export function record<F extends FieldMap>(
+  descriptor: RecordDescriptor<F>,
+): RecordKind<RecordValue<F>> {
   return Object.freeze({ tag: 'record', descriptor });
 }
 

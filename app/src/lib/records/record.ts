@@ -11,8 +11,12 @@ import { recordText } from './text_form';
 
 enableMapSet();
 
-type RequiredKeys<F extends FieldMap> = { [K in keyof F]: F[K]['optional'] extends true ? never : K }[keyof F];
-type OptionalKeys<F extends FieldMap> = { [K in keyof F]: F[K]['optional'] extends true ? K : never }[keyof F];
+type RequiredKeys<F extends FieldMap> = {
+  [K in keyof F]: F[K]['optional'] extends true ? never : K;
+}[keyof F];
+type OptionalKeys<F extends FieldMap> = {
+  [K in keyof F]: F[K]['optional'] extends true ? K : never;
+}[keyof F];
 
 /** The value type of a record with fields `F`. */
 export type RecordValue<F extends FieldMap> = {
@@ -25,6 +29,8 @@ export type RecordValue<F extends FieldMap> = {
 export type RecordOf<D> = D extends RecordDescriptor<infer F> ? RecordValue<F> : never;
 
 /** The builder of a record: a mutable draft of it. Returning a record replaces it whole. */
+// A recipe either changes the draft in place (returning nothing) or returns a replacement.
+// eslint-disable-next-line @typescript-eslint/no-invalid-void-type
 export type Recipe<T> = (draft: Draft<T>) => T | void;
 
 export interface FieldEntry {
@@ -57,13 +63,19 @@ export class RecordDescriptor<F extends FieldMap> {
   ) {
     this.fieldList = Object.freeze(
       Object.entries(fields).map(([fieldName, spec]: [string, FieldSpec]) =>
-        Object.freeze({ name: fieldName, kind: spec.kind, optional: spec.optional, key: spec.key ?? fieldName }),
+        Object.freeze({
+          name: fieldName,
+          kind: spec.kind,
+          optional: spec.optional,
+          key: spec.key ?? fieldName,
+        }),
       ),
     );
     this.requiredFields = this.fieldList.filter((field) => !field.optional);
     this.optionalFields = this.fieldList.filter((field) => field.optional);
     this.fieldsByKey = new Map(this.fieldList.map((field) => [field.key, field]));
-    if (this.fieldsByKey.size !== this.fieldList.length) throw new Error(`${name}: two fields share a JSON key`);
+    if (this.fieldsByKey.size !== this.fieldList.length)
+      throw new Error(`${name}: two fields share a JSON key`);
   }
 
   /** Builds a record from an empty builder changed by `recipe`. */
@@ -77,7 +89,8 @@ export class RecordDescriptor<F extends FieldMap> {
    * a recipe that changes nothing returns `value` itself.
    */
   rebuild(value: RecordValue<F>, recipe: Recipe<RecordValue<F>>): RecordValue<F> {
-    if (descriptorOf(value) !== this) throw new InvalidArgumentError(`Expected a ${this.name} record`, value);
+    if (descriptorOf(value) !== this)
+      throw new InvalidArgumentError(`Expected a ${this.name} record`, value);
     return buildRecord(this, apply(value, recipe));
   }
 
@@ -111,7 +124,10 @@ export class RecordDescriptor<F extends FieldMap> {
    * Reads a stored document laid over `defaults`: a key that is absent or null
    * in the document takes its default. Neither argument is changed.
    */
-  fromDocument(document: Readonly<Record<string, unknown>>, defaults: Readonly<Record<string, unknown>>): RecordValue<F> {
+  fromDocument(
+    document: Readonly<Record<string, unknown>>,
+    defaults: Readonly<Record<string, unknown>>,
+  ): RecordValue<F> {
     const merged: Record<string, unknown> = { ...defaults };
     for (const [key, item] of Object.entries(document)) {
       if (item !== null && item !== undefined) merged[key] = item;

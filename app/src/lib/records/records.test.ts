@@ -1,7 +1,12 @@
 import { DateTime, fixedOffsetZone, setTimeZone, type TimeZone } from '@/lib/times';
 
 import { equals } from './equality';
-import { DeserializationError, InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
+import {
+  DeserializationError,
+  InvalidArgumentError,
+  NestedFieldError,
+  NullFieldError,
+} from './errors';
 import { Answer, Card, Credit, Hint, Like, Owner, Sample } from './fixtures';
 import { hashOf } from './hash';
 import { int, list, map, opt, record, req, text } from './kinds';
@@ -41,7 +46,11 @@ describe('building', () => {
   });
 
   it.each([
-    ['a required scalar', () => Sample.make(), 'Tried to construct class "Sample" with null field "count".'],
+    [
+      'a required scalar',
+      () => Sample.make(),
+      'Tried to construct class "Sample" with null field "count".',
+    ],
     [
       'a required nested record',
       () => Owner.make((d) => void (d.label = 'x')),
@@ -62,15 +71,25 @@ describe('building', () => {
   });
 
   it.each([
-    ['a null list element', (d: { tags: (string | null)[] }) => void d.tags.push(null), 'null element'],
-    ['a null map value', (d: { stats: Map<string, number | null> }) => void d.stats.set('1', null), 'null value'],
+    [
+      'a null list element',
+      (d: { tags: (string | null)[] }) => void d.tags.push(null),
+      'null element',
+    ],
+    [
+      'a null map value',
+      (d: { stats: Map<string, number | null> }) => void d.stats.set('1', null),
+      'null value',
+    ],
   ])('refuses %s', (_case, recipe, message) => {
     expect(() => Card.rebuild(card(), recipe as never)).toThrow(message);
   });
 
   it('refuses a value of the wrong kind', () => {
     expect(() => Sample.make((d) => void (d.count = 1.5))).toThrow(InvalidArgumentError);
-    expect(() => Sample.make((d) => void ((d as { count: unknown }).count = '3'))).toThrow(/expects int/);
+    expect(() => Sample.make((d) => void ((d as { count: unknown }).count = '3'))).toThrow(
+      /expects int/,
+    );
   });
 
   it('takes a plain object where a nested record is due', () => {
@@ -113,13 +132,15 @@ describe('rebuilding', () => {
 
   it('checks the changed record again', () => {
     const value = Sample.make((d) => void (d.count = 1));
-    expect(() => Sample.rebuild(value, (d) => void delete (d as { count?: number }).count)).toThrow(NullFieldError);
+    expect(() => Sample.rebuild(value, (d) => void delete (d as { count?: number }).count)).toThrow(
+      NullFieldError,
+    );
   });
 
   it('refuses a record of another type', () => {
-    expect(() => Sample.rebuild(Credit.make((d) => void (d.author = 'a')) as never, () => {})).toThrow(
-      InvalidArgumentError,
-    );
+    expect(() =>
+      Sample.rebuild(Credit.make((d) => void (d.author = 'a')) as never, () => {}),
+    ).toThrow(InvalidArgumentError);
   });
 });
 
@@ -148,7 +169,12 @@ describe('equality and hash', () => {
 
   it('never equals another record type with the same fields', () => {
     const Twin = defineRecord('Credit', { author: req(text), link: opt(text) });
-    expect(equals(Credit.make((d) => void (d.author = 'a')), Twin.make((d) => void (d.author = 'a')))).toBe(false);
+    expect(
+      equals(
+        Credit.make((d) => void (d.author = 'a')),
+        Twin.make((d) => void (d.author = 'a')),
+      ),
+    ).toBe(false);
   });
 
   it('keeps derived values out of equality', () => {
@@ -161,15 +187,24 @@ describe('equality and hash', () => {
 
 describe('text form', () => {
   const Inner = defineRecord('Inner', { label: req(text) });
-  const Outer = defineRecord('Outer', { count: req(int), note: opt(text), inner: req(record(Inner)) });
-  const Lists = defineRecord('Lists', { items: req(list(record(Inner))), counts: req(map(text, int)) });
+  const Outer = defineRecord('Outer', {
+    count: req(int),
+    note: opt(text),
+    inner: req(record(Inner)),
+  });
+  const Lists = defineRecord('Lists', {
+    items: req(list(record(Inner))),
+    counts: req(map(text, int)),
+  });
 
   it('prints the nested example in six lines', () => {
     const value = Outer.make((d) => {
       d.count = 3;
       d.inner.label = 'abc';
     });
-    expect(Outer.toText(value)).toBe('Outer {\n  count=3,\n  inner=Inner {\n    label=abc,\n  },\n}');
+    expect(Outer.toText(value)).toBe(
+      'Outer {\n  count=3,\n  inner=Inner {\n    label=abc,\n  },\n}',
+    );
   });
 
   it('prints a record without fields as its name and braces', () => {
@@ -182,15 +217,25 @@ describe('text form', () => {
       d.items.push(Inner.make((i) => void (i.label = 'a')));
       d.counts.set('x', 1);
     });
-    expect(Lists.toText(value)).toBe('Lists {\n  items=[Inner {\n    label=a,\n  }],\n  counts={x: 1},\n}');
+    expect(Lists.toText(value)).toBe(
+      'Lists {\n  items=[Inner {\n    label=a,\n  }],\n  counts={x: 1},\n}',
+    );
   });
 
   it.each<[string, Partial<Card>, string]>([
     ['a whole floating number', { score: 1 }, 'score=1.0,'],
     ['a fraction', { score: 0.25 }, 'score=0.25,'],
     ['NaN', { score: NaN }, 'score=NaN,'],
-    ['a UTC time with microseconds', { createdAt: DateTime.utc(1_000_123) }, 'createdAt=1970-01-01 00:00:01.000123Z,'],
-    ['a UTC time on a millisecond', { createdAt: DateTime.utc(5_000) }, 'createdAt=1970-01-01 00:00:00.005Z,'],
+    [
+      'a UTC time with microseconds',
+      { createdAt: DateTime.utc(1_000_123) },
+      'createdAt=1970-01-01 00:00:01.000123Z,',
+    ],
+    [
+      'a UTC time on a millisecond',
+      { createdAt: DateTime.utc(5_000) },
+      'createdAt=1970-01-01 00:00:00.005Z,',
+    ],
     ['an enumeration', { first: Hint.swipeAnimation }, 'first=swipeAnimation,'],
     ['a set', { seen: new Set(['x', 'y']) }, 'seen={x, y},'],
     ['an enum-keyed map', {}, 'hints={openApp: true},'],
@@ -201,7 +246,13 @@ describe('text form', () => {
   it('restores its indentation after a value fails to print', () => {
     const Bad = defineRecord('Bad', { inner: req(record(Inner)) });
     const broken = Bad.make((d) => void (d.inner.label = 'x'));
-    const poisoned = Object.create(broken, { inner: { get: () => { throw new Error('boom'); } } }) as typeof broken;
+    const poisoned = Object.create(broken, {
+      inner: {
+        get: () => {
+          throw new Error('boom');
+        },
+      },
+    }) as typeof broken;
     expect(() => Bad.toText(poisoned)).toThrow('boom');
     expect(Inner.toText(Inner.make((d) => void (d.label = 'y')))).toBe('Inner {\n  label=y,\n}');
   });
@@ -211,7 +262,17 @@ describe('JSON', () => {
   it('writes required fields in declaration order, then the optional ones present', () => {
     const value = card({ archived: false, first: Hint.tapAnimation, score: NaN });
     const json = Card.toJson(value);
-    expect(Object.keys(json)).toEqual(['id', 'score', 'createdAt', 'tags', 'seen', 'hints', 'stats', 'first', 'archived']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'score',
+      'createdAt',
+      'tags',
+      'seen',
+      'hints',
+      'stats',
+      'first',
+      'archived',
+    ]);
     expect(json.score).toBe('NaN');
     expect(json.createdAt).toBe(1_766_000_000_123_456);
     expect(json.hints).toEqual({ '"openApp"': true });
@@ -230,14 +291,21 @@ describe('JSON', () => {
   });
 
   it('round-trips an enum-keyed map with quoted keys', () => {
-    const value = card({ hints: new Map([[Hint.swipeAnimation, false], [Hint.openApp, true]]) });
+    const value = card({
+      hints: new Map([
+        [Hint.swipeAnimation, false],
+        [Hint.openApp, true],
+      ]),
+    });
     const json = Card.toJson(value);
     expect(Object.keys(json.hints as object)).toEqual(['"swipeAnimation"', '"openApp"']);
     expect(equals(Card.fromJson(json), value)).toBe(true);
   });
 
   it('writes interface-typed values with "$" first', () => {
-    const value = card({ payload: Answer.make((d) => Object.assign(d, { index: 2, correct: true })) });
+    const value = card({
+      payload: Answer.make((d) => Object.assign(d, { index: 2, correct: true })),
+    });
     const json = Card.toJson(value);
     expect(json.payload).toEqual({ $: 'Answer', index: 2, correct: true });
     expect(Object.keys(json.payload as object)[0]).toBe('$');
@@ -253,13 +321,23 @@ describe('JSON', () => {
 
   it('reads keys in any order and times as ISO text', () => {
     const json = Card.toJson(card());
-    const reversed = Object.fromEntries(Object.entries({ ...json, createdAt: '2025-12-17T19:33:20.123456Z' }).reverse());
+    const reversed = Object.fromEntries(
+      Object.entries({ ...json, createdAt: '2025-12-17T19:33:20.123456Z' }).reverse(),
+    );
     expect(Card.fromJson(reversed).createdAt).toEqual(at);
   });
 
   it.each<[string, Record<string, unknown>, RegExp]>([
-    ['a missing required key', { score: 1, createdAt: 0 }, /to 'Card' failed due to: Tried to construct class "Card" with null field "id"/],
-    ['a text where an integer is due', { stats: { '0': 'three' } }, /Deserializing '"three"' to 'int' failed due to: Expected an integer/],
+    [
+      'a missing required key',
+      { score: 1, createdAt: 0 },
+      /to 'Card' failed due to: Tried to construct class "Card" with null field "id"/,
+    ],
+    [
+      'a text where an integer is due',
+      { stats: { '0': 'three' } },
+      /Deserializing '"three"' to 'int' failed due to: Expected an integer/,
+    ],
     ['an integer with a fraction', { stats: { '0': 1.5 } }, /to 'int' failed/],
     ['an object where a text is due', { id: {} }, /Deserializing '\{\}' to 'String'/],
     ['an unknown enumeration name', { first: 'nope' }, /No Hint value with the name "nope"/],
@@ -305,7 +383,15 @@ describe.each<[string, TimeZone]>([
   });
 
   it('print their wall-clock time without "Z"', () => {
-    const local = DateTime.fromParts({ year: 2026, month: 12, day: 20, hour: 7, minute: 5, second: 9, millisecond: 42 });
+    const local = DateTime.fromParts({
+      year: 2026,
+      month: 12,
+      day: 20,
+      hour: 7,
+      minute: 5,
+      second: 9,
+      millisecond: 42,
+    });
     expect(Card.toText(card({ createdAt: local }))).toContain('createdAt=2026-12-20 07:05:09.042,');
   });
 });

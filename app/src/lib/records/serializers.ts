@@ -1,7 +1,16 @@
 import { dateTimeSerializer } from './date_time_serializer';
 import type { EnumDescriptor } from './enums';
 import { InvalidArgumentError } from './errors';
-import { type Json, type JsonObject, readRecord, readValue, TYPE_KEY, VALUE_KEY, writeRecord, writeTyped } from './json';
+import {
+  type Json,
+  type JsonObject,
+  readRecord,
+  readValue,
+  TYPE_KEY,
+  VALUE_KEY,
+  writeRecord,
+  writeTyped,
+} from './json';
 import { enumOf, type FieldMap } from './kinds';
 import type { AnyRecordDescriptor, RecordDescriptor, RecordValue } from './record';
 
@@ -34,11 +43,17 @@ export class Serializers {
     return this.byWireName.get(wireName);
   }
 
-  serializeWith<F extends FieldMap>(descriptor: RecordDescriptor<F>, value: RecordValue<F>): JsonObject {
+  serializeWith<F extends FieldMap>(
+    descriptor: RecordDescriptor<F>,
+    value: RecordValue<F>,
+  ): JsonObject {
     return writeRecord(descriptor, value);
   }
 
-  deserializeWith<F extends FieldMap>(descriptor: RecordDescriptor<F>, json: unknown): RecordValue<F> {
+  deserializeWith<F extends FieldMap>(
+    descriptor: RecordDescriptor<F>,
+    json: unknown,
+  ): RecordValue<F> {
     return readRecord(descriptor, json);
   }
 
@@ -52,7 +67,10 @@ export class Serializers {
     const wireName = (json as Record<string, unknown> | null)?.[TYPE_KEY];
     const entry = typeof wireName === 'string' ? this.byWireName.get(wireName) : undefined;
     if (entry === undefined) {
-      throw new InvalidArgumentError('Unknown type on deserialization: the type cannot be determined', json);
+      throw new InvalidArgumentError(
+        'Unknown type on deserialization: the type cannot be determined',
+        json,
+      );
     }
     const { [TYPE_KEY]: _type, ...rest } = json as Record<string, Json>;
     if ('wireName' in entry) return readRecord(entry, rest);

@@ -1,4 +1,10 @@
-import { DateTime, type Duration, MICROS_PER_HOUR, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '@/lib/times';
+import {
+  DateTime,
+  type Duration,
+  MICROS_PER_HOUR,
+  MICROS_PER_MINUTE,
+  MICROS_PER_SECOND,
+} from '@/lib/times';
 
 import type { AnyKind } from './kinds';
 import type { AnyRecordDescriptor } from './record';
@@ -37,7 +43,10 @@ export function kindText(kind: AnyKind, value: unknown, depth = 0): string {
       return `{${[...(value as ReadonlySet<unknown>)].map((item) => kindText(kind.element, item, depth)).join(', ')}}`;
     case 'map':
       return `{${[...(value as ReadonlyMap<unknown, unknown>)]
-        .map(([key, item]) => `${kindText(kind.key, key, depth)}: ${kindText(kind.value, item, depth)}`)
+        .map(
+          ([key, item]) =>
+            `${kindText(kind.key, key, depth)}: ${kindText(kind.value, item, depth)}`,
+        )
         .join(', ')}}`;
     default:
       return valueText(value, depth);
@@ -66,7 +75,8 @@ export function valueText(value: unknown, depth = 0): string {
   const descriptor = descriptorOf(value);
   if (descriptor !== undefined) return recordText(descriptor, value, depth);
   if (Array.isArray(value)) return `[${value.map((item) => valueText(item, depth)).join(', ')}]`;
-  if (value instanceof Set) return `{${[...value].map((item) => valueText(item, depth)).join(', ')}}`;
+  if (value instanceof Set)
+    return `{${[...value].map((item) => valueText(item, depth)).join(', ')}}`;
   if (value instanceof Map) {
     return `{${[...value].map(([k, v]) => `${valueText(k, depth)}: ${valueText(v, depth)}`).join(', ')}}`;
   }

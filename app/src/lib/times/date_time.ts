@@ -40,7 +40,10 @@ export class DateTime {
   }
 
   /** The time whose fields are `parts`, read in UTC or in the current zone. */
-  static fromParts(parts: Partial<CivilParts> & { year: number }, options?: { utc?: boolean }): DateTime {
+  static fromParts(
+    parts: Partial<CivilParts> & { year: number },
+    options?: { utc?: boolean },
+  ): DateTime {
     const wall = wallMicrosFromParts(parts);
     const utc = options?.utc ?? false;
     return new DateTime(utc ? wall : instantOfWallClock(currentTimeZone(), wall), utc);
@@ -100,7 +103,9 @@ export class DateTime {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof DateTime && other.epochMicros === this.epochMicros && other.isUtc === this.isUtc
+      other instanceof DateTime &&
+      other.epochMicros === this.epochMicros &&
+      other.isUtc === this.isUtc
     );
   }
 

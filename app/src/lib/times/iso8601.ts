@@ -5,7 +5,10 @@ import { currentTimeZone, instantOfWallClock } from './time_zone';
 
 export class TimeFormatError extends Error {
   override name = 'TimeFormatError';
-  constructor(readonly input: string, reason: string) {
+  constructor(
+    readonly input: string,
+    reason: string,
+  ) {
     super(`Invalid date format: "${input}" (${reason})`);
   }
 }
@@ -31,18 +34,29 @@ export function parseIso8601(text: string): DateTime {
   const minute = Number(mi ?? 0);
   const second = Number(s ?? 0);
   if (month < 1 || month > 12) throw new TimeFormatError(text, 'month out of range');
-  if (day < 1 || day > daysInMonth(year, month)) throw new TimeFormatError(text, 'day out of range');
+  if (day < 1 || day > daysInMonth(year, month))
+    throw new TimeFormatError(text, 'day out of range');
   if (hour > 23 || minute > 59 || second > 59) throw new TimeFormatError(text, 'time out of range');
 
-  const fractionMicros = fraction === undefined ? 0 : Math.round(Number(`0.${fraction}`) * 1_000_000);
-  const wall = wallMicrosFromParts({ year, month, day, hour, minute, second, microsecond: fractionMicros });
+  const fractionMicros =
+    fraction === undefined ? 0 : Math.round(Number(`0.${fraction}`) * 1_000_000);
+  const wall = wallMicrosFromParts({
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    microsecond: fractionMicros,
+  });
 
   if (zulu !== undefined) return DateTime.utc(wall);
   if (sign !== undefined) {
     const hours = Number(offH);
     const minutes = Number(offM ?? 0);
     if (hours > 23 || minutes > 59) throw new TimeFormatError(text, 'offset out of range');
-    const offset = (hours * MICROS_PER_HOUR + minutes * MICROS_PER_MINUTE) * (sign === '-' ? -1 : 1);
+    const offset =
+      (hours * MICROS_PER_HOUR + minutes * MICROS_PER_MINUTE) * (sign === '-' ? -1 : 1);
     return DateTime.utc(wall - offset);
   }
   return DateTime.local(instantOfWallClock(currentTimeZone(), wall));

@@ -23,12 +23,18 @@ describe('ISO-8601 texts with a zone', () => {
     expect(time.epochMicros).toBe(micros);
   });
 
-  it.each(['', '2026-13-01', '2026-02-29', '2026-12-20T25:00', '2026-12-20T10:61', 'yesterday', '2026-12-20Z', '2026-12-20T10:00+25:00'])(
-    'refuses %p',
-    (text) => {
-      expect(() => parseIso8601(text)).toThrow(TimeFormatError);
-    },
-  );
+  it.each([
+    '',
+    '2026-13-01',
+    '2026-02-29',
+    '2026-12-20T25:00',
+    '2026-12-20T10:61',
+    'yesterday',
+    '2026-12-20Z',
+    '2026-12-20T10:00+25:00',
+  ])('refuses %p', (text) => {
+    expect(() => parseIso8601(text)).toThrow(TimeFormatError);
+  });
 
   it('accepts a leap day', () => {
     expect(parseIso8601('2024-02-29').parts).toMatchObject({ year: 2024, month: 2, day: 29 });

@@ -1,0 +1,124 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { appWebBuild, type RunningServer, startServer } from '@zorvik/local-cloud';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from './chromium';
+
+/** An iPhone 12 to 15's screen in CSS pixels: the size the app is designed for. */
+export const phoneViewport = { width: 390, height: 844 };
+
+export const artifactsDir = path.resolve(__dirname, '..', 'artifacts');
+
+export interface AppSession {
+  /**
+   * Declares a test that runs `body` in a fresh phone-sized page whose base URL
+   * is the local cloud. The test fails on any page error or console error, and
+   * a failing test leaves a screenshot in e2e/artifacts/.
+   */
+  journey(name: string, body: (page: Page) => Promise<void>, timeout?: number): void;
+}
+
+/**
+ * Starts, for the calling test file, the local cloud on a free port serving
+ * the web build and one chromium; both stop after the file's last test.
+ */
+export function useAppSession(): AppSession {
+  let cloud: RunningServer | undefined;
+  let browser: Browser | undefined;
+
+  beforeAll(async () => {
+    assertWebBuild();
+    const executablePath = findChromium();
+    cloud = await startServer({ port: 0, webRoot: appWebBuild });
+    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await cloud?.close();
+  });
+
+  return {
+    journey(name, body, timeout) {
+      test(
+        name,
+        async () => {
+          if (browser === undefined || cloud === undefined) {
+            throw new Error(
+              'The local cloud or chromium did not start; see the error of beforeAll',
+            );
+          }
+          const context = await browser.newContext({ viewport: phoneViewport, baseURL: cloud.url });
+          const page = await context.newPage();
+          const problems = watchForProblems(page);
+          try {
+            await body(page);
+            if (problems.length > 0) {
+              throw new Error(`The page reported errors:\n${problems.join('\n')}`);
+            }
+          } catch (error) {
+            const notes: string[] = [];
+            if (
+              problems.length > 0 &&
+              !(error instanceof Error && error.message.includes(problems[0] ?? ''))
+            ) {
+              notes.push(`The page also reported:\n${problems.join('\n')}`);
+            }
+            notes.push(await keepScreenshot(page, expect.getState().currentTestName ?? name));
+            throw withNotes(error, notes);
+          } finally {
+            await context.close();
+          }
+        },
+        timeout,
+      );
+    },
+  };
+}
+
+export function assertWebBuild(root = appWebBuild): void {
+  if (!fs.existsSync(path.join(root, 'index.html'))) {
+    throw new Error(
+      `The web build is missing: ${root} has no index.html. \`npm test\` builds it; ` +
+        'by hand: cd app && EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist',
+    );
+  }
+}
+
+function watchForProblems(page: Page): readonly string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => {
+    problems.push(`page error: ${error.stack ?? error.message}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url, lineNumber } = message.location();
+    problems.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+  });
+  return problems;
+}
+
+async function keepScreenshot(page: Page, testName: string): Promise<string> {
+  const file = path.join(artifactsDir, `${testName.replace(/[^\w.-]+/g, '_').slice(0, 120)}.png`);
+  try {
+    fs.mkdirSync(artifactsDir, { recursive: true });
+    await page.screenshot({ path: file, fullPage: true, timeout: 10_000 });
+    return `Screenshot: ${file}`;
+  } catch (error) {
+    return `No screenshot: ${error instanceof Error ? error.message : String(error)}`;
+  }
+}
+
+/** Adds lines under the message, where jest shows them, keeping the original stack. */
+function withNotes(error: unknown, notes: readonly string[]): unknown {
+  if (!(error instanceof Error)) return error;
+  const original = error.message;
+  error.message = `${original}\n\n${notes.join('\n\n')}`;
+  // V8 writes the stack on first read, so it may or may not hold the new message already.
+  if (error.stack !== undefined && !error.stack.includes(error.message)) {
+    error.stack = error.stack.replace(original, error.message);
+  }
+  return error;
+}

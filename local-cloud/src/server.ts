@@ -1,0 +1,167 @@
+import fs from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { type CommandLine, defaultPort, parseCommandLine, usage, UsageError } from './command_line';
+import { createWebRootHandler, decodePath, sendText } from './web_root';
+
+export interface ServerOptions {
+  /** 0 asks the system for a free port. Default 8080. */
+  port?: number;
+  /** Default 127.0.0.1: the local cloud is for this machine only. */
+  host?: string;
+  /** The folder of the app's web build, served at `/`. Without it `/` answers 404. */
+  webRoot?: string;
+}
+
+export interface RunningServer {
+  /** The base address, without a trailing slash, e.g. `http://127.0.0.1:8080`. */
+  url: string;
+  port: number;
+  /** Stops listening and drops open connections; safe to call more than once. */
+  close(): Promise<void>;
+}
+
+/** The web build that `npm start` and the browser tests produce. */
+export const appWebBuild = path.resolve(__dirname, '..', '..', 'app', 'dist');
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const requestedPort = options.port ?? defaultPort;
+  const webRoot: Handler =
+    options.webRoot === undefined
+      ? (_req, res) => sendText(res, 404, 'Not found')
+      : createWebRootHandler(options.webRoot);
+
+  const routes: ReadonlyMap<string, Handler> = new Map([['/health', health]]);
+
+  const server = http.createServer((req, res) => {
+    const urlPath = decodePath(req.url ?? '/');
+    const handler = (urlPath !== undefined && routes.get(urlPath)) || webRoot;
+    Promise.resolve()
+      .then(() => handler(req, res))
+      .catch((error: unknown) => {
+        console.error(`${req.method ?? '?'} ${req.url ?? '?'} failed:`, error);
+        if (!res.headersSent) sendText(res, 500, 'Internal error');
+        else res.destroy();
+      });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') {
+        reject(
+          new Error(
+            `port ${requestedPort} on ${host} is in use; pass --port N, or --port 0 for a free one`,
+          ),
+        );
+      } else {
+        reject(error);
+      }
+    });
+    server.listen({ port: requestedPort, host }, resolve);
+  });
+
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+function health(req: IncomingMessage, res: ServerResponse): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const body = JSON.stringify({ status: 'ok' });
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** Checks the data folder named on the command line, creating it when missing. */
+function prepareStorage(storage: CommandLine['storage']): void {
+  if (storage.kind === 'memory') return;
+  try {
+    fs.mkdirSync(storage.dir, { recursive: true });
+    fs.accessSync(storage.dir, fs.constants.W_OK);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    const reason =
+      code === 'EEXIST' || code === 'ENOTDIR'
+        ? 'it is not a folder'
+        : code === 'EACCES' || code === 'EPERM' || code === 'EROFS'
+          ? 'it cannot be written'
+          : String(error);
+    throw new UsageError(`cannot keep data in ${storage.dir}: ${reason}`);
+  }
+}
+
+async function main(args: readonly string[]): Promise<void> {
+  let commandLine: CommandLine;
+  try {
+    commandLine = parseCommandLine(args);
+    if (commandLine.help) {
+      console.log(usage);
+      return;
+    }
+    // Nothing keeps data yet; the folder is checked now so a bad --data fails at once.
+    prepareStorage(commandLine.storage);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`zorvik local cloud: ${error.message}\n\n${usage}`);
+    process.exitCode = 2;
+    return;
+  }
+
+  if (!fs.existsSync(path.join(appWebBuild, 'index.html'))) {
+    console.warn(`The web app is not built (no ${appWebBuild}); \`npm start\` builds it.`);
+  }
+
+  let server: RunningServer;
+  try {
+    server = await startServer({ port: commandLine.port, webRoot: appWebBuild });
+  } catch (error) {
+    console.error(`zorvik local cloud: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+    return;
+  }
+  console.log(`Zorvik is running at ${server.url}`);
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals): void => {
+    // A terminal's Ctrl-C may arrive twice: from the terminal and relayed by `npm start`.
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  void main(process.argv.slice(2));
+}
