@@ -94,6 +94,7 @@ await check('typecheck local-cloud', tsc, ['--noEmit', '-p', 'local-cloud']);
 await check('typecheck e2e', tsc, ['--noEmit', '-p', 'e2e']);
 await check('lint', bin('eslint'), ['--max-warnings', '0', '.']);
 await check('format', bin('prettier'), ['--check', '.']);
+await check('protocol lint', bin('buf'), ['lint', 'proto']);
 await jest('app unit tests', 'app', { CI: 'true' });
 await jest('local-cloud unit tests', 'local-cloud');
 
