@@ -14,7 +14,7 @@ import {
   text,
   time,
 } from './kinds';
-import { defineRecord, type RecordOf } from './record';
+import { defineRecord, derived, type RecordOf, withStatics } from './record';
 
 // Small records that exercise every kind of field.
 
@@ -24,12 +24,18 @@ export type Hint = EnumOf<typeof Hint>;
 export const Credit = defineRecord('Credit', { author: req(text), link: opt(text) });
 export type Credit = RecordOf<typeof Credit>;
 
-export const Sample = defineRecord('Sample', {
+const SampleRecord = defineRecord('Sample', {
   count: req(int),
   note: opt(text),
   credit: opt(record(Credit)),
 });
-export type Sample = RecordOf<typeof Sample>;
+export type Sample = RecordOf<typeof SampleRecord>;
+export const Sample = withStatics(SampleRecord, {
+  /** A factory with the defaults callers rely on. */
+  create: (count: number): Sample => SampleRecord.make((d) => void (d.count = count)),
+  /** A derived value: computed once per record, outside equality and JSON. */
+  doubled: (value: Sample): number => derived(value, 'doubled', (v) => v.count * 2),
+});
 
 export const Owner = defineRecord('Owner', { credit: req(record(Credit)), label: req(text) });
 

@@ -43,6 +43,7 @@ export {
   RecordDescriptor,
   type RecordOf,
   type RecordValue,
+  withStatics,
 } from './record';
 export { type SerializerEntry, Serializers } from './serializers';
 export { descriptorOf } from './tag';

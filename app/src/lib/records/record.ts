@@ -150,6 +150,22 @@ export function defineRecord<const F extends FieldMap>(
   return new RecordDescriptor(name, fields, options?.wireName);
 }
 
+/**
+ * Adds a record type's own operations (factories, conversions, derived values)
+ * to its descriptor, so that callers write `Question.create(...)` and
+ * `Question.fromProto(...)` beside `Question.make(...)`. Names the descriptor
+ * already has cannot be replaced.
+ */
+export function withStatics<D extends AnyRecordDescriptor, S extends object>(
+  descriptor: D,
+  statics: S & { [K in keyof S]: K extends keyof D ? never : S[K] },
+): D & S {
+  for (const name of Object.keys(statics)) {
+    if (name in descriptor) throw new Error(`${descriptor.name}.${name} already exists`);
+  }
+  return Object.assign(descriptor, statics);
+}
+
 function apply<T>(base: T, recipe: Recipe<T>): T {
   // immer takes a returned value as the replacement of the whole draft.
   return produce(base, recipe as (draft: Draft<T>) => void) as T;

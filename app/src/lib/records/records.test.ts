@@ -10,7 +10,7 @@ import {
 import { Answer, Card, Credit, Hint, Like, Owner, Sample } from './fixtures';
 import { hashOf } from './hash';
 import { int, list, map, opt, record, req, text } from './kinds';
-import { defineRecord, derived } from './record';
+import { defineRecord, derived, withStatics } from './record';
 
 const at = DateTime.utc(1_766_000_000_123_456);
 
@@ -175,6 +175,20 @@ describe('equality and hash', () => {
         Twin.make((d) => void (d.author = 'a')),
       ),
     ).toBe(false);
+  });
+
+  it("offers a record type's own operations beside the kit's", () => {
+    const value = Sample.create(4);
+    expect(Sample.doubled(value)).toBe(8);
+    expect(
+      equals(
+        value,
+        Sample.make((d) => void (d.count = 4)),
+      ),
+    ).toBe(true);
+    expect(() => withStatics(Credit, { make: () => 1 } as never)).toThrow(
+      'Credit.make already exists',
+    );
   });
 
   it('keeps derived values out of equality', () => {
