@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
+import type { CloudContext, CloudModule, HttpHandler, UpgradeHandler } from './cloud/module';
 import { type CommandLine, defaultPort, parseCommandLine, usage, UsageError } from './command_line';
 import { createWebRootHandler, decodePath, sendText } from './web_root';
 
@@ -13,6 +15,10 @@ export interface ServerOptions {
   host?: string;
   /** The folder of the app's web build, served at `/`. Without it `/` answers 404. */
   webRoot?: string;
+  /** The data folder; undefined keeps everything in memory. */
+  dataDir?: string;
+  /** The parts of the cloud to mount, each made with the cloud's context once the port is known. */
+  modules?: readonly ((context: CloudContext) => CloudModule | Promise<CloudModule>)[];
 }
 
 export interface RunningServer {
@@ -36,11 +42,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ? (_req, res) => sendText(res, 404, 'Not found')
       : createWebRootHandler(options.webRoot);
 
-  const routes: ReadonlyMap<string, Handler> = new Map([['/health', health]]);
+  const routes = new Map<string, Handler>([['/health', health]]);
+  const prefixes: [string, HttpHandler][] = [];
+  const upgrades = new Map<string, UpgradeHandler>();
+  const mounted: CloudModule[] = [];
 
   const server = http.createServer((req, res) => {
     const urlPath = decodePath(req.url ?? '/');
-    const handler = (urlPath !== undefined && routes.get(urlPath)) || webRoot;
+    const handler =
+      (urlPath !== undefined && (routes.get(urlPath) ?? prefixHandler(prefixes, urlPath))) ||
+      webRoot;
     Promise.resolve()
       .then(() => handler(req, res))
       .catch((error: unknown) => {
@@ -67,18 +78,49 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+
+  const context: CloudContext = { dataDir: options.dataDir, baseUrl: () => url };
+  for (const make of options.modules ?? []) {
+    const module = await make(context);
+    mounted.push(module);
+    for (const [prefix, handler] of module.routes ?? []) prefixes.push([prefix, handler]);
+    for (const [path, handler] of module.upgrades ?? []) upgrades.set(path, handler);
+  }
+  // The longest prefix wins.
+  prefixes.sort(([a], [b]) => b.length - a.length);
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const urlPath = decodePath(req.url ?? '/');
+    const handler = urlPath === undefined ? undefined : upgrades.get(urlPath);
+    if (handler === undefined) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    handler(req, socket, head);
+  });
+
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
     port,
     close() {
-      closing ??= new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      });
+      closing ??= (async () => {
+        await new Promise<void>((resolve, reject) => {
+          server.close((error) => (error ? reject(error) : resolve()));
+          server.closeAllConnections();
+        });
+        for (const module of mounted.reverse()) await module.close?.();
+      })();
       return closing;
     },
   };
+}
+
+function prefixHandler(
+  prefixes: readonly [string, HttpHandler][],
+  urlPath: string,
+): HttpHandler | undefined {
+  return prefixes.find(([prefix]) => urlPath === prefix || urlPath.startsWith(prefix))?.[1];
 }
 
 function health(req: IncomingMessage, res: ServerResponse): void {
