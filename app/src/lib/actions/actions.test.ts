@@ -28,7 +28,7 @@ import {
 } from './fixtures';
 import { type ChangeType, typedData } from './listen_event';
 import { joinKey, uniqueNow } from './pending';
-import { stackTraceOf } from './shapes';
+import { type ActionsOf, stackTraceOf } from './shapes';
 
 const ana = Person.make((d) => Object.assign(d, { uid: 'u1', name: 'Ana' }));
 const bo = Person.make((d) => Object.assign(d, { uid: 'u2' }));
@@ -77,6 +77,24 @@ describe('actions', () => {
     });
     expect(Object.getPrototypeOf(action)).toBe(Object.prototype);
     expect(Object.isFrozen(action) && Object.isFrozen(action.payload)).toBe(true);
+  });
+
+  it('narrow exhaustively on type', () => {
+    type Tags = ActionsOf<typeof GetTags> | ActionsOf<typeof SetTabIndex>;
+    const describe = (action: Tags): string => {
+      switch (action.type) {
+        case 'GetTags.start':
+          return action.payload.ids.join();
+        case 'GetTags.successful':
+          return action.payload.tags.join();
+        case 'GetTags.error':
+          return String(action.payload.error);
+        case 'SetTabIndex':
+          return String(action.payload.tabIndex);
+      }
+    };
+    expect(describe(GetTags.start({ ids: ['a', 'b'] }))).toBe('a,b');
+    expect(describe(SetTabIndex({ tabIndex: 1 }))).toBe('1');
   });
 
   it('narrow on type', () => {

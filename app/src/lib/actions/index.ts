@@ -24,6 +24,7 @@ export {
 export { ChangeType, type ListenEventItem, typedData } from './listen_event';
 export { joinKey, type KeyPart, uniqueNow } from './pending';
 export {
+  type ActionsOf,
   type ErrorCreator,
   type ErrorFields,
   setter,

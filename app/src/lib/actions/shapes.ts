@@ -186,3 +186,20 @@ export function setter<const N extends string, F extends FieldMap>(
 ) {
   return defineAction<N, PayloadOf<F>>({ type: name, union: name, fields, flags });
 }
+
+/**
+ * Every variant an action union's creators make, as one type:
+ * `type GetTagsAction = ActionsOf<typeof GetTags>`. A setter's creator is its
+ * own union.
+ */
+export type ActionsOf<U> = U extends (...args: never[]) => infer A
+  ? A extends AppAction
+    ? A
+    : never
+  : {
+      [K in keyof U]: U[K] extends (...args: never[]) => infer A
+        ? A extends AppAction
+          ? A
+          : never
+        : never;
+    }[keyof U];
