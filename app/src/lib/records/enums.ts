@@ -16,15 +16,18 @@ export interface EnumDescriptor<V extends string = string> {
   indexOf(value: V): number;
   /** The value at a declaration position, or undefined. */
   atIndex(index: number): V | undefined;
+  /** The value in the text form: its name, or "Enum.name" for a qualified enumeration. */
+  textOf(value: V): string;
 }
 
 export type EnumOf<E> = E extends EnumDescriptor<infer V> ? V : never;
 
-const RESERVED = new Set(['enumName', 'values', 'valueOf', 'is', 'indexOf', 'atIndex']);
+const RESERVED = new Set(['enumName', 'values', 'valueOf', 'is', 'indexOf', 'atIndex', 'textOf']);
 
 export function defineEnum<const V extends string>(
   enumName: string,
   names: readonly V[],
+  options?: { qualifiedText?: boolean },
 ): EnumDescriptor<V> & { readonly [K in V]: K } {
   const values = Object.freeze([...names]);
   const positions = new Map<string, number>(values.map((name, index) => [name, index]));
@@ -46,6 +49,7 @@ export function defineEnum<const V extends string>(
     is: (value): value is V => typeof value === 'string' && positions.has(value),
     indexOf: (value) => positions.get(value) ?? -1,
     atIndex: (index) => values[index],
+    textOf: options?.qualifiedText === true ? (value) => `${enumName}.${value}` : (value) => value,
   };
   return Object.freeze({ ...constants, ...descriptor }) as EnumDescriptor<V> & {
     readonly [K in V]: K;

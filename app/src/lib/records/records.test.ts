@@ -1,5 +1,6 @@
 import { DateTime, fixedOffsetZone, setTimeZone, type TimeZone } from '@/lib/times';
 
+import { defineEnum } from './enums';
 import { equals } from './equality';
 import {
   DeserializationError,
@@ -9,7 +10,7 @@ import {
 } from './errors';
 import { Answer, Card, Credit, Hint, Like, Owner, Sample } from './fixtures';
 import { hashOf } from './hash';
-import { int, list, map, opt, record, req, text } from './kinds';
+import { enumOf, int, list, map, opt, record, req, text } from './kinds';
 import { defineRecord, derived, withStatics } from './record';
 
 const at = DateTime.utc(1_766_000_000_123_456);
@@ -255,6 +256,14 @@ describe('text form', () => {
     ['an enum-keyed map', {}, 'hints={openApp: true},'],
   ])('prints %s', (_case, overrides, line) => {
     expect(Card.toText(card(overrides))).toContain(`\n  ${line}\n`);
+  });
+
+  it('prints a qualified enumeration with its name', () => {
+    const Source = defineEnum('Source', ['camera', 'gallery'], { qualifiedText: true });
+    const Pick = defineRecord('Pick', { source: req(enumOf(Source)) });
+    const value = Pick.make((d) => void (d.source = Source.camera));
+    expect(Pick.toText(value)).toBe('Pick {\n  source=Source.camera,\n}');
+    expect(Pick.toJson(value)).toEqual({ source: 'camera' });
   });
 
   it('restores its indentation after a value fails to print', () => {

@@ -37,6 +37,8 @@ export function kindText(kind: AnyKind, value: unknown, depth = 0): string {
       return String(value);
     case 'duration':
       return durationText(value as Duration);
+    case 'enum':
+      return kind.descriptor.textOf(value as string);
     case 'list':
       return `[${(value as readonly unknown[]).map((item) => kindText(kind.element, item, depth)).join(', ')}]`;
     case 'set':
