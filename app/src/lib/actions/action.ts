@@ -73,7 +73,13 @@ export function defineAction<T extends string, P extends object, In = P>(
     throw new Error(`The action type "${descriptor.type}" is defined twice`);
   const fieldList = Object.freeze(
     Object.entries(descriptor.fields).map(([name, spec]) =>
-      Object.freeze({ name, kind: spec.kind, optional: spec.optional, key: spec.key ?? name }),
+      Object.freeze({
+        name,
+        kind: spec.kind,
+        optional: spec.optional,
+        key: spec.key ?? name,
+        json: false,
+      }),
     ),
   );
   const entry: ActionDescriptor = Object.freeze({

@@ -121,6 +121,8 @@ export interface FieldSpec<K extends AnyKind = AnyKind, O extends boolean = bool
   readonly kind: K;
   readonly optional: O;
   readonly key?: string;
+  /** False keeps an optional field out of the JSON form; it still counts for equality and text. */
+  readonly json?: boolean;
 }
 
 export type FieldMap = Readonly<Record<string, FieldSpec>>;
@@ -131,7 +133,10 @@ export function req<K extends AnyKind>(kind: K, options?: { key?: string }): Fie
 }
 
 /** An optional field: absent is distinct from every value. */
-export function opt<K extends AnyKind>(kind: K, options?: { key?: string }): FieldSpec<K, true> {
+export function opt<K extends AnyKind>(
+  kind: K,
+  options?: { key?: string; json?: boolean },
+): FieldSpec<K, true> {
   return Object.freeze({ kind, optional: true, ...options });
 }
 

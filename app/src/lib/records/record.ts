@@ -39,6 +39,8 @@ export interface FieldEntry {
   readonly optional: boolean;
   /** JSON key. */
   readonly key: string;
+  /** Whether the field is written to and read from JSON. */
+  readonly json: boolean;
 }
 
 // `any` erases the field map so that descriptors of every record fit one slot.
@@ -68,13 +70,19 @@ export class RecordDescriptor<F extends FieldMap> {
           kind: spec.kind,
           optional: spec.optional,
           key: spec.key ?? fieldName,
+          json: spec.json ?? true,
         }),
       ),
     );
-    this.requiredFields = this.fieldList.filter((field) => !field.optional);
-    this.optionalFields = this.fieldList.filter((field) => field.optional);
-    this.fieldsByKey = new Map(this.fieldList.map((field) => [field.key, field]));
-    if (this.fieldsByKey.size !== this.fieldList.length)
+    for (const field of this.fieldList) {
+      if (!field.json && !field.optional)
+        throw new Error(`${name}.${field.name}: a required field must be in JSON`);
+    }
+    const inJson = this.fieldList.filter((field) => field.json);
+    this.requiredFields = inJson.filter((field) => !field.optional);
+    this.optionalFields = inJson.filter((field) => field.optional);
+    this.fieldsByKey = new Map(inJson.map((field) => [field.key, field]));
+    if (this.fieldsByKey.size !== inJson.length)
       throw new Error(`${name}: two fields share a JSON key`);
   }
 

@@ -10,7 +10,7 @@ import {
 } from './errors';
 import { Answer, Card, Credit, Hint, Like, Owner, Sample } from './fixtures';
 import { hashOf } from './hash';
-import { enumOf, int, list, map, opt, record, req, text } from './kinds';
+import { bool, enumOf, int, list, map, opt, record, req, text } from './kinds';
 import { defineRecord, derived, withStatics } from './record';
 
 const at = DateTime.utc(1_766_000_000_123_456);
@@ -377,6 +377,20 @@ describe('JSON', () => {
     }
     expect(error).toBeInstanceOf(DeserializationError);
     expect((error as Error).message).toMatch(message);
+  });
+
+  it('leaves a field marked out of JSON in equality but not in JSON', () => {
+    const Item = defineRecord('Item', { id: req(text), seen: opt(bool, { json: false }) });
+    const a = Item.make((d) => Object.assign(d, { id: 'i', seen: true }));
+    expect(Item.toJson(a)).toEqual({ id: 'i' });
+    expect(Item.fromJson({ id: 'i', seen: true }).seen).toBeUndefined();
+    expect(
+      equals(
+        a,
+        Item.make((d) => void (d.id = 'i')),
+      ),
+    ).toBe(false);
+    expect(Item.toText(a)).toContain('seen=true');
   });
 
   it('reads a document over defaults without changing either map', () => {
