@@ -1,3 +1,4 @@
+// Assigning a frozen list or map into a builder: `draft.tags = castDraft(tags)`.
 export { isBuilt } from './build';
 export { dateTimeSerializer } from './date_time_serializer';
 export { defineEnum, type EnumDescriptor, type EnumOf } from './enums';
@@ -48,3 +49,4 @@ export {
 export { type SerializerEntry, Serializers } from './serializers';
 export { descriptorOf } from './tag';
 export { durationText, floatText, kindText, recordText, valueText } from './text_form';
+export { castDraft } from 'immer';
