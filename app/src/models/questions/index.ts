@@ -1,0 +1,12 @@
+export { ImageLink } from './image_link';
+export { ImageProvider } from './image_provider';
+export { Question, type QuestionParams } from './question';
+export { QuestionInfo } from './question_info';
+export { QuestionSource } from './question_source';
+export { QuestionSourceImage } from './question_source_image';
+export { QuestionSourceInfo } from './question_source_info';
+export { QuestionSourceLink } from './question_source_link';
+export { QuestionSourceText } from './question_source_text';
+export { QuestionsState } from './questions_state';
+export { type SourceTile } from './source_tiles';
+export { Tag } from './tag';

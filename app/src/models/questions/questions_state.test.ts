@@ -1,0 +1,140 @@
+import { castDraft } from 'immer';
+
+import { equals, hashOf, type JsonObject, NestedFieldError } from '@/lib/records';
+import { DateTime } from '@/lib/times';
+
+import { Question } from './question';
+import { QuestionInfo } from './question_info';
+import { QuestionsState } from './questions_state';
+import { Tag } from './tag';
+
+function question(id: string): Question {
+  return Question.create({
+    id,
+    owner: 'u1',
+    question: `${id}?`,
+    imageUrl: `https://img/${id}.png`,
+    answers: new Map([
+      ['0', 'yes'],
+      ['1', 'no'],
+    ]),
+    correct: 0,
+    createdAt: DateTime.utc(1_000),
+  });
+}
+
+/** A slice with q1 and q3 present and q1, q2, q3 in the feed. */
+function withFeed(): QuestionsState {
+  return QuestionsState.rebuild(QuestionsState.initialState(), (d) => {
+    d.questions.set('q1', castDraft(question('q1')));
+    d.questions.set('q3', castDraft(question('q3')));
+    d.feed.add('q1').add('q2').add('q3');
+  });
+}
+
+describe('the initial slice', () => {
+  it('is empty, with a question being written that is not complete', () => {
+    const initial = QuestionsState.initialState();
+    expect(QuestionsState.feedQuestions(initial)).toEqual([]);
+    expect(initial.allFeed).toBe(false);
+    expect(initial.selectedQuestionId).toBeUndefined();
+    expect(QuestionInfo.complete(initial.info)).toBe(false);
+    expect(equals(initial.info, QuestionInfo.make())).toBe(true);
+    expect(equals(initial, QuestionsState.initialState())).toBe(true);
+    expect(hashOf(initial)).toBe(hashOf(QuestionsState.initialState()));
+  });
+
+  it('needs the feed flag', () => {
+    expect(() => QuestionsState.make()).toThrow(
+      'Tried to construct class "QuestionsState" with null field "allFeed".',
+    );
+    expect(() =>
+      QuestionsState.make((d) => {
+        d.allFeed = false;
+        d.info.answers.push(null as never);
+      }),
+    ).toThrow(NestedFieldError);
+  });
+});
+
+describe('the feed', () => {
+  it('lists the present questions in feed order and skips the missing ones', () => {
+    expect(QuestionsState.feedQuestions(withFeed()).map((q) => q.id)).toEqual(['q1', 'q3']);
+  });
+
+  it('keeps the first position of an id that arrives again', () => {
+    const again = QuestionsState.rebuild(withFeed(), (d) => {
+      d.feed.add('q1');
+      d.questions.set('q2', castDraft(question('q2')));
+    });
+    expect([...again.feed]).toEqual(['q1', 'q2', 'q3']);
+    expect(QuestionsState.feedQuestions(again).map((q) => q.id)).toEqual(['q1', 'q2', 'q3']);
+  });
+
+  it('is kept with the slice, and equal slices give equal feeds', () => {
+    const first = withFeed();
+    const second = withFeed();
+    expect(QuestionsState.feedQuestions(first)).toBe(QuestionsState.feedQuestions(first));
+    expect(equals(first, second)).toBe(true);
+    expect(equals(QuestionsState.feedQuestions(first), QuestionsState.feedQuestions(second))).toBe(
+      true,
+    );
+  });
+
+  it('follows a rebuilt slice, while the old slice keeps its own', () => {
+    const before = withFeed();
+    const beforeFeed = QuestionsState.feedQuestions(before);
+    const after = QuestionsState.rebuild(before, (d) => void d.questions.delete('q1'));
+    expect(QuestionsState.feedQuestions(after).map((q) => q.id)).toEqual(['q3']);
+    expect(QuestionsState.feedQuestions(before)).toBe(beforeFeed);
+    expect(after.questions.get('q3')).toBe(before.questions.get('q3'));
+  });
+});
+
+describe('JSON and text', () => {
+  const tag = Tag.rebuild(Tag.create('art', { id: 'YXJ0' }), (d) => {
+    d.createdAt = DateTime.utc(2_000);
+  });
+  const full = QuestionsState.rebuild(withFeed(), (d) => {
+    d.questionsIds.add('q1');
+    d.allFeed = true;
+    d.tags.set(tag.id, castDraft(tag));
+    d.tagsSearchResult.push(castDraft(tag));
+    d.info.question = 'Draft?';
+    d.info.tags.push(castDraft(tag));
+    d.selectedQuestionId = 'q3';
+    d.likedUids.push('u2');
+  });
+
+  it('writes every key but the selection always, in order, and round-trips', () => {
+    const json = JSON.parse(JSON.stringify(QuestionsState.toJson(full))) as JsonObject;
+    expect(Object.keys(json)).toEqual([
+      'questions',
+      'questionsIds',
+      'feed',
+      'allFeed',
+      'tagsIds',
+      'tags',
+      'tagsSearchResult',
+      'info',
+      'likedUids',
+      'selectedQuestionId',
+    ]);
+    expect(Object.keys(json.questions as JsonObject)).toEqual(['q1', 'q3']);
+    expect(json.feed).toEqual(['q1', 'q2', 'q3']);
+    const read = QuestionsState.fromJson(json);
+    expect(equals(read, full)).toBe(true);
+    expect(QuestionsState.feedQuestions(read).map((q) => q.id)).toEqual(['q1', 'q3']);
+    expect(Object.keys(QuestionsState.toJson(QuestionsState.initialState()))).not.toContain(
+      'selectedQuestionId',
+    );
+  });
+
+  it('prints sets in braces and no derived feed', () => {
+    const printed = QuestionsState.toText(full);
+    expect(printed).toMatch(/^QuestionsState \{\n {2}questions=\{q1: Question \{\n {4}id=q1,\n/);
+    expect(printed).toContain('\n  feed={q1, q2, q3},\n');
+    expect(printed).toContain('\n  selectedQuestionId=q3,\n');
+    expect(printed).not.toContain('feedQuestions');
+  });
+});
