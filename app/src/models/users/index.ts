@@ -1,0 +1,16 @@
+export { AnswerStats, type AnswerStatsFields } from './answer_stats';
+export { AppNotification } from './app_notification';
+export { AppUser, INITIAL_RATING, type NewAccount } from './app_user';
+export { DailyStats, type DailyStatsFields } from './daily_stats';
+export { DuelStats, type DuelStatsFields } from './duel_stats';
+export { NotificationReport } from './notification_report';
+export { NotificationType } from './notification_type';
+export { ProfileData } from './profile_data';
+export { ProfileEntry } from './profile_entry';
+export { ProfileFeedType } from './profile_feed_type';
+export { ProfilePointType } from './profile_point_type';
+export { ProfilePoints, type ProfilePointsDocument } from './profile_points';
+export { ProfilePointsData } from './profile_points_data';
+export { TopicStats, type TopicStatsFields } from './topic_stats';
+export { UserSettings, type UserSettingsSwitch } from './user_settings';
+export { UsersState } from './users_state';
