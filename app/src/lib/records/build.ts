@@ -62,6 +62,8 @@ export function buildRecord<T extends object>(descriptor: AnyRecordDescriptor, v
     if (item === undefined || item === null) {
       if (field.optional) continue;
       item = blankOf(field.kind);
+      // An interface-typed field has no empty value to start from.
+      if (item === undefined) throw new NullFieldError(descriptor.name, field.name);
     }
     let result: unknown;
     try {

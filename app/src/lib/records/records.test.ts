@@ -10,7 +10,7 @@ import {
 } from './errors';
 import { Answer, Card, Credit, Hint, Like, Owner, Sample } from './fixtures';
 import { hashOf } from './hash';
-import { bool, enumOf, int, list, map, opt, record, req, text } from './kinds';
+import { bool, enumOf, int, list, map, oneOf, opt, record, req, text } from './kinds';
 import { defineRecord, derived, withStatics } from './record';
 
 const at = DateTime.utc(1_766_000_000_123_456);
@@ -64,6 +64,14 @@ describe('building', () => {
     ],
   ])('names the missing field of %s', (_case, build, message) => {
     expect(build).toThrow(message);
+  });
+
+  it('requires a value in a required interface-typed field', () => {
+    const Event = defineRecord('Event', { payload: req(oneOf('Payload', [Like, Answer])) });
+    expect(() => Event.make()).toThrow(
+      'Tried to construct class "Event" with null field "payload".',
+    );
+    expect(() => Event.fromJson({})).toThrow(DeserializationError);
   });
 
   it('raises the error classes that callers match on', () => {
