@@ -1,0 +1,10 @@
+export { GifUser } from './gif_user';
+export { GiphyGif } from './giphy_gif';
+export { GiphyLinks } from './giphy_links';
+export { GiphyUrls } from './giphy_urls';
+export { ImageAuthor } from './image_author';
+export { ImageLinks } from './image_links';
+export { ImageProviderState } from './image_provider_state';
+export { ImageUrls } from './image_urls';
+export { UnsplashImage } from './unsplash_image';
+export { UnsplashTopic } from './unsplash_topic';
