@@ -29,7 +29,7 @@ const AppNotificationRecord = defineRecord('AppNotification', {
   questionId: opt(text),
   replyId: opt(text),
   // How the live query delivered it; set only by `readDocument`, never taken from a document.
-  changeType: opt(enumOf(ChangeType)),
+  changeType: opt(enumOf(ChangeType), { json: false }),
 });
 
 /**

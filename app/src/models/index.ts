@@ -1,0 +1,2 @@
+export { AppState } from './app_state';
+export { serializers } from './serializers';
