@@ -10,10 +10,12 @@ import {
 } from '@/lib/records';
 
 /** What every action is: a frozen plain object that redux accepts. */
-export interface AppAction<T extends string = string, P extends object = object> {
+// A type alias rather than an interface, so that redux's `UnknownAction` (an
+// index signature) accepts every action.
+export type AppAction<T extends string = string, P extends object = object> = {
   readonly type: T;
   readonly payload: P;
-}
+};
 
 /** The callback a start action may carry; the effect calls it with each answer. */
 export type ActionResult = (action: AppAction) => void;

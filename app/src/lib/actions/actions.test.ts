@@ -14,17 +14,17 @@ import {
   profileUidOf,
 } from './action';
 import {
-  BlockUser,
-  FollowUser,
-  GetFollowers,
-  GetLeaderboard,
-  GetTags,
-  InitializeApp,
+  GetFans,
+  GetLabels,
+  GetRanking,
   ListenForNotices,
+  LogOff,
+  MuteUser,
   Notice,
   Person,
-  SetTabIndex,
-  SignOut,
+  SetPageIndex,
+  StartUp,
+  WatchUser,
 } from './fixtures';
 import { type ChangeType, typedData } from './listen_event';
 import { joinKey, uniqueNow } from './pending';
@@ -36,81 +36,81 @@ const onResult = (_action: AppAction) => {};
 
 describe('text form', () => {
   it.each<[string, AppAction, string]>([
-    ['an untracked start without fields', InitializeApp.start(), 'InitializeApp()'],
+    ['an untracked start without fields', StartUp.start(), 'StartUp()'],
     [
       'a tracked start',
-      GetTags.start({ ids: ['a', 'b'] }),
-      'GetTags.start(ids: [a, b], pendingId: GetTags)',
+      GetLabels.start({ ids: ['a', 'b'] }),
+      'GetLabels.start(ids: [a, b], pendingId: GetLabels)',
     ],
-    ['a default pending id', SignOut.successful(), 'SignOut.successful(pendingId: SignOut)'],
-    ['an untracked start', BlockUser.start({ uid: 'u1' }), 'BlockUser(uid: u1)'],
-    ['a setter', SetTabIndex({ tabIndex: 2 }), 'SetTabIndex(tabIndex: 2)'],
-    ['an absent field', InitializeApp.successful(), 'InitializeApp.successful(user: null)'],
+    ['a default pending id', LogOff.successful(), 'LogOff.successful(pendingId: LogOff)'],
+    ['an untracked start', MuteUser.start({ uid: 'u1' }), 'MuteUser(uid: u1)'],
+    ['a setter', SetPageIndex({ tabIndex: 2 }), 'SetPageIndex(tabIndex: 2)'],
+    ['an absent field', StartUp.successful(), 'StartUp.successful(user: null)'],
     ['a stream variant', ListenForNotices.done(), 'ListenForNotices.done()'],
     [
       'a pending id declared before the callback',
-      GetLeaderboard.start({ day: 3, pendingId: 'k', result: onResult }),
-      'GetLeaderboard.start(day: 3, pendingId: k, result: Closure: onResult)',
+      GetRanking.start({ day: 3, pendingId: 'k', result: onResult }),
+      'GetRanking.start(day: 3, pendingId: k, result: Closure: onResult)',
     ],
     [
       'an error with its pending id',
-      GetTags.error(new Error('offline'), 'at x', 'GetTags-1'),
-      'GetTags.error(error: Error: offline, stackTrace: at x, pendingId: GetTags-1)',
+      GetLabels.error(new Error('offline'), 'at x', 'GetLabels-1'),
+      'GetLabels.error(error: Error: offline, stackTrace: at x, pendingId: GetLabels-1)',
     ],
   ])('prints %s', (_case, action, expected) => {
     expect(actionText(action)).toBe(expected);
   });
 
   it('prints records in their own text form', () => {
-    expect(actionText(InitializeApp.successful({ user: bo }))).toBe(
-      'InitializeApp.successful(user: Person {\n  uid=u2,\n})',
+    expect(actionText(StartUp.successful({ user: bo }))).toBe(
+      'StartUp.successful(user: Person {\n  uid=u2,\n})',
     );
   });
 });
 
 describe('actions', () => {
   it('are frozen plain objects with the text head as type', () => {
-    const action = GetTags.start({ ids: ['a'] });
+    const action = GetLabels.start({ ids: ['a'] });
     expect(action).toEqual({
-      type: 'GetTags.start',
-      payload: { ids: ['a'], pendingId: 'GetTags' },
+      type: 'GetLabels.start',
+      payload: { ids: ['a'], pendingId: 'GetLabels' },
     });
     expect(Object.getPrototypeOf(action)).toBe(Object.prototype);
     expect(Object.isFrozen(action) && Object.isFrozen(action.payload)).toBe(true);
   });
 
   it('narrow exhaustively on type', () => {
-    type Tags = ActionsOf<typeof GetTags> | ActionsOf<typeof SetTabIndex>;
+    type Tags = ActionsOf<typeof GetLabels> | ActionsOf<typeof SetPageIndex>;
     const describe = (action: Tags): string => {
       switch (action.type) {
-        case 'GetTags.start':
+        case 'GetLabels.start':
           return action.payload.ids.join();
-        case 'GetTags.successful':
+        case 'GetLabels.successful':
           return action.payload.tags.join();
-        case 'GetTags.error':
+        case 'GetLabels.error':
           return String(action.payload.error);
-        case 'SetTabIndex':
+        case 'SetPageIndex':
           return String(action.payload.tabIndex);
       }
     };
-    expect(describe(GetTags.start({ ids: ['a', 'b'] }))).toBe('a,b');
-    expect(describe(SetTabIndex({ tabIndex: 1 }))).toBe('1');
+    expect(describe(GetLabels.start({ ids: ['a', 'b'] }))).toBe('a,b');
+    expect(describe(SetPageIndex({ tabIndex: 1 }))).toBe('1');
   });
 
   it('narrow on type', () => {
-    const action: AppAction = GetTags.successful({ tags: ['x'] });
-    expect(GetTags.successful.match(action) && action.payload.tags[0]).toBe('x');
-    expect(GetTags.start.match(action)).toBe(false);
+    const action: AppAction = GetLabels.successful({ tags: ['x'] });
+    expect(GetLabels.successful.match(action) && action.payload.tags[0]).toBe('x');
+    expect(GetLabels.start.match(action)).toBe(false);
   });
 
   it('build error variants through the factory', () => {
     const error = new Error('boom');
-    expect(GetTags.error(error).payload).toEqual({
+    expect(GetLabels.error(error).payload).toEqual({
       error,
       stackTrace: undefined,
-      pendingId: 'GetTags',
+      pendingId: 'GetLabels',
     });
-    expect(BlockUser.error(error, 'trace').payload).toEqual({ error, stackTrace: 'trace' });
+    expect(MuteUser.error(error, 'trace').payload).toEqual({ error, stackTrace: 'trace' });
     expect(stackTraceOf(error)).toContain('boom');
     expect(stackTraceOf('text')).toBeUndefined();
   });
@@ -118,18 +118,18 @@ describe('actions', () => {
 
 describe('kind guards', () => {
   const cases: [string, AppAction, string[]][] = [
-    ['tracked start', GetTags.start({ ids: [] }), ['start']],
-    ['tracked successful', GetTags.successful({ tags: [] }), ['done']],
-    ['tracked error', GetTags.error('x'), ['done', 'error']],
-    ['untracked start', BlockUser.start({ uid: 'u' }), []],
-    ['untracked error', BlockUser.error('x'), ['error']],
+    ['tracked start', GetLabels.start({ ids: [] }), ['start']],
+    ['tracked successful', GetLabels.successful({ tags: [] }), ['done']],
+    ['tracked error', GetLabels.error('x'), ['done', 'error']],
+    ['untracked start', MuteUser.start({ uid: 'u' }), []],
+    ['untracked error', MuteUser.error('x'), ['error']],
     ['stream error', ListenForNotices.error('x'), ['error']],
     [
       'users and profile',
-      GetFollowers.successful({ uid: 'p', users: [ana] }),
+      GetFans.successful({ uid: 'p', users: [ana] }),
       ['done', 'users', 'profile'],
     ],
-    ['setter', SetTabIndex({ tabIndex: 0 }), []],
+    ['setter', SetPageIndex({ tabIndex: 0 }), []],
   ];
 
   it.each(cases)('recognise a %s', (_case, action, kinds) => {
@@ -145,11 +145,11 @@ describe('kind guards', () => {
   });
 
   it('read the profile uid', () => {
-    expect(profileUidOf(GetFollowers.successful({ uid: 'p', users: [] }))).toBe('p');
-    expect(profileUidOf(GetFollowers.start({ uid: 'p' }))).toBeUndefined();
+    expect(profileUidOf(GetFans.successful({ uid: 'p', users: [] }))).toBe('p');
+    expect(profileUidOf(GetFans.start({ uid: 'p' }))).toBeUndefined();
   });
 
-  it.each([null, 'GetTags.start', { type: 'Unknown', payload: {} }, { type: 'SignOut.start' }])(
+  it.each([null, 'GetLabels.start', { type: 'Unknown', payload: {} }, { type: 'LogOff.start' }])(
     'refuse %p',
     (value) => {
       expect(isAppAction(value)).toBe(false);
@@ -160,20 +160,20 @@ describe('kind guards', () => {
 
 describe('equality and hash', () => {
   it.each<[string, AppAction, AppAction]>([
-    ['equal starts built apart', GetTags.start({ ids: ['a'] }), GetTags.start({ ids: ['a'] })],
+    ['equal starts built apart', GetLabels.start({ ids: ['a'] }), GetLabels.start({ ids: ['a'] })],
     [
       'equal users in order',
-      GetFollowers.successful({ uid: 'p', users: [ana, bo] }),
-      GetFollowers.successful({
+      GetFans.successful({ uid: 'p', users: [ana, bo] }),
+      GetFans.successful({
         uid: 'p',
         users: [Person.make((d) => Object.assign(d, { uid: 'u1', name: 'Ana' })), bo],
       }),
     ],
-    ['field-less variants', FollowUser.successful(), FollowUser.successful()],
+    ['field-less variants', WatchUser.successful(), WatchUser.successful()],
     [
       'the same callback',
-      GetLeaderboard.start({ day: 1, pendingId: 'k', result: onResult }),
-      GetLeaderboard.start({ day: 1, pendingId: 'k', result: onResult }),
+      GetRanking.start({ day: 1, pendingId: 'k', result: onResult }),
+      GetRanking.start({ day: 1, pendingId: 'k', result: onResult }),
     ],
   ])('holds for %s', (_case, a, b) => {
     expect(actionEquals(a, b)).toBe(true);
@@ -184,44 +184,44 @@ describe('equality and hash', () => {
   it.each<[string, AppAction, unknown]>([
     [
       'other pending ids',
-      GetTags.start({ ids: ['a'] }),
-      GetTags.start({ ids: ['a'], pendingId: 'other' }),
+      GetLabels.start({ ids: ['a'] }),
+      GetLabels.start({ ids: ['a'], pendingId: 'other' }),
     ],
     [
       'users in another order',
-      GetFollowers.successful({ uid: 'p', users: [ana, bo] }),
-      GetFollowers.successful({ uid: 'p', users: [bo, ana] }),
+      GetFans.successful({ uid: 'p', users: [ana, bo] }),
+      GetFans.successful({ uid: 'p', users: [bo, ana] }),
     ],
     [
       'start and successful',
-      GetFollowers.start({ uid: 'p' }),
-      GetFollowers.successful({ uid: 'p', users: [] }),
+      GetFans.start({ uid: 'p' }),
+      GetFans.successful({ uid: 'p', users: [] }),
     ],
-    ['two field-less types', BlockUser.successful(), FollowUser.successful()],
-    ['other stack traces', GetTags.error(error, 'a'), GetTags.error(error, 'b')],
+    ['two field-less types', MuteUser.successful(), WatchUser.successful()],
+    ['other stack traces', GetLabels.error(error, 'a'), GetLabels.error(error, 'b')],
     [
       'other callbacks',
-      GetLeaderboard.start({ day: 1, pendingId: 'k', result: onResult }),
-      GetLeaderboard.start({ day: 1, pendingId: 'k', result: () => {} }),
+      GetRanking.start({ day: 1, pendingId: 'k', result: onResult }),
+      GetRanking.start({ day: 1, pendingId: 'k', result: () => {} }),
     ],
     [
       'equal-looking plain results',
-      GetFollowers.successful({ uid: 'p', users: [] }),
-      { type: 'GetFollowers.successful', payload: 'x' },
+      GetFans.successful({ uid: 'p', users: [] }),
+      { type: 'GetFans.successful', payload: 'x' },
     ],
-    ['an absent value', SignOut.start(), undefined],
-    ['a non-action', SignOut.start(), 'SignOut.start'],
+    ['an absent value', LogOff.start(), undefined],
+    ['a non-action', LogOff.start(), 'LogOff.start'],
   ])('fails for %s', (_case, a, b) => {
     expect(actionEquals(a, b)).toBe(false);
   });
 
   it('compares plain objects without an equality of their own by identity', () => {
-    const Board = GetLeaderboard.successful;
+    const Board = GetRanking.successful;
     const shared = ['a'];
     expect(actionEquals(Board({ ranks: shared }), Board({ ranks: ['a'] }))).toBe(true);
     const one = { leaders: [] } as unknown as string;
     const two = { leaders: [] } as unknown as string;
-    expect(actionEquals(BlockUser.start({ uid: one }), BlockUser.start({ uid: two }))).toBe(false);
+    expect(actionEquals(MuteUser.start({ uid: one }), MuteUser.start({ uid: two }))).toBe(false);
   });
 });
 
@@ -242,7 +242,7 @@ describe('pending keys', () => {
       expect(joinKey(['AddPoint', 'answer', 'q1', first], '_')).toBe(
         'AddPoint-answer-q1_2026-12-20 09:00:00.000',
       );
-      expect(joinKey(['u1', 'GetTags', true])).toBe('u1-GetTags-true');
+      expect(joinKey(['u1', 'GetLabels', true])).toBe('u1-GetLabels-true');
     } finally {
       setClock(restoreClock);
       setTimeZone(restoreZone);

@@ -27,34 +27,34 @@ export const Notice = defineRecord('Notice', {
   read: req(bool),
 });
 
-export const InitializeApp = untrackedRequest('InitializeApp', {
+export const StartUp = untrackedRequest('StartUp', {
   start: {},
   successful: { user: opt(record(Person)) },
 });
 
-export const GetTags = trackedRequest('GetTags', {
+export const GetLabels = trackedRequest('GetLabels', {
   start: { ids: req(list(text)) },
   successful: { tags: req(list(text)) },
 });
 
-export const SignOut = trackedRequest('SignOut', { start: {}, successful: {} });
+export const LogOff = trackedRequest('LogOff', { start: {}, successful: {} });
 
-export const GetLeaderboard = trackedRequest('GetLeaderboard', {
+export const GetRanking = trackedRequest('GetRanking', {
   start: { day: req(int), pendingId: req(text), result: opt(opaque<ActionResult>('ActionResult')) },
   successful: { ranks: req(list(text)) },
 });
 
-export const GetFollowers = trackedRequest(
-  'GetFollowers',
+export const GetFans = trackedRequest(
+  'GetFans',
   { start: { uid: req(text) }, successful: { uid: req(text), users: req(list(record(Person))) } },
   { successfulFlags: { users: true, profileUid: (payload: { uid: string }) => payload.uid } },
 );
 
-export const BlockUser = untrackedRequest('BlockUser', {
+export const MuteUser = untrackedRequest('MuteUser', {
   start: { uid: req(text) },
   successful: {},
 });
-export const FollowUser = untrackedRequest('FollowUser', {
+export const WatchUser = untrackedRequest('WatchUser', {
   start: { uid: req(text) },
   successful: {},
 });
@@ -65,4 +65,4 @@ export const ListenForNotices = streamUnion(
   { event: { listenEvent: true } },
 );
 
-export const SetTabIndex = setter('SetTabIndex', { tabIndex: req(int) });
+export const SetPageIndex = setter('SetPageIndex', { tabIndex: req(int) });

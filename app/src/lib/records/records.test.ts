@@ -12,6 +12,7 @@ import { Answer, Card, Credit, Hint, Like, Owner, Sample } from './fixtures';
 import { hashOf } from './hash';
 import { bool, enumOf, int, list, map, oneOf, opt, record, req, text } from './kinds';
 import { defineRecord, derived, withStatics } from './record';
+import { valueText } from './text_form';
 
 const at = DateTime.utc(1_766_000_000_123_456);
 
@@ -264,6 +265,11 @@ describe('text form', () => {
     ['an enum-keyed map', {}, 'hints={openApp: true},'],
   ])('prints %s', (_case, overrides, line) => {
     expect(Card.toText(card(overrides))).toContain(`\n  ${line}\n`);
+  });
+
+  it('prints bytes as the list of their values', () => {
+    expect(valueText(new Uint8Array([1, 2, 255]))).toBe('[1, 2, 255]');
+    expect(valueText(new Uint8Array())).toBe('[]');
   });
 
   it('prints a qualified enumeration with its name', () => {

@@ -83,6 +83,10 @@ export function valueText(value: unknown, depth = 0): string {
     return `{${[...value].map(([k, v]) => `${valueText(k, depth)}: ${valueText(v, depth)}`).join(', ')}}`;
   }
   if (value instanceof Error) return `${value.name}: ${value.message}`;
+  // Bytes print as the list of their values.
+  if (ArrayBuffer.isView(value)) {
+    return `[${Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)).join(', ')}]`;
+  }
   return objectText(value);
 }
 

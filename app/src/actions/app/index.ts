@@ -1,0 +1,8 @@
+export { InitializeApp } from './initialize_app';
+export {
+  SetEnv,
+  SetHasChats,
+  SetInstabugUnreadCounter,
+  SetResizeToAvoidBottomInset,
+  SetTabIndex,
+} from './set';

@@ -1,0 +1,9 @@
+import { untrackedRequest } from '@/lib/actions';
+import { req, text } from '@/lib/records';
+
+import { withMap } from '../dispatch';
+
+/** The signed-in user blocks `uid`; applied when dispatched, so nothing waits on it. */
+export const BlockUser = withMap(
+  untrackedRequest('BlockUser', { start: { uid: req(text) }, successful: {} }),
+);

@@ -1,0 +1,12 @@
+import { untrackedRequest } from '@/lib/actions';
+import { req, text } from '@/lib/records';
+
+import { withMap } from '../dispatch';
+
+/**
+ * The signed-in user starts following `otherUid`; applied when dispatched,
+ * so nothing waits on it.
+ */
+export const FollowUser = withMap(
+  untrackedRequest('FollowUser', { start: { otherUid: req(text) }, successful: {} }),
+);

@@ -1,0 +1,12 @@
+export { BlockUser } from './block_user';
+export { EditUserSettings } from './edit_user_settings';
+export { FollowUser } from './follow_user';
+export { ListenForNotifications } from './listen_for_notifications';
+export { LoadMoreNotifications } from './load_more_notifications';
+export { ReadNotifications } from './read_notifications';
+export { ClearSearchResults, SetFirstTime } from './set';
+export { UnblockUser } from './unblock_user';
+export { UnfollowUser } from './unfollow_user';
+export { UpdateLanguages } from './update_languages';
+export { UpdateProfilePicture } from './update_profile_picture';
+export { UpdateTopics } from './update_topics';

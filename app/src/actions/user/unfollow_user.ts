@@ -1,0 +1,12 @@
+import { untrackedRequest } from '@/lib/actions';
+import { req, text } from '@/lib/records';
+
+import { withMap } from '../dispatch';
+
+/**
+ * The signed-in user stops following `otherUid`; applied when dispatched,
+ * so nothing waits on it.
+ */
+export const UnfollowUser = withMap(
+  untrackedRequest('UnfollowUser', { start: { otherUid: req(text) }, successful: {} }),
+);
