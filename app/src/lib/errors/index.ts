@@ -1,0 +1,1 @@
+export { isPlatformError, PlatformError } from './platform_error';
