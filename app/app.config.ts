@@ -16,5 +16,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   extra: {
     localCloudUrl: process.env.ZORVIK_LOCAL_CLOUD_URL ?? '',
+    // "x-api-key" of every gRPC call; the defaults are the keys the local cloud accepts.
+    androidApiKey: process.env.ZORVIK_ANDROID_API_KEY ?? 'zorvik_local_cloud_android_key_00000000',
+    apiKey: process.env.ZORVIK_API_KEY ?? 'zorvik_local_cloud_ios_web_key_00000000',
   },
 });

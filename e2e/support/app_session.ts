@@ -1,7 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { appWebBuild, type RunningServer, startServer } from '@zorvik/local-cloud';
+import {
+  appWebBuild,
+  type RunningServer,
+  type ServerOptions,
+  startServer,
+} from '@zorvik/local-cloud';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium';
@@ -20,18 +25,21 @@ export interface AppSession {
   journey(name: string, body: (page: Page) => Promise<void>, timeout?: number): void;
 }
 
+/** What a test file may add to its local cloud: parts of its own, and the keys it accepts. */
+export type SessionOptions = Pick<ServerOptions, 'modules' | 'apiKeys'>;
+
 /**
  * Starts, for the calling test file, the local cloud on a free port serving
  * the web build and one chromium; both stop after the file's last test.
  */
-export function useAppSession(): AppSession {
+export function useAppSession(options: SessionOptions = {}): AppSession {
   let cloud: RunningServer | undefined;
   let browser: Browser | undefined;
 
   beforeAll(async () => {
     assertWebBuild();
     const executablePath = findChromium();
-    cloud = await startServer({ port: 0, webRoot: appWebBuild });
+    cloud = await startServer({ ...options, port: 0, webRoot: appWebBuild });
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
   });
 

@@ -1,12 +1,23 @@
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import type { CloudContext, CloudModule, HttpHandler, UpgradeHandler } from './cloud/module';
 import { type CommandLine, defaultPort, parseCommandLine, usage, UsageError } from './command_line';
+import { carrierPath } from './grpc/carrier';
+import { splitConnections } from './grpc/connection_split';
+import { createDefaultServicesModule } from './grpc/default_services';
+import { type GrpcMount, mountGrpc } from './grpc/mount';
+import { ownOrigins } from './grpc/origins';
+import { acceptedApiKeys } from './grpc/settings';
 import { createWebRootHandler, decodePath, sendText } from './web_root';
+
+export type { CloudContext, CloudModule } from './cloud/module';
+/** Lets a service tell a call that came over the WebSocket carrier. */
+export { viaCarrier } from './grpc/carrier';
 
 export interface ServerOptions {
   /** 0 asks the system for a free port. Default 8080. */
@@ -19,6 +30,8 @@ export interface ServerOptions {
   dataDir?: string;
   /** The parts of the cloud to mount, each made with the cloud's context once the port is known. */
   modules?: readonly ((context: CloudContext) => CloudModule | Promise<CloudModule>)[];
+  /** The keys accepted in "x-api-key"; by default the app's two keys from the settings. */
+  apiKeys?: readonly string[];
 }
 
 export interface RunningServer {
@@ -46,11 +59,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const prefixes: [string, HttpHandler][] = [];
   const upgrades = new Map<string, UpgradeHandler>();
   const mounted: CloudModule[] = [];
+  const apiKeys = options.apiKeys ?? acceptedApiKeys();
+  // Set once the modules are mounted; an HTTP/2 call that comes before is told to come back (503).
+  let grpc: GrpcMount | undefined;
 
   const server = http.createServer((req, res) => {
     const urlPath = decodePath(req.url ?? '/');
     const handler =
-      (urlPath !== undefined && (routes.get(urlPath) ?? prefixHandler(prefixes, urlPath))) ||
+      (urlPath !== undefined &&
+        (routes.get(urlPath) ?? grpc?.http1For(urlPath) ?? prefixHandler(prefixes, urlPath))) ||
       webRoot;
     Promise.resolve()
       .then(() => handler(req, res))
@@ -60,6 +77,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         else res.destroy();
       });
   });
+
+  const http2Server = http2.createServer((req, res) => {
+    if (grpc === undefined) {
+      res.writeHead(503).end();
+      return;
+    }
+    grpc.http2(req, res);
+  });
+  // gRPC clients speak HTTP/2 with prior knowledge on the same port as the browsers' HTTP/1.1.
+  const connections = splitConnections(server, http2Server);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
@@ -80,13 +107,49 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const url = `http://${urlHost}:${port}`;
 
-  const context: CloudContext = { dataDir: options.dataDir, baseUrl: () => url };
-  for (const make of options.modules ?? []) {
-    const module = await make(context);
-    mounted.push(module);
-    for (const [prefix, handler] of module.routes ?? []) prefixes.push([prefix, handler]);
-    for (const [path, handler] of module.upgrades ?? []) upgrades.set(path, handler);
+  let closing: Promise<void> | undefined;
+  const stop = (): Promise<void> => {
+    closing ??= (async () => {
+      await grpc?.close();
+      await new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+        connections.destroyAll();
+      });
+      for (const module of mounted.reverse()) await module.close?.();
+    })();
+    return closing;
+  };
+
+  const origins = ownOrigins(host, port);
+  const context: CloudContext = {
+    dataDir: options.dataDir,
+    baseUrl: () => url,
+    ownOrigins: origins,
+  };
+  try {
+    for (const make of options.modules ?? []) {
+      const module = await make(context);
+      mounted.push(module);
+      for (const [prefix, handler] of module.routes ?? []) prefixes.push([prefix, handler]);
+      for (const [path, handler] of module.upgrades ?? []) {
+        if (path === carrierPath)
+          throw new Error(`${path} is the gRPC carrier's; "${module.name}" cannot have it`);
+        upgrades.set(path, handler);
+      }
+    }
+    grpc = mountGrpc({
+      fallbacks: [createDefaultServicesModule()],
+      modules: mounted,
+      apiKeys,
+      allowedOrigins: origins,
+    });
+  } catch (error) {
+    // The port is free again for the caller to fix and retry.
+    await stop();
+    throw error;
   }
+  upgrades.set(carrierPath, grpc.carrier);
   // The longest prefix wins.
   prefixes.sort(([a], [b]) => b.length - a.length);
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -99,21 +162,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     handler(req, socket, head);
   });
 
-  let closing: Promise<void> | undefined;
-  return {
-    url,
-    port,
-    close() {
-      closing ??= (async () => {
-        await new Promise<void>((resolve, reject) => {
-          server.close((error) => (error ? reject(error) : resolve()));
-          server.closeAllConnections();
-        });
-        for (const module of mounted.reverse()) await module.close?.();
-      })();
-      return closing;
-    },
-  };
+  return { url, port, close: stop };
 }
 
 function prefixHandler(

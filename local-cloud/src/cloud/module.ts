@@ -15,6 +15,12 @@ export interface CloudContext {
   readonly dataDir: string | undefined;
   /** The address the cloud is reachable at, e.g. `http://127.0.0.1:8080`. */
   readonly baseUrl: () => string;
+  /**
+   * The origins of the cloud's own pages, which alone may call it from a
+   * browser (for a part that checks the Origin of its WebSocket, say). The
+   * server always sets it; it is optional only for contexts made by hand.
+   */
+  readonly ownOrigins?: readonly string[];
 }
 
 /**
@@ -28,7 +34,12 @@ export interface CloudModule {
   readonly routes?: ReadonlyMap<string, HttpHandler>;
   /** WebSocket endpoints by exact path. */
   readonly upgrades?: ReadonlyMap<string, UpgradeHandler>;
-  /** Registers gRPC services, served over HTTP/2, gRPC-web and the WebSocket carrier. */
+  /**
+   * Registers gRPC services, served over HTTP/2, gRPC-web and the WebSocket
+   * carrier, behind the "x-api-key" check. Each method registered here
+   * replaces the cloud's UNIMPLEMENTED default for that method alone; two
+   * parts registering the same method fail the start.
+   */
   readonly grpc?: (router: ConnectRouter) => void;
   /** Releases what the part holds (databases, sockets, timers). */
   close?(): Promise<void>;
