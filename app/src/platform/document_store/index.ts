@@ -1,0 +1,13 @@
+export { DocumentStoreError, type DocumentStoreErrorCode } from './errors';
+export { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from './field_values';
+export {
+  createLocalDocumentStore,
+  DOCUMENT_SOCKET_PATH,
+  documentSocketUrl,
+  type LocalDocumentStoreOptions,
+  type WebSocketFactory,
+  type WebSocketLike,
+} from './local';
+export { createMemoryDocumentStore, type MemoryDocumentStore } from './memory';
+export { checkId } from './paths';
+export * from './types';

@@ -1,0 +1,417 @@
+import {
+  documentSegments,
+  DocumentStoreError,
+  getField,
+  identical,
+  isMap,
+  isNumber,
+  numberOf,
+  type QueryDefinition,
+  setOwn,
+  splitPath,
+  type StoredMap,
+  type StoredValue,
+  type WriteAccess,
+} from './core';
+
+/** Who is asking: the uid of a verified ID token, or nobody. */
+export interface Caller {
+  readonly uid: string | null;
+}
+
+interface Context {
+  readonly caller: Caller;
+  /** The ids in the path by their names in the rule's path ("uid" of users/{uid}). */
+  readonly params: Readonly<Record<string, string>>;
+}
+
+export interface ReadContext extends Context {
+  /** The document, or null when it does not exist. */
+  readonly doc: StoredMap | null;
+}
+
+export interface ListContext extends Context {
+  readonly query: QueryDefinition;
+}
+
+export interface WriteContext extends Context {
+  readonly before: StoredMap | null;
+  readonly after: StoredMap | null;
+}
+
+/** Allowed, allowed without some top-level fields, or refused. */
+export type ReadDecision = boolean | { readonly hide: readonly string[] };
+
+export interface CollectionRule {
+  /** The documents' path under env/<environment>, with {name} for an id; "" is the environment's own document. */
+  readonly path: string;
+  readonly get: (context: ReadContext) => ReadDecision;
+  /** Whether the query's filters keep it to documents the caller may read; each result is then read with `get`. */
+  readonly list: (context: ListContext) => boolean;
+  readonly create: (context: WriteContext) => boolean;
+  readonly update: (context: WriteContext) => boolean;
+  readonly delete: (context: WriteContext) => boolean;
+}
+
+const signedIn = ({ caller }: Context) => caller.uid !== null;
+const anyone = () => true;
+const nobody = () => false;
+
+/** Fields of another user's document that are that user's alone. */
+export const PRIVATE_USER_FIELDS = ['email', 'phoneNumber', 'blockedUsers'] as const;
+
+/** What another user may see of an interaction they may list (a like): who liked what. */
+export const PUBLIC_INTERACTION_FIELDS: ReadonlySet<string> = new Set([
+  'id',
+  'entityId',
+  'uid',
+  'type',
+  'liked',
+]);
+
+/** The user document's fields the app changes: settings, follows, blocks, topics, languages, picture, username, password mark, phone. */
+export const USER_EDITABLE_FIELDS = [
+  'userSettings',
+  'following',
+  'blockedUsers',
+  'topics',
+  'languages',
+  'photoUrl',
+  'username',
+  'searchIndex',
+  'hasPassword',
+  'phoneNumber',
+] as const;
+
+/** The question fields an edit changes. */
+export const QUESTION_EDITABLE_FIELDS = [
+  'answers',
+  'answersStats',
+  'firstTryStats',
+  'tags',
+  'imageUrl',
+  'thumbnail',
+  'placeholder',
+  'correct',
+  'provider',
+  'question',
+  'source',
+] as const;
+
+const QUESTION_COUNTERS = ['likes', 'shares', 'swipes', 'reports', 'comments', 'points'] as const;
+const QUESTION_FLAGS = ['isFlagged', 'usedInDaily', 'isDeleted'] as const;
+
+function field(doc: StoredMap | null, name: string): StoredValue | undefined {
+  return doc === null ? undefined : getField(doc, [name]);
+}
+
+function isCaller(context: Context, uid: StoredValue | undefined): boolean {
+  return context.caller.uid !== null && uid === context.caller.uid;
+}
+
+/** The top-level fields whose values differ between two versions of a document. */
+export function changedFields(before: StoredMap | null, after: StoredMap | null): string[] {
+  const names = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  return [...names].filter((name) => {
+    const old = field(before, name);
+    const current = field(after, name);
+    if (old === undefined || current === undefined) return old !== current;
+    return !identical(old, current);
+  });
+}
+
+function onlyChanges(context: WriteContext, allowed: readonly string[]): boolean {
+  return changedFields(context.before, context.after).every((name) => allowed.includes(name));
+}
+
+/** Whether the query keeps to documents whose field `name` equals `value`. */
+function filtersEqual(query: QueryDefinition, name: string, value: StoredValue): boolean {
+  return query.filters.some(
+    (filter) =>
+      filter.op === '==' &&
+      filter.field.length === 1 &&
+      filter.field[0] === name &&
+      filter.value === value,
+  );
+}
+
+/** Whether the query filters or orders on any of the fields. */
+function touches(query: QueryDefinition, names: readonly string[]): boolean {
+  return [...query.filters, ...query.orders].some((item) => names.includes(item.field[0] ?? ''));
+}
+
+function zero(value: StoredValue | undefined): boolean {
+  return value === undefined || (isNumber(value) && numberOf(value) === 0);
+}
+
+function unset(value: StoredValue | undefined): boolean {
+  return value === undefined || value === false;
+}
+
+function allZero(value: StoredValue | undefined): boolean {
+  return value === undefined || (isMap(value) && Object.values(value).every((item) => zero(item)));
+}
+
+/** The id of a tag's document: the base64 of its name's UTF-8 bytes, up to the first "=". */
+export function tagDocumentId(name: string): string {
+  const text = Buffer.from(name, 'utf8').toString('base64');
+  const padding = text.indexOf('=');
+  return padding === -1 ? text : text.slice(0, padding);
+}
+
+/** Who may read and write what: derived from what the app's data layer does, and nothing more. */
+export const documentRules: readonly CollectionRule[] = [
+  {
+    path: '',
+    get: anyone,
+    list: nobody,
+    create: nobody,
+    update: nobody,
+    delete: nobody,
+  },
+  {
+    path: 'users/{uid}',
+    get: (context) =>
+      !signedIn(context)
+        ? false
+        : context.params.uid === context.caller.uid
+          ? true
+          : { hide: PRIVATE_USER_FIELDS },
+    list: (context) => signedIn(context) && !touches(context.query, PRIVATE_USER_FIELDS),
+    create: (context) =>
+      context.params.uid === context.caller.uid && isCaller(context, field(context.after, 'uid')),
+    update: (context) =>
+      context.params.uid === context.caller.uid &&
+      isCaller(context, field(context.after, 'uid')) &&
+      onlyChanges(context, USER_EDITABLE_FIELDS),
+    delete: nobody,
+  },
+  {
+    path: 'users/{uid}/profile/{pointsId}',
+    get: signedIn,
+    list: signedIn,
+    create: nobody,
+    update: nobody,
+    delete: nobody,
+  },
+  {
+    path: 'questions/{questionId}',
+    get: signedIn,
+    list: signedIn,
+    create: (context) =>
+      isCaller(context, field(context.after, 'owner')) &&
+      field(context.after, 'id') === context.params.questionId &&
+      QUESTION_COUNTERS.every((name) => zero(field(context.after, name))) &&
+      QUESTION_FLAGS.every((name) => unset(field(context.after, name))) &&
+      allZero(field(context.after, 'answersStats')) &&
+      allZero(field(context.after, 'firstTryStats')),
+    update: (context) =>
+      isCaller(context, field(context.before, 'owner')) &&
+      onlyChanges(context, QUESTION_EDITABLE_FIELDS),
+    delete: nobody,
+  },
+  {
+    path: 'tags/{tagId}',
+    get: signedIn,
+    list: signedIn,
+    create: (context) => {
+      const name = field(context.after, 'name');
+      return (
+        signedIn(context) &&
+        typeof name === 'string' &&
+        tagDocumentId(name) === context.params.tagId &&
+        field(context.after, 'id') === context.params.tagId &&
+        zero(field(context.after, 'used')) &&
+        field(context.after, 'isTopic') === false &&
+        field(context.after, 'isScience') === false
+      );
+    },
+    update: nobody,
+    delete: nobody,
+  },
+  {
+    path: 'comments/{commentId}',
+    get: signedIn,
+    list: signedIn,
+    create: nobody,
+    update: nobody,
+    delete: nobody,
+  },
+  {
+    path: 'interactions/{interactionId}',
+    get: (context) => {
+      if (!signedIn(context)) return false;
+      if (context.doc === null)
+        return context.params.interactionId?.endsWith(`-${context.caller.uid}`) ?? false;
+      if (isCaller(context, field(context.doc, 'uid'))) return true;
+      if (field(context.doc, 'liked') !== true) return false;
+      return {
+        hide: Object.keys(context.doc).filter((name) => !PUBLIC_INTERACTION_FIELDS.has(name)),
+      };
+    },
+    list: (context) =>
+      signedIn(context) &&
+      (filtersEqual(context.query, 'uid', context.caller.uid) ||
+        (filtersEqual(context.query, 'liked', true) &&
+          [...context.query.filters, ...context.query.orders].every((item) =>
+            PUBLIC_INTERACTION_FIELDS.has(item.field[0] ?? ''),
+          ))),
+    create: nobody,
+    update: nobody,
+    delete: nobody,
+  },
+  {
+    path: 'notifications/{notificationId}',
+    get: (context) =>
+      signedIn(context) && (context.doc === null || isCaller(context, field(context.doc, 'uid'))),
+    list: (context) => signedIn(context) && filtersEqual(context.query, 'uid', context.caller.uid),
+    create: nobody,
+    update: (context) =>
+      isCaller(context, field(context.before, 'uid')) &&
+      onlyChanges(context, ['read']) &&
+      field(context.after, 'read') === true,
+    delete: nobody,
+  },
+  {
+    path: 'userChallenges/{userChallengeId}',
+    get: signedIn,
+    list: signedIn,
+    create: nobody,
+    update: nobody,
+    delete: nobody,
+  },
+  {
+    path: 'challenges/{challengeId}',
+    get: signedIn,
+    list: signedIn,
+    create: nobody,
+    update: nobody,
+    delete: nobody,
+  },
+  {
+    path: 'quizDuels/{duelId}',
+    get: (context) => {
+      if (!signedIn(context)) return false;
+      const players = field(context.doc, 'players');
+      return (
+        context.doc === null || (Array.isArray(players) && players.includes(context.caller.uid))
+      );
+    },
+    list: signedIn,
+    create: nobody,
+    update: nobody,
+    delete: nobody,
+  },
+  {
+    path: 'duelBots/{botId}',
+    get: signedIn,
+    list: signedIn,
+    create: nobody,
+    update: nobody,
+    delete: nobody,
+  },
+  {
+    path: 'ratingOperations/{operationId}',
+    get: (context) =>
+      signedIn(context) && (context.doc === null || isCaller(context, field(context.doc, 'uid'))),
+    list: (context) => signedIn(context) && filtersEqual(context.query, 'uid', context.caller.uid),
+    create: nobody,
+    update: nobody,
+    delete: nobody,
+  },
+];
+
+/** How the store decides, per request, what a caller may read and write. */
+export interface AccessRules {
+  /** The fields of a document the caller may see; throws when the caller may not read it. */
+  read(caller: Caller, path: string, doc: StoredMap | null): StoredMap | null;
+  /** Throws when the caller may not run the query. */
+  list(caller: Caller, query: QueryDefinition): void;
+  /** Throws when the caller may not make this change. */
+  write(caller: Caller, access: WriteAccess): void;
+}
+
+function denied(what: string, path: string): DocumentStoreError {
+  return new DocumentStoreError(
+    'permission-denied',
+    `Missing or insufficient permissions to ${what} ${path}`,
+  );
+}
+
+/**
+ * The rule for a document path, with the ids bound to their names. With
+ * `listing`, the path is a collection's and matches a rule's path less its
+ * last id.
+ */
+function match(
+  rules: readonly CollectionRule[],
+  segments: readonly string[],
+  listing = false,
+): { rule: CollectionRule; params: Record<string, string> } | undefined {
+  // Every document of the app lives under env/<environment>.
+  if (segments[0] !== 'env' || segments.length < 2) return undefined;
+  const rest = segments.slice(2);
+  for (const rule of rules) {
+    const pattern = rule.path === '' ? [] : rule.path.split('/');
+    const last = pattern[pattern.length - 1];
+    if (listing) {
+      if (last === undefined || !last.startsWith('{')) continue;
+      pattern.pop();
+    }
+    if (pattern.length !== rest.length) continue;
+    const params: Record<string, string> = {};
+    const fits = pattern.every((part, i) => {
+      const id = rest[i] as string;
+      if (part.startsWith('{') && part.endsWith('}')) {
+        params[part.slice(1, -1)] = id;
+        return true;
+      }
+      return part === id;
+    });
+    if (fits) return { rule, params };
+  }
+  return undefined;
+}
+
+function without(doc: StoredMap, hide: readonly string[]): StoredMap {
+  const out: Record<string, StoredValue> = {};
+  for (const [name, value] of Object.entries(doc))
+    if (!hide.includes(name)) setOwn(out, name, value);
+  return Object.freeze(out);
+}
+
+/** The access rules of a rule table. */
+export function accessRules(rules: readonly CollectionRule[] = documentRules): AccessRules {
+  return {
+    read(caller, path, doc) {
+      const found = match(rules, documentSegments(path, true));
+      const decision = found?.rule.get({ caller, params: found.params, doc }) ?? false;
+      if (decision === false) throw denied('read', path);
+      return doc === null || decision === true ? doc : without(doc, decision.hide);
+    },
+    list(caller, query) {
+      const found = match(rules, splitPath(query.collection, true), true);
+      if (found === undefined || !found.rule.list({ caller, params: found.params, query })) {
+        throw denied('list', query.collection);
+      }
+    },
+    write(caller, access) {
+      const found = match(rules, documentSegments(access.path, true));
+      const context = {
+        caller,
+        params: found?.params ?? {},
+        before: access.before,
+        after: access.after,
+      };
+      const allowed = found?.rule[access.operation](context) ?? false;
+      if (!allowed) throw denied(access.operation, access.path);
+    },
+  };
+}
+
+/** Everything allowed: for tests of the store itself and for tools of the local cloud. */
+export const openRules: AccessRules = {
+  read: (_caller, _path, doc) => doc,
+  list: () => undefined,
+  write: () => undefined,
+};
