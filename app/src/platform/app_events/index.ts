@@ -1,0 +1,3 @@
+export { LocalAppEvents } from './local';
+export { MemoryAppEvents } from './memory';
+export type { AppEvents, AppEventsUserData } from './types';

@@ -1,0 +1,3 @@
+export { LocalCrashReporter } from './local';
+export { MemoryCrashReporter } from './memory';
+export { type CrashRecordOptions, type CrashReporter, describeError } from './types';

@@ -1,0 +1,3 @@
+export { LocalFeedbackService } from './local';
+export { MemoryFeedbackService } from './memory';
+export type { FeedbackService, InvocationEvent, WelcomeMessageMode } from './types';

@@ -1,0 +1,10 @@
+export { type PictureType, sniffPictureType } from './content_type';
+export { LocalObjectStorage } from './local';
+export { MemoryObjectStorage } from './memory';
+export {
+  checkObjectPath,
+  objectNotFoundMessage,
+  type ObjectStorage,
+  StorageError,
+  type StorageUser,
+} from './types';

@@ -1,0 +1,49 @@
+/**
+ * The API keys the local cloud accepts in "x-api-key": the app's two keys,
+ * read from the same environment variables as the app's config, with the
+ * same defaults, so a build and the cloud agree unless told otherwise.
+ *
+ * The gRPC part reads the same two settings; both lists are meant to become
+ * one setting of the cloud.
+ */
+export const apiKeySettings = [
+  { variable: 'ZORVIK_ANDROID_API_KEY', fallback: 'zorvik_local_cloud_android_key_00000000' },
+  { variable: 'ZORVIK_API_KEY', fallback: 'zorvik_local_cloud_ios_web_key_00000000' },
+] as const;
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+export function acceptedApiKeys(env: Environment = process.env): readonly string[] {
+  return apiKeySettings.map(({ variable, fallback }) => {
+    const value = env[variable];
+    return value === undefined || value === '' ? fallback : value;
+  });
+}
+
+/** How long the things the sign-in part hands out stay good, in seconds. */
+export interface SignInSettings {
+  /** ID tokens. */
+  readonly idTokenSeconds: number;
+  /** Password, e-mail and account changes need a sign-in at most this old. */
+  readonly recentLoginSeconds: number;
+  /** E-mail sign-in links. */
+  readonly emailLinkSeconds: number;
+  /** SMS codes. */
+  readonly smsCodeSeconds: number;
+  /** Wrong SMS codes tolerated before the verification is void. */
+  readonly smsCodeAttempts: number;
+  /** Tokens of the stand-ins for Google, Facebook and Apple. */
+  readonly providerTokenSeconds: number;
+  /** Custom tokens. */
+  readonly customTokenSeconds: number;
+}
+
+export const defaultSignInSettings: SignInSettings = {
+  idTokenSeconds: 3600,
+  recentLoginSeconds: 300,
+  emailLinkSeconds: 3600,
+  smsCodeSeconds: 300,
+  smsCodeAttempts: 5,
+  providerTokenSeconds: 600,
+  customTokenSeconds: 3600,
+};
