@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
+import { composeCloud } from './cloud/compose';
 import type { CloudContext, CloudModule, HttpHandler, UpgradeHandler } from './cloud/module';
 import { type CommandLine, defaultPort, parseCommandLine, usage, UsageError } from './command_line';
 import { carrierPath } from './grpc/carrier';
@@ -111,12 +112,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const stop = (): Promise<void> => {
     closing ??= (async () => {
       await grpc?.close();
-      await new Promise<void>((resolve, reject) => {
+      const serverClosed = new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-        connections.destroyAll();
       });
+      server.closeAllConnections();
+      connections.destroyAll();
+      // The parts close their WebSockets; the server's close waits for those connections.
       for (const module of mounted.reverse()) await module.close?.();
+      await serverClosed;
     })();
     return closing;
   };
@@ -212,7 +215,7 @@ async function main(args: readonly string[]): Promise<void> {
       console.log(usage);
       return;
     }
-    // Nothing keeps data yet; the folder is checked now so a bad --data fails at once.
+    // The folder is checked now so that a bad --data fails at once.
     prepareStorage(commandLine.storage);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
@@ -227,7 +230,15 @@ async function main(args: readonly string[]): Promise<void> {
 
   let server: RunningServer;
   try {
-    server = await startServer({ port: commandLine.port, webRoot: appWebBuild });
+    const dataDir = commandLine.storage.kind === 'memory' ? undefined : commandLine.storage.dir;
+    const cloud = composeCloud({ dataDir });
+    server = await startServer({
+      port: commandLine.port,
+      webRoot: appWebBuild,
+      dataDir,
+      apiKeys: cloud.apiKeys,
+      modules: cloud.modules,
+    });
   } catch (error) {
     console.error(`zorvik local cloud: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;
