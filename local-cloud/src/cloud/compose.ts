@@ -1,12 +1,14 @@
 import { createSignInCloud, type SignInCloud } from '../auth';
+import { backendModule } from '../backend';
 import { createEventsModule } from '../events';
 import { acceptedApiKeys } from '../grpc/settings';
 import { createMediaModule } from '../media';
 import { createPushModule } from '../push';
+import { loadSampleData } from '../samples';
 import { createStorageModule } from '../storage';
 import type { DocumentEngine } from '../store/core';
 import { documentStoreModule } from '../store/document_store_module';
-import { openDocumentEngine } from '../store/engines';
+import { inProcessStore, openDocumentEngine } from '../store/engines';
 import type { CloudContext, CloudModule } from './module';
 
 export type ModuleFactory = (context: CloudContext) => CloudModule | Promise<CloudModule>;
@@ -16,8 +18,8 @@ export interface CloudSetup {
   readonly dataDir?: string;
   /** The keys accepted in "x-api-key"; the settings' keys by default. */
   readonly apiKeys?: readonly string[];
-  /** Adds the sample accounts to an empty account store. */
-  readonly sampleAccounts?: boolean;
+  /** Adds the sample accounts and documents to an empty store. */
+  readonly sampleData?: boolean;
 }
 
 export interface ComposedCloud {
@@ -30,18 +32,25 @@ export interface ComposedCloud {
 
 /**
  * Every part of the local cloud, wired together: sign-in first, since the
- * parts after it check ID tokens with it, then the document store (which owns
- * the engine's life), storage, push, media and the event collector.
+ * parts after it check ID tokens with it, then the sample data, the backend's
+ * services, the document store, storage, push, media and the event collector,
+ * all over one document engine.
  */
 export function composeCloud(setup: CloudSetup = {}): ComposedCloud {
   const apiKeys = setup.apiKeys ?? acceptedApiKeys();
-  const signIn = createSignInCloud({ apiKeys, sampleAccounts: setup.sampleAccounts ?? true });
+  const signIn = createSignInCloud({ apiKeys, sampleAccounts: setup.sampleData ?? true });
   const verifyIdToken = signIn.verifyIdToken;
   const engine = openDocumentEngine({ dataDir: setup.dataDir });
   const modules: ModuleFactory[] = [
     // Mounted first so that it closes last, after every part that uses the engine.
     () => ({ name: 'document engine', close: () => Promise.resolve(engine.close()) }),
     signIn.module,
+    async () => {
+      // Only an empty store is filled, so a restart keeps what users changed.
+      if (setup.sampleData ?? true) await loadSampleData(inProcessStore(engine));
+      return { name: 'sample data' };
+    },
+    () => backendModule({ engine, verifyToken: verifyIdToken }),
     () =>
       documentStoreModule({
         verifyToken: verifyIdToken,

@@ -1,0 +1,315 @@
+import { Code, ConnectError } from '@connectrpc/connect';
+import { Challenges } from '@zorvik/app/generated/protos/zorvik/v1/challenges_pb';
+import { Comments } from '@zorvik/app/generated/protos/zorvik/v1/comments_pb';
+import { Interactions } from '@zorvik/app/generated/protos/zorvik/v1/interactions_pb';
+import {
+  Interaction_Point_Type as PointType,
+  Lifecycle_Type,
+} from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
+import { Questions } from '@zorvik/app/generated/protos/zorvik/v1/questions_pb';
+import {
+  GetChallengeLeaderboardRequest_ChallengeLeaderboardType as ChallengeBoard,
+  GetLeaderboardRequest_LeaderboardType as Board,
+  Users,
+} from '@zorvik/app/generated/protos/zorvik/v1/users_pb';
+
+import { sampleQuestionId } from '../samples';
+import { SAMPLE_QUESTION_COUNT } from '../samples/data';
+import { type BackendCloud, startBackendCloud } from './test_backend';
+
+const ADA = 'sample-ada';
+const BRUNO = 'sample-bruno';
+const doc = async (cloud: BackendCloud, path: string) =>
+  (await cloud.store.doc(`env/prod/${path}`).get()).data();
+
+async function codeOf(call: Promise<unknown>): Promise<Code | undefined> {
+  try {
+    await call;
+    return undefined;
+  } catch (error) {
+    return ConnectError.from(error).code;
+  }
+}
+
+let cloud: BackendCloud;
+beforeEach(async () => {
+  cloud = await startBackendCloud();
+});
+afterEach(() => cloud.close());
+
+describe('who may call', () => {
+  it.each([
+    ['no token', null, Code.Unauthenticated],
+    ['another user named', BRUNO, Code.PermissionDenied],
+  ])('refuses %s', async (_name, uid, code) => {
+    const users = cloud.client(Users, uid);
+    expect(await codeOf(users.getRatingStats({ uid: ADA }))).toBe(code);
+  });
+
+  it.each(['', '.', '..', 'a/b', 'x'.repeat(201)])(
+    'refuses the id %j before it reaches a path',
+    async (id) => {
+      const comments = cloud.client(Comments, ADA);
+      expect(await codeOf(comments.deleteComment({ commentId: id }))).toBe(Code.InvalidArgument);
+    },
+  );
+});
+
+describe('Questions', () => {
+  it('pages the feed by 30, ends with a short page and leaves out own questions', async () => {
+    const questions = cloud.client(Questions, ADA);
+    const first = await questions.getQuestionsFeed({ uid: ADA, limit: 30, populate: true });
+    const second = await questions.getQuestionsFeed({ uid: ADA, limit: 30, populate: true });
+    expect(first.ids).toHaveLength(30);
+    expect(first.questions.map((q) => q.id)).toEqual(first.ids);
+    const others = SAMPLE_QUESTION_COUNT - Math.ceil(SAMPLE_QUESTION_COUNT / 4) - 4; // ada's own and answered
+    expect(second.ids.length).toBe(others - 30);
+    expect(new Set([...first.ids, ...second.ids]).size).toBe(others);
+    expect(first.questions.every((q) => q.owner !== ADA)).toBe(true);
+  });
+
+  it('lets only the author delete a question, which then leaves the feed', async () => {
+    const id = sampleQuestionId(1); // bruno's
+    expect(await codeOf(cloud.client(Questions, ADA).deleteQuestion({ questionId: id }))).toBe(
+      Code.PermissionDenied,
+    );
+    await cloud.client(Questions, BRUNO).deleteQuestion({ questionId: id });
+    expect((await doc(cloud, `questions/${id}`))?.isDeleted).toBe(true);
+    const feed = await cloud
+      .client(Questions, ADA)
+      .getQuestionsFeed({ uid: ADA, limit: 100, populate: false });
+    expect(feed.ids).not.toContain(id);
+  });
+});
+
+describe('Interactions', () => {
+  const question = sampleQuestionId(5); // bruno's, correct answer 1
+  const answer = (value: number, at: number) => ({
+    createdAt: BigInt(at),
+    type: PointType.ANSWER,
+    payload: { case: 'answer' as const, value: { answer: value } },
+  });
+  const like = {
+    createdAt: 5n,
+    type: PointType.LIKE,
+    payload: { case: 'like' as const, value: {} },
+  };
+
+  it('counts answers, first tries, solved state and profile points, and takes them back', async () => {
+    const interactions = cloud.client(Interactions, 'sample-chiara');
+    const uid = 'sample-chiara';
+    const before = await doc(cloud, `questions/${question}`);
+    await interactions.addPoint({
+      interactionId: `${question}-${uid}`,
+      point: answer(1, 1),
+      type: Lifecycle_Type.QUESTION,
+    });
+    await interactions.addPoint({
+      interactionId: `${question}-${uid}`,
+      point: answer(0, 2),
+      type: Lifecycle_Type.QUESTION,
+    });
+    const after = await doc(cloud, `questions/${question}`);
+    const count = (data: typeof after, field: string, key: string): number =>
+      (data?.[field] as Record<string, number>)[key] ?? 0;
+    expect(count(after, 'answersStats', '1')).toBe(count(before, 'answersStats', '1') + 1);
+    expect(count(after, 'answersStats', '0')).toBe(count(before, 'answersStats', '0') + 1);
+    // Only the first answer counts as a first try.
+    expect(count(after, 'firstTryStats', '1')).toBe(count(before, 'firstTryStats', '1') + 1);
+    expect(count(after, 'firstTryStats', '0')).toBe(count(before, 'firstTryStats', '0'));
+    expect((await doc(cloud, `interactions/${question}-${uid}`))?.solved).toBe('wrong');
+    expect(
+      Object.keys(
+        ((await doc(cloud, `users/${uid}/profile/incorrect_all`))?.questions ?? {}) as object,
+      ),
+    ).toEqual([question]);
+
+    await interactions.removePoint({
+      interactionId: `${question}-${uid}`,
+      point: answer(0, 2),
+      type: Lifecycle_Type.QUESTION,
+    });
+    expect((await doc(cloud, `interactions/${question}-${uid}`))?.solved).toBe('correct');
+    expect(
+      Object.keys(
+        ((await doc(cloud, `users/${uid}/profile/solved_all`))?.questions ?? {}) as object,
+      ),
+    ).toEqual([question]);
+    expect((await doc(cloud, `questions/${question}`))?.answersStats).toEqual({
+      ...(before?.answersStats as object),
+      '1': ((before?.answersStats as Record<string, number>)['1'] ?? 0) + 1,
+    });
+  });
+
+  it('vrisks once, tells the owner, and an unlike undoes both', async () => {
+    const interactions = cloud.client(Interactions, ADA);
+    const id = `${question}-${ADA}`;
+    const likes = (await doc(cloud, `questions/${question}`))?.likes as number;
+    await interactions.addPoint({ interactionId: id, point: like, type: Lifecycle_Type.QUESTION });
+    await interactions.addPoint({
+      interactionId: id,
+      point: { ...like, createdAt: 6n },
+      type: Lifecycle_Type.QUESTION,
+    });
+    expect((await doc(cloud, `questions/${question}`))?.likes).toBe(likes + 1);
+    const notification = await doc(cloud, `notifications/like-${question}-${ADA}`);
+    expect(notification).toMatchObject({
+      uid: BRUNO,
+      otherUid: ADA,
+      type: 'like',
+      questionId: question,
+    });
+    await interactions.removePoint({
+      interactionId: id,
+      point: like,
+      type: Lifecycle_Type.QUESTION,
+    });
+    expect((await doc(cloud, `questions/${question}`))?.likes).toBe(likes);
+    expect(await doc(cloud, `notifications/like-${question}-${ADA}`)).toBeUndefined();
+  });
+
+  it.each([
+    ["someone else's interaction", `${question}-${BRUNO}`, answer(1, 1), Code.PermissionDenied],
+    ['a missing question', `nope-${ADA}`, answer(1, 1), Code.NotFound],
+    ['an answer the question lacks', `${question}-${ADA}`, answer(9, 1), Code.InvalidArgument],
+    [
+      'a payload of another kind',
+      `${question}-${ADA}`,
+      { ...like, type: PointType.SAVE },
+      Code.InvalidArgument,
+    ],
+  ])('refuses %s', async (_name, interactionId, point, code) => {
+    const interactions = cloud.client(Interactions, ADA);
+    expect(
+      await codeOf(interactions.addPoint({ interactionId, point, type: Lifecycle_Type.QUESTION })),
+    ).toBe(code);
+  });
+});
+
+describe('Comments', () => {
+  it('counts comments and replies, notifies, and deleting a comment takes its replies along', async () => {
+    const question = sampleQuestionId(9); // bruno's, no comments
+    const ada = cloud.client(Comments, ADA);
+    const { comment } = await ada.createComment({
+      uid: ADA,
+      questionId: question,
+      text: ' Nice ',
+      taggedUsers: [],
+    });
+    expect(comment).toMatchObject({ uid: ADA, questionId: question, text: 'Nice', replyTo: '' });
+    const reply = await cloud.client(Comments, BRUNO).createComment({
+      uid: BRUNO,
+      questionId: question,
+      replyTo: comment?.id ?? '',
+      text: 'Thanks',
+      taggedUsers: [ADA],
+    });
+    expect((await doc(cloud, `questions/${question}`))?.comments).toBe(2);
+    expect((await doc(cloud, `comments/${comment?.id ?? ''}`))?.replies).toBe(1);
+    expect(await doc(cloud, `notifications/comment-${comment?.id ?? ''}`)).toMatchObject({
+      uid: BRUNO,
+      type: 'comment',
+    });
+    expect(await doc(cloud, `notifications/reply-${reply.comment?.id ?? ''}`)).toMatchObject({
+      uid: ADA,
+      type: 'reply',
+    });
+    expect((await doc(cloud, `interactions/${question}-${ADA}`))?.commented).toBe(true);
+
+    await ada.deleteComment({ commentId: comment?.id ?? '' });
+    expect((await doc(cloud, `questions/${question}`))?.comments).toBe(0);
+    expect(await doc(cloud, `comments/${reply.comment?.id ?? ''}`)).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty text', { text: '  ' }, Code.InvalidArgument],
+    ['a missing question', { questionId: 'nope' }, Code.NotFound],
+    ['a reply to a missing comment', { replyTo: 'nope' }, Code.NotFound],
+    ['a reply to a reply', { replyTo: 'sample-c-1-2-r0' }, Code.InvalidArgument],
+  ])('refuses %s', async (_name, change, code) => {
+    const request = {
+      uid: ADA,
+      questionId: sampleQuestionId(1),
+      text: 'hi',
+      taggedUsers: [],
+      ...change,
+    };
+    expect(await codeOf(cloud.client(Comments, ADA).createComment(request))).toBe(code);
+  });
+});
+
+describe('Users', () => {
+  it('ranks users by rating, vrisks received and questions solved', async () => {
+    const users = cloud.client(Users, ADA);
+    const elo = await users.getEloLeaderboard({ uid: ADA, limit: 30 });
+    expect(elo.top[0]).toBe(ADA); // 760 plus her competition points
+    expect(elo.rank).toBe(1n);
+    const solved = await users.getLeaderboard({ uid: ADA, limit: 30, type: Board.SOLVED });
+    expect(solved.top[0]).toBe(ADA);
+    const vrisks = await users.getLeaderboard({ uid: ADA, limit: 2, type: Board.VRISKS });
+    expect(vrisks.top).toHaveLength(2);
+  });
+
+  it('gives answer statistics per topic and rating statistics', async () => {
+    const users = cloud.client(Users, ADA);
+    const topics = await users.getTopicsStats({ uid: ADA });
+    expect(topics.answers).toMatchObject({ correct: 3, incorrect: 1 });
+    expect(topics.topics.reduce((sum, t) => sum + t.correct + t.incorrect, 0)).toBe(4);
+    const ratings = await users.getRatingStats({ uid: ADA });
+    expect(ratings.daily?.participated).toBe(5);
+    expect(ratings.daily?.total).toBe(6);
+  });
+});
+
+describe('Challenges', () => {
+  it("starts and finishes today's competition, scoring the answers and ranking the run", async () => {
+    const challenges = cloud.client(Challenges, BRUNO);
+    const { userChallenge } = await challenges.start({
+      uid: BRUNO,
+      challengeId: 'sample-challenge-0',
+    });
+    expect(userChallenge).toMatchObject({ id: `sample-challenge-0-${BRUNO}`, completed: false });
+    const challenge = await doc(cloud, 'challenges/sample-challenge-0');
+    const ids = challenge?.questions as string[];
+    const answers: Record<string, number> = {};
+    for (const id of ids) answers[id] = (await doc(cloud, `questions/${id}`))?.correct as number;
+    const finished = await challenges.finish({
+      id: userChallenge?.id ?? '',
+      uid: BRUNO,
+      completed: true,
+      answers,
+      correctAnswers: 99,
+    });
+    expect(finished.userChallenge).toMatchObject({ completed: true, correctAnswers: ids.length });
+    const board = await cloud.client(Users, BRUNO).getChallengeLeaderboard({
+      uid: BRUNO,
+      challengeId: 'sample-challenge-0',
+      type: ChallengeBoard.ALL,
+      limit: 50,
+    });
+    expect(board).toMatchObject({ top: [BRUNO], rank: 1n });
+    expect(await doc(cloud, `ratingOperations/op-sample-challenge-0-${BRUNO}`)).toMatchObject({
+      value: 20,
+      sourceType: 'challenge',
+    });
+    expect(
+      await codeOf(
+        challenges.finish({ id: userChallenge?.id ?? '', uid: BRUNO, completed: true, answers }),
+      ),
+    ).toBe(Code.FailedPrecondition);
+  });
+
+  it.each([
+    ['a past competition', 'sample-challenge-1', Code.FailedPrecondition],
+    ['a missing competition', 'nope', Code.NotFound],
+  ])('refuses to start %s', async (_name, challengeId, code) => {
+    expect(await codeOf(cloud.client(Challenges, BRUNO).start({ uid: BRUNO, challengeId }))).toBe(
+      code,
+    );
+  });
+
+  it('lists the past competitions', async () => {
+    const history = await cloud.client(Users, ADA).getChallengeHistory({ uid: ADA });
+    expect(history.challenges).toEqual([1, 2, 3, 4, 5].map((n) => `sample-challenge-${n}`));
+  });
+});

@@ -1,0 +1,163 @@
+import { Code, ConnectError, type HandlerContext } from '@connectrpc/connect';
+
+import {
+  arrayUnion,
+  deleteField,
+  increment,
+} from '../../../app/src/platform/document_store/field_values';
+import type { DocumentData } from '../../../app/src/platform/document_store/types';
+import type { DocumentStore } from '../store/core';
+
+export { arrayUnion, deleteField, increment };
+
+/** Who, if anyone, holds an ID token. */
+export type VerifyToken = (token: string) => Promise<{ uid: string } | null>;
+
+/** Everything the services share; made once per module. */
+export interface Backend {
+  readonly store: DocumentStore;
+  readonly verifyToken: VerifyToken;
+  /** Milliseconds since the epoch. */
+  readonly now: () => number;
+  /** A number in [0, 1). */
+  readonly random: () => number;
+}
+
+/** The environment every request works in unless it names another. */
+export const DEFAULT_ENV = 'prod';
+
+/** The header a caller (a test, a developer tool) names another environment with. */
+export const ENV_HEADER = 'x-zorvik-env';
+
+const MAX_ID_LENGTH = 200;
+
+/**
+ * An id that is about to become one segment of a document path: never empty,
+ * never "." or "..", no "/" and bounded, so no request can reach a document it
+ * does not name.
+ */
+export function checkId(value: string, field: string): string {
+  if (
+    value === '' ||
+    value === '.' ||
+    value === '..' ||
+    value.includes('/') ||
+    value.length > MAX_ID_LENGTH ||
+    // eslint-disable-next-line no-control-regex
+    /[\u0000-\u001f]/.test(value)
+  ) {
+    throw new ConnectError(`${field} is not a valid id`, Code.InvalidArgument);
+  }
+  return value;
+}
+
+export function invalid(message: string): ConnectError {
+  return new ConnectError(message, Code.InvalidArgument);
+}
+
+export function notFound(message: string): ConnectError {
+  return new ConnectError(message, Code.NotFound);
+}
+
+export function denied(message: string): ConnectError {
+  return new ConnectError(message, Code.PermissionDenied);
+}
+
+export function failedPrecondition(message: string): ConnectError {
+  return new ConnectError(message, Code.FailedPrecondition);
+}
+
+/** Where one request reads and writes: "env/<env>/…". */
+export interface Scope {
+  readonly env: string;
+  path(...segments: string[]): string;
+}
+
+export function scopeOf(context: HandlerContext): Scope {
+  const named = context.requestHeader.get(ENV_HEADER);
+  const env = named === null || named === '' ? DEFAULT_ENV : checkId(named, ENV_HEADER);
+  return { env, path: (...segments) => ['env', env, ...segments].join('/') };
+}
+
+/** The uid of the verified bearer token; a call without one is refused. */
+export async function callerOf(backend: Backend, context: HandlerContext): Promise<string> {
+  const header = context.requestHeader.get('authorization') ?? '';
+  const match = /^Bearer (.+)$/.exec(header);
+  const token = match?.[1];
+  if (token === undefined) throw new ConnectError('Sign in first', Code.Unauthenticated);
+  const verified = await backend.verifyToken(token);
+  if (verified === null) {
+    throw new ConnectError('The ID token is not valid', Code.Unauthenticated);
+  }
+  return verified.uid;
+}
+
+/** The caller, who must be the user the request names (an empty uid names the caller). */
+export async function callerNamed(
+  backend: Backend,
+  context: HandlerContext,
+  uid: string,
+): Promise<string> {
+  const caller = await callerOf(backend, context);
+  if (uid !== '' && uid !== caller) throw denied('A request may only name its own user');
+  return caller;
+}
+
+/** Microseconds since the epoch, as documents hold times. */
+export function micros(backend: Backend): number {
+  return backend.now() * 1000;
+}
+
+/** A document's data, or undefined when it does not exist. */
+export async function read(store: DocumentStore, path: string): Promise<DocumentData | undefined> {
+  const snapshot = await store.doc(path).get();
+  return snapshot.data();
+}
+
+export function num(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+export function str(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+export function strings(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
+}
+
+export function record(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** A new random document id of a collection. */
+export function newId(store: DocumentStore, collectionPath: string): string {
+  return store.collection(collectionPath).doc().id;
+}
+
+/**
+ * Runs tasks of one key one after another. The backend is one process, so
+ * this keeps concurrent calls on one entity from racing their transactions
+ * into retries.
+ */
+export class KeyedLock {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const before = this.tails.get(key) ?? Promise.resolve();
+    const result = before.then(task, task);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+}

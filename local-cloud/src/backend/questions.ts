@@ -1,0 +1,189 @@
+import { create } from '@bufbuild/protobuf';
+import type { ConnectRouter } from '@connectrpc/connect';
+import { type Question, QuestionSchema } from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
+import { Questions } from '@zorvik/app/generated/protos/zorvik/v1/questions_pb';
+
+import {
+  type Backend,
+  callerNamed,
+  callerOf,
+  checkId,
+  denied,
+  increment,
+  invalid,
+  notFound,
+  num,
+  read,
+  record,
+  scopeOf,
+  str,
+  strings,
+} from './context';
+
+export const FEED_PAGE = 30;
+const MAX_FEED_PAGE = 100;
+
+/** A question document as the backend's message; times go from microseconds to milliseconds. */
+export function questionMessage(id: string, data: Record<string, unknown>): Question {
+  const provider = record(data.provider);
+  const source =
+    data.source === undefined || data.source === null ? undefined : record(data.source);
+  const counts = (value: unknown): Record<string, number> =>
+    Object.fromEntries(Object.entries(record(value)).map(([key, count]) => [key, num(count)]));
+  return create(QuestionSchema, {
+    id,
+    owner: str(data.owner),
+    createdAt: BigInt(Math.floor(num(data.createdAt) / 1000)),
+    question: str(data.question),
+    imageUrl: str(data.imageUrl),
+    correct: num(data.correct),
+    ...(data.provider === undefined || data.provider === null
+      ? {}
+      : {
+          provider: { authorLink: str(provider.authorLink), authorName: str(provider.authorName) },
+        }),
+    ...(source === undefined
+      ? {}
+      : {
+          source: {
+            body: str(source.body),
+            links: (Array.isArray(source.links) ? source.links : []).map((item) => {
+              const link = record(item);
+              return {
+                id: str(link.id),
+                url: str(link.url),
+                ...(typeof link.title === 'string' ? { title: link.title } : {}),
+                ...(typeof link.imageLink === 'string' ? { imageLink: link.imageLink } : {}),
+              };
+            }),
+            images: (Array.isArray(source.images) ? source.images : []).map((item) => {
+              const image = record(item);
+              return {
+                id: str(image.id),
+                ...(typeof image.questionId === 'string' ? { questionId: image.questionId } : {}),
+                ...(typeof image.link === 'string' ? { link: image.link } : {}),
+              };
+            }),
+            texts: (Array.isArray(source.texts) ? source.texts : []).map((item) => {
+              const text = record(item);
+              return { id: str(text.id), body: str(text.body) };
+            }),
+            order: strings(source.order),
+          },
+        }),
+    answers: Object.fromEntries(
+      Object.entries(record(data.answers)).map(([key, text]) => [key, str(text)]),
+    ),
+    tags: strings(data.tags),
+    imageTags: strings(data.imageTags),
+    topicTags: strings(data.topicTags),
+    contentTags: strings(data.contentTags),
+    language: str(data.language),
+    questionLink: str(data.questionLink),
+    answersStats: counts(data.answersStats),
+    firstTryStats: counts(data.firstTryStats),
+    difficulty: num(data.difficulty, 1),
+    likes: BigInt(num(data.likes)),
+    shares: BigInt(num(data.shares)),
+    swipes: BigInt(num(data.swipes)),
+    points: num(data.points),
+    reports: BigInt(num(data.reports)),
+    isFlagged: data.isFlagged === true,
+    comments: BigInt(num(data.comments)),
+    usedInDaily: data.usedInDaily === true,
+    thumbnail: str(data.thumbnail),
+    placeholder: str(data.placeholder),
+    isDeleted: data.isDeleted === true,
+  });
+}
+
+/** Whether the user's interaction says the question is done with: answered or swiped away. */
+function settled(interaction: Record<string, unknown>): boolean {
+  const points = Array.isArray(interaction.points) ? interaction.points : [];
+  return points.some((point) => {
+    const type = record(point).type;
+    return type === 'answer' || type === 'dismiss';
+  });
+}
+
+export function questionsService(backend: Backend) {
+  // What each user's feed has handed out since it last started over.
+  const served = new Map<string, Set<string>>();
+
+  return (router: ConnectRouter): void => {
+    router.service(Questions, {
+      async getQuestionsFeed(request, context) {
+        const uid = await callerNamed(backend, context, request.uid);
+        const limit = request.limit === 0 ? FEED_PAGE : request.limit;
+        if (limit < 0 || limit > MAX_FEED_PAGE) {
+          throw invalid(`limit must be between 1 and ${MAX_FEED_PAGE}`);
+        }
+        const scope = scopeOf(context);
+        const exclude = new Set(request.exclude);
+        const user = (await read(backend.store, scope.path('users', uid))) ?? {};
+        const blocked = new Set(strings(user.blockedUsers));
+        const interactions = await backend.store
+          .collection(scope.path('interactions'))
+          .where('uid', '==', uid)
+          .get();
+        const done = new Set(
+          interactions.docs
+            .map((doc) => doc.data())
+            .filter((data) => data.type === 'question' && settled(data))
+            .map((data) => str(data.entityId)),
+        );
+        const all = await backend.store
+          .collection(scope.path('questions'))
+          .orderBy('createdAt', 'desc')
+          .get();
+        const candidates = all.docs.filter((doc) => {
+          const data = doc.data();
+          const owner = str(data.owner);
+          return (
+            data.isDeleted !== true &&
+            owner !== uid &&
+            !blocked.has(owner) &&
+            !done.has(doc.id) &&
+            !exclude.has(doc.id)
+          );
+        });
+        const key = `${scope.env}/${uid}`;
+        let seen = served.get(key) ?? new Set<string>();
+        let fresh = candidates.filter((doc) => !seen.has(doc.id));
+        if (fresh.length === 0 && seen.size > 0) {
+          // The feed has run dry since it last started over: the next call begins again.
+          seen = new Set();
+          fresh = candidates;
+        }
+        const page = fresh.slice(0, limit);
+        for (const doc of page) seen.add(doc.id);
+        served.set(key, seen);
+        return {
+          ids: page.map((doc) => doc.id),
+          questions: request.populate ? page.map((doc) => questionMessage(doc.id, doc.data())) : [],
+        };
+      },
+
+      async deleteQuestion(request, context) {
+        const uid = await callerOf(backend, context);
+        const questionId = checkId(request.questionId, 'questionId');
+        const scope = scopeOf(context);
+        const path = scope.path('questions', questionId);
+        await backend.store.runTransaction(async (transaction) => {
+          const snapshot = await transaction.get(backend.store.doc(path));
+          const data = snapshot.data();
+          if (data === undefined) throw notFound('No such question');
+          if (data.owner !== uid) throw denied('Only its author may delete a question');
+          if (data.isDeleted === true) return;
+          transaction.update(backend.store.doc(path), { isDeleted: true });
+          transaction.set(
+            backend.store.doc(scope.path('users', uid)),
+            { questions: increment(-1) },
+            { merge: true },
+          );
+        });
+        return {};
+      },
+    });
+  };
+}
