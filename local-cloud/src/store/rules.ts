@@ -156,7 +156,8 @@ function allZero(value: StoredValue | undefined): boolean {
 export function tagDocumentId(name: string): string {
   const text = Buffer.from(name, 'utf8').toString('base64');
   const padding = text.indexOf('=');
-  return padding === -1 ? text : text.slice(0, padding);
+  // A "/" would address a document further down, so the app writes it as "_".
+  return (padding === -1 ? text : text.slice(0, padding)).replaceAll('/', '_');
 }
 
 /** Who may read and write what: derived from what the app's data layer does, and nothing more. */

@@ -105,6 +105,7 @@ describe('document ids of the collections', () => {
     ['ab', 'YWI'],
     ['ü', 'w7w'],
     ['Zorvik 🦊', 'Wm9ydmlrIPCfpoo'],
+    ['???', 'Pz8_'],
   ])('the tag %j is stored under %j', (name, id) => {
     expect(tagDocumentId(name)).toBe(id);
   });

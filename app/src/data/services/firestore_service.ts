@@ -72,7 +72,8 @@ function base64(bytes: Uint8Array): string {
 export function tagDocumentId(name: string): string {
   const text = base64(new TextEncoder().encode(name));
   const padding = text.indexOf('=');
-  return padding === -1 ? text : text.slice(0, padding);
+  // A "/" would address a document further down, so it is written as "_".
+  return (padding === -1 ? text : text.slice(0, padding)).replaceAll('/', '_');
 }
 
 /**
