@@ -274,9 +274,10 @@ describe('loading a published question for editing', () => {
     questionsState({ tags: [t2, t1] }),
   );
 
-  it('takes the question, its four answer slots, its known tags and its sources', () => {
+  it('takes the question, its four answer slots, its known tags and its sources into a fresh draft', () => {
     const loaded = written(editing, UpdateQuestionInfo({ questionObj: published }));
-    const expected = QuestionInfo.rebuild(editing.info, (d) => {
+    // Nothing of the earlier draft (picked bytes, its thumbnail and placeholder, saved copies) stays.
+    const expected = QuestionInfo.make((d) => {
       d.id = 'q1';
       d.question = 'Which?';
       d.correct = 1;
@@ -287,6 +288,8 @@ describe('loading a published question for editing', () => {
       ]);
       d.tags = castDraft([t1, t2]);
       d.imageUrl = 'https://img.example/q1.png';
+      if (published.thumbnail !== undefined) d.thumbnail = published.thumbnail;
+      if (published.placeholder !== undefined) d.placeholder = published.placeholder;
       d.provider = castDraft(credit);
       d.isCompleted = true;
       d.keepDefault = true;

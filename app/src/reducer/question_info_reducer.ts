@@ -125,7 +125,7 @@ function updateQuestionInfo(
   if (provider !== undefined) return edit((d) => void (d.provider = castDraft(provider)));
   if (payload.removeProvider === true) return edit((d) => void delete d.provider);
   if (correct !== undefined) return edit((d) => void (d.correct = correct));
-  if (questionObj !== undefined) return loadForEditing(info, questionObj, tags);
+  if (questionObj !== undefined) return loadForEditing(questionObj, tags);
   if (isCompleted !== undefined) return edit((d) => void (d.isCompleted = isCompleted));
   // A snapshot is the whole question, the other slot and older snapshots included,
   // so that restoring it brings back exactly what there was.
@@ -168,14 +168,11 @@ const ANSWER_SLOTS = 4;
 /**
  * A published question opened for editing. The picture is kept as published
  * (`keepDefault`) and the authoring steps count as done (`isCompleted`), so
- * the pages return to the preview. What only the device holds (picked bytes,
- * thumbnail, placeholder, the search and GIF flags, snapshots) stays.
+ * the pages return to the preview. It starts from a fresh draft, so nothing
+ * an earlier draft picked (bytes, thumbnail, placeholder, the GIF flag,
+ * snapshots) can be published with this question.
  */
-function loadForEditing(
-  info: QuestionInfo,
-  question: Question,
-  tags: ReadonlyMap<string, Tag>,
-): QuestionInfo {
+function loadForEditing(question: Question, tags: ReadonlyMap<string, Tag>): QuestionInfo {
   const known = question.tags.flatMap((id) => {
     const found = tags.get(id);
     return found === undefined ? [] : [found];
@@ -183,17 +180,19 @@ function loadForEditing(
   const answers = Array.from({ length: ANSWER_SLOTS }, (_, i) =>
     i < question.answers.size ? (question.answers.get(String(i)) ?? '') : '',
   );
-  return QuestionInfo.rebuild(info, (d) => {
+  // A fresh draft: nothing picked for an earlier draft (picture bytes, thumbnail,
+  // placeholder, the GIF flag) may be published with this question.
+  return QuestionInfo.make((d) => {
     d.id = question.id;
-    if (question.question === undefined) delete d.question;
-    else d.question = question.question;
+    if (question.question !== undefined) d.question = question.question;
     d.correct = question.correct;
     d.answers = answers;
     d.answersStats = castDraft(question.answersStats);
     d.tags = castDraft(known);
     d.imageUrl = question.imageUrl;
-    if (question.provider === undefined) delete d.provider;
-    else d.provider = castDraft(question.provider);
+    if (question.thumbnail !== undefined) d.thumbnail = question.thumbnail;
+    if (question.placeholder !== undefined) d.placeholder = question.placeholder;
+    if (question.provider !== undefined) d.provider = castDraft(question.provider);
     d.isCompleted = true;
     d.keepDefault = true;
     d.source = castDraft(QuestionSourceInfo.fromSource(question.source));
