@@ -11,24 +11,35 @@ export interface SampleAccount {
 
 /**
  * The sample users of an empty cloud. Their uids are fixed so that the
- * sample documents of the database can name them.
+ * sample documents of the database can name them, and 28 characters long like
+ * every account's: the app takes a shorter player id for a bot's.
  */
 export const sampleAccounts: readonly SampleAccount[] = [
-  { uid: 'sample-ada', displayName: 'ada', email: 'ada@zorvik.test', password: 'quiz-ada-1' },
   {
-    uid: 'sample-bruno',
+    uid: 'sample-ada-00000000000000000',
+    displayName: 'ada',
+    email: 'ada@zorvik.test',
+    password: 'quiz-ada-1',
+  },
+  {
+    uid: 'sample-bruno-000000000000000',
     displayName: 'bruno',
     email: 'bruno@zorvik.test',
     password: 'quiz-bruno-2',
   },
   {
-    uid: 'sample-chiara',
+    uid: 'sample-chiara-00000000000000',
     displayName: 'chiara',
     email: 'chiara@zorvik.test',
     password: 'quiz-chiara-3',
   },
   // Signs in by SMS code, or by number and password through the synthetic e-mail.
-  { uid: 'sample-dara', displayName: 'dara', phoneNumber: '+41790000001', password: 'quiz-dara-4' },
+  {
+    uid: 'sample-dara-0000000000000000',
+    displayName: 'dara',
+    phoneNumber: '+41790000001',
+    password: 'quiz-dara-4',
+  },
 ];
 
 /** The domain of the e-mail the app makes from a phone number to give it a password. */

@@ -516,8 +516,8 @@ describe('the data folder', () => {
     await first.close();
     const second = await startTestCloud({ dataDir, now: clock, sampleAccounts: true });
     try {
-      expect(second.signIn.accountExists('sample-ada')).toBe(false);
-      expect(second.signIn.accountExists('sample-bruno')).toBe(true);
+      expect(second.signIn.accountExists('sample-ada-00000000000000000')).toBe(false);
+      expect(second.signIn.accountExists('sample-bruno-000000000000000')).toBe(true);
     } finally {
       await second.close();
     }

@@ -17,8 +17,8 @@ import { sampleQuestionId } from '../samples';
 import { SAMPLE_QUESTION_COUNT } from '../samples/data';
 import { type BackendCloud, startBackendCloud } from './test_backend';
 
-const ADA = 'sample-ada';
-const BRUNO = 'sample-bruno';
+const ADA = 'sample-ada-00000000000000000';
+const BRUNO = 'sample-bruno-000000000000000';
 const doc = async (cloud: BackendCloud, path: string) =>
   (await cloud.store.doc(`env/prod/${path}`).get()).data();
 
@@ -96,8 +96,8 @@ describe('Interactions', () => {
   };
 
   it('counts answers, first tries, solved state and profile points, and takes them back', async () => {
-    const interactions = cloud.client(Interactions, 'sample-chiara');
-    const uid = 'sample-chiara';
+    const interactions = cloud.client(Interactions, 'sample-chiara-00000000000000');
+    const uid = 'sample-chiara-00000000000000';
     const before = await doc(cloud, `questions/${question}`);
     await interactions.addPoint({
       interactionId: `${question}-${uid}`,

@@ -109,7 +109,7 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
   for (const comment of comments) put(`comments/${comment.id}`, comment);
 
   // Ada has answered and vrisked a few questions, so her profile lists are not empty.
-  const ada = sampleUsers[0]?.uid ?? 'sample-ada';
+  const ada = sampleUsers[0]?.uid ?? 'sample-ada-00000000000000000';
   const answered = questions.filter((q) => q.owner !== ada).slice(0, 4);
   const solved: Record<string, number> = {};
   const incorrect: Record<string, number> = {};
@@ -291,7 +291,7 @@ function buildQuestions(nowMicros: number): SampleQuestionDoc[] {
       answersStats[String(i)] = count;
       firstTryStats[String(i)] = Math.floor(count / 2);
     });
-    const owner = sampleUsers[index % sampleUsers.length]?.uid ?? 'sample-ada';
+    const owner = sampleUsers[index % sampleUsers.length]?.uid ?? 'sample-ada-00000000000000000';
     return {
       id: sampleQuestionId(index),
       owner,
@@ -381,7 +381,8 @@ function buildComments(
     const question = questions[questionIndex];
     if (question === undefined) continue;
     for (let n = 0; n < count; n++) {
-      const author = sampleUsers[(n + 1) % sampleUsers.length]?.uid ?? 'sample-ada';
+      const author =
+        sampleUsers[(n + 1) % sampleUsers.length]?.uid ?? 'sample-ada-00000000000000000';
       const id = `sample-c-${questionIndex}-${n}`;
       const createdAt = nowMicros - (count - n) * 60_000_000;
       const replies = n === count - 1 ? 2 : 0;
