@@ -1,4 +1,5 @@
 import { createSignInCloud, type SignInCloud } from '../auth';
+import { authServiceModule } from '../auth_service';
 import { backendModule } from '../backend';
 import { createEventsModule } from '../events';
 import { acceptedApiKeys } from '../grpc/settings';
@@ -51,6 +52,7 @@ export function composeCloud(setup: CloudSetup = {}): ComposedCloud {
       return { name: 'sample data' };
     },
     () => backendModule({ engine, verifyToken: verifyIdToken }),
+    authServiceModule({ signIn: signIn.service, verifyIdToken, engine }),
     () =>
       documentStoreModule({
         verifyToken: verifyIdToken,

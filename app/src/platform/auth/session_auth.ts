@@ -132,6 +132,8 @@ export class SessionAuthService implements AuthService {
       ({ verificationId, resendToken }) => {
         if (stopped) return;
         handlers.codeSent(verificationId, resendToken);
+        // The code-sent handler may already have stopped the verification.
+        if (stopped) return;
         // Nothing here reads texts, so the wait always ends in a time-out.
         timer = this.timers.setTimeout(
           () => {

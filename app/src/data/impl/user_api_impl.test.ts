@@ -1,0 +1,137 @@
+import { firstValueFrom, skip } from 'rxjs';
+
+import { type AppUser } from '@/models/users';
+import {
+  type AuthTestCloud,
+  startAuthTestCloud,
+  type TestDevice,
+} from '@/data/services/auth/testing';
+
+let cloud: AuthTestCloud;
+let device: TestDevice;
+let user: AppUser;
+let serial = 0;
+
+beforeAll(async () => {
+  cloud = await startAuthTestCloud();
+});
+afterAll(() => cloud.close());
+beforeEach(async () => {
+  serial += 1;
+  device = cloud.device();
+  const email = `owner-${serial}@example.test`;
+  await device.auth.createUserWithEmailAndPassword(email, 'first-password');
+  user = await device.authApi.loginWithEmailAndPassword(email, 'first-password');
+});
+
+const stored = async (): Promise<Record<string, unknown> | undefined> =>
+  (await cloud.admin.doc(`env/prod/users/${user.uid}`).get()).data();
+
+// A 1×1 PNG.
+const PNG = Uint8Array.from(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+);
+
+describe('the user document', () => {
+  it('blocks a followed user in one write and unblocking does not follow again', async () => {
+    await device.userApi.followUser('other', user.uid);
+    await device.userApi.followUser('other', user.uid);
+    expect(await stored()).toMatchObject({ following: ['other'] });
+    await device.userApi.blockUser('other', user.uid);
+    expect(await stored()).toMatchObject({ following: [], blockedUsers: ['other'] });
+    await device.userApi.unblockUser('other', user.uid);
+    expect(await stored()).toMatchObject({ following: [], blockedUsers: [] });
+  });
+
+  it.each([
+    ['vrisk', { leaderboard: false, vrisk: false, following: true }],
+    ['leaderboard', { leaderboard: false, vrisk: true, following: true }],
+    ['anything else', { leaderboard: false, vrisk: true, following: false }],
+  ])('changes only the %s switch, over the stored settings', async (name, expected) => {
+    await cloud.admin
+      .doc(`env/prod/users/${user.uid}`)
+      .update({ 'userSettings.leaderboard': false });
+    const settings = await device.userApi.editUserSettings(false, name, user.uid);
+    expect(settings).toMatchObject(expected);
+    expect((await stored())?.userSettings).toEqual(expected);
+  });
+
+  it('sets topics and languages, and the sign-in state shows them', async () => {
+    const shown = firstValueFrom(device.authApi.authState().pipe(skip(1)));
+    await device.userApi.updateTopics(user.uid, ['science']);
+    await device.userApi.updateLanguages(user.uid, ['en']);
+    expect(await stored()).toMatchObject({ topics: ['science'], languages: ['en'] });
+    expect((await shown)?.uid).toBe(user.uid);
+  });
+
+  it('stores the profile picture under a fixed name', async () => {
+    const first = await device.userApi.updateProfilePicture(user.uid, PNG);
+    const second = await device.userApi.updateProfilePicture(user.uid, PNG);
+    expect(first).toContain(encodeURIComponent(`prod/users/${user.uid}/profile.png`));
+    expect(second).toBe(first);
+    expect(await stored()).toMatchObject({ photoUrl: second });
+    expect(device.auth.currentUser?.photoUrl).toBe(second);
+  });
+
+  it('refuses to write another user’s document', async () => {
+    await expect(device.userApi.followUser('x', 'someone-else')).rejects.toThrow();
+  });
+});
+
+describe('notifications', () => {
+  async function seed(count: number, extra: Record<string, unknown>[] = []): Promise<void> {
+    const batch = cloud.admin.batch();
+    for (let i = 0; i < count; i++) {
+      const id = `${user.uid}-n${String(i).padStart(3, '0')}`;
+      batch.set(cloud.admin.doc(`env/prod/notifications/${id}`), {
+        id,
+        uid: user.uid,
+        type: 'follow',
+        otherUid: 'other',
+        createdAt: 1_000_000 + i,
+        read: false,
+      });
+    }
+    for (const data of extra) {
+      batch.set(cloud.admin.doc(`env/prod/notifications/${String(data.id)}`), data as never);
+    }
+    await batch.commit();
+  }
+
+  it('pages older notifications, ending a short page with the marker', async () => {
+    await seed(27, [{ id: `${user.uid}-u`, uid: user.uid, type: 'unfollow', createdAt: 5 }]);
+    const live = await firstValueFrom(device.userApi.listenForNotifications(user.uid));
+    expect(live).toHaveLength(20);
+    expect(live.every((n) => n.changeType === 'added')).toBe(true);
+    const oldest = live[live.length - 1];
+    if (oldest === undefined) throw new Error('no notifications');
+    const page = await device.userApi.loadMoreNotifications(user.uid, oldest);
+    // Seven follows, the unfollow skipped, and the end marker.
+    expect(page).toHaveLength(8);
+    expect(page.at(-1)).toBeUndefined();
+  });
+
+  it('marks many read', async () => {
+    await seed(3);
+    const ids = [0, 1, 2].map((i) => `${user.uid}-n${String(i).padStart(3, '0')}`);
+    await device.userApi.readNotification(ids);
+    await device.userApi.readNotification([]);
+    for (const id of ids) {
+      expect((await cloud.admin.doc(`env/prod/notifications/${id}`).get()).get('read')).toBe(true);
+    }
+  });
+});
+
+describe('first-time flags', () => {
+  it('read as set on a new device and keep what is stored', () => {
+    for (const type of ['openApp', 'tapAnimation', 'swipeAnimation'] as const) {
+      expect(device.userApi.getFirstTime(user.uid, type)).toBe(true);
+    }
+    device.userApi.setFirstTime(user.uid, false, 'tapAnimation');
+    expect(device.userApi.getFirstTime(user.uid, 'tapAnimation')).toBe(false);
+    expect(device.box.get(`${user.uid}-tapAnimation`)).toBe(false);
+  });
+});

@@ -1,0 +1,176 @@
+import { Observable } from 'rxjs';
+
+import { type FirstTimeType } from '@/models/auth';
+import { AppNotification, UserSettings } from '@/models/users';
+import { type AuthApi } from '@/data/auth_api';
+import {
+  Collections,
+  documentPath,
+  type FirestoreService,
+} from '@/data/services/firestore_service';
+import { type StorageService } from '@/data/services/storage_service';
+import { type NotificationPage, type UserApi } from '@/data/user_api';
+import { StateError } from '@/data/util/state_error';
+import { type AuthService } from '@/platform/auth';
+import { type Box } from '@/platform/box';
+import { arrayRemove, arrayUnion, type DocumentData } from '@/platform/document_store';
+
+const NOTIFICATIONS_PAGE = 20;
+// The database takes at most 500 writes in one batch.
+const BATCH_LIMIT = 500;
+
+export class UserApiImpl implements UserApi {
+  constructor(
+    private readonly auth: AuthService,
+    private readonly firestore: FirestoreService,
+    private readonly storage: StorageService,
+    private readonly authApi: Pick<AuthApi, 'notify'>,
+    /** "userBox". */
+    private readonly box: Box,
+  ) {}
+
+  async editUserSettings(value: boolean, switchName: string, uid: string): Promise<UserSettings> {
+    const ref = this.userDoc(uid);
+    const snapshot = await ref.get();
+    const stored = snapshot.get('userSettings');
+    if (stored === undefined || stored === null) {
+      throw new StateError(`The user ${uid} has no "userSettings"`);
+    }
+    const settings = UserSettings.fromJson(stored as Record<string, unknown>);
+    // Any other name is the "following" switch; the path is built from a known name only.
+    const name = switchName === 'leaderboard' || switchName === 'vrisk' ? switchName : 'following';
+    await ref.update({ [`userSettings.${name}`]: value });
+    return UserSettings.withSwitch(settings, name, value);
+  }
+
+  async blockUser(otherUid: string, uid: string): Promise<void> {
+    await this.userDoc(uid).update({
+      blockedUsers: arrayUnion(otherUid),
+      following: arrayRemove(otherUid),
+    });
+    this.authApi.notify();
+  }
+
+  async unblockUser(otherUid: string, uid: string): Promise<void> {
+    await this.userDoc(uid).update({ blockedUsers: arrayRemove(otherUid) });
+  }
+
+  async followUser(otherUid: string, uid: string): Promise<void> {
+    await this.userDoc(uid).update({ following: arrayUnion(otherUid) });
+  }
+
+  async unfollowUser(otherUid: string, uid: string): Promise<void> {
+    await this.userDoc(uid).update({ following: arrayRemove(otherUid) });
+  }
+
+  async updateTopics(uid: string, topics: readonly string[]): Promise<void> {
+    await this.userDoc(uid).update({ topics: [...topics] });
+    this.authApi.notify();
+  }
+
+  async updateLanguages(uid: string, languages: readonly string[]): Promise<void> {
+    await this.userDoc(uid).update({ languages: [...languages] });
+    this.authApi.notify();
+  }
+
+  async updateProfilePicture(uid: string, bytes: Uint8Array): Promise<string> {
+    const url = await this.storage.upload(
+      `${documentPath(Collections.users, uid)}/profile.png`,
+      bytes,
+    );
+    await this.userDoc(uid).update({ photoUrl: url });
+    this.authApi.notify();
+    await this.auth.updateProfile({ photoUrl: url });
+    return url;
+  }
+
+  listenForNotifications(uid: string): Observable<AppNotification[]> {
+    const query = this.firestore
+      .collection(Collections.notifications)
+      .where('uid', '==', uid)
+      .orderBy('createdAt', 'desc')
+      .limit(NOTIFICATIONS_PAGE);
+    return new Observable<AppNotification[]>((subscriber) =>
+      query.onSnapshot(
+        (snapshot) => {
+          try {
+            const list: AppNotification[] = [];
+            for (const change of snapshot.docChanges()) {
+              const notification = readNotification(change.doc.data(), change.type);
+              if (notification !== undefined) list.push(notification);
+            }
+            subscriber.next(list);
+          } catch (error) {
+            subscriber.error(error);
+          }
+        },
+        (error) => subscriber.error(error),
+      ),
+    );
+  }
+
+  async loadMoreNotifications(uid: string, last: AppNotification): Promise<NotificationPage> {
+    const lastDoc = await this.firestore
+      .doc(documentPath(Collections.notifications, last.id))
+      .get();
+    if (!lastDoc.exists) throw new StateError(`The notification ${last.id} is gone`);
+    const answer = await this.firestore
+      .collection(Collections.notifications)
+      .where('uid', '==', uid)
+      .orderBy('createdAt', 'desc')
+      .startAfter(lastDoc)
+      .limit(NOTIFICATIONS_PAGE)
+      .get();
+    const page: NotificationPage = [];
+    for (const doc of answer.docs) {
+      const notification = readNotification(doc.data(), 'added');
+      if (notification !== undefined) page.push(notification);
+    }
+    if (answer.size < NOTIFICATIONS_PAGE) page.push(undefined);
+    return page;
+  }
+
+  async readNotification(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    let batch = this.firestore.batch();
+    let count = 0;
+    for (const id of ids) {
+      count += 1;
+      if (count === BATCH_LIMIT) {
+        await batch.commit();
+        batch = this.firestore.batch();
+        count = 0;
+      }
+      batch.update(this.firestore.doc(documentPath(Collections.notifications, id)), {
+        read: true,
+      });
+    }
+    await batch.commit();
+  }
+
+  getFirstTime(uid: string, type: FirstTimeType): boolean {
+    const flag = this.box.get(firstTimeKey(uid, type));
+    return typeof flag === 'boolean' ? flag : true;
+  }
+
+  setFirstTime(uid: string, flag: boolean, type: FirstTimeType): void {
+    this.box.put(firstTimeKey(uid, type), flag);
+  }
+
+  private userDoc(uid: string) {
+    return this.firestore.doc(documentPath(Collections.users, uid));
+  }
+}
+
+function firstTimeKey(uid: string, type: FirstTimeType): string {
+  return `${uid}-${type}`;
+}
+
+/** Undefined for an "unfollow" notice, which the app does not show; any other unknown type fails. */
+function readNotification(
+  data: DocumentData,
+  changeType: 'added' | 'modified' | 'removed',
+): AppNotification | undefined {
+  if (data.type === 'unfollow') return undefined;
+  return AppNotification.readDocument(data as Record<string, unknown>, changeType);
+}
