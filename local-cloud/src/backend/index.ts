@@ -4,6 +4,7 @@ import { inProcessStore } from '../store/engines';
 import { challengesService } from './challenges';
 import { commentsService } from './comments';
 import type { Backend, VerifyToken } from './context';
+import { DEFAULT_DUEL_OPTIONS, duelsService } from './duels';
 import { interactionsService } from './interactions';
 import { questionsService } from './questions';
 import { usersService } from './users';
@@ -19,6 +20,10 @@ export interface BackendModuleOptions {
   readonly random?: () => number;
   /** How long a duel search waits for a person before it offers a bot. */
   readonly botDelayMs?: number;
+  /** How far ahead of the match a duel starts. */
+  readonly duelStartDelayMs?: number;
+  /** How long one unit of a bot's speed range (seconds, in the bot documents) lasts. */
+  readonly botSpeedUnitMs?: number;
 }
 
 /** The backend's zorvik.v1 services, over the cloud's document store. */
@@ -30,18 +35,27 @@ export function backendModule(options: BackendModuleOptions): CloudModule {
     now: options.clock ?? Date.now,
     random: options.random ?? Math.random,
   };
+  const duels = duelsService(backend, {
+    botDelayMs: options.botDelayMs ?? DEFAULT_DUEL_OPTIONS.botDelayMs,
+    startDelayMs: options.duelStartDelayMs ?? DEFAULT_DUEL_OPTIONS.startDelayMs,
+    botSpeedUnitMs: options.botSpeedUnitMs ?? DEFAULT_DUEL_OPTIONS.botSpeedUnitMs,
+  });
   const services = [
     questionsService(backend),
     interactionsService(backend),
     commentsService(backend),
     usersService(backend),
     challengesService(backend),
+    duels.register,
   ];
   return {
     name: 'backend',
     grpc(router) {
       for (const register of services) register(router);
     },
-    close: () => store.close(),
+    close: async () => {
+      duels.close();
+      await store.close();
+    },
   };
 }
