@@ -1,8 +1,10 @@
 import { createSignInCloud, type SignInCloud } from '../auth';
 import { authServiceModule } from '../auth_service';
 import { backendModule } from '../backend';
+import { createBackgroundsModule } from '../backgrounds';
 import { createEventsModule } from '../events';
 import { acceptedApiKeys } from '../grpc/settings';
+import { createLinksModule } from '../links';
 import { createMediaModule } from '../media';
 import { createPushModule } from '../push';
 import { loadSampleData } from '../samples';
@@ -63,6 +65,8 @@ export function composeCloud(setup: CloudSetup = {}): ComposedCloud {
     createPushModule({ verifyIdToken, accountExists: signIn.accountExists, apiKeys }),
     createMediaModule(),
     createEventsModule({ apiKeys }),
+    createBackgroundsModule(),
+    createLinksModule({ apiKeys }),
   ];
   return { modules, apiKeys, signIn, engine };
 }

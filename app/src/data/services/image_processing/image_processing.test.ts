@@ -1,0 +1,305 @@
+import { decode as decodeBlurHash, encode as packageBlurHash } from 'blurhash';
+
+import { encodePng as cloudPng } from '../../../../../local-cloud/src/media/png';
+import { blurHashOf } from './blurhash';
+import { decodePicture, ImageProcessingService } from './image_processing_service';
+import { type Picture, PictureError } from './picture';
+import { decodePng, encodePng } from './png';
+import {
+  blue,
+  bmpOf,
+  concat,
+  gifOf,
+  green,
+  ihdr,
+  jpegOf,
+  pictureOf,
+  pixelAt,
+  plainPng,
+  pngChunk,
+  pngSignature,
+  quarters,
+  red,
+  type Rgba,
+  white,
+} from './test_pictures';
+
+const service = new ImageProcessingService();
+
+function thumbnailOf(bytes: Uint8Array): Picture {
+  return decodePng(service.resize(bytes), Infinity).picture;
+}
+
+/** Colours after a lossy round trip: each channel within a margin. */
+function expectNear(actual: Rgba, expected: Rgba, margin = 24): void {
+  actual.slice(0, 3).forEach((value, i) => {
+    expect(Math.abs(value - (expected[i] ?? 0))).toBeLessThanOrEqual(margin);
+  });
+}
+
+describe('thumbnails', () => {
+  it.each([
+    [1000, 750, 300],
+    [200, 100, 200],
+    [1000, 333, 133],
+    [400, 300, 300],
+    [3, 7, 933],
+    // Far wider than high: still one row, not an empty picture.
+    [4000, 1, 1],
+  ])('a %i × %i picture gives 400 × %i', (width, height, expected) => {
+    const thumbnail = thumbnailOf(encodePng(quarters(width, height)));
+    expect([thumbnail.width, thumbnail.height]).toEqual([400, expected]);
+  });
+
+  it('samples the nearest source pixel, column by column', () => {
+    // Eight columns of distinct colours: target column x takes column floor(8x / 400).
+    const stripes = pictureOf(8, 2, (x) => [x * 30, 0, 255 - x * 30, 255]);
+    const thumbnail = thumbnailOf(encodePng(stripes));
+    for (const x of [0, 49, 50, 399]) {
+      expect(pixelAt(thumbnail, x, 0)).toEqual(pixelAt(stripes, Math.floor((8 * x) / 400), 0));
+    }
+  });
+
+  it('copies a picture of the thumbnail size unchanged', () => {
+    const picture = pictureOf(400, 3, (x, y) => [x % 256, y * 40, (x * y) % 256, 255]);
+    expect(thumbnailOf(encodePng(picture)).data).toEqual(picture.data);
+  });
+
+  // Stored red, green / blue, white; each orientation stands it up differently.
+  it.each<[number, [Rgba, Rgba, Rgba, Rgba]]>([
+    [1, [red, green, blue, white]],
+    [2, [green, red, white, blue]],
+    [3, [white, blue, green, red]],
+    [4, [blue, white, red, green]],
+    [5, [red, blue, green, white]],
+    [6, [blue, red, white, green]],
+    [7, [white, green, blue, red]],
+    [8, [green, white, red, blue]],
+  ])('EXIF orientation %i stands the picture upright', (orientation, [tl, tr, bl, br]) => {
+    const thumbnail = thumbnailOf(jpegOf(quarters(80, 40), orientation));
+    const turned = orientation >= 5;
+    expect([thumbnail.width, thumbnail.height]).toEqual([400, turned ? 800 : 200]);
+    const [w, h] = [thumbnail.width, thumbnail.height];
+    expectNear(pixelAt(thumbnail, w / 4, h / 4), tl);
+    expectNear(pixelAt(thumbnail, (3 * w) / 4, h / 4), tr);
+    expectNear(pixelAt(thumbnail, w / 4, (3 * h) / 4), bl);
+    expectNear(pixelAt(thumbnail, (3 * w) / 4, (3 * h) / 4), br);
+  });
+
+  it('reads EXIF written in little-endian order too', () => {
+    const thumbnail = thumbnailOf(jpegOf(quarters(80, 40), 6, { littleEndian: true }));
+    expect([thumbnail.width, thumbnail.height]).toEqual([400, 800]);
+  });
+
+  it('takes the first frame of an animated GIF', () => {
+    const frames = [new Array<number>(16 * 8).fill(0), new Array<number>(16 * 8).fill(2)];
+    const gif = gifOf(16, 8, frames);
+    const thumbnail = thumbnailOf(gif);
+    expect([thumbnail.width, thumbnail.height]).toEqual([400, 200]);
+    expect(pixelAt(thumbnail, 200, 100)).toEqual(red);
+    expect(service.blur(gif)).toBe(service.blur(encodePng(pictureOf(16, 8, () => red))));
+  });
+});
+
+describe('placeholders', () => {
+  it('are 36 characters of 4 × 4 components that decode to the picture', () => {
+    const hash = service.blur(jpegOf(pictureOf(64, 48, () => [40, 120, 200, 255])));
+    expect(hash).toHaveLength(36);
+    // The size character for 4 × 4 components: (4 - 1) + (4 - 1) × 9 = 30, "U" in base 83.
+    expect(hash[0]).toBe('U');
+    const decoded = decodeBlurHash(hash, 8, 6);
+    expectNear(
+      pixelAt({ width: 8, height: 6, data: Uint8Array.from(decoded) }, 4, 3),
+      [40, 120, 200, 255],
+    );
+  });
+
+  it('follow the stored pixels, not the EXIF orientation', () => {
+    const stored = quarters(80, 40);
+    expect(service.blur(jpegOf(stored, 6))).toBe(service.blur(jpegOf(stored)));
+  });
+
+  it('agree with the blurhash package where its scale is the same', () => {
+    const gradient = pictureOf(50, 30, (x, y) => [255 - x * 5, 255 - y * 8, 128, 255]);
+    expect(blurHashOf(gradient)).toBe(
+      packageBlurHash(Uint8ClampedArray.from(gradient.data), 50, 30, 4, 4),
+    );
+  });
+
+  it('keep a strong dark feature that a positive-only scale would clip', () => {
+    // Light with a dark band across the top: the largest AC values are negative.
+    const band = pictureOf(60, 40, (_x, y) => (y < 12 ? [0, 0, 0, 255] : white));
+    const error = (hash: string): number => {
+      const decoded = decodeBlurHash(hash, 60, 40);
+      let sum = 0;
+      for (let i = 0; i < decoded.length; i += 4) {
+        sum += Math.abs((decoded[i] ?? 0) - (band.data[i] ?? 0));
+      }
+      return sum;
+    };
+    const clipped = packageBlurHash(Uint8ClampedArray.from(band.data), 60, 40, 4, 4);
+    expect(error(blurHashOf(band))).toBeLessThan(error(clipped));
+  });
+});
+
+describe('PNG', () => {
+  it.each([
+    ['opaque', quarters(37, 23)],
+    ['with transparency', pictureOf(19, 11, (x, y) => [x * 13, y * 23, 90, (x * y * 7) % 256])],
+    ['one pixel', pictureOf(1, 1, () => green)],
+  ])('round-trips %s pixels through our encoder and decoder', (_name, picture) => {
+    const decoded = decodePng(encodePng(picture), Infinity);
+    expect(decoded.picture).toEqual(picture);
+  });
+
+  const grey = (value: number): Rgba => [value, value, value, 255];
+  it.each<
+    [
+      string,
+      Omit<Parameters<typeof plainPng>[0], 'width' | 'height'>,
+      (x: number, y: number) => Rgba,
+    ]
+  >([
+    [
+      '1-bit grey',
+      { depth: 1, colourType: 0, samples: (x) => [x % 2] },
+      (x) => grey((x % 2) * 255),
+    ],
+    [
+      '4-bit grey with a transparent key',
+      {
+        depth: 4,
+        colourType: 0,
+        samples: (x) => [x],
+        extra: [pngChunk('tRNS', Uint8Array.from([0, 3]))],
+      },
+      (x) => (x === 3 ? [51, 51, 51, 0] : grey(x * 17)),
+    ],
+    [
+      '16-bit grey',
+      { depth: 16, colourType: 0, samples: (x) => [x * 0x1234] },
+      (x) => grey((x * 0x1234) >> 8),
+    ],
+    [
+      '2-bit palette with transparency',
+      {
+        depth: 2,
+        colourType: 3,
+        samples: (x) => [x % 3],
+        extra: [
+          pngChunk('PLTE', Uint8Array.from([255, 0, 0, 0, 255, 0, 0, 0, 255])),
+          pngChunk('tRNS', Uint8Array.from([255, 128])),
+        ],
+      },
+      (x) => [[255, 0, 0, 255] as const, [0, 255, 0, 128] as const, blue][x % 3] ?? red,
+    ],
+    [
+      '16-bit RGB',
+      { depth: 16, colourType: 2, samples: (x, y) => [x * 5000, y * 7000, 65535] },
+      (x, y) => [(x * 5000) >> 8, (y * 7000) >> 8, 255, 255],
+    ],
+    [
+      '8-bit grey and alpha',
+      { depth: 8, colourType: 4, samples: (x, y) => [x * 20, y * 25] },
+      (x, y) => [x * 20, x * 20, x * 20, y * 25],
+    ],
+    [
+      '8-bit RGBA, interlaced',
+      { depth: 8, colourType: 6, interlaced: true, samples: (x, y) => [x * 20, y * 20, 7, 200] },
+      (x, y) => [x * 20, y * 20, 7, 200],
+    ],
+    [
+      '1-bit grey, interlaced',
+      { depth: 1, colourType: 0, interlaced: true, samples: (x, y) => [(x + y) % 2] },
+      (x, y) => grey(((x + y) % 2) * 255),
+    ],
+  ])('decodes %s', (_name, options, expected) => {
+    const { picture } = decodePng(plainPng({ width: 11, height: 9, ...options }), Infinity);
+    expect(picture).toEqual(pictureOf(11, 9, expected));
+  });
+
+  it('decodes a PNG from another encoder (Node zlib, truecolour)', () => {
+    const rgb = new Uint8Array(5 * 3 * 3).map((_, i) => (i * 17) % 256);
+    const { picture } = decodePng(new Uint8Array(cloudPng(5, 3, rgb)), Infinity);
+    expect(pixelAt(picture, 1, 0)).toEqual([rgb[3], rgb[4], rgb[5], 255]);
+  });
+});
+
+describe('BMP', () => {
+  const palette: Rgba[] = [red, green, blue, white];
+  const indexAt = (x: number, y: number): number => (x + 2 * y) % 4;
+  it.each([
+    ['24-bit, bottom-up', {}],
+    ['24-bit, top-down', { topDown: true }],
+    ['8-bit palette', { bits: 8 as const, palette, indexAt }],
+    ['4-bit palette, top-down', { bits: 4 as const, palette, indexAt, topDown: true }],
+  ])('decodes %s', (_name, options) => {
+    const picture =
+      'indexAt' in options
+        ? pictureOf(13, 5, (x, y) => palette[indexAt(x, y)] ?? red)
+        : pictureOf(13, 5, (x, y) => [x * 19, y * 50, 200, 255]);
+    expect(decodePicture(bmpOf(picture, options)).picture).toEqual(picture);
+  });
+});
+
+describe('bad input', () => {
+  const png = encodePng(quarters(20, 10));
+  const badCrc = png.slice();
+  badCrc[40] = (badCrc[40] ?? 0) ^ 0xff;
+  const huge = concat([
+    pngSignature,
+    ihdr(100_000, 100_000, 8, 6),
+    pngChunk('IEND', new Uint8Array()),
+  ]);
+  const rle = bmpOf(quarters(4, 4));
+  rle[30] = 1;
+  const jpeg = jpegOf(quarters(64, 64));
+  const hugeJpeg = jpeg.slice();
+  // The frame header of jpeg-js's output: FFC0, length, precision, then height and width.
+  const frame = hugeJpeg.findIndex((b, i) => b === 0xff && hugeJpeg[i + 1] === 0xc0);
+  hugeJpeg.set([0xff, 0xff, 0xff, 0xff], frame + 5);
+
+  it.each<[string, Uint8Array, RegExp]>([
+    ['text', new TextEncoder().encode('not a picture at all'), /not a picture we can read/],
+    ['nothing', new Uint8Array(), /not a picture we can read/],
+    [
+      'a WebP',
+      concat([new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 '), new Uint8Array(20)]),
+      /WebP pictures cannot be read/,
+    ],
+    ['a truncated PNG', png.subarray(0, png.length - 30), /PNG picture is damaged/],
+    ['a PNG with a bad checksum', badCrc, /PNG picture is damaged/],
+    ['a PNG announcing 10 gigapixels', huge, /too large/],
+    ['a truncated JPEG', jpeg.subarray(0, 300), /JPEG picture is damaged/],
+    ['a JPEG announcing 65535 × 65535', hugeJpeg, /too large/],
+    [
+      'a truncated GIF',
+      gifOf(8, 8, [new Array<number>(64).fill(1)]).subarray(0, 20),
+      /GIF picture is damaged/,
+    ],
+    ['a truncated BMP', bmpOf(quarters(20, 10)).subarray(0, 200), /BMP picture is damaged/],
+    ['a run-length BMP', rle, /Compressed BMP pictures cannot be read/],
+  ])('%s fails both operations with a clear error', (_name, bytes, message) => {
+    expect(() => service.resize(bytes)).toThrow(PictureError);
+    expect(() => service.resize(bytes)).toThrow(message);
+    expect(() => service.blur(bytes)).toThrow(message);
+  });
+
+  it('keeps to a lower limit when given one', () => {
+    const small = new ImageProcessingService(1000);
+    expect(() => small.resize(encodePng(quarters(40, 30)))).toThrow(/too large/);
+  });
+});
+
+describe('content types', () => {
+  it.each([
+    [encodePng(quarters(2, 2)), 'image/png'],
+    [jpegOf(quarters(8, 8)), 'image/jpeg'],
+    [gifOf(2, 2, [[0, 1, 2, 3]]), 'image/gif'],
+    [bmpOf(quarters(2, 2)), 'image/bmp'],
+    [new Uint8Array([1, 2, 3]), undefined],
+  ])('labels picture bytes by their signature (%#)', (bytes, type) => {
+    expect(service.contentType(bytes)).toBe(type);
+    if (type !== undefined) expect(decodePicture(bytes).format).toBe(type.slice(6));
+  });
+});
