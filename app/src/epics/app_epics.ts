@@ -56,6 +56,7 @@ import { ImageProviderEpic } from './image_provider_epic';
 import { InteractionsEpics } from './interactions_epics';
 import { QuizDuelEpics } from './quiz_duel_epics';
 import { type AppEpic, combine, reportUncaught } from './request_epic';
+import { UserEpics } from './user_epics';
 import { UsersEpics } from './users_epics';
 
 /** How often the feedback service is asked about replies and chats. */
@@ -99,6 +100,7 @@ export class AppEpics {
     return combine(
       new AuthEpics(s.authApi).epics,
       new UsersEpics(s.usersApi, s.profileFeedApi).epics,
+      new UserEpics(s.userApi).epics,
       new FeedEpics(s.feedApi).epics,
       new ImageProviderEpic(s.imageProviderApi).epics,
       new CommentsEpics(s.commentsApi).epics,
