@@ -54,6 +54,7 @@ import { CommentsEpics } from './comments_epics';
 import { FeedEpics } from './feed_epic';
 import { ImageProviderEpic } from './image_provider_epic';
 import { InteractionsEpics } from './interactions_epics';
+import { QuestionsEpics } from './questions_epics';
 import { QuizDuelEpics } from './quiz_duel_epics';
 import { type AppEpic, combine, reportUncaught } from './request_epic';
 import { UserEpics } from './user_epics';
@@ -104,6 +105,7 @@ export class AppEpics {
       new FeedEpics(s.feedApi).epics,
       new ImageProviderEpic(s.imageProviderApi).epics,
       new CommentsEpics(s.commentsApi).epics,
+      new QuestionsEpics(s.questionsApi).epics,
       new ChallengesEpics(s.challengesApi).epics,
       new InteractionsEpics(
         s.interactionsApi,
