@@ -8,6 +8,7 @@ import {
   setTimeZone,
   type TimeZone,
 } from '@/lib/times';
+import { DateTimeIntervals } from '@/lib/times/date_time_intervals';
 import {
   ChallengeHistoryType,
   ChallengeLeaderboardType,
@@ -26,7 +27,6 @@ import {
   StartQuizChallenge,
 } from '@/actions';
 import { leaderboardResponse } from '@/data/challenges_api';
-import { DateTimeIntervals } from '@/data/util/date_time_intervals';
 
 import { ChallengesEpics } from './challenges_epics';
 import {

@@ -1,4 +1,5 @@
 import { type AppAction } from '@/lib/actions';
+import { DateTimeIntervals } from '@/lib/times/date_time_intervals';
 import {
   type Challenge,
   ChallengeHistoryType,
@@ -17,7 +18,6 @@ import {
   StartQuizChallenge,
 } from '@/actions';
 import { type ChallengesApi } from '@/data/challenges_api';
-import { DateTimeIntervals } from '@/data/util/date_time_intervals';
 import {
   type AppEpic,
   combine,

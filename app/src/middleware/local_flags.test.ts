@@ -1,9 +1,9 @@
+import { DateTimeIntervals } from '@/lib/times/date_time_intervals';
 import { AppState } from '@/models/app_state';
 import { AuthState, FirstTimeType } from '@/models/auth';
 import { SetChallengesSeen, SetEnv, SetFirstTime, SetTabIndex } from '@/actions';
 import { ChallengesApiImpl } from '@/data/impl/challenges_api_impl';
 import { UserApiImpl } from '@/data/impl/user_api_impl';
-import { DateTimeIntervals } from '@/data/util/date_time_intervals';
 import { type Box, MemoryBoxStore } from '@/platform/box';
 
 import { ChallengeMiddleware } from './challenge_middleware';

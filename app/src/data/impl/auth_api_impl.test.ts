@@ -1,6 +1,7 @@
 import { ConnectError } from '@connectrpc/connect';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 
+import { searchIndex } from '@/lib/search/search_index';
 import { type AppUser } from '@/models/users';
 import { EMAIL_LINK_ADDRESS_KEY } from '@/data/impl/auth_api_impl';
 import {
@@ -9,7 +10,6 @@ import {
   type TestDevice,
 } from '@/data/services/auth/testing';
 import { UserCanceled } from '@/data/services/auth_providers';
-import { searchIndex } from '@/data/util/search_index';
 
 let cloud: AuthTestCloud;
 let device: TestDevice;

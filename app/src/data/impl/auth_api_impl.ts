@@ -20,6 +20,7 @@ import {
   DeleteUserRequestSchema,
   SendEmailLinkRequestSchema,
 } from '@generated/protos/zorvik/v1/auth_pb';
+import { searchIndex } from '@/lib/search/search_index';
 import { AuthType, LoginOption } from '@/models/auth';
 import { AppUser } from '@/models/users';
 import { type AuthApi } from '@/data/auth_api';
@@ -35,7 +36,6 @@ import {
   type FirestoreService,
 } from '@/data/services/firestore_service';
 import { type AuthClient } from '@/data/services/grpc/clients';
-import { searchIndex } from '@/data/util/search_index';
 import { StateError } from '@/data/util/state_error';
 import {
   type AuthCredential,

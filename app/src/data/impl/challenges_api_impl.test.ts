@@ -21,12 +21,12 @@ import {
   setTimeZone,
   type TimeZone,
 } from '@/lib/times';
+import { DateTimeIntervals } from '@/lib/times/date_time_intervals';
 import {
   ChallengeHistoryType,
   ChallengeLeaderboardType,
   UserChallengeInfo,
 } from '@/models/challenges';
-import { DateTimeIntervals } from '@/data/util/date_time_intervals';
 import { type Box, MemoryBoxStore } from '@/platform/box';
 
 import { type ApiTestCloud, startApiTestCloud } from './api_test_cloud';

@@ -3,7 +3,9 @@ import { create } from '@bufbuild/protobuf';
 import { FinishChallengeRequestSchema } from '@generated/protos/zorvik/v1/challenges_pb';
 import type { UserChallenge as UserChallengeMessage } from '@generated/protos/zorvik/v1/models_pb';
 import { GetChallengeLeaderboardRequest_ChallengeLeaderboardType as LeaderboardScope } from '@generated/protos/zorvik/v1/users_pb';
+import { clampInt32, fromInt64 } from '@/lib/proto/proto_values';
 import { type DateTime, MICROS_PER_SECOND } from '@/lib/times';
+import { DateTimeIntervals } from '@/lib/times/date_time_intervals';
 import {
   Challenge,
   ChallengeHistoryType,
@@ -25,8 +27,6 @@ import {
   type FirestoreService,
 } from '@/data/services/firestore_service';
 import type { ChallengesClient, UsersClient } from '@/data/services/grpc/clients';
-import { DateTimeIntervals } from '@/data/util/date_time_intervals';
-import { clampInt32, fromInt64 } from '@/data/util/proto_values';
 import { type Box } from '@/platform/box';
 import { type QuerySnapshot } from '@/platform/document_store';
 

@@ -6,6 +6,7 @@ import {
   QuizRequestSchema,
   type QuizResponse,
 } from '@generated/protos/zorvik/v1/duels_pb';
+import { toInt64 } from '@/lib/proto/proto_values';
 import { QuizBot, QuizDuel, RatingOperation } from '@/models/quiz_duel';
 import {
   type QuizDuelApi,
@@ -19,7 +20,6 @@ import {
   type FirestoreService,
 } from '@/data/services/firestore_service';
 import type { DuelsClient } from '@/data/services/grpc/clients';
-import { toInt64 } from '@/data/util/proto_values';
 import { type DocumentSnapshot, type Query, type QuerySnapshot } from '@/platform/document_store';
 
 import { StateError } from './challenges_api_impl';

@@ -1,3 +1,4 @@
+import { searchIndex } from '@/lib/search/search_index';
 import {
   DateTime,
   fixedOffsetZone,
@@ -6,9 +7,8 @@ import {
   setTimeZone,
   type TimeZone,
 } from '@/lib/times';
+import { DateTimeIntervals } from '@/lib/times/date_time_intervals';
 
-import { DateTimeIntervals } from './date_time_intervals';
-import { searchIndex } from './search_index';
 import { TaskQueue } from './task_queue';
 
 describe('TaskQueue', () => {

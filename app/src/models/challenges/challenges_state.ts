@@ -13,7 +13,7 @@ import {
   text,
   withStatics,
 } from '@/lib/records';
-import { DateTimeIntervals } from '@/data/util/date_time_intervals';
+import { DateTimeIntervals } from '@/lib/times/date_time_intervals';
 
 import { Challenge } from './challenge';
 import { ChallengeHistoryEntry } from './challenge_history_entry';

@@ -1,4 +1,5 @@
 import type { UserChallenge as UserChallengeMessage } from '@generated/protos/zorvik/v1/models_pb';
+import { fromInt64 } from '@/lib/proto/proto_values';
 import {
   bool,
   defineRecord,
@@ -13,7 +14,6 @@ import {
   withStatics,
 } from '@/lib/records';
 import { DateTime, type Duration, MICROS_PER_MILLISECOND } from '@/lib/times';
-import { fromInt64 } from '@/data/util/proto_values';
 
 const UserChallengeRecord = defineRecord('UserChallenge', {
   id: req(text),

@@ -12,8 +12,8 @@ import {
   time,
   withStatics,
 } from '@/lib/records';
+import { searchIndex } from '@/lib/search/search_index';
 import { DateTime } from '@/lib/times';
-import { searchIndex } from '@/data/util/search_index';
 
 import { ImageProvider } from './image_provider';
 

@@ -1,5 +1,5 @@
+import { fromInt64 } from '@/lib/proto/proto_values';
 import { DateTime, MICROS_PER_MILLISECOND } from '@/lib/times';
-import { fromInt64 } from '@/data/util/proto_values';
 
 // Times, durations and answer indexes are plain numbers, so a 64-bit count
 // that a number cannot hold exactly is refused rather than rounded. Scaling

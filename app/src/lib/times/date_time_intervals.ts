@@ -1,4 +1,4 @@
-import { DateTime } from '@/lib/times';
+import { DateTime } from './date_time';
 
 /**
  * The present moment and the day boundaries used for "today" and
