@@ -19,5 +19,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // "x-api-key" of every gRPC call; the defaults are the keys the local cloud accepts.
     androidApiKey: process.env.ZORVIK_ANDROID_API_KEY ?? 'zorvik_local_cloud_android_key_00000000',
     apiKey: process.env.ZORVIK_API_KEY ?? 'zorvik_local_cloud_ios_web_key_00000000',
+    // The cloud project that names the document database in the batch read.
+    projectId: process.env.ZORVIK_PROJECT_ID ?? 'zorvik-local',
+    feedbackAppToken: process.env.ZORVIK_FEEDBACK_APP_TOKEN ?? '0123456789abcdef0123456789abcdef',
+    // The media services' keys; the defaults are the ones the local cloud accepts.
+    unsplashAccessKey:
+      process.env.ZORVIK_UNSPLASH_ACCESS_KEY ?? 'zorvikLocalCloudUnsplashAccessKey0000000001',
+    giphyApiKey: process.env.ZORVIK_GIPHY_API_KEY ?? 'zorvikLocalCloudGiphyApiKey00001',
+    // Share links.
+    webDomain: process.env.ZORVIK_WEB_DOMAIN ?? 'zorvik.app',
+    packageId: process.env.ZORVIK_PACKAGE_ID ?? 'app.zorvik',
+    appStoreId: process.env.ZORVIK_APP_STORE_ID ?? '0000000000',
   },
 });
