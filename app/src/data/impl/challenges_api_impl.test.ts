@@ -27,10 +27,11 @@ import {
   ChallengeLeaderboardType,
   UserChallengeInfo,
 } from '@/models/challenges';
+import { StateError } from '@/data/util/state_error';
 import { type Box, MemoryBoxStore } from '@/platform/box';
 
 import { type ApiTestCloud, startApiTestCloud } from './api_test_cloud';
-import { ChallengesApiImpl, StateError } from './challenges_api_impl';
+import { ChallengesApiImpl } from './challenges_api_impl';
 
 /** 2025-03-05 10:00:00Z. */
 const MARCH_5_10AM = 1_741_168_800_000_000;

@@ -27,17 +27,9 @@ import {
   type FirestoreService,
 } from '@/data/services/firestore_service';
 import type { ChallengesClient, UsersClient } from '@/data/services/grpc/clients';
+import { StateError } from '@/data/util/state_error';
 import { type Box } from '@/platform/box';
 import { type QuerySnapshot } from '@/platform/document_store';
-
-/** An error of the data layer's own making; its text reads "Bad state: …". */
-export class StateError extends Error {
-  override name = 'StateError';
-
-  override toString(): string {
-    return `Bad state: ${this.message}`;
-  }
-}
 
 /** The most ids one "in" query may name. */
 const CHUNK = 10;

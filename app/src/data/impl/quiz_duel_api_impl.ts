@@ -20,9 +20,8 @@ import {
   type FirestoreService,
 } from '@/data/services/firestore_service';
 import type { DuelsClient } from '@/data/services/grpc/clients';
+import { StateError } from '@/data/util/state_error';
 import { type DocumentSnapshot, type Query, type QuerySnapshot } from '@/platform/document_store';
-
-import { StateError } from './challenges_api_impl';
 
 const CHUNK = 10;
 const HISTORY_PAGE = 10;
