@@ -3,6 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { CloudModule } from './cloud/module';
 import { type RunningServer, startServer } from './server';
 
 interface Reply {
@@ -160,6 +161,13 @@ describe('paths that leave the web root', () => {
 describe('startServer', () => {
   it('reports a port that is taken', async () => {
     await expect(startServer({ port: server.port })).rejects.toThrow(/in use/);
+  });
+
+  it('refuses a part whose factory gives a function, as a doubly wrapped one does', async () => {
+    const wrapped = (() => () => ({ name: 'inner' })) as unknown as () => CloudModule;
+    await expect(startServer({ port: 0, modules: [wrapped] })).rejects.toThrow(
+      'gave function instead of a part',
+    );
   });
 
   it('answers 503 with a hint while the web build is missing', async () => {

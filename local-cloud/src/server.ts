@@ -16,7 +16,9 @@ import { ownOrigins } from './grpc/origins';
 import { acceptedApiKeys } from './grpc/settings';
 import { createWebRootHandler, decodePath, sendText } from './web_root';
 
+export { composeCloud, type ComposedCloud } from './cloud/compose';
 export type { CloudContext, CloudModule } from './cloud/module';
+export { inProcessStore } from './store/engines';
 /** Lets a service tell a call that came over the WebSocket carrier. */
 export { viaCarrier } from './grpc/carrier';
 
@@ -132,7 +134,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   try {
     for (const make of options.modules ?? []) {
-      const module = await make(context);
+      const made: unknown = await make(context);
+      // A factory handed over wrapped in another function would mount nothing, silently.
+      if (typeof made !== 'object' || made === null) {
+        throw new Error(
+          `A cloud part's factory gave ${typeof made} instead of a part; pass the factory itself`,
+        );
+      }
+      const module = made as CloudModule;
       mounted.push(module);
       for (const [prefix, handler] of module.routes ?? []) prefixes.push([prefix, handler]);
       for (const [path, handler] of module.upgrades ?? []) {

@@ -55,12 +55,11 @@ export function composeCloud(setup: CloudSetup = {}): ComposedCloud {
     },
     () => backendModule({ engine, verifyToken: verifyIdToken }),
     authServiceModule({ signIn: signIn.service, verifyIdToken, engine }),
-    () =>
-      documentStoreModule({
-        verifyToken: verifyIdToken,
-        checkApiKey: (key) => apiKeys.includes(key),
-        engine,
-      }),
+    documentStoreModule({
+      verifyToken: verifyIdToken,
+      checkApiKey: (key) => apiKeys.includes(key),
+      engine,
+    }),
     createStorageModule({ verifyIdToken, apiKeys }),
     createPushModule({ verifyIdToken, accountExists: signIn.accountExists, apiKeys }),
     createMediaModule(),
