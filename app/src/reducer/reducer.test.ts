@@ -136,6 +136,20 @@ describe('reducer', () => {
       expect(loggingOut.isLoggingOut).toBe(true);
       expect(fold(loggingOut, SignOut.successful()).isLoggingOut).toBe(false);
     });
+
+    it('ends the log-out and keeps the user signed in when the sign-out fails', () => {
+      const loggingOut = fold(
+        signedIn('a'),
+        SetTabIndex({ index: 2 }),
+        SetIsLoggingOut({ isLogOut: true }),
+        SignOut.start(),
+      );
+      expect([...loggingOut.pendingActions]).toEqual(['SignOut']);
+      const failed = fold(loggingOut, SignOut.error(new Error('offline'), undefined, 'SignOut'));
+      expect(failed).toMatchObject({ isLoggingOut: false, tabIndex: 2 });
+      expect(failed.pendingActions.size).toBe(0);
+      expect(failed.auth.user?.uid).toBe('a');
+    });
   });
 
   describe('the end of a session', () => {

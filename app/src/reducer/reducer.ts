@@ -96,6 +96,15 @@ function appLevelStep(before: AppState, state: AppState, action: AppAction): App
     case 'SignOut.successful':
       // Discards whatever the steps before did with it.
       return AppState.initialState(state.env);
+    case 'SignOut.error': {
+      // The user is still signed in: leave the log-out spinner, or it would
+      // stand in front of the app for good.
+      const answered = pendingIds(state, action);
+      if (!answered.isLoggingOut) return answered;
+      return AppState.rebuild(answered, (d) => {
+        d.isLoggingOut = false;
+      });
+    }
     case 'InitializeApp.successful':
       return sessionChange(before, state, action.payload.user?.uid);
     case 'SetTabIndex':
@@ -111,7 +120,7 @@ function appLevelStep(before: AppState, state: AppState, action: AppAction): App
         d.hasChats = action.payload.hasChats;
       });
     case 'SetIsLoggingOut':
-      // Only a reset turns it off again: the app sends true right before signing out.
+      // The app sends true right before signing out; the sign-out's answer turns it off.
       return AppState.rebuild(state, (d) => {
         d.isLoggingOut = action.payload.isLogOut;
       });
