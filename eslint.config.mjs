@@ -80,7 +80,7 @@ export default defineConfig(
   {
     files: ['app/**/*.tsx'],
     plugins: { 'react-native': reactNative },
-    rules: { 'react-native/no-raw-text': 'error' },
+    rules: { 'react-native/no-raw-text': ['error', { skip: ['AppText', 'GradientText'] }] },
   },
 
   {

@@ -1,5 +1,5 @@
-/** Colour values of the app's one dark theme. Components take colours from here only. */
+/** The two colours the root view needs before the theme is installed. */
 export const palette = Object.freeze({
-  background: '#0E0B1F',
+  background: '#0B0D12',
   text: '#FFFFFF',
 });

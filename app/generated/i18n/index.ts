@@ -1,0 +1,10 @@
+export {
+  GeneratedLocalizationsDelegate,
+  getLang,
+  type Locale,
+  LocalizationScope,
+  type LocalizationScopeProps,
+  S,
+  supportedLocales,
+  useS,
+} from './i18n';

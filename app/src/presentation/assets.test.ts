@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { assetAspectRatio, assetSource, PICTURE_SIZES } from './assets';
+import { SVG_PICTURES } from './widgets/svg_pictures';
+
+const res = join(__dirname, '..', '..');
+
+/** The pixel size written in a PNG's or GIF's header. */
+function headerSize(path: string): { width: number; height: number } {
+  const bytes = readFileSync(join(res, path));
+  if (path.endsWith('.png'))
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  return { width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) };
+}
+
+describe('assetSource', () => {
+  it.each([...PICTURE_SIZES.keys()])('bundles %s at the size views assume', (name) => {
+    expect(assetSource(name)).toBeTruthy();
+    expect(headerSize(name)).toEqual(PICTURE_SIZES.get(name));
+  });
+
+  it('refuses a picture that is not bundled', () => {
+    expect(() => assetSource('res/pictures/logo.png')).toThrow(
+      'No picture named "res/pictures/logo.png"',
+    );
+    expect(() => assetAspectRatio('res/gifs/none.gif')).toThrow();
+  });
+});
+
+it.each([...SVG_PICTURES.keys()])('%s is the text of its file', (name) => {
+  expect(SVG_PICTURES.get(name)).toBe(readFileSync(join(res, name), 'utf8'));
+});

@@ -1,0 +1,50 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import onboarding01 from '../../res/gifs/onboarding_01.gif';
+import onboarding02 from '../../res/gifs/onboarding_02.gif';
+import flagged from '../../res/pictures/flagged.png';
+import logoWhite from '../../res/pictures/logo_white.png';
+import warning from '../../res/pictures/warning.png';
+
+export {
+  GradientSvgPicture,
+  type GradientSvgPictureProps,
+  SvgPicture,
+  type SvgPictureProps,
+} from '@/presentation/widgets/svg_picture';
+
+// Metro bundles only pictures it sees required by a literal path, so every
+// picture the app shows is listed here once, under the name the pages use.
+const PICTURES: ReadonlyMap<string, ImageSourcePropType> = new Map([
+  ['res/pictures/logo_white.png', logoWhite],
+  ['res/pictures/warning.png', warning],
+  ['res/pictures/flagged.png', flagged],
+  ['res/gifs/onboarding_01.gif', onboarding01],
+  ['res/gifs/onboarding_02.gif', onboarding02],
+]);
+
+/** Pixel sizes of the pictures, for views that size one side from the other. */
+export const PICTURE_SIZES: ReadonlyMap<
+  string,
+  { readonly width: number; readonly height: number }
+> = new Map([
+  ['res/pictures/logo_white.png', { width: 400, height: 280 }],
+  ['res/pictures/warning.png', { width: 128, height: 128 }],
+  ['res/pictures/flagged.png', { width: 128, height: 128 }],
+  ['res/gifs/onboarding_01.gif', { width: 300, height: 400 }],
+  ['res/gifs/onboarding_02.gif', { width: 300, height: 400 }],
+]);
+
+/** The image source of a bundled picture; a name the app does not ship is a programming error. */
+export function assetSource(name: string): ImageSourcePropType {
+  const source = PICTURES.get(name);
+  if (source === undefined) throw new Error(`No picture named "${name}" is bundled`);
+  return source;
+}
+
+/** Width over height of a bundled picture. */
+export function assetAspectRatio(name: string): number {
+  const size = PICTURE_SIZES.get(name);
+  if (size === undefined) throw new Error(`No picture named "${name}" is bundled`);
+  return size.width / size.height;
+}

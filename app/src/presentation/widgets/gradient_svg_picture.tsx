@@ -1,0 +1,1 @@
+export { GradientSvgPicture, type GradientSvgPictureProps } from './svg_picture';
