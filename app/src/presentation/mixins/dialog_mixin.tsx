@@ -1,0 +1,195 @@
+import { type ReactNode, useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { S } from '@generated/i18n';
+import { CupertinoActionSheet, MaterialActionSheet } from '@/presentation/dialogs/action_sheet';
+import {
+  CupertinoAlertDialog,
+  type DialogButton,
+  MaterialAlertDialog,
+} from '@/presentation/dialogs/alert_dialog';
+import { DeleteDialog } from '@/presentation/dialogs/delete_dialog';
+import {
+  SuccessfullyDeletedSheet,
+  ThanksForReportSheet,
+} from '@/presentation/dialogs/report_sheets';
+import type { AppNavigator } from '@/presentation/navigation/app_navigator';
+
+import type { NavigatorProvider } from './store_mixin';
+
+/** Button labels and their callbacks, in the order the buttons appear. A callback does not close the dialog. */
+export type ActionMap = ReadonlyMap<string, () => void>;
+
+export interface ShowOptions {
+  readonly actions?: ActionMap;
+  /** Whether a tap outside closes the dialog with no value; true unless told. */
+  readonly barrierDismissible?: boolean;
+  /** No buttons at all, even when `actions` are given. */
+  readonly noAction?: boolean;
+  /** Shown at the end of the title row. */
+  readonly trailing?: ReactNode;
+}
+
+/**
+ * A page's standard dialogs and sheets. Each opens an overlay on a
+ * navigator and resolves with the value it is closed with, or undefined
+ * when it was dismissed. The `navigator` arguments are the caller's nearest
+ * navigator; the operations without one use the page's own.
+ */
+export interface DialogMixin {
+  show<T>(
+    navigator: AppNavigator,
+    message: string,
+    title: string,
+    options?: ShowOptions,
+  ): Promise<T | undefined>;
+  showErrorDialog(title: string, error: unknown): Promise<void>;
+  showModalSheet<T>(
+    navigator: AppNavigator,
+    actions: ActionMap,
+    height: number,
+    title: string,
+  ): Promise<T | undefined>;
+  showThanksForReportModal(): Promise<void>;
+  showSuccessfullyDeleted(): Promise<void>;
+  showDeleteDialog<T>(
+    navigator: AppNavigator,
+    heading: string | undefined,
+    message: string,
+    confirmLabel: string,
+    actions?: ActionMap,
+  ): Promise<T | undefined>;
+}
+
+/** The key an iOS-look button carries: "DELETE" gives "deleteButton". */
+export function cupertinoButtonKey(label: string): string {
+  return `${label.toLowerCase()}Button`;
+}
+
+/**
+ * The text an error dialog shows: the error's own text form, unshortened.
+ * A value that cannot be turned into text (an object without a prototype, a
+ * throwing `toString`) still gets a dialog rather than a second failure.
+ */
+export function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+/**
+ * The dialogs of a page whose own navigator is `provider.navigator`. Android
+ * gets the Material look for alerts and action sheets, every other platform
+ * (iOS, the browser) the iOS look.
+ */
+export function dialogMixin(
+  provider: NavigatorProvider,
+  platform: string = Platform.OS,
+): DialogMixin {
+  const material = platform === 'android';
+
+  const show = <T,>(
+    navigator: AppNavigator,
+    message: string,
+    title: string,
+    options: ShowOptions = {},
+  ): Promise<T | undefined> =>
+    navigator.showOverlay<T>(
+      (close) => {
+        const buttons = dialogButtons(options, material, () => close(undefined));
+        const props = { title, message, trailing: options.trailing, buttons };
+        return material ? <MaterialAlertDialog {...props} /> : <CupertinoAlertDialog {...props} />;
+      },
+      { placement: 'dialog', barrierDismissible: options.barrierDismissible ?? true },
+    );
+
+  return {
+    show,
+
+    showErrorDialog: async (title, error) => {
+      await show(provider.navigator, errorText(error), title);
+    },
+
+    showModalSheet: <T,>(
+      navigator: AppNavigator,
+      actions: ActionMap,
+      height: number,
+      title: string,
+    ) =>
+      navigator.showOverlay<T>(
+        () => {
+          const sheetActions = [...actions].map(([label, onPress]) => ({ label, onPress }));
+          return material ? (
+            <MaterialActionSheet title={title} actions={sheetActions} height={height} />
+          ) : (
+            <CupertinoActionSheet title={title} actions={sheetActions} />
+          );
+        },
+        { placement: 'sheet' },
+      ),
+
+    showThanksForReportModal: async () => {
+      await provider.navigator.showOverlay(
+        (close) => <ThanksForReportSheet onDone={() => close(undefined)} />,
+        {
+          placement: 'sheet',
+        },
+      );
+    },
+
+    showSuccessfullyDeleted: async () => {
+      await provider.navigator.showOverlay(
+        (close) => <SuccessfullyDeletedSheet onOk={() => close(undefined)} />,
+        {
+          placement: 'sheet',
+        },
+      );
+    },
+
+    showDeleteDialog: <T,>(
+      navigator: AppNavigator,
+      heading: string | undefined,
+      message: string,
+      confirmLabel: string,
+      actions?: ActionMap,
+    ) =>
+      navigator.showOverlay<T>(
+        (close) => (
+          <DeleteDialog
+            {...(heading === undefined ? {} : { heading })}
+            message={message}
+            confirmLabel={confirmLabel}
+            onConfirm={actions?.get('DELETE') ?? (() => close(true))}
+            onCancel={actions?.get('CANCEL') ?? (() => close(false))}
+          />
+        ),
+        { placement: 'dialog' },
+      ),
+  };
+}
+
+/**
+ * The default buttons close their own dialog, not merely the top overlay of
+ * the page's navigator: when the dialog was shown on another navigator (a
+ * tab's page showing over the root one), popping the page's would close the
+ * wrong thing and leave the dialog up.
+ */
+function dialogButtons(
+  options: ShowOptions,
+  material: boolean,
+  closeDialog: () => void,
+): DialogButton[] {
+  if (options.noAction === true) return [];
+  if (options.actions === undefined) return [{ label: S.current.ok, onPress: closeDialog }];
+  return [...options.actions].map(([label, onPress]) =>
+    material ? { label, onPress } : { label, onPress, testID: cupertinoButtonKey(label) },
+  );
+}
+
+/** The page's dialogs, made once per navigator. */
+export function useDialogMixin(provider: NavigatorProvider): DialogMixin {
+  const { navigator } = provider;
+  return useMemo(() => dialogMixin({ navigator }), [navigator]);
+}

@@ -1,0 +1,216 @@
+import {
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  StackActions,
+} from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+/** The one route every navigator starts with. */
+export const ROOT_ROUTE = '/';
+
+/** Route params: the route's argument lives in the navigator, the params only name it. */
+export interface RouteParams {
+  readonly argId?: string;
+}
+
+export type NavigatorParamList = Record<string, RouteParams | undefined>;
+
+/** What an overlay entry shows; `close` pops it with a value. */
+export type OverlayBuilder = (close: (value?: unknown) => void) => ReactNode;
+
+/** A dialog, sheet or banner shown over one navigator's pages. */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly build: OverlayBuilder;
+  /** Popped with the navigator's `pop`, like a page (dialogs and sheets), or only by itself (banners). */
+  readonly modal: boolean;
+  /** A tap outside closes it with no value. */
+  readonly barrierDismissible: boolean;
+  /** Where it sits: centred dialog, sheet at the bottom, or free (it positions itself). */
+  readonly placement: 'dialog' | 'sheet' | 'free';
+}
+
+export interface ShowOverlayOptions {
+  readonly modal?: boolean;
+  readonly barrierDismissible?: boolean;
+  readonly placement?: OverlayEntry['placement'];
+}
+
+interface PendingOverlay {
+  readonly entry: OverlayEntry;
+  readonly resolve: (value: unknown) => void;
+}
+
+let nextOverlayId = 1;
+let nextArgId = 1;
+
+/**
+ * One navigator of the app: the root stack or a tab's own stack. Pages are
+ * pushed by route name with one argument; dialogs and sheets are overlays of
+ * the navigator they were shown on, and `pop` closes the top overlay before
+ * it goes back a page, as a page route would.
+ */
+export class AppNavigator {
+  readonly container: NavigationContainerRefWithCurrent<NavigatorParamList> =
+    createNavigationContainerRef<NavigatorParamList>();
+  private readonly args = new Map<string, unknown>();
+  private readonly pagePops = new Map<string, (value: unknown) => void>();
+  private overlays: readonly PendingOverlay[] = [];
+  private entries: readonly OverlayEntry[] = [];
+  private readonly overlayListeners = new Set<() => void>();
+
+  constructor(
+    /** For the developer log and tests. */
+    readonly name: string,
+  ) {}
+
+  /** Whether the navigator's container is mounted and can take pages. */
+  get isReady(): boolean {
+    return this.container.isReady();
+  }
+
+  /** Pushes the named page; resolves with the value it is popped with. */
+  pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
+    const params = this.paramsFor(arg);
+    this.ensureReady().dispatch(StackActions.push(name, params));
+    return this.resultOf<T>();
+  }
+
+  /** Replaces the top page by the named one. */
+  pushReplacementNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
+    const params = this.paramsFor(arg);
+    this.ensureReady().dispatch(StackActions.replace(name, params));
+    return this.resultOf<T>();
+  }
+
+  /** Closes the top overlay, or else the top page; the first page is never popped. */
+  pop(value?: unknown): void {
+    const top = this.overlays.filter((pending) => pending.entry.modal).at(-1);
+    if (top !== undefined) {
+      this.closeOverlay(top.entry.id, value);
+      return;
+    }
+    if (!this.container.isReady() || !this.container.canGoBack()) return;
+    const key = this.container.getCurrentRoute()?.key;
+    this.container.dispatch(StackActions.pop());
+    if (key !== undefined) this.settlePage(key, value);
+  }
+
+  /** Whether `pop` would close something. */
+  canPop(): boolean {
+    if (this.overlays.some((pending) => pending.entry.modal)) return true;
+    return this.container.isReady() && this.container.canGoBack();
+  }
+
+  /** Pops every page above the first one and closes every overlay. */
+  popToRoot(): void {
+    for (const pending of [...this.overlays]) {
+      if (pending.entry.modal) this.closeOverlay(pending.entry.id, undefined);
+    }
+    if (this.container.isReady() && this.container.canGoBack())
+      this.container.dispatch(StackActions.popToTop());
+  }
+
+  /** Replaces the whole stack by one fresh root route. */
+  resetToRoot(): void {
+    this.ensureReady().reset({ index: 0, routes: [{ name: ROOT_ROUTE }] });
+  }
+
+  /** The name of the page on top, or undefined before the navigator is mounted. */
+  currentRouteName(): string | undefined {
+    return this.container.isReady() ? this.container.getCurrentRoute()?.name : undefined;
+  }
+
+  /** The argument a page was pushed with. */
+  argOf(params: RouteParams | undefined): unknown {
+    return params?.argId === undefined ? undefined : this.args.get(params.argId);
+  }
+
+  /** Shows an overlay; resolves with the value it is closed with. */
+  showOverlay<T = unknown>(
+    build: OverlayBuilder,
+    options: ShowOverlayOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: OverlayEntry = {
+        id: nextOverlayId++,
+        build,
+        modal: options.modal ?? true,
+        barrierDismissible: options.barrierDismissible ?? true,
+        placement: options.placement ?? 'dialog',
+      };
+      this.overlays = [
+        ...this.overlays,
+        { entry, resolve: (value) => resolve(value as T | undefined) },
+      ];
+      this.notifyOverlays();
+    });
+  }
+
+  /** Closes one overlay with a value; nothing happens when it is already closed. */
+  closeOverlay(id: number, value?: unknown): void {
+    const pending = this.overlays.find((candidate) => candidate.entry.id === id);
+    if (pending === undefined) return;
+    this.overlays = this.overlays.filter((candidate) => candidate !== pending);
+    this.notifyOverlays();
+    pending.resolve(value);
+  }
+
+  /** The overlays shown now, bottom first. */
+  get overlayEntries(): readonly OverlayEntry[] {
+    return this.entries;
+  }
+
+  subscribeOverlays(listener: () => void): () => void {
+    this.overlayListeners.add(listener);
+    return () => this.overlayListeners.delete(listener);
+  }
+
+  /**
+   * Called by the navigator's container on every change of its pages: pages
+   * that left by the platform's back gesture resolve with no value, and the
+   * arguments of pages that are gone are dropped.
+   */
+  onPagesChanged(liveKeys: ReadonlySet<string>, liveArgIds: ReadonlySet<string>): void {
+    for (const key of [...this.pagePops.keys()]) {
+      if (!liveKeys.has(key)) this.settlePage(key, undefined);
+    }
+    for (const id of [...this.args.keys()]) {
+      if (!liveArgIds.has(id)) this.args.delete(id);
+    }
+  }
+
+  private paramsFor(arg: unknown): RouteParams | undefined {
+    if (arg === undefined) return undefined;
+    const argId = `a${nextArgId++}`;
+    this.args.set(argId, arg);
+    return { argId };
+  }
+
+  private resultOf<T>(): Promise<T | undefined> {
+    const key = this.container.isReady() ? this.container.getCurrentRoute()?.key : undefined;
+    if (key === undefined) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      this.pagePops.set(key, (value) => resolve(value as T | undefined));
+    });
+  }
+
+  private settlePage(key: string, value: unknown): void {
+    const settle = this.pagePops.get(key);
+    if (settle === undefined) return;
+    this.pagePops.delete(key);
+    settle(value);
+  }
+
+  private ensureReady(): NavigationContainerRefWithCurrent<NavigatorParamList> {
+    if (!this.container.isReady()) {
+      throw new Error(`The ${this.name} navigator is not mounted yet`);
+    }
+    return this.container;
+  }
+
+  private notifyOverlays(): void {
+    this.entries = this.overlays.map((pending) => pending.entry);
+    for (const listener of [...this.overlayListeners]) listener();
+  }
+}

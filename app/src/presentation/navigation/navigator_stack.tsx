@@ -1,0 +1,130 @@
+/* eslint-disable react-hooks/refs -- `AppNavigator` holds its container's ref; render only hands it on, never reads it. */
+import { type ReactElement, type ReactNode, useMemo, useRef } from 'react';
+
+import {
+  type LinkingOptions,
+  NavigationContainer,
+  NavigationIndependentTree,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import {
+  type AppNavigator,
+  type NavigatorParamList,
+  ROOT_ROUTE,
+  type RouteParams,
+} from './app_navigator';
+import { NavigatorScope } from './navigator_context';
+import { OverlayHost } from './overlay_host';
+
+/** Builds the page of a route from the argument it was pushed with. */
+export type PageMaker = (arg: unknown) => ReactElement;
+
+/** Route names and their page makers, in table order. */
+export type RouteTable = ReadonlyMap<string, PageMaker>;
+
+export interface NavigatorStackProps {
+  readonly navigator: AppNavigator;
+  /** The page of the first route, "/". */
+  readonly rootPage: () => ReactElement;
+  /** Every other route. */
+  readonly routes: RouteTable;
+  readonly theme: Theme;
+  /** The root navigator's URL mapping in the browser; tab navigators have none. */
+  readonly linking?: LinkingOptions<NavigatorParamList>;
+  /** Told the name of every page that becomes the top one. */
+  readonly onPageShown?: (name: string) => void;
+  /** A tab's navigator lives in a tree of its own inside the root one. */
+  readonly independent?: boolean;
+  /** Shown while the navigator restores its state (the browser's address). */
+  readonly fallback?: ReactNode;
+}
+
+const Stack = createNativeStackNavigator<NavigatorParamList>();
+
+/**
+ * A stack navigator that resolves route names through a table, with the
+ * navigator's overlays (dialogs, sheets, banners) drawn over its pages.
+ */
+export function NavigatorStack(props: NavigatorStackProps) {
+  const { navigator, routes, rootPage } = props;
+  const shown = useRef<string | undefined>(undefined);
+  const screens = useMemo(
+    () => makeScreens(navigator, routes, rootPage),
+    [navigator, routes, rootPage],
+  );
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const keys = new Set<string>();
+    const argIds = new Set<string>();
+    for (const route of state?.routes ?? []) {
+      keys.add(route.key);
+      const argId = (route.params as RouteParams | undefined)?.argId;
+      if (argId !== undefined) argIds.add(argId);
+    }
+    navigator.onPagesChanged(keys, argIds);
+    // Reported by page, not by name: a page pushed over one of the same name is shown too.
+    const top = navigator.container.isReady() ? navigator.container.getCurrentRoute() : undefined;
+    if (top !== undefined && top.key !== shown.current) {
+      shown.current = top.key;
+      props.onPageShown?.(top.name);
+    }
+  };
+
+  const container = (
+    <NavigationContainer
+      ref={navigator.container}
+      theme={props.theme}
+      linking={props.linking}
+      fallback={props.fallback}
+      onReady={() => onStateChange(navigator.container.getRootState())}
+      onStateChange={onStateChange}
+      documentTitle={{ enabled: false }}
+    >
+      <NavigatorScope navigator={navigator}>
+        <Stack.Navigator
+          initialRouteName={ROOT_ROUTE}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: props.theme.colors.background },
+          }}
+        >
+          {screens.map(({ name, render }) => (
+            <Stack.Screen key={name} name={name}>
+              {render}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+        <OverlayHost navigator={navigator} />
+      </NavigatorScope>
+    </NavigationContainer>
+  );
+  return props.independent === true ? (
+    <NavigationIndependentTree>{container}</NavigationIndependentTree>
+  ) : (
+    container
+  );
+}
+
+interface Screen {
+  readonly name: string;
+  readonly render: (props: NativeStackScreenProps<NavigatorParamList>) => ReactElement;
+}
+
+function makeScreens(
+  navigator: AppNavigator,
+  routes: RouteTable,
+  rootPage: () => ReactElement,
+): Screen[] {
+  const root: Screen = { name: ROOT_ROUTE, render: () => rootPage() };
+  const named = [...routes].map(([name, maker]): Screen => ({
+    name,
+    render: ({ route }) => maker(navigator.argOf(route.params)),
+  }));
+  return [root, ...named];
+}
