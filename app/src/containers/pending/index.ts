@@ -1,0 +1,2 @@
+export * from './pending_containers';
+export * from './pending_flags';

@@ -1,0 +1,70 @@
+import { act } from '@testing-library/react-native';
+
+import { AppState } from '@/models/app_state';
+import { AddInteractionPoint, SetIsLoggingOut, SignOut } from '@/actions';
+import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+
+import { LogOutIndicator } from './log_out_indicator';
+
+let unmute: () => void;
+beforeAll(() => (unmute = muteActionLog()));
+afterAll(() => unmute());
+
+const ANSWER = AddInteractionPoint.getPendingKey('q1', 'answer', 'question');
+const LIKE = AddInteractionPoint.getPendingKey('q2', 'like', 'question');
+
+function loggingOut(pending: readonly string[], isLoggingOut = true): AppState {
+  return AppState.rebuild(AppState.initialState('prod'), (d) => {
+    d.isLoggingOut = isLoggingOut;
+    for (const id of [...pending, SignOut.union]) d.pendingActions.add(id);
+  });
+}
+
+function show(state: AppState) {
+  const rendered = renderWithStore(<LogOutIndicator />, { state });
+  const succeed = (pendingId: string) =>
+    act(() => void rendered.store.dispatch(AddInteractionPoint.successful({ pendingId })));
+  const signOuts = () => rendered.dispatched.filter(SignOut.start.match).length;
+  return { ...rendered, succeed, signOuts };
+}
+
+describe('LogOutIndicator', () => {
+  it('signs out again once the last point being written has succeeded', () => {
+    const { succeed, signOuts, dispatched } = show(loggingOut([ANSWER, LIKE]));
+    succeed(ANSWER);
+    expect(signOuts()).toBe(0);
+    succeed(LIKE);
+    expect(signOuts()).toBe(1);
+    expect(dispatched.filter(SignOut.start.match)[0]?.payload.pendingId).toBe('SignOut');
+  });
+
+  it('counts the first success after it is shown', () => {
+    const { succeed, signOuts } = show(loggingOut([ANSWER]));
+    succeed(ANSWER);
+    expect(signOuts()).toBe(1);
+  });
+
+  it('sends nothing once the log-out is over', () => {
+    const { succeed, signOuts } = show(loggingOut([ANSWER], false));
+    succeed(ANSWER);
+    expect(signOuts()).toBe(0);
+  });
+
+  it('stops watching at the first successful sign-out', () => {
+    const { store, succeed, signOuts } = show(loggingOut([ANSWER]));
+    act(() => {
+      store.dispatch(SignOut.successful({}));
+      // Were the page still watching, this state would make it sign out again.
+      store.dispatch(SetIsLoggingOut({ isLogOut: true }));
+    });
+    succeed(ANSWER);
+    expect(signOuts()).toBe(0);
+  });
+
+  it('stops watching when it leaves the screen', () => {
+    const { succeed, signOuts, unmount } = show(loggingOut([ANSWER]));
+    unmount();
+    succeed(ANSWER);
+    expect(signOuts()).toBe(0);
+  });
+});

@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { filter, takeUntil } from 'rxjs';
+
+import { type AppState } from '@/models/app_state';
+import { AddInteractionPoint, SignOut } from '@/actions';
+import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
+import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { appTheme } from '@/presentation/theme/app_theme';
+import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+
+/**
+ * Whether a sign-out should be sent again now: a log-out is still running and
+ * no interaction point is being written any more, so the points the user gave
+ * just before logging out have all reached the backend.
+ */
+export function shouldResendSignOut(state: AppState): boolean {
+  if (!state.isLoggingOut) return false;
+  for (const id of state.pendingActions) if (id.includes(AddInteractionPoint.union)) return false;
+  return true;
+}
+
+/**
+ * Stands for the app while a log-out runs. Every interaction point written
+ * while it is shown may be the last one the sign-out was waiting for, so each
+ * success is a moment to send the sign-out again; the watch ends with the
+ * first successful sign-out.
+ */
+export function LogOutIndicator() {
+  const { store, dispatch } = useStoreMixin();
+  const actions = useActionsOf();
+
+  useEffect(() => {
+    const subscription = actions
+      .pipe(
+        filter(AddInteractionPoint.successful.match),
+        takeUntil(actions.pipe(filter(SignOut.successful.match))),
+      )
+      .subscribe(() => {
+        if (shouldResendSignOut(store.getState())) dispatch(SignOut.start({}));
+      });
+    return () => subscription.unsubscribe();
+  }, [actions, store, dispatch]);
+
+  return (
+    <View style={styles.page} testID="logOutIndicator">
+      <LoadingIndicator size={36} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appTheme.scaffoldBackgroundColor,
+  },
+});
