@@ -14,6 +14,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'dark',
   scheme: 'zorvik',
   web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#0B0D12', image: './res/pictures/logo_white.png', imageWidth: 160 },
+    ],
+    'expo-status-bar',
+  ],
   extra: {
     localCloudUrl: process.env.ZORVIK_LOCAL_CLOUD_URL ?? '',
     // "x-api-key" of every gRPC call; the defaults are the keys the local cloud accepts.
@@ -26,6 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     unsplashAccessKey:
       process.env.ZORVIK_UNSPLASH_ACCESS_KEY ?? 'zorvikLocalCloudUnsplashAccessKey0000000001',
     giphyApiKey: process.env.ZORVIK_GIPHY_API_KEY ?? 'zorvikLocalCloudGiphyApiKey00001',
+    // The host whose links the app opens; empty means the local cloud's own.
+    linkHost: process.env.ZORVIK_LINK_HOST ?? '',
     // Share links.
     webDomain: process.env.ZORVIK_WEB_DOMAIN ?? 'zorvik.app',
     packageId: process.env.ZORVIK_PACKAGE_ID ?? 'app.zorvik',

@@ -1,16 +1,137 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Component, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/presentation/theme/palette';
+import * as SplashScreen from 'expo-splash-screen';
 
-/** The root view. For now it shows the app's title on the dark background. */
+import { assetSource } from '@/presentation/assets';
+import { TarvoApp } from '@/presentation/root/tarvo_app';
+import { appTheme } from '@/presentation/theme/app_theme';
+import { init, type InitResult } from '@/init/init';
+import { readInitSettings } from '@/init/init_settings';
+import { createLocalDynamicLinks } from '@/platform/dynamic_links';
+
+// The launch screen stays up until the app can show its first page.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+// Read before anything else can rewrite the browser's address.
+const links = createLocalDynamicLinks();
+
+type Phase =
+  | { readonly kind: 'starting' }
+  | { readonly kind: 'ready'; readonly result: InitResult; readonly localCloudUrl: string }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+function logStartUpError(error: unknown): void {
+  console.error('', error);
+}
+
+/** The app: start-up, then the root view; a failed start-up shows why, with a retry. */
 export function Main() {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+
+  // Only the promise's callbacks change the phase, so the first start can run from an effect.
+  const begin = useCallback(() => {
+    let settings: ReturnType<typeof readInitSettings>;
+    Promise.resolve()
+      .then(() => {
+        settings = readInitSettings();
+        return init(settings);
+      })
+      .then(
+        (result) => setPhase({ kind: 'ready', result, localCloudUrl: settings.localCloudUrl }),
+        (error: unknown) => {
+          logStartUpError(error);
+          setPhase({ kind: 'failed', error });
+        },
+      );
+  }, []);
+
+  const retry = useCallback(() => {
+    setPhase({ kind: 'starting' });
+    begin();
+  }, [begin]);
+
+  useEffect(begin, [begin]);
+  useEffect(() => {
+    if (phase.kind !== 'starting') SplashScreen.hideAsync().catch(() => {});
+  }, [phase.kind]);
+
+  switch (phase.kind) {
+    case 'starting':
+      return <LaunchScreen />;
+    case 'failed':
+      return <StartUpErrorPage error={phase.error} onRetry={retry} />;
+    case 'ready':
+      return (
+        <UiErrorBoundary result={phase.result}>
+          <TarvoApp result={phase.result} localCloudUrl={phase.localCloudUrl} links={links} />
+        </UiErrorBoundary>
+      );
+  }
+}
+
+/** What the browser shows while the app starts (phones keep their own launch screen up). */
+function LaunchScreen() {
   return (
-    <View style={styles.screen} testID="placeholderScreen">
-      <Text style={styles.title} accessibilityRole="header">
-        Zorvik
-      </Text>
+    <View style={styles.screen} testID="launchScreen">
+      <Image
+        source={assetSource('res/pictures/logo_white.png')}
+        style={styles.logo}
+        tintColor={appTheme.colorScheme.primary}
+        resizeMode="contain"
+      />
     </View>
   );
+}
+
+export function StartUpErrorPage(props: { error: unknown; onRetry: () => void }) {
+  const detail = props.error instanceof Error ? props.error.message : String(props.error);
+  return (
+    <View style={styles.screen} testID="startUpError">
+      <Text style={styles.title}>Zorvik could not start</Text>
+      <Text style={styles.detail}>{detail}</Text>
+      <Pressable
+        style={styles.retry}
+        onPress={props.onRetry}
+        testID="retryButton"
+        accessibilityRole="button"
+      >
+        <Text style={styles.retryText}>TRY AGAIN</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Errors the views throw go to the crash reporter as UI errors; the user gets a way back. */
+class UiErrorBoundary extends Component<
+  { result: InitResult; children: ReactNode },
+  { error: unknown }
+> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const { crashReporter, log } = this.props.result.platform;
+    log('', error);
+    crashReporter
+      .recordError(error, error instanceof Error ? error.stack : undefined)
+      .catch((failure: unknown) => log('The crash report could not be recorded', failure));
+  }
+
+  override render() {
+    if (this.state.error !== undefined) {
+      return (
+        <StartUpErrorPage
+          error={this.state.error}
+          onRetry={() => this.setState({ error: undefined })}
+        />
+      );
+    }
+    return this.props.children;
+  }
 }
 
 const styles = StyleSheet.create({
@@ -18,7 +139,21 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.background,
+    paddingHorizontal: 32,
+    backgroundColor: appTheme.canvasColor,
   },
-  title: { color: palette.text, fontSize: 40, fontWeight: '700' },
+  logo: { width: 160, height: 160 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  detail: { color: 'rgba(255,255,255,0.7)', fontSize: 14, textAlign: 'center', marginTop: 12 },
+  retry: {
+    marginTop: 32,
+    height: 48,
+    minWidth: 160,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appTheme.colorScheme.primary,
+  },
+  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });

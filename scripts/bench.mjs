@@ -1,13 +1,18 @@
-// `npm run bench`: runs every *.bench.ts under app/src and local-cloud/src,
-// each in its own node with tsx, from its package's folder so that the
-// package's tsconfig (and the app's `@/` paths) apply. Each prints its figures.
+// `npm run bench`: runs every *.bench.ts under app/src, local-cloud/src and
+// e2e/bench, each in its own node with tsx, from its package's folder so that
+// the package's tsconfig (and the app's `@/` paths) apply. Each prints its
+// figures. The browser benches need the web build, which is made first.
 
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { root, run } from './lib/tools.mjs';
+import { buildWeb, root, run } from './lib/tools.mjs';
 
-const packages = ['app', 'local-cloud'];
+const folders = [
+  ['app', 'src'],
+  ['local-cloud', 'src'],
+  ['e2e', 'bench'],
+];
 
 function findBenches(dir) {
   if (!fs.existsSync(dir)) return [];
@@ -21,9 +26,14 @@ function findBenches(dir) {
     });
 }
 
-const benches = packages.flatMap((name) =>
-  findBenches(path.join(root, name, 'src')).map((file) => ({ cwd: path.join(root, name), file })),
+const benches = folders.flatMap(([name, folder]) =>
+  findBenches(path.join(root, name, folder)).map((file) => ({ cwd: path.join(root, name), file })),
 );
+
+if (benches.some(({ cwd }) => cwd.endsWith('e2e')) && (await buildWeb()) !== 0) {
+  console.error('The web build failed; the browser benches cannot run.');
+  process.exit(1);
+}
 
 if (benches.length === 0) {
   console.log('No benchmarks yet: no *.bench.ts under app/src or local-cloud/src.');

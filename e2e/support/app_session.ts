@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import {
   appWebBuild,
+  composeCloud,
+  type ComposedCloud,
   type RunningServer,
   type ServerOptions,
   startServer,
@@ -23,10 +25,20 @@ export interface AppSession {
    * a failing test leaves a screenshot in e2e/artifacts/.
    */
   journey(name: string, body: (page: Page) => Promise<void>, timeout?: number): void;
+  /** The running cloud: its address, and with `fullCloud` its parts (document engine, sign-in). */
+  cloud(): { readonly url: string; readonly composed: ComposedCloud | undefined };
+  /** Keeps a screenshot of the page in e2e/artifacts/ under `name`. */
+  screenshot(page: Page, name: string): Promise<string>;
 }
 
-/** What a test file may add to its local cloud: parts of its own, and the keys it accepts. */
-export type SessionOptions = Pick<ServerOptions, 'modules' | 'apiKeys'>;
+/**
+ * What a test file may add to its local cloud: parts of its own, and the keys
+ * it accepts; or, with `fullCloud`, every part of the cloud `npm start` runs,
+ * with the sample data in memory.
+ */
+export type SessionOptions = Pick<ServerOptions, 'modules' | 'apiKeys'> & {
+  readonly fullCloud?: boolean;
+};
 
 /**
  * Starts, for the calling test file, the local cloud on a free port serving
@@ -34,12 +46,19 @@ export type SessionOptions = Pick<ServerOptions, 'modules' | 'apiKeys'>;
  */
 export function useAppSession(options: SessionOptions = {}): AppSession {
   let cloud: RunningServer | undefined;
+  let composed: ComposedCloud | undefined;
   let browser: Browser | undefined;
 
   beforeAll(async () => {
     assertWebBuild();
     const executablePath = findChromium();
-    cloud = await startServer({ ...options, port: 0, webRoot: appWebBuild });
+    const { fullCloud, ...server } = options;
+    if (fullCloud === true) {
+      composed = composeCloud({ sampleData: true });
+      server.modules = [...composed.modules, ...(server.modules ?? [])];
+      server.apiKeys = composed.apiKeys;
+    }
+    cloud = await startServer({ ...server, port: 0, webRoot: appWebBuild });
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
   });
 
@@ -49,6 +68,11 @@ export function useAppSession(options: SessionOptions = {}): AppSession {
   });
 
   return {
+    cloud() {
+      if (cloud === undefined) throw new Error('The local cloud did not start');
+      return { url: cloud.url, composed };
+    },
+    screenshot: (page, name) => keepScreenshot(page, name),
     journey(name, body, timeout) {
       test(
         name,

@@ -1,0 +1,179 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import { useFocusEffect } from '@react-navigation/native';
+import { filter, pairwise, startWith, takeUntil } from 'rxjs';
+
+import { ImageProvider } from '@/models/questions';
+import { LogAddQuestionStart } from '@/actions/analytics';
+import { SetTabIndex } from '@/actions/app';
+import { SignOut } from '@/actions/auth';
+import { UpdateQuestionInfo } from '@/actions/question';
+import { useTabIndex } from '@/containers/app';
+import { useAppSelector } from '@/containers/use_app_selector';
+import { FeedPage, type QuestionsPageState } from '@/presentation/feed/feed_page';
+import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
+import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { AppNavigator } from '@/presentation/navigation/app_navigator';
+import { useAppServices } from '@/presentation/root/app_services';
+import { appTheme } from '@/presentation/theme/app_theme';
+import type { AppAction } from '@/actions';
+
+import { NavigationBar } from './navigation_bar';
+import { PageStorage, PageStorageScope } from './page_storage';
+import { ChallengesPage, HomeProfile, SearchPage } from './tab_pages';
+
+/** The place in the stack of tab pages of a bar item: the add button has none. */
+export function stackIndexOf(tabIndex: number): number {
+  return tabIndex <= 2 ? tabIndex : tabIndex - 1;
+}
+
+type SetTabIndexAction = ReturnType<typeof SetTabIndex>;
+const isSetTabIndex = (action: AppAction): action is SetTabIndexAction =>
+  action.type === SetTabIndex.type;
+const isSignOut = (action: AppAction): boolean => action.type === SignOut.start.type;
+
+interface TabNavigators {
+  readonly compete: AppNavigator;
+  readonly search: AppNavigator;
+  readonly profile: AppNavigator;
+}
+
+/**
+ * What the back button does on the home page: close a page inside the shown
+ * tab, else go back to Learn; on Learn it is not handled and leaves the app.
+ */
+export function onWillPop(
+  tabIndex: number,
+  tabs: TabNavigators,
+  dispatch: (action: AppAction) => void,
+): boolean {
+  const place = stackIndexOf(tabIndex);
+  const nested =
+    place === 3 ? tabs.profile : place === 2 ? tabs.search : place === 1 ? tabs.compete : undefined;
+  if (nested !== undefined && nested.canPop()) {
+    nested.pop();
+    return true;
+  }
+  if (place !== 0) {
+    dispatch(SetTabIndex({ index: 0 }));
+    return true;
+  }
+  return false;
+}
+
+/** The signed-in home: the four tab pages, only the selected one shown, and the bottom bar. */
+export function HomePage() {
+  const mixin = useStoreMixin();
+  const { backgrounds } = useAppServices();
+  const [tabs] = useState<TabNavigators>(() => ({
+    compete: new AppNavigator('compete'),
+    search: new AppNavigator('search'),
+    profile: new AppNavigator('profile'),
+  }));
+  const [feedStorage, setFeedStorage] = useState(() => new PageStorage());
+  const feed = useRef<QuestionsPageState>(null);
+  const mounted = useRef(true);
+  const tabIndex = useTabIndex();
+  const resize = useAppSelector((state) => state.resizeToAvoidBottomInset);
+
+  // Learn chosen twice in a row resets the feed; the watch starts as if Learn had just been chosen.
+  const tabActions = useActionsOf(isSetTabIndex);
+  const allActions = useActionsOf();
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = tabActions
+      .pipe(
+        startWith(SetTabIndex({ index: 0 })),
+        pairwise(),
+        filter(
+          ([previous, current]) => current.payload.index === 0 && previous.payload.index === 0,
+        ),
+        takeUntil(allActions.pipe(filter(isSignOut))),
+      )
+      .subscribe(() => {
+        setFeedStorage(new PageStorage());
+        if (mounted.current) feed.current?.resetFeed();
+      });
+    return () => {
+      mounted.current = false;
+      subscription.unsubscribe();
+    };
+  }, [tabActions, allActions]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // Browsers have their own back button, which moves through the address history.
+      if (Platform.OS === 'web') return undefined;
+      const listener = BackHandler.addEventListener('hardwareBackPress', () =>
+        onWillPop(mixin.store.getState().tabIndex, tabs, mixin.dispatch),
+      );
+      return () => listener.remove();
+    }, [mixin, tabs]),
+  );
+
+  const startQuestion = () => {
+    mixin.dispatch(LogAddQuestionStart({}));
+    mixin.dispatch(UpdateQuestionInfo({}));
+    const background = backgrounds.getRandomBackground();
+    mixin.dispatch(
+      UpdateQuestionInfo({
+        provider: ImageProvider.make((draft) => {
+          draft.authorName = background.authorName;
+          draft.authorLink = background.authorLink;
+        }),
+      }),
+    );
+    mixin.dispatch(UpdateQuestionInfo({ imageUrl: background.picture }));
+    mixin.dispatch(UpdateQuestionInfo({ placeholder: background.placeholder }));
+    mixin.dispatch(UpdateQuestionInfo({ thumbnail: background.thumbnail }));
+    void mixin.navigator.pushNamed('/addQuestion');
+  };
+
+  const place = stackIndexOf(tabIndex);
+  const pages: readonly ReactNode[] = [
+    <PageStorageScope key="feed" storage={feedStorage}>
+      <FeedPage ref={feed} />
+    </PageStorageScope>,
+    <ChallengesPage key="compete" navigator={tabs.compete} />,
+    <SearchPage key="search" navigator={tabs.search} />,
+    <HomeProfile key="profile" navigator={tabs.profile} />,
+  ];
+  const body = (
+    <View style={styles.stack}>
+      {pages.map((page, index) => (
+        <View
+          key={index}
+          style={[StyleSheet.absoluteFill, index === place ? null : styles.hidden]}
+          pointerEvents={index === place ? 'auto' : 'none'}
+          accessibilityElementsHidden={index !== place}
+          importantForAccessibility={index === place ? 'auto' : 'no-hide-descendants'}
+          testID={`tabPage-${index}`}
+        >
+          {page}
+        </View>
+      ))}
+    </View>
+  );
+  return (
+    <View style={styles.screen} testID="homePage">
+      {resize ? (
+        <KeyboardAvoidingView
+          style={styles.stack}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          {body}
+        </KeyboardAvoidingView>
+      ) : (
+        body
+      )}
+      <NavigationBar onAddQuestion={startQuestion} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appTheme.canvasColor },
+  stack: { flex: 1 },
+  hidden: { display: 'none' },
+});

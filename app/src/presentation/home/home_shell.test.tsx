@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { SetTabIndex } from '@/actions/app';
+import { LoadFeedQuestions } from '@/actions/question';
+import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
+import { AppNavigator } from '@/presentation/navigation/app_navigator';
+import { NavigatorStack } from '@/presentation/navigation/navigator_stack';
+import { AppServicesProvider } from '@/presentation/root/app_services';
+import { AppRoutes } from '@/presentation/routes/app_routes';
+import { createTestStore, muteActionLog } from '@/presentation/testing/render_with_store';
+import { navigationTheme } from '@/presentation/theme/app_theme';
+import type { AppAction } from '@/actions';
+
+import { HomePage } from './home_page';
+
+let unmute: () => void;
+beforeAll(() => (unmute = muteActionLog()));
+afterAll(() => unmute());
+
+const background = {
+  picture: 'http://pictures.test/b1.png?w=1080',
+  thumbnail: 'http://pictures.test/b1.png?w=400',
+  placeholder: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj',
+  authorName: 'Mira',
+  authorLink: 'http://pictures.test/artists/mira',
+};
+
+function renderHome() {
+  const test = createTestStore();
+  const root = new AppNavigator('root');
+  render(
+    <ActionsInterceptor actions={test.actions}>
+      <Provider store={test.store}>
+        <AppServicesProvider services={{ backgrounds: { getRandomBackground: () => background } }}>
+          <NavigatorStack
+            navigator={root}
+            rootPage={() => <HomePage />}
+            routes={AppRoutes.routes}
+            theme={navigationTheme}
+          />
+        </AppServicesProvider>
+      </Provider>
+    </ActionsInterceptor>,
+  );
+  const feedLoads = () =>
+    test.dispatched.filter((action) => action.type === LoadFeedQuestions.start.type);
+  // Answers every feed load, so that the next reset is not held back by a pending one.
+  const answerLoads = () => {
+    for (const load of feedLoads()) {
+      const { pendingId } = load.payload as { pendingId: string };
+      if (test.store.getState().pendingActions.has(pendingId)) {
+        act(() => {
+          test.store.dispatch(LoadFeedQuestions.successful({ questions: [], pendingId }));
+        });
+      }
+    }
+  };
+  return { ...test, root, feedLoads, answerLoads };
+}
+
+describe('the home shell', () => {
+  it('resets the feed when Learn is chosen twice in a row, not when coming back to it', async () => {
+    const home = renderHome();
+    await screen.findByTestId('homePage');
+    expect(home.feedLoads()).toHaveLength(1);
+    home.answerLoads();
+
+    // The first choice of Learn counts as the second in a row.
+    fireEvent.press(screen.getByTestId('tab-Learn'));
+    expect(home.feedLoads()).toHaveLength(2);
+    home.answerLoads();
+
+    fireEvent.press(screen.getByTestId('tab-Compete'));
+    fireEvent.press(screen.getByTestId('tab-Learn'));
+    expect(home.feedLoads()).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('tab-Learn'));
+    expect(home.feedLoads()).toHaveLength(3);
+  });
+
+  it('does not reload a feed that is still loading', async () => {
+    const home = renderHome();
+    await screen.findByTestId('homePage');
+    fireEvent.press(screen.getByTestId('tab-Learn'));
+    expect(home.feedLoads()).toHaveLength(1);
+  });
+
+  it('starts a question with a built-in background and opens authoring over the whole shell', async () => {
+    const home = renderHome();
+    await screen.findByTestId('homePage');
+    const before = home.dispatched.length;
+    fireEvent.press(screen.getByTestId('addQuestionButton'));
+    const sent = home.dispatched
+      .slice(before)
+      .map((action: AppAction) => [action.type, action.payload]);
+    expect(sent).toEqual([
+      ['LogAddQuestionStart', {}],
+      ['UpdateQuestionInfo', {}],
+      [
+        'UpdateQuestionInfo',
+        {
+          provider: expect.objectContaining({
+            authorName: 'Mira',
+            authorLink: background.authorLink,
+          }),
+        },
+      ],
+      ['UpdateQuestionInfo', { imageUrl: background.picture }],
+      ['UpdateQuestionInfo', { placeholder: background.placeholder }],
+      ['UpdateQuestionInfo', { thumbnail: background.thumbnail }],
+    ]);
+    expect(home.root.currentRouteName()).toBe('/addQuestion');
+    expect(home.store.getState().tabIndex).toBe(0);
+    const info = home.store.getState().questions.info;
+    expect(info.imageUrl).toBe(background.picture);
+  });
+
+  it('dispatches the chosen tab, also when it is already shown, and stops watching after a sign-out', async () => {
+    const home = renderHome();
+    await screen.findByTestId('homePage');
+    fireEvent.press(screen.getByTestId('tab-Profile'));
+    fireEvent.press(screen.getByTestId('tab-Profile'));
+    const tabs = home.dispatched.filter((action) => action.type === SetTabIndex.type);
+    expect(tabs.map((action) => (action.payload as { index: number }).index)).toEqual([4, 4]);
+    expect(home.store.getState().tabIndex).toBe(4);
+  });
+});

@@ -1,0 +1,34 @@
+import { bool, castDraft, defineRecord, opt, record, type RecordOf, req } from '@/lib/records';
+import type { AppState } from '@/models/app_state';
+import { AppUser } from '@/models/users';
+
+/** What the root route decides from: who is signed in, the open-app hint, a sign-out running. */
+export const HomeViewModel = defineRecord('HomeViewModel', {
+  firstTime: opt(bool),
+  currentUser: opt(record(AppUser)),
+  isLoggingOut: req(bool),
+});
+export type HomeViewModel = RecordOf<typeof HomeViewModel>;
+
+export function homeViewModelOf(state: AppState): HomeViewModel {
+  const firstTime = state.auth.firstTime.get('openApp');
+  const user = state.auth.user;
+  return HomeViewModel.make((draft) => {
+    draft.firstTime = firstTime;
+    draft.currentUser = user === undefined ? undefined : castDraft(user);
+    draft.isLoggingOut = state.isLoggingOut;
+  });
+}
+
+/** The page the root route shows, in the order the conditions are tested. */
+export type HomeDecision =
+  'logOut' | 'forceUpdate' | 'landing' | 'setupProfile' | 'onBoarding' | 'home';
+
+export function homeDecision(model: HomeViewModel, updateRequired: boolean): HomeDecision {
+  if (model.isLoggingOut) return 'logOut';
+  if (updateRequired) return 'forceUpdate';
+  if (model.currentUser === undefined) return 'landing';
+  if (!AppUser.profileComplete(model.currentUser)) return 'setupProfile';
+  if (model.firstTime === true) return 'onBoarding';
+  return 'home';
+}

@@ -1,0 +1,120 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+
+import Constants from 'expo-constants';
+import { StatusBar } from 'expo-status-bar';
+
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { QuestionBackgroundImages, readBackgroundsBaseUrl } from '@/data/services/backgrounds';
+import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
+import { dialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { AppNavigator } from '@/presentation/navigation/app_navigator';
+import { NavigatorStack } from '@/presentation/navigation/navigator_stack';
+import { AppRoutes } from '@/presentation/routes/app_routes';
+import { navigationTheme } from '@/presentation/theme/app_theme';
+import { BRAND_GRADIENT, GradientTheme } from '@/presentation/theme/gradient_theme';
+import type { InitResult } from '@/init/init';
+import type { DynamicLinks } from '@/platform/dynamic_links';
+
+import { type AppServices, AppServicesProvider } from './app_services';
+import { startDynamicLinks } from './dynamic_link_mixin';
+import { Home } from './home';
+import { startNotifications } from './notification_mixin';
+import { webLinking } from './web_linking';
+
+export interface TarvoAppProps {
+  readonly result: InitResult;
+  /** The local cloud's address, from the start-up settings. */
+  readonly localCloudUrl: string;
+  /** The links that open the app; made before anything reads or rewrites the address. */
+  readonly links: DynamicLinks;
+}
+
+/**
+ * The hosts whose links the app opens: "linkHost" of the app config, by
+ * default the local cloud's own (which sends the e-mail sign-in links).
+ */
+export function linkHostsOf(
+  extra: Readonly<Record<string, unknown>> | undefined,
+  localCloudUrl: string,
+): ReadonlySet<string> {
+  const setting = extra?.linkHost;
+  if (typeof setting === 'string' && setting !== '') return new Set([setting.toLowerCase()]);
+  return new Set([new URL(localCloudUrl).host.toLowerCase()]);
+}
+
+/** The root view: the brand gradient, the actions stream, the store and the app's navigator. */
+export function TarvoApp(props: TarvoAppProps) {
+  const { result } = props;
+  const [root] = useState(() => new AppNavigator('root'));
+  const services = useMemo<AppServices>(
+    () => ({
+      backgrounds: new QuestionBackgroundImages(
+        readBackgroundsBaseUrl({
+          ...Constants.expoConfig?.extra,
+          localCloudUrl: props.localCloudUrl,
+        }),
+      ),
+    }),
+    [props.localCloudUrl],
+  );
+  const linking = useMemo(
+    () =>
+      Platform.OS === 'web' && typeof window !== 'undefined'
+        ? webLinking(window.location.origin)
+        : undefined,
+    [],
+  );
+
+  // Link handling, then push handling (which asks for the launching message), once.
+  useEffect(() => {
+    const onError = (error: unknown) => result.platform.log('', error);
+    startDynamicLinks({
+      store: result.store,
+      actions: result.actions,
+      rootNavigator: root,
+      dialogs: dialogMixin({ navigator: root }),
+      links: props.links,
+      linkHosts: linkHostsOf(Constants.expoConfig?.extra, props.localCloudUrl),
+      onError,
+    });
+    startNotifications({
+      store: result.store,
+      rootNavigator: root,
+      push: result.platform.push,
+      platform: Platform.OS,
+      onError,
+    });
+    // The root view lives as long as the app: the handling is never stopped.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const reportScreen = (name: string) => {
+    result.platform.analytics.setCurrentScreen(name).catch((error: unknown) => {
+      result.platform.log('The screen name could not be reported', error);
+    });
+  };
+
+  return (
+    <GradientTheme gradient={BRAND_GRADIENT}>
+      <ActionsInterceptor actions={result.actions}>
+        <Provider store={result.store}>
+          <SafeAreaProvider>
+            <AppServicesProvider services={services}>
+              <StatusBar style="light" />
+              <NavigatorStack
+                navigator={root}
+                rootPage={() => <Home minSupportedVersion={result.minSupportedVersion} />}
+                routes={AppRoutes.routes}
+                theme={navigationTheme}
+                linking={linking}
+                onPageShown={reportScreen}
+              />
+            </AppServicesProvider>
+          </SafeAreaProvider>
+        </Provider>
+      </ActionsInterceptor>
+    </GradientTheme>
+  );
+}

@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+
+/** The key the web app sends to the local cloud (app.config.ts). */
+export const webApiKey = 'zorvik_local_cloud_ios_web_key_00000000';
+
+export interface SampleAccount {
+  readonly uid: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+export const ada: SampleAccount = {
+  uid: 'sample-ada-00000000000000000',
+  email: 'ada@zorvik.test',
+  password: 'quiz-ada-1',
+};
+
+interface SessionJson {
+  readonly idToken: string;
+  readonly refreshToken: string;
+  readonly expiresIn: number;
+  readonly user: unknown;
+}
+
+/**
+ * Makes the page open signed in as `account`, as after an earlier launch:
+ * the session is asked of the local cloud's sign-in service with the
+ * account's password and kept in the browser's storage where the app keeps
+ * it, with the open-app hint already seen.
+ */
+export async function openSignedIn(
+  page: Page,
+  cloudUrl: string,
+  account: SampleAccount,
+): Promise<void> {
+  const response = await fetch(`${cloudUrl}/auth/v1/signInWithCredential`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': webApiKey },
+    body: JSON.stringify({
+      credential: { providerId: 'password', email: account.email, password: account.password },
+    }),
+  });
+  if (!response.ok) throw new Error(`Signing in ${account.email} answered ${response.status}`);
+  const session = (await response.json()) as SessionJson;
+  const kept = {
+    idToken: session.idToken,
+    refreshToken: session.refreshToken,
+    expiresAtMicros: (Date.now() + session.expiresIn * 1000) * 1000,
+    user: session.user,
+  };
+  await page.addInitScript(
+    ([sessionKey, sessionValue, hintKey]) => {
+      window.localStorage.setItem(sessionKey, sessionValue);
+      window.localStorage.setItem(hintKey, 'false');
+    },
+    [
+      'zorvik/boxes/authSession/session',
+      JSON.stringify(kept),
+      `zorvik/boxes/userBox/${account.uid}-openApp`,
+    ] as const,
+  );
+}
