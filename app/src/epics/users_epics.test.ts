@@ -4,7 +4,6 @@ import { type AppAction } from '@/lib/actions';
 import { castDraft } from '@/lib/records';
 import { DateTime } from '@/lib/times';
 import { type AppState } from '@/models';
-import { Tag } from '@/models/questions';
 import {
   AnswerStats,
   type AppUser,
@@ -59,7 +58,6 @@ const FEED_OPERATIONS = [
   'getProfileFeed',
 ] as const;
 
-const TOPIC = Tag.create('history', { id: 't' });
 const OTHER = 'other'.padEnd(28, 'o');
 const known = sampleUser('known'.padEnd(28, 'k'));
 const stranger = sampleUser('stranger'.padEnd(28, 's'));
@@ -139,15 +137,6 @@ const cases: readonly Case[] = [
     errorOf: (e, s) => GetSuggestedUsers.error(e, s, P),
   },
   {
-    name: 'GetTopics',
-    operation: 'getTopics',
-    start: GetTopics.start({ pendingId: P }),
-    args: [],
-    gives: [TOPIC],
-    answers: [GetTopics.successful({ topics: [TOPIC], pendingId: P })],
-    errorOf: (e, s) => GetTopics.error(e, s, P),
-  },
-  {
     name: 'GetTopicsStats',
     operation: 'getTopicsStats',
     start: GetTopicsStats.start({ uid: OTHER, pendingId: P }),
@@ -223,6 +212,15 @@ describe('UsersEpics requests', () => {
     run.dispatch(GetFollowers.start({ uid: OTHER, pendingId: P }));
     await flush();
     expect(usersApi.getFollowers).toHaveBeenLastCalledWith(OTHER, 'f9');
+    run.stop();
+  });
+
+  it('leaves the topics to the questions effects, so a request is answered once', async () => {
+    const { usersApi, run } = setUp(withProfile);
+    run.dispatch(GetTopics.start({ pendingId: P }));
+    await flush();
+    expect(usersApi.getTopics).not.toHaveBeenCalled();
+    expect(run.emitted).toEqual([]);
     run.stop();
   });
 

@@ -13,7 +13,6 @@ import {
   GetRatingStats,
   GetSolvedLeaderboard,
   GetSuggestedUsers,
-  GetTopics,
   GetTopicsStats,
   GetVriskedLeaderBoard,
   SearchUsers,
@@ -78,7 +77,6 @@ export class UsersEpics implements EpicGroup {
       this._getVriskedLeaderboard,
       this._getEloLeaderboard,
       this._getSuggestedUsers,
-      this._getTopics,
       this._searchUsers,
       this._userListener,
       this._getProfileFeed,
@@ -178,15 +176,6 @@ export class UsersEpics implements EpicGroup {
       answer: (users, { payload }) =>
         GetSuggestedUsers.successful({ users, pendingId: payload.pendingId }),
       error: withPendingId(GetSuggestedUsers.error),
-    });
-  }
-
-  private get _getTopics(): AppEpic {
-    return requestEpic(GetTopics.start, {
-      call: () => this.usersApi.getTopics(),
-      answer: (topics, { payload }) =>
-        GetTopics.successful({ topics, pendingId: payload.pendingId }),
-      error: withPendingId(GetTopics.error),
     });
   }
 
