@@ -38,6 +38,13 @@ describe('LogOutIndicator', () => {
     expect(dispatched.filter(SignOut.start.match)[0]?.payload.pendingId).toBe('SignOut');
   });
 
+  it('shows the error of a failed sign-out, which leaves the user signed in', async () => {
+    const { store, navigator } = show(loggingOut([]));
+    act(() => void store.dispatch(SignOut.error(new Error('offline'), undefined, SignOut.union)));
+    expect(store.getState().isLoggingOut).toBe(false);
+    expect(navigator.overlayEntries).toHaveLength(1);
+  });
+
   it('counts the first success after it is shown', () => {
     const { succeed, signOuts } = show(loggingOut([ANSWER]));
     succeed(ANSWER);

@@ -6,9 +6,14 @@ import { filter, takeUntil } from 'rxjs';
 import { type AppState } from '@/models/app_state';
 import { AddInteractionPoint, SignOut } from '@/actions';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
+import { dialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { useRootNavigator } from '@/presentation/navigation/navigator_context';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+
+/** The title of the dialog a failed sign-out shows. */
+export const SIGN_OUT_FAILED = 'Failed to log out';
 
 /**
  * Whether a sign-out should be sent again now: a log-out is still running and
@@ -29,7 +34,17 @@ export function shouldResendSignOut(state: AppState): boolean {
  */
 export function LogOutIndicator() {
   const { store, dispatch } = useStoreMixin();
+  const root = useRootNavigator();
   const actions = useActionsOf();
+
+  // A failed sign-out leaves the user signed in; the dialog is the root
+  // navigator's, so it stays when the root route shows the app again.
+  useEffect(() => {
+    const subscription = actions.pipe(filter(SignOut.error.match)).subscribe((action) => {
+      void dialogMixin({ navigator: root }).showErrorDialog(SIGN_OUT_FAILED, action.payload.error);
+    });
+    return () => subscription.unsubscribe();
+  }, [actions, root]);
 
   useEffect(() => {
     const subscription = actions
