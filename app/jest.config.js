@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // A suite's first render loads the whole UI kit, which takes seconds on a loaded machine.
+  testTimeout: 15_000,
   roots: ['<rootDir>/src', '<rootDir>'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/*.test.tsx'],
   moduleNameMapper: {

@@ -83,52 +83,50 @@ function TabPage(props: {
   );
 }
 
+// The tabs with a navigator of their own: where they sit in the bar and what their first page offers.
+const TABS = {
+  compete: {
+    tabIndex: 1,
+    title: 'Compete',
+    testID: 'challengesPageScreen',
+    shortcuts: [
+      { label: 'Duels', route: '/duelHome' },
+      { label: 'Rating leaderboard', route: '/eloLeaderboardPage' },
+    ],
+  },
+  search: {
+    tabIndex: 3,
+    title: 'Search',
+    testID: 'searchScreen',
+    shortcuts: [
+      { label: 'Most correct answers', route: '/solvedLeaderboardPage' },
+      { label: 'Most vrisks', route: '/vriskedLeaderboardPage' },
+    ],
+  },
+  profile: {
+    tabIndex: 4,
+    title: 'Profile',
+    testID: 'profilePage',
+    shortcuts: [
+      { label: 'Notifications', route: '/activitiesPage' },
+      { label: 'Edit profile', route: '/editProfile' },
+    ],
+  },
+} as const;
+
 /** The Compete tab. */
 export function ChallengesPage(props: { navigator: AppNavigator }) {
-  return (
-    <TabPage
-      navigator={props.navigator}
-      tabIndex={1}
-      title="Compete"
-      testID="challengesPageScreen"
-      shortcuts={[
-        { label: 'Duels', route: '/duelHome' },
-        { label: 'Rating leaderboard', route: '/eloLeaderboardPage' },
-      ]}
-    />
-  );
+  return <TabPage navigator={props.navigator} {...TABS.compete} />;
 }
 
 /** The Search tab. */
 export function SearchPage(props: { navigator: AppNavigator }) {
-  return (
-    <TabPage
-      navigator={props.navigator}
-      tabIndex={3}
-      title="Search"
-      testID="searchScreen"
-      shortcuts={[
-        { label: 'Most correct answers', route: '/solvedLeaderboardPage' },
-        { label: 'Most vrisks', route: '/vriskedLeaderboardPage' },
-      ]}
-    />
-  );
+  return <TabPage navigator={props.navigator} {...TABS.search} />;
 }
 
 /** The Profile tab. */
 export function HomeProfile(props: { navigator: AppNavigator }) {
-  return (
-    <TabPage
-      navigator={props.navigator}
-      tabIndex={4}
-      title="Profile"
-      testID="profilePage"
-      shortcuts={[
-        { label: 'Notifications', route: '/activitiesPage' },
-        { label: 'Edit profile', route: '/editProfile' },
-      ]}
-    />
-  );
+  return <TabPage navigator={props.navigator} {...TABS.profile} />;
 }
 
 const styles = StyleSheet.create({
