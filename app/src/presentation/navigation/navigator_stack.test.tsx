@@ -32,3 +32,49 @@ it('pushes named pages with their argument and pops them with a value', async ()
   await expect(result).resolves.toBe('done');
   expect(navigator.currentRouteName()).toBe('/');
 });
+
+it('reports every page that becomes the top one, also the one below a popped page', async () => {
+  const navigator = new AppNavigator('root');
+  const shown: string[] = [];
+  render(
+    <NavigatorStack
+      navigator={navigator}
+      rootPage={() => <Text>home</Text>}
+      routes={routes}
+      theme={DarkTheme}
+      onPageShown={(name) => shown.push(name)}
+    />,
+  );
+  await screen.findByText('home');
+  act(() => void navigator.pushNamed('/first', 1));
+  act(() => void navigator.pushNamed('/first', 2));
+  act(() => void navigator.pushReplacementNamed('/second'));
+  act(() => navigator.pop());
+  expect(shown).toEqual(['/', '/first', '/first', '/second', '/first']);
+});
+
+it('closes its overlays before its pages, and an overlay resolves with the value it closed with', async () => {
+  const navigator = new AppNavigator('root');
+  render(
+    <NavigatorStack
+      navigator={navigator}
+      rootPage={() => <Text>home</Text>}
+      routes={routes}
+      theme={DarkTheme}
+    />,
+  );
+  await screen.findByText('home');
+  act(() => void navigator.pushNamed('/second'));
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = navigator.showOverlay(() => <Text>dialog</Text>);
+  });
+  expect(screen.getByText('dialog')).toBeTruthy();
+  act(() => navigator.pop(true));
+  await expect(closed).resolves.toBe(true);
+  expect(screen.queryByText('dialog')).toBeNull();
+  expect(navigator.currentRouteName()).toBe('/second');
+  act(() => navigator.pop());
+  expect(navigator.currentRouteName()).toBe('/');
+  expect(navigator.canPop()).toBe(false);
+});
