@@ -32,9 +32,3 @@ export function useActionsOf<T extends AppAction>(guard?: ActionGuard<T>): Obser
   if (narrowed === null) throw new Error('This view is not inside the ActionsInterceptor');
   return narrowed;
 }
-
-/** A guard for the actions whose type is one of `types`. */
-export function ofTypes<T extends AppAction>(...types: readonly string[]): ActionGuard<T> {
-  const wanted = new Set(types);
-  return (action: AppAction): action is T => wanted.has(action.type);
-}
