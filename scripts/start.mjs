@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { buildWeb, ensureInstalled, root } from './lib/tools.mjs';
+import { buildWebUnlessCurrent, ensureInstalled, root } from './lib/tools.mjs';
 
 const args = process.argv.slice(2);
 
@@ -32,8 +32,7 @@ if (!args.includes('--help')) {
     console.error(`npm start: ${error.message}`);
     process.exit(1);
   }
-  console.log('Building the web app…');
-  const built = await buildWeb();
+  const built = await buildWebUnlessCurrent();
   if (built !== 0) {
     console.error(`npm start: the web build failed (exit code ${built})`);
     process.exit(1);
