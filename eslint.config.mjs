@@ -59,7 +59,7 @@ export default defineConfig(
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
   },
   {
-    files: ['**/*.mjs', 'scripts/**', 'local-cloud/**', 'e2e/**'],
+    files: ['**/*.mjs', 'scripts/**', 'local-cloud/**', 'e2e/**', 'packages/**'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -99,6 +99,7 @@ export default defineConfig(
             ['^@?\\w'],
             // Our layers, lowest first, so a file's header shows where it stands.
             [
+              '^@zorvik/shared(/|$)',
               '^@generated/',
               '^@/lib(/|$)',
               '^@/models(/|$)',

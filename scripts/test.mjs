@@ -1,6 +1,6 @@
 // `npm test`: every check, in order, each one's output streamed as it runs.
 // The last line is the tally, `N passed, N failed` (`, N skipped` when some
-// are): the tests of the three Jest suites, plus one failure for each other
+// are): the tests of the Jest suites, plus one failure for each other
 // step that fails. A Jest run that crashes or reports nothing is a failure,
 // never zero tests passed. The exit code is 0 only when nothing failed.
 
@@ -44,7 +44,7 @@ function readJestResults(file) {
 async function jest(name, folder, env = {}) {
   heading(name);
   const started = Date.now();
-  const output = path.join(resultsDir, `${folder}.json`);
+  const output = path.join(resultsDir, `${folder.replaceAll('/', '-')}.json`);
   const code = await run(bin('jest'), ['--ci', '--json', `--outputFile=${output}`], {
     cwd: path.join(root, folder),
     env,
@@ -92,10 +92,12 @@ const tsc = bin('tsc');
 await check('typecheck app', tsc, ['--noEmit', '-p', 'app']);
 await check('typecheck local-cloud', tsc, ['--noEmit', '-p', 'local-cloud']);
 await check('typecheck e2e', tsc, ['--noEmit', '-p', 'e2e']);
+await check('typecheck shared', tsc, ['--noEmit', '-p', 'packages/shared']);
 await check('lint', bin('eslint'), ['--max-warnings', '0', '.']);
 await check('format', bin('prettier'), ['--check', '.']);
 await check('protocol lint', bin('buf'), ['lint', 'proto']);
 await jest('app unit tests', 'app', { CI: 'true' });
+await jest('shared unit tests', 'packages/shared');
 await jest('local-cloud unit tests', 'local-cloud');
 
 heading('web build');

@@ -1,3 +1,4 @@
+import { DateTimeIntervals } from '@zorvik/shared/times/date_time_intervals';
 import { type AppAction } from '@/lib/actions';
 import {
   type Clock,
@@ -8,7 +9,6 @@ import {
   setTimeZone,
   type TimeZone,
 } from '@/lib/times';
-import { DateTimeIntervals } from '@/lib/times/date_time_intervals';
 import {
   ChallengeHistoryType,
   ChallengeLeaderboardType,

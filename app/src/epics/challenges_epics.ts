@@ -1,5 +1,5 @@
+import { DateTimeIntervals } from '@zorvik/shared/times/date_time_intervals';
 import { type AppAction } from '@/lib/actions';
-import { DateTimeIntervals } from '@/lib/times/date_time_intervals';
 import {
   type Challenge,
   ChallengeHistoryType,

@@ -1,4 +1,4 @@
-import { DateTimeIntervals } from '@/lib/times/date_time_intervals';
+import { DateTimeIntervals } from '@zorvik/shared/times/date_time_intervals';
 import { AppState } from '@/models/app_state';
 import { AuthState, FirstTimeType } from '@/models/auth';
 import { SetChallengesSeen, SetEnv, SetFirstTime, SetTabIndex } from '@/actions';

@@ -6,7 +6,8 @@ import {
   UserChallengeSchema,
 } from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
 
-import type { DocumentData } from '../../../app/src/platform/document_store/types';
+import type { DocumentData } from '@zorvik/shared/document_store/types';
+
 import { challengeRatingChange } from '../samples';
 import {
   type Backend,

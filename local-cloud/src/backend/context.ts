@@ -4,8 +4,9 @@ import {
   arrayUnion,
   deleteField,
   increment,
-} from '../../../app/src/platform/document_store/field_values';
-import type { DocumentData } from '../../../app/src/platform/document_store/types';
+} from '@zorvik/shared/document_store/field_values';
+import type { DocumentData } from '@zorvik/shared/document_store/types';
+
 import type { DocumentStore } from '../store/core';
 
 export { arrayUnion, deleteField, increment };

@@ -15,7 +15,8 @@ import {
   QuizDuelSchema,
 } from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
 
-import type { DocumentData } from '../../../app/src/platform/document_store/types';
+import type { DocumentData } from '@zorvik/shared/document_store/types';
+
 import {
   type Backend,
   callerOf,

@@ -5,7 +5,8 @@ import {
   Lifecycle_Type,
 } from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
 
-import type { DocumentData, WriteData } from '../../../app/src/platform/document_store/types';
+import type { DocumentData, WriteData } from '@zorvik/shared/document_store/types';
+
 import {
   type Backend,
   callerOf,

@@ -1,4 +1,5 @@
-import type { WriteData } from '../../../app/src/platform/document_store/types';
+import type { WriteData } from '@zorvik/shared/document_store/types';
+
 import type { DocumentStore } from '../store/core';
 import { tagDocumentId } from '../store/rules';
 import {

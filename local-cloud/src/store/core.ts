@@ -1,14 +1,13 @@
 // The store's semantics (values, paths, queries, writes, the engine and the wire
-// protocol) are shared with the app, whose in-process adapter runs the same
-// engine; this is the one place the local cloud reaches into the app for them.
-export { DateTime } from '../../../app/src/lib/times';
-export { applyChanges, diffResults } from '../../../app/src/platform/document_store/changes';
-export { createClientStore } from '../../../app/src/platform/document_store/client';
+// protocol) live in the package the app shares, whose in-process adapter runs
+// the same engine; the local cloud's store reads them through this one file.
+export { applyChanges, diffResults } from '@zorvik/shared/document_store/changes';
+export { createClientStore } from '@zorvik/shared/document_store/client';
 export type {
   Precondition,
   QueryChange,
   StoredDocument,
-} from '../../../app/src/platform/document_store/documents';
+} from '@zorvik/shared/document_store/documents';
 export {
   type CommitOptions,
   type CommitResult,
@@ -18,21 +17,21 @@ export {
   type EngineOptions,
   type WriteAccess,
   type WriteOperation,
-} from '../../../app/src/platform/document_store/engine';
+} from '@zorvik/shared/document_store/engine';
 export {
   DocumentStoreError,
   type DocumentStoreErrorCode,
   invalidArgument,
-} from '../../../app/src/platform/document_store/errors';
-export { DOCUMENT_SOCKET_PATH } from '../../../app/src/platform/document_store/local';
-export { MemoryTable } from '../../../app/src/platform/document_store/memory_table';
+} from '@zorvik/shared/document_store/errors';
+export { DOCUMENT_SOCKET_PATH } from '@zorvik/shared/document_store/local';
+export { MemoryTable } from '@zorvik/shared/document_store/memory_table';
 export {
   documentPath,
   documentSegments,
   lastId,
   parentPath,
   splitPath,
-} from '../../../app/src/platform/document_store/paths';
+} from '@zorvik/shared/document_store/paths';
 export {
   type ClientMessage,
   decodeClientMessage,
@@ -43,7 +42,7 @@ export {
   peekRequestId,
   PROTOCOL_VERSION,
   type ServerMessage,
-} from '../../../app/src/platform/document_store/protocol';
+} from '@zorvik/shared/document_store/protocol';
 export {
   checkQuery,
   documentComparator,
@@ -52,17 +51,17 @@ export {
   type Filter,
   idDirection,
   type QueryDefinition,
-} from '../../../app/src/platform/document_store/query';
+} from '@zorvik/shared/document_store/query';
 export {
   asStoreError,
   EngineTransport,
   type StoreTransport,
-} from '../../../app/src/platform/document_store/transport';
+} from '@zorvik/shared/document_store/transport';
 export {
   type DocumentSnapshot,
   type DocumentStore,
   Double,
-} from '../../../app/src/platform/document_store/types';
+} from '@zorvik/shared/document_store/types';
 export {
   getField,
   identical,
@@ -74,5 +73,6 @@ export {
   type StoredMap,
   type StoredValue,
   typeRank,
-} from '../../../app/src/platform/document_store/values';
-export { setWrite, updateWrite, type Write } from '../../../app/src/platform/document_store/writes';
+} from '@zorvik/shared/document_store/values';
+export { setWrite, updateWrite, type Write } from '@zorvik/shared/document_store/writes';
+export { DateTime } from '@zorvik/shared/times';

@@ -1,7 +1,8 @@
 import WebSocket from 'ws';
 
-import { arrayUnion, increment } from '../../../app/src/platform/document_store/field_values';
-import { createLocalDocumentStore } from '../../../app/src/platform/document_store/local';
+import { arrayUnion, increment } from '@zorvik/shared/document_store/field_values';
+import { createLocalDocumentStore } from '@zorvik/shared/document_store/local';
+
 import { type DocumentStore, setWrite, type StoredMap } from './core';
 import { inProcessStore } from './engines';
 import { accessRules, changedFields, tagDocumentId } from './rules';

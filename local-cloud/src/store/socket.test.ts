@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 
-import { runConformanceSuite } from '../../../app/src/platform/document_store/conformance';
+import { runConformanceSuite } from '@zorvik/shared/document_store/testing/conformance';
+
 import { openRules } from './rules';
 import { API_KEY, startTestCloud, type TestCloud } from './test_server';
 

@@ -4,10 +4,8 @@ import path from 'node:path';
 
 import WebSocket from 'ws';
 
-import {
-  createLocalDocumentStore,
-  type WebSocketLike,
-} from '../../../app/src/platform/document_store/local';
+import { createLocalDocumentStore, type WebSocketLike } from '@zorvik/shared/document_store/local';
+
 import type { CloudModule } from '../cloud/module';
 import { type RunningServer, startServer } from '../server';
 import { DOCUMENT_SOCKET_PATH, DocumentEngine, type DocumentStore, MemoryTable } from './core';

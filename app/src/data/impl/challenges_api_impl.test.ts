@@ -1,6 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import type { Draft } from 'immer';
 
+import { DateTimeIntervals } from '@zorvik/shared/times/date_time_intervals';
 import {
   Challenges,
   type FinishChallengeRequest,
@@ -21,7 +22,6 @@ import {
   setTimeZone,
   type TimeZone,
 } from '@/lib/times';
-import { DateTimeIntervals } from '@/lib/times/date_time_intervals';
 import {
   ChallengeHistoryType,
   ChallengeLeaderboardType,

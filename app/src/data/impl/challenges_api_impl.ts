@@ -1,11 +1,11 @@
 import { create } from '@bufbuild/protobuf';
 
+import { DateTimeIntervals } from '@zorvik/shared/times/date_time_intervals';
 import { FinishChallengeRequestSchema } from '@generated/protos/zorvik/v1/challenges_pb';
 import type { UserChallenge as UserChallengeMessage } from '@generated/protos/zorvik/v1/models_pb';
 import { GetChallengeLeaderboardRequest_ChallengeLeaderboardType as LeaderboardScope } from '@generated/protos/zorvik/v1/users_pb';
 import { clampInt32, fromInt64 } from '@/lib/proto/proto_values';
 import { type DateTime, MICROS_PER_SECOND } from '@/lib/times';
-import { DateTimeIntervals } from '@/lib/times/date_time_intervals';
 import {
   Challenge,
   ChallengeHistoryType,

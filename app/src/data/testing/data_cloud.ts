@@ -2,6 +2,10 @@ import { type ConnectRouter, type Interceptor } from '@connectrpc/connect';
 import { startServer } from '@zorvik/local-cloud';
 import { BehaviorSubject } from 'rxjs';
 
+import { createClientStore } from '@zorvik/shared/document_store/client';
+import { DocumentEngine } from '@zorvik/shared/document_store/engine';
+import { MemoryTable } from '@zorvik/shared/document_store/memory_table';
+import { EngineTransport } from '@zorvik/shared/document_store/transport';
 import { FirestoreService } from '@/data/services/firestore_service';
 import {
   type BackendClients,
@@ -10,10 +14,6 @@ import {
   type FirestoreClient,
 } from '@/data/services/grpc/clients';
 import { type DocumentStore } from '@/platform/document_store';
-import { createClientStore } from '@/platform/document_store/client';
-import { DocumentEngine } from '@/platform/document_store/engine';
-import { MemoryTable } from '@/platform/document_store/memory_table';
-import { EngineTransport } from '@/platform/document_store/transport';
 import { createNodeGrpcChannel } from '@/platform/grpc/node';
 
 import { documentStoreModule } from '../../../../local-cloud/src/store/document_store_module';

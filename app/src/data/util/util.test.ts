@@ -1,3 +1,4 @@
+import { DateTimeIntervals } from '@zorvik/shared/times/date_time_intervals';
 import { searchIndex } from '@/lib/search/search_index';
 import {
   DateTime,
@@ -7,7 +8,6 @@ import {
   setTimeZone,
   type TimeZone,
 } from '@/lib/times';
-import { DateTimeIntervals } from '@/lib/times/date_time_intervals';
 
 import { TaskQueue } from './task_queue';
 

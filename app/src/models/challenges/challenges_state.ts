@@ -1,5 +1,6 @@
 import type { Draft } from 'immer';
 
+import { DateTimeIntervals } from '@zorvik/shared/times/date_time_intervals';
 import {
   bool,
   defineRecord,
@@ -13,7 +14,6 @@ import {
   text,
   withStatics,
 } from '@/lib/records';
-import { DateTimeIntervals } from '@/lib/times/date_time_intervals';
 
 import { Challenge } from './challenge';
 import { ChallengeHistoryEntry } from './challenge_history_entry';

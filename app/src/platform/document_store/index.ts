@@ -1,5 +1,6 @@
-export { DocumentStoreError, type DocumentStoreErrorCode } from './errors';
-export { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from './field_values';
+export { createMemoryDocumentStore, type MemoryDocumentStore } from './memory';
+export { DocumentStoreError, type DocumentStoreErrorCode } from '@zorvik/shared/document_store/errors';
+export { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from '@zorvik/shared/document_store/field_values';
 export {
   createLocalDocumentStore,
   DOCUMENT_SOCKET_PATH,
@@ -7,7 +8,6 @@ export {
   type LocalDocumentStoreOptions,
   type WebSocketFactory,
   type WebSocketLike,
-} from './local';
-export { createMemoryDocumentStore, type MemoryDocumentStore } from './memory';
-export { checkId } from './paths';
-export * from './types';
+} from '@zorvik/shared/document_store/local';
+export { checkId } from '@zorvik/shared/document_store/paths';
+export * from '@zorvik/shared/document_store/types';

@@ -1,10 +1,11 @@
 import WebSocket from 'ws';
 
+import { arrayUnion } from '@zorvik/shared/document_store/field_values';
+import { createLocalDocumentStore, documentSocketUrl, type WebSocketLike } from '@zorvik/shared/document_store/local';
+import type { DocumentSnapshot } from '@zorvik/shared/document_store/types';
+
 import { startServer } from '../../../../local-cloud/src/server';
 import { documentStoreModule } from '../../../../local-cloud/src/store/document_store_module';
-import { arrayUnion } from './field_values';
-import { createLocalDocumentStore, documentSocketUrl, type WebSocketLike } from './local';
-import type { DocumentSnapshot } from './types';
 
 describe('documentSocketUrl', () => {
   it.each([

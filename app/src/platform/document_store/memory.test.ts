@@ -1,7 +1,8 @@
-import { createClientStore } from './client';
-import { runConformanceSuite } from './conformance';
+import { createClientStore } from '@zorvik/shared/document_store/client';
+import { runConformanceSuite } from '@zorvik/shared/document_store/testing/conformance';
+import { EngineTransport } from '@zorvik/shared/document_store/transport';
+
 import { createMemoryDocumentStore } from './memory';
-import { EngineTransport } from './transport';
 
 runConformanceSuite('the memory adapter', async () => {
   const store = createMemoryDocumentStore();

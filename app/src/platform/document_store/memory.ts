@@ -1,7 +1,7 @@
-import { createClientStore } from './client';
-import { DocumentEngine, type EngineOptions } from './engine';
-import { MemoryTable } from './memory_table';
-import { EngineTransport } from './transport';
+import { createClientStore } from '@zorvik/shared/document_store/client';
+import { DocumentEngine, type EngineOptions } from '@zorvik/shared/document_store/engine';
+import { MemoryTable } from '@zorvik/shared/document_store/memory_table';
+import { EngineTransport } from '@zorvik/shared/document_store/transport';
 import type {
   CollectionReference,
   DocumentReference,
@@ -9,7 +9,7 @@ import type {
   Transaction,
   TransactionOptions,
   WriteBatch,
-} from './types';
+} from '@zorvik/shared/document_store/types';
 
 export interface MemoryDocumentStore extends DocumentStore {
   /** The engine behind the store, to look at or change what is stored past the client's cache. */

@@ -1,4 +1,4 @@
-import { DateTime } from '../../lib/times';
+import { DateTime } from '../times';
 import type { Precondition, QueryChange, StoredDocument } from './documents';
 import { type DocumentStoreErrorCode, invalidArgument, isDocumentStoreErrorCode } from './errors';
 import { checkFieldPath, documentPath } from './paths';

@@ -1,4 +1,4 @@
-import { DateTime } from '../../lib/times';
+import { DateTime } from '../times';
 import { diffResults, initialChanges } from './changes';
 import { type Deliver, deliveryQueue } from './delivery';
 import type { Precondition, QueryChange, StoredDocument } from './documents';

@@ -1,6 +1,6 @@
 // Every file of this folder imports only relative paths: the local cloud compiles
 // them too (its store shares their semantics) and knows nothing of the app's `@/` alias.
-import type { DateTime } from '../../lib/times';
+import type { DateTime } from '../times';
 
 /**
  * A number that is stored as a double even when it has no fraction, so that

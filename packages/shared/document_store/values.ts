@@ -1,4 +1,4 @@
-import { DateTime } from '../../lib/times';
+import { DateTime } from '../times';
 import { invalidArgument } from './errors';
 import { isFieldTransform } from './field_values';
 import { type DocumentData, type DocumentValue, Double } from './types';

@@ -1,4 +1,4 @@
-import { DateTime } from '../../lib/times';
+import { DateTime } from '../times';
 import { DocumentStoreError, invalidArgument } from './errors';
 import { isFieldTransform, type TransformRequest, transformRequest } from './field_values';
 import { checkFieldPath, documentPath, fieldPathText, parseFieldPath } from './paths';
