@@ -1,10 +1,6 @@
 import { Code, ConnectError, type HandlerContext } from '@connectrpc/connect';
 
-import {
-  arrayUnion,
-  deleteField,
-  increment,
-} from '@zorvik/shared/document_store/field_values';
+import { arrayUnion, deleteField, increment } from '@zorvik/shared/document_store/field_values';
 import type { DocumentData } from '@zorvik/shared/document_store/types';
 
 import type { DocumentStore } from '../store/core';

@@ -1,6 +1,15 @@
 export { createMemoryDocumentStore, type MemoryDocumentStore } from './memory';
-export { DocumentStoreError, type DocumentStoreErrorCode } from '@zorvik/shared/document_store/errors';
-export { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from '@zorvik/shared/document_store/field_values';
+export {
+  DocumentStoreError,
+  type DocumentStoreErrorCode,
+} from '@zorvik/shared/document_store/errors';
+export {
+  arrayRemove,
+  arrayUnion,
+  deleteField,
+  increment,
+  serverTimestamp,
+} from '@zorvik/shared/document_store/field_values';
 export {
   createLocalDocumentStore,
   DOCUMENT_SOCKET_PATH,

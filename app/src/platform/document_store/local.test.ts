@@ -1,7 +1,11 @@
 import WebSocket from 'ws';
 
 import { arrayUnion } from '@zorvik/shared/document_store/field_values';
-import { createLocalDocumentStore, documentSocketUrl, type WebSocketLike } from '@zorvik/shared/document_store/local';
+import {
+  createLocalDocumentStore,
+  documentSocketUrl,
+  type WebSocketLike,
+} from '@zorvik/shared/document_store/local';
 import type { DocumentSnapshot } from '@zorvik/shared/document_store/types';
 
 import { startServer } from '../../../../local-cloud/src/server';
