@@ -5,6 +5,21 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * `extra`; the defaults point at the local cloud, and a phone or store build
  * overrides them through environment variables at build time.
  */
+const packageId = process.env.ZORVIK_PACKAGE_ID ?? 'app.zorvik';
+const appStoreId = process.env.ZORVIK_APP_STORE_ID ?? '0000000000';
+const webDomain = process.env.ZORVIK_WEB_DOMAIN ?? 'zorvik.app';
+const linkHost = process.env.ZORVIK_LINK_HOST ?? '';
+
+/**
+ * The https host whose question and sign-in links a phone hands to the app:
+ * the link host of a store build, or the share links' web domain while the
+ * link host is left to the local cloud (an address no phone can verify).
+ */
+const phoneLinkHost = linkHost === '' ? webDomain : linkHost;
+
+/** The paths of the app's own links: questions, and the short links' targets. */
+const linkPaths = ['/questions', '/links'];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zorvik',
@@ -13,6 +28,33 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   scheme: 'zorvik',
+  icon: './res/icons/icon.png',
+  ios: {
+    bundleIdentifier: packageId,
+    supportsTablet: false,
+    associatedDomains: [`applinks:${phoneLinkHost}`],
+  },
+  android: {
+    package: packageId,
+    adaptiveIcon: {
+      foregroundImage: './res/icons/adaptive_foreground.png',
+      backgroundImage: './res/icons/adaptive_background.png',
+    },
+    // Android 13 and later ask before showing the app's notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: linkPaths.map((pathPrefix) => ({
+          scheme: 'https',
+          host: phoneLinkHost,
+          pathPrefix,
+        })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     [
@@ -20,6 +62,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { backgroundColor: '#0B0D12', image: './res/pictures/logo_white.png', imageWidth: 160 },
     ],
     'expo-status-bar',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Zorvik uses your photos to illustrate the questions you write.',
+        cameraPermission:
+          'Zorvik uses your camera to take pictures for your questions and your profile.',
+        // Pictures only: the app never records sound or video.
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: {
     localCloudUrl: process.env.ZORVIK_LOCAL_CLOUD_URL ?? '',
@@ -34,10 +86,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       process.env.ZORVIK_UNSPLASH_ACCESS_KEY ?? 'zorvikLocalCloudUnsplashAccessKey0000000001',
     giphyApiKey: process.env.ZORVIK_GIPHY_API_KEY ?? 'zorvikLocalCloudGiphyApiKey00001',
     // The host whose links the app opens; empty means the local cloud's own.
-    linkHost: process.env.ZORVIK_LINK_HOST ?? '',
+    linkHost,
     // Share links.
-    webDomain: process.env.ZORVIK_WEB_DOMAIN ?? 'zorvik.app',
-    packageId: process.env.ZORVIK_PACKAGE_ID ?? 'app.zorvik',
-    appStoreId: process.env.ZORVIK_APP_STORE_ID ?? '0000000000',
+    webDomain,
+    // The store pages of the forced update, and the phone builds' own ids.
+    packageId,
+    appStoreId,
   },
 });

@@ -1,4 +1,4 @@
-// Draws the shell's bitmap artwork: the logo mark, the warning and flag
+// Draws the shell's bitmap artwork: the logo mark, the app icons, the warning and flag
 // pictures and the two animated on-boarding scenes. Everything is drawn from
 // shapes given as signed distance functions, so the output is anti-aliased,
 // deterministic and needs nothing beyond Node and omggif.
@@ -141,6 +141,13 @@ const moved = (s, dx, dy) =>
   shape(
     (x, y) => s.d(x - dx, y - dy),
     [s.box[0] + dx, s.box[1] + dy, s.box[2] + dx, s.box[3] + dy],
+  );
+
+/** `s` drawn `k` times larger, about the origin. */
+const scaled = (s, k) =>
+  shape(
+    (x, y) => s.d(x / k, y / k) * k,
+    s.box.map((v) => v * k),
   );
 
 // ---------------------------------------------------------------- canvas
@@ -295,8 +302,8 @@ const encodeGif = (frames, width, height, delays) => {
 
 // ---------------------------------------------------------------- pictures
 
-const drawLogo = () => {
-  const c = new Canvas(400, 280);
+/** The logo's mark on a 400 × 280 board. */
+const logoMark = () => {
   // A bold, forward-leaning Z: the bottom bar sits further right than the top one.
   const z = polygon(
     [
@@ -313,10 +320,47 @@ const drawLogo = () => {
     ],
     8,
   );
-  c.fill(z, solid(WHITE));
-  c.fill(spark(352, 52, 42), solid(WHITE));
-  c.fill(spark(372, 124, 18), solid(WHITE));
-  c.fill(circle(318, 110, 7), solid(WHITE));
+  return union(z, spark(352, 52, 42), spark(372, 124, 18), circle(318, 110, 7));
+};
+
+const drawLogo = () => {
+  const c = new Canvas(400, 280);
+  c.fill(logoMark(), solid(WHITE));
+  return c;
+};
+
+/** The mark `width` wide, centred on a square canvas of `size`. */
+const centredMark = (size, width) => {
+  const mark = logoMark();
+  const [x0, y0, x1, y1] = mark.box;
+  const k = width / (x1 - x0);
+  return moved(scaled(mark, k), (size - width) / 2 - x0 * k, (size - (y1 - y0) * k) / 2 - y0 * k);
+};
+
+const ICON = 1024;
+const fullSquare = () => roundRect(0, 0, ICON, ICON, 0);
+
+/** The store icon: the white mark on the brand gradient, square and opaque as the stores want. */
+const drawIcon = () => {
+  const c = new Canvas(ICON, ICON);
+  c.fill(fullSquare(), brand(0, ICON));
+  c.fill(centredMark(ICON, 700), solid(WHITE));
+  return c;
+};
+
+/**
+ * Android's adaptive icon: the mark alone, inside the middle two thirds that
+ * every launcher's mask keeps, over the gradient as its own layer.
+ */
+const drawAdaptiveForeground = () => {
+  const c = new Canvas(ICON, ICON);
+  c.fill(centredMark(ICON, 520), solid(WHITE));
+  return c;
+};
+
+const drawAdaptiveBackground = () => {
+  const c = new Canvas(ICON, ICON);
+  c.fill(fullSquare(), brand(0, ICON));
   return c;
 };
 
@@ -475,12 +519,17 @@ const swipeScene = () => {
 
 const pictures = join(root, 'app', 'res', 'pictures');
 const gifs = join(root, 'app', 'res', 'gifs');
+const icons = join(root, 'app', 'res', 'icons');
 mkdirSync(pictures, { recursive: true });
+mkdirSync(icons, { recursive: true });
 mkdirSync(gifs, { recursive: true });
 const outputs = [
   [join(pictures, 'logo_white.png'), encodePng(drawLogo())],
   [join(pictures, 'warning.png'), encodePng(drawWarning())],
   [join(pictures, 'flagged.png'), encodePng(drawFlag())],
+  [join(icons, 'icon.png'), encodePng(drawIcon())],
+  [join(icons, 'adaptive_foreground.png'), encodePng(drawAdaptiveForeground())],
+  [join(icons, 'adaptive_background.png'), encodePng(drawAdaptiveBackground())],
   [join(gifs, 'onboarding_02.gif'), tapScene()],
   [join(gifs, 'onboarding_01.gif'), swipeScene()],
 ];

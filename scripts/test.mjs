@@ -100,6 +100,8 @@ await jest('app unit tests', 'app', { CI: 'true' });
 await jest('shared unit tests', 'packages/shared');
 await jest('local-cloud unit tests', 'local-cloud');
 
+await check('phone builds', process.execPath, [path.join(root, 'scripts', 'phone_builds.mjs')]);
+
 heading('web build');
 const buildStarted = Date.now();
 const built = (await buildWeb()) === 0;
