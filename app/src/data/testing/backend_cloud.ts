@@ -20,6 +20,7 @@ import { createNodeGrpcChannel } from '@/platform/grpc/node';
 
 import { backendModule, type BackendModuleOptions } from '../../../../local-cloud/src/backend';
 import { verifyTestToken } from '../../../../local-cloud/src/backend/test_backend';
+import { loadSampleData } from '../../../../local-cloud/src/samples';
 import {
   DEFAULT_PROJECT_ID,
   documentStoreModule,
@@ -54,17 +55,26 @@ export interface BackendTestCloud {
   close(): Promise<void>;
 }
 
-export type BackendTestOptions = Partial<Omit<BackendModuleOptions, 'engine' | 'verifyToken'>>;
+export type BackendTestOptions = Partial<Omit<BackendModuleOptions, 'engine' | 'verifyToken'>> & {
+  /** Loads the cloud's sample world (users, questions, competitions, duel bots) into "prod". */
+  readonly sampleData?: boolean;
+};
 
 /**
  * The local cloud's real backend and document store on a free loopback
- * port, in memory and empty: the data layer's calls meet the handlers the
- * app meets in use. Tokens "token-<uid>" verify as that uid.
+ * port, in memory, empty unless asked for the sample world: the data layer's
+ * calls meet the handlers the app meets in use. Tokens "token-<uid>" verify
+ * as that uid.
  */
 export async function startBackendTestCloud(
   options: BackendTestOptions = {},
 ): Promise<BackendTestCloud> {
+  const { sampleData = false, ...backendOptions } = options;
   const engine = openDocumentEngine();
+  const admin = inProcessStore(engine);
+  if (sampleData) {
+    await loadSampleData(admin, options.clock === undefined ? {} : { now: options.clock });
+  }
   const server = await startServer({
     port: 0,
     apiKeys: [API_KEY],
@@ -74,10 +84,9 @@ export async function startBackendTestCloud(
         verifyToken: verifyTestToken,
         checkApiKey: (key) => key === API_KEY,
       }),
-      () => backendModule({ engine, verifyToken: verifyTestToken, ...options }),
+      () => backendModule({ engine, verifyToken: verifyTestToken, ...backendOptions }),
     ],
   });
-  const admin = inProcessStore(engine);
   const stores: DocumentStore[] = [];
   return {
     admin,
