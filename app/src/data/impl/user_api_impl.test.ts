@@ -108,10 +108,16 @@ describe('notifications', () => {
     expect(live.every((n) => n.changeType === 'added')).toBe(true);
     const oldest = live[live.length - 1];
     if (oldest === undefined) throw new Error('no notifications');
-    const page = await device.userApi.loadMoreNotifications(user.uid, oldest);
-    // Seven follows, the unfollow skipped, and the end marker.
-    expect(page).toHaveLength(8);
-    expect(page.at(-1)).toBeUndefined();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const page = await device.userApi.loadMoreNotifications(user.uid, oldest);
+      // Seven follows, the unfollow skipped with a log line, and the end marker.
+      expect(page).toHaveLength(8);
+      expect(page.at(-1)).toBeUndefined();
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('leaves out what it cannot read with one log line each, live and paged', async () => {
