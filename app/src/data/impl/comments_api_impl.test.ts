@@ -113,6 +113,20 @@ describe('CommentsApiImpl', () => {
     else await expect(api.getComment(top.id)).rejects.toBeInstanceOf(StateError);
   });
 
+  it('writes and reads in the environment the device works in', async () => {
+    await cloud.seed([question('dev-talk', 'u2')], 'dev');
+    const device = cloud.device('u1');
+    device.environment.next('dev');
+    const inDev = new CommentsApiImpl(device.firestore, device.backend.comments);
+    const created = await inDev.createComment('dev-talk', undefined, [], 'In dev', 'u1');
+    expect((await cloud.admin.doc(`env/dev/comments/${created.id}`).get()).exists).toBe(true);
+    expect((await cloud.admin.doc(`env/prod/comments/${created.id}`).get()).exists).toBe(false);
+    expect((await inDev.getComments('dev-talk')).map((c) => c?.id)).toEqual([
+      created.id,
+      undefined,
+    ]);
+  });
+
   it('passes the backend’s refusal on with its status', async () => {
     await expect(api.createComment('no-such-question', undefined, [], 'hi', 'u1')).rejects.toThrow(
       'No such question',
