@@ -1,6 +1,11 @@
 import { InteractionPoint, InteractionType } from '@/models/interaction';
 import { Question, QuestionsState } from '@/models/questions';
-import { AddInteractionPoint, LoadFeedQuestions, LoginWithEmailAndPassword } from '@/actions';
+import {
+  AddInteractionPoint,
+  LoadFeedQuestions,
+  LoginWithEmailAndPassword,
+  SetEnv,
+} from '@/actions';
 import { setLogSink } from '@/init/action_reporting';
 
 import { type InitResult } from './init';
@@ -97,4 +102,60 @@ it('signs in, loads the feed and stores an answer with its counters', async () =
 
   const held = app.store.getState().questions.questions.get(question.id);
   expect(held === undefined ? undefined : Question.totalAnswers(held)).toBe(before + 1);
+});
+
+it('follows the environment chosen in the developer options to the backend', async () => {
+  const question = {
+    id: 'dev-only',
+    owner: 'dev-author',
+    question: 'Only in development?',
+    imageUrl: 'https://example.test/dev.png',
+    correct: 1,
+    answers: { '0': 'No', '1': 'Yes' },
+    createdAt: 1_700_000_000_000_000,
+    answersStats: {},
+  };
+  await cloud.admin.doc('env/dev/questions/dev-only').set(question);
+  app.store.dispatch(SetEnv({ env: 'dev' }));
+  try {
+    let mark = log.mark();
+    app.store.dispatch(
+      LoadFeedQuestions.start({ reset: true, pendingId: LoadFeedQuestions.getPendingKey() }),
+    );
+    const loaded = await log.waitFor(
+      (action) =>
+        LoadFeedQuestions.successful.match(action) || LoadFeedQuestions.error.match(action),
+      { from: mark },
+    );
+    if (!LoadFeedQuestions.successful.match(loaded)) throw new Error(loaded.type);
+    expect(loaded.payload.questions.map((q) => q?.id)).toEqual(['dev-only', undefined]);
+
+    const point = InteractionPoint.answer(1);
+    mark = log.mark();
+    app.store.dispatch(
+      AddInteractionPoint.start({
+        entityId: 'dev-only',
+        uid: ADA,
+        question: loaded.payload.questions[0] as Question,
+        point,
+        type: InteractionType.question,
+        pendingId: AddInteractionPoint.getPendingKey(
+          'dev-only',
+          point.type,
+          InteractionType.question,
+        ),
+      }),
+    );
+    const answered = await log.waitFor(
+      (action) =>
+        AddInteractionPoint.successful.match(action) || AddInteractionPoint.error.match(action),
+      { from: mark },
+    );
+    expect(answered.type).toBe('AddInteractionPoint.successful');
+    const interaction = `interactions/dev-only-${ADA}`;
+    expect((await cloud.admin.doc(`env/dev/${interaction}`).get()).exists).toBe(true);
+    expect((await cloud.admin.doc(`env/prod/${interaction}`).get()).exists).toBe(false);
+  } finally {
+    app.store.dispatch(SetEnv({ env: 'prod' }));
+  }
 });

@@ -4,6 +4,7 @@ import { Users } from '@generated/protos/zorvik/v1/users_pb';
 
 import {
   type ApiKeySettings,
+  ENV_HEADER,
   getFirestoreCallOptions,
   platformApiKey,
   readApiKeySettings,
@@ -32,8 +33,12 @@ class FakeSignIn implements SignInHandle {
 }
 
 /** A client over an in-memory transport whose server notes the metadata of each call it gets. */
-function clientWith(auth: SignInHandle) {
-  const received: { apiKey: string | null; authorization: string | null }[] = [];
+function clientWith(auth: SignInHandle, environment?: () => string) {
+  const received: {
+    apiKey: string | null;
+    authorization: string | null;
+    env?: string | null;
+  }[] = [];
   const transport = createRouterTransport(
     (router) => {
       router.service(Users, {
@@ -41,12 +46,13 @@ function clientWith(auth: SignInHandle) {
           received.push({
             apiKey: context.requestHeader.get('x-api-key'),
             authorization: context.requestHeader.get('authorization'),
+            ...(environment === undefined ? {} : { env: context.requestHeader.get(ENV_HEADER) }),
           });
           return {};
         },
       });
     },
-    { transport: { interceptors: [getFirestoreCallOptions(auth, apiKey)] } },
+    { transport: { interceptors: [getFirestoreCallOptions(auth, apiKey, environment)] } },
   );
   return { users: createClient(Users, transport), received };
 }
@@ -79,6 +85,15 @@ describe('getFirestoreCallOptions', () => {
     auth.currentUser = null;
     await users.getTopicsStats({});
     expect(received.map((call) => call.authorization)).toEqual(['Bearer token-1', null]);
+  });
+
+  it('names the environment current at each call', async () => {
+    let env = 'prod';
+    const { users, received } = clientWith(new FakeSignIn(), () => env);
+    await users.getTopicsStats({});
+    env = 'dev';
+    await users.getTopicsStats({});
+    expect(received.map((call) => call.env)).toEqual(['prod', 'dev']);
   });
 
   it.each([

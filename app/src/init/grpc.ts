@@ -16,15 +16,27 @@ export interface SignInHandle {
 }
 
 /**
+ * The header that names the environment ("prod", "dev") a backend call works
+ * in, so that the backend reads and writes the same "env/<name>" subtree as the
+ * app's own document reads.
+ */
+export const ENV_HEADER = 'x-zorvik-env';
+
+/**
  * The call options of every gRPC client, the batch read included: before
- * each call, "x-api-key" with the platform's key and, while someone is signed
- * in, "authorization" with "Bearer " and that user's ID token, asked for
- * afresh each call so that a renewed token is the one sent.
+ * each call, "x-api-key" with the platform's key, the environment current at
+ * that moment when `environment` is given, and, while someone is signed in,
+ * "authorization" with "Bearer " and that user's ID token, asked for afresh
+ * each call so that a renewed token is the one sent.
  *
  * When the token cannot be had, the call ends with INTERNAL and nothing is
  * sent.
  */
-export function getFirestoreCallOptions(auth: SignInHandle, apiKey: string): Interceptor {
+export function getFirestoreCallOptions(
+  auth: SignInHandle,
+  apiKey: string,
+  environment?: () => string,
+): Interceptor {
   if (apiKey === '') throw new Error('The gRPC call options need an API key; the setting is empty');
   return (next) => async (request) => {
     let token: string | undefined;
@@ -41,6 +53,7 @@ export function getFirestoreCallOptions(auth: SignInHandle, apiKey: string): Int
       );
     }
     request.header.set('x-api-key', apiKey);
+    if (environment !== undefined) request.header.set(ENV_HEADER, environment());
     if (token !== undefined) request.header.set('authorization', `Bearer ${token}`);
     return next(request);
   };

@@ -183,8 +183,13 @@ export async function init(
   const onUnhandledError = (error: unknown) => reportUncaught(crashReporter, log, error);
   config.onUnhandledError = onUnhandledError;
 
+  // The environment name: the document and storage prefix, and the backend's header.
+  const environment = new BehaviorSubject('prod');
+
   // The gRPC call options and the backend's clients.
-  const callOptions = getFirestoreCallOptions(auth, settings.apiKey);
+  const callOptions = getFirestoreCallOptions(auth, settings.apiKey, () =>
+    currentEnvironment(environment),
+  );
   const createChannel = adapters.createGrpcChannel ?? platformGrpcChannel;
   const channel = () =>
     createChannel({
@@ -199,8 +204,6 @@ export async function init(
 
   const usersCache = await boxStore.open('usersCache');
   const userBox = await boxStore.open('userBox');
-
-  const environment = new BehaviorSubject('prod');
 
   // The data layer, in order.
   const firestoreService = new FirestoreService(documentStore, environment, settings.projectId);

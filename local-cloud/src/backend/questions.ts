@@ -23,9 +23,16 @@ import {
 export const FEED_PAGE = 30;
 const MAX_FEED_PAGE = 100;
 
+/** A stored picture credit as the message's, or nothing when the document has none. */
+function creditOf(value: unknown): { authorLink: string; authorName: string } | undefined {
+  if (value === undefined || value === null) return undefined;
+  const credit = record(value);
+  return { authorLink: str(credit.authorLink), authorName: str(credit.authorName) };
+}
+
 /** A question document as the backend's message; times go from microseconds to milliseconds. */
 export function questionMessage(id: string, data: Record<string, unknown>): Question {
-  const provider = record(data.provider);
+  const provider = creditOf(data.provider);
   const source =
     data.source === undefined || data.source === null ? undefined : record(data.source);
   const counts = (value: unknown): Record<string, number> =>
@@ -37,11 +44,7 @@ export function questionMessage(id: string, data: Record<string, unknown>): Ques
     question: str(data.question),
     imageUrl: str(data.imageUrl),
     correct: num(data.correct),
-    ...(data.provider === undefined || data.provider === null
-      ? {}
-      : {
-          provider: { authorLink: str(provider.authorLink), authorName: str(provider.authorName) },
-        }),
+    ...(provider === undefined ? {} : { provider }),
     ...(source === undefined
       ? {}
       : {
@@ -58,10 +61,12 @@ export function questionMessage(id: string, data: Record<string, unknown>): Ques
             }),
             images: (Array.isArray(source.images) ? source.images : []).map((item) => {
               const image = record(item);
+              const imageProvider = creditOf(image.imageProvider);
               return {
                 id: str(image.id),
                 ...(typeof image.questionId === 'string' ? { questionId: image.questionId } : {}),
                 ...(typeof image.link === 'string' ? { link: image.link } : {}),
+                ...(imageProvider === undefined ? {} : { imageProvider }),
               };
             }),
             texts: (Array.isArray(source.texts) ? source.texts : []).map((item) => {

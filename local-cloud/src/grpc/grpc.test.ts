@@ -18,6 +18,7 @@ import {
 } from '@zorvik/app/generated/protos/zorvik/v1/users_pb';
 import WebSocket from 'ws';
 
+import { ENV_HEADER } from '../backend';
 import type { CloudModule } from '../cloud/module';
 import { type RunningServer, startServer } from '../server';
 import { appServices } from './default_services';
@@ -272,6 +273,7 @@ describe('gRPC-web from pages', () => {
     if (method === 'OPTIONS') {
       expect(reply.headers['access-control-allow-headers']).toContain('x-api-key');
       expect(reply.headers['access-control-allow-headers']).toContain('authorization');
+      expect(reply.headers['access-control-allow-headers']).toContain(ENV_HEADER);
     } else {
       expect(reply.headers['access-control-expose-headers']).toContain('grpc-status');
     }

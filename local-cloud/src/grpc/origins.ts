@@ -31,6 +31,8 @@ const allowedRequestHeaders = [
   'x-api-key',
   'x-grpc-web',
   'x-user-agent',
+  // The environment the app works in (ENV_HEADER of the backend).
+  'x-zorvik-env',
 ].join(', ');
 
 /** Response headers a gRPC-web page must be able to read. */

@@ -27,6 +27,7 @@ import {
   ChallengeLeaderboardType,
   UserChallengeInfo,
 } from '@/models/challenges';
+import { type BackendTestCloud, startBackendTestCloud } from '@/data/testing/backend_cloud';
 import { StateError } from '@/data/util/state_error';
 import { type Box, MemoryBoxStore } from '@/platform/box';
 
@@ -424,5 +425,84 @@ describe('loadChallenges', () => {
 
     expect(challenges.map((challenge) => challenge.id).sort()).toEqual(ids.slice(1).sort());
     expect(await api.loadChallenges([])).toEqual([]);
+  });
+});
+
+describe('a competition run through the backend', () => {
+  let real: BackendTestCloud;
+  let backendNow = MARCH_5_10AM / 1000;
+  const midnight = MARCH_5_10AM - 10 * MICROS_PER_HOUR;
+  const question = (id: string, correct: number) =>
+    [`questions/${id}`, { id, owner: 'o', correct, answers: { '0': 'a', '1': 'b' } }] as const;
+  const challenge = (id: string, startingAt: number) =>
+    [
+      `challenges/${id}`,
+      { id, createdAt: startingAt - DAY, startingAt, questions: ['tq1', 'tq2'] },
+    ] as const;
+
+  beforeAll(async () => {
+    real = await startBackendTestCloud({ clock: () => backendNow });
+    await real.seed([
+      question('tq1', 0),
+      question('tq2', 1),
+      challenge('today', midnight),
+      challenge('yesterday', midnight - DAY + 1000),
+      [
+        'userChallenges/today-rival',
+        {
+          id: 'today-rival',
+          uid: 'rival',
+          challengeId: 'today',
+          startedAt: midnight + 1,
+          completed: true,
+          completedAt: midnight + 2,
+          duration: 30_000_000,
+          answers: { tq1: 0, tq2: 1 },
+          correctAnswers: 2,
+        },
+      ],
+    ]);
+  });
+  afterAll(() => real.close());
+
+  it('starts and finishes a run, which then shows in the day, the board and the history', async () => {
+    const device = real.device(ME);
+    const api = new ChallengesApiImpl(
+      device.firestore,
+      device.batchRead,
+      device.backend.users,
+      box,
+      device.backend.challenges,
+    );
+    expect((await api.getChallenges()).map((c) => c.id)).toEqual(['yesterday', 'today']);
+
+    const started = await api.startQuizChallenge('today', ME);
+    expect(started).toMatchObject({ id: `today-${ME}`, uid: ME, completed: false });
+    expect(started.startedAt.epochMicros).toBe(MARCH_5_10AM);
+
+    backendNow += 90_000;
+    const finished = await api.finishQuizChallenge(
+      started,
+      UserChallengeInfo.make((info) => {
+        info.startedAt = DateTime.utc(MARCH_5_10AM);
+        info.completed = true;
+        info.completedAt = DateTime.utc(MARCH_5_10AM + 90_000_000);
+        info.duration = 90_000_000;
+        info.answers.set('tq1', 0).set('tq2', 0);
+        // The backend counts for itself.
+        info.correctAnswers = 2;
+      }),
+      false,
+    );
+    expect(finished).toMatchObject({ completed: true, correctAnswers: 1, duration: 90_000_000 });
+
+    expect((await api.getUserChallenges(ME)).map((run) => [run.id, run.completed])).toEqual([
+      [`today-${ME}`, true],
+    ]);
+    const board = await api.getChallengeLeaderboard('today', ChallengeLeaderboardType.allUsers, ME);
+    expect([board.rank, board.top]).toEqual([2, ['rival', ME]]);
+    expect(board.userChallenges.map((run) => run.uid).sort()).toEqual([ME, 'rival'].sort());
+    const history = await api.getChallengeHistory(ME, ChallengeHistoryType.all);
+    expect(history.challenges.map((c) => c.id)).toEqual(['yesterday']);
   });
 });

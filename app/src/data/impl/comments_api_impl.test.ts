@@ -1,18 +1,12 @@
-import { create } from '@bufbuild/protobuf';
-
-import { Comments, type CreateCommentRequest } from '@generated/protos/zorvik/v1/comments_pb';
-import { CommentSchema } from '@generated/protos/zorvik/v1/models_pb';
 import { DateTime } from '@/lib/times';
-import { type Comment } from '@/models/comments';
-import { type DataCloud, seed, startDataCloud } from '@/data/testing/data_cloud';
+import { Comment } from '@/models/comments';
+import { type BackendTestCloud, startBackendTestCloud } from '@/data/testing/backend_cloud';
 import { StateError } from '@/data/util/state_error';
 
 import { CommentsApiImpl } from './comments_api_impl';
 
-let cloud: DataCloud;
+let cloud: BackendTestCloud;
 let api: CommentsApiImpl;
-const created: CreateCommentRequest[] = [];
-const deleted: string[] = [];
 
 const comment = (id: string, questionId: string, micros: number, replyTo = '') =>
   [`comments/${id}`, { id, uid: 'u1', questionId, text: id, replyTo, createdAt: micros }] as const;
@@ -23,31 +17,23 @@ const many = (prefix: string, questionId: string, count: number, replyTo = '') =
     comment(`${prefix}${String(n).padStart(2, '0')}`, questionId, Math.floor(n / 2) * 10, replyTo),
   );
 
+const question = (id: string, owner: string) =>
+  [
+    `questions/${id}`,
+    { id, owner, imageUrl: 'https://example.test/q.png', correct: 0, answers: { '0': 'a' } },
+  ] as const;
+
 beforeAll(async () => {
-  cloud = await startDataCloud((router) =>
-    router.service(Comments, {
-      createComment(request) {
-        created.push(request);
-        return {
-          comment: create(CommentSchema, {
-            id: 'new',
-            uid: request.uid,
-            questionId: request.questionId,
-            replyTo: request.replyTo,
-            text: request.text,
-            taggedUsers: request.taggedUsers,
-            createdAt: 5n,
-          }),
-        };
-      },
-      deleteComment(request) {
-        deleted.push(request.commentId);
-        return {};
-      },
-    }),
-  );
-  api = new CommentsApiImpl(cloud.firestore, cloud.clients.comments);
-  await seed(cloud, [...many('a', 'qa', 45), ...many('r', 'qa', 3, 'a00'), ...many('b', 'qb', 30)]);
+  cloud = await startBackendTestCloud();
+  const device = cloud.device('u1');
+  api = new CommentsApiImpl(device.firestore, device.backend.comments);
+  await cloud.seed([
+    ...many('a', 'qa', 45),
+    ...many('r', 'qa', 3, 'a00'),
+    ...many('b', 'qb', 30),
+    question('qa', 'u2'),
+    question('talk', 'u2'),
+  ]);
 });
 afterAll(() => cloud.close());
 
@@ -100,28 +86,54 @@ describe('CommentsApiImpl', () => {
     await expect(failure).rejects.toThrow('This comment does not exist.');
   });
 
-  it('creates a reply through the backend', async () => {
-    const reply = await api.createComment('qa', 'a00', ['u2', 'u3'], 'hi', 'u1');
-    expect(reply).toMatchObject({
-      id: 'new',
-      replyTo: 'a00',
-      text: 'hi',
-      taggedUsers: ['u2', 'u3'],
-    });
-    expect(created.at(-1)).toMatchObject({
-      uid: 'u1',
-      questionId: 'qa',
-      replyTo: 'a00',
-      text: 'hi',
-    });
+  it('creates a comment and a reply through the backend, and reads them back as created', async () => {
+    const top = await api.createComment('talk', undefined, [], 'First!', 'u1');
+    const reply = await api.createComment('talk', top.id, ['u2', 'u3'], 'hi', 'u1');
+    expect(top).toMatchObject({ uid: 'u1', questionId: 'talk', replyTo: '', text: 'First!' });
+    expect(reply).toMatchObject({ replyTo: top.id, text: 'hi', taggedUsers: ['u2', 'u3'] });
+    const [readTop] = await api.getComments('talk');
+    expect(readTop).toMatchObject({ id: top.id, replies: 1 });
+    const readReply = await api.getComment(reply.id);
+    // Same fields; the backend's copy carries its time as local, the stored one as UTC.
+    expect(Comment.toJson(readReply)).toEqual(Comment.toJson(reply));
+    expect((await api.getReplies(top.id)).map((c) => c?.id)).toEqual([reply.id, undefined]);
   });
 
   it.each([
-    ['a comment', undefined, 'c1'],
-    ['a reply', 'r1', 'r1'],
-  ])('deletes %s and answers the comment id', async (_, replyId, sent) => {
-    await expect(api.deleteComment('c1', replyId)).resolves.toBe('c1');
-    expect(deleted.at(-1)).toBe(sent);
+    ['a comment', false],
+    ['a reply', true],
+  ])('deletes %s and answers the comment id', async (_, isReply) => {
+    const top = await api.createComment('talk', undefined, [], 'To go', 'u1');
+    const reply = await api.createComment('talk', top.id, [], 'Also to go', 'u1');
+    await expect(api.deleteComment(top.id, isReply ? reply.id : undefined)).resolves.toBe(top.id);
+    const left = (await api.getReplies(top.id)).filter((c) => c !== undefined);
+    expect(left).toEqual([]);
+    await expect(api.getComment(reply.id)).rejects.toThrow('This comment does not exist.');
+    if (isReply) await expect(api.getComment(top.id)).resolves.toMatchObject({ replies: 0 });
+    else await expect(api.getComment(top.id)).rejects.toBeInstanceOf(StateError);
+  });
+
+  it('writes and reads in the environment the device works in', async () => {
+    await cloud.seed([question('dev-talk', 'u2')], 'dev');
+    const device = cloud.device('u1');
+    device.environment.next('dev');
+    const inDev = new CommentsApiImpl(device.firestore, device.backend.comments);
+    const created = await inDev.createComment('dev-talk', undefined, [], 'In dev', 'u1');
+    expect((await cloud.admin.doc(`env/dev/comments/${created.id}`).get()).exists).toBe(true);
+    expect((await cloud.admin.doc(`env/prod/comments/${created.id}`).get()).exists).toBe(false);
+    expect((await inDev.getComments('dev-talk')).map((c) => c?.id)).toEqual([
+      created.id,
+      undefined,
+    ]);
+  });
+
+  it('passes the backend’s refusal on with its status', async () => {
+    await expect(api.createComment('no-such-question', undefined, [], 'hi', 'u1')).rejects.toThrow(
+      'No such question',
+    );
+    await expect(api.createComment('talk', undefined, [], 'hi', 'someone-else')).rejects.toThrow(
+      'only name its own user',
+    );
   });
 
   it('refuses an id that would name another path', async () => {

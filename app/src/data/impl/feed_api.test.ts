@@ -2,7 +2,10 @@ import { create } from '@bufbuild/protobuf';
 
 import { QuestionSchema } from '@generated/protos/zorvik/v1/models_pb';
 import { type GetQuestionsFeedRequest, Questions } from '@generated/protos/zorvik/v1/questions_pb';
+import { equals } from '@/lib/records';
+import { Question } from '@/models/questions';
 import { AppUser } from '@/models/users';
+import { type BackendTestCloud, startBackendTestCloud } from '@/data/testing/backend_cloud';
 import { type DataCloud, seed, startDataCloud } from '@/data/testing/data_cloud';
 
 import { DevFeedApi } from './dev_feed_api';
@@ -35,7 +38,120 @@ afterAll(() => cloud.close());
 
 const user = (uid: string) => AppUser.create({ uid, hasPassword: true });
 
-describe('DevFeedApi', () => {
+describe('DevFeedApi against the backend', () => {
+  let backend: BackendTestCloud;
+
+  /** A question as publishing stores it, every field the app reads filled in. */
+  const stored = (n: number, extra: Record<string, unknown> = {}) => ({
+    id: `b${n}`,
+    owner: 'author',
+    createdAt: 1_700_000_000_000_000 + n * 1000,
+    question: `Question ${n}?`,
+    imageUrl: `https://example.test/b${n}.png`,
+    correct: 1,
+    answers: { '0': 'No', '1': 'Yes' },
+    tags: [],
+    imageTags: [],
+    topicTags: [],
+    contentTags: [],
+    language: 'en',
+    answersStats: {},
+    firstTryStats: {},
+    difficulty: 1,
+    likes: 0,
+    shares: 0,
+    swipes: 0,
+    points: 0,
+    reports: 0,
+    isFlagged: false,
+    comments: 0,
+    usedInDaily: false,
+    ...extra,
+  });
+
+  beforeAll(async () => {
+    backend = await startBackendTestCloud();
+    await backend.seed(Array.from({ length: 45 }, (_, n) => [`questions/b${n}`, stored(n)]));
+  });
+  afterAll(() => backend.close());
+
+  it('pages 30 questions, newest first, then the other 15 and the end marker', async () => {
+    const api = new DevFeedApi(backend.device('reader').backend.questions);
+    const first = await api.following(user('reader'), 0);
+    expect(first).toHaveLength(30);
+    expect(first).not.toContain(undefined);
+    const second = await api.following(user('reader'), 30);
+    expect(second).toHaveLength(16);
+    expect(second.at(-1)).toBeUndefined();
+    const ids = [...first, ...second].flatMap((q) => (q === undefined ? [] : [q.id]));
+    expect(ids).toEqual(Array.from({ length: 45 }, (_, n) => `b${44 - n}`));
+  });
+
+  it('gives every field of the stored question, picture credits included', async () => {
+    const full = stored(1, {
+      owner: 'someone',
+      thumbnail: 'https://example.test/t.png',
+      placeholder: 'LEHV6nWB2y',
+      provider: { authorName: 'Ana', authorLink: 'https://photos.test/ana' },
+      source: {
+        links: [
+          {
+            id: 'l1',
+            url: 'https://news.test/a',
+            title: 'A story',
+            imageLink: 'https://news.test/a.png',
+          },
+          { id: 'l2', url: 'https://news.test/b' },
+        ],
+        images: [
+          {
+            id: 'i1',
+            questionId: 'full',
+            link: 'https://example.test/i1.png',
+            imageProvider: { authorName: 'Bo', authorLink: 'https://photos.test/bo' },
+          },
+          { id: 'i2', link: 'https://example.test/i2.png' },
+        ],
+        texts: [{ id: 't1', body: 'Because.' }],
+        order: ['t1', 'i1', 'l1', 'i2', 'l2'],
+      },
+      tags: ['YXJ0'],
+      imageTags: ['c2t5'],
+      topicTags: ['c2NpZW5jZQ'],
+      contentTags: ['bWFw'],
+      questionLink: 'https://link.test/full',
+      answersStats: { '0': 3, '1': 5 },
+      firstTryStats: { '1': 2 },
+      difficulty: 0.25,
+      likes: 4,
+      shares: 2,
+      swipes: 7,
+      points: 1.5,
+      reports: 1,
+      comments: 6,
+      usedInDaily: true,
+      id: 'full',
+    });
+    // A world of its own, which the device reaches through its environment.
+    await backend.seed([['questions/full', full]], 'full');
+    const device = backend.device('reader');
+    device.environment.next('full');
+    const [read, marker] = await new DevFeedApi(device.backend.questions).following(
+      user('reader'),
+      0,
+    );
+    expect(marker).toBeUndefined();
+    // The feed's times are local and its questions never deleted; all else is as stored.
+    const expected = Question.rebuild(Question.readDocument(full), (d) => {
+      d.createdAt = d.createdAt.toLocal();
+      d.isDeleted = false;
+    });
+    expect(read && Question.toJson(read)).toEqual(Question.toJson(expected));
+    expect(read !== undefined && equals(read, expected)).toBe(true);
+  });
+});
+
+describe('DevFeedApi with a backend whose ids and questions disagree', () => {
   it.each([
     [30, 29, false],
     [29, 28, true],

@@ -1,6 +1,5 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 
-import { InvalidArgumentError } from '@/lib/records';
 import { type DataCloud, seed, startDataCloud } from '@/data/testing/data_cloud';
 
 import { InteractionsApiImpl } from './interactions_api_impl';
@@ -24,8 +23,9 @@ beforeAll(async () => {
     ['users/u1/profile/solved_a', { questions: { q1: 1, q2: 2 } }],
     ['users/u1/profile/vrisked_0', { questions: { q3: 3 } }],
     ['users/u1/profile/solved_b', { questions: { q2: 20, q4: 4 } }],
-    ['users/bad/profile/bogus_1', { questions: {} }],
-    ['users/empty/profile/saved_1', { other: 1 }],
+    ['users/mixed/profile/bogus_1', { questions: { q5: 5 } }],
+    ['users/mixed/profile/saved_1', { questions: { q6: 6 } }],
+    ['users/live/profile/saved_1', { questions: { q1: 1 } }],
   ]);
 });
 afterAll(() => cloud.close());
@@ -57,11 +57,34 @@ describe('InteractionsApiImpl', () => {
     await expect(api.getProfilePoints('nobody')).resolves.toEqual([]);
   });
 
-  it.each([
-    ['names no kind', 'bad'],
-    ['has no questions', 'empty'],
-  ])('fails when a profile point document %s', async (_, uid) => {
-    await expect(api.getProfilePoints(uid)).rejects.toBeInstanceOf(InvalidArgumentError);
+  it('leaves out, with a log line, a document of a kind it does not know', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await expect(api.getProfilePoints('mixed')).resolves.toMatchObject([
+        { type: 'saved', count: 1 },
+      ]);
+      expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+        expect.stringContaining('"bogus_1"'),
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('keeps the live list going when a document of an unknown kind arrives', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const lists = firstValueFrom(api.listenForProfilePoints('live').pipe(take(3), toArray()));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await seed(cloud, [['users/live/profile/starred_0', { questions: { q1: 1 } }]]);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await seed(cloud, [['users/live/profile/saved_2', { questions: { q2: 2 } }]]);
+      const counts = (await lists).map((list) => list.map((p) => [p.type, p.count]));
+      expect(counts).toEqual([[['saved', 1]], [['saved', 1]], [['saved', 2]]]);
+      expect(warn).toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('delivers the whole list again when one document changes', async () => {

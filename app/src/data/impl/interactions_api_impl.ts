@@ -1,8 +1,7 @@
 import { Observable } from 'rxjs';
 
-import { InvalidArgumentError } from '@/lib/records';
 import { Interaction } from '@/models/interaction';
-import { ProfilePoints, ProfilePointType } from '@/models/users';
+import { ProfilePoints } from '@/models/users';
 import { type InteractionsApi } from '@/data/interactions_api';
 import {
   Collections,
@@ -16,31 +15,12 @@ import { type QueryDocumentSnapshot } from '@/platform/document_store';
 
 /**
  * A user's profile points from the documents of the "profile" subcollection.
- * The backend alone writes them, so a document that names no kind or cannot
- * be read is a fault to fail on rather than a gap to hide.
+ * A document of a kind this app does not know (one a newer backend writes)
+ * or one it cannot read is left out with a line in the developer log, so that
+ * it never fails the profile page or ends the live list.
  */
 export function profilePointsOf(docs: readonly QueryDocumentSnapshot[]): ProfilePoints[] {
-  const documents = docs.map((doc) => {
-    const kind = doc.id.split('_', 1)[0] ?? '';
-    if (!ProfilePointType.is(kind)) {
-      throw new InvalidArgumentError(`No profile point kind is named "${kind}"`, kind);
-    }
-    const document = { id: doc.id, data: doc.data() };
-    const questions = document.data.questions;
-    // The model's reader leaves out what it cannot read; here every document must count.
-    if (
-      questions === undefined ||
-      questions === null ||
-      ProfilePoints.fromDocuments([document]).length !== 1
-    ) {
-      throw new InvalidArgumentError(
-        `The profile points "${doc.id}" hold no readable "questions"`,
-        doc.id,
-      );
-    }
-    return document;
-  });
-  return ProfilePoints.fromDocuments(documents);
+  return ProfilePoints.fromDocuments(docs.map((doc) => ({ id: doc.id, data: doc.data() })));
 }
 
 export class InteractionsApiImpl implements InteractionsApi {

@@ -14,12 +14,14 @@ import {
   QuizDuel_Point_Type,
   QuizDuelSchema,
 } from '@generated/protos/zorvik/v1/models_pb';
+import { QuizDuel } from '@/models/quiz_duel';
 import {
   quizDuelMatch,
   quizDuelPoint,
   type QuizDuelRequest,
   type QuizDuelResponse,
 } from '@/data/quiz_duel_api';
+import { type BackendTestCloud, startBackendTestCloud } from '@/data/testing/backend_cloud';
 import { StateError } from '@/data/util/state_error';
 import { RequestStream } from '@/platform/grpc/test_cloud';
 
@@ -514,5 +516,78 @@ describe('stored duels, bots and ratings', () => {
         sourceId: cursor.sourceId,
       });
     }
+  });
+});
+
+describe('a duel against the backend', () => {
+  const ADA = 'sample-ada-00000000000000000';
+  let real: BackendTestCloud;
+  let duels: QuizDuelApiImpl;
+
+  beforeAll(async () => {
+    // 0.99 makes every bot answer wrong; the duel starts at once and the bot answers in a blink.
+    real = await startBackendTestCloud({
+      sampleData: true,
+      duelStartDelayMs: 0,
+      botSpeedUnitMs: 1,
+      botDelayMs: 60_000,
+      random: () => 0.99,
+    });
+    const device = real.device(ADA);
+    duels = new QuizDuelApiImpl(device.backend.duels, device.firestore);
+  });
+  afterAll(() => real.close());
+
+  /** Resolves with the first value that passes `test`; fails when the stream ends first. */
+  async function valueWhere(
+    received: Received,
+    test: (value: QuizDuelResponse) => boolean,
+  ): Promise<QuizDuelResponse> {
+    for (let seen = 0; ; seen++) {
+      await received.until(seen + 1);
+      const value = received.values[seen];
+      if (value === undefined) throw new Error(`The stream ended: ${String(received.error)}`);
+      if (test(value)) return value;
+    }
+  }
+
+  it('plays a bot to the result, which is stored as the stream showed it', async () => {
+    const requests = new Subject<QuizDuelRequest>();
+    const received = new Received(duels, requests);
+    try {
+      requests.next(quizDuelMatch({ rating: 760, uid: ADA, botId: 'bot-cat' }));
+      const fresh = (await valueWhere(received, (value) => value.duel !== undefined)).duel;
+      expect(fresh?.players).toEqual([ADA, 'bot-cat']);
+      for (const questionId of fresh?.questions ?? []) {
+        const question = await real.admin.doc(`env/prod/questions/${questionId}`).get();
+        const answer = Number(question.get('correct'));
+        requests.next(quizDuelPoint({ duelId: fresh?.id ?? '', uid: ADA, questionId, answer }));
+      }
+      const done = (await valueWhere(received, (value) => value.duel?.completedAt !== undefined))
+        .duel;
+      if (done === undefined) throw new Error('no result');
+      expect(done.winner).toBe(ADA);
+
+      const stored = await real.admin.doc(`env/prod/quizDuels/${done.id}`).get();
+      const expected = QuizDuel.toJson(QuizDuel.readDocument(stored.data() ?? {}));
+      expect(QuizDuel.toJson(done)).toEqual(expected);
+      const [read] = await duels.getQuizDuels([done.id]);
+      expect(read && QuizDuel.toJson(read)).toEqual(expected);
+      const [operation] = await duels.getCompetitionsHistory(ADA);
+      expect(operation).toMatchObject({ uid: ADA, sourceId: done.id });
+    } finally {
+      received.subscription.unsubscribe();
+    }
+  });
+
+  it('ends with the backend’s status when it refuses the match', async () => {
+    const requests = new Subject<QuizDuelRequest>();
+    const received = new Received(duels, requests);
+    requests.next(quizDuelMatch({ rating: 760, uid: ADA, botId: 'bot-none' }));
+    await received.end();
+    expect([received.ended, ConnectError.from(received.error).code]).toEqual([
+      'error',
+      Code.NotFound,
+    ]);
   });
 });

@@ -108,10 +108,104 @@ describe('notifications', () => {
     expect(live.every((n) => n.changeType === 'added')).toBe(true);
     const oldest = live[live.length - 1];
     if (oldest === undefined) throw new Error('no notifications');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const page = await device.userApi.loadMoreNotifications(user.uid, oldest);
+      // Seven follows, the unfollow skipped with a log line, and the end marker.
+      expect(page).toHaveLength(8);
+      expect(page.at(-1)).toBeUndefined();
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('leaves out what it cannot read with one log line each, live and paged', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const odd = (id: string, createdAt: number, data: Record<string, unknown>) => ({
+        id: `${user.uid}-${id}`,
+        uid: user.uid,
+        createdAt,
+        read: false,
+        ...data,
+      });
+      await seed(25, [
+        odd('new-kind', 2_000_000, { type: 'superlike' }),
+        odd('no-type', 2_000_001, { type: null }),
+        odd('old-kind', 10, { type: 'superlike' }),
+      ]);
+      const live = await firstValueFrom(device.userApi.listenForNotifications(user.uid));
+      expect(live).toHaveLength(18);
+      expect(live.every((n) => n.type === 'follow')).toBe(true);
+      const page = await device.userApi.loadMoreNotifications(user.uid, live.at(-1) as never);
+      // n000 to n006, the old unknown kind left out, and the end marker.
+      expect(page.map((n) => n?.id.slice(-4))).toEqual([
+        'n006',
+        'n005',
+        'n004',
+        'n003',
+        'n002',
+        'n001',
+        'n000',
+        undefined,
+      ]);
+      const lines = warn.mock.calls.map(([line]) => String(line));
+      expect(lines).toEqual([
+        expect.stringContaining('no-type'),
+        expect.stringContaining('new-kind'),
+        expect.stringContaining('old-kind'),
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('goes on past a full page of notifications it cannot show', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      // 20 newest it shows, 20 older of an unknown kind, and 3 oldest it shows.
+      await seed(3, [
+        ...Array.from({ length: 20 }, (_, i) => ({
+          id: `${user.uid}-x${String(i).padStart(2, '0')}`,
+          uid: user.uid,
+          type: 'superlike',
+          createdAt: 2_000_000 + i,
+        })),
+        ...Array.from({ length: 20 }, (_, i) => ({
+          id: `${user.uid}-f${String(i).padStart(2, '0')}`,
+          uid: user.uid,
+          type: 'follow',
+          createdAt: 3_000_000 + i,
+        })),
+      ]);
+      const live = await firstValueFrom(device.userApi.listenForNotifications(user.uid));
+      expect(live).toHaveLength(20);
+      const page = await device.userApi.loadMoreNotifications(user.uid, live.at(-1) as never);
+      expect(page.map((n) => n?.id.slice(-4))).toEqual(['n002', 'n001', 'n000', undefined]);
+      expect(warn).toHaveBeenCalledTimes(20);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('goes on from the time of a notification deleted since it was shown', async () => {
+    await seed(27);
+    const live = await firstValueFrom(device.userApi.listenForNotifications(user.uid));
+    const oldest = live.at(-1);
+    if (oldest === undefined) throw new Error('no notifications');
+    await cloud.admin.doc(`env/prod/notifications/${oldest.id}`).delete();
     const page = await device.userApi.loadMoreNotifications(user.uid, oldest);
-    // Seven follows, the unfollow skipped, and the end marker.
-    expect(page).toHaveLength(8);
-    expect(page.at(-1)).toBeUndefined();
+    expect(page.map((n) => n?.id.slice(-4))).toEqual([
+      'n006',
+      'n005',
+      'n004',
+      'n003',
+      'n002',
+      'n001',
+      'n000',
+      undefined,
+    ]);
   });
 
   it('marks many read', async () => {

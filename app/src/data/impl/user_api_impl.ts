@@ -10,10 +10,11 @@ import {
 } from '@/data/services/firestore_service';
 import { type StorageService } from '@/data/services/storage_service';
 import { type NotificationPage, type UserApi } from '@/data/user_api';
+import { startAfterCursor, storedTime } from '@/data/util/page_cursor';
 import { StateError } from '@/data/util/state_error';
 import { type AuthService } from '@/platform/auth';
 import { type Box } from '@/platform/box';
-import { arrayRemove, arrayUnion, type DocumentData } from '@/platform/document_store';
+import { arrayRemove, arrayUnion } from '@/platform/document_store';
 
 const NOTIFICATIONS_PAGE = 20;
 // The database takes at most 500 writes in one batch.
@@ -96,7 +97,7 @@ export class UserApiImpl implements UserApi {
           try {
             const list: AppNotification[] = [];
             for (const change of snapshot.docChanges()) {
-              const notification = readNotification(change.doc.data(), change.type);
+              const notification = AppNotification.tryReadDocument(change.doc.data(), change.type);
               if (notification !== undefined) list.push(notification);
             }
             subscriber.next(list);
@@ -109,25 +110,38 @@ export class UserApiImpl implements UserApi {
     );
   }
 
+  /**
+   * The notifications older than `last`. A full page whose every document is
+   * left out (a type this app does not know) would give the caller nothing to
+   * go on from, so reading goes on to the next page until one shows something
+   * or the list ends. A `last` deleted since it was shown is gone on from by
+   * its time.
+   */
   async loadMoreNotifications(uid: string, last: AppNotification): Promise<NotificationPage> {
-    const lastDoc = await this.firestore
-      .doc(documentPath(Collections.notifications, last.id))
-      .get();
-    if (!lastDoc.exists) throw new StateError(`The notification ${last.id} is gone`);
-    const answer = await this.firestore
+    const newestFirst = this.firestore
       .collection(Collections.notifications)
       .where('uid', '==', uid)
-      .orderBy('createdAt', 'desc')
-      .startAfter(lastDoc)
-      .limit(NOTIFICATIONS_PAGE)
-      .get();
+      .orderBy('createdAt', 'desc');
+    let query = await startAfterCursor(
+      newestFirst,
+      this.firestore.doc(documentPath(Collections.notifications, last.id)),
+      storedTime(last.createdAt),
+    );
     const page: NotificationPage = [];
-    for (const doc of answer.docs) {
-      const notification = readNotification(doc.data(), 'added');
-      if (notification !== undefined) page.push(notification);
+    for (;;) {
+      const answer = await query.limit(NOTIFICATIONS_PAGE).get();
+      for (const doc of answer.docs) {
+        const notification = AppNotification.tryReadDocument(doc.data(), 'added');
+        if (notification !== undefined) page.push(notification);
+      }
+      const lastRead = answer.docs.at(-1);
+      if (answer.size < NOTIFICATIONS_PAGE || lastRead === undefined) {
+        page.push(undefined);
+        return page;
+      }
+      if (page.length > 0) return page;
+      query = newestFirst.startAfter(lastRead);
     }
-    if (answer.size < NOTIFICATIONS_PAGE) page.push(undefined);
-    return page;
   }
 
   async readNotification(ids: readonly string[]): Promise<void> {
@@ -164,13 +178,4 @@ export class UserApiImpl implements UserApi {
 
 function firstTimeKey(uid: string, type: FirstTimeType): string {
   return `${uid}-${type}`;
-}
-
-/** Undefined for an "unfollow" notice, which the app does not show; any other unknown type fails. */
-function readNotification(
-  data: DocumentData,
-  changeType: 'added' | 'modified' | 'removed',
-): AppNotification | undefined {
-  if (data.type === 'unfollow') return undefined;
-  return AppNotification.readDocument(data as Record<string, unknown>, changeType);
 }

@@ -5,6 +5,7 @@ import {
   GetLeaderboardRequest_LeaderboardType,
   Users,
 } from '@generated/protos/zorvik/v1/users_pb';
+import { type BackendTestCloud, startBackendTestCloud } from '@/data/testing/backend_cloud';
 import { type DataCloud, seed, startDataCloud } from '@/data/testing/data_cloud';
 import { type Box, MemoryBoxStore } from '@/platform/box';
 
@@ -115,7 +116,7 @@ describe('follow lists', () => {
   });
 });
 
-describe('leaderboards', () => {
+describe('leaderboards with uids the users collection does not hold', () => {
   const expected = TOP.filter((uid) => uid !== 'gone');
 
   it.each([
@@ -170,3 +171,63 @@ describe('other reads', () => {
     );
   });
 });
+
+describe('leaderboards and statistics against the backend', () => {
+  let backend: BackendTestCloud;
+  let real: UsersApiImpl;
+  // p01 to p25: ratings rise, vrisks fall and solved counts rise with the number.
+  const players = Array.from({ length: 25 }, (_, i) => {
+    const n = i + 1;
+    const uid = `p${String(n).padStart(2, '0')}`;
+    return [uid, { uid, username: uid, rating: 1000 + n, likes: 100 - n, solved: n }] as const;
+  });
+  const byNumber = (numbers: number[]) => numbers.map((n) => `p${String(n).padStart(2, '0')}`);
+
+  beforeAll(async () => {
+    backend = await startBackendTestCloud();
+    const device = backend.device('p20');
+    real = new UsersApiImpl(device.firestore, box, device.backend.users);
+    await backend.seed([
+      ...players.map(([uid, data]) => [`users/${uid}`, data] as const),
+      ['users/topic', { uid: 'topic', username: 'Science', isTopic: true, rating: 5000 }],
+      ['tags/science', { id: 'science', name: 'Science', isTopic: true }],
+      [
+        'questions/qs',
+        { id: 'qs', owner: 'p01', topicTags: ['science'], correct: 0, answers: { '0': 'a' } },
+      ],
+      [
+        'interactions/qs-p20',
+        { id: 'qs-p20', entityId: 'qs', uid: 'p20', type: 'question', solved: 'correct' },
+      ],
+      [
+        'quizDuels/d1',
+        { id: 'd1', players: ['p20', 'p01'], winner: 'p20', questions: [], points: [] },
+      ],
+    ]);
+  });
+  afterAll(() => backend.close());
+
+  it.each([
+    ['elo', () => real.getEloLeaderboard('p20'), byNumber(range(25, 1)), 6, 24],
+    ['vrisked', () => real.getVriskedLeaderboard('p20'), byNumber(range(1, 25)), 20, 80],
+    ['solved', () => real.getSolvedLeaderboard('p20'), byNumber(range(25, 1)), 6, 24],
+  ])('reads the %s board in its order', async (_, read, uids, rank, percentage) => {
+    const board = await read();
+    expect(board.users.map((u) => u.uid)).toEqual(uids);
+    expect([board.rank, board.rankPercentage]).toEqual([rank, percentage]);
+  });
+
+  it('gives the user’s statistics', async () => {
+    const ratings = await real.getRatingStats('p20');
+    expect([ratings.duel.rating, ratings.duel.won, ratings.duel.lost]).toEqual([1020, 1, 0]);
+    const topics = await real.getTopicsStats('p20');
+    expect(topics.topicsStats.map((t) => [t.topicId, t.correct])).toEqual([['science', 1]]);
+    expect([topics.answerStats.correct, topics.answerStats.incorrect]).toEqual([1, 0]);
+  });
+});
+
+/** The whole numbers from `from` to `to`, both included, in either direction. */
+function range(from: number, to: number): number[] {
+  const step = from <= to ? 1 : -1;
+  return Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => from + i * step);
+}

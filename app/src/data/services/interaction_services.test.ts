@@ -1,4 +1,5 @@
 import { Code, ConnectError } from '@connectrpc/connect';
+import { filter, firstValueFrom } from 'rxjs';
 
 import {
   type AddPointRequest,
@@ -8,8 +9,15 @@ import {
 import { Lifecycle_Type } from '@generated/protos/zorvik/v1/models_pb';
 import { equals } from '@/lib/records';
 import { DateTime } from '@/lib/times';
-import { Interaction, InteractionPoint, InteractionType } from '@/models/interaction';
+import {
+  Interaction,
+  InteractionPoint,
+  InteractionPointReportType,
+  InteractionType,
+} from '@/models/interaction';
 import { Question } from '@/models/questions';
+import { InteractionsApiImpl } from '@/data/impl/interactions_api_impl';
+import { type BackendTestCloud, startBackendTestCloud } from '@/data/testing/backend_cloud';
 import { type DataCloud, startDataCloud } from '@/data/testing/data_cloud';
 import { TaskQueue } from '@/data/util/task_queue';
 
@@ -144,5 +152,105 @@ describe('interaction services', () => {
     await expect(questions.addPoint(applied.id, answer)).rejects.toBeInstanceOf(ConnectError);
     const reverted = InteractionServiceQuestions.revertPoint(applied, answer, question);
     expect(equals(reverted, before)).toBe(true);
+  });
+});
+
+describe('interaction services against the backend', () => {
+  let backend: BackendTestCloud;
+  const stored = {
+    id: 'q-points',
+    owner: 'author',
+    imageUrl: 'https://example.test/q.png',
+    correct: 1,
+    answers: { '0': 'No', '1': 'Yes' },
+    createdAt: 1_700_000_000_000_000,
+  };
+
+  beforeAll(async () => {
+    backend = await startBackendTestCloud();
+    await backend.seed([
+      ['questions/q-points', stored],
+      ['comments/c-points', { id: 'c-points', uid: 'author', questionId: 'q-points', text: 'x' }],
+    ]);
+  });
+  afterAll(() => backend.close());
+
+  const json = (interaction: Interaction | undefined) =>
+    interaction === undefined ? undefined : Interaction.toJson(interaction);
+
+  it('stores on a question exactly what the app applied at once, step by step', async () => {
+    const device = backend.device('player');
+    const api = new InteractionsApiImpl(device.firestore);
+    const points = new InteractionServiceQuestions(new TaskQueue(), device.backend.interactions);
+    const question = Question.readDocument(stored);
+    const id = 'q-points-player';
+    const like = InteractionPoint.like();
+    const wrong = InteractionPoint.answer(0);
+    const right = InteractionPoint.answer(1);
+    const save = InteractionPoint.save();
+    const report = InteractionPoint.report(InteractionPointReportType.wrongAnswer);
+    const steps: ['add' | 'remove', InteractionPoint][] = [
+      ['add', like],
+      ['add', wrong],
+      ['add', right],
+      ['add', save],
+      ['add', report],
+      ['add', InteractionPoint.view()],
+      ['add', InteractionPoint.share()],
+      ['add', InteractionPoint.dismiss()],
+      ['remove', like],
+      ['remove', save],
+      ['remove', report],
+    ];
+    let expected: Interaction | undefined;
+    for (const [step, point] of steps) {
+      if (step === 'add') {
+        expected = InteractionServiceQuestions.applyPoint(expected, point, question, 'player');
+        await points.addPoint(id, point);
+      } else {
+        expected = InteractionServiceQuestions.revertPoint(expected, point, question);
+        await points.removePoint(id, point);
+      }
+      expect([step, point.type, json(await api.getInteraction('q-points', 'player'))]).toEqual([
+        step,
+        point.type,
+        json(expected),
+      ]);
+    }
+  });
+
+  it('lists an answered question among the profile points, live and read once', async () => {
+    const device = backend.device('solver');
+    const api = new InteractionsApiImpl(device.firestore);
+    const points = new InteractionServiceQuestions(new TaskQueue(), device.backend.interactions);
+    const live = firstValueFrom(
+      api
+        .listenForProfilePoints('solver')
+        .pipe(filter((list) => list.some((kind) => kind.type === 'solved'))),
+    );
+    await points.addPoint('q-points-solver', InteractionPoint.answer(1));
+    const read = await api.getProfilePoints('solver');
+    for (const list of [read, await live]) {
+      const solved = list.find((kind) => kind.type === 'solved');
+      expect([solved?.count, [...(solved?.questions.keys() ?? [])]]).toEqual([1, ['q-points']]);
+    }
+  });
+
+  it('stores a point on a comment as the app applied it, and refuses another user’s id', async () => {
+    const device = backend.device('reader');
+    const api = new InteractionsApiImpl(device.firestore);
+    const points = new InteractionServiceComments(new TaskQueue(), device.backend.interactions);
+    const like = InteractionPoint.like();
+    await points.addPoint('c-points-reader', like);
+    const expected = InteractionServiceComments.applyCommentPoint(
+      'c-points',
+      undefined,
+      like,
+      'reader',
+    );
+    expect(json(await api.getInteraction('c-points', 'reader'))).toEqual(json(expected));
+    await expect(points.addPoint('c-points-author', like)).rejects.toMatchObject({
+      code: Code.PermissionDenied,
+    });
   });
 });
