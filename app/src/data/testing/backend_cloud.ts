@@ -2,6 +2,11 @@ import { startServer } from '@zorvik/local-cloud';
 import { BehaviorSubject } from 'rxjs';
 import WebSocket from 'ws';
 
+import {
+  createLocalDocumentStore,
+  documentSocketUrl,
+  type WebSocketLike,
+} from '@zorvik/shared/document_store/local';
 import { FirestoreService } from '@/data/services/firestore_service';
 import {
   type BackendClients,
@@ -11,11 +16,6 @@ import {
 } from '@/data/services/grpc/clients';
 import { getFirestoreCallOptions } from '@/init/grpc';
 import { type DocumentStore } from '@/platform/document_store';
-import {
-  createLocalDocumentStore,
-  documentSocketUrl,
-  type WebSocketLike,
-} from '@/platform/document_store/local';
 import { createNodeGrpcChannel } from '@/platform/grpc/node';
 
 import { backendModule, type BackendModuleOptions } from '../../../../local-cloud/src/backend';
