@@ -60,14 +60,14 @@ export function NavigatorStack(props: NavigatorStackProps) {
   );
 
   const onStateChange = (state: NavigationState | undefined) => {
-    const keys = new Set<string>();
-    const argIds = new Set<string>();
-    for (const route of state?.routes ?? []) {
-      keys.add(route.key);
-      const argId = (route.params as RouteParams | undefined)?.argId;
-      if (argId !== undefined) argIds.add(argId);
-    }
-    navigator.onPagesChanged(keys, argIds);
+    navigator.onPagesChanged(
+      (state?.routes ?? []).map((route) => {
+        const argId = (route.params as RouteParams | undefined)?.argId;
+        return argId === undefined
+          ? { key: route.key, name: route.name }
+          : { key: route.key, name: route.name, argId };
+      }),
+    );
     // Reported by page, not by name: a page pushed over one of the same name is shown too.
     const top = navigator.container.isReady() ? navigator.container.getCurrentRoute() : undefined;
     if (top !== undefined && top.key !== shown.current) {
