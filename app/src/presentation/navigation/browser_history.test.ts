@@ -2,7 +2,8 @@ import { appAddresses } from '@/presentation/root/web_linking';
 import { type PushArgs, type Route, Routes } from '@/presentation/routes/route_list';
 
 import { AppNavigator, type StackPage } from './app_navigator';
-import { BrowserHistory, type HistoryPort } from './browser_history';
+import { BrowserHistory } from './browser_history';
+import { ListHistory } from './testing/list_history';
 
 /** A navigator whose stack is a plain list, reported at once on every change. */
 class ListNavigator extends AppNavigator {
@@ -52,67 +53,6 @@ class ListNavigator extends AppNavigator {
 
   report(): void {
     this.onPagesChanged([...this.stack]);
-  }
-}
-
-/** The browser's history: its own moves (`go`) arrive later, as in browsers. */
-class ListHistory implements HistoryPort {
-  entries: { state: unknown; path: string }[];
-  index = 0;
-  private readonly listeners = new Set<(state: unknown) => void>();
-  private readonly moves: number[] = [];
-
-  constructor(path: string, state: unknown = null) {
-    this.entries = [{ state, path }];
-  }
-
-  currentPath = () => this.current.path;
-  currentState = () => this.current.state;
-  pushState(state: unknown, path: string): void {
-    this.entries.splice(this.index + 1, Infinity, { state, path });
-    this.index++;
-  }
-  replaceState(state: unknown, path: string): void {
-    this.entries[this.index] = { state, path };
-  }
-  go(delta: number): void {
-    this.moves.push(delta);
-  }
-  onPopState(listener: (state: unknown) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Delivers the moves asked for so far. */
-  settle(): void {
-    for (let move = this.moves.shift(); move !== undefined; move = this.moves.shift()) {
-      this.moveBy(move);
-    }
-  }
-  /** The person presses the browser's Back (or Forward with 1). */
-  press(delta: -1 | 1): void {
-    this.settle();
-    this.moveBy(delta);
-  }
-
-  /** The addresses up to the one shown, which is last. */
-  get trail(): string[] {
-    return this.entries.slice(0, this.index + 1).map((entry) => entry.path);
-  }
-  get forwardCount(): number {
-    return this.entries.length - this.index - 1;
-  }
-
-  private get current() {
-    const entry = this.entries[this.index];
-    if (entry === undefined) throw new Error('no entry');
-    return entry;
-  }
-  private moveBy(delta: number): void {
-    const index = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
-    if (index === this.index) return;
-    this.index = index;
-    for (const listener of [...this.listeners]) listener(this.current.state);
   }
 }
 
