@@ -15,7 +15,10 @@ import { FeedPage, type QuestionsPageState } from '@/presentation/feed/feed_page
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
+import { useBrowserHistory } from '@/presentation/navigation/browser_history';
 import { useAppServices } from '@/presentation/root/app_services';
+import type { TabAddress } from '@/presentation/root/web_linking';
+import { Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import type { AppAction } from '@/actions';
 
@@ -33,11 +36,11 @@ const isSetTabIndex = (action: AppAction): action is SetTabIndexAction =>
   action.type === SetTabIndex.type;
 const isSignOut = (action: AppAction): boolean => action.type === SignOut.start.type;
 
-interface TabNavigators {
-  readonly compete: AppNavigator;
-  readonly search: AppNavigator;
-  readonly profile: AppNavigator;
-}
+type TabNavigators = { readonly [tab in TabAddress]: AppNavigator };
+
+/** Where the tabs with a navigator of their own sit in the bar. */
+const TAB_INDEXES: { readonly [tab in TabAddress]: number } = { compete: 1, search: 3, profile: 4 };
+const isTabAddress = (tab: string): tab is TabAddress => tab in TAB_INDEXES;
 
 /**
  * What the back button does on the home page: close a page inside the shown
@@ -76,6 +79,21 @@ export function HomePage() {
   const mounted = useRef(true);
   const tabIndex = useTabIndex();
   const resize = useAppSelector((state) => state.resizeToAvoidBottomInset);
+
+  // In the browser, pages opened in the tabs have addresses and Back closes them.
+  const browserHistory = useBrowserHistory();
+  const { store } = mixin;
+  useEffect(() => {
+    if (browserHistory === null) return undefined;
+    return browserHistory.attachTabs({
+      navigators: new Map(Object.entries(tabs)),
+      show: (tab) => {
+        // Only a change: the tab's item chosen again would take its pages back to its first one.
+        if (!isTabAddress(tab) || store.getState().tabIndex === TAB_INDEXES[tab]) return;
+        store.dispatch(SetTabIndex({ index: TAB_INDEXES[tab] }));
+      },
+    });
+  }, [browserHistory, tabs, store]);
 
   // Learn chosen twice in a row resets the feed; the watch starts as if Learn had just been chosen.
   const tabActions = useActionsOf(isSetTabIndex);
@@ -127,7 +145,7 @@ export function HomePage() {
     mixin.dispatch(UpdateQuestionInfo({ imageUrl: background.picture }));
     mixin.dispatch(UpdateQuestionInfo({ placeholder: background.placeholder }));
     mixin.dispatch(UpdateQuestionInfo({ thumbnail: background.thumbnail }));
-    void mixin.navigator.pushNamed('/addQuestion');
+    void mixin.navigator.pushNamed(Routes.addQuestion);
   };
 
   const place = stackIndexOf(tabIndex);

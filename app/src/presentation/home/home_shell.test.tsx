@@ -1,12 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { SetTabIndex } from '@/actions/app';
 import { LoadFeedQuestions } from '@/actions/question';
 import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
+import { BrowserHistory, BrowserHistoryProvider } from '@/presentation/navigation/browser_history';
 import { NavigatorStack } from '@/presentation/navigation/navigator_stack';
+import { ListHistory } from '@/presentation/navigation/testing/list_history';
 import { AppServicesProvider } from '@/presentation/root/app_services';
+import { appAddresses } from '@/presentation/root/web_linking';
 import { AppRoutes } from '@/presentation/routes/app_routes';
 import { createTestStore, muteActionLog } from '@/presentation/testing/render_with_store';
 import { navigationTheme } from '@/presentation/theme/app_theme';
@@ -26,22 +29,28 @@ const background = {
   authorLink: 'http://pictures.test/artists/mira',
 };
 
-function renderHome() {
+function renderHome(history?: ListHistory) {
   const test = createTestStore();
   const root = new AppNavigator('root');
+  const keeper = history === undefined ? null : new BrowserHistory(history, appAddresses);
+  keeper?.start(root);
   render(
-    <ActionsInterceptor actions={test.actions}>
-      <Provider store={test.store}>
-        <AppServicesProvider services={{ backgrounds: { getRandomBackground: () => background } }}>
-          <NavigatorStack
-            navigator={root}
-            rootPage={() => <HomePage />}
-            routes={AppRoutes.routes}
-            theme={navigationTheme}
-          />
-        </AppServicesProvider>
-      </Provider>
-    </ActionsInterceptor>,
+    <BrowserHistoryProvider value={keeper}>
+      <ActionsInterceptor actions={test.actions}>
+        <Provider store={test.store}>
+          <AppServicesProvider
+            services={{ backgrounds: { getRandomBackground: () => background } }}
+          >
+            <NavigatorStack
+              navigator={root}
+              rootPage={() => <HomePage />}
+              routes={AppRoutes.routes}
+              theme={navigationTheme}
+            />
+          </AppServicesProvider>
+        </Provider>
+      </ActionsInterceptor>
+    </BrowserHistoryProvider>,
   );
   const feedLoads = () =>
     test.dispatched.filter((action) => action.type === LoadFeedQuestions.start.type);
@@ -124,5 +133,33 @@ describe('the home shell', () => {
     const tabs = home.dispatched.filter((action) => action.type === SetTabIndex.type);
     expect(tabs.map((action) => (action.payload as { index: number }).index)).toEqual([4, 4]);
     expect(home.store.getState().tabIndex).toBe(4);
+  });
+
+  it('in a browser, opens the address of a tab’s page in that tab, and Back closes its pages there', async () => {
+    const history = new ListHistory('/compete/duelHome');
+    const home = renderHome(history);
+    const compete = await screen.findByTestId('tabPage-1');
+    const shownPage = () => within(compete).queryAllByTestId('routePlaceholderName').at(-1);
+    await waitFor(() => expect(shownPage()).toHaveTextContent('/duelHome', { exact: false }));
+    expect(home.store.getState().tabIndex).toBe(1);
+    // A second page of the tab, from its first page's shortcut.
+    fireEvent.press(
+      within(compete).getByTestId('open/eloLeaderboardPage', { includeHiddenElements: true }),
+    );
+    await waitFor(() =>
+      expect(shownPage()).toHaveTextContent('/eloLeaderboardPage', { exact: false }),
+    );
+    expect(history.trail).toEqual(['/', '/compete/duelHome', '/compete/eloLeaderboardPage']);
+
+    // On the tab itself Back closes one page: the tab is not chosen again, which would close all.
+    act(() => history.press(-1));
+    await waitFor(() => expect(shownPage()).toHaveTextContent('/duelHome', { exact: false }));
+    // From another tab, Back shows the tab it closes a page in.
+    fireEvent.press(screen.getByTestId('tab-Profile'));
+    act(() => history.press(-1));
+    await waitFor(() => expect(shownPage()).toBeUndefined());
+    expect(within(compete).getByTestId('challengesPageScreen')).toBeTruthy();
+    expect(home.store.getState().tabIndex).toBe(1);
+    expect(history.trail).toEqual(['/']);
   });
 });

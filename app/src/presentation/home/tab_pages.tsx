@@ -7,6 +7,7 @@ import { SetTabIndex } from '@/actions/app';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useNearestNavigator } from '@/presentation/navigation/navigator_context';
+import { type PlainRoute, Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientText } from '@/presentation/widgets/gradient_text';
@@ -41,7 +42,7 @@ function usePopToRootOnRepeatedTap(navigator: AppNavigator, tabIndex: number): v
 
 interface TabShortcut {
   readonly label: string;
-  readonly route: string;
+  readonly route: PlainRoute;
 }
 
 /** The root page of a tab whose own screen comes later: its title and the pages it leads to. */
@@ -90,8 +91,8 @@ const TABS = {
     title: 'Compete',
     testID: 'challengesPageScreen',
     shortcuts: [
-      { label: 'Duels', route: '/duelHome' },
-      { label: 'Rating leaderboard', route: '/eloLeaderboardPage' },
+      { label: 'Duels', route: Routes.duelHome },
+      { label: 'Rating leaderboard', route: Routes.eloLeaderboardPage },
     ],
   },
   search: {
@@ -99,8 +100,8 @@ const TABS = {
     title: 'Search',
     testID: 'searchScreen',
     shortcuts: [
-      { label: 'Most correct answers', route: '/solvedLeaderboardPage' },
-      { label: 'Most vrisks', route: '/vriskedLeaderboardPage' },
+      { label: 'Most correct answers', route: Routes.solvedLeaderboardPage },
+      { label: 'Most vrisks', route: Routes.vriskedLeaderboardPage },
     ],
   },
   profile: {
@@ -108,8 +109,8 @@ const TABS = {
     title: 'Profile',
     testID: 'profilePage',
     shortcuts: [
-      { label: 'Notifications', route: '/activitiesPage' },
-      { label: 'Edit profile', route: '/editProfile' },
+      { label: 'Notifications', route: Routes.activitiesPage },
+      { label: 'Edit profile', route: Routes.editProfile },
     ],
   },
 } as const;

@@ -76,6 +76,9 @@ it('fails when the picture cannot be read', async () => {
       { circle: false },
     );
   });
-  await expect(result).rejects.toThrow('not a picture');
+  // The picture is read after the cropper shows, so the cropper closes itself a turn later.
+  await act(async () => {
+    await expect(result).rejects.toThrow('not a picture');
+  });
   expect(navigator.overlayEntries).toHaveLength(0);
 });

@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import type { PushArgs, Route } from '@/presentation/routes/route_list';
+
 /** The one route every navigator starts with. */
 export const ROOT_ROUTE = '/';
 
@@ -36,6 +38,16 @@ export interface ShowOverlayOptions {
   readonly placement?: OverlayEntry['placement'];
 }
 
+/** A page of a navigator's stack, as its container reports it. */
+export interface StackPage {
+  readonly key: string;
+  readonly name: string;
+  readonly argId?: string;
+}
+
+/** Told the pages of a navigator, bottom first, after every change of them. */
+export type PagesListener = (pages: readonly StackPage[]) => void;
+
 interface PendingOverlay {
   readonly entry: OverlayEntry;
   readonly resolve: (value: unknown) => void;
@@ -58,6 +70,8 @@ export class AppNavigator {
   private overlays: readonly PendingOverlay[] = [];
   private entries: readonly OverlayEntry[] = [];
   private readonly overlayListeners = new Set<() => void>();
+  private readonly pagesListeners = new Set<PagesListener>();
+  private livePages: readonly StackPage[] | undefined;
 
   constructor(
     /** For the developer log and tests. */
@@ -70,15 +84,18 @@ export class AppNavigator {
   }
 
   /** Pushes the named page; resolves with the value it is popped with. */
-  pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
-    const params = this.paramsFor(arg);
+  pushNamed<A, T = unknown>(name: Route<A>, ...args: PushArgs<NoInfer<A>>): Promise<T | undefined> {
+    const params = this.paramsFor(args[0]);
     this.ensureReady().dispatch(StackActions.push(name, params));
     return this.resultOf<T>();
   }
 
   /** Replaces the top page by the named one. */
-  pushReplacementNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
-    const params = this.paramsFor(arg);
+  pushReplacementNamed<A, T = unknown>(
+    name: Route<A>,
+    ...args: PushArgs<NoInfer<A>>
+  ): Promise<T | undefined> {
+    const params = this.paramsFor(args[0]);
     this.ensureReady().dispatch(StackActions.replace(name, params));
     return this.resultOf<T>();
   }
@@ -100,6 +117,22 @@ export class AppNavigator {
   canPop(): boolean {
     if (this.overlays.some((pending) => pending.entry.modal)) return true;
     return this.container.isReady() && this.container.canGoBack();
+  }
+
+  /**
+   * Closes every modal overlay and the top `count` pages, as the browser's
+   * Back does: it goes back pages, whatever dialog is open on them.
+   */
+  popPages(count: number): void {
+    for (const pending of [...this.overlays]) {
+      if (pending.entry.modal) this.closeOverlay(pending.entry.id, undefined);
+    }
+    if (!this.container.isReady()) return;
+    const routes = this.container.getRootState()?.routes ?? [];
+    const popped = routes.slice(1).slice(-count);
+    if (popped.length === 0) return;
+    this.container.dispatch(StackActions.pop(popped.length));
+    for (const route of popped) this.settlePage(route.key, undefined);
   }
 
   /** Pops every page above the first one and closes every overlay. */
@@ -171,13 +204,28 @@ export class AppNavigator {
    * that left by the platform's back gesture resolve with no value, and the
    * arguments of pages that are gone are dropped.
    */
-  onPagesChanged(liveKeys: ReadonlySet<string>, liveArgIds: ReadonlySet<string>): void {
+  onPagesChanged(pages: readonly StackPage[]): void {
+    const liveKeys = new Set(pages.map((page) => page.key));
+    const liveArgIds = new Set(pages.flatMap((page) => page.argId ?? []));
     for (const key of [...this.pagePops.keys()]) {
       if (!liveKeys.has(key)) this.settlePage(key, undefined);
     }
     for (const id of [...this.args.keys()]) {
       if (!liveArgIds.has(id)) this.args.delete(id);
     }
+    this.livePages = pages;
+    for (const listener of [...this.pagesListeners]) listener(pages);
+  }
+
+  /** The pages of the stack, bottom first; undefined before the container reported any. */
+  get pages(): readonly StackPage[] | undefined {
+    return this.livePages;
+  }
+
+  /** Listens to the stack's pages after every change of them. */
+  subscribePages(listener: PagesListener): () => void {
+    this.pagesListeners.add(listener);
+    return () => this.pagesListeners.delete(listener);
   }
 
   private paramsFor(arg: unknown): RouteParams | undefined {

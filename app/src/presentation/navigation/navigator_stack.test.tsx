@@ -3,12 +3,16 @@ import { Text } from 'react-native';
 import { DarkTheme } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { Routes } from '@/presentation/routes/route_list';
+
 import { AppNavigator } from './app_navigator';
 import { NavigatorStack } from './navigator_stack';
 
+const first = Routes.challengePage;
+const second = Routes.duelHome;
 const routes = new Map([
-  ['/first', (arg: unknown) => <Text>first {String(arg)}</Text>],
-  ['/second', () => <Text>second</Text>],
+  [first as string, (arg: unknown) => <Text>first {String(arg)}</Text>],
+  [second as string, () => <Text>second</Text>],
 ]);
 
 it('pushes named pages with their argument and pops them with a value', async () => {
@@ -24,9 +28,9 @@ it('pushes named pages with their argument and pops them with a value', async ()
   expect(await screen.findByText('home')).toBeTruthy();
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = navigator.pushNamed('/first', 7);
+    result = navigator.pushNamed(first, 'c7');
   });
-  expect(await screen.findByText('first 7')).toBeTruthy();
+  expect(await screen.findByText('first c7')).toBeTruthy();
   expect(navigator.canPop()).toBe(true);
   act(() => navigator.pop('done'));
   await expect(result).resolves.toBe('done');
@@ -46,11 +50,11 @@ it('reports every page that becomes the top one, also the one below a popped pag
     />,
   );
   await screen.findByText('home');
-  act(() => void navigator.pushNamed('/first', 1));
-  act(() => void navigator.pushNamed('/first', 2));
-  act(() => void navigator.pushReplacementNamed('/second'));
+  act(() => void navigator.pushNamed(first, 'c1'));
+  act(() => void navigator.pushNamed(first, 'c2'));
+  act(() => void navigator.pushReplacementNamed(second));
   act(() => navigator.pop());
-  expect(shown).toEqual(['/', '/first', '/first', '/second', '/first']);
+  expect(shown).toEqual(['/', first, first, second, first]);
 });
 
 it('closes its overlays before its pages, and an overlay resolves with the value it closed with', async () => {
@@ -64,7 +68,7 @@ it('closes its overlays before its pages, and an overlay resolves with the value
     />,
   );
   await screen.findByText('home');
-  act(() => void navigator.pushNamed('/second'));
+  act(() => void navigator.pushNamed(second));
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
     closed = navigator.showOverlay(() => <Text>dialog</Text>);
@@ -73,7 +77,7 @@ it('closes its overlays before its pages, and an overlay resolves with the value
   act(() => navigator.pop(true));
   await expect(closed).resolves.toBe(true);
   expect(screen.queryByText('dialog')).toBeNull();
-  expect(navigator.currentRouteName()).toBe('/second');
+  expect(navigator.currentRouteName()).toBe(second);
   act(() => navigator.pop());
   expect(navigator.currentRouteName()).toBe('/');
   expect(navigator.canPop()).toBe(false);

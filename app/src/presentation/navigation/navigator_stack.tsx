@@ -1,8 +1,7 @@
 /* eslint-disable react-hooks/refs -- `AppNavigator` holds its container's ref; render only hands it on, never reads it. */
-import { type ReactElement, type ReactNode, useMemo, useRef } from 'react';
+import { type ReactElement, useMemo, useRef } from 'react';
 
 import {
-  type LinkingOptions,
   NavigationContainer,
   NavigationIndependentTree,
   type NavigationState,
@@ -35,14 +34,10 @@ export interface NavigatorStackProps {
   /** Every other route. */
   readonly routes: RouteTable;
   readonly theme: Theme;
-  /** The root navigator's URL mapping in the browser; tab navigators have none. */
-  readonly linking?: LinkingOptions<NavigatorParamList>;
   /** Told the name of every page that becomes the top one. */
   readonly onPageShown?: (name: string) => void;
   /** A tab's navigator lives in a tree of its own inside the root one. */
   readonly independent?: boolean;
-  /** Shown while the navigator restores its state (the browser's address). */
-  readonly fallback?: ReactNode;
 }
 
 const Stack = createNativeStackNavigator<NavigatorParamList>();
@@ -60,14 +55,14 @@ export function NavigatorStack(props: NavigatorStackProps) {
   );
 
   const onStateChange = (state: NavigationState | undefined) => {
-    const keys = new Set<string>();
-    const argIds = new Set<string>();
-    for (const route of state?.routes ?? []) {
-      keys.add(route.key);
-      const argId = (route.params as RouteParams | undefined)?.argId;
-      if (argId !== undefined) argIds.add(argId);
-    }
-    navigator.onPagesChanged(keys, argIds);
+    navigator.onPagesChanged(
+      (state?.routes ?? []).map((route) => {
+        const argId = (route.params as RouteParams | undefined)?.argId;
+        return argId === undefined
+          ? { key: route.key, name: route.name }
+          : { key: route.key, name: route.name, argId };
+      }),
+    );
     // Reported by page, not by name: a page pushed over one of the same name is shown too.
     const top = navigator.container.isReady() ? navigator.container.getCurrentRoute() : undefined;
     if (top !== undefined && top.key !== shown.current) {
@@ -80,8 +75,6 @@ export function NavigatorStack(props: NavigatorStackProps) {
     <NavigationContainer
       ref={navigator.container}
       theme={props.theme}
-      linking={props.linking}
-      fallback={props.fallback}
       onReady={() => onStateChange(navigator.container.getRootState())}
       onStateChange={onStateChange}
       documentTitle={{ enabled: false }}

@@ -16,6 +16,7 @@ import {
 } from '@/actions';
 import type { DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type AppNavigator, ROOT_ROUTE } from '@/presentation/navigation/app_navigator';
+import { Routes } from '@/presentation/routes/route_list';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import type { AppStore } from '@/init/store';
 import { checkId } from '@/platform/document_store';
@@ -34,7 +35,7 @@ export const linkTexts = Object.freeze({
 });
 
 /** The route that shows the selected question. */
-export const QUESTION_ROUTE = '/activityQuestionPage';
+export const QUESTION_ROUTE = Routes.activityQuestionPage;
 
 /** The dialogs of the root view that link handling shows. */
 export type LinkDialogs = Pick<DialogMixin, 'show' | 'showErrorDialog'>;

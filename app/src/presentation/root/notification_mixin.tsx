@@ -12,15 +12,16 @@ import {
   SetTabIndex,
 } from '@/actions';
 import type { AppNavigator, OverlayBuilder } from '@/presentation/navigation/app_navigator';
+import { Routes } from '@/presentation/routes/route_list';
 import type { AppStore } from '@/init/store';
 import type { PushMessage, PushMessaging, PushNotification } from '@/platform/push';
 
 import { isDocumentId } from './dynamic_link_mixin';
 import { pushBannerTexts, PushReportCard, PushStrip, type StripContent } from './push_banners';
 
-export const ACTIVITIES_ROUTE = '/activitiesPage';
-export const REPORT_QUESTION_ROUTE = '/reportQuestionPage';
-export const REPORT_COMMENT_ROUTE = '/reportCommentPage';
+export const ACTIVITIES_ROUTE = Routes.activitiesPage;
+export const REPORT_QUESTION_ROUTE = Routes.reportQuestionPage;
+export const REPORT_COMMENT_ROUTE = Routes.reportCommentPage;
 
 /** The tab the challenges live in. */
 const COMPETE_TAB = 1;

@@ -11,8 +11,11 @@ import { QuestionBackgroundImages, readBackgroundsBaseUrl } from '@/data/service
 import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
 import { dialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
-import { NavigatorStack } from '@/presentation/navigation/navigator_stack';
+import { BrowserHistory, BrowserHistoryProvider } from '@/presentation/navigation/browser_history';
+import { NavigatorStack, type RouteTable } from '@/presentation/navigation/navigator_stack';
 import { AppRoutes } from '@/presentation/routes/app_routes';
+import { PageNotFoundPage } from '@/presentation/routes/page_not_found_page';
+import { ShellRoutes } from '@/presentation/routes/route_list';
 import { navigationTheme } from '@/presentation/theme/app_theme';
 import { BRAND_GRADIENT, GradientTheme } from '@/presentation/theme/gradient_theme';
 import type { InitResult } from '@/init/init';
@@ -22,7 +25,7 @@ import { type AppServices, AppServicesProvider } from './app_services';
 import { startDynamicLinks } from './dynamic_link_mixin';
 import { Home } from './home';
 import { startNotifications } from './notification_mixin';
-import { webLinking } from './web_linking';
+import { appAddresses, windowHistory } from './web_linking';
 
 export interface TarvoAppProps {
   readonly result: InitResult;
@@ -45,6 +48,17 @@ export function linkHostsOf(
   return new Set([new URL(localCloudUrl).host.toLowerCase()]);
 }
 
+let shellRoutes: RouteTable | undefined;
+
+/** The root navigator's routes: the app's named routes, then the root view's own. */
+function rootRoutes(): RouteTable {
+  shellRoutes ??= new Map([
+    ...AppRoutes.routes,
+    [ShellRoutes.pageNotFound, () => <PageNotFoundPage />],
+  ]);
+  return shellRoutes;
+}
+
 /** The root view: the brand gradient, the actions stream, the store and the app's navigator. */
 export function TarvoApp(props: TarvoAppProps) {
   const { result } = props;
@@ -60,16 +74,16 @@ export function TarvoApp(props: TarvoAppProps) {
     }),
     [props.localCloudUrl],
   );
-  const linking = useMemo(
-    () =>
-      Platform.OS === 'web' && typeof window !== 'undefined'
-        ? webLinking(window.location.origin)
-        : undefined,
-    [],
+  // In the browser the address and the Back button follow the pages opened, in every navigator.
+  const [browserHistory] = useState(() =>
+    Platform.OS === 'web' && typeof window !== 'undefined'
+      ? new BrowserHistory(windowHistory(window), appAddresses)
+      : null,
   );
 
-  // Link handling, then push handling (which asks for the launching message), once.
+  // The address's page, then link handling, then push handling (which asks for the launching message), once.
   useEffect(() => {
+    browserHistory?.start(root);
     const onError = (error: unknown) => result.platform.log('', error);
     startDynamicLinks({
       store: result.store,
@@ -102,15 +116,16 @@ export function TarvoApp(props: TarvoAppProps) {
         <Provider store={result.store}>
           <SafeAreaProvider>
             <AppServicesProvider services={services}>
-              <StatusBar style="light" />
-              <NavigatorStack
-                navigator={root}
-                rootPage={() => <Home minSupportedVersion={result.minSupportedVersion} />}
-                routes={AppRoutes.routes}
-                theme={navigationTheme}
-                linking={linking}
-                onPageShown={reportScreen}
-              />
+              <BrowserHistoryProvider value={browserHistory}>
+                <StatusBar style="light" />
+                <NavigatorStack
+                  navigator={root}
+                  rootPage={() => <Home minSupportedVersion={result.minSupportedVersion} />}
+                  routes={rootRoutes()}
+                  theme={navigationTheme}
+                  onPageShown={reportScreen}
+                />
+              </BrowserHistoryProvider>
             </AppServicesProvider>
           </SafeAreaProvider>
         </Provider>

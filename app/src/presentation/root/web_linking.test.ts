@@ -1,27 +1,52 @@
-import { pathOfState, routeNameOfPath, stateOfPath } from './web_linking';
+import { AppRoutes } from '@/presentation/routes/app_routes';
+import { Routes } from '@/presentation/routes/route_list';
+
+import { pathOfPage, targetOfPath } from './web_linking';
 
 describe('browser addresses', () => {
   it.each([
-    ['/', '/'],
-    ['/topics', '/topics'],
-    ['/topics/', '/topics'],
-    ['/topics?x=1', '/topics'],
-    // Routes that need an argument cannot come back from an address.
-    ['/login', '/'],
-    ['/profile', '/'],
+    ['/', { kind: 'home' }],
+    ['', { kind: 'home' }],
+    ['/topics', { kind: 'page', route: '/topics' }],
+    ['/topics/', { kind: 'page', route: '/topics' }],
+    ['/topics?x=1#top', { kind: 'page', route: '/topics' }],
+    ['/compete/duelHome', { kind: 'page', route: '/duelHome', tab: 'compete' }],
+    ['/profile/activitiesPage', { kind: 'page', route: '/activitiesPage', tab: 'profile' }],
+    // An address carries no argument: a route that needs one opens where it is opened from.
+    ['/login', { kind: 'home' }],
+    ['/profile', { kind: 'home' }],
+    ['/search/profile', { kind: 'home', tab: 'search' }],
     // The app's links are the link handling's.
-    ['/questions?id=sample-q-003', '/'],
-    ['/links?link=x', '/'],
-    ['/nowhere', '/'],
-    ['/../topics', '/'],
-  ])('%s opens %s', (path, route) => {
-    expect(routeNameOfPath(path)).toBe(route);
+    ['/questions?id=sample-q-003', { kind: 'home' }],
+    ['/links?link=x', { kind: 'home' }],
+    // Nothing of the app.
+    ['/nowhere', { kind: 'notFound' }],
+    ['/some/deep/link', { kind: 'notFound' }],
+    ['/../topics', { kind: 'notFound' }],
+    ['/Topics', { kind: 'notFound' }],
+    ['/learn/topics', { kind: 'notFound' }],
+    ['/compete/duelHome/more', { kind: 'notFound' }],
+    ['/compete/nowhere', { kind: 'notFound' }],
+    ['/questions/x', { kind: 'notFound' }],
+    // The root view's own page is no address of its own.
+    ['/pageNotFound', { kind: 'notFound' }],
+  ])('%s opens %o', (path, target) => {
+    expect(targetOfPath(path)).toEqual(target);
   });
 
-  it('keeps the root route under a page opened from an address, and shows the top page as the address', () => {
-    const state = stateOfPath('/duelInfoPage');
-    expect(state.routes.map((route) => route.name)).toEqual(['/', '/duelInfoPage']);
-    expect(pathOfState(state)).toBe('/duelInfoPage');
-    expect(pathOfState({ routes: [{ name: '/' }, { name: '/login' }], index: 0 })).toBe('/');
+  it('gives every page an address that opens it again, in its tab or on the root', () => {
+    for (const name of AppRoutes.routes.keys()) {
+      for (const tab of [undefined, 'compete', 'search', 'profile']) {
+        const target = targetOfPath(pathOfPage(name, tab));
+        if (AppRoutes.opensWithoutArgument(name)) {
+          expect(target).toEqual(
+            tab === undefined ? { kind: 'page', route: name } : { kind: 'page', route: name, tab },
+          );
+        } else {
+          expect(target).toEqual(tab === undefined ? { kind: 'home' } : { kind: 'home', tab });
+        }
+      }
+    }
+    expect(pathOfPage(Routes.duelHome, 'compete')).toBe('/compete/duelHome');
   });
 });

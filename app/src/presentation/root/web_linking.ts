@@ -1,37 +1,75 @@
-import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-
-import { type NavigatorParamList, ROOT_ROUTE } from '@/presentation/navigation/app_navigator';
+import type {
+  AddressBook,
+  AddressTarget,
+  HistoryPort,
+} from '@/presentation/navigation/browser_history';
 import { AppRoutes } from '@/presentation/routes/app_routes';
+import { type PlainRoute, ShellRoutes } from '@/presentation/routes/route_list';
 
-type State = PartialState<NavigationState>;
+/** The tabs with a navigator of their own, by the first part of their pages' addresses. */
+export const TAB_ADDRESSES = ['compete', 'search', 'profile'] as const;
+export type TabAddress = (typeof TAB_ADDRESSES)[number];
+
+const isTab = (segment: string): segment is TabAddress =>
+  (TAB_ADDRESSES as readonly string[]).includes(segment);
+
+/** The addresses the link handling reads ("/questions?id=…", "/links?…"): they open the root route. */
+const LINK_PATHS = new Set(['questions', 'links']);
 
 /**
- * The browser's address follows the root navigator's top page ("/login",
- * "/topics", …). Opening an address brings back the page when it takes no
- * argument, above the root route; any other address opens the root route,
- * and the app's links ("/questions?id=…", "/links?…") are the link
- * handling's to read.
+ * What a browser address opens. A page of the root navigator has its route
+ * name as its address ("/topics"); a page inside a tab has the tab's name
+ * before it ("/compete/duelHome"). An address carries no argument, so a
+ * route that needs one opens the root route (or its tab) instead; the
+ * app's links are the link handling's; anything else is no page of the app.
  */
-export function routeNameOfPath(path: string): string {
-  const name = `/${path.split(/[?#]/, 1)[0]?.replace(/^\/+|\/+$/g, '') ?? ''}`;
-  return name !== ROOT_ROUTE && AppRoutes.opensWithoutArgument(name) ? name : ROOT_ROUTE;
+export function targetOfPath(path: string): AddressTarget {
+  const pathname = path.split(/[?#]/, 1)[0] ?? '';
+  const segments = pathname.split('/').filter((segment) => segment !== '');
+  const [first, second, ...rest] = segments;
+  if (first === undefined) return { kind: 'home' };
+  if (rest.length > 0) return { kind: 'notFound' };
+  if (second === undefined) {
+    if (LINK_PATHS.has(first)) return { kind: 'home' };
+    return routeTarget(`/${first}`, undefined);
+  }
+  if (!isTab(first)) return { kind: 'notFound' };
+  return routeTarget(`/${second}`, first);
 }
 
-export function stateOfPath(path: string): State {
-  const name = routeNameOfPath(path);
-  return { routes: name === ROOT_ROUTE ? [{ name }] : [{ name: ROOT_ROUTE }, { name }] };
+function routeTarget(name: string, tab: TabAddress | undefined): AddressTarget {
+  if (!AppRoutes.routes.has(name)) return { kind: 'notFound' };
+  if (!AppRoutes.opensWithoutArgument(name)) {
+    return tab === undefined ? { kind: 'home' } : { kind: 'home', tab };
+  }
+  const route = name as PlainRoute;
+  return tab === undefined ? { kind: 'page', route } : { kind: 'page', route, tab };
 }
 
-export function pathOfState(state: State | NavigationState): string {
-  const index = state.index ?? state.routes.length - 1;
-  const name = state.routes[index]?.name ?? ROOT_ROUTE;
-  return name;
+/** The address of a page: its route name, after its tab's name inside a tab. */
+export function pathOfPage(routeName: string, tab: string | undefined): string {
+  return tab === undefined ? routeName : `/${tab}${routeName}`;
 }
 
-export function webLinking(origin: string): LinkingOptions<NavigatorParamList> {
+export const appAddresses: AddressBook = {
+  targetOf: targetOfPath,
+  pathOf: pathOfPage,
+  notFoundRoute: ShellRoutes.pageNotFound,
+};
+
+/** The browser's own history and address. */
+export function windowHistory(window: Window): HistoryPort {
   return {
-    prefixes: [origin],
-    getStateFromPath: (path) => stateOfPath(path),
-    getPathFromState: (state) => pathOfState(state),
+    currentPath: () =>
+      `${window.location.pathname}${window.location.search}${window.location.hash}`,
+    currentState: () => window.history.state as unknown,
+    pushState: (state, path) => window.history.pushState(state, '', path),
+    replaceState: (state, path) => window.history.replaceState(state, '', path),
+    go: (delta) => window.history.go(delta),
+    onPopState: (listener) => {
+      const onPop = (event: PopStateEvent) => listener(event.state);
+      window.addEventListener('popstate', onPop);
+      return () => window.removeEventListener('popstate', onPop);
+    },
   };
 }

@@ -15,6 +15,7 @@ import {
   RouteArgumentError,
   textArg,
 } from './route_arguments';
+import { type Route, Routes } from './route_list';
 import { RoutePlaceholderPage } from './route_placeholder_page';
 
 /** How a route's argument is read; pages opened from a browser address can only take `none`. */
@@ -50,59 +51,65 @@ const signUpOrLogIn = (route: string) => (arg: unknown) => [
   booleanArg(route, arg) ? 'Signing up' : 'Logging in',
 ];
 
-function entries(): ReadonlyArray<readonly [string, RouteEntry]> {
+function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
   return [
-    ['/login', pending('/login', 'LoginOptionsPage', signUpOrLogIn('/login'))],
-    ['/loginEmail', pending('/loginEmail', 'LoginWithEmail', signUpOrLogIn('/loginEmail'))],
-    ['/loginPhone', pending('/loginPhone', 'LoginWithPhonePage', signUpOrLogIn('/loginPhone'))],
+    [Routes.login, pending(Routes.login, 'LoginOptionsPage', signUpOrLogIn(Routes.login))],
     [
-      '/forgotPassword',
-      pending('/forgotPassword', 'ForgotPasswordPage', (arg) => [
-        booleanArg('/forgotPassword', arg) ? 'Reset by e-mail' : 'Reset by SMS code',
+      Routes.loginEmail,
+      pending(Routes.loginEmail, 'LoginWithEmail', signUpOrLogIn(Routes.loginEmail)),
+    ],
+    [
+      Routes.loginPhone,
+      pending(Routes.loginPhone, 'LoginWithPhonePage', signUpOrLogIn(Routes.loginPhone)),
+    ],
+    [
+      Routes.forgotPassword,
+      pending(Routes.forgotPassword, 'ForgotPasswordPage', (arg) => [
+        booleanArg(Routes.forgotPassword, arg) ? 'Reset by e-mail' : 'Reset by SMS code',
       ]),
     ],
-    ['/smsCode', pending('/smsCode', 'SmsCodePage')],
-    ['/editProfile', pending('/editProfile', 'EditProfilePage')],
-    ['/changePassword', pending('/changePassword', 'ChangePasswordPage')],
-    ['/changeLanguages', pending('/changeLanguages', 'LanguagesPage')],
+    [Routes.smsCode, pending(Routes.smsCode, 'SmsCodePage')],
+    [Routes.editProfile, pending(Routes.editProfile, 'EditProfilePage')],
+    [Routes.changePassword, pending(Routes.changePassword, 'ChangePasswordPage')],
+    [Routes.changeLanguages, pending(Routes.changeLanguages, 'LanguagesPage')],
     [
-      '/profile',
-      pending('/profile', 'ProfilePage', (arg) =>
+      Routes.profile,
+      pending(Routes.profile, 'ProfilePage', (arg) =>
         arg === undefined || arg === null
           ? ['Own profile']
-          : [`Profile of ${userName(recordArg<AppUser>('/profile', arg, 'AppUser'))}`],
+          : [`Profile of ${userName(recordArg<AppUser>(Routes.profile, arg, 'AppUser'))}`],
       ),
     ],
     [
-      '/profileDetail',
-      pending('/profileDetail', 'ProfileDetailPage', (arg) => {
-        const [following, user] = listArg('/profileDetail', arg, 'a list [boolean, AppUser]');
+      Routes.profileDetail,
+      pending(Routes.profileDetail, 'ProfileDetailPage', (arg) => {
+        const [following, user] = listArg(Routes.profileDetail, arg, 'a list [boolean, AppUser]');
         return [
-          `${booleanArg('/profileDetail', following) ? 'Following' : 'Followers'} of ${userName(
-            recordArg<AppUser>('/profileDetail', user, 'AppUser'),
+          `${booleanArg(Routes.profileDetail, following) ? 'Following' : 'Followers'} of ${userName(
+            recordArg<AppUser>(Routes.profileDetail, user, 'AppUser'),
           )}`,
         ];
       }),
     ],
-    ['/topics', pending('/topics', 'TopicsPage')],
-    ['/topicsSources', pending('/topicsSources', 'TopicsSources')],
+    [Routes.topics, pending(Routes.topics, 'TopicsPage')],
+    [Routes.topicsSources, pending(Routes.topicsSources, 'TopicsSources')],
     [
-      '/cameraPage',
-      pending('/cameraPage', 'CameraPage', (arg) => {
+      Routes.cameraPage,
+      pending(Routes.cameraPage, 'CameraPage', (arg) => {
         if (arg === undefined || arg === null) return ['Opened in a tab'];
-        const [onRoot, onTaken] = listArg('/cameraPage', arg, 'a list [boolean, function]');
+        const [onRoot, onTaken] = listArg(Routes.cameraPage, arg, 'a list [boolean, function]');
         if (onTaken !== undefined && onTaken !== null && typeof onTaken !== 'function') {
-          throw new RouteArgumentError('/cameraPage', 'a function after the boolean', onTaken);
+          throw new RouteArgumentError(Routes.cameraPage, 'a function after the boolean', onTaken);
         }
         return [
-          `On the root navigator: ${yesNo(optionalBoolean('/cameraPage', onRoot, 'a boolean'))}`,
+          `On the root navigator: ${yesNo(optionalBoolean(Routes.cameraPage, onRoot, 'a boolean'))}`,
         ];
       }),
     ],
     [
-      '/addQuestion',
-      pending('/addQuestion', 'AddQuestionPage', (arg) => {
-        const args = addQuestionArgs('/addQuestion', arg);
+      Routes.addQuestion,
+      pending(Routes.addQuestion, 'AddQuestionPage', (arg) => {
+        const args = addQuestionArgs(Routes.addQuestion, arg);
         return [
           `Step: ${args.initialStep ?? 'first'}`,
           `From the preview: ${yesNo(args.fromPreview)}`,
@@ -110,157 +117,180 @@ function entries(): ReadonlyArray<readonly [string, RouteEntry]> {
         ];
       }),
     ],
-    ['/activityQuestionPage', pending('/activityQuestionPage', 'ActivityQuestionPage')],
+    [Routes.activityQuestionPage, pending(Routes.activityQuestionPage, 'ActivityQuestionPage')],
     [
-      '/commentsPage',
-      pending('/commentsPage', 'CommentsPage', (arg) => {
+      Routes.commentsPage,
+      pending(Routes.commentsPage, 'CommentsPage', (arg) => {
         const [questionId, commentId] = listArg(
-          '/commentsPage',
+          Routes.commentsPage,
           arg,
           'a list [question id, comment id]',
         );
         return [
-          `Question ${textArg('/commentsPage', questionId)}`,
-          `Comment ${optionalText('/commentsPage', commentId, 'a comment id') ?? 'not given'}`,
+          `Question ${textArg(Routes.commentsPage, questionId)}`,
+          `Comment ${optionalText(Routes.commentsPage, commentId, 'a comment id') ?? 'not given'}`,
         ];
       }),
     ],
     [
-      '/repliesPage',
-      pending('/repliesPage', 'RepliesPage', (arg) => {
+      Routes.repliesPage,
+      pending(Routes.repliesPage, 'RepliesPage', (arg) => {
         const expected = 'a list [question id, comment id, reply id, boolean]';
-        const [questionId, commentId, replyId, keyboard] = listArg('/repliesPage', arg, expected);
+        const [questionId, commentId, replyId, keyboard] = listArg(
+          Routes.repliesPage,
+          arg,
+          expected,
+        );
         return [
-          `Question ${textArg('/repliesPage', questionId)}`,
-          `Comment ${textArg('/repliesPage', commentId)}`,
-          `Reply ${optionalText('/repliesPage', replyId, 'a reply id') ?? 'not given'}`,
-          `Keyboard: ${yesNo(booleanArg('/repliesPage', keyboard))}`,
+          `Question ${textArg(Routes.repliesPage, questionId)}`,
+          `Comment ${textArg(Routes.repliesPage, commentId)}`,
+          `Reply ${optionalText(Routes.repliesPage, replyId, 'a reply id') ?? 'not given'}`,
+          `Keyboard: ${yesNo(booleanArg(Routes.repliesPage, keyboard))}`,
         ];
       }),
     ],
-    ['/activitiesPage', pending('/activitiesPage', 'ActivitiesPage')],
+    [Routes.activitiesPage, pending(Routes.activitiesPage, 'ActivitiesPage')],
     [
-      '/unsplashAndGiphyPage',
-      pending('/unsplashAndGiphyPage', 'MediaProviderPage', (arg) => [
-        `From the preview: ${yesNo(booleanArg('/unsplashAndGiphyPage', arg))}`,
+      Routes.unsplashAndGiphyPage,
+      pending(Routes.unsplashAndGiphyPage, 'MediaProviderPage', (arg) => [
+        `From the preview: ${yesNo(booleanArg(Routes.unsplashAndGiphyPage, arg))}`,
       ]),
     ],
-    ['/unsplashPage', pending('/unsplashPage', 'UnsplashImagesPage')],
-    ['/unsplashTopicsPage', pending('/unsplashTopicsPage', 'UnsplashTopicsPage')],
-    ['/giphyPage', pending('/giphyPage', 'GiphySearchPage')],
-    ['/questionPreviewScreen', pending('/questionPreviewScreen', 'QuestionPreviewPage')],
+    [Routes.unsplashPage, pending(Routes.unsplashPage, 'UnsplashImagesPage')],
+    [Routes.unsplashTopicsPage, pending(Routes.unsplashTopicsPage, 'UnsplashTopicsPage')],
+    [Routes.giphyPage, pending(Routes.giphyPage, 'GiphySearchPage')],
+    [Routes.questionPreviewScreen, pending(Routes.questionPreviewScreen, 'QuestionPreviewPage')],
     [
-      '/questionPreviewItem',
-      pending('/questionPreviewItem', 'QuestionPreviewItem', (arg) => {
-        const flags = listArg('/questionPreviewItem', arg, 'a list of three booleans');
+      Routes.questionPreviewItem,
+      pending(Routes.questionPreviewItem, 'QuestionPreviewItem', (arg) => {
+        const flags = listArg(Routes.questionPreviewItem, arg, 'a list of three booleans');
         return ['Answers side', 'Keep the default background', 'Single card'].map(
-          (label, index) => `${label}: ${yesNo(booleanArg('/questionPreviewItem', flags[index]))}`,
+          (label, index) =>
+            `${label}: ${yesNo(booleanArg(Routes.questionPreviewItem, flags[index]))}`,
         );
       }),
     ],
-    ['/likedUsers', pending('/likedUsers', 'LikedUsersPage')],
-    ['/deleteAccount', pending('/deleteAccount', 'DeleteAccountPage')],
+    [Routes.likedUsers, pending(Routes.likedUsers, 'LikedUsersPage')],
+    [Routes.deleteAccount, pending(Routes.deleteAccount, 'DeleteAccountPage')],
     [
-      '/addSource',
-      pending('/addSource', 'AddSourcePage', (arg) => [
-        `From the preview: ${yesNo(booleanArg('/addSource', arg))}`,
+      Routes.addSource,
+      pending(Routes.addSource, 'AddSourcePage', (arg) => [
+        `From the preview: ${yesNo(booleanArg(Routes.addSource, arg))}`,
       ]),
     ],
-    ['/markDownHelpPage', pending('/markDownHelpPage', 'MarkDownHelpPage')],
+    [Routes.markDownHelpPage, pending(Routes.markDownHelpPage, 'MarkDownHelpPage')],
     [
-      '/questionSourcePreview',
-      pending('/questionSourcePreview', 'QuestionSourcePreview', (arg) => {
-        const [source] = listArg('/questionSourcePreview', arg, 'a list [QuestionSource, …]');
-        const read = recordArg<QuestionSource>('/questionSourcePreview', source, 'QuestionSource');
+      Routes.questionSourcePreview,
+      pending(Routes.questionSourcePreview, 'QuestionSourcePreview', (arg) => {
+        const [source] = listArg(Routes.questionSourcePreview, arg, 'a list [QuestionSource, …]');
+        const read = recordArg<QuestionSource>(
+          Routes.questionSourcePreview,
+          source,
+          'QuestionSource',
+        );
         return [`${read.texts.length} texts, ${read.links.length} links`];
       }),
     ],
     [
-      '/reportQuestionPage',
-      pending('/reportQuestionPage', 'ReportQuestionPage', (arg) => [
-        `Question ${recordArg<Question>('/reportQuestionPage', arg, 'Question').id}`,
+      Routes.reportQuestionPage,
+      pending(Routes.reportQuestionPage, 'ReportQuestionPage', (arg) => [
+        `Question ${recordArg<Question>(Routes.reportQuestionPage, arg, 'Question').id}`,
       ]),
     ],
     [
-      '/reportCommentPage',
-      pending('/reportCommentPage', 'ReportCommentPage', (arg) => {
+      Routes.reportCommentPage,
+      pending(Routes.reportCommentPage, 'ReportCommentPage', (arg) => {
         const [question, commentId] = listArg(
-          '/reportCommentPage',
+          Routes.reportCommentPage,
           arg,
           'a list [Question, comment id]',
         );
         return [
-          `Question ${recordArg<Question>('/reportCommentPage', question, 'Question').id}`,
-          `Comment ${textArg('/reportCommentPage', commentId)}`,
+          `Question ${recordArg<Question>(Routes.reportCommentPage, question, 'Question').id}`,
+          `Comment ${textArg(Routes.reportCommentPage, commentId)}`,
         ];
       }),
     ],
-    ['/helpEditQuestionPage', pending('/helpEditQuestionPage', 'HelpEditQuestionPage')],
+    [Routes.helpEditQuestionPage, pending(Routes.helpEditQuestionPage, 'HelpEditQuestionPage')],
     [
-      '/editQuestionPage',
-      pending('/editQuestionPage', 'EditQuestionPage', (arg) => [
-        `Question ${recordArg<Question>('/editQuestionPage', arg, 'Question').id}`,
+      Routes.editQuestionPage,
+      pending(Routes.editQuestionPage, 'EditQuestionPage', (arg) => [
+        `Question ${recordArg<Question>(Routes.editQuestionPage, arg, 'Question').id}`,
       ]),
     ],
-    ['/developersOptions', built(() => <DevelopersOptions />)],
-    ['/editNotificationPage', pending('/editNotificationPage', 'EditNotificationPage')],
-    ['/editQuestionAnswersPage', pending('/editQuestionAnswersPage', 'EditQuestionAnswersPage')],
-    ['/editQuestionTextPage', pending('/editQuestionTextPage', 'EditQuestionTextPage')],
-    ...challengeRoute('/challengePage', 'ChallengePage'),
-    ...challengeRoute('/challengeQuestionsPage', 'ChallengeQuestionsPage'),
+    [Routes.developersOptions, built(() => <DevelopersOptions />)],
+    [Routes.editNotificationPage, pending(Routes.editNotificationPage, 'EditNotificationPage')],
     [
-      '/questionsReviewPage',
-      pending('/questionsReviewPage', 'QuestionsReviewPage', (arg) => {
+      Routes.editQuestionAnswersPage,
+      pending(Routes.editQuestionAnswersPage, 'EditQuestionAnswersPage'),
+    ],
+    [Routes.editQuestionTextPage, pending(Routes.editQuestionTextPage, 'EditQuestionTextPage')],
+    ...challengeRoute(Routes.challengePage, 'ChallengePage'),
+    ...challengeRoute(Routes.challengeQuestionsPage, 'ChallengeQuestionsPage'),
+    [
+      Routes.questionsReviewPage,
+      pending(Routes.questionsReviewPage, 'QuestionsReviewPage', (arg) => {
         const [challengeId, fromPractice] = listArg(
-          '/questionsReviewPage',
+          Routes.questionsReviewPage,
           arg,
           'a list [challenge id, boolean]',
         );
         return [
-          `Challenge ${textArg('/questionsReviewPage', challengeId)}`,
-          `From the practice results: ${yesNo(booleanArg('/questionsReviewPage', fromPractice))}`,
+          `Challenge ${textArg(Routes.questionsReviewPage, challengeId)}`,
+          `From the practice results: ${yesNo(booleanArg(Routes.questionsReviewPage, fromPractice))}`,
         ];
       }),
     ],
-    ...challengeRoute('/challengeQuestionResultPage', 'ChallengeQuestionResultPage'),
-    ...challengeRoute('/practiceResultsPage', 'PracticeResultsPage'),
+    ...challengeRoute(Routes.challengeQuestionResultPage, 'ChallengeQuestionResultPage'),
+    ...challengeRoute(Routes.practiceResultsPage, 'PracticeResultsPage'),
     [
-      '/sourceTextPage',
-      pending('/sourceTextPage', 'SourceTextPage', (arg) => {
+      Routes.sourceTextPage,
+      pending(Routes.sourceTextPage, 'SourceTextPage', (arg) => {
         if (arg === undefined || arg === null) return ['A new text'];
-        const [body, id] = listArg('/sourceTextPage', arg, 'a list [body, id] or nothing');
+        const [body, id] = listArg(Routes.sourceTextPage, arg, 'a list [body, id] or nothing');
         if (body === undefined) return ['A new text'];
-        return [`Text ${textArg('/sourceTextPage', id)}: "${textArg('/sourceTextPage', body)}"`];
+        return [
+          `Text ${textArg(Routes.sourceTextPage, id)}: "${textArg(Routes.sourceTextPage, body)}"`,
+        ];
       }),
     ],
-    ['/sourceLinkPage', pending('/sourceLinkPage', 'SourceLinkPage')],
-    ['/zovuzIduvezo', pending('/zovuzIduvezo', 'ZovuzIduvezo')],
+    [Routes.sourceLinkPage, pending(Routes.sourceLinkPage, 'SourceLinkPage')],
+    [Routes.zovuzIduvezo, pending(Routes.zovuzIduvezo, 'ZovuzIduvezo')],
     [
-      '/zovuzIduvezoQuestionsPage',
-      pending('/zovuzIduvezoQuestionsPage', 'ZovuzIduvezoQuestionsPage', (arg) => [
-        `History: ${yesNo(booleanArg('/zovuzIduvezoQuestionsPage', arg))}`,
+      Routes.zovuzIduvezoQuestionsPage,
+      pending(Routes.zovuzIduvezoQuestionsPage, 'ZovuzIduvezoQuestionsPage', (arg) => [
+        `History: ${yesNo(booleanArg(Routes.zovuzIduvezoQuestionsPage, arg))}`,
       ]),
     ],
-    ['/solvedLeaderboardPage', pending('/solvedLeaderboardPage', 'SolvedLeaderboardPage')],
-    ['/vriskedLeaderboardPage', pending('/vriskedLeaderboardPage', 'VriskedLeaderboardPage')],
-    ['/eloLeaderboardPage', pending('/eloLeaderboardPage', 'EloLeaderboardPage')],
-    ['/swipeAnimationPage', pending('/swipeAnimationPage', 'SwipeAnimationPage')],
-    ['/tapAnimationPage', pending('/tapAnimationPage', 'TapAnimationPage')],
-    ['/duelHome', pending('/duelHome', 'DuelHome')],
-    ['/duelCompetitionHistory', pending('/duelCompetitionHistory', 'DuelCompetitionHistory')],
-    ['/duelInfoPage', pending('/duelInfoPage', 'DuelInfoPage')],
-    ['/duelSearchOpponent', pending('/duelSearchOpponent', 'DuelSearchOpponentPage')],
+    [Routes.solvedLeaderboardPage, pending(Routes.solvedLeaderboardPage, 'SolvedLeaderboardPage')],
     [
-      '/duelQuestionsReviewPage',
-      pending('/duelQuestionsReviewPage', 'DuelQuestionsReviewPage', (arg) => [
-        `Duel ${textArg('/duelQuestionsReviewPage', arg)}`,
+      Routes.vriskedLeaderboardPage,
+      pending(Routes.vriskedLeaderboardPage, 'VriskedLeaderboardPage'),
+    ],
+    [Routes.eloLeaderboardPage, pending(Routes.eloLeaderboardPage, 'EloLeaderboardPage')],
+    [Routes.swipeAnimationPage, pending(Routes.swipeAnimationPage, 'SwipeAnimationPage')],
+    [Routes.tapAnimationPage, pending(Routes.tapAnimationPage, 'TapAnimationPage')],
+    [Routes.duelHome, pending(Routes.duelHome, 'DuelHome')],
+    [
+      Routes.duelCompetitionHistory,
+      pending(Routes.duelCompetitionHistory, 'DuelCompetitionHistory'),
+    ],
+    [Routes.duelInfoPage, pending(Routes.duelInfoPage, 'DuelInfoPage')],
+    [Routes.duelSearchOpponent, pending(Routes.duelSearchOpponent, 'DuelSearchOpponentPage')],
+    [
+      Routes.duelQuestionsReviewPage,
+      pending(Routes.duelQuestionsReviewPage, 'DuelQuestionsReviewPage', (arg) => [
+        `Duel ${textArg(Routes.duelQuestionsReviewPage, arg)}`,
       ]),
     ],
-    ['/duelResultsPage', pending('/duelResultsPage', 'DuelResultsPage')],
+    [Routes.duelResultsPage, pending(Routes.duelResultsPage, 'DuelResultsPage')],
   ];
 }
 
-function challengeRoute(route: string, page: string): ReadonlyArray<readonly [string, RouteEntry]> {
+function challengeRoute(
+  route: Route<string>,
+  page: string,
+): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
   return [[route, pending(route, page, (arg) => [`Challenge ${textArg(route, arg)}`])]];
 }
 

@@ -1,5 +1,7 @@
 import { descriptorOf } from '@/lib/records';
 
+import type { AddQuestionPageArguments } from './route_list';
+
 // Readers of the argument objects pages push with. A page maker given another
 // form fails to build its page with one of these errors: the forms are a
 // contract between the pages.
@@ -60,13 +62,6 @@ export function optionalBoolean(
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw new RouteArgumentError(route, expected, value);
   return value;
-}
-
-/** What "/addQuestion" is pushed with. */
-export interface AddQuestionPageArguments {
-  readonly initialStep?: number;
-  readonly fromPreview: boolean;
-  readonly initialText: string;
 }
 
 export function addQuestionArgs(route: string, arg: unknown): AddQuestionPageArguments {

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LogPressLoginButton, LogPressSignUpButton } from '@/actions';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { Routes } from '@/presentation/routes/route_list';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
@@ -12,9 +13,6 @@ import { GradientText } from '@/presentation/widgets/gradient_text';
 import { Logo } from '@/presentation/widgets/logo';
 
 import { landingStrings as strings } from './landing_strings';
-
-/** The sign-in options page; its argument tells whether it opens for signing up. */
-const LOGIN_ROUTE = '/login';
 
 const BUTTON_WIDTH = 160;
 /** The gradient ring around the LOGIN button's black face. */
@@ -28,11 +26,11 @@ export function LandingPage() {
 
   const login = () => {
     dispatch(LogPressLoginButton({}));
-    void navigator.pushNamed(LOGIN_ROUTE, false);
+    void navigator.pushNamed(Routes.login, false);
   };
   const signUp = () => {
     dispatch(LogPressSignUpButton({}));
-    void navigator.pushNamed(LOGIN_ROUTE, true);
+    void navigator.pushNamed(Routes.login, true);
   };
 
   return (

@@ -73,7 +73,7 @@ export function OnBoarding() {
               key={item.picture}
               source={assetSource(item.picture)}
               resizeMode="contain"
-              style={[StyleSheet.absoluteFill, index !== step && styles.hidden]}
+              style={[styles.picture, index !== step && styles.hidden]}
               accessibilityElementsHidden={index !== step}
               importantForAccessibility={index === step ? 'auto' : 'no-hide-descendants'}
               testID={index === step ? 'onBoardingPicture' : undefined}
@@ -100,6 +100,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.scaffoldBackgroundColor },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   pictures: { alignSelf: 'stretch' },
+  // The size is given as well as the edges: in browsers a bundled picture's own
+  // size would otherwise win, pinning it to the area's left edge.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   text: { fontSize: 16, textAlign: 'center', marginVertical: 24 },
   // Below the button's usual 36-point minimum, as the design asks.
