@@ -4,9 +4,10 @@
 // cannot read is refused by name.
 import { type Page } from 'playwright-core';
 
-import { type Picture } from '../../app/src/data/services/image_processing/picture';
 import { decodePicture } from '../../app/src/data/services/image_processing/decode';
+import { type Picture } from '../../app/src/data/services/image_processing/picture';
 import { decodePng } from '../../app/src/data/services/image_processing/png';
+import { useAppSession } from '../support/app_session';
 import {
   blue,
   encodePng,
@@ -20,7 +21,6 @@ import {
   white,
 } from '../support/picture_fixtures';
 import { base64, loadPictureHarness, unbase64 } from '../support/picture_harness';
-import { useAppSession } from '../support/app_session';
 
 const session = useAppSession();
 
