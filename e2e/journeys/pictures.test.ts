@@ -10,6 +10,7 @@ import { decodePng } from '../../app/src/data/services/image_processing/png';
 import { useAppSession } from '../support/app_session';
 import {
   blue,
+  bmpOf,
   encodePng,
   gifOf,
   green,
@@ -162,7 +163,7 @@ describe('pictures in the browser', () => {
     }
   });
 
-  session.journey('read PNG losslessly, GIF by its first frame and WebP', async (page) => {
+  session.journey('read PNG and BMP losslessly, GIF by its first frame and WebP', async (page) => {
     await loadPictureHarness(page);
     const pictures = harness(page);
     const png = await pictures.derive(encodePng(quarters(200, 100)));
@@ -172,6 +173,10 @@ describe('pictures in the browser', () => {
       [red, green, blue, white].map((c) => c),
     );
     expect(pixelAt(png.thumbnail, 10, 10)).toEqual(red);
+
+    const bmp = await pictures.derive(bmpOf(quarters(100, 50)));
+    expect([bmp.thumbnail.width, bmp.thumbnail.height]).toEqual([400, 200]);
+    expect(pixelAt(bmp.thumbnail, 399, 199)).toEqual(white);
 
     const frames = [new Array<number>(16 * 8).fill(0), new Array<number>(16 * 8).fill(2)];
     const gif = await pictures.derive(gifOf(16, 8, frames));

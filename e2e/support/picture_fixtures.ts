@@ -2,6 +2,7 @@
 export { encodePng } from '../../app/src/data/services/image_processing/png';
 export {
   blue,
+  bmpOf,
   gifOf,
   green,
   jpegOf,
