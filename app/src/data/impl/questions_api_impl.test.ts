@@ -146,8 +146,10 @@ beforeEach(() => {
       },
     },
     imageProcessing: {
-      resize: (bytes) => png(`thumb of ${text(bytes)}`),
-      blur: (bytes) => `blur of ${bytes.length}`,
+      derive: async (bytes, { thumbnail }) => ({
+        ...(thumbnail ? { thumbnail: png(`thumb of ${text(bytes)}`) } : {}),
+        placeholder: `blur of ${bytes.length}`,
+      }),
     },
     linkPreview: { preview: async (url) => previews.get(url) },
     shareLinks: { shareQuestion: async (question) => `https://short/${question.id}` },

@@ -34,12 +34,16 @@ import {
   type WriteData,
 } from '@/platform/document_store';
 
-/** What publishing needs of `ImageProcessingService`; either form of result is awaited. */
+/** What publishing needs of `ImageProcessingService`. */
 export interface PictureProcessing {
-  /** A PNG thumbnail 400 pixels wide. */
-  resize(bytes: Uint8Array): Uint8Array | Promise<Uint8Array>;
-  /** The BlurHash placeholder text. */
-  blur(bytes: Uint8Array): string | Promise<string>;
+  /**
+   * From one decoding of the picture: the BlurHash placeholder text and,
+   * when asked for, a PNG thumbnail 400 pixels wide.
+   */
+  derive(
+    bytes: Uint8Array,
+    options: { thumbnail: boolean },
+  ): Promise<{ readonly thumbnail?: Uint8Array; readonly placeholder: string }>;
 }
 
 /** A file of the network-file cache that the app's cached pictures use. */
@@ -379,15 +383,12 @@ export class QuestionsApiImpl implements QuestionsApi {
     const name = newUuid();
     const folder = `questions/${questionId}`;
     const imageUrl = await this.storage.upload(`${folder}/${name}.png`, bytes);
+    const derived = await this.imageProcessing.derive(bytes, { thumbnail: info.isGif !== true });
     const thumbnail =
-      info.isGif === true
+      derived.thumbnail === undefined
         ? undefined
-        : await this.storage.upload(
-            `${folder}/${name}_thumbnail.png`,
-            await this.imageProcessing.resize(bytes),
-          );
-    const placeholder = await this.imageProcessing.blur(bytes);
-    return { imageUrl, thumbnail, placeholder };
+        : await this.storage.upload(`${folder}/${name}_thumbnail.png`, derived.thumbnail);
+    return { imageUrl, thumbnail, placeholder: derived.placeholder };
   }
 
   private async planSources(question: Question, sources: QuestionSourceInfo): Promise<SourcesPlan> {

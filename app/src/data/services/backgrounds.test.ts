@@ -1,7 +1,7 @@
 import { type RunningServer, startServer } from '@zorvik/local-cloud';
 import { decode as decodeBlurHash } from 'blurhash';
 
-import { decodePng } from '@/data/services/image_processing';
+import { decodePng } from '@/data/services/image_processing/png';
 import { nodeFetch } from '@/platform/auth/testing/node_fetch';
 
 import { createBackgroundsModule } from '../../../../local-cloud/src/backgrounds';

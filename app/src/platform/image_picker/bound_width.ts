@@ -1,12 +1,11 @@
-import { encodePng, pictureFormatOf } from '@/data/services/image_processing';
-
 import {
   dataUriOf,
-  decodeUpright,
-  encodeJpeg,
-  readImageBytes,
-  scaleDownToWidth,
-} from './picture_files';
+  type PictureCodec,
+  pictureCodec,
+  pictureFormatOf,
+} from '@/data/services/image_processing';
+
+import { readImageBytes } from './picture_files';
 import type { PickedImage } from './types';
 
 /** The quality of a picture re-encoded only to bound its width; the cropper encodes again at its own. */
@@ -14,13 +13,15 @@ const scaledJpegQuality = 95;
 
 /**
  * The picked picture at most `maxWidth` pixels wide, for device pickers that
- * cannot bound the width themselves. A narrower picture is returned as it is,
- * never scaled up; a GIF too, since scaling would keep only its first frame.
- * A PNG stays a PNG (it may be transparent); anything else becomes a JPEG.
+ * cannot bound the width themselves, scaled by the platform's codec. A
+ * narrower picture is returned as it is, never scaled up; a GIF too, since
+ * scaling would keep only its first frame. A PNG stays a PNG (it may be
+ * transparent); anything else becomes a JPEG.
  */
 export async function boundWidth(
   image: PickedImage,
   maxWidth: number,
+  codec: PictureCodec = pictureCodec(),
   read: (image: PickedImage) => Promise<Uint8Array> = readImageBytes,
 ): Promise<PickedImage> {
   if (image.mimeType === 'image/gif') return image;
@@ -28,22 +29,36 @@ export async function boundWidth(
   const bytes = await read(image);
   const format = pictureFormatOf(bytes);
   if (format === 'gif') return { ...image, bytes };
-  const picture = decodeUpright(bytes);
-  if (picture.width <= maxWidth) {
-    return { ...image, bytes, width: picture.width, height: picture.height };
+  const decoded = await codec.decode(bytes, fileUriOf(image));
+  try {
+    if (decoded.width <= maxWidth) {
+      return { ...image, bytes, width: decoded.width, height: decoded.height };
+    }
+    const height = Math.max(1, Math.round((decoded.height * maxWidth) / decoded.width));
+    const png = format === 'png';
+    const mimeType = png ? 'image/png' : 'image/jpeg';
+    const encoded = await decoded.encode(
+      { width: maxWidth, height, sampling: 'smooth' },
+      png ? { type: 'png' } : { type: 'jpeg', quality: scaledJpegQuality },
+    );
+    return {
+      uri: dataUriOf(encoded, mimeType),
+      path: withExtension(image.path, png ? '.png' : '.jpg'),
+      mimeType,
+      width: maxWidth,
+      height,
+      bytes: encoded,
+    };
+  } finally {
+    decoded.release();
   }
-  const scaled = scaleDownToWidth(picture, maxWidth);
-  const png = format === 'png';
-  const mimeType = png ? 'image/png' : 'image/jpeg';
-  const encoded = png ? encodePng(scaled) : encodeJpeg(scaled, scaledJpegQuality);
-  return {
-    uri: dataUriOf(encoded, mimeType),
-    path: withExtension(image.path, png ? '.png' : '.jpg'),
-    mimeType,
-    width: scaled.width,
-    height: scaled.height,
-    bytes: encoded,
-  };
+}
+
+/** A phone's own file, which its decoder reads without the bytes being passed over. */
+function fileUriOf(image: PickedImage): string | undefined {
+  return image.uri.startsWith('file://') || image.uri.startsWith('content://')
+    ? image.uri
+    : undefined;
 }
 
 function withExtension(path: string, extension: string): string {

@@ -1,15 +1,9 @@
-import { decodePicture, encodePng } from '@/data/services/image_processing';
-import {
-  gifOf,
-  jpegOf,
-  pictureOf,
-  pixelAt,
-  quarters,
-  red,
-} from '@/data/services/image_processing/test_pictures';
+import { decodePicture } from '@/data/services/image_processing/decode';
+import { encodePng } from '@/data/services/image_processing/png';
+import { gifOf, jpegOf, pixelAt, quarters } from '@/data/services/image_processing/test_pictures';
 
 import { boundWidth } from './bound_width';
-import { base64Of, encodeJpeg, scaleDownToWidth } from './picture_files';
+import { base64Of } from './picture_files';
 import type { PickedImage } from './types';
 
 /** A wide two-frame GIF, flat colours. */
@@ -71,27 +65,6 @@ describe('boundWidth', () => {
     const bounded = await boundWidth(fileOf(jpegOf(quarters(300, 100)), 'web.jpg'), 500);
     expect([bounded.width, bounded.height]).toEqual([300, 100]);
   });
-});
-
-it('averages what a scaled-down pixel covers, weighting colour by alpha', () => {
-  // Left half opaque red, right half fully transparent green.
-  const picture = pictureOf(4, 1, (x) => (x < 2 ? red : [0, 255, 0, 0]));
-  const scaled = scaleDownToWidth(picture, 1);
-  expect([...scaled.data]).toEqual([255, 0, 0, 128]);
-});
-
-it('encodes JPEG where Node’s Buffer is missing, as in the app', () => {
-  const scope = globalThis as { Buffer?: unknown };
-  const saved = scope.Buffer;
-  delete scope.Buffer;
-  let bytes: Uint8Array;
-  try {
-    bytes = encodeJpeg(quarters(16, 16), 90);
-  } finally {
-    scope.Buffer = saved;
-  }
-  expect(scope.Buffer).toBe(saved);
-  expect(decodePicture(bytes).picture.width).toBe(16);
 });
 
 it.each([

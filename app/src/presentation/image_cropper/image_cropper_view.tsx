@@ -12,11 +12,11 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Ellipse, Path } from 'react-native-svg';
 
-import { type Picture } from '@/data/services/image_processing';
+import { type DecodedImage, pictureCodec } from '@/data/services/image_processing';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
-import { decodeUpright, type PickedImage, readImageBytes } from '@/platform/image_picker';
+import { type PickedImage, readImageBytes } from '@/platform/image_picker';
 
 import {
   contains,
@@ -65,6 +65,8 @@ const colors = Object.freeze({
   muted: argb(0xb3ffffff),
 });
 
+const codec = pictureCodec();
+
 /** Space around the picture, so the frame's corners can be grabbed at the edges. */
 const MARGIN = 20;
 /** The frame never gets smaller than this, in points. */
@@ -81,7 +83,8 @@ const CORNER_REACH = 32;
 export function ImageCropperView(props: ImageCropperViewProps) {
   const { image, circle, onFinished } = props;
   const insets = useContext(SafeAreaInsetsContext);
-  const [picture, setPicture] = useState<Picture>();
+  // Decoded once by the platform: its upright size frames the crop, and Done draws from it.
+  const [picture, setPicture] = useState<DecodedImage>();
   const [area, setArea] = useState<{ width: number; height: number }>();
   const [shape, setShape] = useState<Shape>(circle ? 'square' : 'free');
   const [unitFrame, setUnitFrame] = useState<Rect>();
@@ -96,15 +99,20 @@ export function ImageCropperView(props: ImageCropperViewProps) {
 
   useEffect(() => {
     let live = true;
+    let decoded: DecodedImage | undefined;
     readImageBytes(image)
-      .then((bytes) => {
-        if (live) setPicture(decodeUpright(bytes));
+      .then((bytes) => codec.decode(bytes, image.uri.startsWith('file://') ? image.uri : undefined))
+      .then((result) => {
+        decoded = result;
+        if (live) setPicture(result);
+        else result.release();
       })
       .catch((error: unknown) => {
         if (live) finish({ kind: 'failed', error });
       });
     return () => {
       live = false;
+      decoded?.release();
     };
     // The picture is fixed for the cropper's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -177,13 +185,12 @@ export function ImageCropperView(props: ImageCropperViewProps) {
     if (picture === undefined || shown === undefined || frame === undefined || busy) return;
     setBusy(true);
     const pixels = frameToPixels(frame, shown, picture.width, picture.height);
-    // One frame later, so the spinner is drawn before the encoder holds the thread.
+    // One frame later, so the spinner is drawn before the encoder starts.
     setTimeout(() => {
-      try {
-        finish({ kind: 'cropped', image: croppedFile(picture, pixels) });
-      } catch (error) {
-        finish({ kind: 'failed', error });
-      }
+      croppedFile(picture, pixels).then(
+        (cropped) => finish({ kind: 'cropped', image: cropped }),
+        (error: unknown) => finish({ kind: 'failed', error }),
+      );
     }, 16);
   };
 

@@ -6,7 +6,7 @@ import {
 } from '@/platform/auth';
 
 import { type AuthProvider, UserCanceled } from './auth_provider';
-import { sha256Hex } from './sha256';
+import { secureRandom, sha256Hex } from './platform_crypto';
 
 /** The nonce's alphabet: 64 characters, so that a random byte's low six bits pick one evenly. */
 export const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
@@ -15,14 +15,8 @@ const NONCE_LENGTH = 32;
 /** Fills `bytes` from a cryptographically secure source. */
 export type SecureRandom = (bytes: Uint8Array) => void;
 
-function platformRandom(bytes: Uint8Array): void {
-  const crypto = (globalThis as { crypto?: { getRandomValues?(array: Uint8Array): Uint8Array } })
-    .crypto;
-  if (crypto?.getRandomValues === undefined) {
-    throw new Error('This platform has no secure random source for the Apple sign-in nonce');
-  }
-  crypto.getRandomValues(bytes);
-}
+/** SHA-256 as 64 lower-case hex digits. */
+export type NonceHash = (text: string) => Promise<string>;
 
 /**
  * Sign in with Apple. Apple is asked with the hash of a fresh nonce and the
@@ -32,15 +26,17 @@ function platformRandom(bytes: Uint8Array): void {
 export class AppleAuth implements AuthProvider {
   constructor(
     private readonly client: AppleSignInClient,
-    private readonly random: SecureRandom = platformRandom,
+    private readonly random: SecureRandom = secureRandom,
+    private readonly hash: NonceHash = sha256Hex,
   ) {}
 
   async login(): Promise<AuthCredential> {
     const rawNonce = this.nonce();
+    const nonce = await this.hash(rawNonce);
     try {
       const apple = await this.client.getAppleIdCredential({
         scopes: ['email', 'fullName'],
-        nonce: sha256Hex(rawNonce),
+        nonce,
       });
       return appleCredential(apple.identityToken, rawNonce);
     } catch (error) {

@@ -10,11 +10,13 @@ import {
 
 import { AppleAuth, FacebookAuth, GoogleAuth, NONCE_ALPHABET, sha256Hex, UserCanceled } from '.';
 
+const nodeSha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
 describe('sha256Hex', () => {
-  it.each(['', 'abc', 'a'.repeat(55), 'a'.repeat(56), 'a'.repeat(64), 'ünïcødé ✓'.repeat(20)])(
-    'agrees with Node for %j',
-    (text) => {
-      expect(sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+  it.each(['', 'abc', 'ünïcødé ✓'.repeat(20)])(
+    'hashes the UTF-8 bytes of %j to hex',
+    async (text) => {
+      await expect(sha256Hex(text)).resolves.toBe(nodeSha256(text));
     },
   );
 });
@@ -45,7 +47,7 @@ describe('AppleAuth', () => {
     const first = (await apple.login()) as OAuthCredential;
     const second = (await apple.login()) as OAuthCredential;
     expect(first.rawNonce).not.toBe(second.rawNonce);
-    expect(nonces).toEqual([sha256Hex(first.rawNonce ?? ''), sha256Hex(second.rawNonce ?? '')]);
+    expect(nonces).toEqual([nodeSha256(first.rawNonce ?? ''), nodeSha256(second.rawNonce ?? '')]);
     expect(first).toMatchObject({ providerId: 'apple.com', idToken: 'id-token' });
   });
 

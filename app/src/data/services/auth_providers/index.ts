@@ -1,5 +1,5 @@
-export { AppleAuth, NONCE_ALPHABET, type SecureRandom } from './apple_auth';
+export { AppleAuth, NONCE_ALPHABET, type NonceHash, type SecureRandom } from './apple_auth';
 export { type AuthProvider, UserCanceled } from './auth_provider';
 export { FacebookAuth } from './facebook_auth';
 export { GoogleAuth } from './google_auth';
-export { sha256Hex } from './sha256';
+export { secureRandom, sha256Hex } from './platform_crypto';

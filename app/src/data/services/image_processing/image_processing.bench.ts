@@ -1,14 +1,16 @@
-// `npm run bench`: decoding, thumbnail (resize and PNG) and BlurHash of a
-// 12-megapixel JPEG, median of a few runs, in Node and, when chromium is on
-// the PATH, in chromium. Prints figures only.
-import path from 'node:path';
+// `npm run bench`: what publishing does with a 12-megapixel JPEG in Node,
+// where our JavaScript codecs are the only decoder: the path before (two
+// decodings, the placeholder over every full-size pixel) beside the path now
+// (one decoding, the placeholder from a small copy), each in a process of its
+// own so that its peak memory is its own. Also the large JPEGs the decoder
+// used to refuse. Prints figures only; the browser's figures are in
+// e2e/bench/pictures.bench.ts.
+import { fork } from 'node:child_process';
 
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-
-import { chromiumArgs, findChromium } from '../../../../../e2e/support/chromium';
-import { type Figures, measure } from './bench_core';
-import { jpegOf, pictureOf } from './test_pictures';
+import { type Figures, measureNew, measureOld } from './bench_core';
+import { JsPictureCodec } from './codec/js_codec';
+import { decodePicture } from './decode';
+import { flatJpeg, jpegOf, pictureOf } from './test_pictures';
 
 const width = 4000;
 const height = 3000;
@@ -28,64 +30,71 @@ function photoLike(): Uint8Array {
   return jpegOf(picture, 6, { quality: 85 });
 }
 
-function print(where: string, figures: Figures): void {
-  const ms = (value: number): string => `${value.toFixed(0)} ms`;
-  console.log(
-    `${where}: ${figures.width} × ${figures.height} JPEG, median of ${figures.runs}: ` +
-      `decode ${ms(figures.decode)}, resize to 400 wide + PNG ${ms(figures.resize)}, ` +
-      `BlurHash 4 × 4 ${ms(figures.blur)}`,
-  );
+interface Report {
+  readonly figures: Figures;
+  readonly peakMiB: number;
 }
 
-async function inChromium(jpeg: Uint8Array): Promise<Figures | string> {
-  let executablePath: string;
-  try {
-    executablePath = findChromium();
-  } catch (error) {
-    return `skipped (${error instanceof Error ? error.message : String(error)})`;
-  }
-  const bundle = await build({
-    entryPoints: [path.join(__dirname, 'bench_core.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'imageBench',
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'silent',
+const ms = (value: number): string => `${value.toFixed(0)} ms`;
+
+/** Runs one path in this process and sends its figures to the parent. */
+async function child(path: string): Promise<void> {
+  const jpeg = photoLike();
+  const now = () => performance.now();
+  const figures =
+    path === 'old'
+      ? measureOld(jpeg, runs, now)
+      : await measureNew(jpeg, runs, now, new JsPictureCodec());
+  const report: Report = { figures, peakMiB: process.resourceUsage().maxRSS / 1024 };
+  process.send?.(report);
+}
+
+function inChild(path: string): Promise<Report> {
+  return new Promise((resolve, reject) => {
+    const worker = fork(__filename, [path], { stdio: 'inherit' });
+    worker.once('message', (message) => resolve(message as Report));
+    worker.once('error', reject);
+    worker.once('exit', (code) => {
+      if (code !== 0) reject(new Error(`The ${path} path exited with ${code}`));
+    });
   });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><title>bench</title>');
-    await page.addScriptTag({ content: bundle.outputFiles[0]?.text ?? '' });
-    return await page.evaluate(
-      ([base64, count]) => {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        const bench = (globalThis as unknown as { imageBench: { measure: typeof measure } })
-          .imageBench;
-        return bench.measure(bytes, count, () => performance.now());
-      },
-      [Buffer.from(jpeg).toString('base64'), runs] as const,
-    );
-  } finally {
-    await browser.close();
-  }
 }
 
 async function main(): Promise<void> {
   const jpeg = photoLike();
-  console.log(`JPEG of ${(jpeg.length / 1e6).toFixed(1)} MB, EXIF orientation 6`);
-  print(
-    'node',
-    measure(jpeg, runs, () => performance.now()),
+  console.log(
+    `node, ${width} × ${height} JPEG of ${(jpeg.length / 1e6).toFixed(1)} MB, EXIF orientation 6, ` +
+      `median of ${runs}; peak resident memory of the process:`,
   );
-  const browser = await inChromium(jpeg);
-  if (typeof browser === 'string') console.log(`chromium: ${browser}`);
-  else print('chromium', browser);
+  const old = await inChild('old');
+  console.log(
+    `  before: thumbnail ${ms(old.figures.steps.thumbnail ?? NaN)} + placeholder ` +
+      `${ms(old.figures.steps.placeholder ?? NaN)} = ${ms(old.figures.total)}, ` +
+      `peak ${old.peakMiB.toFixed(0)} MiB`,
+  );
+  const now = await inChild('new');
+  console.log(
+    `  now:    thumbnail and placeholder from one decoding ${ms(now.figures.total)}, ` +
+      `peak ${now.peakMiB.toFixed(0)} MiB`,
+  );
+  for (const [name, w, h, subsampled] of [
+    ['30 MP, full colour', 6336, 4752, false],
+    ['48 MP, 4:2:0', 8000, 6000, true],
+  ] as const) {
+    const start = performance.now();
+    let outcome: string;
+    try {
+      decodePicture(flatJpeg(w, h, subsampled));
+      outcome = `decoded in ${ms(performance.now() - start)}`;
+    } catch (error) {
+      outcome = `refused: ${error instanceof Error ? error.message : String(error)}`;
+    }
+    console.log(`  ${name} JPEG (${w} × ${h}): ${outcome}`);
+  }
 }
 
-main().catch((error: unknown) => {
+const path = process.argv[2];
+(path === undefined ? main() : child(path)).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

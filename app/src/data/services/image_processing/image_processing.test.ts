@@ -2,13 +2,19 @@ import { decode as decodeBlurHash, encode as packageBlurHash } from 'blurhash';
 
 import { encodePng as cloudPng } from '../../../../../local-cloud/src/media/png';
 import { blurHashOf } from './blurhash';
-import { decodePicture, ImageProcessingService } from './image_processing_service';
-import { type Picture, PictureError } from './picture';
+import { JsPictureCodec } from './codec/js_codec';
+import { type PictureCodec } from './codec/types';
+import { decodePicture } from './decode';
+import { ImageProcessingService } from './image_processing_service';
+import { encodeJpeg } from './jpeg';
+import { maxPicturePixels, type Picture, PictureError } from './picture';
 import { decodePng, encodePng } from './png';
+import { scaleArea } from './resize';
 import {
   blue,
   bmpOf,
   concat,
+  flatJpeg,
   gifOf,
   green,
   ihdr,
@@ -26,8 +32,8 @@ import {
 
 const service = new ImageProcessingService();
 
-function thumbnailOf(bytes: Uint8Array): Picture {
-  return decodePng(service.resize(bytes), Infinity).picture;
+async function thumbnailOf(bytes: Uint8Array): Promise<Picture> {
+  return decodePng(await service.resize(bytes), Infinity).picture;
 }
 
 /** Colours after a lossy round trip: each channel within a margin. */
@@ -46,23 +52,23 @@ describe('thumbnails', () => {
     [3, 7, 933],
     // Far wider than high: still one row, not an empty picture.
     [4000, 1, 1],
-  ])('a %i × %i picture gives 400 × %i', (width, height, expected) => {
-    const thumbnail = thumbnailOf(encodePng(quarters(width, height)));
+  ])('a %i × %i picture gives 400 × %i', async (width, height, expected) => {
+    const thumbnail = await thumbnailOf(encodePng(quarters(width, height)));
     expect([thumbnail.width, thumbnail.height]).toEqual([400, expected]);
   });
 
-  it('samples the nearest source pixel, column by column', () => {
+  it('samples the nearest source pixel, column by column', async () => {
     // Eight columns of distinct colours: target column x takes column floor(8x / 400).
     const stripes = pictureOf(8, 2, (x) => [x * 30, 0, 255 - x * 30, 255]);
-    const thumbnail = thumbnailOf(encodePng(stripes));
+    const thumbnail = await thumbnailOf(encodePng(stripes));
     for (const x of [0, 49, 50, 399]) {
       expect(pixelAt(thumbnail, x, 0)).toEqual(pixelAt(stripes, Math.floor((8 * x) / 400), 0));
     }
   });
 
-  it('copies a picture of the thumbnail size unchanged', () => {
+  it('copies a picture of the thumbnail size unchanged', async () => {
     const picture = pictureOf(400, 3, (x, y) => [x % 256, y * 40, (x * y) % 256, 255]);
-    expect(thumbnailOf(encodePng(picture)).data).toEqual(picture.data);
+    expect((await thumbnailOf(encodePng(picture))).data).toEqual(picture.data);
   });
 
   // Stored red, green / blue, white; each orientation stands it up differently.
@@ -75,8 +81,8 @@ describe('thumbnails', () => {
     [6, [blue, red, white, green]],
     [7, [white, green, blue, red]],
     [8, [green, white, red, blue]],
-  ])('EXIF orientation %i stands the picture upright', (orientation, [tl, tr, bl, br]) => {
-    const thumbnail = thumbnailOf(jpegOf(quarters(80, 40), orientation));
+  ])('EXIF orientation %i stands the picture upright', async (orientation, [tl, tr, bl, br]) => {
+    const thumbnail = await thumbnailOf(jpegOf(quarters(80, 40), orientation));
     const turned = orientation >= 5;
     expect([thumbnail.width, thumbnail.height]).toEqual([400, turned ? 800 : 200]);
     const [w, h] = [thumbnail.width, thumbnail.height];
@@ -86,24 +92,26 @@ describe('thumbnails', () => {
     expectNear(pixelAt(thumbnail, (3 * w) / 4, (3 * h) / 4), br);
   });
 
-  it('reads EXIF written in little-endian order too', () => {
-    const thumbnail = thumbnailOf(jpegOf(quarters(80, 40), 6, { littleEndian: true }));
+  it('reads EXIF written in little-endian order too', async () => {
+    const thumbnail = await thumbnailOf(jpegOf(quarters(80, 40), 6, { littleEndian: true }));
     expect([thumbnail.width, thumbnail.height]).toEqual([400, 800]);
   });
 
-  it('takes the first frame of an animated GIF', () => {
+  it('takes the first frame of an animated GIF', async () => {
     const frames = [new Array<number>(16 * 8).fill(0), new Array<number>(16 * 8).fill(2)];
     const gif = gifOf(16, 8, frames);
-    const thumbnail = thumbnailOf(gif);
+    const thumbnail = await thumbnailOf(gif);
     expect([thumbnail.width, thumbnail.height]).toEqual([400, 200]);
     expect(pixelAt(thumbnail, 200, 100)).toEqual(red);
-    expect(service.blur(gif)).toBe(service.blur(encodePng(pictureOf(16, 8, () => red))));
+    expect(await service.blur(gif)).toBe(
+      await service.blur(encodePng(pictureOf(16, 8, () => red))),
+    );
   });
 });
 
 describe('placeholders', () => {
-  it('are 36 characters of 4 × 4 components that decode to the picture', () => {
-    const hash = service.blur(jpegOf(pictureOf(64, 48, () => [40, 120, 200, 255])));
+  it('are 36 characters of 4 × 4 components that decode to the picture', async () => {
+    const hash = await service.blur(jpegOf(pictureOf(64, 48, () => [40, 120, 200, 255])));
     expect(hash).toHaveLength(36);
     // The size character for 4 × 4 components: (4 - 1) + (4 - 1) × 9 = 30, "U" in base 83.
     expect(hash[0]).toBe('U');
@@ -114,9 +122,12 @@ describe('placeholders', () => {
     );
   });
 
-  it('follow the stored pixels, not the EXIF orientation', () => {
+  it('follow the stored pixels, not the EXIF orientation', async () => {
     const stored = quarters(80, 40);
-    expect(service.blur(jpegOf(stored, 6))).toBe(service.blur(jpegOf(stored)));
+    const plain = await service.blur(jpegOf(stored));
+    for (const orientation of [2, 3, 5, 6, 7, 8]) {
+      expect(await service.blur(jpegOf(stored, orientation))).toBe(plain);
+    }
   });
 
   it('agree with the blurhash package where its scale is the same', () => {
@@ -140,6 +151,108 @@ describe('placeholders', () => {
     const clipped = packageBlurHash(Uint8ClampedArray.from(band.data), 60, 40, 4, 4);
     expect(error(blurHashOf(band))).toBeLessThan(error(clipped));
   });
+});
+
+describe('publishing', () => {
+  /** The JavaScript codec, counting its decodings. */
+  function counting(): { codec: PictureCodec; decodings: () => number } {
+    const inner = new JsPictureCodec();
+    let count = 0;
+    return {
+      codec: {
+        decode: (bytes) => {
+          count++;
+          return inner.decode(bytes);
+        },
+      },
+      decodings: () => count,
+    };
+  }
+
+  it('derives the thumbnail and the placeholder from one decoding', async () => {
+    const { codec, decodings } = counting();
+    const publishing = new ImageProcessingService(codec);
+    const bytes = jpegOf(quarters(300, 200), 6);
+    const derived = await publishing.derive(bytes, { thumbnail: true });
+    expect(decodings()).toBe(1);
+    expect(derived.thumbnail).toEqual(await service.resize(bytes));
+    expect(derived.placeholder).toBe(await service.blur(bytes));
+  });
+
+  it('skips the thumbnail when it is not asked for', async () => {
+    const derived = await service.derive(gifOf(4, 4, [new Array<number>(16).fill(1)]), {
+      thumbnail: false,
+    });
+    expect(derived.thumbnail).toBeUndefined();
+    expect(derived.placeholder).toHaveLength(36);
+  });
+
+  it('computes a placeholder from a small copy that looks like the full-size one', async () => {
+    // A band, a gradient and a wave across a photo-sized picture, with fine grain.
+    const clamp = (value: number) => Math.max(0, Math.min(255, Math.round(value)));
+    const photo = pictureOf(1200, 900, (x, y) => {
+      const grain = ((x * 7919 + y * 104729) % 21) - 10;
+      return [
+        clamp((x * 255) / 1200 + grain),
+        clamp((y < 300 ? 30 : 200) + grain),
+        clamp(128 + 100 * Math.sin((x + y) / 150)),
+        255,
+      ];
+    });
+    // Each hash's mean error against the picture itself, seen small.
+    const seen = scaleArea(photo, 32, 24);
+    const error = (hash: string): number => {
+      const decoded = decodeBlurHash(hash, 32, 24);
+      let sum = 0;
+      for (let i = 0; i < decoded.length; i++) {
+        if (i % 4 !== 3) sum += Math.abs((decoded[i] ?? 0) - (seen.data[i] ?? 0));
+      }
+      return sum / (32 * 24 * 3);
+    };
+    const fromSmallCopy = error(await service.blur(encodePng(photo)));
+    expect(fromSmallCopy).toBeLessThanOrEqual(error(blurHashOf(photo, 4, 4)) + 1);
+  });
+});
+
+describe('large JPEGs', () => {
+  // Camera sizes under the pixel limit, at the two usual colour samplings.
+  it.each([
+    ['30-megapixel, full colour resolution', 6336, 4752, false],
+    ['48-megapixel, colour halved both ways', 8000, 6000, true],
+  ])('decodes a valid %s picture', async (_name, width, height, subsampled) => {
+    expect(width * height).toBeLessThan(maxPicturePixels);
+    const { picture } = decodePicture(flatJpeg(width, height, subsampled));
+    expect([picture.width, picture.height]).toEqual([width, height]);
+    expect(pixelAt(picture, width - 1, height - 1)).toEqual([128, 128, 128, 255]);
+  });
+});
+
+describe('scaling by area', () => {
+  it('averages what a scaled-down pixel covers, weighting colour by alpha', () => {
+    // Left half opaque red, right half fully transparent green.
+    const picture = pictureOf(4, 1, (x) => (x < 2 ? red : [0, 255, 0, 0]));
+    expect([...scaleArea(picture, 1, 1).data]).toEqual([255, 0, 0, 128]);
+  });
+
+  it('keeps each pixel where it enlarges', () => {
+    const picture = pictureOf(2, 1, (x) => (x === 0 ? red : blue));
+    const wide = scaleArea(picture, 5, 2);
+    expect([0, 1, 2, 3, 4].map((x) => pixelAt(wide, x, 1))).toEqual([red, red, red, blue, blue]);
+  });
+});
+
+it('encodes JPEG where Node’s Buffer is missing, as in the app', () => {
+  const scope = globalThis as { Buffer?: unknown };
+  const saved = scope.Buffer;
+  delete scope.Buffer;
+  let bytes: Uint8Array;
+  try {
+    bytes = encodeJpeg(quarters(16, 16), 90);
+  } finally {
+    scope.Buffer = saved;
+  }
+  expect(scope.Buffer).toBe(saved);
+  expect(decodePicture(bytes).picture.width).toBe(16);
 });
 
 describe('PNG', () => {
@@ -279,15 +392,16 @@ describe('bad input', () => {
     ],
     ['a truncated BMP', bmpOf(quarters(20, 10)).subarray(0, 200), /BMP picture is damaged/],
     ['a run-length BMP', rle, /Compressed BMP pictures cannot be read/],
-  ])('%s fails both operations with a clear error', (_name, bytes, message) => {
-    expect(() => service.resize(bytes)).toThrow(PictureError);
-    expect(() => service.resize(bytes)).toThrow(message);
-    expect(() => service.blur(bytes)).toThrow(message);
+  ])('%s fails both operations with a clear error', async (_name, bytes, message) => {
+    await expect(service.resize(bytes)).rejects.toThrow(PictureError);
+    await expect(service.resize(bytes)).rejects.toThrow(message);
+    await expect(service.blur(bytes)).rejects.toThrow(message);
+    await expect(service.derive(bytes, { thumbnail: true })).rejects.toThrow(message);
   });
 
-  it('keeps to a lower limit when given one', () => {
-    const small = new ImageProcessingService(1000);
-    expect(() => small.resize(encodePng(quarters(40, 30)))).toThrow(/too large/);
+  it('keeps to a lower limit when given one', async () => {
+    const small = new ImageProcessingService(new JsPictureCodec(1000));
+    await expect(small.resize(encodePng(quarters(40, 30)))).rejects.toThrow(/too large/);
   });
 });
 
@@ -302,4 +416,23 @@ describe('content types', () => {
     expect(service.contentType(bytes)).toBe(type);
     if (type !== undefined) expect(decodePicture(bytes).format).toBe(type.slice(6));
   });
+
+  const iso = (brand: string) =>
+    concat([
+      Uint8Array.of(0, 0, 0, 24),
+      new TextEncoder().encode(`ftyp${brand}`),
+      new Uint8Array(12),
+    ]);
+  it.each([
+    [iso('heic'), 'image/heic', /HEIC pictures cannot be read/],
+    [iso('mif1'), 'image/heic', /HEIC pictures cannot be read/],
+    [iso('avif'), 'image/avif', /AVIF pictures cannot be read/],
+    [iso('isom'), undefined, /not a picture we can read/],
+  ])(
+    'tells formats only platform decoders read, and refuses them here (%#)',
+    async (bytes, type, message) => {
+      expect(service.contentType(bytes)).toBe(type);
+      await expect(service.blur(bytes)).rejects.toThrow(message);
+    },
+  );
 });

@@ -1,76 +1,63 @@
 import { blurHashOf } from './blurhash';
-import { decodeBmp } from './bmp';
-import { type Orientation } from './exif';
-import { contentTypes, type PictureFormat, pictureFormatOf, readableFormats } from './formats';
-import { decodeGifFirstFrame } from './gif';
-import { decodeJpeg } from './jpeg';
-import { maxPicturePixels, type Picture, PictureError } from './picture';
-import { decodePng, encodePng } from './png';
-import { resizeNearest, thumbnailHeight, thumbnailWidth, uprightSize } from './resize';
+import { pictureCodec } from './codec';
+import { type DecodedImage, type PictureCodec } from './codec/types';
+import { contentTypes, pictureFormatOf } from './formats';
+import {
+  boundedSize,
+  inverseOrientation,
+  orientPicture,
+  thumbnailHeight,
+  thumbnailWidth,
+} from './resize';
 
-export interface DecodedPicture {
-  readonly format: PictureFormat;
-  /** The pixels as stored, before any EXIF orientation is applied. */
-  readonly picture: Picture;
-  readonly orientation: Orientation;
-}
+/** The placeholder is computed from a copy at most this many pixels on its long side. */
+export const placeholderSide = 64;
 
-const formatNames: Readonly<Record<PictureFormat, string>> = {
-  jpeg: 'JPEG',
-  png: 'PNG',
-  gif: 'GIF',
-  webp: 'WebP',
-  tiff: 'TIFF',
-  psd: 'Photoshop',
-  exr: 'OpenEXR',
-  bmp: 'BMP',
-  tga: 'TGA',
-  ico: 'ICO',
-};
-
-/** Decodes picture bytes of any readable format; a GIF gives its first frame. */
-export function decodePicture(bytes: Uint8Array, maxPixels = maxPicturePixels): DecodedPicture {
-  const format = pictureFormatOf(bytes);
-  if (format === undefined) throw new PictureError('These bytes are not a picture we can read');
-  if (!readableFormats.includes(format)) {
-    throw new PictureError(`${formatNames[format]} pictures cannot be read yet`);
-  }
-  switch (format) {
-    case 'jpeg':
-      return { format, ...decodeJpeg(bytes, maxPixels) };
-    case 'png':
-      return { format, ...decodePng(bytes, maxPixels) };
-    case 'bmp':
-      return { format, picture: decodeBmp(bytes, maxPixels), orientation: 1 };
-    case 'gif':
-      return { format, picture: decodeGifFirstFrame(bytes, maxPixels), orientation: 1 };
-    default:
-      throw new PictureError(`${formatNames[format]} pictures cannot be read yet`);
-  }
+/** What publishing stores beside a question's picture. */
+export interface DerivedPicture {
+  /** A PNG 400 pixels wide; missing when it was not asked for. */
+  readonly thumbnail?: Uint8Array;
+  /** The BlurHash text, 4 × 4 components. */
+  readonly placeholder: string;
 }
 
 /**
  * The two forms derived from a question's picture when it is published: a
- * PNG thumbnail 400 pixels wide and a BlurHash placeholder. Both decode the
- * bytes again; they are plain synchronous functions with no state.
+ * PNG thumbnail 400 pixels wide and a BlurHash placeholder. The picture is
+ * decoded, turned and scaled by the platform's codec, off the JavaScript
+ * thread where the platform allows.
  */
 export class ImageProcessingService {
-  constructor(private readonly maxPixels = maxPicturePixels) {}
+  constructor(private readonly codec: PictureCodec = pictureCodec()) {}
+
+  /** Both forms from one decoding; the thumbnail only when `thumbnail` is set. */
+  async derive(bytes: Uint8Array, options: { thumbnail: boolean }): Promise<DerivedPicture> {
+    const image = await this.codec.decode(bytes);
+    try {
+      const placeholder = await placeholderOf(image);
+      if (!options.thumbnail) return { placeholder };
+      return { thumbnail: await thumbnailOf(image), placeholder };
+    } finally {
+      image.release();
+    }
+  }
 
   /** A PNG thumbnail 400 pixels wide, upright, scaled by nearest neighbour. */
-  resize(bytes: Uint8Array): Uint8Array {
-    const { picture, orientation } = decodePicture(bytes, this.maxPixels);
-    const upright = uprightSize(picture, orientation);
-    const height = thumbnailHeight(upright.width, upright.height);
-    return encodePng(resizeNearest(picture, orientation, thumbnailWidth, height));
+  async resize(bytes: Uint8Array): Promise<Uint8Array> {
+    const image = await this.codec.decode(bytes);
+    try {
+      return await thumbnailOf(image);
+    } finally {
+      image.release();
+    }
   }
 
   /**
-   * The BlurHash (4 × 4 components, 36 characters) of the whole picture as
-   * its pixels are stored: the placeholder is not turned upright.
+   * The BlurHash (4 × 4 components, 36 characters) of the picture as its
+   * pixels are stored: the placeholder is not turned upright.
    */
-  blur(bytes: Uint8Array): string {
-    return blurHashOf(decodePicture(bytes, this.maxPixels).picture, 4, 4);
+  async blur(bytes: Uint8Array): Promise<string> {
+    return (await this.derive(bytes, { thumbnail: false })).placeholder;
   }
 
   /** The content type of picture bytes from their signature, for labelling uploads. */
@@ -78,4 +65,27 @@ export class ImageProcessingService {
     const format = pictureFormatOf(bytes);
     return format === undefined ? undefined : contentTypes[format];
   }
+}
+
+function thumbnailOf(image: DecodedImage): Promise<Uint8Array> {
+  return image.encode(
+    {
+      width: thumbnailWidth,
+      height: thumbnailHeight(image.width, image.height),
+      sampling: 'nearest',
+    },
+    { type: 'png' },
+  );
+}
+
+/**
+ * The BlurHash of a small copy: its 16 components are averages over wide
+ * bands of the picture, which a copy 64 pixels long holds as well as the
+ * full-size pixels do, at a fraction of the cost. The copy is drawn upright
+ * and turned back to the stored layout, which the placeholder follows.
+ */
+async function placeholderOf(image: DecodedImage): Promise<string> {
+  const size = boundedSize(image.width, image.height, placeholderSide);
+  const small = await image.pixels({ ...size, sampling: 'smooth' });
+  return blurHashOf(orientPicture(small, inverseOrientation(image.orientation)), 4, 4);
 }

@@ -1,4 +1,4 @@
-import { decode } from 'jpeg-js';
+import { decode, encode } from 'jpeg-js';
 
 import { jpegOrientation, type Orientation } from './exif';
 import { checkPictureSize, type Picture, PictureError } from './picture';
@@ -32,6 +32,19 @@ function jpegSize(bytes: Uint8Array): { width: number; height: number } | undefi
   return undefined;
 }
 
+/**
+ * What jpeg-js may allocate for a picture of `maxPixels`, in its own
+ * accounting: 4 bytes a pixel for each component's coefficient blocks, 1
+ * for each component's samples, 1 for each in the colour-converted copy and
+ * 4 for the RGBA result. Four components (CMYK) at full resolution make 28
+ * bytes a pixel; MCU padding, Huffman tables and the scan's bytes fit in the
+ * margin. Below this, valid pictures under the pixel limit were refused as
+ * damaged.
+ */
+export function jpegMemoryBudgetInMB(maxPixels: number): number {
+  return Math.ceil((maxPixels * 28 * 1.05) / (1024 * 1024)) + 64;
+}
+
 export function decodeJpeg(bytes: Uint8Array, maxPixels: number): DecodedJpeg {
   const size = jpegSize(bytes);
   if (size === undefined) throw new PictureError('The JPEG picture is damaged: it has no frame');
@@ -44,7 +57,7 @@ export function decodeJpeg(bytes: Uint8Array, maxPixels: number): DecodedJpeg {
       formatAsRGBA: true,
       tolerantDecoding: false,
       maxResolutionInMP: maxPixels / 1_000_000,
-      maxMemoryUsageInMB: Math.ceil((maxPixels * 8) / (1024 * 1024)) + 64,
+      maxMemoryUsageInMB: jpegMemoryBudgetInMB(maxPixels),
     });
   } catch (error) {
     throw new PictureError(
@@ -55,4 +68,39 @@ export function decodeJpeg(bytes: Uint8Array, maxPixels: number): DecodedJpeg {
     picture: { width: decoded.width, height: decoded.height, data: decoded.data },
     orientation: jpegOrientation(bytes),
   };
+}
+
+/**
+ * JPEG bytes of a picture at `quality` (1 to 100). JPEG has no alpha, so
+ * translucent pixels are laid over black first, as the platform encoders do.
+ */
+export function encodeJpeg(picture: Picture, quality: number): Uint8Array {
+  const pixels = new Uint8Array(picture.data.length);
+  for (let at = 0; at < pixels.length; at += 4) {
+    const alpha = picture.data[at + 3] ?? 255;
+    pixels[at] = Math.round(((picture.data[at] ?? 0) * alpha) / 255);
+    pixels[at + 1] = Math.round(((picture.data[at + 1] ?? 0) * alpha) / 255);
+    pixels[at + 2] = Math.round(((picture.data[at + 2] ?? 0) * alpha) / 255);
+    pixels[at + 3] = 255;
+  }
+  return withBuffer(() => {
+    const encoded = encode({ width: picture.width, height: picture.height, data: pixels }, quality);
+    return new Uint8Array(encoded.data);
+  });
+}
+
+/**
+ * jpeg-js hands its output through Node's `Buffer.from`, which neither
+ * React Native nor the browser has. Where it is missing, a stand-in that
+ * makes a Uint8Array is put in place for the call only.
+ */
+function withBuffer<T>(run: () => T): T {
+  const scope = globalThis as { Buffer?: unknown };
+  if (scope.Buffer !== undefined) return run();
+  scope.Buffer = { from: (values: ArrayLike<number>) => Uint8Array.from(values) };
+  try {
+    return run();
+  } finally {
+    delete scope.Buffer;
+  }
 }

@@ -98,3 +98,109 @@ export function resizeNearest(
   }
   return { width, height, data: new Uint8Array(target.buffer) };
 }
+
+/** The picture stood upright: turned or mirrored as its orientation says, pixel for pixel. */
+export function orientPicture(picture: Picture, orientation: Orientation): Picture {
+  if (orientation === 1) return picture;
+  const upright = uprightSize(picture, orientation);
+  return resizeNearest(picture, orientation, upright.width, upright.height);
+}
+
+/** The orientation that undoes `orientation`: the two quarter turns undo each other, every other one itself. */
+export function inverseOrientation(orientation: Orientation): Orientation {
+  return orientation === 6 ? 8 : orientation === 8 ? 6 : orientation;
+}
+
+/** The pixels of `rect`, which must lie inside the picture. */
+export function cropPicture(
+  picture: Picture,
+  rect: { x: number; y: number; width: number; height: number },
+): Picture {
+  if (
+    rect.x === 0 &&
+    rect.y === 0 &&
+    rect.width === picture.width &&
+    rect.height === picture.height
+  ) {
+    return picture;
+  }
+  const data = new Uint8Array(rect.width * rect.height * 4);
+  const rowBytes = rect.width * 4;
+  for (let y = 0; y < rect.height; y++) {
+    const from = ((rect.y + y) * picture.width + rect.x) * 4;
+    data.set(picture.data.subarray(from, from + rowBytes), y * rowBytes);
+  }
+  return { width: rect.width, height: rect.height, data };
+}
+
+/**
+ * Scales a picture to `width` × `height` by averaging every source pixel a
+ * target pixel covers (sharper than nearest neighbour, with no aliasing at
+ * the large factors of camera pictures); where it is enlarged, each target
+ * pixel takes the one it falls in. Colours are weighted by alpha, so
+ * transparent pixels do not darken the edges next to them.
+ */
+export function scaleArea(picture: Picture, width: number, height: number): Picture {
+  if (width === picture.width && height === picture.height) return picture;
+  const columns = spans(picture.width, width);
+  const rows = spans(picture.height, height);
+  const source = picture.data;
+  const target = new Uint8Array(width * height * 4);
+  for (let ty = 0; ty < height; ty++) {
+    const y0 = rows[ty * 2] ?? 0;
+    const y1 = rows[ty * 2 + 1] ?? y0 + 1;
+    for (let tx = 0; tx < width; tx++) {
+      const x0 = columns[tx * 2] ?? 0;
+      const x1 = columns[tx * 2 + 1] ?? x0 + 1;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let y = y0; y < y1; y++) {
+        let at = (y * picture.width + x0) * 4;
+        for (let x = x0; x < x1; x++, at += 4) {
+          const alpha = source[at + 3] ?? 0;
+          r += (source[at] ?? 0) * alpha;
+          g += (source[at + 1] ?? 0) * alpha;
+          b += (source[at + 2] ?? 0) * alpha;
+          a += alpha;
+        }
+      }
+      const out = (ty * width + tx) * 4;
+      const count = (y1 - y0) * (x1 - x0);
+      if (a > 0) {
+        target[out] = Math.round(r / a);
+        target[out + 1] = Math.round(g / a);
+        target[out + 2] = Math.round(b / a);
+      }
+      target[out + 3] = Math.round(a / count);
+    }
+  }
+  return { width, height, data: target };
+}
+
+/** For each of `to` cells, the [start, end) range of the `from` cells it covers; never empty. */
+function spans(from: number, to: number): Int32Array {
+  const result = new Int32Array(to * 2);
+  for (let i = 0; i < to; i++) {
+    const start = Math.min(from - 1, Math.floor((i * from) / to));
+    const end = Math.max(start + 1, Math.floor(((i + 1) * from) / to));
+    result[i * 2] = start;
+    result[i * 2 + 1] = Math.min(from, end);
+  }
+  return result;
+}
+
+/** The size of a copy whose long side is at most `longSide`, in proportion, never enlarged. */
+export function boundedSize(
+  width: number,
+  height: number,
+  longSide: number,
+): { width: number; height: number } {
+  const scale = longSide / Math.max(width, height);
+  if (scale >= 1) return { width, height };
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}

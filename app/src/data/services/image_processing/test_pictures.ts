@@ -238,3 +238,51 @@ export function bmpOf(
   }
   return out;
 }
+
+/**
+ * A baseline JPEG of any size in flat grey (128), written directly: every
+ * block holds only a zero DC difference and an end of block, each coded in
+ * one bit, so a 48-megapixel picture takes a few hundred kilobytes and no
+ * time to make. `subsampled` halves the colour components both ways (4:2:0),
+ * as cameras write; otherwise every component is at full resolution.
+ */
+export function flatJpeg(width: number, height: number, subsampled = false): Uint8Array {
+  const segment = (marker: number, body: readonly number[]): number[] => {
+    const length = body.length + 2;
+    return [0xff, marker, length >> 8, length & 0xff, ...body];
+  };
+  const luma = subsampled ? 0x22 : 0x11;
+  const header = [
+    0xff,
+    0xd8,
+    ...segment(0xdb, [0, ...new Array<number>(64).fill(1)]),
+    ...segment(0xc0, [
+      8,
+      height >> 8,
+      height & 0xff,
+      width >> 8,
+      width & 0xff,
+      3,
+      1,
+      luma,
+      0,
+      2,
+      0x11,
+      0,
+      3,
+      0x11,
+      0,
+    ]),
+    // One code of one bit in each table: DC category 0, and AC end of block.
+    ...segment(0xc4, [0x00, 1, ...new Array<number>(15).fill(0), 0]),
+    ...segment(0xc4, [0x10, 1, ...new Array<number>(15).fill(0), 0]),
+    ...segment(0xda, [3, 1, 0x00, 2, 0x00, 3, 0x00, 0, 63, 0]),
+  ];
+  const mcu = subsampled ? 16 : 8;
+  const blocksPerMcu = subsampled ? 6 : 3;
+  const bits = Math.ceil(width / mcu) * Math.ceil(height / mcu) * blocksPerMcu * 2;
+  // All code bits are zero; the last byte is padded with ones.
+  const scan = new Uint8Array(Math.ceil(bits / 8));
+  if (bits % 8 !== 0) scan[scan.length - 1] = 0xff >> (bits % 8);
+  return concat([Uint8Array.from(header), scan, Uint8Array.from([0xff, 0xd9])]);
+}
