@@ -1,3 +1,4 @@
+import { RequestSuperseded } from '@/lib/errors';
 import { type AppState } from '@/models';
 import { ImageLink, QuestionSourceLink } from '@/models/questions';
 import { sampleUser } from '@/models/users/fixtures';
@@ -16,6 +17,7 @@ import {
 } from '@/actions';
 import { tag } from '@/reducer/fixtures/questions';
 
+import { aftermath } from './fixtures/aftermath';
 import { appState, deferred, flush, runEpic, type RunningEpic } from './fixtures/harness';
 import { page, questionBy } from './fixtures/questions';
 import {
@@ -272,23 +274,34 @@ describe('QuestionsEpics tag search', () => {
 
   const search = (query: string) => SearchTags.start({ query, pendingId: `SearchTags-${query}` });
 
-  it('searches once, for the last query typed within the quiet time', async () => {
+  const replaced = (query: string, by: string) =>
+    SearchTags.error(
+      new RequestSuperseded(`SearchTags-${query}`, `SearchTags-${by}`),
+      undefined,
+      `SearchTags-${query}`,
+    );
+
+  it('searches once, for the last query typed within the quiet time, ending the others', async () => {
     const { api, run } = setUp();
-    run.dispatch(search('ma'));
+    const starts = [search('ma'), search('mat'), search('math')];
+    run.dispatch(starts[0]!);
     await jest.advanceTimersByTimeAsync(200);
-    run.dispatch(search('mat'));
+    run.dispatch(starts[1]!);
     await jest.advanceTimersByTimeAsync(200);
-    run.dispatch(search('math'));
+    run.dispatch(starts[2]!);
     await jest.advanceTimersByTimeAsync(499);
     expect(api.searchTags).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(api.searchTags.mock.calls).toEqual([['math']]);
     expect(run.emitted).toEqual([
+      replaced('ma', 'mat'),
+      replaced('mat', 'math'),
       SearchTags.successful({ tags: [tag('math')], pendingId: 'SearchTags-math' }),
     ]);
+    expect(aftermath([...starts, ...run.emitted])).toEqual({ pending: [], tracing: [] });
   });
 
-  it('drops the answer of a search overtaken by a newer one', async () => {
+  it('ends a search overtaken by a newer one and drops its late answer', async () => {
     const { api, run } = setUp();
     const slow = deferred<ReturnType<typeof tag>[]>();
     api.searchTags.mockReturnValueOnce(slow.promise);
@@ -300,8 +313,10 @@ describe('QuestionsEpics tag search', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(api.searchTags.mock.calls).toEqual([['ma'], ['math']]);
     expect(run.emitted).toEqual([
+      replaced('ma', 'math'),
       SearchTags.successful({ tags: [tag('math')], pendingId: 'SearchTags-math' }),
     ]);
+    expect(aftermath([search('ma'), search('math'), ...run.emitted]).pending).toEqual([]);
   });
 
   it('answers a failed search with its own pending id and keeps searching', async () => {
