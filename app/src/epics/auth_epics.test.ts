@@ -357,7 +357,7 @@ describe('AuthEpics username', () => {
   });
 
   it('drops the answer of a check overtaken by a newer one', async () => {
-    jest.useFakeTimers();
+    jest.useFakeTimers({ doNotFake: ['performance'] });
     const { api, run } = setUp();
     const slow = deferred<boolean>();
     api.checkUsername.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(false);
@@ -377,6 +377,13 @@ describe('AuthEpics username', () => {
       CheckUsername.successful({ available: false, pendingId: 'CheckUsername' }),
     ]);
     expect(first).not.toHaveBeenCalled();
+    // Both checks wait under one pending id, which the surviving answer ends.
+    const start = CheckUsername.start({
+      username: 'ana',
+      result: first,
+      pendingId: 'CheckUsername',
+    });
+    expect(aftermath([start, start, ...run.emitted]).pending).toEqual([]);
     run.stop();
   });
 
