@@ -7,6 +7,7 @@ import {
   EMPTY,
   endWith,
   filter,
+  finalize,
   from,
   ignoreElements,
   merge,
@@ -209,7 +210,8 @@ export function latestOnly<S extends AppAction>(
           return project(action).pipe(tap({ next: done, complete: done }));
         }),
       );
-      return merge(endings, answers);
+      // Endings come only while starts do: they end when the answers end.
+      return merge(endings, answers.pipe(finalize(() => endings.complete())));
     });
 }
 
