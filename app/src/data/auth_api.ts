@@ -7,14 +7,27 @@ import { type AuthUser } from '@/platform/auth';
 /** The social providers' ids, as `loginWithProvider` takes them. */
 export type SocialProviderId = 'google.com' | 'facebook.com' | 'apple.com';
 
+/** One event of the sign-in state: who is signed in now, or a failure to tell. */
+export type SignInEvent = { readonly user: AppUser | undefined } | { readonly error: unknown };
+
 /** Sign-in, the signed-in account and the account's changes. */
 export interface AuthApi {
   /**
    * Who is signed in, as the record of their user document, following every
    * change of it; undefined while nobody is. The same shared stream on every
    * call, starting with undefined and replaying nothing to late listeners.
+   * A failure ends only the listeners it reaches, with that error; the
+   * shared state goes on for everyone else (`signInEvents`).
    */
   authState(): Observable<AppUser | undefined>;
+  /**
+   * The same sign-in state as events that never end the stream: each value
+   * as `user`, each failure (of reading or watching the user's document, or
+   * of the sign-in service) as `error`, after which the state goes on with
+   * the next event. Listening to it again gives no fresh start: the leading
+   * undefined comes only when the state is first listened to.
+   */
+  signInEvents(): Observable<SignInEvent>;
   /** The account's record: its document read (made first when it has none), then every change. */
   ensureUser(user: AuthUser | null): Observable<AppUser | undefined>;
   /** Makes the sign-in state read the signed-in user's document again. */

@@ -1,5 +1,5 @@
 import { StateObservable } from 'redux-observable';
-import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
+import { BehaviorSubject, map, Subject, type Subscription } from 'rxjs';
 
 import { type AppAction } from '@/lib/actions';
 import { DateTime } from '@/lib/times';
@@ -7,6 +7,8 @@ import { AppState } from '@/models/app_state';
 import { AuthState, type FirstTimeType } from '@/models/auth';
 import { AppUser } from '@/models/users';
 import { InitializeApp } from '@/actions';
+import { type SignInEvent } from '@/data/auth_api';
+import { account, signInStateRig } from '@/data/impl/auth_api_fixtures';
 import { MemoryFeedbackService } from '@/platform/feedback';
 
 import {
@@ -116,7 +118,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function start(signedIn?: AppUser): Run {
+function start(signedIn?: AppUser, authApi?: Pick<SignInServices['authApi'], 'signInEvents'>): Run {
   // The clock of pending ids reads the real performance clock.
   jest.useFakeTimers({ doNotFake: ['performance'] });
   let authState = new Subject<AppUser | undefined>();
@@ -135,7 +137,9 @@ function start(signedIn?: AppUser): Run {
   const services: SignInServices = {
     feedback: recorded,
     authApi: {
-      authState: () => authState.asObservable(),
+      signInEvents: authApi
+        ? () => authApi.signInEvents()
+        : () => authState.pipe(map((user): SignInEvent => ({ user }))),
       getFakeEmail: (phone: string) => `${phone.slice(1)}${PHONE_DOMAIN}`,
     },
     userApi: { getFirstTime: (_uid: string, type: FirstTimeType) => type !== 'tapAnimation' },
@@ -248,7 +252,39 @@ describe('the sign-in transition', () => {
     expect(run.feedback.identity).toEqual({ email: expected, name: 'name-a' });
   });
 
-  it('turns a failing sign-in state into an error and listens again without signing in twice', async () => {
+  it('keeps the user signed in through failures of the sign-in state, loading them once', async () => {
+    const rig = signInStateRig();
+    const run = start(undefined, rig.authApi);
+    await jest.advanceTimersByTimeAsync(0);
+    rig.report(account('a'));
+    await jest.advanceTimersByTimeAsync(0);
+    // The state opens with nobody, then the account's new document.
+    expect(run.emitted.slice(0, 2)).toEqual([
+      'InitializeApp.successful none',
+      'SetFirstTime a openApp true',
+    ]);
+    expect(run.emitted.filter((a) => a === 'ListenForProfilePoints.start')).toHaveLength(1);
+    run.emitted.length = 0;
+    // A token refresh whose document read fails, then one that reads it again.
+    rig.store.setReachable(false);
+    rig.report(account('a'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(run.emitted).toHaveLength(1);
+    expect(run.emitted[0]).toMatch(/^InitializeApp\.error /);
+    rig.store.setReachable(true);
+    rig.report(account('a'));
+    await jest.advanceTimersByTimeAsync(AUTH_STATE_RETRY_MS);
+    // The record, and its document listener's first snapshot: the user, no more.
+    expect(new Set(run.emitted.slice(1))).toEqual(new Set(['InitializeApp.successful a']));
+    // A real sign-out still signs out.
+    run.emitted.length = 0;
+    rig.report(null);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(run.emitted).toEqual(SIGN_OUT);
+    await rig.close();
+  });
+
+  it('takes a sign-in state that ended with an error and opens again with nobody for no sign-out', async () => {
     const run = start();
     run.authState.next(user('a'));
     run.authState.error(new Error('token refresh failed'));
@@ -256,6 +292,8 @@ describe('the sign-in transition', () => {
     run.renew();
     await jest.advanceTimersByTimeAsync(AUTH_STATE_RETRY_MS);
     run.emitted.length = 0;
+    // Listened to again, the state opens with nobody before it knows anything.
+    run.authState.next(undefined);
     run.authState.next(user('a'));
     run.authState.next(undefined);
     expect(run.emitted).toEqual(['InitializeApp.successful a', ...SIGN_OUT]);

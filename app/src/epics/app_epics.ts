@@ -63,7 +63,7 @@ import { UsersEpics } from './users_epics';
 /** How often the feedback service is asked about replies and chats. */
 export const FEEDBACK_POLL_MS = 1000;
 
-/** How long the sign-in state waits before it is listened to again after it failed. */
+/** How long a sign-in state that ended with an error waits before it is listened to again. */
 export const AUTH_STATE_RETRY_MS = 1000;
 
 /** The objects start-up builds, which the effects call. */
@@ -86,7 +86,7 @@ export interface AppEpicsServices {
 
 /** What the sign-in transition itself needs of those objects. */
 export type SignInServices = Pick<AppEpicsServices, 'feedback'> & {
-  readonly authApi: Pick<AuthApi, 'authState' | 'getFakeEmail'>;
+  readonly authApi: Pick<AuthApi, 'signInEvents' | 'getFakeEmail'>;
   readonly userApi: Pick<UserApi, 'getFirstTime'>;
   readonly challengesApi: Pick<ChallengesApi, 'getChallengesSeen'>;
 };
@@ -142,14 +142,31 @@ function errorOf(error: unknown): AppAction {
 
 /**
  * Every event of the sign-in state, paired with the one before, as actions.
- * A failing stream is listened to again after a pause; the previous user is
- * kept across, so a user still signed in is not signed in a second time.
+ * A failure of the state becomes an error action and the state goes on, the
+ * previous user kept: a user still signed in is neither signed out nor
+ * signed in a second time. Should the stream itself end with an error, it is
+ * listened to again after a pause, and the undefined it opens with then is
+ * taken for what it is, nothing known yet, not a sign-out.
  */
 function signInTransitions(services: SignInServices): Observable<AppAction> {
   let previous: AppUser | undefined;
-  return defer(() => services.authApi.authState()).pipe(
-    concatMap((current) => {
+  let listenings = 0;
+  return defer(() => {
+    const again = listenings > 0;
+    listenings += 1;
+    let opening = true;
+    return services.authApi.signInEvents().pipe(
+      filter((event) => {
+        const skip = again && opening && 'user' in event && event.user === undefined;
+        opening = false;
+        return !skip;
+      }),
+    );
+  }).pipe(
+    concatMap((event) => {
+      if ('error' in event) return of(errorOf(event.error));
       const before = previous;
+      const current = event.user;
       previous = current;
       try {
         return from(transition(services, before, current));

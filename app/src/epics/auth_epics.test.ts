@@ -1,6 +1,7 @@
 import { of, Subject, throwError } from 'rxjs';
 
 import { type AppAction } from '@/lib/actions';
+import { RequestSuperseded } from '@/lib/errors';
 import { AuthType, LoginOption } from '@/models/auth';
 import {
   ChangePassword,
@@ -26,6 +27,7 @@ import { type AuthApi } from '@/data/auth_api';
 
 import { AuthEpics } from './auth_epics';
 import { failure, fakeApi, ME, me, signedInState } from './fixtures/account_fakes';
+import { aftermath } from './fixtures/aftermath';
 import { deferred, flush, runEpic } from './fixtures/harness';
 
 const OPERATIONS = [
@@ -355,7 +357,7 @@ describe('AuthEpics username', () => {
   });
 
   it('drops the answer of a check overtaken by a newer one', async () => {
-    jest.useFakeTimers();
+    jest.useFakeTimers({ doNotFake: ['performance'] });
     const { api, run } = setUp();
     const slow = deferred<boolean>();
     api.checkUsername.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(false);
@@ -375,6 +377,13 @@ describe('AuthEpics username', () => {
       CheckUsername.successful({ available: false, pendingId: 'CheckUsername' }),
     ]);
     expect(first).not.toHaveBeenCalled();
+    // Both checks wait under one pending id, which the surviving answer ends.
+    const start = CheckUsername.start({
+      username: 'ana',
+      result: first,
+      pendingId: 'CheckUsername',
+    });
+    expect(aftermath([start, start, ...run.emitted]).pending).toEqual([]);
     run.stop();
   });
 
@@ -419,23 +428,50 @@ describe('AuthEpics SMS', () => {
     run.stop();
   });
 
-  it('gives up an earlier sending as soon as a newer one starts', async () => {
+  it('ends an earlier sending as soon as a newer one starts, untold, and drops its late texts', async () => {
     const { api, run } = setUp();
     const older = new Subject<string>();
     api.sendSms.mockReturnValueOnce(older).mockReturnValueOnce(of('["new"]'));
     const first = jest.fn();
-    run.dispatch(SendSms.start({ type: AuthType.login, result: first, pendingId: 'SendSms-1' }));
-    run.dispatch(
+    const starts = [
+      SendSms.start({ type: AuthType.login, result: first, pendingId: 'SendSms-1' }),
       SendSms.start({ type: AuthType.login, result: jest.fn(), pendingId: 'SendSms-2' }),
-    );
+    ];
+    run.dispatch(...starts);
     older.next('["old"]');
     older.error(failure('late'));
     await flush();
     expect(older.observed).toBe(false);
     expect(first).not.toHaveBeenCalled();
     expect(run.emitted).toEqual([
+      SendSms.error(new RequestSuperseded('SendSms-1', 'SendSms-2'), undefined, 'SendSms-1'),
       SendSms.successful({ verificationId: '["new"]', pendingId: 'SendSms-2' }),
       SetAuthType({ type: AuthType.login }),
+    ]);
+    // Nothing is left sending, nor timed.
+    expect(aftermath([...starts, ...run.emitted])).toEqual({ pending: [], tracing: [] });
+    run.stop();
+  });
+
+  it('ends nothing for a sending already answered when a newer one starts', async () => {
+    const { api, run } = setUp();
+    const older = new Subject<string>();
+    api.sendSms.mockReturnValueOnce(older).mockReturnValueOnce(of('["new"]'));
+    run.dispatch(
+      SendSms.start({ type: AuthType.login, result: jest.fn(), pendingId: 'SendSms-1' }),
+    );
+    older.next('["old"]');
+    run.dispatch(
+      SendSms.start({ type: AuthType.login, result: jest.fn(), pendingId: 'SendSms-2' }),
+    );
+    await flush();
+    expect(
+      run.emitted.map((a) => [a.type, (a.payload as { pendingId?: string }).pendingId]),
+    ).toEqual([
+      ['SendSms.successful', 'SendSms-1'],
+      ['SetAuthType', undefined],
+      ['SendSms.successful', 'SendSms-2'],
+      ['SetAuthType', undefined],
     ]);
     run.stop();
   });

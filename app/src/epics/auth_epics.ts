@@ -1,4 +1,4 @@
-import { catchError, EMPTY, filter, mergeMap, of, switchMap, tap } from 'rxjs';
+import { catchError, EMPTY, filter, mergeMap, of, tap } from 'rxjs';
 
 import { type AppAction, stackTraceOf } from '@/lib/actions';
 import {
@@ -27,6 +27,7 @@ import {
   combine,
   type EpicGroup,
   fixedRequestEpic,
+  latestOnly,
   reportUncaught,
   requestEpic,
   signedInUid,
@@ -103,7 +104,8 @@ export class AuthEpics implements EpicGroup {
   }
 
   // While the user types only the last name is looked up, and a check
-  // overtaken by a newer one never answers.
+  // overtaken by a newer one never answers: all of them share the pending
+  // id "CheckUsername", which the newest check ends.
   private get _checkUsername(): AppEpic {
     return requestEpic(CheckUsername.start, {
       call: ({ payload }) => this.authApi.checkUsername(payload.username),
@@ -211,38 +213,45 @@ export class AuthEpics implements EpicGroup {
     });
   }
 
-  // A newer sending replaces the older one, which then never answers again.
-  // Each delivered text is stored whole: it carries the resend token that the
-  // next sending hands back to the data layer.
+  // A newer sending replaces the older one: an older one not answered yet
+  // ends with its error variant for the replacement, untold to its page, and
+  // anything it delivers later is dropped. Each delivered text is stored
+  // whole: it carries the resend token that the next sending hands back to
+  // the data layer.
   private get _sendSms(): AppEpic {
     return (action$, state$) =>
       action$.pipe(
         filter(SendSms.start.match),
-        switchMap(({ payload }) => {
-          const { data, verificationId } = state$.value.auth.registration;
-          const tell = (answer: AppAction) => {
-            try {
-              payload.result?.(answer);
-            } catch (error) {
-              reportUncaught(error);
-            }
-          };
-          return of(null).pipe(
-            mergeMap(() => this.authApi.sendSms(present(data, 'The phone number'), verificationId)),
-            mergeMap((text) => [
-              SendSms.successful({ verificationId: text, pendingId: payload.pendingId }),
-              SetAuthType({ type: payload.type }),
-            ]),
-            catchError((error: unknown) =>
-              of(SendSms.error(error, stackTraceOf(error), payload.pendingId)),
-            ),
-            tap(tell),
-            catchError((error: unknown) => {
-              reportUncaught(error);
-              return EMPTY;
-            }),
-          );
-        }),
+        latestOnly(
+          ({ payload }) => {
+            const { data, verificationId } = state$.value.auth.registration;
+            const tell = (answer: AppAction) => {
+              try {
+                payload.result?.(answer);
+              } catch (error) {
+                reportUncaught(error);
+              }
+            };
+            return of(null).pipe(
+              mergeMap(() =>
+                this.authApi.sendSms(present(data, 'The phone number'), verificationId),
+              ),
+              mergeMap((text) => [
+                SendSms.successful({ verificationId: text, pendingId: payload.pendingId }),
+                SetAuthType({ type: payload.type }),
+              ]),
+              catchError((error: unknown) =>
+                of(SendSms.error(error, stackTraceOf(error), payload.pendingId)),
+              ),
+              tap(tell),
+              catchError((error: unknown) => {
+                reportUncaught(error);
+                return EMPTY;
+              }),
+            );
+          },
+          ({ payload }, error) => SendSms.error(error, undefined, payload.pendingId),
+        ),
       );
   }
 

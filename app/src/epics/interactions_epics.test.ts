@@ -165,6 +165,33 @@ describe('InteractionsEpics points', () => {
     expect(f.run.emitted[0]!.payload).toMatchObject({ ...request, pendingId: 'p1' });
   });
 
+  it.each([
+    ['another account', 'u7'],
+    ['nobody', null],
+  ] as const)(
+    'names the request uid in a failed point when %s is signed in by the time it fails',
+    async (_name, signedIn) => {
+      const f = fakes();
+      let fail: (error: unknown) => void = () => undefined;
+      f.questions.addPoint.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+      const request = onQuestion(q17, answer, 'u42');
+      f.run.dispatch(AddInteractionPoint.start({ ...request, pendingId: 'p1' }));
+      await flush();
+      f.run.setState(stateWith({ signedIn }));
+      const failure = new Error('backend down');
+      fail(failure);
+      await flush();
+      expect(f.run.emitted).toEqual([
+        AddInteractionPoint.error({
+          error: failure,
+          stackTrace: failure.stack,
+          ...request,
+          pendingId: 'p1',
+        }),
+      ]);
+    },
+  );
+
   it('tells an add callback of its answer, the error included', async () => {
     const f = fakes();
     f.comments.addPoint.mockRejectedValueOnce(new Error('no'));
@@ -274,6 +301,23 @@ describe('InteractionsEpics profile-points listener', () => {
     await flush();
     expect(f.run.emitted).toEqual([ListenForProfilePoints.event({ data: first })]);
     expect(f.live.observed).toBe(false);
+  });
+
+  it('lets a second start replace the running listener rather than double its deliveries', () => {
+    const f = fakes();
+    const second = new Subject<ProfilePoints[]>();
+    f.run.dispatch(ListenForProfilePoints.start());
+    f.api.listenForProfilePoints.mockReturnValueOnce(second.asObservable());
+    f.run.setState(stateWith({ signedIn: 'u7' }));
+    f.run.dispatch(ListenForProfilePoints.start());
+    expect(f.live.observed).toBe(false);
+    expect(f.api.listenForProfilePoints.mock.calls).toEqual([['u42'], ['u7']]);
+    const data = [kind('saved', { q2: 2 })];
+    f.live.next([kind('solved', { q1: 1 })]);
+    second.next(data);
+    expect(f.run.emitted).toEqual([ListenForProfilePoints.event({ data })]);
+    f.run.dispatch(ListenForProfilePoints.done());
+    expect(second.observed).toBe(false);
   });
 
   it('ends without output on a done action before any delivery', () => {

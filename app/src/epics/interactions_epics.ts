@@ -1,7 +1,6 @@
-import { catchError, defer, filter, map, mergeMap, of, takeUntil } from 'rxjs';
+import { catchError, defer, filter, map, of, switchMap, takeUntil } from 'rxjs';
 
 import { type AppAction, stackTraceOf } from '@/lib/actions';
-import { type AppState } from '@/models';
 import { InteractionType } from '@/models/interaction';
 import {
   AddInteractionPoint,
@@ -63,10 +62,12 @@ export class InteractionsEpics implements EpicGroup {
     return type === InteractionType.question ? this.questionService : this.commentService;
   }
 
+  // One live query at a time: a newer start replaces the running one, so a
+  // repeated start never doubles the deliveries; the done action ends it.
   private readonly _listenForProfilePoints: AppEpic = (action$, state$) =>
     action$.pipe(
       filter((action) => ListenForProfilePoints.start.match(action)),
-      mergeMap(() =>
+      switchMap(() =>
         defer(() => this.interactionsApi.listenForProfilePoints(signedInUid(state$.value))).pipe(
           map((data): AppAction => ListenForProfilePoints.event({ data })),
           catchError((error: unknown) =>
@@ -108,8 +109,8 @@ export class InteractionsEpics implements EpicGroup {
         action.payload.point,
       ),
     done: (action) => AddInteractionPoint.successful({ pendingId: action.payload.pendingId }),
-    error: (error, stackTrace, action, state) =>
-      AddInteractionPoint.error(pointError(error, stackTrace, action, state)),
+    error: (error, stackTrace, action) =>
+      AddInteractionPoint.error(pointError(error, stackTrace, action)),
     callback: 'ifGiven',
   });
 
@@ -122,8 +123,8 @@ export class InteractionsEpics implements EpicGroup {
           action.payload.point,
         ),
       done: (action) => RemoveInteractionPoint.successful({ pendingId: action.payload.pendingId }),
-      error: (error, stackTrace, action, state) =>
-        RemoveInteractionPoint.error(pointError(error, stackTrace, action, state)),
+      error: (error, stackTrace, action) =>
+        RemoveInteractionPoint.error(pointError(error, stackTrace, action)),
     },
   );
 
@@ -141,22 +142,17 @@ export class InteractionsEpics implements EpicGroup {
 }
 
 /**
- * What the reducers need to take a failed point back: the request's payload
- * with the uid of the user signed in now, or the request's own uid once
- * nobody is, so the error variant can always be built.
+ * What the reducers need to take a failed point back: the request's own
+ * payload, its uid included. The uid is the one the point was applied under;
+ * the state's may have changed since (another account, or nobody).
  */
-function pointError(
-  error: unknown,
-  stackTrace: string | undefined,
-  action: PointStart,
-  state: AppState,
-) {
+function pointError(error: unknown, stackTrace: string | undefined, action: PointStart) {
   const { entityId, uid, question, point, type, pendingId } = action.payload;
   return {
     error,
     stackTrace,
     entityId,
-    uid: state.auth.user?.uid ?? uid,
+    uid,
     ...(question === undefined ? {} : { question }),
     point,
     type,

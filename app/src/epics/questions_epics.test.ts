@@ -1,3 +1,4 @@
+import { RequestSuperseded } from '@/lib/errors';
 import { type AppState } from '@/models';
 import { ImageLink, QuestionSourceLink } from '@/models/questions';
 import { sampleUser } from '@/models/users/fixtures';
@@ -16,6 +17,7 @@ import {
 } from '@/actions';
 import { tag } from '@/reducer/fixtures/questions';
 
+import { aftermath } from './fixtures/aftermath';
 import { appState, deferred, flush, runEpic, type RunningEpic } from './fixtures/harness';
 import { page, questionBy } from './fixtures/questions';
 import {
@@ -272,23 +274,34 @@ describe('QuestionsEpics tag search', () => {
 
   const search = (query: string) => SearchTags.start({ query, pendingId: `SearchTags-${query}` });
 
-  it('searches once, for the last query typed within the quiet time', async () => {
+  const replaced = (query: string, by: string) =>
+    SearchTags.error(
+      new RequestSuperseded(`SearchTags-${query}`, `SearchTags-${by}`),
+      undefined,
+      `SearchTags-${query}`,
+    );
+
+  it('searches once, for the last query typed within the quiet time, ending the others', async () => {
     const { api, run } = setUp();
-    run.dispatch(search('ma'));
+    const starts = [search('ma'), search('mat'), search('math')];
+    run.dispatch(starts[0]!);
     await jest.advanceTimersByTimeAsync(200);
-    run.dispatch(search('mat'));
+    run.dispatch(starts[1]!);
     await jest.advanceTimersByTimeAsync(200);
-    run.dispatch(search('math'));
+    run.dispatch(starts[2]!);
     await jest.advanceTimersByTimeAsync(499);
     expect(api.searchTags).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(api.searchTags.mock.calls).toEqual([['math']]);
     expect(run.emitted).toEqual([
+      replaced('ma', 'mat'),
+      replaced('mat', 'math'),
       SearchTags.successful({ tags: [tag('math')], pendingId: 'SearchTags-math' }),
     ]);
+    expect(aftermath([...starts, ...run.emitted])).toEqual({ pending: [], tracing: [] });
   });
 
-  it('drops the answer of a search overtaken by a newer one', async () => {
+  it('ends a search overtaken by a newer one and drops its late answer', async () => {
     const { api, run } = setUp();
     const slow = deferred<ReturnType<typeof tag>[]>();
     api.searchTags.mockReturnValueOnce(slow.promise);
@@ -300,8 +313,10 @@ describe('QuestionsEpics tag search', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(api.searchTags.mock.calls).toEqual([['ma'], ['math']]);
     expect(run.emitted).toEqual([
+      replaced('ma', 'math'),
       SearchTags.successful({ tags: [tag('math')], pendingId: 'SearchTags-math' }),
     ]);
+    expect(aftermath([search('ma'), search('math'), ...run.emitted]).pending).toEqual([]);
   });
 
   it('answers a failed search with its own pending id and keeps searching', async () => {
@@ -325,32 +340,33 @@ describe('QuestionsEpics questions loader', () => {
 
   const me = sampleUser('me');
 
-  it('reads only the registered questions not yet loaded, then registers unknown owners', async () => {
+  it('reads the whole registered set again, refreshing what is held, then registers unknown owners', async () => {
     const loaded = page(24, ['o1', 'o2']);
-    const base = withQuestions(appState({ user: me, users: [sampleUser('o2')] }), loaded);
+    const ids = loaded.map((q) => q.id);
+    const base = withRegistered(
+      withQuestions(appState({ user: me, users: [sampleUser('o2')] }), loaded),
+      ids,
+    );
     const { api, run } = setUp(base);
     await jest.advanceTimersByTimeAsync(100);
-    const fresh = [questionBy('q24', 'o2'), questionBy('q25', 'o3'), questionBy('q26', '')];
+    expect(api.addQuestions.mock.calls).toEqual([[ids]]);
+    const refreshed = questionBy('q0', 'o4');
     api.addQuestions.mockResolvedValueOnce([
-      ...fresh,
-      questionBy('q27', 'o3'),
-      questionBy('q28', 'o1'),
+      refreshed,
+      questionBy('q1', 'o2'),
+      questionBy('q24', ''),
     ]);
-    run.setState(
-      withRegistered(base, [...loaded.map((q) => q.id), 'q24', 'q25', 'q26', 'q27', 'q28']),
-    );
+    run.setState(withRegistered(base, ['q24']));
     await jest.advanceTimersByTimeAsync(100);
-    expect(api.addQuestions.mock.calls).toEqual([[['q24', 'q25', 'q26', 'q27', 'q28']]]);
-    expect(run.emitted).toEqual([
-      UpdateQuestions({
-        questions: [...fresh, questionBy('q27', 'o3'), questionBy('q28', 'o1')],
-      }),
-      AddContact({ uids: ['o3', 'o3', 'o1'] }),
+    expect(api.addQuestions.mock.calls).toEqual([[ids], [[...ids, 'q24']]]);
+    expect(run.emitted.slice(2)).toEqual([
+      UpdateQuestions({ questions: [refreshed, questionBy('q1', 'o2'), questionBy('q24', '')] }),
+      AddContact({ uids: ['o4'] }),
     ]);
   });
 
-  it('waits for a quiet store and skips sets equal to the last one or already loaded', async () => {
-    const base = appState({ user: me });
+  it('waits for a quiet store and skips a set equal to the last one taken', async () => {
+    const base = withRegistered(appState({ user: me }), ['q0']);
     const { api, run } = setUp(base);
     run.setState(withRegistered(base, ['q1']));
     await jest.advanceTimersByTimeAsync(50);
@@ -358,25 +374,21 @@ describe('QuestionsEpics questions loader', () => {
     await jest.advanceTimersByTimeAsync(99);
     expect(api.addQuestions).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(api.addQuestions.mock.calls).toEqual([[['q1', 'q2']]]);
-    // A burst of states with an equal set (a new record each time) reads nothing.
-    for (let i = 0; i < 5; i += 1) run.setState(withRegistered(base, ['q2', 'q1']));
-    await jest.advanceTimersByTimeAsync(200);
-    // A changed set whose questions are all present reads nothing either.
-    const present = withQuestions(base, [questionBy('q1', 'o1'), questionBy('q2', 'o1')]);
-    run.setState(withRegistered(present, ['q1', 'q2']));
-    run.setState(withRegistered(present, ['q1']));
+    expect(api.addQuestions.mock.calls).toEqual([[['q0', 'q1', 'q2']]]);
+    // A burst of states with an equal set (a new record each time) reads nothing,
+    // even when the store now holds some of the questions.
+    const held = withQuestions(base, [questionBy('q1', 'o1')]);
+    for (let i = 0; i < 5; i += 1) run.setState(withRegistered(held, ['q2', 'q1']));
     await jest.advanceTimersByTimeAsync(200);
     expect(api.addQuestions).toHaveBeenCalledTimes(1);
     expect(run.emitted).toEqual([UpdateQuestions({ questions: [] }), AddContact({ uids: [] })]);
   });
 
-  it('reads one set at a time, leaving out what the read before loaded', async () => {
+  it('reads one set at a time, each whole', async () => {
     const base = appState({ user: me });
-    const { api, run } = setUp(base);
+    const { api, run } = setUp(withRegistered(base, ['q0']));
     const first = deferred<ReturnType<typeof page>>();
     api.addQuestions.mockReturnValueOnce(first.promise);
-    run.setState(withRegistered(base, ['q0']));
     await jest.advanceTimersByTimeAsync(100);
     run.setState(withRegistered(base, ['q0', 'q1']));
     await jest.advanceTimersByTimeAsync(100);
@@ -385,15 +397,25 @@ describe('QuestionsEpics questions loader', () => {
     run.setState(withRegistered(withQuestions(base, [questionBy('q0', 'o1')]), ['q0', 'q1']));
     first.resolve([questionBy('q0', 'o1')]);
     await jest.advanceTimersByTimeAsync(0);
-    expect(api.addQuestions.mock.calls).toEqual([[['q0']], [['q1']]]);
+    expect(api.addQuestions.mock.calls).toEqual([[['q0']], [['q0', 'q1']]]);
+  });
+
+  it('reads nothing while nothing is registered, and the set again once it comes back', async () => {
+    const base = appState({ user: me });
+    const { api, run } = setUp(withRegistered(base, ['q1']));
+    await jest.advanceTimersByTimeAsync(100);
+    run.setState(base);
+    await jest.advanceTimersByTimeAsync(100);
+    run.setState(withRegistered(base, ['q1']));
+    await jest.advanceTimersByTimeAsync(100);
+    expect(api.addQuestions.mock.calls).toEqual([[['q1']], [['q1']]]);
   });
 
   it('reports a failed read and asks again when the set changes', async () => {
     const base = appState({ user: me });
-    const { api, run } = setUp(base);
+    const { api, run } = setUp(withRegistered(base, ['q1']));
     const error = failure('read failed');
     api.addQuestions.mockRejectedValueOnce(error);
-    run.setState(withRegistered(base, ['q1']));
     await jest.advanceTimersByTimeAsync(100);
     expect(run.uncaught).toEqual([error]);
     expect(run.emitted).toEqual([]);

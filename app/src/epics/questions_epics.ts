@@ -5,6 +5,7 @@ import {
   defer,
   distinctUntilChanged,
   EMPTY,
+  filter,
   from,
   map,
   of,
@@ -37,7 +38,6 @@ import {
   requestEpic,
   signedInUid,
   unknownUids,
-  unloadedQuestionIds,
   withDefaultPendingId,
   withPendingId,
 } from './request_epic';
@@ -67,8 +67,8 @@ function storedQuestion(state: AppState, questionId: string): Question {
 /**
  * Question authoring and housekeeping: publishing, editing, deleting and
  * sharing questions, the image links, link previews, tags and topics the
- * authoring pages need, and the loader that fetches every registered
- * question the store does not hold yet.
+ * authoring pages need, and the loader that reads every registered
+ * question again whenever the registered set changes.
  */
 export class QuestionsEpics implements EpicGroup {
   constructor(private readonly questionsApi: QuestionsApi) {}
@@ -169,24 +169,21 @@ export class QuestionsEpics implements EpicGroup {
 
   /**
    * Watches the registered question ids. Once the store has been quiet for a
-   * while and the set differs from the one taken before, it reads the
-   * registered questions the store does not hold yet, one set at a time, and
+   * while and the set differs from the one taken before, it reads the whole
+   * set, one set at a time, so questions already held are refreshed too, and
    * answers with the questions found and their owners not yet known. A failed
-   * read is reported; the ids stay unloaded, so the next change asks again.
+   * read is reported; the same set is not read again until it changes.
    */
   private readonly _questionListener: AppEpic = (_action$, state$) =>
     state$.pipe(
       debounceTime(QUESTIONS_QUIET_MS),
       map((state: AppState) => state.questions.questionsIds),
       distinctUntilChanged(sameIds),
+      // Nothing registered (at start-up, after a sign-out) is nothing to read.
+      filter((ids) => ids.size > 0),
       concatMap((ids) =>
-        defer(() => {
-          const wanted = unloadedQuestionIds(state$.value, ids);
-          if (wanted.length === 0) return EMPTY;
-          return from(this.questionsApi.addQuestions(wanted)).pipe(
-            concatMap((questions) => from(loadedAnswer(questions, state$.value))),
-          );
-        }).pipe(
+        defer(() => from(this.questionsApi.addQuestions([...ids]))).pipe(
+          concatMap((questions) => from(loadedAnswer(questions, state$.value))),
           catchError((error: unknown) => {
             reportUncaught(error);
             return EMPTY;

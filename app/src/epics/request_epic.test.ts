@@ -2,6 +2,7 @@ import { EMPTY, map, of, throwError } from 'rxjs';
 import { TestScheduler } from 'rxjs/testing';
 
 import { type ActionResult, type AppAction, setter, trackedRequest } from '@/lib/actions';
+import { RequestSuperseded } from '@/lib/errors';
 import { opt, req, text } from '@/lib/records';
 import { AppState } from '@/models';
 import { sampleUser } from '@/models/users/fixtures';
@@ -276,7 +277,10 @@ describe('fixedRequestEpic', () => {
 });
 
 describe('debounced requests', () => {
-  it('answers only the start that no other follows within the window; the replaced request stays silent', () => {
+  const superseded = (pendingId: string, by: string) =>
+    Probe.error(new RequestSuperseded(pendingId, by), undefined, pendingId);
+
+  it('answers only the newest start and ends every replaced one without telling its callback', () => {
     const scheduler = new TestScheduler((actual, expected) => expect(actual).toEqual(expected));
     scheduler.run(({ cold, hot, expectObservable }) => {
       const told = jest.fn();
@@ -293,14 +297,44 @@ describe('debounced requests', () => {
         callback: 'ifGiven',
         debounceMs: 5,
       });
-      // b passes the window and its call starts; c passes before b's call answers.
+      // a is held back by b at once; b passes the window and its call starts;
+      // c passes before b's call answers and cuts it off.
       const action$ = hot('a 2ms b 5ms c', actions);
       const output = epic(action$ as never, { value: appState() } as never, undefined);
-      expectObservable(output).toBe('21ms s', {
+      expectObservable(output).toBe('3ms x 10ms y 6ms s', {
+        x: superseded('Probe-a', 'Probe-b'),
+        y: superseded('Probe-b', 'Probe-c'),
         s: Probe.successful({ output: 'c', pendingId: 'Probe-c' }),
       });
       scheduler.flush();
       expect(told.mock.calls).toEqual([[Probe.successful({ output: 'c', pendingId: 'Probe-c' })]]);
+    });
+  });
+
+  it.each([
+    // a passes at 5 ms, b at 15 ms.
+    ['answered before the newer start passes', '--r|', '7ms s 9ms t'],
+    ['cut off by one under its own pending id', '-----------r|', '26ms t'],
+  ])('ends nothing twice: a request %s', (name, call, marbles) => {
+    const scheduler = new TestScheduler((actual, expected) => expect(actual).toEqual(expected));
+    scheduler.run(({ cold, hot, expectObservable }) => {
+      const shared = name.includes('pending id');
+      const epic = requestEpic(Probe.start, {
+        call: (action) => cold(call, { r: action.payload.input }),
+        answer: (output, action) =>
+          Probe.successful({ output, pendingId: action.payload.pendingId }),
+        error: withPendingId(Probe.error),
+        debounceMs: 5,
+      });
+      const action$ = hot('a 9ms b', {
+        a: start('a', shared ? 'Probe' : 'Probe-a'),
+        b: start('b', shared ? 'Probe' : 'Probe-b'),
+      });
+      const output = epic(action$ as never, { value: appState() } as never, undefined);
+      expectObservable(output).toBe(marbles, {
+        s: Probe.successful({ output: 'a', pendingId: 'Probe-a' }),
+        t: Probe.successful({ output: 'b', pendingId: shared ? 'Probe' : 'Probe-b' }),
+      });
     });
   });
 });

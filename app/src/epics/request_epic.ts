@@ -7,18 +7,22 @@ import {
   EMPTY,
   endWith,
   filter,
+  finalize,
   from,
   ignoreElements,
+  merge,
   mergeMap,
   type Observable,
   type ObservableInput,
   of,
   type OperatorFunction,
+  Subject,
   switchMap,
   tap,
 } from 'rxjs';
 
 import { type ActionResult, type AppAction, stackTraceOf } from '@/lib/actions';
+import { RequestSuperseded } from '@/lib/errors';
 import { type AppState } from '@/models';
 
 /** An effect of the app: the action stream and the store handle in, actions to dispatch out. */
@@ -66,8 +70,9 @@ interface CommonOptions<S extends AppAction> {
   readonly callbackField?: string;
   /**
    * Debounces the start actions by this many milliseconds and lets a newer
-   * one replace the running request, whose answer is then never emitted.
-   * Without it every start gets its own request, side by side.
+   * one replace the running request (`latestOnly`): a replaced start ends
+   * with its error variant for a `RequestSuperseded`, and its late answer is
+   * dropped. Without it every start gets its own request, side by side.
    */
   readonly debounceMs?: number;
 }
@@ -136,16 +141,83 @@ function typedEpic<S extends AppAction>(
   options: CommonOptions<S>,
   body: (action: S, state$: StateObservable<AppState>) => Observable<AppAction>,
 ): AppEpic {
-  const join: (project: (action: S) => Observable<AppAction>) => OperatorFunction<S, AppAction> =
-    options.debounceMs === undefined
-      ? (project) => mergeMap(project)
-      : (project) => (source) =>
-          source.pipe(debounceTime(options.debounceMs ?? 0), switchMap(project));
-  return (action$, state$) =>
-    action$.pipe(
+  return (action$, state$) => {
+    const project = (action: S) => pipeline(action, state$, options, body);
+    return action$.pipe(
       filter((action): action is S => start.match(action)),
-      join((action) => pipeline(action, state$, options, body)),
+      options.debounceMs === undefined
+        ? mergeMap(project)
+        : latestOnly(
+            project,
+            (superseded, error) => {
+              try {
+                return options.error(error, undefined, superseded, state$.value);
+              } catch (failure) {
+                reportUncaught(failure);
+                return undefined;
+              }
+            },
+            options.debounceMs,
+          ),
     );
+  };
+}
+
+/**
+ * Serves only the newest start: with `quietMs`, a start passes once no newer
+ * one followed within that time, and a start that passes replaces the
+ * pipeline still running. Every start so replaced, held back or cut off
+ * before it was answered, ends with `ending` (its error variant for a
+ * `RequestSuperseded`), so its pending entry and its trace end too; its
+ * result callback is not told, and a late answer of a cut-off pipeline is
+ * dropped. A start replaced by one under the same pending id leaves the entry
+ * to the newer start, which ends it.
+ */
+export function latestOnly<S extends AppAction>(
+  project: (action: S) => Observable<AppAction>,
+  ending: (superseded: S, error: RequestSuperseded) => AppAction | undefined,
+  quietMs?: number,
+): OperatorFunction<S, AppAction> {
+  return (source) =>
+    defer(() => {
+      let held: S | undefined;
+      let running: { readonly action: S; answered: boolean } | undefined;
+      const endings = new Subject<AppAction>();
+      const supersede = (old: S, by: S): void => {
+        const oldId = pendingIdOf(old);
+        const byId = pendingIdOf(by);
+        if (oldId === undefined || oldId === byId) return;
+        const end = ending(old, new RequestSuperseded(oldId, byId ?? by.type));
+        if (end !== undefined) endings.next(end);
+      };
+      const arrived = source.pipe(
+        tap((action) => {
+          if (held !== undefined) supersede(held, action);
+          held = action;
+        }),
+      );
+      const passed = quietMs === undefined ? arrived : arrived.pipe(debounceTime(quietMs));
+      const answers = passed.pipe(
+        switchMap((action) => {
+          held = undefined;
+          // switchMap has already cut the previous pipeline off.
+          if (running !== undefined && !running.answered) supersede(running.action, action);
+          const entry = { action, answered: false };
+          running = entry;
+          const done = (): void => {
+            entry.answered = true;
+          };
+          return project(action).pipe(tap({ next: done, complete: done }));
+        }),
+      );
+      // Endings come only while starts do: they end when the answers end.
+      return merge(endings, answers.pipe(finalize(() => endings.complete())));
+    });
+}
+
+function pendingIdOf(action: AppAction): string | undefined {
+  const id = (action.payload as { readonly pendingId?: unknown } | undefined)?.pendingId;
+  return typeof id === 'string' ? id : undefined;
 }
 
 function pipeline<S extends AppAction>(

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 
 import { type AppAction } from '@/lib/actions';
+import { RequestSuperseded } from '@/lib/errors';
 import { castDraft } from '@/lib/records';
 import { DateTime } from '@/lib/times';
 import { type AppState } from '@/models';
@@ -34,6 +35,7 @@ import { type ProfileFeedApi } from '@/data/services/profile_feed_api';
 import { type UsersApi } from '@/data/users_api';
 
 import { failure, fakeApi, ME, me, question, signedInState } from './fixtures/account_fakes';
+import { aftermath } from './fixtures/aftermath';
 import { flush, runEpic } from './fixtures/harness';
 import { UsersEpics } from './users_epics';
 
@@ -233,19 +235,31 @@ describe('UsersEpics requests', () => {
     run.stop();
   });
 
-  it('searches only for the last query typed within 500 ms', async () => {
-    jest.useFakeTimers();
+  it('searches only for the last query typed within 500 ms, ending the searches it skips', async () => {
+    jest.useFakeTimers({ doNotFake: ['performance'] });
     const { usersApi, run } = setUp();
     usersApi.searchUsers.mockResolvedValue([known]);
+    // What the store sees, in order: each start, then what the effects answer.
+    const journal: AppAction[] = [];
     for (const query of ['a', 'an', 'ana']) {
-      run.dispatch(SearchUsers.start({ query, pendingId: `SearchUsers-${query}` }));
+      const start = SearchUsers.start({ query, pendingId: `SearchUsers-${query}` });
+      journal.push(start);
+      const before = run.emitted.length;
+      run.dispatch(start);
+      journal.push(...run.emitted.slice(before));
       jest.advanceTimersByTime(200);
     }
     await jest.advanceTimersByTimeAsync(500);
     expect(usersApi.searchUsers.mock.calls).toEqual([['ana']]);
-    expect(run.emitted).toEqual([
-      SearchUsers.successful({ users: [known], pendingId: 'SearchUsers-ana' }),
-    ]);
+    const replaced = (query: string, by: string) =>
+      SearchUsers.error(
+        new RequestSuperseded(`SearchUsers-${query}`, `SearchUsers-${by}`),
+        undefined,
+        `SearchUsers-${query}`,
+      );
+    const answer = SearchUsers.successful({ users: [known], pendingId: 'SearchUsers-ana' });
+    expect(run.emitted).toEqual([replaced('a', 'an'), replaced('an', 'ana'), answer]);
+    expect(aftermath([...journal, answer])).toEqual({ pending: [], tracing: [] });
     run.stop();
   });
 });

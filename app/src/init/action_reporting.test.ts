@@ -1,4 +1,4 @@
-import { PlatformError } from '@/lib/errors';
+import { PlatformError, RequestSuperseded } from '@/lib/errors';
 import { DateTime, ManualClock, setClock } from '@/lib/times';
 import { AuthState } from '@/models/auth';
 import { AppUser } from '@/models/users';
@@ -137,6 +137,17 @@ describe('ActionReporting.report', () => {
       ActionReporting.report(action);
       expect(messages()).toEqual([actionText(action)]);
       expect(written[0]?.error).toBe(action.payload.error);
+    });
+
+    it('writes the ending of a request replaced by a newer one as a plain entry', () => {
+      const action = SendSms.error(
+        new RequestSuperseded('SendSms-1', 'SendSms-2'),
+        undefined,
+        'SendSms-1',
+      );
+      ActionReporting.report(action);
+      expect(written).toEqual([{ message: actionText(action), time: DateTime.local(NOW) }]);
+      expect(messages()[0]).toContain('Replaced by the newer request SendSms-2');
     });
 
     it('writes an error action without a stack trace with its error alone', () => {

@@ -1,5 +1,5 @@
 import { actionText, type AppAction, isAppAction, isErrorAction } from '@/lib/actions';
-import { isPlatformError } from '@/lib/errors';
+import { isPlatformError, isSuperseded } from '@/lib/errors';
 import { descriptorOf, valueText } from '@/lib/records';
 import { DateTime } from '@/lib/times';
 import { UpdateContacts } from '@/actions';
@@ -180,6 +180,11 @@ function report(action: unknown): void {
   if (isErrorAction(action)) {
     const { error, stackTrace } = action.payload;
     if (!shouldReport(error)) return;
+    // A request replaced by a newer one failed at nothing: a plain entry.
+    if (isSuperseded(error)) {
+      sink({ message: actionText(redactedAction(action)), time: DateTime.now() });
+      return;
+    }
     sink({
       message: actionText(redactedAction(action)),
       time: DateTime.now(),

@@ -1,10 +1,12 @@
 import { create } from '@bufbuild/protobuf';
 import {
+  catchError,
   concat,
   defer,
   filter,
   firstValueFrom,
   from,
+  map,
   merge,
   Observable,
   of,
@@ -23,7 +25,7 @@ import {
 import { searchIndex } from '@/lib/search/search_index';
 import { AuthType, LoginOption } from '@/models/auth';
 import { AppUser } from '@/models/users';
-import { type AuthApi } from '@/data/auth_api';
+import { type AuthApi, type SignInEvent } from '@/data/auth_api';
 import {
   type AppleAuth,
   type AuthProvider,
@@ -66,6 +68,9 @@ const CHANGE_PASSWORD_FAILED = 'The password is invalid or the user does not hav
 const userTopic = (uid: string): string => `prod-${uid}`;
 const CHALLENGE_TOPIC = 'prod-challengeCreate';
 
+/** An event of the sign-in service's change streams, or the failure of one. */
+type AccountEvent = { readonly account: AuthUser | null } | { readonly error: unknown };
+
 const SOCIAL_PROVIDER_IDS: ReadonlySet<string> = new Set(
   LoginOption.social().map((option) => LoginOption.providerId(option)),
 );
@@ -85,6 +90,7 @@ export class AuthApiImpl implements AuthApi {
   private readonly box: Box;
   private readonly linkPrefix: string;
   private readonly mailDomain: string;
+  private events: Observable<SignInEvent> | undefined;
   private state: Observable<AppUser | undefined> | undefined;
 
   constructor(
@@ -104,22 +110,45 @@ export class AuthApiImpl implements AuthApi {
 
   // ---- The sign-in state ----
 
-  authState(): Observable<AppUser | undefined> {
-    this.state ??= merge(
-      this.auth.authStateChanges(),
-      this.auth.idTokenChanges(),
-      this.auth.userChanges(),
-      this.notifications,
+  signInEvents(): Observable<SignInEvent> {
+    this.events ??= merge(
+      ...[this.auth.authStateChanges(), this.auth.idTokenChanges(), this.auth.userChanges()].map(
+        (changes) =>
+          changes.pipe(
+            map((account): AccountEvent => ({ account })),
+            // A change stream that fails stops; the others and `notify` go on.
+            catchError((error: unknown) => of<AccountEvent>({ error })),
+          ),
+      ),
+      this.notifications.pipe(map((account): AccountEvent => ({ account }))),
     ).pipe(
-      startWith(null),
-      switchMap((account) => this.ensureUser(account)),
-      tap((user) => {
-        if (user === undefined) return;
-        for (const topic of [userTopic(user.uid), CHALLENGE_TOPIC]) {
+      startWith<AccountEvent>({ account: null }),
+      switchMap((event) =>
+        'error' in event
+          ? of<SignInEvent>(event)
+          : this.ensureUser(event.account).pipe(
+              map((user): SignInEvent => ({ user })),
+              // The failure is told; the next account event reads the document again.
+              catchError((error: unknown) => of<SignInEvent>({ error })),
+            ),
+      ),
+      tap((event) => {
+        if (!('user' in event) || event.user === undefined) return;
+        for (const topic of [userTopic(event.user.uid), CHALLENGE_TOPIC]) {
           this.push.subscribeToTopic(topic).catch(() => {});
         }
       }),
       share(),
+    );
+    return this.events;
+  }
+
+  authState(): Observable<AppUser | undefined> {
+    this.state ??= this.signInEvents().pipe(
+      map((event) => {
+        if ('error' in event) throw event.error;
+        return event.user;
+      }),
     );
     return this.state;
   }

@@ -1,1 +1,2 @@
 export { isPlatformError, PlatformError } from './platform_error';
+export { isSuperseded, RequestSuperseded } from './superseded';

@@ -10,6 +10,7 @@ import {
   UpdateContacts,
   UpdateQuestions,
 } from '@/actions';
+import { comment } from '@/reducer/fixtures/comments';
 import { question } from '@/reducer/fixtures/questions';
 import { OverlayHost } from '@/presentation/navigation/overlay_host';
 import { RecordingNavigator } from '@/presentation/testing/render_with_store';
@@ -192,7 +193,7 @@ describe('"More" on a report card', () => {
     expect(screen.queryByTestId('pushReportCard')).toBeNull();
   });
 
-  it('fetches the comment, and a question the state lacks, before opening the comment report', async () => {
+  it('waits for the comment, and a question the state lacks, before opening the comment report', async () => {
     const test = setUp();
     await signedInWithBob(test);
     more(test, { questionId: 'q1', commentId: 'c1' });
@@ -201,9 +202,40 @@ describe('"More" on a report card', () => {
       GetComment.start({ id: 'c1', pendingId: 'GetComment' }),
       AddQuestions({ id: 'q1' }),
     ]);
-    expect(test.navigator.pushed).toEqual([]);
     await act(async () => {
       test.store.dispatch(UpdateQuestions({ questions: [question('q1')] }));
+      await settle();
+    });
+    // The question alone is not enough: the page reports on the comment.
+    expect(test.navigator.pushed).toEqual([]);
+    await act(async () => {
+      test.store.dispatch(
+        GetComment.successful({ comment: comment('c1'), pendingId: 'GetComment' }),
+      );
+      await settle();
+    });
+    expect(test.navigator.pushed).toEqual([
+      { name: REPORT_COMMENT_ROUTE, arg: [question('q1'), 'c1'] },
+    ]);
+    expect(test.errors).toEqual([]);
+  });
+
+  it('opens no comment report when the comment cannot be read, and can be asked again', async () => {
+    const test = setUp();
+    await signedInWithBob(test);
+    test.store.dispatch(UpdateQuestions({ questions: [question('q1')] }));
+    more(test, { questionId: 'q1', commentId: 'c1' });
+    await act(async () => {
+      test.store.dispatch(GetComment.error(new Error('This comment does not exist.')));
+      await settle();
+    });
+    expect(test.navigator.pushed).toEqual([]);
+    expect(test.errors).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('pushBannerMore'));
+    await act(async () => {
+      test.store.dispatch(
+        GetComment.successful({ comment: comment('c1'), pendingId: 'GetComment' }),
+      );
       await settle();
     });
     expect(test.navigator.pushed).toEqual([

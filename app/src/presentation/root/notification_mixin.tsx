@@ -1,4 +1,4 @@
-import { filter, firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, skipWhile } from 'rxjs';
 
 import type { AppState } from '@/models/app_state';
 import type { Question } from '@/models/questions';
@@ -22,6 +22,9 @@ import { pushBannerTexts, PushReportCard, PushStrip, type StripContent } from '.
 export const ACTIVITIES_ROUTE = Routes.activitiesPage;
 export const REPORT_QUESTION_ROUTE = Routes.reportQuestionPage;
 export const REPORT_COMMENT_ROUTE = Routes.reportCommentPage;
+
+/** The pending id of the comment read that a comment report's "More" waits for. */
+const GET_COMMENT = GetComment.union;
 
 /** The tab the challenges live in. */
 const COMPETE_TAB = 1;
@@ -199,8 +202,10 @@ export class NotificationMixin {
   }
 
   /**
-   * Opens the report page of a flagged question or comment. The page needs
-   * the question, so one the state does not hold is fetched first.
+   * Opens the report page of a flagged question or comment. The pages need
+   * what they report on: a question the state does not hold is fetched first,
+   * and a comment is read afresh and waited for; a comment that cannot be
+   * read opens nothing and fails here.
    */
   async onReportMore(notification: AppNotification): Promise<void> {
     const { questionId, commentId } = notification;
@@ -209,16 +214,35 @@ export class NotificationMixin {
     if (this.openingReports.has(notification.id)) return;
     this.openingReports.add(notification.id);
     try {
-      const { store, rootNavigator } = this.deps;
-      if (commentId !== undefined) {
-        store.dispatch(GetComment.start({ id: commentId, pendingId: 'GetComment' }));
+      const { rootNavigator } = this.deps;
+      if (commentId === undefined) {
+        void rootNavigator.pushNamed(REPORT_QUESTION_ROUTE, await this.questionOf(questionId));
+        return;
       }
-      const question = await this.questionOf(questionId);
-      if (commentId === undefined) void rootNavigator.pushNamed(REPORT_QUESTION_ROUTE, question);
-      else void rootNavigator.pushNamed(REPORT_COMMENT_ROUTE, [question, commentId]);
+      const [, question] = await Promise.all([
+        this.commentRead(commentId),
+        this.questionOf(questionId),
+      ]);
+      void rootNavigator.pushNamed(REPORT_COMMENT_ROUTE, [question, commentId]);
     } finally {
       this.openingReports.delete(notification.id);
     }
+  }
+
+  /** Reads the comment; resolves once the state holds it, fails when its read ends without it. */
+  private async commentRead(id: string): Promise<void> {
+    const { store } = this.deps;
+    const held = (state: AppState) => state.comments.comments.has(id);
+    const reading = (state: AppState) => state.pendingActions.has(GET_COMMENT);
+    const settled = firstValueFrom(
+      store.states.pipe(
+        // States from before the read started say nothing about it.
+        skipWhile((state: AppState) => !held(state) && !reading(state)),
+        filter((state: AppState) => held(state) || !reading(state)),
+      ),
+    );
+    store.dispatch(GetComment.start({ id, pendingId: GET_COMMENT }));
+    if (!held(await settled)) throw new Error(`The comment ${id} could not be read`);
   }
 
   private async questionOf(id: string): Promise<Question> {

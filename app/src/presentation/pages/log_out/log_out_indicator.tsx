@@ -26,11 +26,24 @@ export function shouldResendSignOut(state: AppState): boolean {
   return true;
 }
 
+/** Whether a sign-out is still waiting for its answer. */
+function signOutPending(state: AppState): boolean {
+  for (const id of state.pendingActions) if (id.includes(SignOut.union)) return true;
+  return false;
+}
+
+/** The end of an interaction point's write, whichever way it went (its deadline included). */
+function pointWritten(action: unknown): boolean {
+  return AddInteractionPoint.successful.match(action) || AddInteractionPoint.error.match(action);
+}
+
 /**
- * Stands for the app while a log-out runs. Every interaction point written
- * while it is shown may be the last one the sign-out was waiting for, so each
- * success is a moment to send the sign-out again; the watch ends with the
- * first successful sign-out.
+ * Stands for the app while a log-out runs. Every interaction point whose
+ * write ends while it is shown, written or failed, may be the last one the
+ * sign-out was waiting for, so each is a moment to send the sign-out again;
+ * shown with no point being written and no sign-out under way, it sends one
+ * at once. Either way the log-out ends, in the landing page or in the failed
+ * sign-out's dialog. The watch ends with the first successful sign-out.
  */
 export function LogOutIndicator() {
   const { store, dispatch } = useStoreMixin();
@@ -48,13 +61,13 @@ export function LogOutIndicator() {
 
   useEffect(() => {
     const subscription = actions
-      .pipe(
-        filter(AddInteractionPoint.successful.match),
-        takeUntil(actions.pipe(filter(SignOut.successful.match))),
-      )
+      .pipe(filter(pointWritten), takeUntil(actions.pipe(filter(SignOut.successful.match))))
       .subscribe(() => {
         if (shouldResendSignOut(store.getState())) dispatch(SignOut.start({}));
       });
+    // Nothing left to wait for: no point that could send it, no sign-out to answer.
+    const state = store.getState();
+    if (shouldResendSignOut(state) && !signOutPending(state)) dispatch(SignOut.start({}));
     return () => subscription.unsubscribe();
   }, [actions, store, dispatch]);
 
