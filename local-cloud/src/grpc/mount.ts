@@ -8,6 +8,7 @@ import { connectNodeAdapter } from '@connectrpc/connect-node';
 import type { CloudModule, HttpHandler, UpgradeHandler } from '../cloud/module';
 import { apiKeyRefusal, requireApiKey } from './api_key';
 import { createCarrier } from './carrier';
+import { acceptedCompressions } from './compression';
 import { withGrpcWebCors } from './origins';
 import { registerServices } from './registry';
 import { defaultGrpcLimits, type GrpcLimits } from './settings';
@@ -51,6 +52,7 @@ export function mountGrpc(options: GrpcMountOptions): GrpcMount {
     // Each message, as sent and once inflated; a larger one is RESOURCE_EXHAUSTED
     // as soon as its length prefix or its inflating passes the bound.
     readMaxBytes: limits.messageBytes,
+    acceptCompression: acceptedCompressions,
     interceptors: [requireApiKey(options.apiKeys)],
     shutdownSignal: shutdown.signal,
     routes(routes) {
