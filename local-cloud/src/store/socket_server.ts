@@ -115,12 +115,14 @@ class Session {
         ? data.toString('utf8')
         : Buffer.concat(Array.isArray(data) ? data : [Buffer.from(data)]).toString('utf8');
       if (this.inFlight >= limits.requestsInFlight) {
+        // The hello may still wait in the queue, so the refusal goes by the id alone.
         this.refuseUnread(
           frame,
           new DocumentStoreError(
             'resource-exhausted',
             `At most ${limits.requestsInFlight} requests may wait for their answers on one connection`,
           ),
+          true,
         );
         return;
       }
@@ -167,8 +169,8 @@ class Session {
   }
 
   /** Answers a request without parsing it: with its id, read from where the app puts it, or else by closing. */
-  private refuseUnread(frame: string, error: DocumentStoreError): void {
-    const id = this.greeted ? leadingRequestId(frame) : null;
+  private refuseUnread(frame: string, error: DocumentStoreError, evenUngreeted = false): void {
+    const id = this.greeted || evenUngreeted ? leadingRequestId(frame) : null;
     if (id === null) this.fatal(error);
     else this.send(errorFrame(id, error));
   }
