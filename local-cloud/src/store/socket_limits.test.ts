@@ -100,7 +100,7 @@ function wideCommit(id: number, path: string, keys: number): string {
 describe('what one socket may cost the cloud', () => {
   it.each([
     ['so many fields that parsing it would hold every client up', 300_000, 'resource-exhausted'],
-    ['larger than a frame may be', 1_000_000, 'closed'],
+    ['larger than a frame may be (11 MiB)', 700_000, 'closed'],
   ])('refuses a commit %s, while another client is answered', async (_case, keys, outcome) => {
     // Made first: the test's own work would hold the cloud up too, sharing its process.
     const commit = wideCommit(1, 'wide/doc', keys);
@@ -151,25 +151,25 @@ describe('what one socket may cost the cloud', () => {
     client.close();
   });
 
-  it('refuses requests past the bound in flight, answering every request once', async () => {
-    const client = await raw();
-    const count = 500;
-    // One write, so the frames reach the cloud together, as pipelined requests do.
+  it('answers a flood of pipelined requests in order, letting another client in meanwhile', async () => {
+    const flood = await raw();
+    const other = await raw();
+    const count = 20_000;
     for (let id = 1; id <= count; id++) {
-      client.send({ type: 'get', id, token: null, path: 'some/doc' });
+      flood.send({ type: 'get', id, token: null, path: 'some/doc' });
     }
-    const answers = await Promise.all(
-      Array.from({ length: count }, (_, i) => client.answer(i + 1)),
+    other.send({ type: 'get', id: 1, token: null, path: 'some/doc' });
+    await other.answer(1);
+    // The other client was answered while the flood was still being served…
+    expect(flood.frames.length).toBeLessThan(count);
+    // …and the flood loses nothing: every request answered once, in order.
+    await flood.answer(count);
+    expect(flood.frames.map((frame) => frame.id)).toEqual(
+      Array.from({ length: count }, (_, i) => i + 1),
     );
-    const refused = answers.filter((answer) => answer.type === 'error');
-    expect(refused.length).toBeGreaterThan(0);
-    expect(refused[0]).toMatchObject({
-      code: 'resource-exhausted',
-      message: 'At most 20 requests may wait for their answers on one connection',
-    });
-    expect(answers.length - refused.length).toBeGreaterThanOrEqual(20);
-    expect(client.frames).toHaveLength(count);
-    client.close();
+    expect(flood.frames.every((frame) => frame.type === 'document')).toBe(true);
+    flood.close();
+    other.close();
   });
 
   it('closes a socket that never says hello', async () => {

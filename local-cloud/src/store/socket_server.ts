@@ -51,7 +51,7 @@ export interface DocumentSocketLimits {
   readonly frameValues: number;
   /** Listeners open at once on one socket. */
   readonly listeners: number;
-  /** Requests received and not yet answered; one beyond is refused. */
+  /** Requests received and not yet answered; at this many the socket is not read until half are. */
   readonly requestsInFlight: number;
   /** Data sent and not yet taken by the client; beyond it the socket is closed. */
   readonly unsentBytes: number;
@@ -114,26 +114,16 @@ class Session {
       const frame = Buffer.isBuffer(data)
         ? data.toString('utf8')
         : Buffer.concat(Array.isArray(data) ? data : [Buffer.from(data)]).toString('utf8');
-      if (this.inFlight >= limits.requestsInFlight) {
-        // The hello may still wait in the queue, so the refusal goes by the id alone.
-        this.refuseUnread(
-          frame,
-          new DocumentStoreError(
-            'resource-exhausted',
-            `At most ${limits.requestsInFlight} requests may wait for their answers on one connection`,
-          ),
-          true,
-        );
-        return;
-      }
-      this.inFlight++;
+      // Past the bound, the socket is not read until half of what waits is answered:
+      // the client's requests wait in its own buffers, not in the cloud's memory.
+      if (++this.inFlight >= limits.requestsInFlight) socket.pause();
       // Requests run one after another, so that a client's writes land in the order it sent them.
       this.queue = this.queue.then(async () => {
         try {
           await this.turn();
           await this.receive(frame);
         } finally {
-          this.inFlight--;
+          if (--this.inFlight <= limits.requestsInFlight / 2 && socket.isPaused) socket.resume();
         }
       });
     });
@@ -169,8 +159,8 @@ class Session {
   }
 
   /** Answers a request without parsing it: with its id, read from where the app puts it, or else by closing. */
-  private refuseUnread(frame: string, error: DocumentStoreError, evenUngreeted = false): void {
-    const id = this.greeted || evenUngreeted ? leadingRequestId(frame) : null;
+  private refuseUnread(frame: string, error: DocumentStoreError): void {
+    const id = this.greeted ? leadingRequestId(frame) : null;
     if (id === null) this.fatal(error);
     else this.send(errorFrame(id, error));
   }
@@ -356,7 +346,13 @@ export function createDocumentSocketServer(options: DocumentSocketOptions): {
   close(): Promise<void>;
 } {
   const limits = { ...defaultDocumentSocketLimits, ...options.limits };
-  const server = new WebSocketServer({ noServer: true, maxPayload: limits.frameBytes });
+  const server = new WebSocketServer({
+    noServer: true,
+    maxPayload: limits.frameBytes,
+    // Each frame in a turn of the event loop of its own, so that a burst of them
+    // in one read cannot hold the other sockets up.
+    allowSynchronousEvents: false,
+  });
   const allowed = options.allowedOrigins ?? [];
   const allowOrigin = options.allowOrigin ?? ((origin: string) => allowed.includes(origin));
   const turn = sharedTurn();
