@@ -235,3 +235,76 @@ describe('a client that stops reading', () => {
     await store.close();
   });
 });
+
+describe('a lost connection', () => {
+  it('restarts the listeners, which are handed only what changed meanwhile', async () => {
+    const sockets: WebSocket[] = [];
+    const store = createLocalDocumentStore({
+      url,
+      apiKey: API_KEY,
+      getIdToken: async () => null,
+      webSocket: (address) => {
+        const socket = new WebSocket(address);
+        sockets.push(socket);
+        return socket as unknown as WebSocketLike;
+      },
+    });
+    const put = (id: string, n: number) =>
+      documents.engine.commit([setWrite(`items/${id}`, { n })]);
+    put('a', 1);
+    put('b', 2);
+    put('c', 3);
+    put('z', 9);
+
+    const views: { ids: string[]; changes: string[] }[] = [];
+    const docViews: unknown[] = [];
+    let wake: () => void = () => undefined;
+    const stopQuery = store
+      .collection('items')
+      .orderBy('n')
+      .onSnapshot((snapshot) => {
+        views.push({
+          ids: snapshot.docs.map((doc) => doc.id),
+          changes: snapshot.docChanges().map((change) => `${change.type} ${change.doc.id}`),
+        });
+        wake();
+      });
+    const stopDoc = store.doc('items/z').onSnapshot((snapshot) => {
+      docViews.push(snapshot.get('n'));
+      wake();
+    });
+    await new Promise<void>((resolve) => {
+      wake = () => {
+        if (views.length === 1 && docViews.length === 1) resolve();
+      };
+    });
+
+    // The connection is lost; meanwhile one document goes, one moves, one comes.
+    sockets[0]?.terminate();
+    documents.engine.commit([{ kind: 'delete', path: 'items/a' }]);
+    put('b', 5);
+    put('d', 0);
+
+    await new Promise<void>((resolve) => {
+      wake = () => {
+        if (views.length === 2) resolve();
+      };
+    });
+    expect(sockets).toHaveLength(2);
+    expect(views).toEqual([
+      { ids: ['a', 'b', 'c', 'z'], changes: ['added a', 'added b', 'added c', 'added z'] },
+      { ids: ['d', 'c', 'b', 'z'], changes: ['removed a', 'added d', 'modified b'] },
+    ]);
+    // The document that did not change is not told again; one that changes is.
+    put('z', 10);
+    await new Promise<void>((resolve) => {
+      wake = () => {
+        if (docViews.length === 2 && views.length === 3) resolve();
+      };
+    });
+    expect(docViews).toEqual([9, 10]);
+    stopQuery();
+    stopDoc();
+    await store.close();
+  });
+});
