@@ -6,25 +6,27 @@
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
+import type * as Auth from '../auth';
+import type * as Backend from '../backend';
+import type * as GrpcSettings from '../grpc/settings';
+import type * as Server from '../server';
+import type * as DocumentStoreModule from '../store/document_store_module';
+import type * as Engines from '../store/engines';
+import type * as Rules from '../store/rules';
+
 const root = process.env.ZORVIK_BENCH_ROOT ?? path.resolve(__dirname, '..', '..', '..');
 const source = (name: string): string => path.join(root, 'local-cloud', 'src', name);
 
 async function main(): Promise<void> {
-  const { startServer } = (await import(source('server.ts'))) as typeof import('../server');
-  const { createSignInCloud } = (await import(source('auth/index.ts'))) as typeof import('../auth');
-  const { backendModule } = (await import(
-    source('backend/index.ts')
-  )) as typeof import('../backend');
+  const { startServer } = (await import(source('server.ts'))) as typeof Server;
+  const { createSignInCloud } = (await import(source('auth/index.ts'))) as typeof Auth;
+  const { backendModule } = (await import(source('backend/index.ts'))) as typeof Backend;
   const { documentStoreModule } = (await import(
     source('store/document_store_module.ts')
-  )) as typeof import('../store/document_store_module');
-  const { openRules } = (await import(source('store/rules.ts'))) as typeof import('../store/rules');
-  const { openDocumentEngine } = (await import(
-    source('store/engines.ts')
-  )) as typeof import('../store/engines');
-  const { acceptedApiKeys } = (await import(
-    source('grpc/settings.ts')
-  )) as typeof import('../grpc/settings');
+  )) as typeof DocumentStoreModule;
+  const { openRules } = (await import(source('store/rules.ts'))) as typeof Rules;
+  const { openDocumentEngine } = (await import(source('store/engines.ts'))) as typeof Engines;
+  const { acceptedApiKeys } = (await import(source('grpc/settings.ts'))) as typeof GrpcSettings;
 
   const apiKeys = acceptedApiKeys();
   const signIn = createSignInCloud({ apiKeys, sampleAccounts: false, log: () => undefined });
