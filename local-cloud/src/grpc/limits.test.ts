@@ -79,11 +79,11 @@ const small = encodeEnvelope(
 
 interface Attempt {
   readonly key: string | undefined;
-  /** Sent at once; with `endless`, more is sent forever after. */
+  /** Sent at once. */
   readonly body: Uint8Array;
   readonly gzip?: boolean;
-  /** Keeps sending filler so the request body never ends. */
-  readonly endless?: boolean;
+  /** The request body is never ended: the answer must come before it would be read whole. */
+  readonly unfinished?: boolean;
 }
 
 interface Outcome {
@@ -123,12 +123,7 @@ function overHttp2(attempt: Attempt): Promise<Outcome> {
     });
     stream.on('data', () => undefined);
     stream.write(attempt.body);
-    if (attempt.endless === true)
-      pump(
-        (chunk) => stream.write(chunk),
-        () => stream.destroyed,
-      );
-    else stream.end();
+    if (attempt.unfinished !== true) stream.end();
   });
 }
 
@@ -164,17 +159,9 @@ function overGrpcWeb(attempt: Attempt): Promise<Outcome> {
         });
       },
     );
-    req.on('error', (error) => {
-      // The cloud may hang up on a body it will not read; the answer has come by then.
-      if (!req.destroyed) reject(error);
-    });
+    req.on('error', reject);
     req.write(attempt.body);
-    if (attempt.endless === true)
-      pump(
-        (chunk) => req.write(chunk),
-        () => req.destroyed,
-      );
-    else req.end();
+    if (attempt.unfinished !== true) req.end();
   });
 }
 
@@ -200,12 +187,7 @@ function overCarrier(attempt: Attempt): Promise<Outcome> {
       for (let at = 0; at < attempt.body.length; at += 1 << 20) {
         ws.send(attempt.body.subarray(at, at + (1 << 20)));
       }
-      if (attempt.endless === true)
-        pump(
-          (chunk) => ws.send(chunk),
-          () => ws.readyState !== WebSocket.OPEN,
-        );
-      else ws.send(JSON.stringify({ type: 'end' }));
+      if (attempt.unfinished !== true) ws.send(JSON.stringify({ type: 'end' }));
     });
     ws.on('message', (data: Buffer, isBinary) => {
       if (isBinary) return;
@@ -227,20 +209,6 @@ function overCarrier(attempt: Attempt): Promise<Outcome> {
   });
 }
 
-/** Writes 64 KiB chunks until `stopped`, yielding between them. */
-function pump(write: (chunk: Buffer) => void, stopped: () => boolean): void {
-  const chunk = Buffer.alloc(64 * 1024, 1);
-  let sent = 0;
-  const next = (): void => {
-    // A bound, so a cloud that reads everything still ends the test.
-    if (stopped() || sent > 256 << 20) return;
-    write(chunk);
-    sent += chunk.length;
-    setTimeout(next, 1);
-  };
-  next();
-}
-
 const transports = [
   ['gRPC over HTTP/2', overHttp2],
   ['gRPC-web over HTTP/1.1', overGrpcWeb],
@@ -258,7 +226,10 @@ describe.each(transports)('what one call may cost, %s', (_name, call) => {
 
   it.each([
     ['a message that inflates past the limit', { body: gzipBomb, gzip: true }],
-    ['a message whose length is past the limit', { body: envelopeHead(50 << 20), endless: true }],
+    [
+      'a message whose length is past the limit',
+      { body: Buffer.concat([envelopeHead(50 << 20), Buffer.alloc(64 * 1024)]), unfinished: true },
+    ],
     [
       'a message sent whole past the limit',
       { body: Buffer.concat([envelopeHead(messageBytes + 1), Buffer.alloc(messageBytes + 1)]) },
@@ -280,7 +251,7 @@ describe.each(transports)('what one call may cost, %s', (_name, call) => {
     async (_case, key) => {
       for (const attempt of [
         { body: gzipBomb, gzip: true },
-        { body: envelopeHead(1 << 30), endless: true },
+        { body: Buffer.concat([envelopeHead(1 << 30), Buffer.alloc(64 * 1024)]), unfinished: true },
       ]) {
         const outcome = await call({ key, ...attempt });
         expect(outcome.status).toBe(Code.Unauthenticated);
