@@ -239,8 +239,17 @@ describe.each(transports)('what one call may cost, %s', (_name, call) => {
     const outcome = await call({ key: apiKey, ...attempt });
     expect(outcome.status).toBe(Code.ResourceExhausted);
     // Clear, with none of the runtime's own words in it.
-    expect(outcome.message).toMatch(/larger than .*\d+/);
+    expect(outcome.message).toMatch(/^The request message is larger than 262144 bytes/);
     expect(served).toBe(before);
+  });
+
+  it('refuses a message that is none of its method as INVALID_ARGUMENT, in plain words', async () => {
+    const garbled = encodeEnvelope(0, new Uint8Array([0x00, 0x07]));
+    const outcome = await call({ key: apiKey, body: garbled });
+    expect(outcome).toEqual({
+      status: Code.InvalidArgument,
+      message: 'The request is not a message of its method',
+    });
   });
 
   it.each([

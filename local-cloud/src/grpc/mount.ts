@@ -1,17 +1,24 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
 
-import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
+import { Code, ConnectError, createConnectRouter } from '@connectrpc/connect';
 import type { UniversalHandler } from '@connectrpc/connect/protocol';
-import { connectNodeAdapter } from '@connectrpc/connect-node';
+import {
+  universalRequestFromNodeRequest,
+  universalResponseToNodeResponse,
+} from '@connectrpc/connect-node';
 
 import type { CloudModule, HttpHandler, UpgradeHandler } from '../cloud/module';
 import { apiKeyRefusal, requireApiKey } from './api_key';
 import { createCarrier } from './carrier';
 import { acceptedCompressions } from './compression';
 import { withGrpcWebCors } from './origins';
+import { withPlainErrors } from './plain_errors';
 import { registerServices } from './registry';
 import { defaultGrpcLimits, type GrpcLimits } from './settings';
+
+type NodeRequest = IncomingMessage | Http2ServerRequest;
+type NodeResponse = ServerResponse | Http2ServerResponse;
 
 export interface GrpcMountOptions {
   /** Registered first, each of their methods replaced by any module that serves it. */
@@ -44,8 +51,7 @@ export interface GrpcMount {
 export function mountGrpc(options: GrpcMountOptions): GrpcMount {
   const limits = { ...defaultGrpcLimits, ...options.limits };
   const shutdown = new AbortController();
-  let router: ConnectRouter | undefined;
-  const adapter = connectNodeAdapter({
+  const router = createConnectRouter({
     grpc: true,
     grpcWeb: true,
     connect: false,
@@ -55,15 +61,27 @@ export function mountGrpc(options: GrpcMountOptions): GrpcMount {
     acceptCompression: acceptedCompressions,
     interceptors: [requireApiKey(options.apiKeys)],
     shutdownSignal: shutdown.signal,
-    routes(routes) {
-      router = routes;
-      registerServices(routes, options.fallbacks, options.modules);
-    },
   });
-  // The adapter keeps the last handler registered for a path; so does this map.
+  registerServices(router, options.fallbacks, options.modules);
+  // The last handler registered for a path wins, as in connect's own adapter.
   const handlers = new Map<string, UniversalHandler>(
-    (router?.handlers ?? []).map((handler) => [handler.requestPath, handler]),
+    router.handlers.map((handler) => [handler.requestPath, withPlainErrors(handler)]),
   );
+  const adapter = (req: NodeRequest, res: NodeResponse): void => {
+    const handler = handlers.get(req.url?.split('?', 1)[0] ?? '');
+    if (handler === undefined) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    handler(universalRequestFromNodeRequest(req, res, undefined, undefined))
+      .then((response) => universalResponseToNodeResponse(response, res))
+      .catch((reason: unknown) => {
+        // A call the client gave up on ends so; anything else is the cloud's fault.
+        if (ConnectError.from(reason).code === Code.Aborted) return;
+        console.error(`gRPC ${handler.requestPath} failed:`, reason);
+      });
+  };
   // The interceptor sees a call only once its request is read; these refuse
   // a call without a valid key before a byte of its body is.
   const refusal = apiKeyRefusal(options.apiKeys);
