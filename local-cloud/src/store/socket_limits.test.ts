@@ -308,3 +308,29 @@ describe('a lost connection', () => {
     await store.close();
   });
 });
+
+describe('the app’s adapter', () => {
+  it('refuses a request larger than a frame itself, counting UTF-8, and keeps its connection', async () => {
+    let opened = 0;
+    const store = createLocalDocumentStore({
+      url,
+      apiKey: API_KEY,
+      getIdToken: async () => null,
+      webSocket: (address) => {
+        opened++;
+        return new WebSocket(address) as unknown as WebSocketLike;
+      },
+    });
+    await store.doc('big/seen').get();
+    // Fewer UTF-16 units than the bound, but twice as many bytes.
+    const batch = store.batch();
+    for (let i = 0; i < 6; i++) batch.set(store.doc(`big/d${i}`), { text: 'é'.repeat(1_000_000) });
+    await expect(batch.commit()).rejects.toMatchObject({
+      code: 'resource-exhausted',
+      message: 'The request is larger than the document store takes (10 MiB)',
+    });
+    await store.doc('big/seen').get();
+    expect(opened).toBe(1);
+    await store.close();
+  });
+});

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 
+import { MAX_FRAME_BYTES } from '../../../app/src/platform/document_store/protocol';
 import type { UpgradeHandler } from '../cloud/module';
 import {
   type ClientMessage,
@@ -60,7 +61,7 @@ export interface DocumentSocketLimits {
 }
 
 export const defaultDocumentSocketLimits: DocumentSocketLimits = {
-  frameBytes: 10 << 20,
+  frameBytes: MAX_FRAME_BYTES,
   frameValues: 50_000,
   listeners: 1000,
   requestsInFlight: 500,

@@ -10,6 +10,8 @@ import {
   decodeServerMessage,
   encodeQuery,
   encodeWrite,
+  exceedsFrameSize,
+  MAX_FRAME_BYTES,
   PROTOCOL_VERSION,
   type ServerMessage,
 } from './protocol';
@@ -193,7 +195,15 @@ class Connection {
         'The connection to the document store is not open',
       );
     }
-    this.socket.send(JSON.stringify(frame));
+    const text = JSON.stringify(frame);
+    // The cloud would close the connection on a larger frame; the request alone fails.
+    if (exceedsFrameSize(text)) {
+      throw new DocumentStoreError(
+        'resource-exhausted',
+        `The request is larger than the document store takes (${MAX_FRAME_BYTES / 1024 / 1024} MiB)`,
+      );
+    }
+    this.socket.send(text);
   }
 
   expect(id: number): Promise<ServerMessage> {
