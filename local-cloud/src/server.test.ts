@@ -199,3 +199,42 @@ describe('startServer', () => {
     agent.destroy();
   });
 });
+
+describe('/health while the parts are mounted', () => {
+  it('answers 503 until every part is mounted, then 200', async () => {
+    const probe = await startServer({ port: 0 });
+    const port = probe.port;
+    await probe.close();
+    let mount: () => void = () => undefined;
+    const mounted = new Promise<void>((resolve) => (mount = resolve));
+    const starting = startServer({
+      port,
+      modules: [
+        async () => {
+          await mounted;
+          return { name: 'slow part' };
+        },
+      ],
+    });
+    const early = await untilAnswered(port);
+    expect([early.status, JSON.parse(early.body)]).toEqual([503, { status: 'starting' }]);
+    mount();
+    const started = await starting;
+    try {
+      expect((await request(started, '/health')).status).toBe(200);
+    } finally {
+      await started.close();
+    }
+  });
+
+  /** GET /health on `port`, again and again until the server listens. */
+  async function untilAnswered(port: number): Promise<Reply> {
+    for (;;) {
+      try {
+        return await request({ port } as RunningServer, '/health');
+      } catch {
+        await new Promise((later) => setTimeout(later, 10));
+      }
+    }
+  }
+});

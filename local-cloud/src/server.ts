@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import http2 from 'node:http2';
+import http2, { type Http2ServerResponse } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -12,8 +12,8 @@ import { carrierPath } from './grpc/carrier';
 import { splitConnections } from './grpc/connection_split';
 import { createDefaultServicesModule } from './grpc/default_services';
 import { type GrpcMount, mountGrpc } from './grpc/mount';
-import { ownOrigins } from './grpc/origins';
-import { acceptedApiKeys } from './grpc/settings';
+import { isOwnHost, ownHosts, ownOrigins, refuseUpgrade } from './grpc/origins';
+import { acceptedApiKeys, type GrpcLimits } from './grpc/settings';
 import { createWebRootHandler, decodePath, sendText } from './web_root';
 
 export { composeCloud, type ComposedCloud } from './cloud/compose';
@@ -35,6 +35,8 @@ export interface ServerOptions {
   modules?: readonly ((context: CloudContext) => CloudModule | Promise<CloudModule>)[];
   /** The keys accepted in "x-api-key"; by default the app's two keys from the settings. */
   apiKeys?: readonly string[];
+  /** Bounds on gRPC calls; the settings' defaults for what is left out. */
+  grpcLimits?: Partial<GrpcLimits>;
 }
 
 export interface RunningServer {
@@ -58,7 +60,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ? (_req, res) => sendText(res, 404, 'Not found')
       : createWebRootHandler(options.webRoot);
 
-  const routes = new Map<string, Handler>([['/health', health]]);
+  // Set once every part is mounted: until then /health answers 503, so a
+  // caller that waits for it never meets a route that is not there yet.
+  let ready = false;
+  const routes = new Map<string, Handler>([['/health', (req, res) => health(req, res, ready)]]);
   const prefixes: [string, HttpHandler][] = [];
   const upgrades = new Map<string, UpgradeHandler>();
   const mounted: CloudModule[] = [];
@@ -66,7 +71,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Set once the modules are mounted; an HTTP/2 call that comes before is told to come back (503).
   let grpc: GrpcMount | undefined;
 
+  // Known once the port is; every request before that is refused.
+  let hosts: readonly string[] = [];
+
   const server = http.createServer((req, res) => {
+    if (!isOwnHost(req.headers.host, hosts)) {
+      refuseForeignHost(res);
+      return;
+    }
     const urlPath = decodePath(req.url ?? '/');
     const handler =
       (urlPath !== undefined &&
@@ -82,6 +94,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   const http2Server = http2.createServer((req, res) => {
+    if (!isOwnHost(req.headers[':authority'] ?? req.headers.host, hosts)) {
+      refuseForeignHost(res);
+      return;
+    }
     if (grpc === undefined) {
       res.writeHead(503).end();
       return;
@@ -126,6 +142,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return closing;
   };
 
+  hosts = ownHosts(host, port);
   const origins = ownOrigins(host, port);
   const context: CloudContext = {
     dataDir: options.dataDir,
@@ -155,6 +172,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       modules: mounted,
       apiKeys,
       allowedOrigins: origins,
+      ...(options.grpcLimits === undefined ? {} : { limits: options.grpcLimits }),
     });
   } catch (error) {
     // The port is free again for the caller to fix and retry.
@@ -165,6 +183,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // The longest prefix wins.
   prefixes.sort(([a], [b]) => b.length - a.length);
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!isOwnHost(req.headers.host, hosts)) {
+      refuseUpgrade(socket, 421, foreignHostText);
+      return;
+    }
     const urlPath = decodePath(req.url ?? '/');
     const handler = urlPath === undefined ? undefined : upgrades.get(urlPath);
     if (handler === undefined) {
@@ -173,6 +195,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     handler(req, socket, head);
   });
+  ready = true;
 
   return { url, port, close: stop };
 }
@@ -184,13 +207,24 @@ function prefixHandler(
   return prefixes.find(([prefix]) => urlPath === prefix || urlPath.startsWith(prefix))?.[1];
 }
 
-function health(req: IncomingMessage, res: ServerResponse): void {
+const foreignHostText = "This host name is not the local cloud's";
+
+function refuseForeignHost(res: ServerResponse | Http2ServerResponse): void {
+  const body = `${foreignHostText}\n`;
+  res.writeHead(421, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.end(body);
+}
+
+function health(req: IncomingMessage, res: ServerResponse, ready: boolean): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
     return;
   }
-  const body = JSON.stringify({ status: 'ok' });
-  res.writeHead(200, {
+  const body = JSON.stringify({ status: ready ? 'ok' : 'starting' });
+  res.writeHead(ready ? 200 : 503, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',

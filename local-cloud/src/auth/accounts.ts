@@ -115,8 +115,9 @@ export class AccountStore {
 
   static open(folder: string | undefined): AccountStore {
     if (folder === undefined) return new AccountStore(new Database(':memory:'));
-    fs.mkdirSync(folder, { recursive: true });
-    const db = new Database(path.join(folder, fileName));
+    const file = path.join(folder, fileName);
+    ownerOnly(folder, file);
+    const db = new Database(file);
     db.pragma('journal_mode = WAL');
     return new AccountStore(db);
   }
@@ -303,4 +304,17 @@ function linkRow(link: ProviderLink): Record<string, string | null> {
     displayName: link.displayName ?? null,
     photoUrl: link.photoUrl ?? null,
   };
+}
+
+/**
+ * Makes `folder` (0700) and `file` (0600) the owner's alone, creating them
+ * when missing: the accounts hold password and token hashes. SQLite gives
+ * its journal files the mode of the database file.
+ */
+export function ownerOnly(folder: string, file?: string): void {
+  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+  fs.chmodSync(folder, 0o700);
+  if (file === undefined) return;
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
 }

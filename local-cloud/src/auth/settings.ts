@@ -36,6 +36,10 @@ export interface SignInSettings {
   readonly providerTokenSeconds: number;
   /** Custom tokens. */
   readonly customTokenSeconds: number;
+  /** Wrong passwords in a row before an account's password sign-in is refused for a while. */
+  readonly passwordAttempts: number;
+  /** How long that refusal ("too-many-requests") lasts. */
+  readonly passwordLockSeconds: number;
 }
 
 export const defaultSignInSettings: SignInSettings = {
@@ -46,4 +50,6 @@ export const defaultSignInSettings: SignInSettings = {
   smsCodeAttempts: 5,
   providerTokenSeconds: 600,
   customTokenSeconds: 3600,
+  passwordAttempts: 5,
+  passwordLockSeconds: 300,
 };

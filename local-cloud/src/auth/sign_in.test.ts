@@ -92,6 +92,37 @@ describe('e-mail and password', () => {
     ).toBe(code);
   });
 
+  it('throttles wrong passwords per account, for a while, even sent all at once', async () => {
+    await cloud.signUp('ann@example.com', 'first-secret');
+    await cloud.signUp('bob@example.com', 'bob-secret');
+    const attempt = (email: string, password: string) =>
+      cloud.request('/auth/v1/signInWithCredential', {
+        method: 'POST',
+        json: { credential: { providerId: 'password', email, password } },
+      });
+    const codeOf = (reply: { json: unknown }) =>
+      (reply.json as { error?: { code: string } }).error?.code ?? 'signed in';
+
+    const guesses = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => attempt('ann@example.com', `guess-${i}`)),
+    );
+    const codes = guesses.map(codeOf);
+    expect(codes.filter((code) => code === 'wrong-password')).toHaveLength(5);
+    expect(codes.filter((code) => code === 'too-many-requests')).toHaveLength(25);
+    expect(guesses.find((reply) => codeOf(reply) === 'too-many-requests')?.status).toBe(429);
+    // The right password waits out the refusal too; other accounts are not held up.
+    expect(codeOf(await attempt('ann@example.com', 'first-secret'))).toBe('too-many-requests');
+    expect(codeOf(await attempt('bob@example.com', 'bob-secret'))).toBe('signed in');
+
+    nowMs += 5 * 60_000 + 1;
+    expect(codeOf(await attempt('ann@example.com', 'first-secret'))).toBe('signed in');
+    // A sign-in starts the count again.
+    for (let i = 0; i < 4; i++) {
+      expect(codeOf(await attempt('ann@example.com', 'wrong'))).toBe('wrong-password');
+    }
+    expect(codeOf(await attempt('ann@example.com', 'first-secret'))).toBe('signed in');
+  });
+
   it.each([
     ['an address in use', 'ann@example.com', 'another-secret', 'email-already-in-use'],
     ['a short password', 'bob@example.com', 'short', 'weak-password'],
@@ -493,7 +524,13 @@ describe('the data folder', () => {
       await second.close();
     }
     const files = fs.readdirSync(path.join(dataDir, 'auth'));
+    // Password and token hashes are for the owner's eyes alone.
+    expect(fs.statSync(path.join(dataDir, 'auth')).mode & 0o777).toBe(0o700);
     for (const file of files) {
+      expect([file, fs.statSync(path.join(dataDir, 'auth', file)).mode & 0o777]).toEqual([
+        file,
+        0o600,
+      ]);
       expect(fs.readFileSync(path.join(dataDir, 'auth', file)).includes('quinn-secret-text')).toBe(
         false,
       );

@@ -125,6 +125,8 @@ export class SignInService {
   private readonly phones: PhoneVerifications;
   private readonly links: EmailLinks;
   private readonly social: SocialStandIns;
+  /** Wrong passwords by uid: how many in a row, and until when the account is refused. */
+  private readonly passwordFailures = new Map<string, { count: number; lockedUntilMs: number }>();
 
   constructor(private readonly options: SignInServiceOptions) {
     this.settings = { ...defaultSignInSettings, ...options.settings };
@@ -533,11 +535,28 @@ export class SignInService {
     if (expectedUid !== undefined && account.uid !== expectedUid)
       throw new SignInError('user-mismatch');
     usable(account);
+    // Guessing is throttled per account: while it is refused, the password is not even
+    // checked. An attempt counts from its start, so guesses sent side by side count too.
+    const now = this.now();
+    let failures = this.passwordFailures.get(account.uid);
+    if (failures !== undefined && failures.lockedUntilMs > now) {
+      throw new SignInError('too-many-requests');
+    }
+    if (failures === undefined || failures.lockedUntilMs !== 0) {
+      failures = { count: 0, lockedUntilMs: 0 };
+      this.passwordFailures.set(account.uid, failures);
+    }
+    if (failures.count >= this.settings.passwordAttempts) {
+      failures.lockedUntilMs = now + this.settings.passwordLockSeconds * 1000;
+      throw new SignInError('too-many-requests');
+    }
+    failures.count++;
     const valid =
       account.passwordHash !== undefined &&
       password.length <= maxPasswordLength &&
       (await verifyPassword(password, account.passwordHash));
     if (!valid) throw new SignInError('wrong-password');
+    this.passwordFailures.delete(account.uid);
     return account;
   }
 

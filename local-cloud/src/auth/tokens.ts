@@ -12,6 +12,8 @@ import {
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ownerOnly } from './accounts';
+
 export type Claims = Readonly<Record<string, unknown>>;
 
 const keyFileName = 'signing-key.json';
@@ -45,7 +47,7 @@ export class TokenSigner {
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
       const { signer, stored } = TokenSigner.fresh();
-      fs.mkdirSync(folder, { recursive: true });
+      ownerOnly(folder);
       // Written aside and linked into place, so a second process starting at the
       // same time cannot leave a half-written key, and an existing key is never replaced.
       const aside = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;

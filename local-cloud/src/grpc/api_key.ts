@@ -7,19 +7,33 @@ import { Code, ConnectError, type Interceptor } from '@connectrpc/connect';
  * service sees it, whichever way the call came (HTTP/2, gRPC-web, carrier).
  */
 export function requireApiKey(keys: readonly string[]): Interceptor {
+  const check = apiKeyRefusal(keys);
+  return (next) => async (request) => {
+    const refusal = check(request.header.get('x-api-key') ?? undefined);
+    if (refusal !== undefined) throw refusal;
+    return next(request);
+  };
+}
+
+/**
+ * The refusal (UNAUTHENTICATED) of a call whose "x-api-key" is missing or
+ * not one of `keys`, or undefined for an accepted key. The transports ask it
+ * before they read a request's body, so a call without a key costs nothing.
+ */
+export function apiKeyRefusal(
+  keys: readonly string[],
+): (given: string | readonly string[] | undefined) => ConnectError | undefined {
   const accepted = keys.map((key) => Buffer.from(key, 'utf8'));
   if (accepted.length === 0 || accepted.some((key) => key.length === 0)) {
     throw new Error('The local cloud needs at least one non-empty API key to accept');
   }
-  return (next) => async (request) => {
-    const given = request.header.get('x-api-key');
-    if (given === null || !isAccepted(Buffer.from(given, 'utf8'), accepted)) {
-      throw new ConnectError(
-        given === null ? 'The call has no "x-api-key"' : 'The call\'s "x-api-key" is not valid',
-        Code.Unauthenticated,
-      );
+  return (given) => {
+    if (given === undefined)
+      return new ConnectError('The call has no "x-api-key"', Code.Unauthenticated);
+    if (typeof given !== 'string' || !isAccepted(Buffer.from(given, 'utf8'), accepted)) {
+      return new ConnectError('The call\'s "x-api-key" is not valid', Code.Unauthenticated);
     }
-    return next(request);
+    return undefined;
   };
 }
 

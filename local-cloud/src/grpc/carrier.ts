@@ -44,6 +44,10 @@ export interface CarrierOptions {
   readonly allowedOrigins: readonly string[];
   /** Ends every running call when aborted. */
   readonly shutdownSignal: AbortSignal;
+  /** Refuses a call by its "x-api-key" before its request is read, or lets it through (undefined). */
+  readonly refusal?: (apiKey: string | undefined) => ConnectError | undefined;
+  /** A call that neither sends nor receives a frame for this long is closed; no bound without it. */
+  readonly idleMs?: number;
 }
 
 export interface Carrier {
@@ -92,6 +96,7 @@ function serveCall(ws: WebSocket, req: IncomingMessage, options: CarrierOptions)
     if (phase === 'over') return;
     phase = 'over';
     clearTimeout(timer);
+    clearTimeout(idleTimer);
     options.shutdownSignal.removeEventListener('abort', onShutdown);
     controller.abort(error);
     input.fail(error);
@@ -106,12 +111,27 @@ function serveCall(ws: WebSocket, req: IncomingMessage, options: CarrierOptions)
   const timer = setTimeout(() => refuseCall('no call was named in time'), callFrameTimeoutMs);
   options.shutdownSignal.addEventListener('abort', onShutdown, { once: true });
 
+  // Any frame either way counts as traffic; a call silent both ways for idleMs is dropped.
+  let idleTimer: NodeJS.Timeout | undefined;
+  const stirred = (): void => {
+    if (options.idleMs === undefined || phase === 'over') return;
+    clearTimeout(idleTimer);
+    idleTimer = setTimeout(() => {
+      if (phase === 'over') return;
+      cancel(new ConnectError('The call was idle for too long', Code.DeadlineExceeded));
+      refuse(ws, 1008, 'the call was idle for too long');
+    }, options.idleMs);
+  };
+  stirred();
+  ws.on('close', () => clearTimeout(idleTimer));
+
   ws.on('error', () => {
     // A close event follows; there the call is cancelled.
   });
   ws.on('close', () => cancel(new ConnectError('The client closed the call', Code.Canceled)));
 
   ws.on('message', (data: RawData, isBinary: boolean) => {
+    stirred();
     if (phase === 'call') {
       clearTimeout(timer);
       const call = isBinary ? undefined : parseCallFrame(rawText(data));
@@ -137,6 +157,21 @@ function serveCall(ws: WebSocket, req: IncomingMessage, options: CarrierOptions)
     if (handler === undefined) {
       // What an HTTP server answers for a path it does not serve; the client reads it as UNIMPLEMENTED.
       await finish(404, new Headers(), undefined, new Headers());
+      return;
+    }
+    const refused = options.refusal?.(call.headers.get('x-api-key') ?? undefined);
+    if (refused !== undefined) {
+      // Answered at once: what the client sends meanwhile is dropped unread.
+      input.fail(refused);
+      await finish(
+        200,
+        new Headers({ 'content-type': call.headers.get('content-type') ?? 'application/grpc' }),
+        undefined,
+        new Headers({
+          'grpc-status': String(refused.code),
+          'grpc-message': encodeURIComponent(refused.rawMessage),
+        }),
+      );
       return;
     }
     const request: UniversalServerRequest = {
@@ -175,12 +210,14 @@ function serveCall(ws: WebSocket, req: IncomingMessage, options: CarrierOptions)
   ): Promise<void> {
     // The phase may change while a frame is sent: the socket can close, the cloud can stop.
     const over = (): boolean => phase === 'over';
+    stirred();
     await send(ws, JSON.stringify({ type: 'headers', status, headers: record(header) }));
     if (body !== undefined) {
       for await (const chunk of body) {
         for (let offset = 0; offset < chunk.byteLength; offset += sendFrameBytes) {
           // Leaving the loop returns the body, which aborts the handler's context.
           if (over()) return;
+          stirred();
           await send(ws, chunk.subarray(offset, offset + sendFrameBytes));
         }
       }
@@ -190,6 +227,7 @@ function serveCall(ws: WebSocket, req: IncomingMessage, options: CarrierOptions)
     if (over()) return;
     phase = 'over';
     clearTimeout(timer);
+    clearTimeout(idleTimer);
     options.shutdownSignal.removeEventListener('abort', onShutdown);
     ws.close(1000);
   }

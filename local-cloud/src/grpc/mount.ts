@@ -1,15 +1,24 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
 
-import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
+import { Code, ConnectError, createConnectRouter } from '@connectrpc/connect';
 import type { UniversalHandler } from '@connectrpc/connect/protocol';
-import { connectNodeAdapter } from '@connectrpc/connect-node';
+import {
+  universalRequestFromNodeRequest,
+  universalResponseToNodeResponse,
+} from '@connectrpc/connect-node';
 
 import type { CloudModule, HttpHandler, UpgradeHandler } from '../cloud/module';
-import { requireApiKey } from './api_key';
+import { apiKeyRefusal, requireApiKey } from './api_key';
 import { createCarrier } from './carrier';
+import { acceptedCompressions } from './compression';
 import { withGrpcWebCors } from './origins';
+import { withPlainErrors } from './plain_errors';
 import { registerServices } from './registry';
+import { defaultGrpcLimits, type GrpcLimits } from './settings';
+
+type NodeRequest = IncomingMessage | Http2ServerRequest;
+type NodeResponse = ServerResponse | Http2ServerResponse;
 
 export interface GrpcMountOptions {
   /** Registered first, each of their methods replaced by any module that serves it. */
@@ -19,6 +28,8 @@ export interface GrpcMountOptions {
   readonly apiKeys: readonly string[];
   /** The origins whose pages may call: CORS for gRPC-web, the carrier's Origin check. */
   readonly allowedOrigins: readonly string[];
+  /** The defaults of the settings for what is left out. */
+  readonly limits?: Partial<GrpcLimits>;
 }
 
 export interface GrpcMount {
@@ -38,40 +49,98 @@ export interface GrpcMount {
  * and the WebSocket carrier alike.
  */
 export function mountGrpc(options: GrpcMountOptions): GrpcMount {
+  const limits = { ...defaultGrpcLimits, ...options.limits };
   const shutdown = new AbortController();
-  let router: ConnectRouter | undefined;
-  const adapter = connectNodeAdapter({
+  const router = createConnectRouter({
     grpc: true,
     grpcWeb: true,
     connect: false,
+    // Each message, as sent and once inflated; a larger one is RESOURCE_EXHAUSTED
+    // as soon as its length prefix or its inflating passes the bound.
+    readMaxBytes: limits.messageBytes,
+    acceptCompression: acceptedCompressions,
     interceptors: [requireApiKey(options.apiKeys)],
     shutdownSignal: shutdown.signal,
-    routes(routes) {
-      router = routes;
-      registerServices(routes, options.fallbacks, options.modules);
-    },
   });
-  // The adapter keeps the last handler registered for a path; so does this map.
+  registerServices(router, options.fallbacks, options.modules);
+  // The last handler registered for a path wins, as in connect's own adapter.
   const handlers = new Map<string, UniversalHandler>(
-    (router?.handlers ?? []).map((handler) => [handler.requestPath, handler]),
+    router.handlers.map((handler) => [handler.requestPath, withPlainErrors(handler)]),
   );
+  const adapter = (req: NodeRequest, res: NodeResponse): void => {
+    const handler = handlers.get(req.url?.split('?', 1)[0] ?? '');
+    if (handler === undefined) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    handler(universalRequestFromNodeRequest(req, res, undefined, undefined))
+      .then((response) => universalResponseToNodeResponse(response, res))
+      .catch((reason: unknown) => {
+        // A call the client gave up on ends so; anything else is the cloud's fault.
+        if (ConnectError.from(reason).code === Code.Aborted) return;
+        console.error(`gRPC ${handler.requestPath} failed:`, reason);
+      });
+  };
+  // The interceptor sees a call only once its request is read; these refuse
+  // a call without a valid key before a byte of its body is.
+  const refusal = apiKeyRefusal(options.apiKeys);
+  const keyFirst =
+    <
+      Req extends IncomingMessage | Http2ServerRequest,
+      Res extends ServerResponse | Http2ServerResponse,
+    >(
+      next: (req: Req, res: Res) => void,
+    ) =>
+    (req: Req, res: Res): void => {
+      const refused = refusal(req.headers['x-api-key']);
+      if (refused === undefined) next(req, res);
+      else refuseCall(req, res, refused);
+    };
   const http1 = withGrpcWebCors(
-    (req: IncomingMessage, res: ServerResponse) => adapter(req, res),
+    keyFirst((req: IncomingMessage, res: ServerResponse) => adapter(req, res)),
     options.allowedOrigins,
   );
+  const http2 = keyFirst((req: Http2ServerRequest, res: Http2ServerResponse) => adapter(req, res));
   const carrier = createCarrier({
     handlerFor: (path) => handlers.get(path),
     allowedOrigins: options.allowedOrigins,
     shutdownSignal: shutdown.signal,
+    refusal,
+    idleMs: limits.carrierIdleMs,
   });
 
   return {
     http1For: (urlPath) => (handlers.has(urlPath) ? http1 : undefined),
-    http2: (req, res) => adapter(req, res),
+    http2,
     carrier: carrier.upgrade,
     async close() {
       shutdown.abort(new ConnectError('The local cloud is stopping', Code.Unavailable));
       await carrier.close();
     },
   };
+}
+
+/**
+ * Answers a gRPC or gRPC-web call with its status alone (a trailers-only
+ * answer), leaving its body unread. A request of another content type goes
+ * the same way with the status in its headers, which no gRPC client misreads.
+ */
+function refuseCall(
+  req: IncomingMessage | Http2ServerRequest,
+  res: ServerResponse | Http2ServerResponse,
+  error: ConnectError,
+): void {
+  const requested = req.headers['content-type'] ?? '';
+  const contentType = /^application\/grpc(-web)?(\+proto)?$/i.test(requested)
+    ? requested
+    : 'application/grpc';
+  res.writeHead(200, {
+    'content-type': contentType,
+    'grpc-status': String(error.code),
+    'grpc-message': encodeURIComponent(error.rawMessage),
+    // The body is not read; an HTTP/1.1 connection cannot carry on after it.
+    ...(req.httpVersionMajor === 1 ? { connection: 'close' } : {}),
+  });
+  res.end();
 }

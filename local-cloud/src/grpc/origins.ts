@@ -8,14 +8,40 @@ import type { HttpHandler } from '../cloud/module';
  * on loopback, the other spellings of loopback with the same port.
  */
 export function ownOrigins(host: string, port: number): readonly string[] {
-  const loopback = ['127.0.0.1', 'localhost', '::1'];
-  const hosts = loopback.includes(host) ? loopback : [host];
-  return hosts.map((name) => `http://${name.includes(':') ? `[${name}]` : name}:${port}`);
+  return ownHosts(host, port).map((name) => `http://${name}`);
+}
+
+const loopbackNames = ['127.0.0.1', 'localhost', '::1'];
+const wildcardNames = ['0.0.0.0', '::'];
+
+/**
+ * The Host headers that name the cloud: "name:port" for the address it was
+ * started on and, on loopback or a wildcard address, every spelling of
+ * loopback. A request naming any other host came through a name the cloud
+ * does not own (a page's DNS rebinding, say) and is refused.
+ */
+export function ownHosts(host: string, port: number): readonly string[] {
+  const names = loopbackNames.includes(host)
+    ? loopbackNames
+    : wildcardNames.includes(host)
+      ? [...loopbackNames, host]
+      : [host];
+  return names.map((name) => `${name.includes(':') ? `[${name}]` : name}:${port}`.toLowerCase());
+}
+
+/** Whether `header` (a Host or an HTTP/2 :authority) is one of `hosts`. */
+export function isOwnHost(header: string | undefined, hosts: readonly string[]): boolean {
+  return header !== undefined && hosts.includes(header.toLowerCase());
 }
 
 /** Answers an upgrade request with a plain HTTP refusal and hangs up. */
-export function refuseUpgrade(socket: Duplex, status: 400 | 403 | 404, text: string): void {
-  const reason = { 400: 'Bad Request', 403: 'Forbidden', 404: 'Not Found' }[status];
+export function refuseUpgrade(socket: Duplex, status: 400 | 403 | 404 | 421, text: string): void {
+  const reason = {
+    400: 'Bad Request',
+    403: 'Forbidden',
+    404: 'Not Found',
+    421: 'Misdirected Request',
+  }[status];
   const body = `${text}\n`;
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\n` +

@@ -16,3 +16,20 @@ export function acceptedApiKeys(env: Environment = process.env): readonly string
     return value === undefined || value === '' ? fallback : value;
   });
 }
+
+/** What one gRPC call may cost the cloud. */
+export interface GrpcLimits {
+  /**
+   * The largest request message, in bytes, both as sent and once inflated: a
+   * document is at most 1 MiB, and no request of the app's carries more than
+   * a few.
+   */
+  readonly messageBytes: number;
+  /** A carrier call that sends and receives nothing for this long is ended. */
+  readonly carrierIdleMs: number;
+}
+
+export const defaultGrpcLimits: GrpcLimits = {
+  messageBytes: 4 << 20,
+  carrierIdleMs: 5 * 60_000,
+};

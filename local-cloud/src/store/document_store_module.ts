@@ -6,7 +6,11 @@ import { createBatchGetDocuments } from './batch_get';
 import { DOCUMENT_SOCKET_PATH, type DocumentEngine, type DocumentStore } from './core';
 import { inProcessStore, openDocumentEngine } from './engines';
 import { type AccessRules, accessRules } from './rules';
-import { createDocumentSocketServer, type TokenVerifier } from './socket_server';
+import {
+  createDocumentSocketServer,
+  type DocumentSocketLimits,
+  type TokenVerifier,
+} from './socket_server';
 
 /** The project id of the local cloud's database; the app's setting has the same default. */
 export const DEFAULT_PROJECT_ID = 'zorvik-local';
@@ -23,6 +27,7 @@ export interface DocumentStoreModuleOptions {
   /** Who may read and write what; the app's rule table by default. */
   readonly rules?: AccessRules;
   readonly allowOrigin?: (origin: string, host: string | undefined) => boolean;
+  readonly limits?: Partial<DocumentSocketLimits>;
 }
 
 export interface DocumentStoreCloudModule extends CloudModule {
@@ -44,7 +49,12 @@ export function documentStoreModule(
     const owned = options.engine === undefined;
     const engine = options.engine ?? openDocumentEngine({ dataDir: context.dataDir });
     const rules = options.rules ?? accessRules();
-    const sockets = createDocumentSocketServer({ ...options, engine, rules });
+    const sockets = createDocumentSocketServer({
+      allowedOrigins: context.ownOrigins ?? [],
+      ...options,
+      engine,
+      rules,
+    });
     const batchGetDocuments = createBatchGetDocuments({
       engine,
       rules,

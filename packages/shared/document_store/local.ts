@@ -1,3 +1,4 @@
+import { applyChanges, diffResults } from './changes';
 import { createClientStore } from './client';
 import type { Precondition, QueryChange, StoredDocument } from './documents';
 import { DocumentStoreError } from './errors';
@@ -9,10 +10,12 @@ import {
   decodeServerMessage,
   encodeQuery,
   encodeWrite,
+  exceedsFrameSize,
+  MAX_FRAME_BYTES,
   PROTOCOL_VERSION,
   type ServerMessage,
 } from './protocol';
-import type { QueryDefinition } from './query';
+import { documentComparator, type QueryDefinition } from './query';
 import { asStoreError, failLater, type ListenObserver, type StoreTransport } from './transport';
 import type { DocumentStore } from './types';
 import type { Write } from './writes';
@@ -60,7 +63,8 @@ interface Pending {
 
 interface Subscription {
   message(message: ServerMessage): void;
-  error(error: DocumentStoreError): void;
+  /** `dropped`: the connection was lost (not closed by either side on purpose), so listening may resume. */
+  error(error: DocumentStoreError, dropped: boolean): void;
 }
 
 /** A request without its token, which is added as it leaves. */
@@ -71,6 +75,12 @@ interface Frame {
 }
 
 const OPEN = 1;
+
+/**
+ * A listener whose connection is lost listens again on a new one after
+ * these pauses, one per attempt in a row; when they are spent it fails.
+ */
+const RESUME_DELAYS_MS = [50, 250, 1000];
 
 function platformWebSocket(url: string): WebSocketLike {
   const Constructor = (globalThis as { WebSocket?: new (url: string) => WebSocketLike }).WebSocket;
@@ -86,6 +96,8 @@ class Connection {
   private readonly subscriptions = new Map<number, Subscription>();
   private readonly opened: Promise<void>;
   private closedWith: DocumentStoreError | undefined;
+  /** Whether the connection ended without an error frame or a close of the client's. */
+  private dropped = false;
   readonly socket: WebSocketLike;
 
   constructor(
@@ -101,6 +113,7 @@ class Connection {
         resolve();
       };
       this.socket.onclose = (event) => {
+        if (this.closedWith === undefined) this.dropped = true;
         const error =
           this.closedWith ??
           new DocumentStoreError(
@@ -128,7 +141,7 @@ class Connection {
     this.pending.clear();
     this.subscriptions.clear();
     for (const request of pending) request.reject(error);
-    for (const subscription of subscriptions) subscription.error(error);
+    for (const subscription of subscriptions) subscription.error(error, this.dropped);
     this.onClosed();
   }
 
@@ -167,7 +180,7 @@ class Connection {
     if (subscription === undefined) return;
     if (message.type === 'error') {
       this.subscriptions.delete(id);
-      subscription.error(new DocumentStoreError(message.code, message.message));
+      subscription.error(new DocumentStoreError(message.code, message.message), false);
     } else {
       subscription.message(message);
     }
@@ -182,7 +195,15 @@ class Connection {
         'The connection to the document store is not open',
       );
     }
-    this.socket.send(JSON.stringify(frame));
+    const text = JSON.stringify(frame);
+    // The cloud would close the connection on a larger frame; the request alone fails.
+    if (exceedsFrameSize(text)) {
+      throw new DocumentStoreError(
+        'resource-exhausted',
+        `The request is larger than the document store takes (${MAX_FRAME_BYTES / 1024 / 1024} MiB)`,
+      );
+    }
+    this.socket.send(text);
   }
 
   expect(id: number): Promise<ServerMessage> {
@@ -197,7 +218,8 @@ class Connection {
   subscribe(id: number, subscription: Subscription): void {
     if (this.closedWith !== undefined) {
       const error = this.closedWith;
-      void Promise.resolve().then(() => subscription.error(error));
+      const dropped = this.dropped;
+      void Promise.resolve().then(() => subscription.error(error, dropped));
       return;
     }
     this.subscriptions.set(id, subscription);
@@ -296,71 +318,126 @@ class LocalTransport implements StoreTransport {
     if (answer.type !== 'committed') throw unexpected(answer);
   }
 
+  /**
+   * Runs a listener over the current connection. When that connection is
+   * lost (the cloud closed it, say, for a client that fell behind), the
+   * listener starts again on a new one; `onMessage` is told when a message is
+   * the first after such a restart, which holds the whole current state.
+   */
   private listen(
-    frame: Frame,
+    frame: (id: number) => Frame,
     observer: ListenObserver<never>,
-    onMessage: (message: ServerMessage) => void,
+    onMessage: (message: ServerMessage, resumed: boolean) => void,
   ): () => void {
-    let connection: Connection;
-    try {
-      connection = this.connect();
-    } catch (error) {
-      return failLater(observer, error);
-    }
-    const id = frame.id;
     let ended = false;
+    let current: { connection: Connection; id: number } | undefined;
+    let resumes = 0;
+    let resumeTimer: ReturnType<typeof setTimeout> | undefined;
     const end = (error: DocumentStoreError) => {
       if (ended) return;
       ended = true;
-      connection.unsubscribe(id);
+      current?.connection.unsubscribe(current.id);
       observer.error(error);
     };
-    connection.subscribe(id, {
-      message: (message) => {
-        try {
-          onMessage(message);
-        } catch (error) {
-          end(asStoreError(error));
-        }
-      },
-      error: end,
-    });
-    this.dispatch(connection, frame).catch((error: unknown) => end(asStoreError(error)));
+    // Throws when the request is bad or the store is closed.
+    const start = (resumed: boolean): void => {
+      const request = frame(this.nextId++);
+      const connection = this.connect();
+      const id = request.id;
+      current = { connection, id };
+      let first = resumed;
+      connection.subscribe(id, {
+        message: (message) => {
+          resumes = 0;
+          const restart = first;
+          first = false;
+          try {
+            onMessage(message, restart);
+          } catch (error) {
+            end(asStoreError(error));
+          }
+        },
+        error: (error, dropped) => {
+          if (ended) return;
+          const delay = dropped && !this.closed ? RESUME_DELAYS_MS[resumes] : undefined;
+          if (delay === undefined) {
+            end(error);
+            return;
+          }
+          resumes++;
+          resumeTimer = setTimeout(() => {
+            if (ended) return;
+            try {
+              start(true);
+            } catch (failure) {
+              end(asStoreError(failure));
+            }
+          }, delay);
+        },
+      });
+      this.dispatch(connection, request).catch((error: unknown) => {
+        // A lost connection fails its subscriptions too; that path decides.
+        if (!connection.isClosed) end(asStoreError(error));
+      });
+    };
+    try {
+      start(false);
+    } catch (error) {
+      return failLater(observer, error);
+    }
     return () => {
       if (ended) return;
       ended = true;
-      if (connection.unsubscribe(id)) {
-        this.dispatch(connection, { type: 'unlisten', id }).catch(() => undefined);
+      clearTimeout(resumeTimer);
+      if (current !== undefined && current.connection.unsubscribe(current.id)) {
+        this.dispatch(current.connection, { type: 'unlisten', id: current.id }).catch(
+          () => undefined,
+        );
       }
     };
   }
 
   listenDocument(path: string, observer: ListenObserver<StoredDocument | null>): () => void {
-    let frame: Frame;
-    try {
-      frame = { type: 'listen-document', id: this.nextId++, path: documentPath(path) };
-    } catch (error) {
-      return failLater(observer, error);
-    }
-    return this.listen(frame, observer, (message) => {
-      if (message.type !== 'document') throw unexpected(message);
-      observer.next(message.document === null ? null : decodeDocument(message.document));
-    });
+    let last: StoredDocument | null | undefined;
+    return this.listen(
+      (id) => ({ type: 'listen-document', id, path: documentPath(path) }),
+      observer,
+      (message, resumed) => {
+        if (message.type !== 'document') throw unexpected(message);
+        const doc = message.document === null ? null : decodeDocument(message.document);
+        // After a restart, a document that did not change meanwhile is not told again.
+        if (resumed && last !== undefined && (last?.version ?? 0) === (doc?.version ?? 0)) return;
+        last = doc;
+        observer.next(doc);
+      },
+    );
   }
 
   listenQuery(
     definition: QueryDefinition,
     observer: ListenObserver<readonly QueryChange[]>,
   ): () => void {
-    const frame: Frame = {
-      type: 'listen-query',
-      id: this.nextId++,
-      query: encodeQuery(definition),
-    };
-    return this.listen(frame, observer, (message) => {
-      if (message.type !== 'changes') throw unexpected(message);
-      observer.next(message.changes.map(decodeChange));
-    });
+    // The documents as the observer has them, so that a restart can hand over
+    // only what changed while the connection was down.
+    let docs: StoredDocument[] = [];
+    const compare = documentComparator(definition);
+    return this.listen(
+      (id) => ({ type: 'listen-query', id, query: encodeQuery(definition) }),
+      observer,
+      (message, resumed) => {
+        if (message.type !== 'changes') throw unexpected(message);
+        const changes = message.changes.map(decodeChange);
+        if (resumed) {
+          const now = applyChanges([], changes);
+          const delta = diffResults(docs, now, compare);
+          docs = now;
+          if (delta.length > 0) observer.next(delta);
+          return;
+        }
+        docs = applyChanges(docs, changes);
+        observer.next(changes);
+      },
+    );
   }
 
   async close(): Promise<void> {

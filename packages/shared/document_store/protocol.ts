@@ -32,6 +32,24 @@ import { checkWrite, type FieldTransformWrite, type Transform, type Write } from
  */
 export const PROTOCOL_VERSION = 1;
 
+/** The largest frame either side takes, as the database takes requests of up to 10 MiB. */
+export const MAX_FRAME_BYTES = 10 * 1024 * 1024;
+
+/** The UTF-8 size of a frame, counted only when its length leaves any doubt. */
+export function exceedsFrameSize(frame: string): boolean {
+  if (frame.length > MAX_FRAME_BYTES) return true;
+  // Each UTF-16 unit takes at most 3 bytes in UTF-8.
+  if (frame.length * 3 <= MAX_FRAME_BYTES) return false;
+  let bytes = 0;
+  for (let i = 0; i < frame.length; i++) {
+    const unit = frame.charCodeAt(i);
+    // A surrogate pair (4 bytes) counts 2 + 2.
+    bytes += unit < 0x80 ? 1 : unit < 0x800 || (unit >= 0xd800 && unit < 0xe000) ? 2 : 3;
+    if (bytes > MAX_FRAME_BYTES) return true;
+  }
+  return false;
+}
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type WireMap = { [key: string]: Json };
 
