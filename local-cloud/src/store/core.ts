@@ -39,6 +39,7 @@ export {
   decodeWrite,
   encodeChange,
   encodeDocument,
+  MAX_FRAME_BYTES,
   peekRequestId,
   PROTOCOL_VERSION,
   type ServerMessage,

@@ -1,9 +1,7 @@
 import WebSocket from 'ws';
 
-import {
-  createLocalDocumentStore,
-  type WebSocketLike,
-} from '../../../app/src/platform/document_store/local';
+import { createLocalDocumentStore, type WebSocketLike } from '@zorvik/shared/document_store/local';
+
 import { type RunningServer, startServer } from '../server';
 import { DOCUMENT_SOCKET_PATH, type DocumentStore, setWrite } from './core';
 import { type DocumentStoreCloudModule, documentStoreModule } from './document_store_module';

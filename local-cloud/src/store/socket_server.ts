@@ -3,7 +3,6 @@ import type { Duplex } from 'node:stream';
 
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 
-import { MAX_FRAME_BYTES } from '../../../app/src/platform/document_store/protocol';
 import type { UpgradeHandler } from '../cloud/module';
 import {
   type ClientMessage,
@@ -15,6 +14,7 @@ import {
   DocumentStoreError,
   encodeChange,
   encodeDocument,
+  MAX_FRAME_BYTES,
   peekRequestId,
   PROTOCOL_VERSION,
   type ServerMessage,
