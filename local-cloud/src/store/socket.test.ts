@@ -1,8 +1,8 @@
 import WebSocket from 'ws';
 
-import { runConformanceSuite } from '../../../app/src/platform/document_store/conformance';
+import { runConformanceSuite } from '../../../app/src/platform/document_store/testing/conformance';
 import { openRules } from './rules';
-import { API_KEY, startTestCloud, type TestCloud } from './test_server';
+import { API_KEY, startTestCloud, type TestCloud } from './testing/test_server';
 
 for (const storage of ['sqlite', 'memory'] as const) {
   runConformanceSuite(`the local adapter over the network, ${storage} behind it`, async () => {

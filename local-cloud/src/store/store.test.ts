@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { runConformanceSuite } from '../../../app/src/platform/document_store/conformance';
+import { runConformanceSuite } from '../../../app/src/platform/document_store/testing/conformance';
 import { DocumentEngine, MemoryTable } from './core';
 import { inProcessStore } from './engines';
 import { SqliteTable } from './sqlite_table';

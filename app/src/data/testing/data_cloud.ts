@@ -14,7 +14,7 @@ import { createClientStore } from '@/platform/document_store/client';
 import { DocumentEngine } from '@/platform/document_store/engine';
 import { MemoryTable } from '@/platform/document_store/memory_table';
 import { EngineTransport } from '@/platform/document_store/transport';
-import { createNodeGrpcChannel } from '@/platform/grpc/node';
+import { createNodeGrpcChannel } from '@/platform/grpc/testing/node';
 
 import { documentStoreModule } from '../../../../local-cloud/src/store/document_store_module';
 

@@ -1,6 +1,6 @@
 import { createClientStore } from './client';
-import { runConformanceSuite } from './conformance';
 import { createMemoryDocumentStore } from './memory';
+import { runConformanceSuite } from './testing/conformance';
 import { EngineTransport } from './transport';
 
 runConformanceSuite('the memory adapter', async () => {

@@ -6,7 +6,7 @@ import {
   pixelAt,
   quarters,
   red,
-} from '@/data/services/image_processing/test_pictures';
+} from '@/data/services/image_processing/testing/test_pictures';
 
 import { boundWidth } from './bound_width';
 import { base64Of, encodeJpeg, scaleDownToWidth } from './picture_files';

@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../../../../e2e/support/chromium';
 import { type Figures, measure } from './bench_core';
-import { jpegOf, pictureOf } from './test_pictures';
+import { jpegOf, pictureOf } from './testing/test_pictures';
 
 const width = 4000;
 const height = 3000;

@@ -2,9 +2,9 @@
 // adapter) and by the local cloud's (its engines, and the app's local adapter
 // over the network). Jest's globals are the only test API used, so both
 // packages' Jest setups can run it.
-import { DateTime } from '../../lib/times';
-import type { DocumentStoreError } from './errors';
-import { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from './field_values';
+import { DateTime } from '../../../lib/times';
+import type { DocumentStoreError } from '../errors';
+import { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from '../field_values';
 import {
   type DocumentData,
   type DocumentSnapshot,
@@ -13,8 +13,8 @@ import {
   double,
   type QuerySnapshot,
   type Unsubscribe,
-} from './types';
-import type { StoredMap } from './values';
+} from '../types';
+import type { StoredMap } from '../values';
 
 /** One store under test, with a second client on the same data and a look at what is stored. */
 export interface ConformanceTarget {

@@ -16,7 +16,7 @@ import {
   documentSocketUrl,
   type WebSocketLike,
 } from '@/platform/document_store/local';
-import { createNodeGrpcChannel } from '@/platform/grpc/node';
+import { createNodeGrpcChannel } from '@/platform/grpc/testing/node';
 
 import {
   DEFAULT_PROJECT_ID,
