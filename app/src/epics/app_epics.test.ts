@@ -7,7 +7,7 @@ import { AppState } from '@/models/app_state';
 import { AuthState, type FirstTimeType } from '@/models/auth';
 import { AppUser } from '@/models/users';
 import { InitializeApp } from '@/actions';
-import { MemoryFeedbackService } from '@/platform/feedback';
+import { MemoryFeedbackService } from '@/platform/feedback/memory';
 
 import {
   AUTH_STATE_RETRY_MS,

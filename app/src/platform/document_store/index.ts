@@ -8,6 +8,5 @@ export {
   type WebSocketFactory,
   type WebSocketLike,
 } from './local';
-export { createMemoryDocumentStore, type MemoryDocumentStore } from './memory';
 export { checkId } from './paths';
 export * from './types';

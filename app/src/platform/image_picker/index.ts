@@ -1,6 +1,5 @@
 export { boundWidth } from './bound_width';
 export { ExpoImagePicker } from './expo';
-export { MemoryImagePicker, type MemoryPickerAnswer } from './memory';
 export {
   base64Of,
   dataUriOf,

@@ -31,7 +31,7 @@ import {
   type WebSocketLike,
 } from '@/platform/document_store';
 import { createNodeGrpcChannel } from '@/platform/grpc/testing/node';
-import { MemoryPushMessaging } from '@/platform/push';
+import { MemoryPushMessaging } from '@/platform/push/memory';
 import { LocalObjectStorage } from '@/platform/storage';
 
 import { createSignInCloud } from '../../../../../../local-cloud/src/auth';
