@@ -73,6 +73,48 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
 
+  // Test helpers and doubles stay out of the app and the local cloud: only
+  // tests, benchmarks and other helpers import them.
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx', 'local-cloud/**/*.ts'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.bench.ts',
+      '**/testing/**',
+      '**/fixtures/**',
+      '**/fixtures.ts',
+      '**/*_fixtures.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/testing',
+                '**/testing/**',
+                '**/fixtures',
+                '**/fixtures/**',
+                '**/*_fixtures',
+              ],
+              message: 'Test helpers are for tests only.',
+            },
+            {
+              group: [
+                '@/platform/*/memory',
+                '@/platform/*/memory_social',
+                '!@/platform/box/memory',
+              ],
+              message: 'Memory adapters are test doubles; start-up picks the real adapters.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     extends: [reactHooks.configs.flat.recommended],

@@ -1,3 +1,5 @@
+import './src/init/launch_time';
+
 import { registerRootComponent } from 'expo';
 
 import { Main } from './main';

@@ -8,6 +8,7 @@ import { TarvoApp } from '@/presentation/root/tarvo_app';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { init, type InitResult } from '@/init/init';
 import { readInitSettings } from '@/init/init_settings';
+import { launchTime } from '@/init/launch_time';
 import { createLocalDynamicLinks } from '@/platform/dynamic_links';
 
 // The launch screen stays up until the app can show its first page.
@@ -30,12 +31,13 @@ export function Main() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   // Only the promise's callbacks change the phase, so the first start can run from an effect.
-  const begin = useCallback(() => {
+  // The first start's floor counts from the launch; a retry's from the retry.
+  const begin = useCallback((launchedAt: number) => {
     let settings: ReturnType<typeof readInitSettings>;
     Promise.resolve()
       .then(() => {
         settings = readInitSettings();
-        return init(settings);
+        return init(settings, { launchedAt });
       })
       .then(
         (result) => setPhase({ kind: 'ready', result, localCloudUrl: settings.localCloudUrl }),
@@ -48,10 +50,10 @@ export function Main() {
 
   const retry = useCallback(() => {
     setPhase({ kind: 'starting' });
-    begin();
+    begin(Date.now());
   }, [begin]);
 
-  useEffect(begin, [begin]);
+  useEffect(() => begin(launchTime()), [begin]);
   useEffect(() => {
     if (phase.kind !== 'starting') SplashScreen.hideAsync().catch(() => {});
   }, [phase.kind]);

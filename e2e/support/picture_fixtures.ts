@@ -12,4 +12,4 @@ export {
   red,
   type Rgba,
   white,
-} from '../../app/src/data/services/image_processing/test_pictures';
+} from '../../app/src/data/services/image_processing/testing/test_pictures';

@@ -9,7 +9,7 @@ import { AppUser } from '@/models/users';
 import { InitializeApp } from '@/actions';
 import { type SignInEvent } from '@/data/auth_api';
 import { account, signInStateRig } from '@/data/impl/auth_api_fixtures';
-import { MemoryFeedbackService } from '@/platform/feedback';
+import { MemoryFeedbackService } from '@/platform/feedback/memory';
 
 import {
   AUTH_STATE_RETRY_MS,

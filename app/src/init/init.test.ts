@@ -100,35 +100,43 @@ describe('init', () => {
     });
   });
 
+  // init starts at 5 000 ms; the floor counts from the launch when it is given.
   it.each([
-    ['300 ms', 700, 5_300],
-    ['1.5 s', 0, 6_500],
-  ])('after a start-up of %s waits %s ms before InitializeApp()', async (_case, rest, end) => {
-    const times = [5_000, end];
-    const waits: number[] = [];
-    let release = (): void => {};
-    let done = false;
-    const started = cloud
-      .start({
-        now: () => times.shift() ?? end,
-        wait: (milliseconds) => {
-          waits.push(milliseconds);
-          return new Promise((resolve) => {
-            release = resolve;
-          });
-        },
-      })
-      .then((result) => {
-        done = true;
-        return result;
-      });
-    await until(() => waits.length > 0);
-    expect(waits).toEqual([rest]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(done).toBe(false);
-    release();
-    await initialized(await started);
-  });
+    ['300 ms', undefined, 5_300, 700],
+    ['1.5 s', undefined, 6_500, 0],
+    ['300 ms, launched 400 ms before', 4_600, 5_300, 300],
+    ['300 ms, launched 1.2 s before', 3_800, 5_300, 0],
+    ['300 ms, launched after init began', 5_100, 5_300, 700],
+  ])(
+    'after a start-up of %s waits the rest of the second',
+    async (_case, launchedAt, end, rest) => {
+      const times = [5_000, end];
+      const waits: number[] = [];
+      let release = (): void => {};
+      let done = false;
+      const started = cloud
+        .start({
+          now: () => times.shift() ?? end,
+          ...(launchedAt === undefined ? {} : { launchedAt }),
+          wait: (milliseconds) => {
+            waits.push(milliseconds);
+            return new Promise((resolve) => {
+              release = resolve;
+            });
+          },
+        })
+        .then((result) => {
+          done = true;
+          return result;
+        });
+      await until(() => waits.length > 0);
+      expect(waits).toEqual([rest]);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(done).toBe(false);
+      release();
+      await initialized(await started);
+    },
+  );
 
   it('waits on a real timer for the rest of the second', async () => {
     const begun = Date.now();

@@ -116,6 +116,12 @@ export interface InitAdapters {
   readonly chooseIdentity?: IdentityChooser;
   /** Milliseconds since the epoch; `Date.now` by default. */
   readonly now?: () => number;
+  /**
+   * When the app was launched, on the clock of `now`: the one-second floor
+   * counts from here, so the time the platform spent loading the app is part
+   * of it. The start of `init` by default.
+   */
+  readonly launchedAt?: number;
   /** A timer of `milliseconds`; `setTimeout` by default. */
   readonly wait?: (milliseconds: number) => Promise<void>;
   /** The developer log, also of the event collector and push messaging; the console by default. */
@@ -308,7 +314,7 @@ export async function init(
 
   const minSupportedVersion = await readMinSupportedVersion(firestoreService);
 
-  const elapsed = now() - startedAt;
+  const elapsed = now() - Math.min(startedAt, adapters.launchedAt ?? startedAt);
   await wait(elapsed > 0 ? Math.max(0, MIN_START_UP_MS - elapsed) : 0);
 
   store.dispatch(InitializeApp.start());

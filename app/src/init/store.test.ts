@@ -3,11 +3,11 @@ import { BehaviorSubject, EMPTY, filter, map } from 'rxjs';
 import { SetEnv, SetHasChats, SetTabIndex } from '@/actions';
 import { type LogSink, setLogSink } from '@/init/action_reporting';
 import { type AppEpic } from '@/middleware/epic_middleware';
-import { MemoryAnalytics } from '@/platform/analytics';
-import { MemoryAppEvents } from '@/platform/app_events';
+import { MemoryAnalytics } from '@/platform/analytics/memory';
+import { MemoryAppEvents } from '@/platform/app_events/memory';
 import { MemoryBoxStore } from '@/platform/box';
-import { MemoryCrashReporter } from '@/platform/crash_reports';
-import { MemoryPerformanceTraces } from '@/platform/performance';
+import { MemoryCrashReporter } from '@/platform/crash_reports/memory';
+import { MemoryPerformanceTraces } from '@/platform/performance/memory';
 
 import { createAppStore } from './store';
 

@@ -5,9 +5,9 @@ import { AppState } from '@/models/app_state';
 import { InteractionPoint, InteractionPointType } from '@/models/interaction';
 import { Question } from '@/models/questions';
 import { AppUser } from '@/models/users';
-import { MemoryAnalytics } from '@/platform/analytics';
-import { MemoryAppEvents } from '@/platform/app_events';
-import { MemoryCrashReporter } from '@/platform/crash_reports';
+import { MemoryAnalytics } from '@/platform/analytics/memory';
+import { MemoryAppEvents } from '@/platform/app_events/memory';
+import { MemoryCrashReporter } from '@/platform/crash_reports/memory';
 
 // Services, a one-middleware chain and records for the tests of the
 // analytics and performance middleware.

@@ -10,7 +10,8 @@ import {
   SignOut,
 } from '@/actions';
 import { sampleAction } from '@/actions/fixtures';
-import { MemoryPerformanceTraces, type PerformanceTraces } from '@/platform/performance';
+import { type PerformanceTraces } from '@/platform/performance';
+import { MemoryPerformanceTraces } from '@/platform/performance/memory';
 
 import { chainOf, settle } from './fixtures';
 import { createPerformanceMiddleware } from './performance_middleware';

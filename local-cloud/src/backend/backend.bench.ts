@@ -10,7 +10,7 @@ import {
 import { Questions } from '@zorvik/app/generated/protos/zorvik/v1/questions_pb';
 
 import { sampleQuestionId } from '../samples';
-import { startBackendCloud } from './test_backend';
+import { startBackendCloud } from './testing/test_backend';
 
 const CLIENTS = 100;
 const ROUNDS = 5;

@@ -15,7 +15,7 @@ import {
 
 import { sampleQuestionId } from '../samples';
 import { SAMPLE_QUESTION_COUNT } from '../samples/data';
-import { type BackendCloud, startBackendCloud } from './test_backend';
+import { type BackendCloud, startBackendCloud } from './testing/test_backend';
 
 const ADA = 'sample-ada-00000000000000000';
 const BRUNO = 'sample-bruno-000000000000000';

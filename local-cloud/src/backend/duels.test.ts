@@ -12,7 +12,7 @@ import {
 
 import { sampleUsers } from '../samples/data';
 import { eloChange } from './duels';
-import { type BackendCloud, startBackendCloud } from './test_backend';
+import { type BackendCloud, startBackendCloud } from './testing/test_backend';
 
 const uidOf = (username: string): string => {
   const user = sampleUsers.find((candidate) => candidate.username === username);

@@ -6,7 +6,7 @@ import { createLocalDocumentStore } from '@zorvik/shared/document_store/local';
 import { type DocumentStore, setWrite, type StoredMap } from './core';
 import { inProcessStore } from './engines';
 import { accessRules, changedFields, tagDocumentId } from './rules';
-import { API_KEY, nodeWebSocket, startTestCloud, type TestCloud } from './test_server';
+import { API_KEY, nodeWebSocket, startTestCloud, type TestCloud } from './testing/test_server';
 
 const env = 'env/prod';
 

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { runConformanceSuite } from '@zorvik/shared/document_store/testing/conformance';
 
 import { openRules } from './rules';
-import { API_KEY, startTestCloud, type TestCloud } from './test_server';
+import { API_KEY, startTestCloud, type TestCloud } from './testing/test_server';
 
 for (const storage of ['sqlite', 'memory'] as const) {
   runConformanceSuite(`the local adapter over the network, ${storage} behind it`, async () => {

@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import { type DocumentSnapshot, type QueryDefinition, setWrite } from './core';
 import { accessRules } from './rules';
-import { startTestCloud } from './test_server';
+import { startTestCloud } from './testing/test_server';
 
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);

@@ -6,7 +6,7 @@ import { FirestoreService } from '@/data/services/firestore_service';
 import { type AuthService, type AuthUser } from '@/platform/auth';
 import { MemoryBoxStore } from '@/platform/box';
 import { createMemoryDocumentStore, type MemoryDocumentStore } from '@/platform/document_store';
-import { MemoryPushMessaging } from '@/platform/push';
+import { MemoryPushMessaging } from '@/platform/push/memory';
 
 // The real sign-in state (`AuthApiImpl`) over a document store in memory and a
 // sign-in service whose change streams the test drives: the stream the app's

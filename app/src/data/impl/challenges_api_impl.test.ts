@@ -27,11 +27,11 @@ import {
   ChallengeLeaderboardType,
   UserChallengeInfo,
 } from '@/models/challenges';
+import { type ApiTestCloud, startApiTestCloud } from '@/data/testing/api_test_cloud';
 import { type BackendTestCloud, startBackendTestCloud } from '@/data/testing/backend_cloud';
 import { StateError } from '@/data/util/state_error';
 import { type Box, MemoryBoxStore } from '@/platform/box';
 
-import { type ApiTestCloud, startApiTestCloud } from './api_test_cloud';
 import { ChallengesApiImpl } from './challenges_api_impl';
 
 /** 2025-03-05 10:00:00Z. */

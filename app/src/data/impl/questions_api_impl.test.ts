@@ -15,11 +15,11 @@ import {
 } from '@/models/questions';
 import { FirestoreService } from '@/data/services/firestore_service';
 import { StorageService } from '@/data/services/storage_service';
+import { type ApiTestCloud, startApiTestCloud } from '@/data/testing/api_test_cloud';
 import { type DocumentData, type DocumentStore } from '@/platform/document_store';
-import { MemoryObjectStorage } from '@/platform/storage';
+import { MemoryObjectStorage } from '@/platform/storage/memory';
 
 import { DEFAULT_PROJECT_ID } from '../../../../local-cloud/src/store/document_store_module';
-import { type ApiTestCloud, startApiTestCloud } from './api_test_cloud';
 import { type CachedFile, type LinkPreview, QuestionsApiImpl } from './questions_api_impl';
 
 const UID = 'author';

@@ -21,11 +21,11 @@ import {
   type QuizDuelRequest,
   type QuizDuelResponse,
 } from '@/data/quiz_duel_api';
+import { type ApiTestCloud, startApiTestCloud } from '@/data/testing/api_test_cloud';
 import { type BackendTestCloud, startBackendTestCloud } from '@/data/testing/backend_cloud';
 import { StateError } from '@/data/util/state_error';
-import { RequestStream } from '@/platform/grpc/test_cloud';
+import { RequestStream } from '@/platform/grpc/testing/test_cloud';
 
-import { type ApiTestCloud, startApiTestCloud } from './api_test_cloud';
 import { fromQuizResponse, QuizDuelApiImpl, toQuizRequest } from './quiz_duel_api_impl';
 
 const ME = 'u'.repeat(28);

@@ -10,7 +10,8 @@ import {
   Firestore,
 } from '@generated/protos/google/firestore/v1/firestore_pb';
 import { DateTime } from '@/lib/times';
-import { createMemoryDocumentStore, double, GeoPoint } from '@/platform/document_store';
+import { double, GeoPoint } from '@/platform/document_store';
+import { createMemoryDocumentStore } from '@/platform/document_store/memory';
 
 import { documentStoreModule } from '../../../../local-cloud/src/store/document_store_module';
 import { FirestoreClientMixin } from './batch_read';

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 
-import { createMemoryDocumentStore, type DocumentSnapshot } from '@/platform/document_store';
+import { type DocumentSnapshot } from '@/platform/document_store';
+import { createMemoryDocumentStore } from '@/platform/document_store/memory';
 
 import {
   Collections,

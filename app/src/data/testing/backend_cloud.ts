@@ -16,10 +16,10 @@ import {
 } from '@/data/services/grpc/clients';
 import { getFirestoreCallOptions } from '@/init/grpc';
 import { type DocumentStore } from '@/platform/document_store';
-import { createNodeGrpcChannel } from '@/platform/grpc/node';
+import { createNodeGrpcChannel } from '@/platform/grpc/testing/node';
 
 import { backendModule, type BackendModuleOptions } from '../../../../local-cloud/src/backend';
-import { verifyTestToken } from '../../../../local-cloud/src/backend/test_backend';
+import { verifyTestToken } from '../../../../local-cloud/src/backend/testing/test_backend';
 import { loadSampleData } from '../../../../local-cloud/src/samples';
 import {
   DEFAULT_PROJECT_ID,

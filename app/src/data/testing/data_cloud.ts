@@ -14,7 +14,7 @@ import {
   type FirestoreClient,
 } from '@/data/services/grpc/clients';
 import { type DocumentStore } from '@/platform/document_store';
-import { createNodeGrpcChannel } from '@/platform/grpc/node';
+import { createNodeGrpcChannel } from '@/platform/grpc/testing/node';
 
 import { documentStoreModule } from '../../../../local-cloud/src/store/document_store_module';
 

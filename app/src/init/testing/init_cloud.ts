@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { fixedIdentity } from '@/platform/auth';
 import { nodeFetch } from '@/platform/auth/testing/node_fetch';
 import { MemoryBoxStore } from '@/platform/box';
-import { createNodeGrpcChannel } from '@/platform/grpc/node';
+import { createNodeGrpcChannel } from '@/platform/grpc/testing/node';
 
 import {
   composeCloud,

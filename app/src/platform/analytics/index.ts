@@ -6,5 +6,4 @@ export {
   type EventValue,
 } from './event_collector';
 export { LocalAnalytics } from './local';
-export { MemoryAnalytics } from './memory';
 export { type Analytics, AnalyticsError, checkAnalyticsName } from './types';

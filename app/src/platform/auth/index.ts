@@ -20,7 +20,5 @@ export {
   promptIdentity,
   type SocialProviderId,
 } from './local_social';
-export { createMemoryAuthService, MemorySignInBackend, type NewMemoryAccount } from './memory';
-export { MemoryAppleSignIn, MemoryFacebookLogin, MemoryGoogleSignIn } from './memory_social';
 export { isSignInLink, SessionAuthService, type Timers } from './session_auth';
 export type * from './types';

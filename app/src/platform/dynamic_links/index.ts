@@ -7,5 +7,4 @@ export {
   parseLinkUri,
 } from './link_uri';
 export { createLocalDynamicLinks, LocalDynamicLinks } from './local';
-export { MemoryDynamicLinks } from './memory';
 export type { DynamicLinks } from './types';

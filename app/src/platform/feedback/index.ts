@@ -1,3 +1,2 @@
 export { LocalFeedbackService } from './local';
-export { MemoryFeedbackService } from './memory';
 export type { FeedbackService, InvocationEvent, WelcomeMessageMode } from './types';

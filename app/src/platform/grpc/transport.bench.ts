@@ -10,8 +10,8 @@ import { Users } from '@generated/protos/zorvik/v1/users_pb';
 import { createCarrierTransport } from './carrier';
 import { createGrpcChannel as createPhoneChannel } from './index';
 import { createGrpcChannel as createBrowserChannel } from './index.web';
-import { createNodeGrpcChannel } from './node';
-import { channelOptions, RequestStream, startTestCloud } from './test_cloud';
+import { createNodeGrpcChannel } from './testing/node';
+import { channelOptions, RequestStream, startTestCloud } from './testing/test_cloud';
 
 const warmUp = 50;
 const iterations = 1000;

@@ -13,14 +13,14 @@ import { createBackendClients } from '@/data/services/grpc/clients';
 
 import { createGrpcChannel as createPhoneChannel } from './index';
 import { createGrpcChannel as createBrowserChannel } from './index.web';
-import { createNodeGrpcChannel } from './node';
+import { createNodeGrpcChannel } from './testing/node';
 import {
   channelOptions,
   RequestStream,
   type Route,
   startTestCloud,
   type TestCloud,
-} from './test_cloud';
+} from './testing/test_cloud';
 import type { CreateGrpcChannel } from './types';
 
 let cloud: TestCloud;

@@ -1,6 +1,11 @@
 import { decodePicture } from '@/data/services/image_processing/decode';
 import { encodePng } from '@/data/services/image_processing/png';
-import { gifOf, jpegOf, pixelAt, quarters } from '@/data/services/image_processing/test_pictures';
+import {
+  gifOf,
+  jpegOf,
+  pixelAt,
+  quarters,
+} from '@/data/services/image_processing/testing/test_pictures';
 
 import { boundWidth } from './bound_width';
 import { base64Of } from './picture_files';

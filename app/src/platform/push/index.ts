@@ -1,5 +1,4 @@
 export { LocalPushMessaging, type LocalPushOptions, messageOf, type PushSocket } from './local';
-export { MemoryPushMessaging, pushMessage } from './memory';
 export {
   checkTopic,
   PushError,

@@ -1,6 +1,5 @@
 export { type PictureType, sniffPictureType } from './content_type';
 export { LocalObjectStorage } from './local';
-export { MemoryObjectStorage } from './memory';
 export {
   checkObjectPath,
   objectNotFoundMessage,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { decodePicture } from '@/data/services/image_processing/decode';
-import { jpegOf, quarters } from '@/data/services/image_processing/test_pictures';
+import { jpegOf, quarters } from '@/data/services/image_processing/testing/test_pictures';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { OverlayHost } from '@/presentation/navigation/overlay_host';
 import type { PickedImage } from '@/platform/image_picker';

@@ -15,7 +15,7 @@ import {
 import { question } from '@/reducer/fixtures/questions';
 import { RecordingNavigator } from '@/presentation/testing/render_with_store';
 import { type LogSink, setLogSink } from '@/init/action_reporting';
-import { MemoryDynamicLinks } from '@/platform/dynamic_links';
+import { MemoryDynamicLinks } from '@/platform/dynamic_links/memory';
 
 import {
   DynamicLinkMixin,

@@ -15,7 +15,7 @@ import { question } from '@/reducer/fixtures/questions';
 import { OverlayHost } from '@/presentation/navigation/overlay_host';
 import { RecordingNavigator } from '@/presentation/testing/render_with_store';
 import { type LogSink, setLogSink } from '@/init/action_reporting';
-import { MemoryPushMessaging, pushMessage } from '@/platform/push';
+import { MemoryPushMessaging, pushMessage } from '@/platform/push/memory';
 
 import { ANN, settle, signIn, storeForTests } from './link_push_fixtures';
 import {

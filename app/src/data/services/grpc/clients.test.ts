@@ -4,7 +4,7 @@ import { type CloudModule, type RunningServer, startServer } from '@zorvik/local
 
 import { getFirestoreCallOptions, type SignInHandle } from '@/init/grpc';
 import { createGrpcChannel } from '@/platform/grpc';
-import { channelOptions, testApiKey } from '@/platform/grpc/test_cloud';
+import { channelOptions, testApiKey } from '@/platform/grpc/testing/test_cloud';
 
 import { createGrpcClients, type GrpcClients, grpcServices } from './clients';
 

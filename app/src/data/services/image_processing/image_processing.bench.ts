@@ -10,7 +10,7 @@ import { fork } from 'node:child_process';
 import { type Figures, measureNew, measureOld } from './bench_core';
 import { JsPictureCodec } from './codec/js_codec';
 import { decodePicture } from './decode';
-import { flatJpeg, jpegOf, pictureOf } from './test_pictures';
+import { flatJpeg, jpegOf, pictureOf } from './testing/test_pictures';
 
 const width = 4000;
 const height = 3000;

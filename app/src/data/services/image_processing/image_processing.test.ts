@@ -28,7 +28,7 @@ import {
   red,
   type Rgba,
   white,
-} from './test_pictures';
+} from './testing/test_pictures';
 
 const service = new ImageProcessingService();
 

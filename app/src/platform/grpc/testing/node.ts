@@ -1,6 +1,6 @@
 import { createGrpcTransport } from '@connectrpc/connect-node';
 
-import type { CreateGrpcChannel } from './types';
+import type { CreateGrpcChannel } from '../types';
 
 /**
  * Node (tests and tools, never bundled into the app): gRPC over HTTP/2, which

@@ -30,19 +30,22 @@ import {
   type DocumentStore,
   type WebSocketLike,
 } from '@/platform/document_store';
-import { createNodeGrpcChannel } from '@/platform/grpc/node';
-import { MemoryPushMessaging } from '@/platform/push';
+import { createNodeGrpcChannel } from '@/platform/grpc/testing/node';
+import { MemoryPushMessaging } from '@/platform/push/memory';
 import { LocalObjectStorage } from '@/platform/storage';
 
-import { createSignInCloud } from '../../../../../local-cloud/src/auth';
-import { authServiceModule } from '../../../../../local-cloud/src/auth_service';
-import { silentLog } from '../../../../../local-cloud/src/dev/log';
-import { createStorageModule } from '../../../../../local-cloud/src/storage';
+import { createSignInCloud } from '../../../../../../local-cloud/src/auth';
+import { authServiceModule } from '../../../../../../local-cloud/src/auth_service';
+import { silentLog } from '../../../../../../local-cloud/src/dev/log';
+import { createStorageModule } from '../../../../../../local-cloud/src/storage';
 import {
   DEFAULT_PROJECT_ID,
   documentStoreModule,
-} from '../../../../../local-cloud/src/store/document_store_module';
-import { inProcessStore, openDocumentEngine } from '../../../../../local-cloud/src/store/engines';
+} from '../../../../../../local-cloud/src/store/document_store_module';
+import {
+  inProcessStore,
+  openDocumentEngine,
+} from '../../../../../../local-cloud/src/store/engines';
 
 const API_KEY = 'auth-test-key';
 

@@ -2,14 +2,14 @@
 // parts on a random loopback port, and a small client for its HTTP calls.
 import http from 'node:http';
 
-import { createSignInCloud, type SignInCloud } from '../auth';
-import { acceptedApiKeys, type SignInSettings } from '../auth/settings';
-import { createEventsModule } from '../events';
-import { createMediaModule } from '../media';
-import { createPushModule } from '../push';
-import { type RunningServer, startServer } from '../server';
-import { createStorageModule } from '../storage';
-import { type CloudLog, silentLog } from './log';
+import { createSignInCloud, type SignInCloud } from '../../auth';
+import { acceptedApiKeys, type SignInSettings } from '../../auth/settings';
+import { createEventsModule } from '../../events';
+import { createMediaModule } from '../../media';
+import { createPushModule } from '../../push';
+import { type RunningServer, startServer } from '../../server';
+import { createStorageModule } from '../../storage';
+import { type CloudLog, silentLog } from '../log';
 
 export interface Reply {
   readonly status: number;

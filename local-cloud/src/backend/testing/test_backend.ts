@@ -2,11 +2,11 @@ import type { DescService } from '@bufbuild/protobuf';
 import { type Client, createClient, type Interceptor } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 
-import { loadSampleData } from '../samples';
-import { type RunningServer, startServer } from '../server';
-import { DocumentEngine, type DocumentStore, MemoryTable } from '../store/core';
-import { inProcessStore } from '../store/engines';
-import { backendModule, type BackendModuleOptions } from '.';
+import { loadSampleData } from '../../samples';
+import { type RunningServer, startServer } from '../../server';
+import { DocumentEngine, type DocumentStore, MemoryTable } from '../../store/core';
+import { inProcessStore } from '../../store/engines';
+import { backendModule, type BackendModuleOptions } from '..';
 
 export const TEST_KEY = 'backend-test-key';
 

@@ -16,7 +16,7 @@ import {
   type FirestoreClient,
 } from '@/data/services/grpc/clients';
 import { type DocumentStore } from '@/platform/document_store';
-import { createNodeGrpcChannel } from '@/platform/grpc/node';
+import { createNodeGrpcChannel } from '@/platform/grpc/testing/node';
 
 import {
   DEFAULT_PROJECT_ID,

@@ -3,7 +3,7 @@ import { zlibSync } from 'fflate';
 import { encode as encodeJpegPixels } from 'jpeg-js';
 import { GifWriter } from 'omggif';
 
-import { type Picture } from './picture';
+import { type Picture } from '../picture';
 
 export type Rgba = readonly [number, number, number, number];
 

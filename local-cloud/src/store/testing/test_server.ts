@@ -6,12 +6,12 @@ import WebSocket from 'ws';
 
 import { createLocalDocumentStore, type WebSocketLike } from '@zorvik/shared/document_store/local';
 
-import type { CloudModule } from '../cloud/module';
-import { type RunningServer, startServer } from '../server';
-import { DOCUMENT_SOCKET_PATH, DocumentEngine, type DocumentStore, MemoryTable } from './core';
-import type { AccessRules } from './rules';
-import { createDocumentSocketServer } from './socket_server';
-import { SqliteTable } from './sqlite_table';
+import type { CloudModule } from '../../cloud/module';
+import { type RunningServer, startServer } from '../../server';
+import { DOCUMENT_SOCKET_PATH, DocumentEngine, type DocumentStore, MemoryTable } from '../core';
+import type { AccessRules } from '../rules';
+import { createDocumentSocketServer } from '../socket_server';
+import { SqliteTable } from '../sqlite_table';
 
 export const API_KEY = 'test-api-key';
 

@@ -18,7 +18,7 @@ import {
 } from '@generated/protos/zorvik/v1/duels_pb';
 import { Users } from '@generated/protos/zorvik/v1/users_pb';
 
-import type { GrpcChannelOptions, WebSocketLike } from './types';
+import type { GrpcChannelOptions, WebSocketLike } from '../types';
 
 /** The one key the test clouds accept. */
 export const testApiKey = 'transport-test-key';
