@@ -238,6 +238,52 @@ describe('Comments', () => {
   });
 });
 
+describe('Writes raced on one question', () => {
+  it('all succeed, 50 comments and 50 points from four users, and every count adds up', async () => {
+    const question = sampleQuestionId(9); // bruno's, no comments
+    const users = ['race-1', 'race-2', 'race-3', 'race-4'];
+    const before = await doc(cloud, `questions/${question}`);
+    const calls = Array.from({ length: 50 }, (_, i) => {
+      const uid = users[i % users.length] as string;
+      const comment = cloud
+        .client(Comments, uid)
+        .createComment({ uid, questionId: question, text: `comment ${i}`, taggedUsers: [] });
+      // A share on every call and a vrisk on the first: counters, flags and profile points at once.
+      const point = cloud.client(Interactions, uid).addPoint({
+        interactionId: `${question}-${uid}`,
+        point:
+          i < users.length
+            ? { createdAt: 1n, type: PointType.LIKE, payload: { case: 'like', value: {} } }
+            : {
+                createdAt: BigInt(i + 1),
+                type: PointType.SHARE,
+                payload: { case: 'share', value: {} },
+              },
+        type: Lifecycle_Type.QUESTION,
+      });
+      return [comment, point];
+    }).flat();
+    const outcomes = await Promise.allSettled(calls);
+    expect(outcomes.filter((outcome) => outcome.status === 'rejected')).toEqual([]);
+
+    const after = await doc(cloud, `questions/${question}`);
+    expect(after?.comments).toBe(Number(before?.comments ?? 0) + 50);
+    expect(after?.shares).toBe(Number(before?.shares ?? 0) + 50 - users.length);
+    expect(after?.likes).toBe(Number(before?.likes ?? 0) + users.length);
+    for (const uid of users) {
+      const interaction = await doc(cloud, `interactions/${question}-${uid}`);
+      expect(interaction).toMatchObject({ liked: true, commented: true });
+      // race-1 and race-2 made 13 calls of each kind, the others 12.
+      const made = uid <= 'race-2' ? 13 : 12;
+      expect(interaction?.points).toHaveLength(made);
+      expect((await doc(cloud, `users/${uid}`))?.comments).toBe(made);
+      expect(await doc(cloud, `users/${uid}/profile/vrisked_all`)).toEqual({
+        questions: { [question]: 1 },
+      });
+    }
+  });
+});
+
 describe('Users', () => {
   it('ranks users by rating, vrisks received and questions solved', async () => {
     const users = cloud.client(Users, ADA);

@@ -22,6 +22,7 @@ import {
   scopeOf,
   str,
   strings,
+  transact,
 } from './context';
 
 const DAY_MICROS = 24 * 3_600_000_000;
@@ -55,7 +56,7 @@ export function challengesService(backend: Backend) {
         const runId = `${challengeId}-${uid}`;
         const runRef = store.doc(scope.path('userChallenges', runId));
         const now = micros(backend);
-        const run = await store.runTransaction(async (transaction) => {
+        const run = await transact(backend, [runRef.path], async (transaction) => {
           const challenge = (
             await transaction.get(store.doc(scope.path('challenges', challengeId)))
           ).data();
@@ -92,7 +93,7 @@ export function challengesService(backend: Backend) {
         const runId = checkId(request.id, 'id');
         const runRef = store.doc(scope.path('userChallenges', runId));
         const now = micros(backend);
-        const finished = await store.runTransaction(async (transaction) => {
+        const finished = await transact(backend, [runRef.path], async (transaction) => {
           const run = (await transaction.get(runRef)).data();
           if (run === undefined) throw notFound('No such run');
           if (run.uid !== uid) throw denied('A run may only be finished by its user');

@@ -18,6 +18,7 @@ import {
   scopeOf,
   str,
   strings,
+  transact,
 } from './context';
 import { profilePointsPath } from './interactions';
 
@@ -73,7 +74,12 @@ export function commentsService(backend: Backend) {
           isFlagged: false,
           isDeleted: false,
         };
-        await store.runTransaction(async (transaction) => {
+        const locked = [
+          scope.path('questions', questionId),
+          scope.path('users', uid),
+          ...(replyTo === '' ? [] : [scope.path('comments', replyTo)]),
+        ];
+        await transact(backend, locked, async (transaction) => {
           const questionRef = store.doc(scope.path('questions', questionId));
           const question = (await transaction.get(questionRef)).data();
           if (question === undefined || question.isDeleted === true)
@@ -168,47 +174,52 @@ export function commentsService(backend: Backend) {
         const scope = scopeOf(context);
         const commentId = checkId(request.commentId, 'commentId');
         const ref = store.doc(scope.path('comments', commentId));
-        const comment = (await ref.get()).data();
-        if (comment === undefined) throw notFound('No such comment');
-        const questionId = str(comment.questionId);
-        const questionRef = store.doc(scope.path('questions', checkId(questionId, 'questionId')));
-        const question = (await questionRef.get()).data();
-        if (comment.uid !== uid && question?.owner !== uid) {
-          throw denied("Only its author or the question's author may delete a comment");
-        }
-        const replyTo = str(comment.replyTo);
-        // A comment goes with its replies; each author's count drops by what they lose.
-        const replies =
-          replyTo === ''
-            ? (
-                await store
-                  .collection(scope.path('comments'))
-                  .where('replyTo', '==', commentId)
-                  .get()
-              ).docs
-            : [];
-        const batch = store.batch();
-        const lost = new Map<string, number>();
-        for (const gone of [comment, ...replies.map((doc) => doc.data())]) {
-          const author = str(gone.uid);
-          lost.set(author, (lost.get(author) ?? 0) + 1);
-          batch.delete(store.doc(scope.path('comments', str(gone.id))));
-        }
-        if (question !== undefined)
-          batch.update(questionRef, { comments: increment(-(1 + replies.length)) });
-        for (const [author, count] of lost) {
-          if (author === '') continue;
-          batch.set(
-            store.doc(scope.path('users', author)),
-            { comments: increment(-count) },
-            { merge: true },
-          );
-        }
-        if (replyTo !== '') {
-          const parentRef = store.doc(scope.path('comments', checkId(replyTo, 'replyTo')));
-          if ((await parentRef.get()).exists) batch.update(parentRef, { replies: increment(-1) });
-        }
-        await batch.commit();
+        const found = (await ref.get()).data();
+        if (found === undefined) throw notFound('No such comment');
+        const questionId = checkId(str(found.questionId), 'questionId');
+        const questionRef = store.doc(scope.path('questions', questionId));
+        // Under the question's lock no comment of the question is made or taken away meanwhile.
+        await backend.locks.runAll([questionRef.path], async () => {
+          const comment = (await ref.get()).data();
+          if (comment === undefined) return; // Taken away by a call that got the lock first.
+          const question = (await questionRef.get()).data();
+          if (comment.uid !== uid && question?.owner !== uid) {
+            throw denied("Only its author or the question's author may delete a comment");
+          }
+          const replyTo = str(comment.replyTo);
+          // A comment goes with its replies; each author's count drops by what they lose.
+          const replies =
+            replyTo === ''
+              ? (
+                  await store
+                    .collection(scope.path('comments'))
+                    .where('replyTo', '==', commentId)
+                    .get()
+                ).docs
+              : [];
+          const batch = store.batch();
+          const lost = new Map<string, number>();
+          for (const gone of [comment, ...replies.map((doc) => doc.data())]) {
+            const author = str(gone.uid);
+            lost.set(author, (lost.get(author) ?? 0) + 1);
+            batch.delete(store.doc(scope.path('comments', str(gone.id))));
+          }
+          if (question !== undefined)
+            batch.update(questionRef, { comments: increment(-(1 + replies.length)) });
+          for (const [author, count] of lost) {
+            if (author === '') continue;
+            batch.set(
+              store.doc(scope.path('users', author)),
+              { comments: increment(-count) },
+              { merge: true },
+            );
+          }
+          if (replyTo !== '') {
+            const parentRef = store.doc(scope.path('comments', checkId(replyTo, 'replyTo')));
+            if ((await parentRef.get()).exists) batch.update(parentRef, { replies: increment(-1) });
+          }
+          await batch.commit();
+        });
         return {};
       },
     });

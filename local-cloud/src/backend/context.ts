@@ -5,8 +5,8 @@ import {
   deleteField,
   increment,
 } from '../../../app/src/platform/document_store/field_values';
-import type { DocumentData } from '../../../app/src/platform/document_store/types';
-import type { DocumentStore } from '../store/core';
+import type { DocumentData, Transaction } from '../../../app/src/platform/document_store/types';
+import { type DocumentStore, DocumentStoreError } from '../store/core';
 
 export { arrayUnion, deleteField, increment };
 
@@ -21,6 +21,8 @@ export interface Backend {
   readonly now: () => number;
   /** A number in [0, 1). */
   readonly random: () => number;
+  /** Serializes the writes of every service on the documents they name (an entity, a user). */
+  readonly locks: KeyedLock;
 }
 
 /** The environment every request works in unless it names another. */
@@ -160,4 +162,47 @@ export class KeyedLock {
     });
     return result;
   }
+
+  /** Runs `task` holding every key; callers name keys in one order (sorted), so no two wait on each other. */
+  runAll<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
+    const [first, ...rest] = keys;
+    if (first === undefined) return task();
+    return this.run(first, () => this.runAll(rest, task));
+  }
+}
+
+/** How often a transaction is tried before the caller is told to try again; only a pathological load gets there. */
+const MAX_TRANSACTION_ATTEMPTS = 1000;
+
+function isConflict(error: unknown): boolean {
+  return error instanceof DocumentStoreError && error.code === 'aborted';
+}
+
+/**
+ * Runs a transaction until it commits, holding the locks of `keys` (document
+ * paths) meanwhile. Writers of one entity wait for each other under the lock;
+ * a conflict with a writer that holds no lock means another write landed
+ * first, so the next attempt reads it and goes on. A caller never sees a
+ * conflict as a failure.
+ */
+export function transact<T>(
+  backend: Backend,
+  keys: readonly string[],
+  handler: (transaction: Transaction) => Promise<T>,
+): Promise<T> {
+  const attempt = async (): Promise<T> => {
+    for (let tries = 1; ; tries++) {
+      try {
+        return await backend.store.runTransaction(handler, { maxAttempts: 1 });
+      } catch (error) {
+        if (!isConflict(error)) throw error;
+        if (tries >= MAX_TRANSACTION_ATTEMPTS) {
+          throw new ConnectError('The documents are busy; try again', Code.Aborted);
+        }
+        // Let the writer that won go on before reading again.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    }
+  };
+  return backend.locks.runAll([...new Set(keys)].sort(), attempt);
 }

@@ -3,7 +3,7 @@ import type { DocumentEngine } from '../store/core';
 import { inProcessStore } from '../store/engines';
 import { challengesService } from './challenges';
 import { commentsService } from './comments';
-import type { Backend, VerifyToken } from './context';
+import { type Backend, KeyedLock, type VerifyToken } from './context';
 import { DEFAULT_DUEL_OPTIONS, duelsService } from './duels';
 import { interactionsService } from './interactions';
 import { questionsService } from './questions';
@@ -34,6 +34,7 @@ export function backendModule(options: BackendModuleOptions): CloudModule {
     verifyToken: options.verifyToken,
     now: options.clock ?? Date.now,
     random: options.random ?? Math.random,
+    locks: new KeyedLock(),
   };
   const duels = duelsService(backend, {
     botDelayMs: options.botDelayMs ?? DEFAULT_DUEL_OPTIONS.botDelayMs,

@@ -18,6 +18,7 @@ import {
   scopeOf,
   str,
   strings,
+  transact,
 } from './context';
 
 export const FEED_PAGE = 30;
@@ -169,7 +170,7 @@ export function questionsService(backend: Backend) {
         const questionId = checkId(request.questionId, 'questionId');
         const scope = scopeOf(context);
         const path = scope.path('questions', questionId);
-        await backend.store.runTransaction(async (transaction) => {
+        await transact(backend, [path], async (transaction) => {
           const snapshot = await transaction.get(backend.store.doc(path));
           const data = snapshot.data();
           if (data === undefined) throw notFound('No such question');
