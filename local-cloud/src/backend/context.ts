@@ -7,6 +7,7 @@ import {
 } from '../../../app/src/platform/document_store/field_values';
 import type { DocumentData, Transaction } from '../../../app/src/platform/document_store/types';
 import { type DocumentStore, DocumentStoreError } from '../store/core';
+import type { BackendIndexes } from './indexes';
 
 export { arrayUnion, deleteField, increment };
 
@@ -23,6 +24,8 @@ export interface Backend {
   readonly random: () => number;
   /** Serializes the writes of every service on the documents they name (an entity, a user). */
   readonly locks: KeyedLock;
+  /** What the reads look up instead of scanning the store. */
+  readonly indexes: BackendIndexes;
 }
 
 /** The environment every request works in unless it names another. */

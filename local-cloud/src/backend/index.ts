@@ -5,6 +5,7 @@ import { challengesService } from './challenges';
 import { commentsService } from './comments';
 import { type Backend, KeyedLock, type VerifyToken } from './context';
 import { DEFAULT_DUEL_OPTIONS, duelsService } from './duels';
+import { BackendIndexes } from './indexes';
 import { interactionsService } from './interactions';
 import { questionsService } from './questions';
 import { usersService } from './users';
@@ -35,6 +36,7 @@ export function backendModule(options: BackendModuleOptions): CloudModule {
     now: options.clock ?? Date.now,
     random: options.random ?? Math.random,
     locks: new KeyedLock(),
+    indexes: new BackendIndexes(options.engine),
   };
   const duels = duelsService(backend, {
     botDelayMs: options.botDelayMs ?? DEFAULT_DUEL_OPTIONS.botDelayMs,
@@ -56,6 +58,7 @@ export function backendModule(options: BackendModuleOptions): CloudModule {
     },
     close: async () => {
       duels.close();
+      backend.indexes.close();
       await store.close();
     },
   };

@@ -3,6 +3,7 @@ import type { ConnectRouter } from '@connectrpc/connect';
 import { type Question, QuestionSchema } from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
 import { Questions } from '@zorvik/app/generated/protos/zorvik/v1/questions_pb';
 
+import type { DocumentData } from '../../../app/src/platform/document_store/types';
 import {
   type Backend,
   callerNamed,
@@ -98,19 +99,7 @@ export function questionMessage(id: string, data: Record<string, unknown>): Ques
   });
 }
 
-/** Whether the user's interaction says the question is done with: answered or swiped away. */
-function settled(interaction: Record<string, unknown>): boolean {
-  const points = Array.isArray(interaction.points) ? interaction.points : [];
-  return points.some((point) => {
-    const type = record(point).type;
-    return type === 'answer' || type === 'dismiss';
-  });
-}
-
 export function questionsService(backend: Backend) {
-  // What each user's feed has handed out since it last started over.
-  const served = new Map<string, Set<string>>();
-
   return (router: ConnectRouter): void => {
     router.service(Questions, {
       async getQuestionsFeed(request, context) {
@@ -120,48 +109,24 @@ export function questionsService(backend: Backend) {
           throw invalid(`limit must be between 1 and ${MAX_FEED_PAGE}`);
         }
         const scope = scopeOf(context);
-        const exclude = new Set(request.exclude);
         const user = (await read(backend.store, scope.path('users', uid))) ?? {};
-        const blocked = new Set(strings(user.blockedUsers));
-        const interactions = await backend.store
-          .collection(scope.path('interactions'))
-          .where('uid', '==', uid)
-          .get();
-        const done = new Set(
-          interactions.docs
-            .map((doc) => doc.data())
-            .filter((data) => data.type === 'question' && settled(data))
-            .map((data) => str(data.entityId)),
+        const page = backend.indexes
+          .of(scope.env)
+          .feedPage(uid, strings(user.blockedUsers), new Set(request.exclude), limit);
+        if (!request.populate) return { ids: page.map((entry) => entry.id), questions: [] };
+        // Only the page is read and converted; a question deleted meanwhile drops out.
+        const docs = await Promise.all(
+          page.map(async (entry) => ({
+            id: entry.id,
+            data: await read(backend.store, scope.path('questions', entry.id)),
+          })),
         );
-        const all = await backend.store
-          .collection(scope.path('questions'))
-          .orderBy('createdAt', 'desc')
-          .get();
-        const candidates = all.docs.filter((doc) => {
-          const data = doc.data();
-          const owner = str(data.owner);
-          return (
-            data.isDeleted !== true &&
-            owner !== uid &&
-            !blocked.has(owner) &&
-            !done.has(doc.id) &&
-            !exclude.has(doc.id)
-          );
-        });
-        const key = `${scope.env}/${uid}`;
-        let seen = served.get(key) ?? new Set<string>();
-        let fresh = candidates.filter((doc) => !seen.has(doc.id));
-        if (fresh.length === 0 && seen.size > 0) {
-          // The feed has run dry since it last started over: the next call begins again.
-          seen = new Set();
-          fresh = candidates;
-        }
-        const page = fresh.slice(0, limit);
-        for (const doc of page) seen.add(doc.id);
-        served.set(key, seen);
+        const found = docs.filter(
+          (doc): doc is { id: string; data: DocumentData } => doc.data !== undefined,
+        );
         return {
-          ids: page.map((doc) => doc.id),
-          questions: request.populate ? page.map((doc) => questionMessage(doc.id, doc.data())) : [],
+          ids: found.map((doc) => doc.id),
+          questions: found.map((doc) => questionMessage(doc.id, doc.data)),
         };
       },
 

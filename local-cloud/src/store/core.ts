@@ -64,11 +64,13 @@ export {
   Double,
 } from '../../../app/src/platform/document_store/types';
 export {
+  compareStrings,
   getField,
   identical,
   isMap,
   isNumber,
   numberOf,
+  plainMap,
   RANK_ARRAY,
   setOwn,
   type StoredMap,
