@@ -296,6 +296,61 @@ describe('Users', () => {
     expect(vrisks.top).toHaveLength(2);
   });
 
+  it('keeps the boards and statistics up with every write after their first read', async () => {
+    const users = cloud.client(Users, ADA);
+    const board = async (type: Board) => {
+      const answer = await users.getLeaderboard({ uid: ADA, limit: 100, type });
+      return { top: answer.top, rank: answer.rank, rankPercentage: answer.rankPercentage };
+    };
+    const before = await board(Board.VRISKS);
+    expect(before.rank).toBeGreaterThan(0n);
+    const user = (uid: string) => cloud.store.doc(`env/prod/users/${uid}`);
+    // Someone new at the top, a tie broken by uid, a user who leaves, a topic that never counts.
+    await user('zz-top').set({ uid: 'zz-top', likes: 10_000 });
+    await user('aa-tied').set({ uid: 'aa-tied', likes: 10_000 });
+    await user(BRUNO).update({ isDeleted: true });
+    await user('a-topic').set({ uid: 'a-topic', isTopic: true, likes: 20_000 });
+    const after = await board(Board.VRISKS);
+    expect(after.top.slice(0, 2)).toEqual(['aa-tied', 'zz-top']);
+    expect(after.top).not.toContain(BRUNO);
+    expect(after.top).not.toContain('a-topic');
+    expect(after.top).toHaveLength(before.top.length + 1);
+    const rank = after.top.indexOf(ADA) + 1;
+    expect(after).toMatchObject({
+      rank: BigInt(rank),
+      rankPercentage: Math.ceil((rank * 100) / after.top.length),
+    });
+
+    // An answer moves the solved board and the topic statistics at once.
+    const topicsBefore = await users.getTopicsStats({ uid: ADA });
+    const question = sampleQuestionId(13); // bruno's
+    const correct = Number((await doc(cloud, `questions/${question}`))?.correct);
+    await cloud.client(Interactions, ADA).addPoint({
+      interactionId: `${question}-${ADA}`,
+      point: {
+        createdAt: 9n,
+        type: PointType.ANSWER,
+        payload: { case: 'answer', value: { answer: correct } },
+      },
+      type: Lifecycle_Type.QUESTION,
+    });
+    const topicsAfter = await users.getTopicsStats({ uid: ADA });
+    const answered =
+      Number(topicsAfter.answers?.correct) +
+      Number(topicsAfter.answers?.incorrect) -
+      Number(topicsBefore.answers?.correct) -
+      Number(topicsBefore.answers?.incorrect);
+    expect(answered).toBe(1);
+    expect(Number(topicsAfter.answers?.correct)).toBe(Number(topicsBefore.answers?.correct) + 1);
+    const solvedNow = (await doc(cloud, `users/${ADA}`))?.solved;
+    const solvedBoard = await board(Board.SOLVED);
+    const solvedValues = await Promise.all(
+      solvedBoard.top.map(async (uid) => Number((await doc(cloud, `users/${uid}`))?.solved ?? 0)),
+    );
+    expect(solvedValues).toEqual([...solvedValues].sort((a, b) => b - a));
+    expect(solvedValues[solvedBoard.top.indexOf(ADA)]).toBe(Number(solvedNow ?? 0));
+  });
+
   it('gives answer statistics per topic and rating statistics', async () => {
     const users = cloud.client(Users, ADA);
     const topics = await users.getTopicsStats({ uid: ADA });

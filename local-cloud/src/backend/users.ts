@@ -12,12 +12,12 @@ import {
   checkId,
   invalid,
   num,
-  record,
   type Scope,
   scopeOf,
   str,
   strings,
 } from './context';
+import type { BoardField } from './indexes';
 
 const MAX_LIMIT = 100;
 const HISTORY_LIMIT = 100;
@@ -29,29 +29,20 @@ function limitOf(limit: number, fallback: number): number {
 }
 
 /** Rank (1 = first; 0 = not on the board) and the share of the board at or above it, in whole percent. */
-export function rankOf(
-  ordered: readonly string[],
-  uid: string,
-): { rank: bigint; rankPercentage: number } {
-  const index = ordered.indexOf(uid);
-  if (index === -1) return { rank: 0n, rankPercentage: 0 };
-  return {
-    rank: BigInt(index + 1),
-    rankPercentage: Math.ceil(((index + 1) * 100) / ordered.length),
-  };
+export function rankOf(rank: number, size: number): { rank: bigint; rankPercentage: number } {
+  if (rank === 0) return { rank: 0n, rankPercentage: 0 };
+  return { rank: BigInt(rank), rankPercentage: Math.ceil((rank * 100) / size) };
 }
 
-async function rankedUsers(
+function leaderboard(
   backend: Backend,
   scope: Scope,
-  field: 'rating' | 'likes' | 'solved',
-): Promise<string[]> {
-  const users = await backend.store.collection(scope.path('users')).get();
-  return users.docs
-    .map((doc) => doc.data())
-    .filter((data) => data.isTopic !== true && data.isDeleted !== true)
-    .sort((a, b) => num(b[field]) - num(a[field]) || str(a.uid).localeCompare(str(b.uid)))
-    .map((data) => str(data.uid));
+  field: BoardField,
+  uid: string,
+  limit: number,
+) {
+  const board = backend.indexes.of(scope.env).board(field, uid, limitOf(limit, 30));
+  return { top: board.top, ...rankOf(board.rank, board.size) };
 }
 
 export function usersService(backend: Backend) {
@@ -64,20 +55,7 @@ export function usersService(backend: Backend) {
         const topics = (
           await store.collection(scope.path('tags')).where('isTopic', '==', true).get()
         ).docs;
-        const interactions = (
-          await store.collection(scope.path('interactions')).where('uid', '==', uid).get()
-        ).docs
-          .map((doc) => doc.data())
-          .filter(
-            (data) =>
-              data.type === 'question' && data.solved !== 'none' && data.solved !== undefined,
-          );
-        const questions = new Map(
-          (await store.collection(scope.path('questions')).get()).docs.map((doc) => [
-            doc.id,
-            doc.data(),
-          ]),
-        );
+        const index = backend.indexes.of(scope.env);
         let correct = 0;
         let incorrect = 0;
         const perTopic = new Map<
@@ -86,25 +64,24 @@ export function usersService(backend: Backend) {
         >();
         for (const topic of topics)
           perTopic.set(topic.id, { correct: 0, incorrect: 0, created: 0, likes: 0 });
-        for (const interaction of interactions) {
-          const right = interaction.solved === 'correct';
+        for (const [questionId, right] of index.solved.get(uid) ?? []) {
           if (right) correct += 1;
           else incorrect += 1;
-          const question = questions.get(str(interaction.entityId));
-          for (const topic of strings(question?.topicTags)) {
+          for (const topic of index.questions.get(questionId)?.topicTags ?? []) {
             const stats = perTopic.get(topic);
             if (stats === undefined) continue;
             if (right) stats.correct += 1;
             else stats.incorrect += 1;
           }
         }
-        for (const question of questions.values()) {
-          if (question.owner !== uid || question.isDeleted === true) continue;
-          for (const topic of strings(question.topicTags)) {
+        for (const questionId of index.byOwner.get(uid) ?? []) {
+          const question = index.questions.get(questionId);
+          if (question === undefined || question.deleted) continue;
+          for (const topic of question.topicTags) {
             const stats = perTopic.get(topic);
             if (stats === undefined) continue;
             stats.created += 1;
-            stats.likes += num(question.likes);
+            stats.likes += question.likes;
           }
         }
         return {
@@ -143,9 +120,14 @@ export function usersService(backend: Backend) {
           .map((doc) => doc.data())
           .filter((operation) => operation.sourceType === 'challenge');
         const tomorrow = todayMidnightMicros(backend.now()) + 24 * 3_600_000_000;
-        const challenges = (await store.collection(scope.path('challenges')).get()).docs.filter(
-          (doc) => num(doc.data().startingAt) < tomorrow,
-        );
+        // The competitions that started before tomorrow: the end of an index by start.
+        const challenges = (
+          await store
+            .collection(scope.path('challenges'))
+            .orderBy('startingAt', 'desc')
+            .startAfter(tomorrow)
+            .get()
+        ).docs;
         const runs = (
           await store.collection(scope.path('userChallenges')).where('uid', '==', uid).get()
         ).docs;
@@ -161,8 +143,7 @@ export function usersService(backend: Backend) {
 
       async getEloLeaderboard(request, context) {
         const uid = await callerNamed(backend, context, request.uid);
-        const ordered = await rankedUsers(backend, scopeOf(context), 'rating');
-        return { top: ordered.slice(0, limitOf(request.limit, 30)), ...rankOf(ordered, uid) };
+        return leaderboard(backend, scopeOf(context), 'rating', uid, request.limit);
       },
 
       async getLeaderboard(request, context) {
@@ -174,8 +155,7 @@ export function usersService(backend: Backend) {
               ? 'likes'
               : undefined;
         if (field === undefined) throw invalid('Unknown leaderboard type');
-        const ordered = await rankedUsers(backend, scopeOf(context), field);
-        return { top: ordered.slice(0, limitOf(request.limit, 30)), ...rankOf(ordered, uid) };
+        return leaderboard(backend, scopeOf(context), field, uid, request.limit);
       },
 
       async getChallengeLeaderboard(request, context) {
@@ -208,7 +188,7 @@ export function usersService(backend: Backend) {
           .map((run) => str(run.uid));
         return {
           top: ordered.slice(0, limitOf(request.limit, 50)),
-          rank: rankOf(ordered, uid).rank,
+          rank: BigInt(ordered.indexOf(uid) + 1),
         };
       },
 
@@ -218,10 +198,13 @@ export function usersService(backend: Backend) {
         const scope = scopeOf(context);
         const today = todayMidnightMicros(backend.now());
         const past = (
-          await store.collection(scope.path('challenges')).orderBy('startingAt', 'desc').get()
-        ).docs
-          .filter((doc) => num(record(doc.data()).startingAt) < today)
-          .slice(0, HISTORY_LIMIT);
+          await store
+            .collection(scope.path('challenges'))
+            .orderBy('startingAt', 'desc')
+            .startAfter(today)
+            .limit(HISTORY_LIMIT)
+            .get()
+        ).docs;
         return { challenges: past.map((doc) => doc.id) };
       },
     });
