@@ -1,8 +1,11 @@
 // `npm run bench`: the backend's feed and an interaction-point call on
-// loopback, each client on its own HTTP/2 connection. The feed runs over
+// loopback, each client on its own HTTP/2 connection. The backend runs in a
+// child process of its own, so that the figures are its own and not those of
+// the clients decoding the answers. The feed runs over
 // 1,000, 10,000 and 50,000 questions with 1, 10 and 100 clients calling in
 // a loop; AddPoint runs with 100 clients at once over 10,000 questions. Each
 // line shows the figures measured before the feed was indexed beside today's.
+import { type ChildProcess, fork } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
 import type { DescService } from '@bufbuild/protobuf';
@@ -22,6 +25,8 @@ import { inProcessStore } from '../store/engines';
 import { backendModule } from '.';
 
 const KEY = 'bench-key';
+/** Set in the child that serves: the number of questions. */
+const SERVE = 'ZORVIK_BENCH_SERVE';
 const SIZES = [1_000, 10_000, 50_000];
 const CLIENTS = [1, 10, 100];
 /** How long each client keeps calling the feed. */
@@ -140,7 +145,8 @@ interface Bench {
   close(): Promise<void>;
 }
 
-async function startBench(size: number): Promise<Bench> {
+/** The server side, in the child: the fixture in memory and the backend on a loopback port. */
+async function serve(size: number): Promise<void> {
   const engine = new DocumentEngine(new MemoryTable());
   const store = inProcessStore(engine);
   const docs = fixture(size, Math.max(...CLIENTS, POINT_CLIENTS));
@@ -155,6 +161,21 @@ async function startBench(size: number): Promise<Bench> {
     apiKeys: [KEY],
     modules: [() => backendModule({ engine, verifyToken })],
   });
+  process.send?.({ url: server.url });
+  process.on('disconnect', () => {
+    void server.close().then(() => process.exit(0));
+  });
+}
+
+async function startBench(size: number): Promise<Bench> {
+  const child: ChildProcess = fork(__filename, [], {
+    env: { ...process.env, [SERVE]: String(size) },
+    execArgv: ['--import', 'tsx'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('message', (message) => resolve((message as { url: string }).url));
+    child.once('exit', (code) => reject(new Error(`The bench server ended with ${code}`)));
+  });
   const transports = new Map<string, ReturnType<typeof createGrpcTransport>>();
   return {
     client(service, uid) {
@@ -165,15 +186,20 @@ async function startBench(size: number): Promise<Bench> {
           request.header.set('authorization', `Bearer ${uid}`);
           return next(request);
         };
-        transport = createGrpcTransport({ baseUrl: server.url, interceptors: [auth] });
+        // As the app's gRPC-web transport, which asks for no compression.
+        transport = createGrpcTransport({
+          baseUrl: url,
+          interceptors: [auth],
+          acceptCompression: [],
+        });
         transports.set(uid, transport);
       }
       return createClient(service, transport);
     },
     async close() {
-      await server.close();
-      await store.close();
-      engine.close();
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.disconnect();
+      await ended;
     },
   };
 }
@@ -244,4 +270,6 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+const serving = process.env[SERVE];
+if (serving === undefined) void main();
+else void serve(Number(serving));

@@ -209,5 +209,11 @@ describe('the feed', () => {
       expect(question).toEqual(questionMessage(question.id, stored ?? {}));
     }
     expect(page.questions[0]).toMatchObject({ id: 'credited', provider: credit });
+    // A question changed after it was handed out is handed out changed.
+    await cloud.store.doc(`${env}/questions/credited`).update({ question: 'Changed?' });
+    const later = await cloud
+      .client(Questions, CHIARA)
+      .getQuestionsFeed({ uid: CHIARA, limit: 1, populate: true });
+    expect(later.questions[0]).toMatchObject({ id: 'credited', question: 'Changed?' });
   });
 });

@@ -41,6 +41,8 @@ export class SortedList<T> {
 /** What the indexes keep of a question. */
 export interface QuestionEntry {
   readonly id: string;
+  /** The document's version: what a copy made from it is checked against. */
+  readonly version: number;
   /** Microseconds; undefined when the document holds no number there, which keeps it out of the feed. */
   readonly createdAt: number | undefined;
   readonly owner: string;
@@ -135,12 +137,16 @@ export class EnvironmentIndex {
 
   apply(collection: string, id: string, doc: StoredDocument | null): void {
     const data = doc === null ? undefined : plainMap(doc.fields);
-    if (collection === 'questions') this.applyQuestion(id, data);
+    if (collection === 'questions') this.applyQuestion(id, data, doc?.version ?? 0);
     else if (collection === 'interactions') this.applyInteraction(id, data);
     else if (collection === 'users') this.applyUser(id, data);
   }
 
-  private applyQuestion(id: string, data: Record<string, unknown> | undefined): void {
+  private applyQuestion(
+    id: string,
+    data: Record<string, unknown> | undefined,
+    version: number,
+  ): void {
     const old = this.questions.get(id);
     if (old !== undefined) {
       this.questions.delete(id);
@@ -150,6 +156,7 @@ export class EnvironmentIndex {
     if (data === undefined) return;
     const entry: QuestionEntry = {
       id,
+      version,
       createdAt:
         typeof data.createdAt === 'number' && Number.isFinite(data.createdAt)
           ? data.createdAt
@@ -342,7 +349,7 @@ export class EnvironmentIndex {
   }
 
   private keyEntry(key: FeedKey): QuestionEntry {
-    return { ...key, owner: '', deleted: false, topicTags: [], likes: 0 };
+    return { ...key, version: 0, owner: '', deleted: false, topicTags: [], likes: 0 };
   }
 
   private firstArrivalAfter(count: number): number {
@@ -405,6 +412,11 @@ export class BackendIndexes {
     }
     this.environments.set(env, index);
     return index;
+  }
+
+  /** A document as it stands now, straight from the engine. */
+  document(path: string): StoredDocument | null {
+    return this.engine.get(path);
   }
 
   close(): void {

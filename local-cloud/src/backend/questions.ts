@@ -3,7 +3,7 @@ import type { ConnectRouter } from '@connectrpc/connect';
 import { type Question, QuestionSchema } from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
 import { Questions } from '@zorvik/app/generated/protos/zorvik/v1/questions_pb';
 
-import type { DocumentData } from '../../../app/src/platform/document_store/types';
+import { plainMap } from '../store/core';
 import {
   type Backend,
   callerNamed,
@@ -14,13 +14,14 @@ import {
   invalid,
   notFound,
   num,
-  read,
   record,
+  type Scope,
   scopeOf,
   str,
   strings,
   transact,
 } from './context';
+import type { QuestionEntry } from './indexes';
 
 export const FEED_PAGE = 30;
 const MAX_FEED_PAGE = 100;
@@ -99,7 +100,35 @@ export function questionMessage(id: string, data: Record<string, unknown>): Ques
   });
 }
 
+/** How many converted questions the feed keeps; the pages of most callers come from the newest. */
+const CONVERTED_QUESTIONS = 10_000;
+
 export function questionsService(backend: Backend) {
+  // Questions as messages, by environment and id, each with the version it was made from.
+  const messages = new Map<string, { readonly version: number; readonly message: Question }>();
+
+  /** The question as a message: converted once per version; undefined when it is gone. */
+  function converted(scope: Scope, entry: QuestionEntry): Question | undefined {
+    const key = `${scope.env}/${entry.id}`;
+    const kept = messages.get(key);
+    if (kept !== undefined) {
+      messages.delete(key);
+      if (kept.version === entry.version) {
+        messages.set(key, kept); // the most recently used go last
+        return kept.message;
+      }
+    }
+    const doc = backend.indexes.document(scope.path('questions', entry.id));
+    if (doc === null) return undefined;
+    const message = questionMessage(entry.id, plainMap(doc.fields));
+    messages.set(key, { version: doc.version, message });
+    if (messages.size > CONVERTED_QUESTIONS) {
+      const oldest = messages.keys().next();
+      if (oldest.done !== true) messages.delete(oldest.value);
+    }
+    return message;
+  }
+
   return (router: ConnectRouter): void => {
     router.service(Questions, {
       async getQuestionsFeed(request, context) {
@@ -109,25 +138,15 @@ export function questionsService(backend: Backend) {
           throw invalid(`limit must be between 1 and ${MAX_FEED_PAGE}`);
         }
         const scope = scopeOf(context);
-        const user = (await read(backend.store, scope.path('users', uid))) ?? {};
+        const user = backend.indexes.document(scope.path('users', uid));
         const page = backend.indexes
           .of(scope.env)
-          .feedPage(uid, strings(user.blockedUsers), new Set(request.exclude), limit);
+          .feedPage(uid, strings(user?.fields.blockedUsers), new Set(request.exclude), limit);
         if (!request.populate) return { ids: page.map((entry) => entry.id), questions: [] };
-        // Only the page is read and converted; a question deleted meanwhile drops out.
-        const docs = await Promise.all(
-          page.map(async (entry) => ({
-            id: entry.id,
-            data: await read(backend.store, scope.path('questions', entry.id)),
-          })),
-        );
-        const found = docs.filter(
-          (doc): doc is { id: string; data: DocumentData } => doc.data !== undefined,
-        );
-        return {
-          ids: found.map((doc) => doc.id),
-          questions: found.map((doc) => questionMessage(doc.id, doc.data)),
-        };
+        const questions = page
+          .map((entry) => converted(scope, entry))
+          .filter((question) => question !== undefined);
+        return { ids: questions.map((question) => question.id), questions };
       },
 
       async deleteQuestion(request, context) {
