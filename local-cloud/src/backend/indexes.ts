@@ -2,8 +2,8 @@ import {
   type CommittedChange,
   compareStrings,
   type DocumentEngine,
-  plainMap,
   type StoredDocument,
+  toPlain,
 } from '../store/core';
 import { num, record, str, strings } from './context';
 
@@ -136,10 +136,13 @@ export class EnvironmentIndex {
   readonly feeds = new Map<string, FeedState>();
 
   apply(collection: string, id: string, doc: StoredDocument | null): void {
-    const data = doc === null ? undefined : plainMap(doc.fields);
+    const names = INDEXED_FIELDS[collection];
+    if (names === undefined) return;
+    // Only the fields the indexes hold are read: a commit costs what it changed, not the document.
+    const data = doc === null ? undefined : picked(doc, names);
     if (collection === 'questions') this.applyQuestion(id, data, doc?.version ?? 0);
     else if (collection === 'interactions') this.applyInteraction(id, data);
-    else if (collection === 'users') this.applyUser(id, data);
+    else this.applyUser(id, data);
   }
 
   private applyQuestion(
@@ -148,35 +151,47 @@ export class EnvironmentIndex {
     version: number,
   ): void {
     const old = this.questions.get(id);
+    const entry: QuestionEntry | undefined =
+      data === undefined
+        ? undefined
+        : {
+            id,
+            version,
+            createdAt:
+              typeof data.createdAt === 'number' && Number.isFinite(data.createdAt)
+                ? data.createdAt
+                : undefined,
+            owner: str(data.owner),
+            deleted: data.isDeleted === true,
+            topicTags: strings(data.topicTags),
+            likes: num(data.likes),
+          };
+    if (
+      old !== undefined &&
+      entry !== undefined &&
+      old.createdAt === entry.createdAt &&
+      old.owner === entry.owner &&
+      old.deleted === entry.deleted
+    ) {
+      // A counter or the text changed: the question keeps its place and its callers.
+      this.questions.set(id, entry);
+      if (entry.createdAt !== undefined) {
+        this.feed.items[this.feed.position(old)] = entry;
+      }
+      return;
+    }
     if (old !== undefined) {
       this.questions.delete(id);
       if (old.createdAt !== undefined) this.feed.remove(old);
       this.byOwner.get(old.owner)?.delete(id);
     }
-    if (data === undefined) return;
-    const entry: QuestionEntry = {
-      id,
-      version,
-      createdAt:
-        typeof data.createdAt === 'number' && Number.isFinite(data.createdAt)
-          ? data.createdAt
-          : undefined,
-      owner: str(data.owner),
-      deleted: data.isDeleted === true,
-      topicTags: strings(data.topicTags),
-      likes: num(data.likes),
-    };
+    if (entry === undefined) return;
     this.questions.set(id, entry);
     if (entry.createdAt !== undefined) this.feed.insert(entry);
     const owned = this.byOwner.get(entry.owner) ?? new Set<string>();
     owned.add(id);
     this.byOwner.set(entry.owner, owned);
-    const moved =
-      old === undefined ||
-      old.createdAt !== entry.createdAt ||
-      old.owner !== entry.owner ||
-      old.deleted !== entry.deleted;
-    if (moved && entry.createdAt !== undefined) {
+    if (entry.createdAt !== undefined) {
       this.arrivalCount += 1;
       this.arrivals.push({ count: this.arrivalCount, id });
     }
@@ -214,18 +229,27 @@ export class EnvironmentIndex {
 
   private applyUser(id: string, data: Record<string, unknown> | undefined): void {
     const old = this.users.get(id);
+    const entry: BoardEntry | undefined =
+      data === undefined || data.isTopic === true || data.isDeleted === true
+        ? undefined
+        : {
+            key: id,
+            uid: str(data.uid),
+            rating: num(data.rating),
+            likes: num(data.likes),
+            solved: num(data.solved),
+          };
+    const same =
+      old !== undefined &&
+      entry !== undefined &&
+      BOARD_FIELDS.every((field) => old[field] === entry[field]) &&
+      old.uid === entry.uid;
+    if (same || (old === undefined && entry === undefined)) return;
     if (old !== undefined) {
       this.users.delete(id);
       for (const board of this.boards.values()) board.remove(old);
     }
-    if (data === undefined || data.isTopic === true || data.isDeleted === true) return;
-    const entry: BoardEntry = {
-      key: id,
-      uid: str(data.uid),
-      rating: num(data.rating),
-      likes: num(data.likes),
-      solved: num(data.solved),
-    };
+    if (entry === undefined) return;
     this.users.set(id, entry);
     for (const board of this.boards.values()) board.insert(entry);
   }
@@ -364,13 +388,29 @@ export class EnvironmentIndex {
   }
 }
 
+/** The fields each indexed collection's indexes read. */
+const INDEXED_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  questions: ['createdAt', 'owner', 'isDeleted', 'topicTags', 'likes'],
+  interactions: ['type', 'uid', 'entityId', 'points', 'solved'],
+  users: ['uid', 'isTopic', 'isDeleted', 'rating', 'likes', 'solved'],
+};
+
+function picked(doc: StoredDocument, names: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const name of names) {
+    const value = Object.hasOwn(doc.fields, name) ? doc.fields[name] : undefined;
+    if (value !== undefined) out[name] = toPlain(value);
+  }
+  return out;
+}
+
 function addTo(map: Map<string, Set<string>>, key: string, value: string): void {
   const set = map.get(key) ?? new Set<string>();
   set.add(value);
   map.set(key, set);
 }
 
-const INDEXED = ['questions', 'interactions', 'users'] as const;
+const INDEXED = Object.keys(INDEXED_FIELDS);
 
 /**
  * The backend's read indexes over the document engine, per environment: the

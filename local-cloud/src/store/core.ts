@@ -75,6 +75,7 @@ export {
   setOwn,
   type StoredMap,
   type StoredValue,
+  toPlain,
   typeRank,
 } from '../../../app/src/platform/document_store/values';
 export { setWrite, updateWrite, type Write } from '../../../app/src/platform/document_store/writes';
