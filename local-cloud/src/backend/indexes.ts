@@ -92,8 +92,8 @@ interface InteractionEntry {
 /** One caller's walk through the feed since it last started over. */
 export interface FeedState {
   readonly seen: Set<string>;
-  /** The last question the walk has passed; undefined before the first page. */
-  cursor: FeedKey | undefined;
+  /** The last question the walk has passed (as it stood then); undefined before the first page. */
+  cursor: QuestionEntry | undefined;
   /**
    * Questions above the cursor that were passed over and may be due now: left
    * out by the request's `exclude`, or no longer answered or blocked.
@@ -358,7 +358,7 @@ export class EnvironmentIndex {
 
     const page = above.slice(0, limit);
     const items = this.feed.items;
-    let at = cursor === undefined ? 0 : this.feed.position(this.keyEntry(cursor), true);
+    let at = cursor === undefined ? 0 : this.feed.position(cursor, true);
     let last: QuestionEntry | undefined;
     for (; at < items.length && page.length < limit; at++) {
       const entry = items[at] as QuestionEntry;
@@ -367,13 +367,9 @@ export class EnvironmentIndex {
       if (exclude.has(entry.id)) state.revisit.add(entry.id);
       else page.push(entry);
     }
-    if (last !== undefined) state.cursor = { id: last.id, createdAt: last.createdAt };
+    if (last !== undefined) state.cursor = last;
     for (const entry of page) state.seen.add(entry.id);
     return page;
-  }
-
-  private keyEntry(key: FeedKey): QuestionEntry {
-    return { ...key, version: 0, owner: '', deleted: false, topicTags: [], likes: 0 };
   }
 
   private firstArrivalAfter(count: number): number {

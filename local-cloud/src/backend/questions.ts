@@ -104,27 +104,31 @@ export function questionMessage(id: string, data: Record<string, unknown>): Ques
 const CONVERTED_QUESTIONS = 10_000;
 
 export function questionsService(backend: Backend) {
-  // Questions as messages, by environment and id, each with the version it was made from.
-  const messages = new Map<string, { readonly version: number; readonly message: Question }>();
+  // Per environment, questions as messages, each with the version it was made from.
+  const messages = new Map<string, Map<string, { version: number; message: Question }>>();
 
   /** The question as a message: converted once per version; undefined when it is gone. */
   function converted(scope: Scope, entry: QuestionEntry): Question | undefined {
-    const key = `${scope.env}/${entry.id}`;
-    const kept = messages.get(key);
-    if (kept !== undefined) {
-      messages.delete(key);
-      if (kept.version === entry.version) {
-        messages.set(key, kept); // the most recently used go last
-        return kept.message;
-      }
+    let kept = messages.get(scope.env);
+    if (kept === undefined) {
+      kept = new Map();
+      messages.set(scope.env, kept);
     }
+    const found = kept.get(entry.id);
+    if (found?.version === entry.version) return found.message;
     const doc = backend.indexes.document(scope.path('questions', entry.id));
     if (doc === null) return undefined;
     const message = questionMessage(entry.id, plainMap(doc.fields));
-    messages.set(key, { version: doc.version, message });
-    if (messages.size > CONVERTED_QUESTIONS) {
-      const oldest = messages.keys().next();
-      if (oldest.done !== true) messages.delete(oldest.value);
+    if (found !== undefined) {
+      found.version = doc.version;
+      found.message = message;
+      return message;
+    }
+    kept.set(entry.id, { version: doc.version, message });
+    if (kept.size > CONVERTED_QUESTIONS) {
+      // The first converted go first; the newest questions are converted again at most once.
+      const oldest = kept.keys().next();
+      if (oldest.done !== true) kept.delete(oldest.value);
     }
     return message;
   }
