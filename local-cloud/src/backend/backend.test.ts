@@ -55,6 +55,40 @@ describe('who may call', () => {
   );
 });
 
+describe('bad input the store refuses', () => {
+  it.each([
+    [
+      'a reply to a comment id the store reserves',
+      () =>
+        cloud.client(Comments, ADA).createComment({
+          uid: ADA,
+          questionId: sampleQuestionId(9),
+          text: 'A reply',
+          replyTo: '__c__',
+          taggedUsers: [],
+        }),
+      /reserved/,
+    ],
+    [
+      'an interaction on an id the store reserves',
+      () =>
+        cloud.client(Interactions, ADA).addPoint({
+          interactionId: `__q__-${ADA}`,
+          point: { createdAt: 1n, type: PointType.SHARE, payload: { case: 'share', value: {} } },
+          type: Lifecycle_Type.QUESTION,
+        }),
+      /reserved/,
+    ],
+  ])('is INVALID_ARGUMENT with what is wrong: %s', async (_name, call, message) => {
+    const error = await call().then(
+      () => undefined,
+      (reason: unknown) => ConnectError.from(reason),
+    );
+    expect(error?.code).toBe(Code.InvalidArgument);
+    expect(error?.rawMessage).toMatch(message);
+  });
+});
+
 describe('Questions', () => {
   it('pages the feed by 30, ends with a short page and leaves out own questions', async () => {
     const questions = cloud.client(Questions, ADA);

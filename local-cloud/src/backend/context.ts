@@ -6,7 +6,7 @@ import {
   increment,
 } from '../../../app/src/platform/document_store/field_values';
 import type { DocumentData, Transaction } from '../../../app/src/platform/document_store/types';
-import { type DocumentStore, DocumentStoreError } from '../store/core';
+import { type DocumentStore, DocumentStoreError, type DocumentStoreErrorCode } from '../store/core';
 import type { BackendIndexes } from './indexes';
 
 export { arrayUnion, deleteField, increment };
@@ -54,6 +54,44 @@ export function checkId(value: string, field: string): string {
     throw new ConnectError(`${field} is not a valid id`, Code.InvalidArgument);
   }
   return value;
+}
+
+const STORE_CODES: Readonly<Record<DocumentStoreErrorCode, Code>> = {
+  'invalid-argument': Code.InvalidArgument,
+  'not-found': Code.NotFound,
+  'permission-denied': Code.PermissionDenied,
+  unauthenticated: Code.Unauthenticated,
+  aborted: Code.Aborted,
+  'failed-precondition': Code.FailedPrecondition,
+  'resource-exhausted': Code.ResourceExhausted,
+  unavailable: Code.Unavailable,
+  internal: Code.Internal,
+};
+
+/**
+ * A service's methods with the document store's refusals turned into the
+ * matching gRPC statuses and their messages (an id the store reserves, a text
+ * that is not Unicode), which otherwise reach the caller as a bare
+ * "internal error". Anything else passes on as it is.
+ */
+export function withStoreErrors<T extends object>(methods: T): T {
+  const wrapped: Record<string, unknown> = {};
+  for (const [name, method] of Object.entries(methods)) {
+    wrapped[name] =
+      typeof method !== 'function'
+        ? method
+        : async (...args: unknown[]) => {
+            try {
+              return await (method as (...a: unknown[]) => Promise<unknown>)(...args);
+            } catch (error) {
+              if (error instanceof DocumentStoreError && error.code !== 'internal') {
+                throw new ConnectError(error.message, STORE_CODES[error.code]);
+              }
+              throw error;
+            }
+          };
+  }
+  return wrapped as T;
 }
 
 export function invalid(message: string): ConnectError {

@@ -21,6 +21,7 @@ import {
   scopeOf,
   str,
   transact,
+  withStoreErrors,
 } from './context';
 
 const POINT_TYPES = ['like', 'share', 'report', 'view', 'dismiss', 'save', 'answer', 'comment'];
@@ -307,17 +308,20 @@ export function interactionsService(backend: Backend) {
   }
 
   return (router: ConnectRouter): void => {
-    router.service(Interactions, {
-      async addPoint(request, context) {
-        const uid = await callerOf(backend, context);
-        await change(request, scopeOf(context), uid, true);
-        return {};
-      },
-      async removePoint(request, context) {
-        const uid = await callerOf(backend, context);
-        await change(request, scopeOf(context), uid, false);
-        return {};
-      },
-    });
+    router.service(
+      Interactions,
+      withStoreErrors({
+        async addPoint(request, context) {
+          const uid = await callerOf(backend, context);
+          await change(request, scopeOf(context), uid, true);
+          return {};
+        },
+        async removePoint(request, context) {
+          const uid = await callerOf(backend, context);
+          await change(request, scopeOf(context), uid, false);
+          return {};
+        },
+      }),
+    );
   };
 }

@@ -20,6 +20,7 @@ import {
   str,
   strings,
   transact,
+  withStoreErrors,
 } from './context';
 import type { QuestionEntry } from './indexes';
 
@@ -134,45 +135,48 @@ export function questionsService(backend: Backend) {
   }
 
   return (router: ConnectRouter): void => {
-    router.service(Questions, {
-      async getQuestionsFeed(request, context) {
-        const uid = await callerNamed(backend, context, request.uid);
-        const limit = request.limit === 0 ? FEED_PAGE : request.limit;
-        if (limit < 0 || limit > MAX_FEED_PAGE) {
-          throw invalid(`limit must be between 1 and ${MAX_FEED_PAGE}`);
-        }
-        const scope = scopeOf(context);
-        const user = backend.indexes.document(scope.path('users', uid));
-        const page = backend.indexes
-          .of(scope.env)
-          .feedPage(uid, strings(user?.fields.blockedUsers), new Set(request.exclude), limit);
-        if (!request.populate) return { ids: page.map((entry) => entry.id), questions: [] };
-        const questions = page
-          .map((entry) => converted(scope, entry))
-          .filter((question) => question !== undefined);
-        return { ids: questions.map((question) => question.id), questions };
-      },
+    router.service(
+      Questions,
+      withStoreErrors({
+        async getQuestionsFeed(request, context) {
+          const uid = await callerNamed(backend, context, request.uid);
+          const limit = request.limit === 0 ? FEED_PAGE : request.limit;
+          if (limit < 0 || limit > MAX_FEED_PAGE) {
+            throw invalid(`limit must be between 1 and ${MAX_FEED_PAGE}`);
+          }
+          const scope = scopeOf(context);
+          const user = backend.indexes.document(scope.path('users', uid));
+          const page = backend.indexes
+            .of(scope.env)
+            .feedPage(uid, strings(user?.fields.blockedUsers), new Set(request.exclude), limit);
+          if (!request.populate) return { ids: page.map((entry) => entry.id), questions: [] };
+          const questions = page
+            .map((entry) => converted(scope, entry))
+            .filter((question) => question !== undefined);
+          return { ids: questions.map((question) => question.id), questions };
+        },
 
-      async deleteQuestion(request, context) {
-        const uid = await callerOf(backend, context);
-        const questionId = checkId(request.questionId, 'questionId');
-        const scope = scopeOf(context);
-        const path = scope.path('questions', questionId);
-        await transact(backend, [path], async (transaction) => {
-          const snapshot = await transaction.get(backend.store.doc(path));
-          const data = snapshot.data();
-          if (data === undefined) throw notFound('No such question');
-          if (data.owner !== uid) throw denied('Only its author may delete a question');
-          if (data.isDeleted === true) return;
-          transaction.update(backend.store.doc(path), { isDeleted: true });
-          transaction.set(
-            backend.store.doc(scope.path('users', uid)),
-            { questions: increment(-1) },
-            { merge: true },
-          );
-        });
-        return {};
-      },
-    });
+        async deleteQuestion(request, context) {
+          const uid = await callerOf(backend, context);
+          const questionId = checkId(request.questionId, 'questionId');
+          const scope = scopeOf(context);
+          const path = scope.path('questions', questionId);
+          await transact(backend, [path], async (transaction) => {
+            const snapshot = await transaction.get(backend.store.doc(path));
+            const data = snapshot.data();
+            if (data === undefined) throw notFound('No such question');
+            if (data.owner !== uid) throw denied('Only its author may delete a question');
+            if (data.isDeleted === true) return;
+            transaction.update(backend.store.doc(path), { isDeleted: true });
+            transaction.set(
+              backend.store.doc(scope.path('users', uid)),
+              { questions: increment(-1) },
+              { merge: true },
+            );
+          });
+          return {};
+        },
+      }),
+    );
   };
 }
