@@ -4,7 +4,9 @@
 // the clients decoding the answers. The feed runs over
 // 1,000, 10,000 and 50,000 questions with 1, 10 and 100 clients calling in
 // a loop; AddPoint runs with 100 clients at once over 10,000 questions. Each
-// line shows the figures measured before the feed was indexed beside today's.
+// line shows the figures measured before the feed was indexed beside today's,
+// each the best of three runs (ZORVIK_BENCH_RUNS); ZORVIK_BENCH_ONLY=text
+// keeps the lines whose name holds the text.
 import { type ChildProcess, fork } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
@@ -42,11 +44,24 @@ interface Figures {
 }
 
 /**
- * Measured with the same bench on the feed that read, sorted and converted
- * every question on each call, and the point calls without the shared locks
- * (one machine, other work running beside it).
+ * Measured with this bench on the backend before its indexes and shared
+ * locks, whose feed read, sorted and converted every question on each call
+ * (calls per second to whole numbers; a shared machine, so the figures move
+ * by a quarter from run to run).
  */
-const BEFORE: Readonly<Record<string, Figures>> = {};
+const BEFORE: Readonly<Record<string, Figures>> = {
+  'GetQuestionsFeed 1000 q, 1 clients': { perSecond: 71, p50: 12.9, p99: 25.2 },
+  'GetQuestionsFeed 1000 q, 10 clients': { perSecond: 85, p50: 114.5, p99: 201.8 },
+  'GetQuestionsFeed 1000 q, 100 clients': { perSecond: 67, p50: 769.0, p99: 3027.6 },
+  'GetQuestionsFeed 10000 q, 1 clients': { perSecond: 7, p50: 138.9, p99: 174.6 },
+  'GetQuestionsFeed 10000 q, 10 clients': { perSecond: 7, p50: 1304.3, p99: 3153.3 },
+  'GetQuestionsFeed 10000 q, 100 clients': { perSecond: 6, p50: 12714.7, p99: 16721.0 },
+  'AddPoint 10000 q, 100 on one': { perSecond: 666, p50: 135.6, p99: 178.1 },
+  'AddPoint 10000 q, 100 on their own': { perSecond: 937, p50: 90.7, p99: 123.6 },
+  'GetQuestionsFeed 50000 q, 1 clients': { perSecond: 1, p50: 763.1, p99: 818.9 },
+  'GetQuestionsFeed 50000 q, 10 clients': { perSecond: 1, p50: 4222.0, p99: 7814.3 },
+  'GetQuestionsFeed 50000 q, 100 clients': { perSecond: 1, p50: 51765.7, p99: 104956.2 },
+};
 
 function percentile(samples: readonly number[], share: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -63,7 +78,7 @@ function figures(samples: readonly number[], elapsedMs: number): Figures {
 
 function show(figure: Figures | undefined): string {
   if (figure === undefined) return '—'.padStart(30);
-  const rate = `${figure.perSecond.toFixed(0)}/s`.padStart(8);
+  const rate = `${figure.perSecond.toFixed(figure.perSecond < 10 ? 1 : 0)}/s`.padStart(8);
   return `${rate}  p50 ${figure.p50.toFixed(1).padStart(6)}  p99 ${figure.p99.toFixed(1).padStart(6)} ms`;
 }
 
@@ -248,21 +263,40 @@ async function pointLoad(bench: Bench, question: (client: number) => string): Pr
   return figures(samples, performance.now() - began);
 }
 
+/** How often each figure is measured; the best run is kept, as the machine's other work comes and goes. */
+const RUNS = Number(process.env.ZORVIK_BENCH_RUNS ?? 3);
+/** Only the lines whose name holds this text, when set. */
+const ONLY = process.env.ZORVIK_BENCH_ONLY ?? '';
+
+async function measure(name: string, run: () => Promise<Figures>): Promise<void> {
+  if (!name.includes(ONLY)) return;
+  let kept: Figures | undefined;
+  for (let i = 0; i < RUNS; i++) {
+    const figure = await run();
+    if (kept === undefined || figure.p99 < kept.p99) kept = figure;
+  }
+  report(name, kept as Figures);
+}
+
 async function main(): Promise<void> {
   for (const size of SIZES) {
+    const feedNames = CLIENTS.map((clients) => `GetQuestionsFeed ${size} q, ${clients} clients`);
+    const pointNames =
+      size === 10_000
+        ? [`AddPoint ${size} q, 100 on one`, `AddPoint ${size} q, 100 on their own`]
+        : [];
+    if (![...feedNames, ...pointNames].some((name) => name.includes(ONLY))) continue;
     const bench = await startBench(size);
     try {
       // Warm-up: the first call of a process pays for what it sets up.
       await bench.client(Questions, 'bench-0').getQuestionsFeed({ uid: 'bench-0', limit: 30 });
-      for (const clients of CLIENTS) {
-        report(`GetQuestionsFeed ${size} q, ${clients} clients`, await feedLoad(bench, clients));
+      for (const [i, clients] of CLIENTS.entries()) {
+        await measure(feedNames[i] as string, () => feedLoad(bench, clients));
       }
-      if (size === 10_000) {
-        report(`AddPoint ${size} q, 100 on one`, await pointLoad(bench, () => questionId(1)));
-        report(
-          `AddPoint ${size} q, 100 on their own`,
-          await pointLoad(bench, (c) => ownQuestions[c] as string),
-        );
+      const [one, own] = pointNames;
+      if (one !== undefined && own !== undefined) {
+        await measure(one, () => pointLoad(bench, () => questionId(1)));
+        await measure(own, () => pointLoad(bench, (c) => ownQuestions[c] as string));
       }
     } finally {
       await bench.close();
