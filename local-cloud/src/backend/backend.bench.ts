@@ -45,19 +45,20 @@ interface Figures {
 
 /**
  * Measured with this bench on the backend before its indexes and shared
- * locks, whose feed read, sorted and converted every question on each call
- * (calls per second to whole numbers; a shared machine, so the figures move
- * by a quarter from run to run).
+ * locks, whose feed read, sorted and converted every question on each call.
+ * The 50,000-question lines are of one run (a run of 100 clients takes
+ * minutes), their calls per second to whole numbers. The machine is shared:
+ * figures move by up to half from run to run.
  */
 const BEFORE: Readonly<Record<string, Figures>> = {
-  'GetQuestionsFeed 1000 q, 1 clients': { perSecond: 71, p50: 12.9, p99: 25.2 },
-  'GetQuestionsFeed 1000 q, 10 clients': { perSecond: 85, p50: 114.5, p99: 201.8 },
-  'GetQuestionsFeed 1000 q, 100 clients': { perSecond: 67, p50: 769.0, p99: 3027.6 },
-  'GetQuestionsFeed 10000 q, 1 clients': { perSecond: 7, p50: 138.9, p99: 174.6 },
-  'GetQuestionsFeed 10000 q, 10 clients': { perSecond: 7, p50: 1304.3, p99: 3153.3 },
-  'GetQuestionsFeed 10000 q, 100 clients': { perSecond: 6, p50: 12714.7, p99: 16721.0 },
-  'AddPoint 10000 q, 100 on one': { perSecond: 666, p50: 135.6, p99: 178.1 },
-  'AddPoint 10000 q, 100 on their own': { perSecond: 937, p50: 90.7, p99: 123.6 },
+  'GetQuestionsFeed 1000 q, 1 clients': { perSecond: 37, p50: 26.9, p99: 39.4 },
+  'GetQuestionsFeed 1000 q, 10 clients': { perSecond: 42, p50: 249.8, p99: 288.8 },
+  'GetQuestionsFeed 1000 q, 100 clients': { perSecond: 50, p50: 2057.7, p99: 2103.3 },
+  'GetQuestionsFeed 10000 q, 1 clients': { perSecond: 3.6, p50: 288.2, p99: 327.6 },
+  'GetQuestionsFeed 10000 q, 10 clients': { perSecond: 4.0, p50: 2513.9, p99: 2515.0 },
+  'GetQuestionsFeed 10000 q, 100 clients': { perSecond: 4.3, p50: 13775.7, p99: 23188.9 },
+  'AddPoint 10000 q, 100 on one': { perSecond: 764, p50: 118.7, p99: 151.3 },
+  'AddPoint 10000 q, 100 on their own': { perSecond: 976, p50: 93.7, p99: 111.7 },
   'GetQuestionsFeed 50000 q, 1 clients': { perSecond: 1, p50: 763.1, p99: 818.9 },
   'GetQuestionsFeed 50000 q, 10 clients': { perSecond: 1, p50: 4222.0, p99: 7814.3 },
   'GetQuestionsFeed 50000 q, 100 clients': { perSecond: 1, p50: 51765.7, p99: 104956.2 },
