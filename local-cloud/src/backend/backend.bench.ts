@@ -3,7 +3,8 @@
 // child process of its own, so that the figures are its own and not those of
 // the clients decoding the answers. The feed runs over
 // 1,000, 10,000 and 50,000 questions with 1, 10 and 100 clients calling in
-// a loop; AddPoint runs with 100 clients at once over 10,000 questions. Each
+// a loop; AddPoint runs with 100 clients at once over 10,000 questions, beside
+// the cheapest call there is (a leaderboard's first place) as the floor. Each
 // line shows the figures measured before the feed was indexed beside today's,
 // each the best of three runs (ZORVIK_BENCH_RUNS); ZORVIK_BENCH_ONLY=text
 // keeps the lines whose name holds the text.
@@ -19,6 +20,7 @@ import {
   Lifecycle_Type,
 } from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
 import { Questions } from '@zorvik/app/generated/protos/zorvik/v1/questions_pb';
+import { Users } from '@zorvik/app/generated/protos/zorvik/v1/users_pb';
 
 import type { WriteData } from '../../../app/src/platform/document_store/types';
 import { startServer } from '../server';
@@ -239,29 +241,35 @@ async function feedLoad(bench: Bench, clients: number): Promise<Figures> {
   return figures(samples, performance.now() - began);
 }
 
-/** 100 clients at once, round after round; `question` picks the question each client marks. */
-async function pointLoad(bench: Bench, question: (client: number) => string): Promise<Figures> {
+/** 100 clients call at once, round after round. */
+async function burst(call: (client: number, round: number) => Promise<unknown>): Promise<Figures> {
   const samples: number[] = [];
   const began = performance.now();
   for (let round = 0; round < POINT_ROUNDS; round++) {
     await Promise.all(
       Array.from({ length: POINT_CLIENTS }, async (_, c) => {
-        const uid = `bench-${c}`;
         const start = performance.now();
-        await bench.client(Interactions, uid).addPoint({
-          interactionId: `${question(c)}-${uid}`,
-          point: {
-            createdAt: BigInt(round + 1),
-            type: PointType.SHARE,
-            payload: { case: 'share', value: {} },
-          },
-          type: Lifecycle_Type.QUESTION,
-        });
+        await call(c, round);
         samples.push(performance.now() - start);
       }),
     );
   }
   return figures(samples, performance.now() - began);
+}
+
+/** A share from each client; `question` picks the question each client marks. */
+function pointLoad(bench: Bench, question: (client: number) => string): Promise<Figures> {
+  return burst((c, round) =>
+    bench.client(Interactions, `bench-${c}`).addPoint({
+      interactionId: `${question(c)}-bench-${c}`,
+      point: {
+        createdAt: BigInt(round + 1),
+        type: PointType.SHARE,
+        payload: { case: 'share', value: {} },
+      },
+      type: Lifecycle_Type.QUESTION,
+    }),
+  );
 }
 
 /** How often each figure is measured; the best run is kept, as the machine's other work comes and goes. */
@@ -284,7 +292,11 @@ async function main(): Promise<void> {
     const feedNames = CLIENTS.map((clients) => `GetQuestionsFeed ${size} q, ${clients} clients`);
     const pointNames =
       size === 10_000
-        ? [`AddPoint ${size} q, 100 on one`, `AddPoint ${size} q, 100 on their own`]
+        ? [
+            `AddPoint ${size} q, 100 on one`,
+            `AddPoint ${size} q, 100 on their own`,
+            `(the floor: top 1) ${size} q, 100`,
+          ]
         : [];
     if (![...feedNames, ...pointNames].some((name) => name.includes(ONLY))) continue;
     const bench = await startBench(size);
@@ -294,10 +306,16 @@ async function main(): Promise<void> {
       for (const [i, clients] of CLIENTS.entries()) {
         await measure(feedNames[i] as string, () => feedLoad(bench, clients));
       }
-      const [one, own] = pointNames;
-      if (one !== undefined && own !== undefined) {
+      const [one, own, floor] = pointNames;
+      if (one !== undefined && own !== undefined && floor !== undefined) {
         await measure(one, () => pointLoad(bench, () => questionId(1)));
         await measure(own, () => pointLoad(bench, (c) => ownQuestions[c] as string));
+        // What any call costs here: a leaderboard's first place, read from an index.
+        await measure(floor, () =>
+          burst((c) =>
+            bench.client(Users, `bench-${c}`).getEloLeaderboard({ uid: `bench-${c}`, limit: 1 }),
+          ),
+        );
       }
     } finally {
       await bench.close();
