@@ -80,6 +80,28 @@ function boardOrder(field: BoardField): (a: BoardEntry, b: BoardEntry) => number
     b[field] - a[field] || a.uid.localeCompare(b.uid) || compareStrings(a.key, b.key);
 }
 
+/** A question a duel may be played on: not deleted, its right answer among its answers. */
+export interface PlayableQuestion {
+  /** The document's id, which orders the collection. */
+  readonly key: string;
+  /** The question's own `id` field, which the duel names it by. */
+  readonly id: string;
+  readonly owner: string;
+  readonly correct: number;
+  readonly answers: readonly number[];
+}
+
+function playableOf(key: string, data: Record<string, unknown> | undefined) {
+  if (data === undefined || data.isDeleted === true || typeof data.id !== 'string')
+    return undefined;
+  const correct = num(data.correct, -1);
+  const answers = Object.keys(record(data.answers))
+    .map(Number)
+    .filter((n) => Number.isInteger(n));
+  if (!answers.includes(correct)) return undefined;
+  return { key, id: data.id, owner: str(data.owner), correct, answers };
+}
+
 interface InteractionEntry {
   readonly uid: string;
   readonly entityId: string;
@@ -118,6 +140,9 @@ export class EnvironmentIndex {
   /** Questions with a `createdAt`, in feed order. */
   readonly feed = new SortedList<QuestionEntry>(feedOrder);
   readonly byOwner = new Map<string, Set<string>>();
+  /** Questions a duel may be played on, in the collection's order. */
+  readonly playable = new SortedList<PlayableQuestion>((a, b) => compareStrings(a.key, b.key));
+  private readonly playableByKey = new Map<string, PlayableQuestion>();
   /**
    * Questions that came into the feed or changed what decides whether a caller
    * gets them, oldest first; each has the count of arrivals up to it.
@@ -140,8 +165,10 @@ export class EnvironmentIndex {
     if (names === undefined) return;
     // Only the fields the indexes hold are read: a commit costs what it changed, not the document.
     const data = doc === null ? undefined : picked(doc, names);
-    if (collection === 'questions') this.applyQuestion(id, data, doc?.version ?? 0);
-    else if (collection === 'interactions') this.applyInteraction(id, data);
+    if (collection === 'questions') {
+      this.applyPlayable(id, data);
+      this.applyQuestion(id, data, doc?.version ?? 0);
+    } else if (collection === 'interactions') this.applyInteraction(id, data);
     else this.applyUser(id, data);
   }
 
@@ -195,6 +222,54 @@ export class EnvironmentIndex {
       this.arrivalCount += 1;
       this.arrivals.push({ count: this.arrivalCount, id });
     }
+  }
+
+  private applyPlayable(key: string, data: Record<string, unknown> | undefined): void {
+    const old = this.playableByKey.get(key);
+    if (old !== undefined) {
+      this.playableByKey.delete(key);
+      this.playable.remove(old);
+    }
+    const entry = playableOf(key, data);
+    if (entry === undefined) return;
+    this.playableByKey.set(key, entry);
+    this.playable.insert(entry);
+  }
+
+  /**
+   * `count` questions for a duel of `players`, drawn with `random` one after
+   * another from those left, in the collection's order: none of the players'
+   * own unless too few others exist. Touches the players' questions and the
+   * questions drawn.
+   */
+  duelQuestions(
+    players: readonly string[],
+    count: number,
+    random: () => number,
+  ): PlayableQuestion[] {
+    const items = this.playable.items;
+    const own: number[] = [];
+    for (const player of new Set(players)) {
+      for (const key of this.byOwner.get(player) ?? []) {
+        const entry = this.playableByKey.get(key);
+        if (entry !== undefined && entry.owner === player) own.push(this.playable.position(entry));
+      }
+    }
+    // Positions that are not drawn from: the players' questions, then those drawn.
+    const taken = items.length - own.length >= count ? own : [];
+    const picked: PlayableQuestion[] = [];
+    let left = items.length - taken.length;
+    while (picked.length < count && left > 0) {
+      let at = Math.floor(random() * left);
+      for (const skipped of [...taken].sort((a, b) => a - b)) {
+        if (skipped <= at) at += 1;
+        else break;
+      }
+      picked.push(items[at] as PlayableQuestion);
+      taken.push(at);
+      left -= 1;
+    }
+    return picked;
   }
 
   private applyInteraction(id: string, data: Record<string, unknown> | undefined): void {
@@ -386,7 +461,7 @@ export class EnvironmentIndex {
 
 /** The fields each indexed collection's indexes read. */
 const INDEXED_FIELDS: Readonly<Record<string, readonly string[]>> = {
-  questions: ['createdAt', 'owner', 'isDeleted', 'topicTags', 'likes'],
+  questions: ['id', 'createdAt', 'owner', 'isDeleted', 'topicTags', 'likes', 'correct', 'answers'],
   interactions: ['type', 'uid', 'entityId', 'points', 'solved'],
   users: ['uid', 'isTopic', 'isDeleted', 'rating', 'likes', 'solved'],
 };
