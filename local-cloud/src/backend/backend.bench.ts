@@ -1,83 +1,329 @@
-// `npm run bench`: the feed call and an interaction-point call of the backend on
-// loopback, 100 clients calling at once, each on its own HTTP/2 connection.
+// `npm run bench`: the backend's feed and an interaction-point call on
+// loopback, each client on its own HTTP/2 connection. The backend runs in a
+// child process of its own, so that the figures are its own and not those of
+// the clients decoding the answers. The feed runs over
+// 1,000, 10,000 and 50,000 questions with 1, 10 and 100 clients calling in
+// a loop; AddPoint runs with 100 clients at once over 10,000 questions, beside
+// the cheapest call there is (a leaderboard's first place) as the floor. Each
+// line shows the figures measured before the feed was indexed beside today's,
+// each the best of three runs (ZORVIK_BENCH_RUNS); ZORVIK_BENCH_ONLY=text
+// keeps the lines whose name holds the text.
+import { type ChildProcess, fork } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
+import type { DescService } from '@bufbuild/protobuf';
+import { type Client, createClient, type Interceptor } from '@connectrpc/connect';
+import { createGrpcTransport } from '@connectrpc/connect-node';
 import { Interactions } from '@zorvik/app/generated/protos/zorvik/v1/interactions_pb';
 import {
   Interaction_Point_Type as PointType,
   Lifecycle_Type,
 } from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
 import { Questions } from '@zorvik/app/generated/protos/zorvik/v1/questions_pb';
+import { Users } from '@zorvik/app/generated/protos/zorvik/v1/users_pb';
 
-import { sampleQuestionId } from '../samples';
-import { startBackendCloud } from './testing/test_backend';
+import type { WriteData } from '@zorvik/shared/document_store/types';
 
-const CLIENTS = 100;
-const ROUNDS = 5;
+import { startServer } from '../server';
+import { DocumentEngine, MemoryTable } from '../store/core';
+import { inProcessStore } from '../store/engines';
+import { backendModule } from '.';
+
+const KEY = 'bench-key';
+/** Set in the child that serves: the number of questions. */
+const SERVE = 'ZORVIK_BENCH_SERVE';
+const SIZES = [1_000, 10_000, 50_000];
+const CLIENTS = [1, 10, 100];
+/** How long each client keeps calling the feed. */
+const FEED_MS = 2_000;
+const AUTHORS = 200;
+const POINT_CLIENTS = 100;
+const POINT_ROUNDS = 5;
+
+interface Figures {
+  readonly perSecond: number;
+  readonly p50: number;
+  readonly p99: number;
+}
+
+/**
+ * Measured with this bench on the backend before its indexes and shared
+ * locks, whose feed read, sorted and converted every question on each call.
+ * The 50,000-question lines are of one run (a run of 100 clients takes
+ * minutes), their calls per second to whole numbers. The machine is shared:
+ * figures move by up to half from run to run.
+ */
+const BEFORE: Readonly<Record<string, Figures>> = {
+  'GetQuestionsFeed 1000 q, 1 clients': { perSecond: 37, p50: 26.9, p99: 39.4 },
+  'GetQuestionsFeed 1000 q, 10 clients': { perSecond: 42, p50: 249.8, p99: 288.8 },
+  'GetQuestionsFeed 1000 q, 100 clients': { perSecond: 50, p50: 2057.7, p99: 2103.3 },
+  'GetQuestionsFeed 10000 q, 1 clients': { perSecond: 3.6, p50: 288.2, p99: 327.6 },
+  'GetQuestionsFeed 10000 q, 10 clients': { perSecond: 4.0, p50: 2513.9, p99: 2515.0 },
+  'GetQuestionsFeed 10000 q, 100 clients': { perSecond: 4.3, p50: 13775.7, p99: 23188.9 },
+  'AddPoint 10000 q, 100 on one': { perSecond: 764, p50: 118.7, p99: 151.3 },
+  'AddPoint 10000 q, 100 on their own': { perSecond: 976, p50: 93.7, p99: 111.7 },
+  'GetQuestionsFeed 50000 q, 1 clients': { perSecond: 1, p50: 763.1, p99: 818.9 },
+  'GetQuestionsFeed 50000 q, 10 clients': { perSecond: 1, p50: 4222.0, p99: 7814.3 },
+  'GetQuestionsFeed 50000 q, 100 clients': { perSecond: 1, p50: 51765.7, p99: 104956.2 },
+};
 
 function percentile(samples: readonly number[], share: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? NaN;
 }
 
-async function concurrently(
-  work: (client: number, round: number) => Promise<unknown>,
-): Promise<number[]> {
+function figures(samples: readonly number[], elapsedMs: number): Figures {
+  return {
+    perSecond: (samples.length * 1000) / elapsedMs,
+    p50: percentile(samples, 0.5),
+    p99: percentile(samples, 0.99),
+  };
+}
+
+function show(figure: Figures | undefined): string {
+  if (figure === undefined) return '—'.padStart(30);
+  const rate = `${figure.perSecond.toFixed(figure.perSecond < 10 ? 1 : 0)}/s`.padStart(8);
+  return `${rate}  p50 ${figure.p50.toFixed(1).padStart(6)}  p99 ${figure.p99.toFixed(1).padStart(6)} ms`;
+}
+
+function report(name: string, now: Figures): void {
+  console.log(`${name.padEnd(34)} before ${show(BEFORE[name])}   now ${show(now)}`);
+}
+
+const deleted = (index: number): boolean => index % 97 === 0;
+const questionId = (index: number): string => `q-${String(index).padStart(6, '0')}`;
+/** Questions of their own for the point clients, none of them deleted. */
+const ownQuestions = Array.from({ length: 2 * POINT_CLIENTS }, (_, i) => 1000 + i)
+  .filter((index) => !deleted(index))
+  .map(questionId);
+
+/** A world of `size` questions by 200 authors, and the bench's callers with some answers and a block each. */
+function fixture(size: number, callers: number): { path: string; data: WriteData }[] {
+  const docs: { path: string; data: WriteData }[] = [];
+  const start = Date.now() * 1000;
+  for (let a = 0; a < AUTHORS; a++) {
+    docs.push({ path: `env/prod/users/author-${a}`, data: { uid: `author-${a}`, rating: 700 } });
+  }
+  for (let i = 0; i < size; i++) {
+    const id = questionId(i);
+    docs.push({
+      path: `env/prod/questions/${id}`,
+      data: {
+        id,
+        owner: `author-${i % AUTHORS}`,
+        createdAt: start - i * 1_000_000,
+        question: `Question ${i}?`,
+        imageUrl: `/media/backgrounds/${(i % 12) + 1}.png`,
+        correct: i % 3,
+        answers: { '0': 'one', '1': 'two', '2': 'three' },
+        answersStats: { '0': 1, '1': 2, '2': 3 },
+        firstTryStats: { '0': 1, '1': 1, '2': 1 },
+        tags: ['science'],
+        topicTags: ['science'],
+        language: 'en',
+        provider: { authorName: 'Someone', authorLink: 'https://example.com/someone' },
+        likes: i % 17,
+        shares: 0,
+        swipes: 0,
+        reports: 0,
+        comments: 0,
+        points: 0,
+        difficulty: 1,
+        isFlagged: false,
+        usedInDaily: false,
+        isDeleted: deleted(i),
+      },
+    });
+  }
+  for (let c = 0; c < callers; c++) {
+    const uid = `bench-${c}`;
+    docs.push({
+      path: `env/prod/users/${uid}`,
+      data: { uid, rating: 700, blockedUsers: [`author-${c % AUTHORS}`] },
+    });
+    for (let k = 0; k < 20; k++) {
+      const entityId = questionId((c * 7 + k * 13) % size);
+      docs.push({
+        path: `env/prod/interactions/${entityId}-${uid}`,
+        data: {
+          id: `${entityId}-${uid}`,
+          entityId,
+          uid,
+          type: 'question',
+          solved: 'wrong',
+          points: [{ type: 'answer', createdAt: 1, point: { answer: 0 } }],
+        },
+      });
+    }
+  }
+  return docs;
+}
+
+interface Bench {
+  client<S extends DescService>(service: S, uid: string): Client<S>;
+  close(): Promise<void>;
+}
+
+/** The server side, in the child: the fixture in memory and the backend on a loopback port. */
+async function serve(size: number): Promise<void> {
+  const engine = new DocumentEngine(new MemoryTable());
+  const store = inProcessStore(engine);
+  const docs = fixture(size, Math.max(...CLIENTS, POINT_CLIENTS));
+  for (let start = 0; start < docs.length; start += 500) {
+    const batch = store.batch();
+    for (const doc of docs.slice(start, start + 500)) batch.set(store.doc(doc.path), doc.data);
+    await batch.commit();
+  }
+  const verifyToken = async (token: string) => ({ uid: token });
+  const server = await startServer({
+    port: 0,
+    apiKeys: [KEY],
+    modules: [() => backendModule({ engine, verifyToken })],
+  });
+  process.send?.({ url: server.url });
+  process.on('disconnect', () => {
+    void server.close().then(() => process.exit(0));
+  });
+}
+
+async function startBench(size: number): Promise<Bench> {
+  const child: ChildProcess = fork(__filename, [], {
+    env: { ...process.env, [SERVE]: String(size) },
+    execArgv: ['--import', 'tsx'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('message', (message) => resolve((message as { url: string }).url));
+    child.once('exit', (code) => reject(new Error(`The bench server ended with ${code}`)));
+  });
+  const transports = new Map<string, ReturnType<typeof createGrpcTransport>>();
+  return {
+    client(service, uid) {
+      let transport = transports.get(uid);
+      if (transport === undefined) {
+        const auth: Interceptor = (next) => (request) => {
+          request.header.set('x-api-key', KEY);
+          request.header.set('authorization', `Bearer ${uid}`);
+          return next(request);
+        };
+        // As the app's gRPC-web transport, which asks for no compression.
+        transport = createGrpcTransport({
+          baseUrl: url,
+          interceptors: [auth],
+          acceptCompression: [],
+        });
+        transports.set(uid, transport);
+      }
+      return createClient(service, transport);
+    },
+    async close() {
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.disconnect();
+      await ended;
+    },
+  };
+}
+
+/** Every client calls in a loop for `FEED_MS`; the calls under way at the end are waited for and counted. */
+async function feedLoad(bench: Bench, clients: number): Promise<Figures> {
   const samples: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    await Promise.all(
-      Array.from({ length: CLIENTS }, async (_, client) => {
+  const began = performance.now();
+  await Promise.all(
+    Array.from({ length: clients }, async (_, c) => {
+      const uid = `bench-${c}`;
+      const questions = bench.client(Questions, uid);
+      while (performance.now() - began < FEED_MS) {
         const start = performance.now();
-        await work(client, round);
+        const page = await questions.getQuestionsFeed({ uid, limit: 30, populate: true });
+        samples.push(performance.now() - start);
+        if (page.questions.length === 0) throw new Error(`${uid} got an empty page`);
+      }
+    }),
+  );
+  return figures(samples, performance.now() - began);
+}
+
+/** 100 clients call at once, round after round. */
+async function burst(call: (client: number, round: number) => Promise<unknown>): Promise<Figures> {
+  const samples: number[] = [];
+  const began = performance.now();
+  for (let round = 0; round < POINT_ROUNDS; round++) {
+    await Promise.all(
+      Array.from({ length: POINT_CLIENTS }, async (_, c) => {
+        const start = performance.now();
+        await call(c, round);
         samples.push(performance.now() - start);
       }),
     );
   }
-  return samples;
+  return figures(samples, performance.now() - began);
 }
 
-function report(name: string, samples: readonly number[]): void {
-  const median = percentile(samples, 0.5).toFixed(1);
-  const p99 = percentile(samples, 0.99).toFixed(1);
-  console.log(
-    `${name}: median ${median} ms, p99 ${p99} ms (${samples.length} calls, ${CLIENTS} at once)`,
+/** A share from each client; `question` picks the question each client marks. */
+function pointLoad(bench: Bench, question: (client: number) => string): Promise<Figures> {
+  return burst((c, round) =>
+    bench.client(Interactions, `bench-${c}`).addPoint({
+      interactionId: `${question(c)}-bench-${c}`,
+      point: {
+        createdAt: BigInt(round + 1),
+        type: PointType.SHARE,
+        payload: { case: 'share', value: {} },
+      },
+      type: Lifecycle_Type.QUESTION,
+    }),
   );
 }
 
+/** How often each figure is measured; the best run is kept, as the machine's other work comes and goes. */
+const RUNS = Number(process.env.ZORVIK_BENCH_RUNS ?? 3);
+/** Only the lines whose name holds this text, when set. */
+const ONLY = process.env.ZORVIK_BENCH_ONLY ?? '';
+
+async function measure(name: string, run: () => Promise<Figures>): Promise<void> {
+  if (!name.includes(ONLY)) return;
+  let kept: Figures | undefined;
+  for (let i = 0; i < RUNS; i++) {
+    const figure = await run();
+    if (kept === undefined || figure.p99 < kept.p99) kept = figure;
+  }
+  report(name, kept as Figures);
+}
+
 async function main(): Promise<void> {
-  const cloud = await startBackendCloud();
-  try {
-    const uid = (client: number): string => `bench-${client}`;
-    await cloud
-      .client(Questions, uid(0))
-      .getQuestionsFeed({ uid: uid(0), limit: 30, populate: true }); // warm-up
-    report(
-      'GetQuestionsFeed (30, populated)',
-      await concurrently((client) =>
-        cloud
-          .client(Questions, uid(client))
-          .getQuestionsFeed({ uid: uid(client), limit: 30, populate: true }),
-      ),
-    );
-    // Every client vrisks the same question: the worst case for its counters.
-    const question = sampleQuestionId(1);
-    report(
-      'AddPoint (one question, like)',
-      await concurrently((client, round) =>
-        cloud.client(Interactions, uid(client)).addPoint({
-          interactionId: `${question}-${uid(client)}`,
-          point: {
-            createdAt: BigInt(round + 1),
-            type: PointType.LIKE,
-            payload: { case: 'like', value: {} },
-          },
-          type: Lifecycle_Type.QUESTION,
-        }),
-      ),
-    );
-  } finally {
-    await cloud.close();
+  for (const size of SIZES) {
+    const feedNames = CLIENTS.map((clients) => `GetQuestionsFeed ${size} q, ${clients} clients`);
+    const pointNames =
+      size === 10_000
+        ? [
+            `AddPoint ${size} q, 100 on one`,
+            `AddPoint ${size} q, 100 on their own`,
+            `(the floor: top 1) ${size} q, 100`,
+          ]
+        : [];
+    if (![...feedNames, ...pointNames].some((name) => name.includes(ONLY))) continue;
+    const bench = await startBench(size);
+    try {
+      // Warm-up: the first call of a process pays for what it sets up.
+      await bench.client(Questions, 'bench-0').getQuestionsFeed({ uid: 'bench-0', limit: 30 });
+      for (const [i, clients] of CLIENTS.entries()) {
+        await measure(feedNames[i] as string, () => feedLoad(bench, clients));
+      }
+      const [one, own, floor] = pointNames;
+      if (one !== undefined && own !== undefined && floor !== undefined) {
+        await measure(one, () => pointLoad(bench, () => questionId(1)));
+        await measure(own, () => pointLoad(bench, (c) => ownQuestions[c] as string));
+        // What any call costs here: a leaderboard's first place, read from an index.
+        await measure(floor, () =>
+          burst((c) =>
+            bench.client(Users, `bench-${c}`).getEloLeaderboard({ uid: `bench-${c}`, limit: 1 }),
+          ),
+        );
+      }
+    } finally {
+      await bench.close();
+    }
   }
 }
 
-void main();
+const serving = process.env[SERVE];
+if (serving === undefined) void main();
+else void serve(Number(serving));

@@ -55,6 +55,40 @@ describe('who may call', () => {
   );
 });
 
+describe('bad input the store refuses', () => {
+  it.each([
+    [
+      'a reply to a comment id the store reserves',
+      () =>
+        cloud.client(Comments, ADA).createComment({
+          uid: ADA,
+          questionId: sampleQuestionId(9),
+          text: 'A reply',
+          replyTo: '__c__',
+          taggedUsers: [],
+        }),
+      /reserved/,
+    ],
+    [
+      'an interaction on an id the store reserves',
+      () =>
+        cloud.client(Interactions, ADA).addPoint({
+          interactionId: `__q__-${ADA}`,
+          point: { createdAt: 1n, type: PointType.SHARE, payload: { case: 'share', value: {} } },
+          type: Lifecycle_Type.QUESTION,
+        }),
+      /reserved/,
+    ],
+  ])('is INVALID_ARGUMENT with what is wrong: %s', async (_name, call, message) => {
+    const error = await call().then(
+      () => undefined,
+      (reason: unknown) => ConnectError.from(reason),
+    );
+    expect(error?.code).toBe(Code.InvalidArgument);
+    expect(error?.rawMessage).toMatch(message);
+  });
+});
+
 describe('Questions', () => {
   it('pages the feed by 30, ends with a short page and leaves out own questions', async () => {
     const questions = cloud.client(Questions, ADA);
@@ -238,6 +272,52 @@ describe('Comments', () => {
   });
 });
 
+describe('Writes raced on one question', () => {
+  it('all succeed, 50 comments and 50 points from four users, and every count adds up', async () => {
+    const question = sampleQuestionId(9); // bruno's, no comments
+    const users = ['race-1', 'race-2', 'race-3', 'race-4'];
+    const before = await doc(cloud, `questions/${question}`);
+    const calls = Array.from({ length: 50 }, (_, i) => {
+      const uid = users[i % users.length] as string;
+      const comment = cloud
+        .client(Comments, uid)
+        .createComment({ uid, questionId: question, text: `comment ${i}`, taggedUsers: [] });
+      // A share on every call and a vrisk on the first: counters, flags and profile points at once.
+      const point = cloud.client(Interactions, uid).addPoint({
+        interactionId: `${question}-${uid}`,
+        point:
+          i < users.length
+            ? { createdAt: 1n, type: PointType.LIKE, payload: { case: 'like', value: {} } }
+            : {
+                createdAt: BigInt(i + 1),
+                type: PointType.SHARE,
+                payload: { case: 'share', value: {} },
+              },
+        type: Lifecycle_Type.QUESTION,
+      });
+      return [comment, point];
+    }).flat();
+    const outcomes = await Promise.allSettled(calls);
+    expect(outcomes.filter((outcome) => outcome.status === 'rejected')).toEqual([]);
+
+    const after = await doc(cloud, `questions/${question}`);
+    expect(after?.comments).toBe(Number(before?.comments ?? 0) + 50);
+    expect(after?.shares).toBe(Number(before?.shares ?? 0) + 50 - users.length);
+    expect(after?.likes).toBe(Number(before?.likes ?? 0) + users.length);
+    for (const uid of users) {
+      const interaction = await doc(cloud, `interactions/${question}-${uid}`);
+      expect(interaction).toMatchObject({ liked: true, commented: true });
+      // race-1 and race-2 made 13 calls of each kind, the others 12.
+      const made = uid <= 'race-2' ? 13 : 12;
+      expect(interaction?.points).toHaveLength(made);
+      expect((await doc(cloud, `users/${uid}`))?.comments).toBe(made);
+      expect(await doc(cloud, `users/${uid}/profile/vrisked_all`)).toEqual({
+        questions: { [question]: 1 },
+      });
+    }
+  });
+});
+
 describe('Users', () => {
   it('ranks users by rating, vrisks received and questions solved', async () => {
     const users = cloud.client(Users, ADA);
@@ -248,6 +328,61 @@ describe('Users', () => {
     expect(solved.top[0]).toBe(ADA);
     const vrisks = await users.getLeaderboard({ uid: ADA, limit: 2, type: Board.VRISKS });
     expect(vrisks.top).toHaveLength(2);
+  });
+
+  it('keeps the boards and statistics up with every write after their first read', async () => {
+    const users = cloud.client(Users, ADA);
+    const board = async (type: Board) => {
+      const answer = await users.getLeaderboard({ uid: ADA, limit: 100, type });
+      return { top: answer.top, rank: answer.rank, rankPercentage: answer.rankPercentage };
+    };
+    const before = await board(Board.VRISKS);
+    expect(before.rank).toBeGreaterThan(0n);
+    const user = (uid: string) => cloud.store.doc(`env/prod/users/${uid}`);
+    // Someone new at the top, a tie broken by uid, a user who leaves, a topic that never counts.
+    await user('zz-top').set({ uid: 'zz-top', likes: 10_000 });
+    await user('aa-tied').set({ uid: 'aa-tied', likes: 10_000 });
+    await user(BRUNO).update({ isDeleted: true });
+    await user('a-topic').set({ uid: 'a-topic', isTopic: true, likes: 20_000 });
+    const after = await board(Board.VRISKS);
+    expect(after.top.slice(0, 2)).toEqual(['aa-tied', 'zz-top']);
+    expect(after.top).not.toContain(BRUNO);
+    expect(after.top).not.toContain('a-topic');
+    expect(after.top).toHaveLength(before.top.length + 1);
+    const rank = after.top.indexOf(ADA) + 1;
+    expect(after).toMatchObject({
+      rank: BigInt(rank),
+      rankPercentage: Math.ceil((rank * 100) / after.top.length),
+    });
+
+    // An answer moves the solved board and the topic statistics at once.
+    const topicsBefore = await users.getTopicsStats({ uid: ADA });
+    const question = sampleQuestionId(13); // bruno's
+    const correct = Number((await doc(cloud, `questions/${question}`))?.correct);
+    await cloud.client(Interactions, ADA).addPoint({
+      interactionId: `${question}-${ADA}`,
+      point: {
+        createdAt: 9n,
+        type: PointType.ANSWER,
+        payload: { case: 'answer', value: { answer: correct } },
+      },
+      type: Lifecycle_Type.QUESTION,
+    });
+    const topicsAfter = await users.getTopicsStats({ uid: ADA });
+    const answered =
+      Number(topicsAfter.answers?.correct) +
+      Number(topicsAfter.answers?.incorrect) -
+      Number(topicsBefore.answers?.correct) -
+      Number(topicsBefore.answers?.incorrect);
+    expect(answered).toBe(1);
+    expect(Number(topicsAfter.answers?.correct)).toBe(Number(topicsBefore.answers?.correct) + 1);
+    const solvedNow = (await doc(cloud, `users/${ADA}`))?.solved;
+    const solvedBoard = await board(Board.SOLVED);
+    const solvedValues = await Promise.all(
+      solvedBoard.top.map(async (uid) => Number((await doc(cloud, `users/${uid}`))?.solved ?? 0)),
+    );
+    expect(solvedValues).toEqual([...solvedValues].sort((a, b) => b - a));
+    expect(solvedValues[solvedBoard.top.indexOf(ADA)]).toBe(Number(solvedNow ?? 0));
   });
 
   it('gives answer statistics per topic and rating statistics', async () => {

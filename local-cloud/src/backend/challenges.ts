@@ -23,6 +23,8 @@ import {
   scopeOf,
   str,
   strings,
+  transact,
+  withStoreErrors,
 } from './context';
 
 const DAY_MICROS = 24 * 3_600_000_000;
@@ -48,118 +50,121 @@ export function runMessage(data: Record<string, unknown>): UserChallenge {
 export function challengesService(backend: Backend) {
   const { store } = backend;
   return (router: ConnectRouter): void => {
-    router.service(Challenges, {
-      async start(request, context) {
-        const uid = await callerNamed(backend, context, request.uid);
-        const scope = scopeOf(context);
-        const challengeId = checkId(request.challengeId, 'challengeId');
-        const runId = `${challengeId}-${uid}`;
-        const runRef = store.doc(scope.path('userChallenges', runId));
-        const now = micros(backend);
-        const run = await store.runTransaction(async (transaction) => {
-          const challenge = (
-            await transaction.get(store.doc(scope.path('challenges', challengeId)))
-          ).data();
-          if (challenge === undefined) throw notFound('No such competition');
-          const startingAt = num(challenge.startingAt);
-          if (now < startingAt) throw failedPrecondition('The competition has not started yet');
-          if (now >= startingAt + DAY_MICROS) throw failedPrecondition('The competition is over');
-          const existing = (await transaction.get(runRef)).data();
-          if (existing !== undefined) {
-            if (existing.completed === true)
-              throw failedPrecondition('The competition was already run');
-            // A run started on another device, or before the app restarted, goes on.
-            return existing;
-          }
-          const fresh = {
-            id: runId,
-            uid,
-            challengeId,
-            startedAt: now,
-            completed: false,
-            duration: 0,
-            answers: {},
-            correctAnswers: 0,
-          };
-          transaction.set(runRef, fresh);
-          return fresh;
-        });
-        return { userChallenge: runMessage(run) };
-      },
-
-      async finish(request, context) {
-        const uid = await callerNamed(backend, context, request.uid);
-        const scope = scopeOf(context);
-        const runId = checkId(request.id, 'id');
-        const runRef = store.doc(scope.path('userChallenges', runId));
-        const now = micros(backend);
-        const finished = await store.runTransaction(async (transaction) => {
-          const run = (await transaction.get(runRef)).data();
-          if (run === undefined) throw notFound('No such run');
-          if (run.uid !== uid) throw denied('A run may only be finished by its user');
-          if (run.completed === true) throw failedPrecondition('The run is already finished');
-          const challengeId = str(run.challengeId);
-          const challenge = (
-            await transaction.get(
-              store.doc(scope.path('challenges', checkId(challengeId, 'challengeId'))),
-            )
-          ).data();
-          if (challenge === undefined) throw notFound('No such competition');
-          const questionIds = strings(challenge.questions);
-          const questions = await Promise.all(
-            questionIds.map(async (id) =>
-              (await transaction.get(store.doc(scope.path('questions', id)))).data(),
-            ),
-          );
-          // The score comes from the answers, never from the count the app sends.
-          const answers: Record<string, number> = {};
-          let correctAnswers = 0;
-          questionIds.forEach((id, index) => {
-            const answer = request.answers[id];
-            if (answer === undefined) return;
-            answers[id] = answer;
-            if (answer === num(questions[index]?.correct, -1)) correctAnswers += 1;
-          });
-          const done: DocumentData = {
-            ...run,
-            completed: request.completed === true,
-            completedAt: now,
-            duration: Math.max(0, now - num(run.startedAt)),
-            answers,
-            correctAnswers,
-          };
-          transaction.set(runRef, done);
-          if (request.completed === true) {
-            const value = challengeRatingChange(correctAnswers, questionIds.length);
-            const operationId = `op-${runId}`;
-            transaction.set(store.doc(scope.path('ratingOperations', operationId)), {
-              id: operationId,
+    router.service(
+      Challenges,
+      withStoreErrors({
+        async start(request, context) {
+          const uid = await callerNamed(backend, context, request.uid);
+          const scope = scopeOf(context);
+          const challengeId = checkId(request.challengeId, 'challengeId');
+          const runId = `${challengeId}-${uid}`;
+          const runRef = store.doc(scope.path('userChallenges', runId));
+          const now = micros(backend);
+          const run = await transact(backend, [runRef.path], async (transaction) => {
+            const challenge = (
+              await transaction.get(store.doc(scope.path('challenges', challengeId)))
+            ).data();
+            if (challenge === undefined) throw notFound('No such competition');
+            const startingAt = num(challenge.startingAt);
+            if (now < startingAt) throw failedPrecondition('The competition has not started yet');
+            if (now >= startingAt + DAY_MICROS) throw failedPrecondition('The competition is over');
+            const existing = (await transaction.get(runRef)).data();
+            if (existing !== undefined) {
+              if (existing.completed === true)
+                throw failedPrecondition('The competition was already run');
+              // A run started on another device, or before the app restarted, goes on.
+              return existing;
+            }
+            const fresh = {
+              id: runId,
               uid,
-              createdAt: now,
-              value,
-              sourceType: 'challenge',
-              sourceId: challengeId,
+              challengeId,
+              startedAt: now,
+              completed: false,
+              duration: 0,
+              answers: {},
+              correctAnswers: 0,
+            };
+            transaction.set(runRef, fresh);
+            return fresh;
+          });
+          return { userChallenge: runMessage(run) };
+        },
+
+        async finish(request, context) {
+          const uid = await callerNamed(backend, context, request.uid);
+          const scope = scopeOf(context);
+          const runId = checkId(request.id, 'id');
+          const runRef = store.doc(scope.path('userChallenges', runId));
+          const now = micros(backend);
+          const finished = await transact(backend, [runRef.path], async (transaction) => {
+            const run = (await transaction.get(runRef)).data();
+            if (run === undefined) throw notFound('No such run');
+            if (run.uid !== uid) throw denied('A run may only be finished by its user');
+            if (run.completed === true) throw failedPrecondition('The run is already finished');
+            const challengeId = str(run.challengeId);
+            const challenge = (
+              await transaction.get(
+                store.doc(scope.path('challenges', checkId(challengeId, 'challengeId'))),
+              )
+            ).data();
+            if (challenge === undefined) throw notFound('No such competition');
+            const questionIds = strings(challenge.questions);
+            const questions = await Promise.all(
+              questionIds.map(async (id) =>
+                (await transaction.get(store.doc(scope.path('questions', id)))).data(),
+              ),
+            );
+            // The score comes from the answers, never from the count the app sends.
+            const answers: Record<string, number> = {};
+            let correctAnswers = 0;
+            questionIds.forEach((id, index) => {
+              const answer = request.answers[id];
+              if (answer === undefined) return;
+              answers[id] = answer;
+              if (answer === num(questions[index]?.correct, -1)) correctAnswers += 1;
             });
-            transaction.set(
-              store.doc(scope.path('users', uid)),
-              { rating: increment(value) },
-              { merge: true },
+            const done: DocumentData = {
+              ...run,
+              completed: request.completed === true,
+              completedAt: now,
+              duration: Math.max(0, now - num(run.startedAt)),
+              answers,
+              correctAnswers,
+            };
+            transaction.set(runRef, done);
+            if (request.completed === true) {
+              const value = challengeRatingChange(correctAnswers, questionIds.length);
+              const operationId = `op-${runId}`;
+              transaction.set(store.doc(scope.path('ratingOperations', operationId)), {
+                id: operationId,
+                uid,
+                createdAt: now,
+                value,
+                sourceType: 'challenge',
+                sourceId: challengeId,
+              });
+              transaction.set(
+                store.doc(scope.path('users', uid)),
+                { rating: increment(value) },
+                { merge: true },
+              );
+            }
+            return done;
+          });
+          if (finished.completed === true) {
+            const challengeId = str(finished.challengeId);
+            await updateTopRanker(
+              backend,
+              scope.path('challenges', challengeId),
+              scope.path('userChallenges'),
+              challengeId,
             );
           }
-          return done;
-        });
-        if (finished.completed === true) {
-          const challengeId = str(finished.challengeId);
-          await updateTopRanker(
-            backend,
-            scope.path('challenges', challengeId),
-            scope.path('userChallenges'),
-            challengeId,
-          );
-        }
-        return { userChallenge: runMessage(finished) };
-      },
-    });
+          return { userChallenge: runMessage(finished) };
+        },
+      }),
+    );
   };
 }
 

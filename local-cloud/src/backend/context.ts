@@ -1,9 +1,10 @@
 import { Code, ConnectError, type HandlerContext } from '@connectrpc/connect';
 
 import { arrayUnion, deleteField, increment } from '@zorvik/shared/document_store/field_values';
-import type { DocumentData } from '@zorvik/shared/document_store/types';
+import type { DocumentData, Transaction } from '@zorvik/shared/document_store/types';
 
-import type { DocumentStore } from '../store/core';
+import { type DocumentStore, DocumentStoreError, type DocumentStoreErrorCode } from '../store/core';
+import type { BackendIndexes } from './indexes';
 
 export { arrayUnion, deleteField, increment };
 
@@ -18,6 +19,10 @@ export interface Backend {
   readonly now: () => number;
   /** A number in [0, 1). */
   readonly random: () => number;
+  /** Serializes the writes of every service on the documents they name (an entity, a user). */
+  readonly locks: KeyedLock;
+  /** What the reads look up instead of scanning the store. */
+  readonly indexes: BackendIndexes;
 }
 
 /** The environment every request works in unless it names another. */
@@ -46,6 +51,44 @@ export function checkId(value: string, field: string): string {
     throw new ConnectError(`${field} is not a valid id`, Code.InvalidArgument);
   }
   return value;
+}
+
+const STORE_CODES: Readonly<Record<DocumentStoreErrorCode, Code>> = {
+  'invalid-argument': Code.InvalidArgument,
+  'not-found': Code.NotFound,
+  'permission-denied': Code.PermissionDenied,
+  unauthenticated: Code.Unauthenticated,
+  aborted: Code.Aborted,
+  'failed-precondition': Code.FailedPrecondition,
+  'resource-exhausted': Code.ResourceExhausted,
+  unavailable: Code.Unavailable,
+  internal: Code.Internal,
+};
+
+/**
+ * A service's methods with the document store's refusals turned into the
+ * matching gRPC statuses and their messages (an id the store reserves, a text
+ * that is not Unicode), which otherwise reach the caller as a bare
+ * "internal error". Anything else passes on as it is.
+ */
+export function withStoreErrors<T extends object>(methods: T): T {
+  const wrapped: Record<string, unknown> = {};
+  for (const [name, method] of Object.entries(methods)) {
+    wrapped[name] =
+      typeof method !== 'function'
+        ? method
+        : async (...args: unknown[]) => {
+            try {
+              return await (method as (...a: unknown[]) => Promise<unknown>)(...args);
+            } catch (error) {
+              if (error instanceof DocumentStoreError && error.code !== 'internal') {
+                throw new ConnectError(error.message, STORE_CODES[error.code]);
+              }
+              throw error;
+            }
+          };
+  }
+  return wrapped as T;
 }
 
 export function invalid(message: string): ConnectError {
@@ -157,4 +200,47 @@ export class KeyedLock {
     });
     return result;
   }
+
+  /** Runs `task` holding every key; callers name keys in one order (sorted), so no two wait on each other. */
+  runAll<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
+    const [first, ...rest] = keys;
+    if (first === undefined) return task();
+    return this.run(first, () => this.runAll(rest, task));
+  }
+}
+
+/** How often a transaction is tried before the caller is told to try again; only a pathological load gets there. */
+const MAX_TRANSACTION_ATTEMPTS = 1000;
+
+function isConflict(error: unknown): boolean {
+  return error instanceof DocumentStoreError && error.code === 'aborted';
+}
+
+/**
+ * Runs a transaction until it commits, holding the locks of `keys` (document
+ * paths) meanwhile. Writers of one entity wait for each other under the lock;
+ * a conflict with a writer that holds no lock means another write landed
+ * first, so the next attempt reads it and goes on. A caller never sees a
+ * conflict as a failure.
+ */
+export function transact<T>(
+  backend: Backend,
+  keys: readonly string[],
+  handler: (transaction: Transaction) => Promise<T>,
+): Promise<T> {
+  const attempt = async (): Promise<T> => {
+    for (let tries = 1; ; tries++) {
+      try {
+        return await backend.store.runTransaction(handler, { maxAttempts: 1 });
+      } catch (error) {
+        if (!isConflict(error)) throw error;
+        if (tries >= MAX_TRANSACTION_ATTEMPTS) {
+          throw new ConnectError('The documents are busy; try again', Code.Aborted);
+        }
+        // Let the writer that won go on before reading again.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    }
+  };
+  return backend.locks.runAll([...new Set(keys)].sort(), attempt);
 }

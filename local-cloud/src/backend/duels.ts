@@ -308,31 +308,12 @@ export function duelsService(backend: Backend, options: DuelOptions): DuelsServi
   // ----- running a duel -----
 
   async function pickQuestions(scope: Scope, players: readonly string[]): Promise<DuelQuestion[]> {
-    const all = (await store.collection(scope.path('questions')).get()).docs
-      .map((doc) => doc.data())
-      .filter((q) => q.isDeleted !== true && typeof q.id === 'string')
-      .map((q) => ({
-        id: str(q.id),
-        owner: str(q.owner),
-        correct: num(q.correct, -1),
-        answers: Object.keys(record(q.answers))
-          .map(Number)
-          .filter((n) => Number.isInteger(n)),
-      }))
-      .filter((q) => q.answers.includes(q.correct));
     // Nobody should get their own question, unless the store holds too few others.
-    const others = all.filter((q) => !players.includes(q.owner));
-    const candidates = others.length >= DUEL_QUESTIONS ? others : all;
-    if (candidates.length === 0) throw failedPrecondition('There are no questions to duel on');
-    const picked: DuelQuestion[] = [];
-    const left = [...candidates];
-    while (picked.length < DUEL_QUESTIONS && left.length > 0) {
-      const [{ id, correct, answers }] = left.splice(
-        Math.floor(backend.random() * left.length),
-        1,
-      ) as [(typeof left)[number]];
-      picked.push({ id, correct, answers });
-    }
+    const picked = backend.indexes
+      .of(scope.env)
+      .duelQuestions(players, DUEL_QUESTIONS, backend.random)
+      .map(({ id, correct, answers }) => ({ id, correct, answers }));
+    if (picked.length === 0) throw failedPrecondition('There are no questions to duel on');
     return picked;
   }
 

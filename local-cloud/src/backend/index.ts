@@ -3,8 +3,9 @@ import type { DocumentEngine } from '../store/core';
 import { inProcessStore } from '../store/engines';
 import { challengesService } from './challenges';
 import { commentsService } from './comments';
-import type { Backend, VerifyToken } from './context';
+import { type Backend, KeyedLock, type VerifyToken } from './context';
 import { DEFAULT_DUEL_OPTIONS, duelsService } from './duels';
+import { BackendIndexes } from './indexes';
 import { interactionsService } from './interactions';
 import { questionsService } from './questions';
 import { usersService } from './users';
@@ -34,6 +35,8 @@ export function backendModule(options: BackendModuleOptions): CloudModule {
     verifyToken: options.verifyToken,
     now: options.clock ?? Date.now,
     random: options.random ?? Math.random,
+    locks: new KeyedLock(),
+    indexes: new BackendIndexes(options.engine),
   };
   const duels = duelsService(backend, {
     botDelayMs: options.botDelayMs ?? DEFAULT_DUEL_OPTIONS.botDelayMs,
@@ -55,6 +58,7 @@ export function backendModule(options: BackendModuleOptions): CloudModule {
     },
     close: async () => {
       duels.close();
+      backend.indexes.close();
       await store.close();
     },
   };

@@ -14,7 +14,6 @@ import {
   denied,
   increment,
   invalid,
-  KeyedLock,
   micros,
   notFound,
   num,
@@ -22,6 +21,8 @@ import {
   type Scope,
   scopeOf,
   str,
+  transact,
+  withStoreErrors,
 } from './context';
 
 const POINT_TYPES = ['like', 'share', 'report', 'view', 'dismiss', 'save', 'answer', 'comment'];
@@ -129,8 +130,6 @@ export function profilePointsPath(scope: Scope, uid: string, kind: string): stri
 }
 
 export function interactionsService(backend: Backend) {
-  const lock = new KeyedLock();
-
   async function change(
     request: { interactionId: string; point?: PointMessage; type: Lifecycle_Type },
     scope: Scope,
@@ -151,180 +150,179 @@ export function interactionsService(backend: Backend) {
     const interactionPath = scope.path('interactions', interactionId);
     const { store } = backend;
 
-    await lock.run(entityPath, () =>
-      store.runTransaction(
-        async (transaction) => {
-          const entity = (await transaction.get(store.doc(entityPath))).data();
-          if (entity === undefined || entity.isDeleted === true) {
-            throw notFound(isQuestion ? 'No such question' : 'No such comment');
-          }
-          const stored = (await transaction.get(store.doc(interactionPath))).data();
-          const before: DocumentData = stored ?? {
-            id: interactionId,
-            entityId,
-            uid,
-            points: [],
-            liked: false,
-            reported: false,
-            saved: false,
-            commented: false,
-            solved: 'none',
-            type: isQuestion ? 'question' : 'comment',
-          };
-          const points = Array.isArray(before.points) ? [...before.points] : [];
-          const index = points.findIndex((item) => samePoint(item, point));
-          if (!adding && index === -1) return; // Nothing to take back: already gone.
-          const after: Record<string, unknown> = { ...before };
-          const entityUpdate: Record<string, unknown> = {};
-          const kinds = new Map<Kind, boolean>();
-          const owner = str(isQuestion ? entity.owner : entity.uid);
-          let ownerLikes = 0;
-          let userSolved = 0;
-          const flag = (name: 'liked' | 'reported' | 'saved', counter?: string): boolean => {
-            const was = before[name] === true;
-            if (was === adding) return false;
-            after[name] = adding;
-            if (counter !== undefined) entityUpdate[counter] = increment(adding ? 1 : -1);
-            return true;
-          };
+    // The user's lock covers the profile points, which every point of the user reads.
+    await transact(backend, [entityPath, scope.path('users', uid)], async (transaction) => {
+      const entity = (await transaction.get(store.doc(entityPath))).data();
+      if (entity === undefined || entity.isDeleted === true) {
+        throw notFound(isQuestion ? 'No such question' : 'No such comment');
+      }
+      const stored = (await transaction.get(store.doc(interactionPath))).data();
+      const before: DocumentData = stored ?? {
+        id: interactionId,
+        entityId,
+        uid,
+        points: [],
+        liked: false,
+        reported: false,
+        saved: false,
+        commented: false,
+        solved: 'none',
+        type: isQuestion ? 'question' : 'comment',
+      };
+      const points = Array.isArray(before.points) ? [...before.points] : [];
+      const index = points.findIndex((item) => samePoint(item, point));
+      if (!adding && index === -1) return; // Nothing to take back: already gone.
+      const after: Record<string, unknown> = { ...before };
+      const entityUpdate: Record<string, unknown> = {};
+      const kinds = new Map<Kind, boolean>();
+      const owner = str(isQuestion ? entity.owner : entity.uid);
+      let ownerLikes = 0;
+      let userSolved = 0;
+      const flag = (name: 'liked' | 'reported' | 'saved', counter?: string): boolean => {
+        const was = before[name] === true;
+        if (was === adding) return false;
+        after[name] = adding;
+        if (counter !== undefined) entityUpdate[counter] = increment(adding ? 1 : -1);
+        return true;
+      };
 
-          if (adding) points.push(point);
-          else points.splice(index, 1);
-          after.points = points;
+      if (adding) points.push(point);
+      else points.splice(index, 1);
+      after.points = points;
 
-          switch (point.type) {
-            case 'like':
-              if (flag('liked', 'likes')) {
-                ownerLikes = adding ? 1 : -1;
-                if (isQuestion) kinds.set('vrisked', adding);
-              }
-              break;
-            case 'report':
-              if (flag('reported', 'reports')) {
-                const reports = num(entity.reports) + (adding ? 1 : -1);
-                entityUpdate.isFlagged = reports >= FLAG_AFTER_REPORTS;
-                if (isQuestion) kinds.set('reported', adding);
-              }
-              break;
-            case 'save':
-              if (isQuestion && flag('saved')) kinds.set('saved', adding);
-              break;
-            case 'share':
-              if (isQuestion) entityUpdate.shares = increment(adding ? 1 : -1);
-              break;
-            case 'dismiss':
-              if (isQuestion) entityUpdate.swipes = increment(adding ? 1 : -1);
-              break;
-            case 'view':
-              if (isQuestion && adding && answersOf(points).length === 0) {
-                kinds.set('unanswered', true);
-              }
-              break;
-            case 'answer': {
-              if (!isQuestion) break;
-              const answer = num(point.point.answer, -1);
-              if (!Object.hasOwn(record(entity.answers), String(answer))) {
-                throw invalid(`The question has no answer ${answer}`);
-              }
-              const correct = num(entity.correct);
-              const previous = (before.solved as Solved | undefined) ?? 'none';
-              const answersBefore = answersOf(Array.isArray(before.points) ? before.points : []);
-              const solved = adding
-                ? solvedAfterAdd(answersOf(points), correct, previous)
-                : solvedAfterRemove(answersBefore, correct, previous);
-              after.solved = solved;
-              const key = String(answer);
-              entityUpdate[`answersStats.${key}`] = increment(adding ? 1 : -1);
-              const firstTry = adding
-                ? answersBefore.length === 0
-                : index === answersBefore.length - 1 && answersBefore.length === 1;
-              if (firstTry) entityUpdate[`firstTryStats.${key}`] = increment(adding ? 1 : -1);
-              if (previous !== 'correct' && solved === 'correct') userSolved = 1;
-              if (previous === 'correct' && solved !== 'correct') userSolved = -1;
-              const remaining = answersOf(points);
-              const lastCorrect = remaining[remaining.length - 1] === correct;
-              kinds.set('solved', remaining.length > 0 && lastCorrect);
-              kinds.set('incorrect', remaining.length > 0 && !lastCorrect);
-              kinds.set(
-                'unanswered',
-                remaining.length === 0 && points.some((p) => record(p).type === 'view'),
-              );
-              break;
-            }
-            default:
-              break;
+      switch (point.type) {
+        case 'like':
+          if (flag('liked', 'likes')) {
+            ownerLikes = adding ? 1 : -1;
+            if (isQuestion) kinds.set('vrisked', adding);
           }
+          break;
+        case 'report':
+          if (flag('reported', 'reports')) {
+            const reports = num(entity.reports) + (adding ? 1 : -1);
+            entityUpdate.isFlagged = reports >= FLAG_AFTER_REPORTS;
+            if (isQuestion) kinds.set('reported', adding);
+          }
+          break;
+        case 'save':
+          if (isQuestion && flag('saved')) kinds.set('saved', adding);
+          break;
+        case 'share':
+          if (isQuestion) entityUpdate.shares = increment(adding ? 1 : -1);
+          break;
+        case 'dismiss':
+          if (isQuestion) entityUpdate.swipes = increment(adding ? 1 : -1);
+          break;
+        case 'view':
+          if (isQuestion && adding && answersOf(points).length === 0) {
+            kinds.set('unanswered', true);
+          }
+          break;
+        case 'answer': {
+          if (!isQuestion) break;
+          const answer = num(point.point.answer, -1);
+          if (!Object.hasOwn(record(entity.answers), String(answer))) {
+            throw invalid(`The question has no answer ${answer}`);
+          }
+          const correct = num(entity.correct);
+          const previous = (before.solved as Solved | undefined) ?? 'none';
+          const answersBefore = answersOf(Array.isArray(before.points) ? before.points : []);
+          const solved = adding
+            ? solvedAfterAdd(answersOf(points), correct, previous)
+            : solvedAfterRemove(answersBefore, correct, previous);
+          after.solved = solved;
+          const key = String(answer);
+          entityUpdate[`answersStats.${key}`] = increment(adding ? 1 : -1);
+          const firstTry = adding
+            ? answersBefore.length === 0
+            : index === answersBefore.length - 1 && answersBefore.length === 1;
+          if (firstTry) entityUpdate[`firstTryStats.${key}`] = increment(adding ? 1 : -1);
+          if (previous !== 'correct' && solved === 'correct') userSolved = 1;
+          if (previous === 'correct' && solved !== 'correct') userSolved = -1;
+          const remaining = answersOf(points);
+          const lastCorrect = remaining[remaining.length - 1] === correct;
+          kinds.set('solved', remaining.length > 0 && lastCorrect);
+          kinds.set('incorrect', remaining.length > 0 && !lastCorrect);
+          kinds.set(
+            'unanswered',
+            remaining.length === 0 && points.some((p) => record(p).type === 'view'),
+          );
+          break;
+        }
+        default:
+          break;
+      }
 
-          const profiles = new Map<Kind, Record<string, unknown>>();
-          for (const kind of kinds.keys()) {
-            const path = profilePointsPath(scope, uid, kind);
-            const data = (await transaction.get(store.doc(path))).data();
-            profiles.set(kind, { ...record(data?.questions) });
-          }
+      const profiles = new Map<Kind, Record<string, unknown>>();
+      for (const kind of kinds.keys()) {
+        const path = profilePointsPath(scope, uid, kind);
+        const data = (await transaction.get(store.doc(path))).data();
+        profiles.set(kind, { ...record(data?.questions) });
+      }
 
-          transaction.set(store.doc(interactionPath), after as WriteData);
-          if (Object.keys(entityUpdate).length > 0) {
-            transaction.update(store.doc(entityPath), entityUpdate as WriteData);
-          }
-          for (const [kind, listed] of kinds) {
-            const questions = new Map(Object.entries(profiles.get(kind) ?? {}));
-            if (listed) questions.set(entityId, point.createdAt);
-            else questions.delete(entityId);
-            transaction.set(store.doc(profilePointsPath(scope, uid, kind)), {
-              questions: Object.fromEntries(questions) as WriteData,
-            });
-          }
-          if (userSolved !== 0) {
-            transaction.set(
-              store.doc(scope.path('users', uid)),
-              { solved: increment(userSolved) },
-              { merge: true },
-            );
-          }
-          if (ownerLikes !== 0 && isQuestion && owner !== '') {
-            transaction.set(
-              store.doc(scope.path('users', owner)),
-              { likes: increment(ownerLikes) },
-              { merge: true },
-            );
-          }
-          if (point.type === 'like' && ownerLikes !== 0 && owner !== uid && owner !== '') {
-            const type = isQuestion ? 'like' : 'commentLike';
-            const id = `${type}-${entityId}-${uid}`;
-            const ref = store.doc(scope.path('notifications', id));
-            if (adding) {
-              transaction.set(ref, {
-                id,
-                uid: owner,
-                otherUid: uid,
-                createdAt: micros(backend),
-                type,
-                read: false,
-                questionId: isQuestion ? entityId : str(entity.questionId),
-                ...(isQuestion ? {} : { commentId: entityId }),
-              });
-            } else {
-              transaction.delete(ref);
-            }
-          }
-        },
-        { maxAttempts: 20 },
-      ),
-    );
+      transaction.set(store.doc(interactionPath), after as WriteData);
+      if (Object.keys(entityUpdate).length > 0) {
+        transaction.update(store.doc(entityPath), entityUpdate as WriteData);
+      }
+      for (const [kind, listed] of kinds) {
+        const questions = new Map(Object.entries(profiles.get(kind) ?? {}));
+        if (listed) questions.set(entityId, point.createdAt);
+        else questions.delete(entityId);
+        transaction.set(store.doc(profilePointsPath(scope, uid, kind)), {
+          questions: Object.fromEntries(questions) as WriteData,
+        });
+      }
+      if (userSolved !== 0) {
+        transaction.set(
+          store.doc(scope.path('users', uid)),
+          { solved: increment(userSolved) },
+          { merge: true },
+        );
+      }
+      if (ownerLikes !== 0 && isQuestion && owner !== '') {
+        transaction.set(
+          store.doc(scope.path('users', owner)),
+          { likes: increment(ownerLikes) },
+          { merge: true },
+        );
+      }
+      if (point.type === 'like' && ownerLikes !== 0 && owner !== uid && owner !== '') {
+        const type = isQuestion ? 'like' : 'commentLike';
+        const id = `${type}-${entityId}-${uid}`;
+        const ref = store.doc(scope.path('notifications', id));
+        if (adding) {
+          transaction.set(ref, {
+            id,
+            uid: owner,
+            otherUid: uid,
+            createdAt: micros(backend),
+            type,
+            read: false,
+            questionId: isQuestion ? entityId : str(entity.questionId),
+            ...(isQuestion ? {} : { commentId: entityId }),
+          });
+        } else {
+          transaction.delete(ref);
+        }
+      }
+    });
   }
 
   return (router: ConnectRouter): void => {
-    router.service(Interactions, {
-      async addPoint(request, context) {
-        const uid = await callerOf(backend, context);
-        await change(request, scopeOf(context), uid, true);
-        return {};
-      },
-      async removePoint(request, context) {
-        const uid = await callerOf(backend, context);
-        await change(request, scopeOf(context), uid, false);
-        return {};
-      },
-    });
+    router.service(
+      Interactions,
+      withStoreErrors({
+        async addPoint(request, context) {
+          const uid = await callerOf(backend, context);
+          await change(request, scopeOf(context), uid, true);
+          return {};
+        },
+        async removePoint(request, context) {
+          const uid = await callerOf(backend, context);
+          await change(request, scopeOf(context), uid, false);
+          return {};
+        },
+      }),
+    );
   };
 }

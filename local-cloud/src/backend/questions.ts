@@ -3,6 +3,7 @@ import type { ConnectRouter } from '@connectrpc/connect';
 import { type Question, QuestionSchema } from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
 import { Questions } from '@zorvik/app/generated/protos/zorvik/v1/questions_pb';
 
+import { plainMap } from '../store/core';
 import {
   type Backend,
   callerNamed,
@@ -13,12 +14,15 @@ import {
   invalid,
   notFound,
   num,
-  read,
   record,
+  type Scope,
   scopeOf,
   str,
   strings,
+  transact,
+  withStoreErrors,
 } from './context';
+import type { QuestionEntry } from './indexes';
 
 export const FEED_PAGE = 30;
 const MAX_FEED_PAGE = 100;
@@ -102,93 +106,82 @@ export function questionMessage(id: string, data: Record<string, unknown>): Ques
   });
 }
 
-/** Whether the user's interaction says the question is done with: answered or swiped away. */
-function settled(interaction: Record<string, unknown>): boolean {
-  const points = Array.isArray(interaction.points) ? interaction.points : [];
-  return points.some((point) => {
-    const type = record(point).type;
-    return type === 'answer' || type === 'dismiss';
-  });
-}
+/** How many converted questions the feed keeps; the pages of most callers come from the newest. */
+const CONVERTED_QUESTIONS = 10_000;
 
 export function questionsService(backend: Backend) {
-  // What each user's feed has handed out since it last started over.
-  const served = new Map<string, Set<string>>();
+  // Per environment, questions as messages, each with the version it was made from.
+  const messages = new Map<string, Map<string, { version: number; message: Question }>>();
+
+  /** The question as a message: converted once per version; undefined when it is gone. */
+  function converted(scope: Scope, entry: QuestionEntry): Question | undefined {
+    let kept = messages.get(scope.env);
+    if (kept === undefined) {
+      kept = new Map();
+      messages.set(scope.env, kept);
+    }
+    const found = kept.get(entry.id);
+    if (found?.version === entry.version) return found.message;
+    const doc = backend.indexes.document(scope.path('questions', entry.id));
+    if (doc === null) return undefined;
+    const message = questionMessage(entry.id, plainMap(doc.fields));
+    if (found !== undefined) {
+      found.version = doc.version;
+      found.message = message;
+      return message;
+    }
+    kept.set(entry.id, { version: doc.version, message });
+    if (kept.size > CONVERTED_QUESTIONS) {
+      // The first converted go first; the newest questions are converted again at most once.
+      const oldest = kept.keys().next();
+      if (oldest.done !== true) kept.delete(oldest.value);
+    }
+    return message;
+  }
 
   return (router: ConnectRouter): void => {
-    router.service(Questions, {
-      async getQuestionsFeed(request, context) {
-        const uid = await callerNamed(backend, context, request.uid);
-        const limit = request.limit === 0 ? FEED_PAGE : request.limit;
-        if (limit < 0 || limit > MAX_FEED_PAGE) {
-          throw invalid(`limit must be between 1 and ${MAX_FEED_PAGE}`);
-        }
-        const scope = scopeOf(context);
-        const exclude = new Set(request.exclude);
-        const user = (await read(backend.store, scope.path('users', uid))) ?? {};
-        const blocked = new Set(strings(user.blockedUsers));
-        const interactions = await backend.store
-          .collection(scope.path('interactions'))
-          .where('uid', '==', uid)
-          .get();
-        const done = new Set(
-          interactions.docs
-            .map((doc) => doc.data())
-            .filter((data) => data.type === 'question' && settled(data))
-            .map((data) => str(data.entityId)),
-        );
-        const all = await backend.store
-          .collection(scope.path('questions'))
-          .orderBy('createdAt', 'desc')
-          .get();
-        const candidates = all.docs.filter((doc) => {
-          const data = doc.data();
-          const owner = str(data.owner);
-          return (
-            data.isDeleted !== true &&
-            owner !== uid &&
-            !blocked.has(owner) &&
-            !done.has(doc.id) &&
-            !exclude.has(doc.id)
-          );
-        });
-        const key = `${scope.env}/${uid}`;
-        let seen = served.get(key) ?? new Set<string>();
-        let fresh = candidates.filter((doc) => !seen.has(doc.id));
-        if (fresh.length === 0 && seen.size > 0) {
-          // The feed has run dry since it last started over: the next call begins again.
-          seen = new Set();
-          fresh = candidates;
-        }
-        const page = fresh.slice(0, limit);
-        for (const doc of page) seen.add(doc.id);
-        served.set(key, seen);
-        return {
-          ids: page.map((doc) => doc.id),
-          questions: request.populate ? page.map((doc) => questionMessage(doc.id, doc.data())) : [],
-        };
-      },
+    router.service(
+      Questions,
+      withStoreErrors({
+        async getQuestionsFeed(request, context) {
+          const uid = await callerNamed(backend, context, request.uid);
+          const limit = request.limit === 0 ? FEED_PAGE : request.limit;
+          if (limit < 0 || limit > MAX_FEED_PAGE) {
+            throw invalid(`limit must be between 1 and ${MAX_FEED_PAGE}`);
+          }
+          const scope = scopeOf(context);
+          const user = backend.indexes.document(scope.path('users', uid));
+          const page = backend.indexes
+            .of(scope.env)
+            .feedPage(uid, strings(user?.fields.blockedUsers), new Set(request.exclude), limit);
+          if (!request.populate) return { ids: page.map((entry) => entry.id), questions: [] };
+          const questions = page
+            .map((entry) => converted(scope, entry))
+            .filter((question) => question !== undefined);
+          return { ids: questions.map((question) => question.id), questions };
+        },
 
-      async deleteQuestion(request, context) {
-        const uid = await callerOf(backend, context);
-        const questionId = checkId(request.questionId, 'questionId');
-        const scope = scopeOf(context);
-        const path = scope.path('questions', questionId);
-        await backend.store.runTransaction(async (transaction) => {
-          const snapshot = await transaction.get(backend.store.doc(path));
-          const data = snapshot.data();
-          if (data === undefined) throw notFound('No such question');
-          if (data.owner !== uid) throw denied('Only its author may delete a question');
-          if (data.isDeleted === true) return;
-          transaction.update(backend.store.doc(path), { isDeleted: true });
-          transaction.set(
-            backend.store.doc(scope.path('users', uid)),
-            { questions: increment(-1) },
-            { merge: true },
-          );
-        });
-        return {};
-      },
-    });
+        async deleteQuestion(request, context) {
+          const uid = await callerOf(backend, context);
+          const questionId = checkId(request.questionId, 'questionId');
+          const scope = scopeOf(context);
+          const path = scope.path('questions', questionId);
+          await transact(backend, [path], async (transaction) => {
+            const snapshot = await transaction.get(backend.store.doc(path));
+            const data = snapshot.data();
+            if (data === undefined) throw notFound('No such question');
+            if (data.owner !== uid) throw denied('Only its author may delete a question');
+            if (data.isDeleted === true) return;
+            transaction.update(backend.store.doc(path), { isDeleted: true });
+            transaction.set(
+              backend.store.doc(scope.path('users', uid)),
+              { questions: increment(-1) },
+              { merge: true },
+            );
+          });
+          return {};
+        },
+      }),
+    );
   };
 }

@@ -8,7 +8,7 @@ import { createLinksModule } from '../links';
 import { createMediaModule } from '../media';
 import { createPushModule } from '../push';
 import { loadSampleData } from '../samples';
-import { createStorageModule } from '../storage';
+import { createStorageModule, questionOwnerIn } from '../storage';
 import type { DocumentEngine } from '../store/core';
 import { documentStoreModule } from '../store/document_store_module';
 import { inProcessStore, openDocumentEngine } from '../store/engines';
@@ -60,7 +60,7 @@ export function composeCloud(setup: CloudSetup = {}): ComposedCloud {
       checkApiKey: (key) => apiKeys.includes(key),
       engine,
     }),
-    createStorageModule({ verifyIdToken, apiKeys }),
+    createStorageModule({ verifyIdToken, apiKeys, questionOwner: questionOwnerIn(engine) }),
     createPushModule({ verifyIdToken, accountExists: signIn.accountExists, apiKeys }),
     createMediaModule(),
     createEventsModule({ apiKeys }),

@@ -17,6 +17,7 @@ import {
 import { acceptedApiKeys } from '../auth/settings';
 import type { CloudContext, CloudModule } from '../cloud/module';
 import { type CloudLog, consoleLog } from '../dev/log';
+import type { DocumentEngine } from '../store/core';
 import { ObjectStore, type StoredObject } from './object_store';
 import { folderOf, parseObjectPath } from './paths';
 import { sniffPictureType } from './sniff';
@@ -42,6 +43,26 @@ export interface StorageCloudOptions {
 }
 
 const notFoundMessage = 'No object exists at the desired reference.';
+
+/**
+ * The owner of a question by its document in the engine, the same field the
+ * document rules let edit the question; undefined while there is no document
+ * (the app stores a new question's pictures before it publishes it).
+ */
+export function questionOwnerIn(
+  engine: DocumentEngine,
+): (env: string, questionId: string) => Promise<string | undefined> {
+  return async (env, questionId) => {
+    let owner: unknown;
+    try {
+      owner = engine.get(`env/${env}/questions/${questionId}`)?.fields.owner;
+    } catch {
+      // An id no document may have: no question stands behind the folder.
+      return undefined;
+    }
+    return typeof owner === 'string' ? owner : undefined;
+  };
+}
 
 /**
  * Object storage: pictures under the data folder (or in memory), uploaded by

@@ -64,15 +64,18 @@ export {
   Double,
 } from '@zorvik/shared/document_store/types';
 export {
+  compareStrings,
   getField,
   identical,
   isMap,
   isNumber,
   numberOf,
+  plainMap,
   RANK_ARRAY,
   setOwn,
   type StoredMap,
   type StoredValue,
+  toPlain,
   typeRank,
 } from '@zorvik/shared/document_store/values';
 export { setWrite, updateWrite, type Write } from '@zorvik/shared/document_store/writes';

@@ -21,6 +21,8 @@ export interface Caller {
 
 interface Context {
   readonly caller: Caller;
+  /** The server's time, microseconds since the epoch. */
+  readonly now: number;
   /** The ids in the path by their names in the rule's path ("uid" of users/{uid}). */
   readonly params: Readonly<Record<string, string>>;
 }
@@ -39,8 +41,12 @@ export interface WriteContext extends Context {
   readonly after: StoredMap | null;
 }
 
-/** Allowed, allowed without some top-level fields, or refused. */
-export type ReadDecision = boolean | { readonly hide: readonly string[] };
+/**
+ * Allowed, allowed without some top-level fields, allowed as another view of
+ * the document (what the caller may know of it), or refused.
+ */
+export type ReadDecision =
+  boolean | { readonly hide: readonly string[] } | { readonly view: StoredMap };
 
 export interface CollectionRule {
   /** The documents' path under env/<environment>, with {name} for an id; "" is the environment's own document. */
@@ -82,6 +88,37 @@ export const USER_EDITABLE_FIELDS = [
   'hasPassword',
   'phoneNumber',
 ] as const;
+
+/** The counters of a user document, which only the backend moves; a new document has them at 0. */
+export const USER_COUNTERS = [
+  'questions',
+  'followers',
+  'likes',
+  'solved',
+  'comments',
+  'flaggedQuestions',
+  'vrisksRank',
+  'solvedRank',
+] as const;
+
+/** The duel rating every new account starts at. */
+export const INITIAL_RATING = 700;
+
+/** How far a new question's `createdAt` may stand from the server's time: a phone's clock drifts. */
+export const CREATED_AT_WINDOW_MICROS = 10 * 60 * 1_000_000;
+
+/**
+ * The profile-point lists anyone signed in may read: those a profile page
+ * shows. Every other kind ("reported" among them) is its owner's alone.
+ */
+export const PUBLIC_PROFILE_KINDS: ReadonlySet<string> = new Set([
+  'vrisked',
+  'incorrect',
+  'solved',
+  'saved',
+  'unanswered',
+  'commented',
+]);
 
 /** The question fields an edit changes. */
 export const QUESTION_EDITABLE_FIELDS = [
@@ -152,6 +189,53 @@ function allZero(value: StoredValue | undefined): boolean {
   return value === undefined || (isMap(value) && Object.values(value).every((item) => zero(item)));
 }
 
+function countOf(map: StoredMap | undefined, key: string): number {
+  const value = map === undefined ? undefined : getField(map, [key]);
+  return value !== undefined && isNumber(value) ? numberOf(value) : 0;
+}
+
+/**
+ * Whether an edit leaves an answer statistic as the backend counted it. An
+ * edit rewrites the map by answer position: it keeps every count, adds new
+ * positions at 0 and drops the positions of answers that are gone.
+ */
+function statsKept(context: WriteContext, name: string): boolean {
+  const before = field(context.before, name);
+  const after = field(context.after, name);
+  if (after === undefined || !isMap(after)) return after === before;
+  const previous = before !== undefined && isMap(before) ? before : undefined;
+  const answers = field(context.after, 'answers');
+  const positions = answers !== undefined && isMap(answers) ? answers : {};
+  const kept = Object.entries(after).every(
+    ([key, value]) => isNumber(value) && numberOf(value) === countOf(previous, key),
+  );
+  const dropped = Object.keys(previous ?? {}).filter((key) => !Object.hasOwn(after, key));
+  return (
+    kept && dropped.every((key) => !Object.hasOwn(positions, key) || countOf(previous, key) === 0)
+  );
+}
+
+/** Whether a time field holds the server's time, give or take the window. */
+function nearNow(context: WriteContext, name: string): boolean {
+  const value = field(context.after, name);
+  return (
+    value !== undefined &&
+    isNumber(value) &&
+    Math.abs(numberOf(value) - context.now) <= CREATED_AT_WINDOW_MICROS
+  );
+}
+
+/** A new user document holds every counter at 0 and the starting rating. */
+function freshUser(context: WriteContext): boolean {
+  const rating = field(context.after, 'rating');
+  return (
+    USER_COUNTERS.every((name) => zero(field(context.after, name))) &&
+    (rating === undefined || (isNumber(rating) && numberOf(rating) === INITIAL_RATING)) &&
+    unset(field(context.after, 'isTopic')) &&
+    unset(field(context.after, 'isDeleted'))
+  );
+}
+
 /** The id of a tag's document: the base64 of its name's UTF-8 bytes, up to the first "=". */
 export function tagDocumentId(name: string): string {
   const text = Buffer.from(name, 'utf8').toString('base64');
@@ -180,7 +264,9 @@ export const documentRules: readonly CollectionRule[] = [
           : { hide: PRIVATE_USER_FIELDS },
     list: (context) => signedIn(context) && !touches(context.query, PRIVATE_USER_FIELDS),
     create: (context) =>
-      context.params.uid === context.caller.uid && isCaller(context, field(context.after, 'uid')),
+      context.params.uid === context.caller.uid &&
+      isCaller(context, field(context.after, 'uid')) &&
+      freshUser(context),
     update: (context) =>
       context.params.uid === context.caller.uid &&
       isCaller(context, field(context.after, 'uid')) &&
@@ -189,7 +275,13 @@ export const documentRules: readonly CollectionRule[] = [
   },
   {
     path: 'users/{uid}/profile/{pointsId}',
-    get: signedIn,
+    get: (context) => {
+      if (!signedIn(context)) return false;
+      if (context.params.uid === context.caller.uid || context.doc === null) return true;
+      const kind = context.params.pointsId?.split('_', 1)[0] ?? '';
+      // Others see a private list as an empty one, so that a profile's points still read whole.
+      return PUBLIC_PROFILE_KINDS.has(kind) ? true : { view: { questions: {} } };
+    },
     list: signedIn,
     create: nobody,
     update: nobody,
@@ -202,13 +294,16 @@ export const documentRules: readonly CollectionRule[] = [
     create: (context) =>
       isCaller(context, field(context.after, 'owner')) &&
       field(context.after, 'id') === context.params.questionId &&
+      nearNow(context, 'createdAt') &&
       QUESTION_COUNTERS.every((name) => zero(field(context.after, name))) &&
       QUESTION_FLAGS.every((name) => unset(field(context.after, name))) &&
       allZero(field(context.after, 'answersStats')) &&
       allZero(field(context.after, 'firstTryStats')),
     update: (context) =>
       isCaller(context, field(context.before, 'owner')) &&
-      onlyChanges(context, QUESTION_EDITABLE_FIELDS),
+      onlyChanges(context, QUESTION_EDITABLE_FIELDS) &&
+      statsKept(context, 'answersStats') &&
+      statsKept(context, 'firstTryStats'),
     delete: nobody,
   },
   {
@@ -381,18 +476,32 @@ function without(doc: StoredMap, hide: readonly string[]): StoredMap {
   return Object.freeze(out);
 }
 
+export interface AccessRulesOptions {
+  /** The server's time, microseconds since the epoch. */
+  readonly now?: () => number;
+}
+
 /** The access rules of a rule table. */
-export function accessRules(rules: readonly CollectionRule[] = documentRules): AccessRules {
+export function accessRules(
+  rules: readonly CollectionRule[] = documentRules,
+  options: AccessRulesOptions = {},
+): AccessRules {
+  const clock = options.now ?? (() => Date.now() * 1000);
   return {
     read(caller, path, doc) {
       const found = match(rules, documentSegments(path, true));
-      const decision = found?.rule.get({ caller, params: found.params, doc }) ?? false;
+      const decision =
+        found?.rule.get({ caller, now: clock(), params: found.params, doc }) ?? false;
       if (decision === false) throw denied('read', path);
-      return doc === null || decision === true ? doc : without(doc, decision.hide);
+      if (doc === null || decision === true) return doc;
+      return 'view' in decision ? decision.view : without(doc, decision.hide);
     },
     list(caller, query) {
       const found = match(rules, splitPath(query.collection, true), true);
-      if (found === undefined || !found.rule.list({ caller, params: found.params, query })) {
+      if (
+        found === undefined ||
+        !found.rule.list({ caller, now: clock(), params: found.params, query })
+      ) {
         throw denied('list', query.collection);
       }
     },
@@ -400,6 +509,7 @@ export function accessRules(rules: readonly CollectionRule[] = documentRules): A
       const found = match(rules, documentSegments(access.path, true));
       const context = {
         caller,
+        now: clock(),
         params: found?.params ?? {},
         before: access.before,
         after: access.after,

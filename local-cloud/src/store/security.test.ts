@@ -29,6 +29,7 @@ const seed: Record<string, Record<string, unknown>> = {
     following: ['u1'],
   },
   [`${env}/users/u1/profile/solved_1`]: { questions: { q1: 1 } },
+  [`${env}/users/u1/profile/reported_all`]: { questions: { q2: 7 } },
   [`${env}/notifications/n1`]: { id: 'n1', uid: 'u1', type: 'follow', read: false, createdAt: 1 },
   [`${env}/notifications/n2`]: { id: 'n2', uid: 'u2', type: 'follow', read: false, createdAt: 2 },
   [`${env}/interactions/q1-u1`]: {
@@ -61,6 +62,8 @@ const seed: Record<string, Record<string, unknown>> = {
     owner: 'u1',
     likes: 4,
     answers: { '0': 'a', '1': 'b' },
+    answersStats: { '0': 3, '1': 2 },
+    firstTryStats: { '0': 2, '1': 1 },
     correct: 0,
   },
   [`${env}/questions/q2`]: {
@@ -78,10 +81,13 @@ const seed: Record<string, Record<string, unknown>> = {
   [`${env}/comments/c1`]: { id: 'c1', questionId: 'q1', replyTo: '' },
 };
 
+const nowMicros = () => Date.now() * 1000;
+const YEAR_2200_MICROS = Date.UTC(2200, 0, 1) * 1000;
+
 const newQuestion = (owner: string, id: string) => ({
   id,
   owner,
-  createdAt: 5,
+  createdAt: nowMicros(),
   answers: { '0': 'yes', '1': 'no' },
   answersStats: { '0': 0, '1': 0 },
   firstTryStats: { '0': 0, '1': 0 },
@@ -303,6 +309,28 @@ describe('the access rules', () => {
       'allowed',
       `${env}/users/u9`,
     ),
+    ...(
+      [
+        ['a rating of 5,000,000', { rating: 5_000_000 }],
+        ['9,000,000 vrisks', { likes: 9_000_000 }],
+        ['9,000,000 solved', { solved: 9_000_000 }],
+        ['questions', { questions: 3 }],
+        ['followers', { followers: 3 }],
+        ['a leaderboard rank', { vrisksRank: 1 }],
+        ['the topic mark', { isTopic: true }],
+      ] as const
+    ).map(([what, fields], i) =>
+      rule(
+        `a new user makes the own document with ${what}`,
+        () =>
+          cloud
+            .client(`new${i}`)
+            .doc(`${env}/users/new${i}`)
+            .set({ uid: `new${i}`, rating: 700, ...fields }),
+        'permission-denied',
+        `${env}/users/new${i}`,
+      ),
+    ),
     rule(
       'a user makes a document for someone else',
       () => u1.doc(`${env}/users/u8`).set({ uid: 'u8' }),
@@ -418,6 +446,33 @@ describe('the access rules', () => {
       `${env}/questions/q9`,
     ),
     rule(
+      'a user publishes a question dated in the year 2200',
+      () =>
+        u1
+          .doc(`${env}/questions/q5a`)
+          .set({ ...newQuestion('u1', 'q5a'), createdAt: YEAR_2200_MICROS }),
+      'permission-denied',
+      `${env}/questions/q5a`,
+    ),
+    rule(
+      'a user publishes a question dated an hour ago',
+      () =>
+        u1
+          .doc(`${env}/questions/q5b`)
+          .set({ ...newQuestion('u1', 'q5b'), createdAt: nowMicros() - 3_600_000_000 }),
+      'permission-denied',
+      `${env}/questions/q5b`,
+    ),
+    rule(
+      'a user publishes a question without a date',
+      () => {
+        const { createdAt: _createdAt, ...undated } = newQuestion('u1', 'q5');
+        return u1.doc(`${env}/questions/q5`).set(undated);
+      },
+      'permission-denied',
+      `${env}/questions/q5`,
+    ),
+    rule(
       'a user publishes a question for another owner',
       () => u1.doc(`${env}/questions/q8`).set(newQuestion('u2', 'q8')),
       'permission-denied',
@@ -440,6 +495,34 @@ describe('the access rules', () => {
       () => u1.doc(`${env}/questions/q1`).update({ answers: { '0': 'c' }, thumbnail: null }),
       'allowed',
       `${env}/questions/q1`,
+    ),
+    rule(
+      'a user edits the own question, keeping the answer statistics by position',
+      () =>
+        u1.doc(`${env}/questions/q1`).update({
+          answers: { '0': 'a', '1': 'b', '2': 'c' },
+          answersStats: { '0': 3, '1': 2, '2': 0 },
+          firstTryStats: { '0': 2, '1': 1, '2': 0 },
+        }),
+      'allowed',
+      `${env}/questions/q1`,
+    ),
+    ...(
+      [
+        ['raises an answer count', { answersStats: { '0': 300, '1': 2, '2': 0 } }],
+        ['lowers an answer count', { answersStats: { '0': 0, '1': 2, '2': 0 } }],
+        ['starts a new answer above 0', { firstTryStats: { '0': 2, '1': 1, '2': 50 } }],
+        ['drops the counts of a kept answer', { firstTryStats: { '0': 2, '2': 0 } }],
+        ['clears the statistics', { answersStats: {} }],
+        ['writes statistics of another kind', { answersStats: 'none' }],
+      ] as const
+    ).map(([what, update]) =>
+      rule(
+        `a user edits the own question and ${what}`,
+        () => u1.doc(`${env}/questions/q1`).update(update),
+        'permission-denied',
+        `${env}/questions/q1`,
+      ),
     ),
     rule(
       'a user adds vrisks to the own question',
@@ -562,6 +645,27 @@ describe('the access rules', () => {
       });
     });
     expect(live).toEqual({ uid: 'u2', following: ['u1'] });
+  });
+
+  it("show others a user's private profile lists as empty, and the owner all of them", async () => {
+    const byId = async (store: DocumentStore) =>
+      Object.fromEntries(
+        (await store.collection(`${env}/users/u1/profile`).get()).docs.map((doc) => [
+          doc.id,
+          doc.data(),
+        ]),
+      );
+    expect(await byId(u2)).toEqual({
+      reported_all: { questions: {} },
+      solved_1: { questions: { q1: 1 } },
+    });
+    expect((await u2.doc(`${env}/users/u1/profile/reported_all`).get()).data()).toEqual({
+      questions: {},
+    });
+    expect(await byId(u1)).toEqual({
+      reported_all: { questions: { q2: 7 } },
+      solved_1: { questions: { q1: 1 } },
+    });
   });
 
   it('show others only who liked what', async () => {

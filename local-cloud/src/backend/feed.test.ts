@@ -1,0 +1,220 @@
+import { Interactions } from '@zorvik/app/generated/protos/zorvik/v1/interactions_pb';
+import {
+  Interaction_Point_Type as PointType,
+  Lifecycle_Type,
+} from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
+import { Questions } from '@zorvik/app/generated/protos/zorvik/v1/questions_pb';
+
+import { arrayRemove, arrayUnion } from '@zorvik/shared/document_store/field_values';
+
+import { sampleQuestionId } from '../samples';
+import { questionMessage } from './questions';
+import { type BackendCloud, startBackendCloud } from './testing/test_backend';
+
+const ADA = 'sample-ada-00000000000000000';
+const BRUNO = 'sample-bruno-000000000000000';
+const CHIARA = 'sample-chiara-00000000000000';
+const env = 'env/prod';
+
+/**
+ * The feed as a plain scan: every question read and sorted on each call, the
+ * exclusions filtered out, the pages handed out once until the feed runs dry.
+ * The indexed feed must answer exactly this, call after call.
+ */
+class ScanningFeed {
+  private readonly served = new Map<string, Set<string>>();
+
+  constructor(private readonly cloud: BackendCloud) {}
+
+  async page(uid: string, limit: number, exclude: readonly string[] = []): Promise<string[]> {
+    const { seen, fresh } = await this.fresh(uid, exclude);
+    const page = fresh.slice(0, limit);
+    for (const id of page) seen.add(id);
+    this.served.set(uid, seen);
+    return page;
+  }
+
+  /** What the next calls would hand out, in order, without handing it out. */
+  async upcoming(uid: string): Promise<string[]> {
+    return (await this.fresh(uid, [])).fresh;
+  }
+
+  private async fresh(
+    uid: string,
+    exclude: readonly string[],
+  ): Promise<{ seen: Set<string>; fresh: string[] }> {
+    const { store } = this.cloud;
+    const user = (await store.doc(`${env}/users/${uid}`).get()).data() ?? {};
+    const blocked = new Set((user.blockedUsers as string[] | undefined) ?? []);
+    const interactions = await store
+      .collection(`${env}/interactions`)
+      .where('uid', '==', uid)
+      .get();
+    const done = new Set(
+      interactions.docs
+        .map((doc) => doc.data())
+        .filter(
+          (data) =>
+            data.type === 'question' &&
+            ((data.points as { type: string }[] | undefined) ?? []).some(
+              (point) => point.type === 'answer' || point.type === 'dismiss',
+            ),
+        )
+        .map((data) => data.entityId as string),
+    );
+    const all = await store.collection(`${env}/questions`).orderBy('createdAt', 'desc').get();
+    const candidates = all.docs
+      .filter((doc) => {
+        const data = doc.data();
+        return (
+          data.isDeleted !== true &&
+          data.owner !== uid &&
+          !blocked.has(data.owner as string) &&
+          !done.has(doc.id) &&
+          !exclude.includes(doc.id)
+        );
+      })
+      .map((doc) => doc.id);
+    const seen = new Set(this.served.get(uid));
+    const fresh = candidates.filter((id) => !seen.has(id));
+    if (fresh.length === 0 && seen.size > 0) return { seen: new Set(), fresh: candidates };
+    return { seen, fresh };
+  }
+}
+
+let cloud: BackendCloud;
+beforeEach(async () => {
+  cloud = await startBackendCloud();
+});
+afterEach(() => cloud.close());
+
+describe('the feed', () => {
+  it('answers as a scan of every question would, through arrivals, answers, blocks, excludes, deletions and start-overs', async () => {
+    const scan = new ScanningFeed(cloud);
+    const latest = (await cloud.store.doc(`${env}/questions/${sampleQuestionId(69)}`).get()).data();
+    const newest = Number(latest?.createdAt);
+    const template = (
+      await cloud.store.doc(`${env}/questions/${sampleQuestionId(1)}`).get()
+    ).data();
+    const addQuestion = (id: string, owner: string, createdAt: number) =>
+      cloud.store.doc(`${env}/questions/${id}`).set({ ...template, id, owner, createdAt });
+    const point = (uid: string, id: string, type: 'answer' | 'dismiss', adding = true) => {
+      const interactions = cloud.client(Interactions, uid);
+      const request = {
+        interactionId: `${id}-${uid}`,
+        type: Lifecycle_Type.QUESTION,
+        point:
+          type === 'answer'
+            ? {
+                createdAt: 77n,
+                type: PointType.ANSWER,
+                payload: { case: 'answer' as const, value: { answer: 0 } },
+              }
+            : {
+                createdAt: 78n,
+                type: PointType.DISMISS,
+                payload: { case: 'dismiss' as const, value: { type: 0, timeSpent: 0n } },
+              },
+      };
+      return adding ? interactions.addPoint(request) : interactions.removePoint(request);
+    };
+    const block = (uid: string, other: string, blocking: boolean) =>
+      cloud.store
+        .doc(`${env}/users/${uid}`)
+        .update({ blockedUsers: blocking ? arrayUnion(other) : arrayRemove(other) });
+
+    const pages: string[][] = [];
+    const compare = async (uid: string, limit: number, exclude: string[] = []) => {
+      const expected = await scan.page(uid, limit, exclude);
+      const answer = await cloud
+        .client(Questions, uid)
+        .getQuestionsFeed({ uid, limit, exclude, populate: true });
+      expect({ uid, limit, exclude, ids: answer.ids }).toEqual({
+        uid,
+        limit,
+        exclude,
+        ids: expected,
+      });
+      expect(answer.questions.map((question) => question.id)).toEqual(expected);
+      pages.push(expected);
+    };
+
+    await compare(ADA, 7);
+    await compare(CHIARA, 5);
+    // A newer question goes first; one older than the walk comes in its place.
+    await addQuestion('new-top', BRUNO, newest + 1_000);
+    await addQuestion('new-old', BRUNO, newest - 100 * 3_600_000_000);
+    await addQuestion('oldest', BRUNO, 1);
+    // Two questions of one time go by id, last first.
+    await addQuestion('same-a', CHIARA, newest + 500);
+    await addQuestion('same-b', CHIARA, newest + 500);
+    await compare(ADA, 3);
+    // Excluded by the request: left out now, handed out when no longer excluded.
+    const [next, second, , , fifth] = await scan.upcoming(ADA);
+    await compare(ADA, 4, [next ?? '', second ?? '', fifth ?? '']);
+    await compare(ADA, 2, [next ?? '']);
+    await compare(ADA, 4);
+    // Answered and swiped questions leave the feed; taken back, they return where they stand.
+    await point(ADA, sampleQuestionId(45), 'answer');
+    await point(ADA, sampleQuestionId(46), 'dismiss');
+    await point(ADA, sampleQuestionId(47), 'answer');
+    await compare(ADA, 6);
+    await point(ADA, sampleQuestionId(47), 'answer', false);
+    await compare(ADA, 6);
+    // Blocking hides a user's questions; unblocking brings back those above the walk too.
+    await block(ADA, BRUNO, true);
+    await compare(ADA, 6);
+    await addQuestion('while-blocked', BRUNO, newest + 2_000);
+    await compare(ADA, 6);
+    await block(ADA, BRUNO, false);
+    await compare(ADA, 6);
+    // A deleted question leaves every feed.
+    await cloud.client(Questions, CHIARA).deleteQuestion({ questionId: sampleQuestionId(30) });
+    await compare(CHIARA, 10);
+    await compare(ADA, 10);
+    // Run dry past an excluded last question, which the next call hands out; then start over.
+    await point(ADA, 'oldest', 'answer');
+    const rest = await scan.upcoming(ADA);
+    await compare(ADA, 100, [rest[rest.length - 1] ?? '']);
+    await point(ADA, 'oldest', 'answer', false);
+    await compare(ADA, 5);
+    for (let i = 0; i < 8; i++) await compare(ADA, 9);
+    for (let i = 0; i < 8; i++) await compare(CHIARA, 30);
+    expect(pages.some((page) => page.length === 0)).toBe(false);
+  });
+
+  it('converts each question of the page whole, as a question is converted everywhere', async () => {
+    const template = (
+      await cloud.store.doc(`${env}/questions/${sampleQuestionId(1)}`).get()
+    ).data();
+    const credit = { authorName: 'A. Painter', authorLink: 'https://example.com/painter' };
+    await cloud.store.doc(`${env}/questions/credited`).set({
+      ...template,
+      id: 'credited',
+      createdAt: Number(template?.createdAt) + 365 * 24 * 3_600_000_000,
+      provider: credit,
+      source: {
+        body: 'See the pictures',
+        links: [],
+        images: [{ id: 'i1', questionId: 'credited', link: '/p.png', imageProvider: credit }],
+        texts: [],
+        order: ['i1'],
+      },
+    });
+    const page = await cloud
+      .client(Questions, ADA)
+      .getQuestionsFeed({ uid: ADA, limit: 30, populate: true });
+    expect(page.questions).toHaveLength(30);
+    for (const question of page.questions) {
+      const stored = (await cloud.store.doc(`${env}/questions/${question.id}`).get()).data();
+      expect(question).toEqual(questionMessage(question.id, stored ?? {}));
+    }
+    expect(page.questions[0]).toMatchObject({ id: 'credited', provider: credit });
+    // A question changed after it was handed out is handed out changed.
+    await cloud.store.doc(`${env}/questions/credited`).update({ question: 'Changed?' });
+    const later = await cloud
+      .client(Questions, CHIARA)
+      .getQuestionsFeed({ uid: CHIARA, limit: 1, populate: true });
+    expect(later.questions[0]).toMatchObject({ id: 'credited', question: 'Changed?' });
+  });
+});

@@ -1,0 +1,537 @@
+import {
+  type CommittedChange,
+  compareStrings,
+  type DocumentEngine,
+  type StoredDocument,
+  toPlain,
+} from '../store/core';
+import { num, record, str, strings } from './context';
+
+/** A list kept in order, with binary search for finding and placing items. */
+export class SortedList<T> {
+  readonly items: T[] = [];
+
+  constructor(readonly compare: (a: T, b: T) => number) {}
+
+  /** The position of the first item not before `probe`, or, with `after`, the first one after it. */
+  position(probe: T, after = false): number {
+    let low = 0;
+    let high = this.items.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      const order = this.compare(this.items[middle] as T, probe);
+      if (order < 0 || (after && order === 0)) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  insert(item: T): void {
+    this.items.splice(this.position(item), 0, item);
+  }
+
+  remove(item: T): void {
+    const at = this.position(item);
+    if (at < this.items.length && this.compare(this.items[at] as T, item) === 0) {
+      this.items.splice(at, 1);
+    }
+  }
+}
+
+/** What the indexes keep of a question. */
+export interface QuestionEntry {
+  readonly id: string;
+  /** The document's version: what a copy made from it is checked against. */
+  readonly version: number;
+  /** Microseconds; undefined when the document holds no number there, which keeps it out of the feed. */
+  readonly createdAt: number | undefined;
+  readonly owner: string;
+  readonly deleted: boolean;
+  readonly topicTags: readonly string[];
+  readonly likes: number;
+}
+
+interface FeedKey {
+  readonly id: string;
+  readonly createdAt: number | undefined;
+}
+
+/** The feed's order: newest first, then by id, last first (as a query ordered by `createdAt` descending). */
+export function feedOrder(a: FeedKey, b: FeedKey): number {
+  return (b.createdAt ?? 0) - (a.createdAt ?? 0) || compareStrings(b.id, a.id);
+}
+
+/** The leaderboards' fields. */
+export type BoardField = 'rating' | 'likes' | 'solved';
+const BOARD_FIELDS: readonly BoardField[] = ['rating', 'likes', 'solved'];
+
+interface BoardEntry {
+  /** The user document's id. */
+  readonly key: string;
+  readonly uid: string;
+  readonly rating: number;
+  readonly likes: number;
+  readonly solved: number;
+}
+
+/** A board's order: the field, highest first, then the uid, then the document's id (the collection's order). */
+function boardOrder(field: BoardField): (a: BoardEntry, b: BoardEntry) => number {
+  return (a, b) =>
+    b[field] - a[field] || a.uid.localeCompare(b.uid) || compareStrings(a.key, b.key);
+}
+
+/** A question a duel may be played on: not deleted, its right answer among its answers. */
+export interface PlayableQuestion {
+  /** The document's id, which orders the collection. */
+  readonly key: string;
+  /** The question's own `id` field, which the duel names it by. */
+  readonly id: string;
+  readonly owner: string;
+  readonly correct: number;
+  readonly answers: readonly number[];
+}
+
+function playableOf(key: string, data: Record<string, unknown> | undefined) {
+  if (data === undefined || data.isDeleted === true || typeof data.id !== 'string')
+    return undefined;
+  const correct = num(data.correct, -1);
+  const answers = Object.keys(record(data.answers))
+    .map(Number)
+    .filter((n) => Number.isInteger(n));
+  if (!answers.includes(correct)) return undefined;
+  return { key, id: data.id, owner: str(data.owner), correct, answers };
+}
+
+interface InteractionEntry {
+  readonly uid: string;
+  readonly entityId: string;
+  /** Answered or swiped away: the question leaves the user's feed. */
+  readonly settled: boolean;
+  /** Whether the last answer was right; undefined while the question is not solved either way. */
+  readonly right: boolean | undefined;
+}
+
+/** One caller's walk through the feed since it last started over. */
+export interface FeedState {
+  readonly seen: Set<string>;
+  /** The last question the walk has passed (as it stood then); undefined before the first page. */
+  cursor: QuestionEntry | undefined;
+  /**
+   * Questions above the cursor that were passed over and may be due now: left
+   * out by the request's `exclude`, or no longer answered or blocked.
+   */
+  readonly revisit: Set<string>;
+  /** The arrivals the walk has taken into account. */
+  arrivals: number;
+  blocked: ReadonlySet<string>;
+}
+
+/** Whether the interaction document says the question is done with: answered or swiped away. */
+function settledBy(points: unknown): boolean {
+  return (Array.isArray(points) ? points : []).some((point) => {
+    const type = record(point).type;
+    return type === 'answer' || type === 'dismiss';
+  });
+}
+
+/** The indexes of one environment. */
+export class EnvironmentIndex {
+  readonly questions = new Map<string, QuestionEntry>();
+  /** Questions with a `createdAt`, in feed order. */
+  readonly feed = new SortedList<QuestionEntry>(feedOrder);
+  readonly byOwner = new Map<string, Set<string>>();
+  /** Questions a duel may be played on, in the collection's order. */
+  readonly playable = new SortedList<PlayableQuestion>((a, b) => compareStrings(a.key, b.key));
+  private readonly playableByKey = new Map<string, PlayableQuestion>();
+  /**
+   * Questions that came into the feed or changed what decides whether a caller
+   * gets them, oldest first; each has the count of arrivals up to it.
+   */
+  readonly arrivals: { readonly count: number; readonly id: string }[] = [];
+  arrivalCount = 0;
+  private readonly interactions = new Map<string, InteractionEntry>();
+  /** Per user: the questions answered or swiped away. */
+  readonly settled = new Map<string, Set<string>>();
+  /** Per user: question id → whether it is solved right. */
+  readonly solved = new Map<string, Map<string, boolean>>();
+  private readonly users = new Map<string, BoardEntry>();
+  readonly boards = new Map<BoardField, SortedList<BoardEntry>>(
+    BOARD_FIELDS.map((field) => [field, new SortedList(boardOrder(field))]),
+  );
+  readonly feeds = new Map<string, FeedState>();
+
+  apply(collection: string, id: string, doc: StoredDocument | null): void {
+    const names = INDEXED_FIELDS[collection];
+    if (names === undefined) return;
+    // Only the fields the indexes hold are read: a commit costs what it changed, not the document.
+    const data = doc === null ? undefined : picked(doc, names);
+    if (collection === 'questions') {
+      this.applyPlayable(id, data);
+      this.applyQuestion(id, data, doc?.version ?? 0);
+    } else if (collection === 'interactions') this.applyInteraction(id, data);
+    else this.applyUser(id, data);
+  }
+
+  private applyQuestion(
+    id: string,
+    data: Record<string, unknown> | undefined,
+    version: number,
+  ): void {
+    const old = this.questions.get(id);
+    const entry: QuestionEntry | undefined =
+      data === undefined
+        ? undefined
+        : {
+            id,
+            version,
+            createdAt:
+              typeof data.createdAt === 'number' && Number.isFinite(data.createdAt)
+                ? data.createdAt
+                : undefined,
+            owner: str(data.owner),
+            deleted: data.isDeleted === true,
+            topicTags: strings(data.topicTags),
+            likes: num(data.likes),
+          };
+    if (
+      old !== undefined &&
+      entry !== undefined &&
+      old.createdAt === entry.createdAt &&
+      old.owner === entry.owner &&
+      old.deleted === entry.deleted
+    ) {
+      // A counter or the text changed: the question keeps its place and its callers.
+      this.questions.set(id, entry);
+      if (entry.createdAt !== undefined) {
+        this.feed.items[this.feed.position(old)] = entry;
+      }
+      return;
+    }
+    if (old !== undefined) {
+      this.questions.delete(id);
+      if (old.createdAt !== undefined) this.feed.remove(old);
+      this.byOwner.get(old.owner)?.delete(id);
+    }
+    if (entry === undefined) return;
+    this.questions.set(id, entry);
+    if (entry.createdAt !== undefined) this.feed.insert(entry);
+    const owned = this.byOwner.get(entry.owner) ?? new Set<string>();
+    owned.add(id);
+    this.byOwner.set(entry.owner, owned);
+    if (entry.createdAt !== undefined) {
+      this.arrivalCount += 1;
+      this.arrivals.push({ count: this.arrivalCount, id });
+    }
+  }
+
+  private applyPlayable(key: string, data: Record<string, unknown> | undefined): void {
+    const old = this.playableByKey.get(key);
+    if (old !== undefined) {
+      this.playableByKey.delete(key);
+      this.playable.remove(old);
+    }
+    const entry = playableOf(key, data);
+    if (entry === undefined) return;
+    this.playableByKey.set(key, entry);
+    this.playable.insert(entry);
+  }
+
+  /**
+   * `count` questions for a duel of `players`, drawn with `random` one after
+   * another from those left, in the collection's order: none of the players'
+   * own unless too few others exist. Touches the players' questions and the
+   * questions drawn.
+   */
+  duelQuestions(
+    players: readonly string[],
+    count: number,
+    random: () => number,
+  ): PlayableQuestion[] {
+    const items = this.playable.items;
+    const own: number[] = [];
+    for (const player of new Set(players)) {
+      for (const key of this.byOwner.get(player) ?? []) {
+        const entry = this.playableByKey.get(key);
+        if (entry !== undefined && entry.owner === player) own.push(this.playable.position(entry));
+      }
+    }
+    // Positions that are not drawn from: the players' questions, then those drawn.
+    const taken = items.length - own.length >= count ? own : [];
+    const picked: PlayableQuestion[] = [];
+    let left = items.length - taken.length;
+    while (picked.length < count && left > 0) {
+      let at = Math.floor(random() * left);
+      for (const skipped of [...taken].sort((a, b) => a - b)) {
+        if (skipped <= at) at += 1;
+        else break;
+      }
+      picked.push(items[at] as PlayableQuestion);
+      taken.push(at);
+      left -= 1;
+    }
+    return picked;
+  }
+
+  private applyInteraction(id: string, data: Record<string, unknown> | undefined): void {
+    const old = this.interactions.get(id);
+    if (old !== undefined) {
+      this.interactions.delete(id);
+      this.settled.get(old.uid)?.delete(old.entityId);
+      this.solved.get(old.uid)?.delete(old.entityId);
+    }
+    let entry: InteractionEntry | undefined;
+    if (data !== undefined && data.type === 'question') {
+      const solved = data.solved;
+      entry = {
+        uid: str(data.uid),
+        entityId: str(data.entityId),
+        settled: settledBy(data.points),
+        right: solved === 'none' || solved === undefined ? undefined : solved === 'correct',
+      };
+      this.interactions.set(id, entry);
+      if (entry.settled) addTo(this.settled, entry.uid, entry.entityId);
+      if (entry.right !== undefined) {
+        const solvedOf = this.solved.get(entry.uid) ?? new Map<string, boolean>();
+        solvedOf.set(entry.entityId, entry.right);
+        this.solved.set(entry.uid, solvedOf);
+      }
+    }
+    // An answer or a swipe taken back brings the question back into the user's feed.
+    if (old?.settled === true && !(entry?.settled === true && entry.entityId === old.entityId)) {
+      this.feeds.get(old.uid)?.revisit.add(old.entityId);
+    }
+  }
+
+  private applyUser(id: string, data: Record<string, unknown> | undefined): void {
+    const old = this.users.get(id);
+    const entry: BoardEntry | undefined =
+      data === undefined || data.isTopic === true || data.isDeleted === true
+        ? undefined
+        : {
+            key: id,
+            uid: str(data.uid),
+            rating: num(data.rating),
+            likes: num(data.likes),
+            solved: num(data.solved),
+          };
+    const same =
+      old !== undefined &&
+      entry !== undefined &&
+      BOARD_FIELDS.every((field) => old[field] === entry[field]) &&
+      old.uid === entry.uid;
+    if (same || (old === undefined && entry === undefined)) return;
+    if (old !== undefined) {
+      this.users.delete(id);
+      for (const board of this.boards.values()) board.remove(old);
+    }
+    if (entry === undefined) return;
+    this.users.set(id, entry);
+    for (const board of this.boards.values()) board.insert(entry);
+  }
+
+  /** The first `limit` uids of a board, the caller's rank (1-based, 0 when not on it) and the board's size. */
+  board(
+    field: BoardField,
+    uid: string,
+    limit: number,
+  ): { top: string[]; rank: number; size: number } {
+    const board = this.boards.get(field) as SortedList<BoardEntry>;
+    const top = board.items.slice(0, limit).map((entry) => entry.uid);
+    const own = this.users.get(uid);
+    let rank = 0;
+    if (own !== undefined && own.uid === uid) {
+      rank = board.position(own) + 1;
+    } else {
+      // A document whose uid field names someone else's id: rare enough to look for.
+      const at = board.items.findIndex((entry) => entry.uid === uid);
+      rank = at + 1;
+    }
+    return { top, rank, size: board.items.length };
+  }
+
+  /**
+   * The next `limit` questions of a caller's feed: the feed's order, without
+   * deleted questions, the caller's own, those by users the caller blocks,
+   * those the caller answered or swiped away and those in `exclude`; each
+   * handed out once until nothing is left, when the feed starts over.
+   */
+  feedPage(
+    uid: string,
+    blocked: readonly string[],
+    exclude: ReadonlySet<string>,
+    limit: number,
+  ): QuestionEntry[] {
+    let state = this.feeds.get(uid);
+    if (state === undefined) {
+      state = this.freshFeed(blocked);
+      this.feeds.set(uid, state);
+    } else {
+      this.updateBlocked(state, blocked);
+    }
+    const page = this.walk(uid, state, exclude, limit);
+    if (page.length > 0 || state.seen.size === 0) return page;
+    // The feed has run dry since it last started over: it begins again.
+    state = this.freshFeed(blocked);
+    this.feeds.set(uid, state);
+    return this.walk(uid, state, exclude, limit);
+  }
+
+  private freshFeed(blocked: readonly string[]): FeedState {
+    return {
+      seen: new Set(),
+      cursor: undefined,
+      revisit: new Set(),
+      arrivals: this.arrivalCount,
+      blocked: new Set(blocked),
+    };
+  }
+
+  private updateBlocked(state: FeedState, blocked: readonly string[]): void {
+    const now = new Set(blocked);
+    for (const owner of state.blocked) {
+      if (now.has(owner)) continue;
+      for (const id of this.byOwner.get(owner) ?? []) state.revisit.add(id);
+    }
+    state.blocked = now;
+  }
+
+  private walk(
+    uid: string,
+    state: FeedState,
+    exclude: ReadonlySet<string>,
+    limit: number,
+  ): QuestionEntry[] {
+    const settled = this.settled.get(uid);
+    /** Whether the caller gets the question, the request's `exclude` aside. */
+    const due = (entry: QuestionEntry): boolean =>
+      !entry.deleted &&
+      entry.createdAt !== undefined &&
+      entry.owner !== uid &&
+      !state.blocked.has(entry.owner) &&
+      !(settled?.has(entry.id) ?? false) &&
+      !state.seen.has(entry.id);
+
+    // Above the cursor only what was passed over or came in since can be due.
+    const above: QuestionEntry[] = [];
+    const cursor = state.cursor;
+    if (cursor !== undefined) {
+      const ids = new Set(state.revisit);
+      state.revisit.clear();
+      for (let i = this.firstArrivalAfter(state.arrivals); i < this.arrivals.length; i++) {
+        ids.add((this.arrivals[i] as { id: string }).id);
+      }
+      for (const id of ids) {
+        const entry = this.questions.get(id);
+        if (entry === undefined || !due(entry) || feedOrder(entry, cursor) > 0) continue;
+        if (exclude.has(id)) state.revisit.add(id);
+        else above.push(entry);
+      }
+      above.sort(feedOrder);
+      for (const entry of above.slice(limit)) state.revisit.add(entry.id);
+    }
+    state.arrivals = this.arrivalCount;
+
+    const page = above.slice(0, limit);
+    const items = this.feed.items;
+    let at = cursor === undefined ? 0 : this.feed.position(cursor, true);
+    let last: QuestionEntry | undefined;
+    for (; at < items.length && page.length < limit; at++) {
+      const entry = items[at] as QuestionEntry;
+      last = entry;
+      if (!due(entry)) continue;
+      if (exclude.has(entry.id)) state.revisit.add(entry.id);
+      else page.push(entry);
+    }
+    if (last !== undefined) state.cursor = last;
+    for (const entry of page) state.seen.add(entry.id);
+    return page;
+  }
+
+  private firstArrivalAfter(count: number): number {
+    let low = 0;
+    let high = this.arrivals.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((this.arrivals[middle] as { count: number }).count <= count) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+}
+
+/** The fields each indexed collection's indexes read. */
+const INDEXED_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  questions: ['id', 'createdAt', 'owner', 'isDeleted', 'topicTags', 'likes', 'correct', 'answers'],
+  interactions: ['type', 'uid', 'entityId', 'points', 'solved'],
+  users: ['uid', 'isTopic', 'isDeleted', 'rating', 'likes', 'solved'],
+};
+
+function picked(doc: StoredDocument, names: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const name of names) {
+    const value = Object.hasOwn(doc.fields, name) ? doc.fields[name] : undefined;
+    if (value !== undefined) out[name] = toPlain(value);
+  }
+  return out;
+}
+
+function addTo(map: Map<string, Set<string>>, key: string, value: string): void {
+  const set = map.get(key) ?? new Set<string>();
+  set.add(value);
+  map.set(key, set);
+}
+
+const INDEXED = Object.keys(INDEXED_FIELDS);
+
+/**
+ * The backend's read indexes over the document engine, per environment: the
+ * questions in feed order with each caller's walk through them, the questions
+ * by owner, each user's answered and swiped questions and solved state, and
+ * the users in the order of each leaderboard. An environment is read whole
+ * once, on its first use; after that every commit keeps its indexes current,
+ * so a read touches what it returns and the indexes, not the store.
+ */
+export class BackendIndexes {
+  private readonly environments = new Map<string, EnvironmentIndex>();
+  private readonly stopWatching: () => void;
+
+  constructor(private readonly engine: DocumentEngine) {
+    this.stopWatching = engine.watch((changes) => this.applyChanges(changes));
+  }
+
+  private applyChanges(changes: readonly CommittedChange[]): void {
+    for (const change of changes) {
+      const [root, env, collection, id, ...rest] = change.path.split('/');
+      if (root !== 'env' || env === undefined || id === undefined || rest.length > 0) continue;
+      this.environments.get(env)?.apply(collection ?? '', id, change.after);
+    }
+  }
+
+  /** The environment's indexes, read from the store on first use. */
+  of(env: string): EnvironmentIndex {
+    let index = this.environments.get(env);
+    if (index !== undefined) return index;
+    index = new EnvironmentIndex();
+    // Commits made before this read and delivered after it apply again, which changes nothing.
+    for (const collection of INDEXED) {
+      const docs = this.engine.query({
+        collection: `env/${env}/${collection}`,
+        filters: [],
+        orders: [],
+      });
+      for (const doc of docs) index.apply(collection, doc.path.split('/')[3] ?? '', doc);
+    }
+    this.environments.set(env, index);
+    return index;
+  }
+
+  /** A document as it stands now, straight from the engine. */
+  document(path: string): StoredDocument | null {
+    return this.engine.get(path);
+  }
+
+  close(): void {
+    this.stopWatching();
+    this.environments.clear();
+  }
+}
