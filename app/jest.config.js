@@ -1,15 +1,39 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+/** What every project of the app's tests shares. */
+const shared = {
   // A suite's first render loads the whole UI kit, which takes seconds on a loaded machine.
   testTimeout: 15_000,
   roots: ['<rootDir>/src', '<rootDir>'],
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/*.test.tsx'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@generated/(.*)$': '<rootDir>/generated/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@bufbuild/.*|@connectrpc/.*|immer|react-redux)',
+  ],
+};
+
+/** Tests named *.platforms.test.ts run once per platform, with that platform's files. */
+const perPlatform = ['ios', 'android', 'web'].map((platform) => ({
+  ...shared,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/src/**/*.platforms.test.ts'],
+}));
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/*.test.tsx',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.platforms\\.test\\.ts$'],
+    },
+    ...perPlatform,
   ],
 };

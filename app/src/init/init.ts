@@ -41,7 +41,7 @@ import {
   LocalGoogleSignIn,
   promptIdentity,
 } from '@/platform/auth';
-import { type BoxStore, MemoryBoxStore, WebStorageBoxStore } from '@/platform/box';
+import { type BoxStore, createDeviceBoxStore, MemoryBoxStore } from '@/platform/box';
 import { type CrashReporter, LocalCrashReporter } from '@/platform/crash_reports';
 import {
   createLocalDocumentStore,
@@ -110,7 +110,7 @@ export interface InitAdapters {
   readonly webSocket?: (url: string) => AnySocket;
   /** The platform's gRPC channel by default. */
   readonly createGrpcChannel?: CreateGrpcChannel;
-  /** Browser storage by default; memory when the box store cannot be made. */
+  /** The device's own store by default (browser storage, SQLite on phones); memory when it cannot be made. */
   readonly boxStore?: () => BoxStore;
   /** Who signs in at the local stand-in of the social providers; the browser's prompt by default. */
   readonly chooseIdentity?: IdentityChooser;
@@ -384,7 +384,7 @@ async function initFeedback(
  */
 function openBoxStore(adapters: InitAdapters, log: DeveloperLog): BoxStore {
   try {
-    return adapters.boxStore === undefined ? new WebStorageBoxStore() : adapters.boxStore();
+    return adapters.boxStore === undefined ? createDeviceBoxStore() : adapters.boxStore();
   } catch (error) {
     log('The box store could not be made; the boxes live in memory', error);
     return new MemoryBoxStore();
