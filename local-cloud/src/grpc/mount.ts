@@ -1,3 +1,4 @@
+import { setMaxListeners } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
 
@@ -51,6 +52,9 @@ export interface GrpcMount {
 export function mountGrpc(options: GrpcMountOptions): GrpcMount {
   const limits = { ...defaultGrpcLimits, ...options.limits };
   const shutdown = new AbortController();
+  // Every call in flight listens for the shutdown, so it has as many listeners
+  // as there are calls; each call's listener goes when the call ends.
+  setMaxListeners(0, shutdown.signal);
   const router = createConnectRouter({
     grpc: true,
     grpcWeb: true,
