@@ -1,7 +1,5 @@
 /** What every project of the app's tests shares. */
 const shared = {
-  // A suite's first render loads the whole UI kit, which takes seconds on a loaded machine.
-  testTimeout: 15_000,
   roots: ['<rootDir>/src', '<rootDir>'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
@@ -22,6 +20,8 @@ const perPlatform = ['ios', 'android', 'web'].map((platform) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A suite's first render loads the whole UI kit, which takes seconds on a loaded machine.
+  testTimeout: 15_000,
   projects: [
     {
       ...shared,
