@@ -254,7 +254,7 @@ describe('ActionReporting.report', () => {
 });
 
 describe('consoleLogSink', () => {
-  it('writes plain entries to the log and error entries to the error stream', () => {
+  it('writes plain entries to the log and error entries to the error stream, after the dispatch', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
@@ -262,6 +262,8 @@ describe('consoleLogSink', () => {
       const failure = new Error('offline');
       consoleLogSink({ message: 'SetTabIndex(index: 1)', time });
       consoleLogSink({ message: 'X.error(...)', time, error: failure, stackTrace: 'at x' });
+      expect(log).not.toHaveBeenCalled();
+      await Promise.resolve();
       expect(log).toHaveBeenCalledWith(`${time.toString()} SetTabIndex(index: 1)`);
       expect(error).toHaveBeenCalledWith(`${time.toString()} X.error(...)`, failure, 'at x');
     } finally {

@@ -1,21 +1,21 @@
 import { freeze } from 'immer';
+import { List, OrderedMap, OrderedSet } from 'immutable';
 
 import { DateTime } from '@/lib/times';
 
+import { isBuilt, markBuilt } from './checked';
+import { RecordMap, RecordSet } from './collections';
 import { InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
 import { type AnyKind, kindName } from './kinds';
 import type { AnyRecordDescriptor, FieldEntry } from './record';
 import { descriptorOf, isPlainObject, RECORD_DESCRIPTOR } from './tag';
 
-// Everything that passed `buildRecord` (records and collections alike). A
-// rebuild only creates new objects along the path it changed, so only those
-// are checked; everything it shares with the old record is found here at once.
-const built = new WeakSet<object>();
+export { isBuilt } from './checked';
 
-/** Whether the value is a record that was built (and so checked and frozen). */
-export function isBuilt(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && built.has(value);
-}
+// The empty collections every fresh record starts from; drafting one copies
+// only its small wrapper.
+const EMPTY_MAP = seal(RecordMap.of(OrderedMap(), List()));
+const EMPTY_SET = seal(RecordSet.of(OrderedSet(), List()));
 
 /** A fresh, unchecked object of the record with empty required collections and nested records. */
 export function skeleton(descriptor: AnyRecordDescriptor): Record<string | symbol, unknown> {
@@ -33,9 +33,9 @@ function blankOf(kind: AnyKind): unknown {
     case 'list':
       return [];
     case 'set':
-      return new Set();
+      return EMPTY_SET;
     case 'map':
-      return new Map();
+      return EMPTY_MAP;
     case 'record':
       return skeleton(kind.descriptor);
     default:
@@ -50,7 +50,7 @@ function blankOf(kind: AnyKind): unknown {
  * must hold a value, or the build fails with the null-field error.
  */
 export function buildRecord<T extends object>(descriptor: AnyRecordDescriptor, value: T): T {
-  if (built.has(value)) return value;
+  if (isBuilt(value)) return value;
   const source = value as Record<string | symbol, unknown>;
   if (source[RECORD_DESCRIPTOR] !== descriptor) {
     throw new InvalidArgumentError(`Expected a ${descriptor.name} record`, value);
@@ -83,8 +83,9 @@ export function buildRecord<T extends object>(descriptor: AnyRecordDescriptor, v
     }
     checkScalar(descriptor, field, item);
   }
+  // immer's freeze leaves a draft (a record rebuilt inside another's recipe) to its producer.
   freeze(target);
-  built.add(target);
+  markBuilt(target);
   return target as T;
 }
 
@@ -149,48 +150,89 @@ function buildList(element: AnyKind, value: unknown): readonly unknown[] {
   return seal(copy ?? value);
 }
 
+/** A set of a record: a record set (only what was added since it was checked is looked at), an ES `Set` or an array. */
 function buildSet(element: AnyKind, value: unknown): ReadonlySet<unknown> {
-  if (!(value instanceof Set))
-    throw new InvalidArgumentError(`Expected a set of ${kindName(element)}`, value);
-  let changed = false;
-  const items: unknown[] = [];
-  for (const item of value) {
-    if (item === undefined || item === null) throw new InvalidArgumentError('null element');
-    const result = buildValue(element, item);
-    changed ||= result !== item;
-    items.push(result);
+  if (value instanceof RecordSet) {
+    if (isBuilt(value)) return value;
+    const held = value as RecordSet<unknown>;
+    return seal(RecordSet.of(checkMembers(element, held._items, held._unchecked), List()));
   }
-  return seal(changed ? new Set(items) : value);
+  if (value instanceof Set || Array.isArray(value)) {
+    return seal(RecordSet.of(checkMembers(element, new RecordSet(value)._items, null), List()));
+  }
+  throw new InvalidArgumentError(`Expected a set of ${kindName(element)}`, value);
 }
 
+/** The members with those in `pending` (all when null) built. */
+function checkMembers(
+  element: AnyKind,
+  items: OrderedSet<unknown>,
+  pending: List<unknown> | null,
+): OrderedSet<unknown> {
+  const changes: [unknown, unknown][] = [];
+  for (const item of pending ?? items) {
+    if (!items.has(item)) continue;
+    const result = buildValue(element, item);
+    if (result !== item) changes.push([item, result]);
+  }
+  if (changes.length === 0) return items;
+  // A member that became another object keeps its place.
+  const replaced = new Map(changes);
+  return OrderedSet(
+    items.toArray().map((item) => (replaced.has(item) ? replaced.get(item) : item)),
+  );
+}
+
+/** A map of a record: a record map (only what was written since it was checked is looked at), an ES `Map` or an array of entries. */
 function buildMap(
   keyKind: AnyKind,
   valueKind: AnyKind,
   value: unknown,
 ): ReadonlyMap<unknown, unknown> {
-  if (!(value instanceof Map)) {
-    throw new InvalidArgumentError(
-      `Expected a map of ${kindName(keyKind)} to ${kindName(valueKind)}`,
-      value,
-    );
+  if (value instanceof RecordMap) {
+    if (isBuilt(value)) return value;
+    const { entries, pending } = RecordMap.settle(value as RecordMap<unknown, unknown>);
+    return seal(RecordMap.of(checkEntries(keyKind, valueKind, entries, pending), List()));
   }
-  let changed = false;
-  const entries: [unknown, unknown][] = [];
-  for (const [key, item] of value as Map<unknown, unknown>) {
-    if (key === undefined || key === null) throw new InvalidArgumentError('null key');
-    if (item === undefined || item === null) throw new InvalidArgumentError('null value');
+  if (value instanceof Map || Array.isArray(value)) {
+    const entries = new RecordMap(value as Iterable<readonly [unknown, unknown]>)._entries;
+    return seal(RecordMap.of(checkEntries(keyKind, valueKind, entries, null), List()));
+  }
+  throw new InvalidArgumentError(
+    `Expected a map of ${kindName(keyKind)} to ${kindName(valueKind)}`,
+    value,
+  );
+}
+
+/** The entries with those under the keys in `pending` (all when null) built. */
+function checkEntries(
+  keyKind: AnyKind,
+  valueKind: AnyKind,
+  entries: OrderedMap<unknown, unknown>,
+  pending: List<unknown> | null,
+): OrderedMap<unknown, unknown> {
+  let result = entries;
+  let movedKeys: Map<unknown, unknown> | undefined;
+  for (const key of pending ?? entries.keys()) {
+    if (!entries.has(key)) continue;
+    const item = entries.get(key);
     const builtKey = buildValue(keyKind, key);
     const builtItem = buildValue(valueKind, item);
-    changed ||= builtKey !== key || builtItem !== item;
-    entries.push([builtKey, builtItem]);
+    if (builtKey !== key) (movedKeys ??= new Map()).set(key, builtKey);
+    if (builtItem !== item) result = result.set(key, builtItem);
   }
-  return seal(changed ? new Map(entries) : value);
+  if (movedKeys === undefined) return result;
+  // A key that became another object keeps its place.
+  const keys = movedKeys;
+  return OrderedMap(
+    result.toArray().map(([key, item]) => [keys.has(key) ? keys.get(key) : key, item] as const),
+  );
 }
 
 function seal<T extends object>(collection: T): T {
-  freeze(collection, true);
-  built.add(collection);
-  return collection;
+  // Shallow: a record map's slot stays open for the rebuilds that read it.
+  freeze(collection);
+  return markBuilt(collection);
 }
 
 function checkScalar(descriptor: AnyRecordDescriptor, field: FieldEntry, value: unknown): void {

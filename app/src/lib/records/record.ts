@@ -1,4 +1,4 @@
-import { type Draft, enableMapSet, produce } from 'immer';
+import { type Draft, enableMapSet, Immer } from 'immer';
 
 import { buildRecord, skeleton } from './build';
 import { equals } from './equality';
@@ -10,6 +10,11 @@ import { descriptorOf } from './tag';
 import { recordText } from './text_form';
 
 enableMapSet();
+
+// The build checks and freezes every record and collection itself, so immer
+// must not walk the result again to freeze it. Class instances (the record
+// collections) are copied with their hidden fields.
+const immer = new Immer({ autoFreeze: false, useStrictShallowCopy: 'class_only' });
 
 type RequiredKeys<F extends FieldMap> = {
   [K in keyof F]: F[K]['optional'] extends true ? never : K;
@@ -176,7 +181,7 @@ export function withStatics<D extends AnyRecordDescriptor, S extends object>(
 
 function apply<T>(base: T, recipe: Recipe<T>): T {
   // immer takes a returned value as the replacement of the whole draft.
-  return produce(base, recipe as (draft: Draft<T>) => void) as T;
+  return immer.produce(base, recipe as (draft: Draft<T>) => void) as T;
 }
 
 const derivedCache = new WeakMap<object, Map<string, unknown>>();

@@ -1,0 +1,427 @@
+import { current, immerable, isDraft, isDraftable, original } from 'immer';
+import { List, OrderedMap, OrderedSet } from 'immutable';
+
+import { isBuilt } from './checked';
+import { InvalidArgumentError } from './errors';
+
+// The maps and sets that records hold: persistent, insertion-ordered
+// collections (immutable's OrderedMap and OrderedSet) read like an ES
+// `ReadonlyMap` / `ReadonlySet`, so a change costs O(log n) and shares every
+// unchanged entry with the version before.
+//
+// Inside a rebuild they change in place like a drafted ES `Map` / `Set`
+// (`draft.users.set(uid, user)`, `draft.ids.add(id)`): immer drafts the small
+// wrapper, never the entries, and each write records its key, so building the
+// record checks only what was written. A built collection is frozen; `with`
+// and `without` give changed copies outside a rebuild.
+
+// immer keeps a draft's state under this registered symbol.
+const DRAFT_STATE = Symbol.for('immer-state');
+
+interface SlotDraftState<V> {
+  base_: Record<string, V>;
+  copy_?: Record<string, V> | null;
+}
+
+/** A value that the build must still look at: an object it has not checked. */
+function unchecked(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && !isBuilt(value);
+}
+
+/** A drafted value put into a collection is taken as a snapshot; the draft itself ends with the recipe. */
+function settled<T>(value: T): T {
+  return isDraft(value) ? (current(value as never) as T) : value;
+}
+
+// The inner fields are not enumerable, so that whatever walks an object's own
+// keys (test matchers, JSON.stringify, spreads) sees only the content.
+function hide(target: object, name: string, value: unknown): void {
+  Object.defineProperty(target, name, {
+    value,
+    writable: true,
+    enumerable: false,
+    configurable: true,
+  });
+}
+
+function refuseBuilt(collection: object): void {
+  if (Object.isFrozen(collection)) {
+    throw new InvalidArgumentError(
+      'A built collection cannot change: change it inside a rebuild, or use with/without',
+      collection,
+    );
+  }
+}
+
+// The inner fields, declared apart from the classes so that they are set as
+// hidden properties and never as class fields.
+export interface RecordMap<K, V> {
+  /** @internal The entries, in insertion order. */
+  _entries: OrderedMap<K, V>;
+  /** @internal Keys written since the map was checked; null when none of it was. */
+  _unchecked: List<K> | null;
+  /**
+   * @internal Where a rebuild reaches the values it reads with `get`, so that
+   * it may change them in place; the build puts what changed back.
+   */
+  _slot: Record<string, V>;
+}
+
+export interface RecordSet<T> {
+  /** @internal The members, in insertion order. */
+  _items: OrderedSet<T>;
+  /** @internal Members added since the set was checked; null when none of it was. */
+  _unchecked: List<T> | null;
+}
+
+/** A persistent, insertion-ordered map of a record. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class RecordMap<K, V> implements ReadonlyMap<K, V> {
+  static readonly [immerable] = true;
+
+  /** A map of `entries`, in their order; it is checked when a record is built from it. */
+  constructor(entries?: Iterable<readonly [K, V]>) {
+    hide(this, '_entries', OrderedMap<K, V>());
+    hide(this, '_unchecked', null);
+    hide(this, '_slot', {});
+    if (entries === undefined) return;
+    this._entries = OrderedMap<K, V>().withMutations((map) => {
+      for (const [key, value] of entries) {
+        if (key === undefined || key === null) throw new InvalidArgumentError('null key');
+        if (value === undefined || value === null) throw new InvalidArgumentError('null value');
+        map.set(key, value);
+      }
+    });
+  }
+
+  /** @internal A map over entries that are checked but for `pending`. */
+  static of<K, V>(entries: OrderedMap<K, V>, pending: List<K> | null): RecordMap<K, V> {
+    const map = new RecordMap<K, V>();
+    map._entries = entries;
+    map._unchecked = pending;
+    return map;
+  }
+
+  /** @internal The entries with the values changed through `get` inside a rebuild put back. */
+  static settle<K, V>(
+    map: RecordMap<K, V>,
+  ): { entries: OrderedMap<K, V>; pending: List<K> | null } {
+    let entries = map._entries;
+    let pending = map._unchecked;
+    for (const name of Object.keys(map._slot)) {
+      const key = name as K;
+      const value = map._slot[name];
+      if (value === undefined || !entries.has(key) || entries.get(key) === value) continue;
+      entries = entries.set(key, value);
+      if (pending !== null) pending = pending.push(key);
+    }
+    return { entries, pending };
+  }
+
+  get size(): number {
+    return this._entries.size;
+  }
+
+  /**
+   * The value under `key`. Inside a rebuild, a record value comes as a draft
+   * that may be changed in place, as with a drafted ES `Map`.
+   */
+  get(key: K): V | undefined {
+    const value = this._entries.get(key);
+    if (value === undefined || typeof key !== 'string' || !isDraft(this) || !isDraftable(value)) {
+      return value;
+    }
+    return this.drafted(key, value);
+  }
+
+  // The value is lent to the slot for the moment it takes to read it through
+  // the draft: immer then drafts it as a child of this map, and only a change
+  // to it marks the map (and the record holding it) changed. The slot's draft
+  // may already hold a copy, so the value is lent to that copy as well.
+  private drafted(key: K & string, value: V): V {
+    const slot = this._slot;
+    const held = slot[key];
+    if (held !== undefined && isDraft(held) && original(held as never) === value) return held;
+    const state = (slot as { [DRAFT_STATE]?: SlotDraftState<V> })[DRAFT_STATE];
+    if (state === undefined || Object.isFrozen(state.base_)) return value;
+    state.base_[key] = value;
+    if (state.copy_ !== null && state.copy_ !== undefined) state.copy_[key] = value;
+    try {
+      return slot[key] as V;
+    } finally {
+      Reflect.deleteProperty(state.base_, key);
+    }
+  }
+
+  has(key: K): boolean {
+    return this._entries.has(key);
+  }
+
+  forEach(callback: (value: V, key: K, map: ReadonlyMap<K, V>) => void, thisArg?: unknown): void {
+    for (const [key, value] of this._entries) callback.call(thisArg, value, key, this);
+  }
+
+  *entries(): MapIterator<[K, V]> {
+    for (const [key, value] of this._entries) yield [key, value];
+  }
+
+  *keys(): MapIterator<K> {
+    yield* this._entries.keys();
+  }
+
+  *values(): MapIterator<V> {
+    yield* this._entries.values();
+  }
+
+  [Symbol.iterator](): MapIterator<[K, V]> {
+    return this.entries();
+  }
+
+  get [Symbol.toStringTag](): string {
+    return 'RecordMap';
+  }
+
+  /** Puts `value` under `key`: in place at its position, or at the end. Only inside a rebuild. */
+  set(key: K, value: V): this {
+    refuseBuilt(this);
+    if (key === undefined || key === null) throw new InvalidArgumentError('null key');
+    if (value === undefined || value === null) throw new InvalidArgumentError('null value');
+    const keyHeld = settled(key);
+    const valueHeld = settled(value);
+    // A draft lent out before is replaced along with its entry.
+    if (typeof key === 'string' && isDraft(this) && this._slot[key] !== undefined) {
+      Reflect.deleteProperty(this._slot, key);
+    }
+    this._entries = this._entries.set(keyHeld, valueHeld);
+    if (this._unchecked !== null && (unchecked(keyHeld) || unchecked(valueHeld))) {
+      this._unchecked = this._unchecked.push(keyHeld);
+    }
+    return this;
+  }
+
+  /** Removes the entry under `key`; whether there was one. Only inside a rebuild. */
+  delete(key: K): boolean {
+    refuseBuilt(this);
+    if (!this._entries.has(key)) return false;
+    if (typeof key === 'string' && isDraft(this) && this._slot[key] !== undefined) {
+      Reflect.deleteProperty(this._slot, key);
+    }
+    this._entries = this._entries.delete(key);
+    return true;
+  }
+
+  /** Removes every entry. Only inside a rebuild. */
+  clear(): void {
+    refuseBuilt(this);
+    if (this._entries.size === 0) return;
+    this._entries = OrderedMap<K, V>();
+    this._unchecked = List<K>();
+    if (isDraft(this)) this._slot = {};
+  }
+
+  /** A copy with `value` under `key`; this map itself when it already holds that very value. */
+  with(key: K, value: V): RecordMap<K, V> {
+    if (this._entries.has(key) && this._entries.get(key) === value) return this;
+    const copy = RecordMap.of(this._entries, this._unchecked);
+    copy.set(key, value);
+    return copy;
+  }
+
+  /** A copy without `key`; this map itself when it has no such entry. */
+  without(key: K): RecordMap<K, V> {
+    if (!this._entries.has(key)) return this;
+    return RecordMap.of(this._entries.delete(key), this._unchecked);
+  }
+
+  /** Whether both hold the very same entries object, so they are equal without a look inside. */
+  sharesEntriesWith(other: RecordMap<K, V>): boolean {
+    return this._entries === other._entries;
+  }
+}
+
+/** A persistent, insertion-ordered set of a record. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class RecordSet<T> implements ReadonlySet<T> {
+  static readonly [immerable] = true;
+
+  /** A set of `items`, in their order; it is checked when a record is built from it. */
+  constructor(items?: Iterable<T>) {
+    hide(this, '_items', OrderedSet<T>());
+    hide(this, '_unchecked', null);
+    if (items === undefined) return;
+    this._items = OrderedSet<T>().withMutations((set) => {
+      for (const item of items) {
+        if (item === undefined || item === null) throw new InvalidArgumentError('null element');
+        set.add(item);
+      }
+    });
+  }
+
+  /** @internal A set over members that are checked but for `pending`. */
+  static of<T>(items: OrderedSet<T>, pending: List<T> | null): RecordSet<T> {
+    const set = new RecordSet<T>();
+    set._items = items;
+    set._unchecked = pending;
+    return set;
+  }
+
+  get size(): number {
+    return this._items.size;
+  }
+
+  has(item: T): boolean {
+    return this._items.has(item);
+  }
+
+  forEach(callback: (value: T, key: T, set: ReadonlySet<T>) => void, thisArg?: unknown): void {
+    for (const item of this._items) callback.call(thisArg, item, item, this);
+  }
+
+  *entries(): SetIterator<[T, T]> {
+    for (const item of this._items) yield [item, item];
+  }
+
+  *keys(): SetIterator<T> {
+    yield* this._items;
+  }
+
+  *values(): SetIterator<T> {
+    yield* this._items;
+  }
+
+  [Symbol.iterator](): SetIterator<T> {
+    return this.values();
+  }
+
+  get [Symbol.toStringTag](): string {
+    return 'RecordSet';
+  }
+
+  union<U>(other: ReadonlySetLike<U>): Set<T | U> {
+    const out = new Set<T | U>(this._items);
+    const items = other.keys();
+    for (let next = items.next(); next.done !== true; next = items.next()) out.add(next.value);
+    return out;
+  }
+
+  intersection<U>(other: ReadonlySetLike<U>): Set<T & U> {
+    return new Set([...this._items].filter((item) => other.has(item as never))) as Set<T & U>;
+  }
+
+  difference<U>(other: ReadonlySetLike<U>): Set<T> {
+    return new Set([...this._items].filter((item) => !other.has(item as never)));
+  }
+
+  symmetricDifference<U>(other: ReadonlySetLike<U>): Set<T | U> {
+    const out = new Set<T | U>(this.difference(other));
+    const items = other.keys();
+    for (let next = items.next(); next.done !== true; next = items.next()) {
+      if (!this._items.has(next.value as never)) out.add(next.value);
+    }
+    return out;
+  }
+
+  isSubsetOf(other: ReadonlySetLike<unknown>): boolean {
+    return [...this._items].every((item) => other.has(item));
+  }
+
+  isSupersetOf(other: ReadonlySetLike<unknown>): boolean {
+    const items = other.keys();
+    for (let next = items.next(); next.done !== true; next = items.next()) {
+      if (!this._items.has(next.value as never)) return false;
+    }
+    return true;
+  }
+
+  isDisjointFrom(other: ReadonlySetLike<unknown>): boolean {
+    return [...this._items].every((item) => !other.has(item));
+  }
+
+  /** Adds `item` at the end unless it is a member. Only inside a rebuild. */
+  add(item: T): this {
+    refuseBuilt(this);
+    if (item === undefined || item === null) throw new InvalidArgumentError('null element');
+    const held = settled(item);
+    if (this._items.has(held)) return this;
+    this._items = this._items.add(held);
+    if (this._unchecked !== null && unchecked(held)) this._unchecked = this._unchecked.push(held);
+    return this;
+  }
+
+  /** Removes `item`; whether it was a member. Only inside a rebuild. */
+  delete(item: T): boolean {
+    refuseBuilt(this);
+    if (!this._items.has(item)) return false;
+    this._items = this._items.delete(item);
+    return true;
+  }
+
+  /** Removes every member. Only inside a rebuild. */
+  clear(): void {
+    refuseBuilt(this);
+    if (this._items.size === 0) return;
+    this._items = OrderedSet<T>();
+    this._unchecked = List<T>();
+  }
+
+  /** A copy with `item` added; this set itself when it is a member. */
+  with(item: T): RecordSet<T> {
+    if (this._items.has(item)) return this;
+    const copy = RecordSet.of(this._items, this._unchecked);
+    copy.add(item);
+    return copy;
+  }
+
+  /** A copy without `item`; this set itself when it is not a member. */
+  without(item: T): RecordSet<T> {
+    if (!this._items.has(item)) return this;
+    return RecordSet.of(this._items.delete(item), this._unchecked);
+  }
+
+  /** Whether both hold the very same members object, so they are equal without a look inside. */
+  sharesItemsWith(other: RecordSet<T>): boolean {
+    return this._items === other._items;
+  }
+}
+
+/** Whether the value is a map a record can hold: a record map or an ES `Map`. */
+export function isMapLike(value: unknown): value is ReadonlyMap<unknown, unknown> {
+  return value instanceof RecordMap || value instanceof Map;
+}
+
+/** Whether the value is a set a record can hold: a record set or an ES `Set`. */
+export function isSetLike(value: unknown): value is ReadonlySet<unknown> {
+  return value instanceof RecordSet || value instanceof Set;
+}
+
+/**
+ * `map` with `value` under `key` (replaced in place, or added at the end);
+ * `map` itself when it holds that very value. A record map changes in
+ * O(log n); an ES map is copied.
+ */
+export function mapWith<K, V>(map: ReadonlyMap<K, V>, key: K, value: V): ReadonlyMap<K, V> {
+  if (map instanceof RecordMap) return (map as RecordMap<K, V>).with(key, value);
+  if (map.has(key) && map.get(key) === value) return map;
+  return new RecordMap(map).with(key, value);
+}
+
+/** `map` without `key`; `map` itself when it has no such entry. */
+export function mapWithout<K, V>(map: ReadonlyMap<K, V>, key: K): ReadonlyMap<K, V> {
+  if (map instanceof RecordMap) return (map as RecordMap<K, V>).without(key);
+  if (!map.has(key)) return map;
+  return new RecordMap(map).without(key);
+}
+
+/** `set` with `item` added at the end; `set` itself when it is a member. */
+export function setWith<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
+  if (set instanceof RecordSet) return (set as RecordSet<T>).with(item);
+  if (set.has(item)) return set;
+  return new RecordSet(set).with(item);
+}
+
+/** `set` without `item`; `set` itself when it is not a member. */
+export function setWithout<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
+  if (set instanceof RecordSet) return (set as RecordSet<T>).without(item);
+  if (!set.has(item)) return set;
+  return new RecordSet(set).without(item);
+}
