@@ -1,4 +1,4 @@
-import { freeze } from 'immer';
+import { freeze, isDraft } from 'immer';
 import { List, OrderedMap, OrderedSet } from 'immutable';
 
 import { DateTime } from '@/lib/times';
@@ -43,22 +43,52 @@ function blankOf(kind: AnyKind): unknown {
   }
 }
 
+interface FieldGroups {
+  readonly nested: readonly FieldEntry[];
+  readonly plain: readonly FieldEntry[];
+}
+
+const groups = new WeakMap<AnyRecordDescriptor, FieldGroups>();
+
+/** The descriptor's nested fields (records, collections, interface-typed) and plain ones, each in declaration order. */
+function fieldGroups(descriptor: AnyRecordDescriptor): FieldGroups {
+  let held = groups.get(descriptor);
+  if (held === undefined) {
+    held = {
+      nested: descriptor.fieldList.filter((field) => isNested(field.kind)),
+      plain: descriptor.fieldList.filter((field) => !isNested(field.kind)),
+    };
+    groups.set(descriptor, held);
+  }
+  return held;
+}
+
 /**
  * Checks a record made or changed through a draft and freezes it. Nested
  * builders and collections are built first, in declaration order, and the
  * first failure becomes the nested-field error; then every required field
- * must hold a value, or the build fails with the null-field error.
+ * must hold a value, or the build fails with the null-field error. `base` is
+ * the built record a rebuild started from: a field that still holds its
+ * value there was checked then and is not looked at again.
  */
-export function buildRecord<T extends object>(descriptor: AnyRecordDescriptor, value: T): T {
+export function buildRecord<T extends object>(
+  descriptor: AnyRecordDescriptor,
+  value: T,
+  base?: object,
+): T {
   if (isBuilt(value)) return value;
   const source = value as Record<string | symbol, unknown>;
   if (source[RECORD_DESCRIPTOR] !== descriptor) {
     throw new InvalidArgumentError(`Expected a ${descriptor.name} record`, value);
   }
+  const before =
+    base !== undefined && isBuilt(base) ? (base as Record<string, unknown>) : undefined;
+  const { nested, plain } = fieldGroups(descriptor);
   let replaced: Record<string | symbol, unknown> | undefined;
-  for (const field of descriptor.fieldList) {
-    if (!isNested(field.kind)) continue;
+  for (const field of nested) {
     let item = source[field.name];
+    const previous = before?.[field.name];
+    if (item === previous && item !== undefined) continue;
     if (item === undefined || item === null) {
       if (field.optional) continue;
       item = blankOf(field.kind);
@@ -67,16 +97,16 @@ export function buildRecord<T extends object>(descriptor: AnyRecordDescriptor, v
     }
     let result: unknown;
     try {
-      result = buildValue(field.kind, item);
+      result = buildValue(field.kind, item, previous);
     } catch (error) {
       throw new NestedFieldError(descriptor.name, field.name, error);
     }
     if (result !== source[field.name]) (replaced ??= { ...source })[field.name] = result;
   }
   const target = replaced ?? source;
-  for (const field of descriptor.fieldList) {
-    if (isNested(field.kind)) continue;
+  for (const field of plain) {
     const item = target[field.name];
+    if (before !== undefined && item === before[field.name] && item !== undefined) continue;
     if (item === undefined || item === null) {
       if (field.optional) continue;
       throw new NullFieldError(descriptor.name, field.name);
@@ -84,8 +114,8 @@ export function buildRecord<T extends object>(descriptor: AnyRecordDescriptor, v
     checkScalar(descriptor, field, item);
   }
   // immer's freeze leaves a draft (a record rebuilt inside another's recipe) to its producer.
+  if (!isDraft(target)) markBuilt(target);
   freeze(target);
-  markBuilt(target);
   return target as T;
 }
 
@@ -99,12 +129,15 @@ function isNested(kind: AnyKind): boolean {
   );
 }
 
-/** Builds a nested value: a record, a member of a shared interface, or a collection. */
-function buildValue(kind: AnyKind, value: unknown): unknown {
+/**
+ * Builds a nested value: a record, a member of a shared interface, or a
+ * collection. `previous` is what the field held before a rebuild.
+ */
+function buildValue(kind: AnyKind, value: unknown, previous?: unknown): unknown {
   if (isBuilt(value)) return value;
   switch (kind.tag) {
     case 'record':
-      return buildNestedRecord(kind.descriptor, value);
+      return buildNestedRecord(kind.descriptor, value, previous);
     case 'oneOf': {
       const descriptor = descriptorOf(value);
       if (descriptor === undefined || !kind.members.includes(descriptor)) {
@@ -127,9 +160,16 @@ function buildValue(kind: AnyKind, value: unknown): unknown {
   }
 }
 
-function buildNestedRecord(descriptor: AnyRecordDescriptor, value: unknown): unknown {
+function buildNestedRecord(
+  descriptor: AnyRecordDescriptor,
+  value: unknown,
+  previous?: unknown,
+): unknown {
   const own = descriptorOf(value);
-  if (own === descriptor) return buildRecord(descriptor, value as object);
+  if (own === descriptor) {
+    const base = descriptorOf(previous) === descriptor ? (previous as object) : undefined;
+    return buildRecord(descriptor, value as object, base);
+  }
   // A plain object standing in for the record: take its fields.
   if (own === undefined && isPlainObject(value)) {
     return buildRecord(descriptor, { ...value, [RECORD_DESCRIPTOR]: descriptor });
@@ -155,7 +195,9 @@ function buildSet(element: AnyKind, value: unknown): ReadonlySet<unknown> {
   if (value instanceof RecordSet) {
     if (isBuilt(value)) return value;
     const held = value as RecordSet<unknown>;
-    return seal(RecordSet.of(checkMembers(element, held._items, held._unchecked), List()));
+    held._items = checkMembers(element, held._items, held._unchecked);
+    held._unchecked = List();
+    return seal(held);
   }
   if (value instanceof Set || Array.isArray(value)) {
     return seal(RecordSet.of(checkMembers(element, new RecordSet(value)._items, null), List()));
@@ -191,8 +233,14 @@ function buildMap(
 ): ReadonlyMap<unknown, unknown> {
   if (value instanceof RecordMap) {
     if (isBuilt(value)) return value;
-    const { entries, pending } = RecordMap.settle(value as RecordMap<unknown, unknown>);
-    return seal(RecordMap.of(checkEntries(keyKind, valueKind, entries, pending), List()));
+    // An unbuilt record map is a rebuild's copy or a fresh one: it is checked
+    // and sealed where it stands.
+    const held = value as RecordMap<unknown, unknown>;
+    const { entries, pending } = RecordMap.settle(held);
+    held._entries = checkEntries(keyKind, valueKind, entries, pending);
+    held._unchecked = List();
+    if (Object.keys(held._slot).length > 0) held._slot = {};
+    return seal(held);
   }
   if (value instanceof Map || Array.isArray(value)) {
     const entries = new RecordMap(value as Iterable<readonly [unknown, unknown]>)._entries;
@@ -231,8 +279,8 @@ function checkEntries(
 
 function seal<T extends object>(collection: T): T {
   // Shallow: a record map's slot stays open for the rebuilds that read it.
-  freeze(collection);
-  return markBuilt(collection);
+  if (!isDraft(collection)) markBuilt(collection);
+  return freeze(collection);
 }
 
 function checkScalar(descriptor: AnyRecordDescriptor, field: FieldEntry, value: unknown): void {

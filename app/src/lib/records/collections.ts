@@ -1,7 +1,7 @@
 import { current, immerable, isDraft, isDraftable, original } from 'immer';
 import { List, OrderedMap, OrderedSet } from 'immutable';
 
-import { isBuilt } from './checked';
+import { isBuilt, SEALED_WHEN_FROZEN } from './checked';
 import { InvalidArgumentError } from './errors';
 
 // The maps and sets that records hold: persistent, insertion-ordered
@@ -31,17 +31,6 @@ function unchecked(value: unknown): boolean {
 /** A drafted value put into a collection is taken as a snapshot; the draft itself ends with the recipe. */
 function settled<T>(value: T): T {
   return isDraft(value) ? (current(value as never) as T) : value;
-}
-
-// The inner fields are not enumerable, so that whatever walks an object's own
-// keys (test matchers, JSON.stringify, spreads) sees only the content.
-function hide(target: object, name: string, value: unknown): void {
-  Object.defineProperty(target, name, {
-    value,
-    writable: true,
-    enumerable: false,
-    configurable: true,
-  });
 }
 
 function refuseBuilt(collection: object): void {
@@ -81,9 +70,9 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
 
   /** A map of `entries`, in their order; it is checked when a record is built from it. */
   constructor(entries?: Iterable<readonly [K, V]>) {
-    hide(this, '_entries', OrderedMap<K, V>());
-    hide(this, '_unchecked', null);
-    hide(this, '_slot', {});
+    this._entries = OrderedMap<K, V>();
+    this._unchecked = null;
+    this._slot = {};
     if (entries === undefined) return;
     this._entries = OrderedMap<K, V>().withMutations((map) => {
       for (const [key, value] of entries) {
@@ -153,6 +142,16 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     }
   }
 
+  /** Drops the draft lent out under `key`, if any; only a slot that lent one has a draft. */
+  private forgetLent(key: string): void {
+    const state = (
+      this as { [DRAFT_STATE]?: { base_: RecordMap<K, V>; copy_?: RecordMap<K, V> | null } }
+    )[DRAFT_STATE];
+    if (state === undefined) return;
+    const slot = (state.copy_ ?? state.base_)._slot;
+    if (isDraft(slot) && slot[key] !== undefined) Reflect.deleteProperty(this._slot, key);
+  }
+
   has(key: K): boolean {
     return this._entries.has(key);
   }
@@ -189,9 +188,7 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     const keyHeld = settled(key);
     const valueHeld = settled(value);
     // A draft lent out before is replaced along with its entry.
-    if (typeof key === 'string' && isDraft(this) && this._slot[key] !== undefined) {
-      Reflect.deleteProperty(this._slot, key);
-    }
+    if (typeof key === 'string') this.forgetLent(key);
     this._entries = this._entries.set(keyHeld, valueHeld);
     if (this._unchecked !== null && (unchecked(keyHeld) || unchecked(valueHeld))) {
       this._unchecked = this._unchecked.push(keyHeld);
@@ -203,9 +200,7 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
   delete(key: K): boolean {
     refuseBuilt(this);
     if (!this._entries.has(key)) return false;
-    if (typeof key === 'string' && isDraft(this) && this._slot[key] !== undefined) {
-      Reflect.deleteProperty(this._slot, key);
-    }
+    if (typeof key === 'string') this.forgetLent(key);
     this._entries = this._entries.delete(key);
     return true;
   }
@@ -246,8 +241,8 @@ export class RecordSet<T> implements ReadonlySet<T> {
 
   /** A set of `items`, in their order; it is checked when a record is built from it. */
   constructor(items?: Iterable<T>) {
-    hide(this, '_items', OrderedSet<T>());
-    hide(this, '_unchecked', null);
+    this._items = OrderedSet<T>();
+    this._unchecked = null;
     if (items === undefined) return;
     this._items = OrderedSet<T>().withMutations((set) => {
       for (const item of items) {
@@ -383,6 +378,10 @@ export class RecordSet<T> implements ReadonlySet<T> {
     return this._items === other._items;
   }
 }
+
+// A record collection counts as built once frozen: only the build freezes one.
+Object.defineProperty(RecordMap.prototype, SEALED_WHEN_FROZEN, { value: true });
+Object.defineProperty(RecordSet.prototype, SEALED_WHEN_FROZEN, { value: true });
 
 /** Whether the value is a map a record can hold: a record map or an ES `Map`. */
 export function isMapLike(value: unknown): value is ReadonlyMap<unknown, unknown> {

@@ -104,7 +104,7 @@ export class RecordDescriptor<F extends FieldMap> {
   rebuild(value: RecordValue<F>, recipe: Recipe<RecordValue<F>>): RecordValue<F> {
     if (descriptorOf(value) !== this)
       throw new InvalidArgumentError(`Expected a ${this.name} record`, value);
-    return buildRecord(this, apply(value, recipe));
+    return buildRecord(this, apply(value, recipe), value);
   }
 
   is(value: unknown): value is RecordValue<F> {
