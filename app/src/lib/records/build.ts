@@ -4,7 +4,7 @@ import { List, OrderedMap, OrderedSet } from 'immutable';
 import { DateTime } from '@/lib/times';
 
 import { isBuilt, markBuilt } from './checked';
-import { RecordMap, RecordSet } from './collections';
+import { linkVersion, RecordMap, RecordSet } from './collections';
 import { InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
 import { type AnyKind, kindName } from './kinds';
 import type { AnyRecordDescriptor, FieldEntry } from './record';
@@ -197,6 +197,7 @@ function buildSet(element: AnyKind, value: unknown): ReadonlySet<unknown> {
     const held = value as RecordSet<unknown>;
     held._items = checkMembers(element, held._items, held._unchecked);
     held._unchecked = List();
+    linkVersion(held, List());
     return seal(held);
   }
   if (value instanceof Set || Array.isArray(value)) {
@@ -236,9 +237,10 @@ function buildMap(
     // An unbuilt record map is a rebuild's copy or a fresh one: it is checked
     // and sealed where it stands.
     const held = value as RecordMap<unknown, unknown>;
-    const { entries, pending } = RecordMap.settle(held);
+    const { entries, pending, settled } = RecordMap.settle(held);
     held._entries = checkEntries(keyKind, valueKind, entries, pending);
     held._unchecked = List();
+    linkVersion(held, settled);
     if (Object.keys(held._slot).length > 0) held._slot = {};
     return seal(held);
   }

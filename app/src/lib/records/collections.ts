@@ -54,6 +54,9 @@ export interface RecordMap<K, V> {
    * it may change them in place; the build puts what changed back.
    */
   _slot: Record<string, V>;
+  /** @internal The built map the writes since started from, and the keys they wrote. */
+  _origin: RecordMap<K, V> | null;
+  _written: List<K>;
 }
 
 export interface RecordSet<T> {
@@ -61,6 +64,9 @@ export interface RecordSet<T> {
   _items: OrderedSet<T>;
   /** @internal Members added since the set was checked; null when none of it was. */
   _unchecked: List<T> | null;
+  /** @internal The built set the changes since started from, and the members they touched. */
+  _origin: RecordSet<T> | null;
+  _written: List<T>;
 }
 
 /** A persistent, insertion-ordered map of a record. */
@@ -73,6 +79,8 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     this._entries = OrderedMap<K, V>();
     this._unchecked = null;
     this._slot = {};
+    this._origin = null;
+    this._written = List<K>();
     if (entries === undefined) return;
     this._entries = OrderedMap<K, V>().withMutations((map) => {
       for (const [key, value] of entries) {
@@ -94,17 +102,19 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
   /** @internal The entries with the values changed through `get` inside a rebuild put back. */
   static settle<K, V>(
     map: RecordMap<K, V>,
-  ): { entries: OrderedMap<K, V>; pending: List<K> | null } {
+  ): { entries: OrderedMap<K, V>; pending: List<K> | null; settled: List<K> } {
     let entries = map._entries;
     let pending = map._unchecked;
+    let settled = List<K>();
     for (const name of Object.keys(map._slot)) {
       const key = name as K;
       const value = map._slot[name];
       if (value === undefined || !entries.has(key) || entries.get(key) === value) continue;
       entries = entries.set(key, value);
+      settled = settled.push(key);
       if (pending !== null) pending = pending.push(key);
     }
-    return { entries, pending };
+    return { entries, pending, settled };
   }
 
   get size(): number {
@@ -189,7 +199,10 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     const valueHeld = settled(value);
     // A draft lent out before is replaced along with its entry.
     if (typeof key === 'string') this.forgetLent(key);
-    this._entries = this._entries.set(keyHeld, valueHeld);
+    const entries = this._entries.set(keyHeld, valueHeld);
+    if (entries === this._entries) return this;
+    this._entries = entries;
+    noteWrite(this, keyHeld);
     if (this._unchecked !== null && (unchecked(keyHeld) || unchecked(valueHeld))) {
       this._unchecked = this._unchecked.push(keyHeld);
     }
@@ -202,6 +215,7 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     if (!this._entries.has(key)) return false;
     if (typeof key === 'string') this.forgetLent(key);
     this._entries = this._entries.delete(key);
+    noteWrite(this, key);
     return true;
   }
 
@@ -212,12 +226,16 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     this._entries = OrderedMap<K, V>();
     this._unchecked = List<K>();
     if (isDraft(this)) this._slot = {};
+    // What a clear changed is not listed.
+    this._origin = null;
+    this._written = List<K>();
   }
 
   /** A copy with `value` under `key`; this map itself when it already holds that very value. */
   with(key: K, value: V): RecordMap<K, V> {
     if (this._entries.has(key) && this._entries.get(key) === value) return this;
     const copy = RecordMap.of(this._entries, this._unchecked);
+    continueFrom(copy, this);
     copy.set(key, value);
     return copy;
   }
@@ -225,7 +243,10 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
   /** A copy without `key`; this map itself when it has no such entry. */
   without(key: K): RecordMap<K, V> {
     if (!this._entries.has(key)) return this;
-    return RecordMap.of(this._entries.delete(key), this._unchecked);
+    const copy = RecordMap.of(this._entries.delete(key), this._unchecked);
+    continueFrom(copy, this);
+    copy._written = copy._written.push(key);
+    return copy;
   }
 
   /** Whether both hold the very same entries object, so they are equal without a look inside. */
@@ -243,6 +264,8 @@ export class RecordSet<T> implements ReadonlySet<T> {
   constructor(items?: Iterable<T>) {
     this._items = OrderedSet<T>();
     this._unchecked = null;
+    this._origin = null;
+    this._written = List<T>();
     if (items === undefined) return;
     this._items = OrderedSet<T>().withMutations((set) => {
       for (const item of items) {
@@ -339,6 +362,7 @@ export class RecordSet<T> implements ReadonlySet<T> {
     const held = settled(item);
     if (this._items.has(held)) return this;
     this._items = this._items.add(held);
+    noteWrite(this, held);
     if (this._unchecked !== null && unchecked(held)) this._unchecked = this._unchecked.push(held);
     return this;
   }
@@ -348,6 +372,7 @@ export class RecordSet<T> implements ReadonlySet<T> {
     refuseBuilt(this);
     if (!this._items.has(item)) return false;
     this._items = this._items.delete(item);
+    noteWrite(this, item);
     return true;
   }
 
@@ -357,12 +382,15 @@ export class RecordSet<T> implements ReadonlySet<T> {
     if (this._items.size === 0) return;
     this._items = OrderedSet<T>();
     this._unchecked = List<T>();
+    this._origin = null;
+    this._written = List<T>();
   }
 
   /** A copy with `item` added; this set itself when it is a member. */
   with(item: T): RecordSet<T> {
     if (this._items.has(item)) return this;
     const copy = RecordSet.of(this._items, this._unchecked);
+    continueFrom(copy, this);
     copy.add(item);
     return copy;
   }
@@ -370,13 +398,99 @@ export class RecordSet<T> implements ReadonlySet<T> {
   /** A copy without `item`; this set itself when it is not a member. */
   without(item: T): RecordSet<T> {
     if (!this._items.has(item)) return this;
-    return RecordSet.of(this._items.delete(item), this._unchecked);
+    const copy = RecordSet.of(this._items.delete(item), this._unchecked);
+    continueFrom(copy, this);
+    copy._written = copy._written.push(item);
+    return copy;
   }
 
   /** Whether both hold the very same members object, so they are equal without a look inside. */
   sharesItemsWith(other: RecordSet<T>): boolean {
     return this._items === other._items;
   }
+}
+
+// Each built version remembers the version its writes started from and the
+// keys (or members) they touched, so that values derived from a collection
+// can follow what changed instead of starting over. Only a few versions back
+// are kept: what is older is let go.
+interface Link {
+  readonly base: object;
+  readonly keys: List<unknown>;
+}
+
+const links = new WeakMap<object, Link>();
+const KEPT_VERSIONS = 8;
+
+interface Versioned {
+  _origin: object | null;
+  _written: List<unknown>;
+}
+
+/** Notes a write on a collection; inside a rebuild the draft's base is where the writes start. */
+function noteWrite(collection: Versioned, key: unknown): void {
+  if (isDraft(collection)) {
+    const base = original(collection as never) as object | undefined;
+    if (base !== undefined && collection._origin !== base) {
+      collection._origin = base;
+      collection._written = List([key]);
+      return;
+    }
+  }
+  collection._written = collection._written.push(key);
+}
+
+/** A copy made outside a rebuild continues the writes of `source`, or starts from it when it is built. */
+function continueFrom(copy: Versioned, source: Versioned): void {
+  if (Object.isFrozen(source)) {
+    copy._origin = source;
+    copy._written = List();
+  } else {
+    copy._origin = source._origin;
+    copy._written = source._written;
+  }
+}
+
+/** @internal Records, as a collection is sealed, where its writes started; forgets versions too far back. */
+export function linkVersion(collection: Versioned, extra: List<unknown>): void {
+  const origin = collection._origin;
+  if (origin !== null && origin !== collection) {
+    links.set(collection, { base: origin, keys: collection._written.concat(extra) });
+    let depth = 1;
+    for (let at = links.get(origin); at !== undefined; at = links.get(at.base)) {
+      if (++depth >= KEPT_VERSIONS) {
+        links.delete(at.base);
+        break;
+      }
+    }
+  }
+  // A built collection is its own origin, so that a rebuild's copy of it
+  // (which immer makes field by field) starts its writes from it.
+  collection._origin = collection;
+  collection._written = List();
+}
+
+/**
+ * The keys (of a map) or members (of a set) written since `older`, when
+ * `newer` is one of its next versions; undefined when that is not known (not
+ * a record collection, too many versions apart, or cleared in between).
+ * Keys may repeat; a written key may hold its old value again.
+ */
+export function changesSince<T>(
+  newer: ReadonlyMap<T, unknown> | ReadonlySet<T>,
+  older: ReadonlyMap<T, unknown> | ReadonlySet<T>,
+): readonly T[] | undefined {
+  if (newer === older) return [];
+  const steps: List<unknown>[] = [];
+  let at: object = newer;
+  for (let depth = 0; depth < KEPT_VERSIONS; depth++) {
+    const link = links.get(at);
+    if (link === undefined) return undefined;
+    steps.push(link.keys);
+    if (link.base === older) return steps.reverse().flatMap((keys) => keys.toArray()) as T[];
+    at = link.base;
+  }
+  return undefined;
 }
 
 // A record collection counts as built once frozen: only the build freezes one.

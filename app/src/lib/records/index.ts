@@ -1,6 +1,7 @@
 // Assigning a frozen list or map into a builder: `draft.tags = castDraft(tags)`.
 export { isBuilt } from './build';
 export {
+  changesSince,
   isMapLike,
   isSetLike,
   mapWith,
