@@ -57,6 +57,9 @@ export interface RecordMap<K, V> {
   /** @internal The built map the writes since started from, and the keys they wrote. */
   _origin: RecordMap<K, V> | null;
   _written: List<K>;
+  _link: Link | null;
+  /** @internal Kept arrays of the content; a fresh holder with each built version. */
+  _listed: Listed;
 }
 
 export interface RecordSet<T> {
@@ -67,6 +70,9 @@ export interface RecordSet<T> {
   /** @internal The built set the changes since started from, and the members they touched. */
   _origin: RecordSet<T> | null;
   _written: List<T>;
+  _link: Link | null;
+  /** @internal Kept arrays of the content; a fresh holder with each built version. */
+  _listed: Listed;
 }
 
 /** A persistent, insertion-ordered map of a record. */
@@ -81,6 +87,8 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     this._slot = {};
     this._origin = null;
     this._written = List<K>();
+    this._link = null;
+    this._listed = {};
     if (entries === undefined) return;
     this._entries = OrderedMap<K, V>().withMutations((map) => {
       for (const [key, value] of entries) {
@@ -167,19 +175,30 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
   }
 
   forEach(callback: (value: V, key: K, map: ReadonlyMap<K, V>) => void, thisArg?: unknown): void {
-    for (const [key, value] of this._entries) callback.call(thisArg, value, key, this);
+    // immutable's forEach stops at a callback that gives false; this one never stops.
+    this._entries.forEach((value, key) => {
+      callback.call(thisArg, value, key, this);
+    });
   }
 
-  *entries(): MapIterator<[K, V]> {
-    for (const [key, value] of this._entries) yield [key, value];
+  entries(): MapIterator<[K, V]> {
+    return arrayIterator(
+      this.listed('entries', () => this._entries.toArray().map(([key, value]) => [key, value])),
+    );
   }
 
-  *keys(): MapIterator<K> {
-    yield* this._entries.keys();
+  keys(): MapIterator<K> {
+    return arrayIterator(this.listed('keys', () => this._entries.keySeq().toArray()));
   }
 
-  *values(): MapIterator<V> {
-    yield* this._entries.values();
+  values(): MapIterator<V> {
+    return arrayIterator(this.listed('values', () => this._entries.valueSeq().toArray()));
+  }
+
+  /** The entries, keys or values as an array, kept with a built map, which never changes. */
+  private listed<T>(name: keyof Listed, make: () => T[]): readonly T[] {
+    if (!Object.isFrozen(this)) return make();
+    return (this._listed[name] ??= make()) as T[];
   }
 
   [Symbol.iterator](): MapIterator<[K, V]> {
@@ -266,6 +285,8 @@ export class RecordSet<T> implements ReadonlySet<T> {
     this._unchecked = null;
     this._origin = null;
     this._written = List<T>();
+    this._link = null;
+    this._listed = {};
     if (items === undefined) return;
     this._items = OrderedSet<T>().withMutations((set) => {
       for (const item of items) {
@@ -292,19 +313,27 @@ export class RecordSet<T> implements ReadonlySet<T> {
   }
 
   forEach(callback: (value: T, key: T, set: ReadonlySet<T>) => void, thisArg?: unknown): void {
-    for (const item of this._items) callback.call(thisArg, item, item, this);
+    this._items.forEach((item) => {
+      callback.call(thisArg, item, item, this);
+    });
   }
 
-  *entries(): SetIterator<[T, T]> {
-    for (const item of this._items) yield [item, item];
+  entries(): SetIterator<[T, T]> {
+    return arrayIterator(this.members().map((item): [T, T] => [item, item]));
   }
 
-  *keys(): SetIterator<T> {
-    yield* this._items;
+  keys(): SetIterator<T> {
+    return arrayIterator(this.members());
   }
 
-  *values(): SetIterator<T> {
-    yield* this._items;
+  values(): SetIterator<T> {
+    return arrayIterator(this.members());
+  }
+
+  /** The members as an array, kept with a built set, which never changes. */
+  private members(): readonly T[] {
+    if (!Object.isFrozen(this)) return this._items.toArray();
+    return (this._listed.values ??= this._items.toArray()) as T[];
   }
 
   [Symbol.iterator](): SetIterator<T> {
@@ -414,17 +443,31 @@ export class RecordSet<T> implements ReadonlySet<T> {
 // keys (or members) they touched, so that values derived from a collection
 // can follow what changed instead of starting over. Only a few versions back
 // are kept: what is older is let go.
+/** Arrays of a built collection's content, made on first iteration. */
+interface Listed {
+  entries?: unknown[];
+  keys?: unknown[];
+  values?: unknown[];
+}
+
+// immutable's own iterators are slow; an array's iterator over a kept array is not.
+function arrayIterator<T, I>(items: readonly T[]): I {
+  return items.values() as unknown as I;
+}
+
+/** How a built version came about; `base` is let go once it is too far back. */
 interface Link {
-  readonly base: object;
+  base: Versioned | null;
   readonly keys: List<unknown>;
 }
 
-const links = new WeakMap<object, Link>();
 const KEPT_VERSIONS = 8;
 
 interface Versioned {
   _origin: object | null;
   _written: List<unknown>;
+  _link: Link | null;
+  _listed: Listed;
 }
 
 /** Notes a write on a collection; inside a rebuild the draft's base is where the writes start. */
@@ -453,17 +496,19 @@ function continueFrom(copy: Versioned, source: Versioned): void {
 
 /** @internal Records, as a collection is sealed, where its writes started; forgets versions too far back. */
 export function linkVersion(collection: Versioned, extra: List<unknown>): void {
-  const origin = collection._origin;
+  const origin = collection._origin as Versioned | null;
+  collection._link = null;
   if (origin !== null && origin !== collection) {
-    links.set(collection, { base: origin, keys: collection._written.concat(extra) });
+    collection._link = { base: origin, keys: collection._written.concat(extra) };
     let depth = 1;
-    for (let at = links.get(origin); at !== undefined; at = links.get(at.base)) {
+    for (let at = origin._link; at !== null && at.base !== null; at = at.base._link) {
       if (++depth >= KEPT_VERSIONS) {
-        links.delete(at.base);
+        at.base = null;
         break;
       }
     }
   }
+  collection._listed = {};
   // A built collection is its own origin, so that a rebuild's copy of it
   // (which immer makes field by field) starts its writes from it.
   collection._origin = collection;
@@ -481,14 +526,15 @@ export function changesSince<T>(
   older: ReadonlyMap<T, unknown> | ReadonlySet<T>,
 ): readonly T[] | undefined {
   if (newer === older) return [];
+  if (!(newer instanceof RecordMap || newer instanceof RecordSet)) return undefined;
   const steps: List<unknown>[] = [];
-  let at: object = newer;
-  for (let depth = 0; depth < KEPT_VERSIONS; depth++) {
-    const link = links.get(at);
-    if (link === undefined) return undefined;
+  let link = (newer as unknown as Versioned)._link;
+  for (let depth = 0; link !== null && link.base !== null && depth < KEPT_VERSIONS; depth++) {
     steps.push(link.keys);
-    if (link.base === older) return steps.reverse().flatMap((keys) => keys.toArray()) as T[];
-    at = link.base;
+    if (link.base === (older as unknown)) {
+      return steps.reverse().flatMap((keys) => keys.toArray()) as T[];
+    }
+    link = link.base._link;
   }
   return undefined;
 }
