@@ -14,8 +14,8 @@ export { isBuilt } from './checked';
 
 // The empty collections every fresh record starts from; drafting one copies
 // only its small wrapper.
-const EMPTY_MAP = seal(RecordMap.of(OrderedMap(), List()));
-const EMPTY_SET = seal(RecordSet.of(OrderedSet(), List()));
+const EMPTY_MAP = sealedEmpty(RecordMap.of(OrderedMap(), List()));
+const EMPTY_SET = sealedEmpty(RecordSet.of(OrderedSet(), List()));
 
 /** A fresh, unchecked object of the record with empty required collections and nested records. */
 export function skeleton(descriptor: AnyRecordDescriptor): Record<string | symbol, unknown> {
@@ -311,4 +311,9 @@ function scalarFits(kind: AnyKind, value: unknown): boolean {
     default:
       return true;
   }
+}
+
+function sealedEmpty<T extends RecordMap<unknown, unknown> | RecordSet<unknown>>(collection: T): T {
+  linkVersion(collection, List());
+  return seal(collection);
 }

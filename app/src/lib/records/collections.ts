@@ -218,12 +218,14 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     const valueHeld = settled(value);
     // A draft lent out before is replaced along with its entry.
     if (typeof key === 'string') this.forgetLent(key);
-    const entries = this._entries.set(keyHeld, valueHeld);
-    if (entries === this._entries) return this;
+    const before = own(this)._entries;
+    const entries = before.set(keyHeld, valueHeld);
+    if (entries === before) return this;
     this._entries = entries;
-    noteWrite(this, keyHeld);
-    if (this._unchecked !== null && (unchecked(keyHeld) || unchecked(valueHeld))) {
-      this._unchecked = this._unchecked.push(keyHeld);
+    const target = own(this);
+    noteWrite(target, keyHeld);
+    if (target._unchecked !== null && (unchecked(keyHeld) || unchecked(valueHeld))) {
+      target._unchecked = target._unchecked.push(keyHeld);
     }
     return this;
   }
@@ -389,10 +391,14 @@ export class RecordSet<T> implements ReadonlySet<T> {
     refuseBuilt(this);
     if (item === undefined || item === null) throw new InvalidArgumentError('null element');
     const held = settled(item);
-    if (this._items.has(held)) return this;
-    this._items = this._items.add(held);
-    noteWrite(this, held);
-    if (this._unchecked !== null && unchecked(held)) this._unchecked = this._unchecked.push(held);
+    const before = own(this)._items;
+    if (before.has(held)) return this;
+    this._items = before.add(held);
+    const target = own(this);
+    noteWrite(target, held);
+    if (target._unchecked !== null && unchecked(held)) {
+      target._unchecked = target._unchecked.push(held);
+    }
     return this;
   }
 
@@ -481,6 +487,29 @@ function noteWrite(collection: Versioned, key: unknown): void {
     }
   }
   collection._written = collection._written.push(key);
+}
+
+interface DraftState {
+  readonly modified_: boolean;
+  readonly copy_?: object | null;
+}
+
+/**
+ * Where the next write lands: the collection itself, or inside a rebuild,
+ * once the draft was marked changed, immer's copy behind it, so that a run of
+ * writes (a page of questions) does not pass every step through the draft.
+ */
+function own<C extends object>(collection: C): C {
+  const state = (collection as { [DRAFT_STATE]?: DraftState })[DRAFT_STATE];
+  if (
+    state === undefined ||
+    !state.modified_ ||
+    state.copy_ === null ||
+    state.copy_ === undefined
+  ) {
+    return collection;
+  }
+  return state.copy_ as C;
 }
 
 /** A copy made outside a rebuild continues the writes of `source`, or starts from it when it is built. */
