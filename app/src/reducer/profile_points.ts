@@ -1,9 +1,8 @@
-import { castDraft } from '@/lib/records';
 import { type DateTime } from '@/lib/times';
 import { AppState } from '@/models';
 import { type InteractionPoint, InteractionType } from '@/models/interaction';
 import { type Question } from '@/models/questions';
-import { ProfilePoints, ProfilePointsData, ProfilePointType } from '@/models/users';
+import { ProfilePoints, ProfilePointsData, ProfilePointType, UsersState } from '@/models/users';
 import { type AppAction } from '@/actions';
 import { answerOf, withChangedEntry, withEntry, withoutEntry } from '@/reducer/interaction_points';
 
@@ -164,12 +163,13 @@ function withOwnKinds(state: AppState, change: (kinds: Kinds) => Kinds): AppStat
   const uid = state.auth.user?.uid;
   if (uid === undefined) return state;
   const data = state.users.profilePointsData;
-  const changed = withChangedEntry(data, uid, (own) => {
-    const kinds = change(own.profilePoints);
-    return ProfilePointsData.rebuild(own, (d) => void (d.profilePoints = castDraft(kinds)));
-  });
+  const changed = withChangedEntry(data, uid, (own) =>
+    ProfilePointsData.withFields(own, { profilePoints: change(own.profilePoints) }),
+  );
   if (changed === data) return state;
-  return AppState.rebuild(state, (d) => void (d.users.profilePointsData = castDraft(changed)));
+  return AppState.withFields(state, {
+    users: UsersState.withFields(state.users, { profilePointsData: changed }),
+  });
 }
 
 /**

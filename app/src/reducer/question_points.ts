@@ -1,8 +1,13 @@
 import { castDraft } from '@/lib/records';
 import { AppState } from '@/models';
-import { Interaction, type InteractionPoint, InteractionType } from '@/models/interaction';
-import { Question } from '@/models/questions';
-import { ProfileData, ProfileFeedType } from '@/models/users';
+import {
+  Interaction,
+  type InteractionPoint,
+  InteractionsState,
+  InteractionType,
+} from '@/models/interaction';
+import { Question, QuestionsState } from '@/models/questions';
+import { ProfileData, ProfileFeedType, UsersState } from '@/models/users';
 import { type AppAction } from '@/actions';
 import {
   answerOf,
@@ -229,10 +234,9 @@ export function pointsForQuestionReducer(state: AppState, action: AppAction): Ap
   ) {
     return state;
   }
-  return AppState.rebuild(state, (d) => {
-    if (interactions !== state.interactions.questions)
-      d.interactions.questions = castDraft(interactions);
-    if (questions !== state.questions.questions) d.questions.questions = castDraft(questions);
-    if (profiles !== state.users.profiles) d.users.profiles = castDraft(profiles);
+  return AppState.withFields(state, {
+    interactions: InteractionsState.withFields(state.interactions, { questions: interactions }),
+    questions: QuestionsState.withFields(state.questions, { questions }),
+    users: UsersState.withFields(state.users, { profiles }),
   });
 }

@@ -61,6 +61,7 @@ export class RecordDescriptor<F extends FieldMap> {
   readonly requiredFields: readonly FieldEntry[];
   readonly optionalFields: readonly FieldEntry[];
   readonly fieldsByKey: ReadonlyMap<string, FieldEntry>;
+  private readonly fieldNames: ReadonlySet<string>;
 
   constructor(
     readonly name: string,
@@ -87,6 +88,7 @@ export class RecordDescriptor<F extends FieldMap> {
     this.requiredFields = inJson.filter((field) => !field.optional);
     this.optionalFields = inJson.filter((field) => field.optional);
     this.fieldsByKey = new Map(inJson.map((field) => [field.key, field]));
+    this.fieldNames = new Set(this.fieldList.map((field) => field.name));
     if (this.fieldsByKey.size !== inJson.length)
       throw new Error(`${name}: two fields share a JSON key`);
   }
@@ -105,6 +107,26 @@ export class RecordDescriptor<F extends FieldMap> {
     if (descriptorOf(value) !== this)
       throw new InvalidArgumentError(`Expected a ${this.name} record`, value);
     return buildRecord(this, apply(value, recipe), value);
+  }
+
+  /**
+   * A copy of `value` with `changes` laid over it, made without a draft (an
+   * absent value removes an optional field): what a rebuild that only sets
+   * fields does, at a fraction of its cost. Only the changed fields are
+   * checked; `value` itself comes back when nothing differs.
+   */
+  withFields(value: RecordValue<F>, changes: Partial<RecordValue<F>>): RecordValue<F> {
+    if (descriptorOf(value) !== this)
+      throw new InvalidArgumentError(`Expected a ${this.name} record`, value);
+    const held = value as Record<string, unknown>;
+    let copy: Record<string | symbol, unknown> | undefined;
+    for (const [name, item] of Object.entries(changes)) {
+      if (item === held[name] || !this.fieldNames.has(name)) continue;
+      copy ??= { ...held };
+      if (item === undefined) Reflect.deleteProperty(copy, name);
+      else copy[name] = item;
+    }
+    return copy === undefined ? value : buildRecord(this, copy as RecordValue<F>, value);
   }
 
   is(value: unknown): value is RecordValue<F> {
