@@ -1,4 +1,5 @@
 import { PlatformError } from '@/lib/errors';
+import { RecordMap, RecordSet } from '@/lib/records';
 import { DateTime, ManualClock, setClock } from '@/lib/times';
 import { AuthState } from '@/models/auth';
 import { AppUser } from '@/models/users';
@@ -215,6 +216,15 @@ describe('ActionReporting.report', () => {
       expect(text).toContain(`smsCode=${REDACTED}`);
       expect(text).toContain('data=+41790000000');
       expect(text).toContain('hasPassword=true');
+      // The same inside the persistent maps and sets records hold.
+      const held = transformAction({
+        type: 'ShowSignInStates',
+        payload: { byUid: new RecordMap([['u1', state]]), all: new RecordSet([state]) },
+      } as AnyAction);
+      const heldText = typeof held === 'string' ? held : actionText(held);
+      expect(heldText).not.toContain(secret);
+      expect(heldText).toContain(`{u1: AuthState {`);
+      expect(heldText.split(`smsCode=${REDACTED}`)).toHaveLength(3);
     });
 
     it('writes the profile picture without its bytes and leaves the action its bytes', () => {
