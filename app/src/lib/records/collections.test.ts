@@ -194,3 +194,10 @@ describe('record collections', () => {
     expect(Shelf.fromJson(Shelf.toJson(a)).credits).toBeInstanceOf(RecordMap);
   });
 });
+
+it('write nothing of their inner fields to JSON.stringify, like ES maps and sets', () => {
+  const value = shelf(2);
+  expect(JSON.stringify({ credits: value.credits, tags: value.tags })).toBe(
+    JSON.stringify({ credits: new Map(value.credits), tags: new Set(value.tags) }),
+  );
+});

@@ -209,6 +209,11 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     return 'RecordMap';
   }
 
+  /** What `JSON.stringify` writes: nothing of the inner fields, as for an ES `Map` (`{}`). */
+  toJSON(): Record<string, never> {
+    return {};
+  }
+
   /** Puts `value` under `key`: in place at its position, or at the end. Only inside a rebuild. */
   set(key: K, value: V): this {
     refuseBuilt(this);
@@ -344,6 +349,11 @@ export class RecordSet<T> implements ReadonlySet<T> {
 
   get [Symbol.toStringTag](): string {
     return 'RecordSet';
+  }
+
+  /** What `JSON.stringify` writes: nothing of the inner fields, as for an ES `Set` (`{}`). */
+  toJSON(): Record<string, never> {
+    return {};
   }
 
   union<U>(other: ReadonlySetLike<U>): Set<T | U> {
