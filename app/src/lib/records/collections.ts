@@ -216,9 +216,20 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
 
   /** Puts `value` under `key`: in place at its position, or at the end. Only inside a rebuild. */
   set(key: K, value: V): this {
-    refuseBuilt(this);
     if (key === undefined || key === null) throw new InvalidArgumentError('null key');
     if (value === undefined || value === null) throw new InvalidArgumentError('null value');
+    if (!isDraft(this)) {
+      // A fresh map (a copy from `with`, or one being filled): no draft in between.
+      refuseBuilt(this);
+      const entries = this._entries.set(key, value);
+      if (entries === this._entries) return this;
+      this._entries = entries;
+      this._written = this._written.push(key);
+      if (this._unchecked !== null && (unchecked(key) || unchecked(value))) {
+        this._unchecked = this._unchecked.push(key);
+      }
+      return this;
+    }
     const keyHeld = settled(key);
     const valueHeld = settled(value);
     // A draft lent out before is replaced along with its entry.
@@ -398,8 +409,15 @@ export class RecordSet<T> implements ReadonlySet<T> {
 
   /** Adds `item` at the end unless it is a member. Only inside a rebuild. */
   add(item: T): this {
-    refuseBuilt(this);
     if (item === undefined || item === null) throw new InvalidArgumentError('null element');
+    if (!isDraft(this)) {
+      refuseBuilt(this);
+      if (this._items.has(item)) return this;
+      this._items = this._items.add(item);
+      this._written = this._written.push(item);
+      if (this._unchecked !== null && unchecked(item)) this._unchecked = this._unchecked.push(item);
+      return this;
+    }
     const held = settled(item);
     const before = own(this)._items;
     if (before.has(held)) return this;
