@@ -166,23 +166,29 @@ function feedRebuilt(state: QuestionsState): readonly Question[] {
 
 /**
  * The feed page's selector (the feed's length) on each state of a chain of
- * answers, right after the answer: the selector as it is, and the whole list
- * made afresh as it was.
+ * answers, right after each answer as the page runs it; then, over the same
+ * states, the whole list made afresh as it was.
  */
 function feedSelector(start: AppState): { now: number; rebuilt: number } {
+  const states: AppState[] = [];
+  const now: number[] = [];
+  const counts: number[] = [];
   let state = start;
   QuestionsState.feedQuestions(state.questions);
-  const now: number[] = [];
-  const rebuilt: number[] = [];
   for (let index = 0; index < 1_000; index++) {
     state = dispatch(state, answerAction(start, index));
-    let before = performance.now();
-    const count = QuestionsState.feedQuestions(state.questions).length;
+    states.push(state);
+    const before = performance.now();
+    counts.push(QuestionsState.feedQuestions(state.questions).length);
     now.push((performance.now() - before) * 1000);
-    before = performance.now();
-    if (feedRebuilt(state.questions).length !== count) throw new Error('The feed lists differ');
-    rebuilt.push((performance.now() - before) * 1000);
   }
+  const rebuilt: number[] = [];
+  states.forEach((each, index) => {
+    const before = performance.now();
+    const count = feedRebuilt(each.questions).length;
+    rebuilt.push((performance.now() - before) * 1000);
+    if (count !== counts[index]) throw new Error('The feed lists differ');
+  });
   return { now: median(now.slice(100)), rebuilt: median(rebuilt.slice(100)) };
 }
 

@@ -214,6 +214,19 @@ describe('the feed as questions, followed from one slice value to the next', () 
     const branch = liked(seen[2]!, 'q1');
     expect(QuestionsState.feedQuestions(branch)).toEqual(plainFeed(branch));
     expect(QuestionsState.feedQuestions(state)).toEqual(plainFeed(state));
+    // Two different pages appended to one value, each followed in turn.
+    const page = (from: QuestionsState, ids: string[]) =>
+      QuestionsState.rebuild(from, (d) => {
+        for (const id of ids) d.questions.set(id, castDraft(question(id)));
+        for (const id of ids) d.feed.add(id);
+      });
+    const left = page(seen[3]!, ['q7', 'q8']);
+    const right = page(seen[3]!, ['q8', 'q7']);
+    QuestionsState.feedQuestions(seen[3]!);
+    expect(QuestionsState.feedQuestions(left)).toEqual(plainFeed(left));
+    expect(QuestionsState.feedQuestions(right)).toEqual(plainFeed(right));
+    const afterRight = liked(right, 'q7');
+    expect(QuestionsState.feedQuestions(afterRight)).toEqual(plainFeed(afterRight));
   });
 
   it('shares the list while neither the feed nor its questions changed', () => {

@@ -1,5 +1,3 @@
-import { Map as PersistentMap } from 'immutable';
-
 import {
   bool,
   changesSince,
@@ -68,8 +66,12 @@ interface FeedList {
   readonly feed: QuestionsState['feed'];
   readonly questions: QuestionsState['questions'];
   readonly list: readonly Question[];
-  /** Where each id of the list stands in it. */
-  readonly positions: PersistentMap<string, number>;
+  /**
+   * Where ids stand in the list. Shared by the lists made one from another
+   * and only added to, so a position holds only where the list has that id
+   * there.
+   */
+  readonly positions: Map<string, number>;
 }
 
 // The feed list made last: the next slice value is usually a small step on.
@@ -77,14 +79,13 @@ let lastFeed: FeedList | undefined;
 
 function feedFrom(value: QuestionsState): FeedList {
   const list: Question[] = [];
-  const positions = PersistentMap<string, number>().withMutations((held) => {
-    for (const id of value.feed) {
-      const question = value.questions.get(id);
-      if (question === undefined) continue;
-      held.set(id, list.length);
-      list.push(question);
-    }
-  });
+  const positions = new Map<string, number>();
+  for (const id of value.feed) {
+    const question = value.questions.get(id);
+    if (question === undefined) continue;
+    positions.set(id, list.length);
+    list.push(question);
+  }
   return { feed: value.feed, questions: value.questions, list: Object.freeze(list), positions };
 }
 
@@ -102,7 +103,7 @@ function followFeed(last: FeedList | undefined, value: QuestionsState): FeedList
   let list: Question[] | undefined;
   for (const id of changed) {
     if (appended.has(id) || !value.feed.has(id)) continue;
-    const at = last.positions.get(id);
+    const at = positionIn(last, id);
     const question = value.questions.get(id);
     // A feed question that came or went shifts the ones after it.
     if (at === undefined || question === undefined) {
@@ -111,18 +112,23 @@ function followFeed(last: FeedList | undefined, value: QuestionsState): FeedList
     }
     if (last.list[at] !== question) (list ??= [...last.list])[at] = question;
   }
-  let positions = last.positions;
   for (const id of appended) {
     const question = value.questions.get(id);
     if (question === undefined) continue;
     list ??= [...last.list];
-    positions = positions.set(id, list.length);
+    last.positions.set(id, list.length);
     list.push(question);
   }
   return {
     feed: value.feed,
     questions: value.questions,
     list: list === undefined ? last.list : Object.freeze(list),
-    positions,
+    positions: last.positions,
   };
+}
+
+/** Where `id` stands in the list; undefined when the list does not hold it. */
+function positionIn(feedList: FeedList, id: string): number | undefined {
+  const at = feedList.positions.get(id);
+  return at !== undefined && feedList.list[at]?.id === id ? at : undefined;
 }
