@@ -1,3 +1,4 @@
+import { mapWith, mapWithout } from '@/lib/records';
 import { type DateTime } from '@/lib/times';
 import { AppState } from '@/models';
 import { type InteractionPoint, InteractionType } from '@/models/interaction';
@@ -16,10 +17,10 @@ function holds(kinds: Kinds, kind: ProfilePointType, questionId: string): boolea
 function changedKind(
   kinds: Kinds,
   kind: ProfilePointType,
-  change: (questions: Map<string, DateTime>) => void,
+  change: (questions: ReadonlyMap<string, DateTime>) => ReadonlyMap<string, DateTime>,
 ): Kinds {
   const points = kinds.get(kind) ?? ProfilePoints.create(kind);
-  const changed = ProfilePoints.rebuild(points, (d) => void change(d.questions));
+  const changed = ProfilePoints.withFields(points, { questions: change(points.questions) });
   if (changed === points) return kinds;
   // A kind that an optimistic point brought in and its failure emptied again
   // goes as it came, so that a failed point leaves the data as it found it.
@@ -36,7 +37,7 @@ function marked(kinds: Kinds, kind: ProfilePointType, questionId: string, at: Da
   if (holds(kinds, kind, questionId)) return kinds;
   // Stored in UTC like the times read from the backend, so that a point put
   // back after a failed removal equals the entry it replaces.
-  return changedKind(kinds, kind, (questions) => void questions.set(questionId, at.toUtc()));
+  return changedKind(kinds, kind, (questions) => mapWith(questions, questionId, at.toUtc()));
 }
 
 /**
@@ -45,12 +46,12 @@ function marked(kinds: Kinds, kind: ProfilePointType, questionId: string, at: Da
  */
 function unmarked(kinds: Kinds, kind: ProfilePointType, questionId: string, at: DateTime): Kinds {
   if (kinds.get(kind)?.questions.get(questionId)?.isAtSameMomentAs(at) !== true) return kinds;
-  return changedKind(kinds, kind, (questions) => void questions.delete(questionId));
+  return changedKind(kinds, kind, (questions) => mapWithout(questions, questionId));
 }
 
 function removed(kinds: Kinds, kind: ProfilePointType, questionId: string): Kinds {
   if (!holds(kinds, kind, questionId)) return kinds;
-  return changedKind(kinds, kind, (questions) => void questions.delete(questionId));
+  return changedKind(kinds, kind, (questions) => mapWithout(questions, questionId));
 }
 
 /** Whether the user's answers have put the question in either answer list. */
