@@ -1,4 +1,5 @@
 import { PlatformError, RequestSuperseded } from '@/lib/errors';
+import { RecordMap, RecordSet } from '@/lib/records';
 import { DateTime, ManualClock, setClock } from '@/lib/times';
 import { AuthState } from '@/models/auth';
 import { AppUser } from '@/models/users';
@@ -226,6 +227,15 @@ describe('ActionReporting.report', () => {
       expect(text).toContain(`smsCode=${REDACTED}`);
       expect(text).toContain('data=+41790000000');
       expect(text).toContain('hasPassword=true');
+      // The same inside the persistent maps and sets records hold.
+      const held = transformAction({
+        type: 'ShowSignInStates',
+        payload: { byUid: new RecordMap([['u1', state]]), all: new RecordSet([state]) },
+      } as AnyAction);
+      const heldText = typeof held === 'string' ? held : actionText(held);
+      expect(heldText).not.toContain(secret);
+      expect(heldText).toContain(`{u1: AuthState {`);
+      expect(heldText.split(`smsCode=${REDACTED}`)).toHaveLength(3);
     });
 
     it('writes the profile picture without its bytes and leaves the action its bytes', () => {
@@ -265,7 +275,7 @@ describe('ActionReporting.report', () => {
 });
 
 describe('consoleLogSink', () => {
-  it('writes plain entries to the log and error entries to the error stream', () => {
+  it('writes plain entries to the log and error entries to the error stream, after the dispatch', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
@@ -273,6 +283,8 @@ describe('consoleLogSink', () => {
       const failure = new Error('offline');
       consoleLogSink({ message: 'SetTabIndex(index: 1)', time });
       consoleLogSink({ message: 'X.error(...)', time, error: failure, stackTrace: 'at x' });
+      expect(log).not.toHaveBeenCalled();
+      await Promise.resolve();
       expect(log).toHaveBeenCalledWith(`${time.toString()} SetTabIndex(index: 1)`);
       expect(error).toHaveBeenCalledWith(`${time.toString()} X.error(...)`, failure, 'at x');
     } finally {

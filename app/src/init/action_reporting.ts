@@ -1,6 +1,6 @@
 import { actionText, type AppAction, isAppAction, isErrorAction } from '@/lib/actions';
 import { isPlatformError, isSuperseded } from '@/lib/errors';
-import { descriptorOf, valueText } from '@/lib/records';
+import { descriptorOf, isMapLike, isSetLike, valueText } from '@/lib/records';
 import { DateTime } from '@/lib/times';
 import { UpdateContacts } from '@/actions';
 
@@ -8,7 +8,10 @@ import { UpdateContacts } from '@/actions';
 // screenshot of the console could read passes through here, so secrets and
 // picture bytes never reach it; the dispatched action itself stays untouched.
 
-/** One entry of the developer log. */
+/**
+ * One entry of the developer log. Its message, the action's text form, is
+ * made when a sink first reads it, never while the action is dispatched.
+ */
 export interface LogRecord {
   /** The action's text form. */
   readonly message: string;
@@ -22,8 +25,7 @@ export interface LogRecord {
 /** Where entries of the developer log go. */
 export type LogSink = (record: LogRecord) => void;
 
-/** The runtime's console: errors on its error stream, everything else as plain lines. */
-export const consoleLogSink: LogSink = (record) => {
+function writeToConsole(record: LogRecord): void {
   const line = `${record.time.toString()} ${record.message}`;
   if (record.error === undefined && record.stackTrace === undefined) {
     console.log(line);
@@ -32,15 +34,50 @@ export const consoleLogSink: LogSink = (record) => {
   } else {
     console.error(line, record.error, record.stackTrace);
   }
+}
+
+// Entries the console has still to write, in dispatch order. The console
+// writes them once the dispatch that reported them has returned, so making
+// an action's text (a feed page's alone takes about a millisecond) never
+// delays the store.
+let consoleQueue: LogRecord[] = [];
+
+function drainConsole(): void {
+  const entries = consoleQueue;
+  consoleQueue = [];
+  for (const entry of entries) writeToConsole(entry);
+}
+
+/** The runtime's console: errors on its error stream, everything else as plain lines. */
+export const consoleLogSink: LogSink = (record) => {
+  if (consoleQueue.push(record) === 1) queueMicrotask(drainConsole);
 };
 
 let sink: LogSink = consoleLogSink;
 
-/** Replaces where the developer log goes; returns the previous sink so tests can restore it. */
+/**
+ * Replaces where the developer log goes; returns the previous sink so tests
+ * can restore it. A sink that never reads an entry's message (one that mutes
+ * the log) costs no text at all.
+ */
 export function setLogSink(next: LogSink): LogSink {
   const previous = sink;
   sink = next;
   return previous;
+}
+
+/** An entry whose message is made from `make` on first read, and kept. */
+function entry(
+  make: () => string,
+  fields: { time: DateTime; error?: unknown; stackTrace?: string },
+): LogRecord {
+  let message: string | undefined;
+  const record = { ...fields } as LogRecord;
+  Object.defineProperty(record, 'message', {
+    enumerable: true,
+    get: () => (message ??= make()),
+  });
+  return Object.freeze(record);
 }
 
 /** What a secret is written as. */
@@ -89,15 +126,17 @@ function redacted(value: unknown, visiting: Set<object>): unknown {
       const items = value.map((item: unknown) => redacted(item, visiting));
       return items.some((item, index) => item !== value[index]) ? items : value;
     }
-    if (value instanceof Set) {
-      const items = [...(value as Set<unknown>)].map((item) => redacted(item, visiting));
+    // A record's own sets and maps as well as ES ones; a changed copy is an ES
+    // one, which prints the same.
+    if (isSetLike(value)) {
+      const items = [...value].map((item) => redacted(item, visiting));
       let index = 0;
-      for (const item of value as Set<unknown>) if (items[index++] !== item) return new Set(items);
+      for (const item of value) if (items[index++] !== item) return new Set(items);
       return value;
     }
-    if (value instanceof Map) {
+    if (isMapLike(value)) {
       let changed = false;
-      const entries = [...(value as Map<unknown, unknown>)].map(([key, item]) => {
+      const entries = [...value].map(([key, item]) => {
         const copy = [redacted(key, visiting), redacted(item, visiting)] as const;
         changed ||= copy[0] !== key || copy[1] !== item;
         return copy;
@@ -177,24 +216,33 @@ export class InvalidActionError extends Error {
 
 function report(action: unknown): void {
   if (!isAppAction(action)) throw new InvalidActionError(action);
+  const target = sink;
   if (isErrorAction(action)) {
     const { error, stackTrace } = action.payload;
     if (!shouldReport(error)) return;
     // A request replaced by a newer one failed at nothing: a plain entry.
     if (isSuperseded(error)) {
-      sink({ message: actionText(redactedAction(action)), time: DateTime.now() });
+      target(entry(() => actionText(redactedAction(action)), { time: DateTime.now() }));
       return;
     }
-    sink({
-      message: actionText(redactedAction(action)),
-      time: DateTime.now(),
-      error,
-      ...(stackTrace === undefined ? {} : { stackTrace }),
-    });
+    target(
+      entry(() => actionText(redactedAction(action)), {
+        time: DateTime.now(),
+        error,
+        ...(stackTrace === undefined ? {} : { stackTrace }),
+      }),
+    );
     return;
   }
-  const shown = transformAction(action);
-  sink({ message: typeof shown === 'string' ? shown : actionText(shown), time: DateTime.now() });
+  target(
+    entry(
+      () => {
+        const shown = transformAction(action);
+        return typeof shown === 'string' ? shown : actionText(shown);
+      },
+      { time: DateTime.now() },
+    ),
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { type Dispatch, type Middleware } from 'redux';
 
+import { isMapLike } from '@/lib/records';
 import { DateTime } from '@/lib/times';
 import { AppState } from '@/models/app_state';
 import { InteractionPoint, InteractionPointType } from '@/models/interaction';
@@ -17,9 +18,7 @@ import { MemoryCrashReporter } from '@/platform/crash_reports/memory';
  * Texts are quoted, so an empty one shows.
  */
 function callText(service: string, method: string, args: readonly unknown[]): string {
-  const shown = args.map((arg) =>
-    JSON.stringify(arg instanceof Map ? Object.fromEntries(arg) : arg),
-  );
+  const shown = args.map((arg) => JSON.stringify(isMapLike(arg) ? Object.fromEntries(arg) : arg));
   return `${service}.${method}(${shown.join(', ')})`;
 }
 

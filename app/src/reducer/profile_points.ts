@@ -1,9 +1,9 @@
-import { castDraft } from '@/lib/records';
+import { mapWith, mapWithout } from '@/lib/records';
 import { type DateTime } from '@/lib/times';
 import { AppState } from '@/models';
 import { type InteractionPoint, InteractionType } from '@/models/interaction';
 import { type Question } from '@/models/questions';
-import { ProfilePoints, ProfilePointsData, ProfilePointType } from '@/models/users';
+import { ProfilePoints, ProfilePointsData, ProfilePointType, UsersState } from '@/models/users';
 import { type AppAction } from '@/actions';
 import { answerOf, withChangedEntry, withEntry, withoutEntry } from '@/reducer/interaction_points';
 
@@ -17,10 +17,10 @@ function holds(kinds: Kinds, kind: ProfilePointType, questionId: string): boolea
 function changedKind(
   kinds: Kinds,
   kind: ProfilePointType,
-  change: (questions: Map<string, DateTime>) => void,
+  change: (questions: ReadonlyMap<string, DateTime>) => ReadonlyMap<string, DateTime>,
 ): Kinds {
   const points = kinds.get(kind) ?? ProfilePoints.create(kind);
-  const changed = ProfilePoints.rebuild(points, (d) => void change(d.questions));
+  const changed = ProfilePoints.withFields(points, { questions: change(points.questions) });
   if (changed === points) return kinds;
   // A kind that an optimistic point brought in and its failure emptied again
   // goes as it came, so that a failed point leaves the data as it found it.
@@ -37,7 +37,7 @@ function marked(kinds: Kinds, kind: ProfilePointType, questionId: string, at: Da
   if (holds(kinds, kind, questionId)) return kinds;
   // Stored in UTC like the times read from the backend, so that a point put
   // back after a failed removal equals the entry it replaces.
-  return changedKind(kinds, kind, (questions) => void questions.set(questionId, at.toUtc()));
+  return changedKind(kinds, kind, (questions) => mapWith(questions, questionId, at.toUtc()));
 }
 
 /**
@@ -46,12 +46,12 @@ function marked(kinds: Kinds, kind: ProfilePointType, questionId: string, at: Da
  */
 function unmarked(kinds: Kinds, kind: ProfilePointType, questionId: string, at: DateTime): Kinds {
   if (kinds.get(kind)?.questions.get(questionId)?.isAtSameMomentAs(at) !== true) return kinds;
-  return changedKind(kinds, kind, (questions) => void questions.delete(questionId));
+  return changedKind(kinds, kind, (questions) => mapWithout(questions, questionId));
 }
 
 function removed(kinds: Kinds, kind: ProfilePointType, questionId: string): Kinds {
   if (!holds(kinds, kind, questionId)) return kinds;
-  return changedKind(kinds, kind, (questions) => void questions.delete(questionId));
+  return changedKind(kinds, kind, (questions) => mapWithout(questions, questionId));
 }
 
 /** Whether the user's answers have put the question in either answer list. */
@@ -164,12 +164,13 @@ function withOwnKinds(state: AppState, change: (kinds: Kinds) => Kinds): AppStat
   const uid = state.auth.user?.uid;
   if (uid === undefined) return state;
   const data = state.users.profilePointsData;
-  const changed = withChangedEntry(data, uid, (own) => {
-    const kinds = change(own.profilePoints);
-    return ProfilePointsData.rebuild(own, (d) => void (d.profilePoints = castDraft(kinds)));
-  });
+  const changed = withChangedEntry(data, uid, (own) =>
+    ProfilePointsData.withFields(own, { profilePoints: change(own.profilePoints) }),
+  );
   if (changed === data) return state;
-  return AppState.rebuild(state, (d) => void (d.users.profilePointsData = castDraft(changed)));
+  return AppState.withFields(state, {
+    users: UsersState.withFields(state.users, { profilePointsData: changed }),
+  });
 }
 
 /**

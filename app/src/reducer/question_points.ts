@@ -1,8 +1,13 @@
-import { castDraft } from '@/lib/records';
+import { castDraft, mapWith } from '@/lib/records';
 import { AppState } from '@/models';
-import { Interaction, type InteractionPoint, InteractionType } from '@/models/interaction';
-import { Question } from '@/models/questions';
-import { ProfileData, ProfileFeedType } from '@/models/users';
+import {
+  Interaction,
+  type InteractionPoint,
+  InteractionsState,
+  InteractionType,
+} from '@/models/interaction';
+import { Question, QuestionsState } from '@/models/questions';
+import { ProfileData, ProfileFeedType, UsersState } from '@/models/users';
 import { type AppAction } from '@/actions';
 import {
   answerOf,
@@ -122,11 +127,11 @@ function stepped(count: number, step: 1 | -1): number {
 function counted(question: Question, point: InteractionPoint, step: 1 | -1): Question {
   switch (point.type) {
     case 'like':
-      return Question.rebuild(question, (d) => void (d.likes = stepped(d.likes, step)));
+      return Question.withFields(question, { likes: stepped(question.likes, step) });
     case 'share':
-      return Question.rebuild(question, (d) => void (d.shares = stepped(d.shares, step)));
+      return Question.withFields(question, { shares: stepped(question.shares, step) });
     case 'report':
-      return Question.rebuild(question, (d) => void (d.reports = stepped(d.reports, step)));
+      return Question.withFields(question, { reports: stepped(question.reports, step) });
     case 'answer': {
       const answer = answerOf(point);
       if (answer === undefined) return question;
@@ -134,7 +139,9 @@ function counted(question: Question, point: InteractionPoint, step: 1 | -1): Que
       const count = question.answersStats.get(key);
       // Statistics hold one entry per answer; an index outside them is not counted.
       if (count === undefined) return question;
-      return Question.rebuild(question, (d) => void d.answersStats.set(key, stepped(count, step)));
+      return Question.withFields(question, {
+        answersStats: mapWith(question.answersStats, key, stepped(count, step)),
+      });
     }
     default:
       return question;
@@ -229,10 +236,9 @@ export function pointsForQuestionReducer(state: AppState, action: AppAction): Ap
   ) {
     return state;
   }
-  return AppState.rebuild(state, (d) => {
-    if (interactions !== state.interactions.questions)
-      d.interactions.questions = castDraft(interactions);
-    if (questions !== state.questions.questions) d.questions.questions = castDraft(questions);
-    if (profiles !== state.users.profiles) d.users.profiles = castDraft(profiles);
+  return AppState.withFields(state, {
+    interactions: InteractionsState.withFields(state.interactions, { questions: interactions }),
+    questions: QuestionsState.withFields(state.questions, { questions }),
+    users: UsersState.withFields(state.users, { profiles }),
   });
 }

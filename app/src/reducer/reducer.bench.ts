@@ -1,110 +1,40 @@
 // `npm run bench`: the cost of one dispatched action in the root reducer on a
-// state of 10,000 questions, 2,000 users and 5,000 interactions, for an
-// interaction point and for an unrelated setter, and which slices each action
-// copies. Prints figures only.
+// state of 10,000 questions, 2,000 users and 5,000 interactions (an answer,
+// a page of the feed, an unrelated setter), what the feed page's selector
+// costs after a point, what making the developer log's text costs, and which
+// slices each action copies. Each figure stands beside the one measured with
+// the same bench before the state's maps and sets became persistent
+// collections (commit 4744e18, on this machine), or beside today's way run
+// in the same process where both can run. Prints figures only.
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { type UnknownAction } from 'redux';
 
-import { castDraft } from '@/lib/records';
-import { DateTime } from '@/lib/times';
-import { AppState } from '@/models/app_state';
-import { AuthState } from '@/models/auth';
-import { Interaction, InteractionPoint, InteractionType } from '@/models/interaction';
-import { Question, QuestionsState } from '@/models/questions';
-import { AppUser, ProfilePointsData, UsersState } from '@/models/users';
-import { AddInteractionPoint, type AnyAction, SetTabIndex } from '@/actions';
-import { setLogSink } from '@/init/action_reporting';
+import { actionText } from '@/lib/actions';
+import { ManualClock, setClock } from '@/lib/times';
+import { type AppState } from '@/models/app_state';
+import { type Question, QuestionsState } from '@/models/questions';
+import { type AnyAction } from '@/actions';
+import { setLogSink, transformAction } from '@/init/action_reporting';
 
+import {
+  answerAction,
+  AT,
+  benchState,
+  feedPage,
+  INTERACTIONS,
+  QUESTIONS,
+  tabAction,
+  USERS,
+} from './fixtures/bench_state';
 import { reducer } from './reducer';
-
-const QUESTIONS = 10_000;
-const USERS = 2_000;
-const INTERACTIONS = 5_000;
-const ME = 'me';
 
 const warmUp = 200;
 const iterations = 2_000;
 const batch = 100;
 const batches = 15;
-
-const AT = DateTime.utc(1_766_000_000_000_000);
-
-function question(index: number): Question {
-  return Question.create({
-    id: `q${index}`,
-    owner: `u${index % USERS}`,
-    question: `Question number ${index}?`,
-    imageUrl: `https://img.example/q${index}.png`,
-    answers: new Map([
-      ['0', 'first'],
-      ['1', 'second'],
-      ['2', 'third'],
-    ]),
-    correct: index % 3,
-    tags: [`t${index % 40}`],
-    createdAt: AT,
-  });
-}
-
-function bigState(): AppState {
-  const users = Array.from({ length: USERS }, (_, index) =>
-    AppUser.create({ uid: `u${index}`, hasPassword: true, createdAt: AT }),
-  );
-  const questions = Array.from({ length: QUESTIONS }, (_, index) => question(index));
-  const interactions = Array.from({ length: INTERACTIONS }, (_, index) =>
-    Interaction.rebuild(
-      Interaction.create({ entityId: `q${index}`, type: InteractionType.question, uid: ME }),
-      (d) => void d.points.push(castDraft(InteractionPoint.view())),
-    ),
-  );
-  const me = AppUser.create({ uid: ME, hasPassword: true, createdAt: AT });
-  const initial = AppState.initialState('prod');
-  return AppState.rebuild(initial, (d) => {
-    d.auth = castDraft(AuthState.rebuild(initial.auth, (auth) => void (auth.user = castDraft(me))));
-    d.users = castDraft(
-      UsersState.rebuild(initial.users, (slice) => {
-        for (const user of users) {
-          slice.users.set(user.uid, castDraft(user));
-          slice.usersIds.add(user.uid);
-        }
-        slice.profilePointsData.set(ME, castDraft(ProfilePointsData.create()));
-      }),
-    );
-    d.questions = castDraft(
-      QuestionsState.rebuild(initial.questions, (slice) => {
-        for (const item of questions) {
-          slice.questions.set(item.id, castDraft(item));
-          slice.feed.add(item.id);
-        }
-      }),
-    );
-    for (const interaction of interactions) {
-      d.interactions.questions.set(interaction.id, castDraft(interaction));
-    }
-  });
-}
-
-/** The i-th answer point, each on another question, half of them with an interaction held. */
-function answerAction(state: AppState, index: number): AnyAction {
-  const id = `q${(index * 7919) % QUESTIONS}`;
-  const held = state.questions.questions.get(id);
-  if (held === undefined) throw new Error(`No question ${id}`);
-  return AddInteractionPoint.start({
-    entityId: id,
-    uid: ME,
-    question: held,
-    point: InteractionPoint.answer(index % 3),
-    type: InteractionType.question,
-    pendingId: AddInteractionPoint.getPendingKey(id, 'answer', InteractionType.question),
-  });
-}
-
-function tabAction(index: number): AnyAction {
-  return SetTabIndex({ index: index % 5 });
-}
 
 function dispatch(state: AppState, action: AnyAction): AppState {
   return reducer(state, action as unknown as UnknownAction);
@@ -197,26 +127,96 @@ function sharing(before: AppState, after: AppState): string {
   ].join('; ');
 }
 
+/** Figures of the same bench before the change (commit 4744e18), where it could measure them. */
+const BEFORE_SELECTOR_MICROS = 1064.5;
+
+const BEFORE: Readonly<Record<string, { median: number; bytes?: number } | undefined>> = {
+  'AddInteractionPoint.start': { median: 9015.9, bytes: 748_239 },
+  'LoadFeedQuestions.successful': { median: 14609.7, bytes: 1_060_344 },
+  SetTabIndex: { median: 5.5, bytes: 4_098 },
+};
+
+function bytesText(bytes: number | undefined): string {
+  return bytes === undefined ? 'n/a (no gc)' : `${Math.round(bytes).toLocaleString('en')} B`;
+}
+
 function row(name: string, figures: Figures): string {
-  const bytes =
-    figures.bytesPerAction === undefined
-      ? 'n/a (no gc)'
-      : `${Math.round(figures.bytesPerAction).toLocaleString('en')} B`;
-  return `  ${name.padEnd(28)} ${figures.medianMicros.toFixed(1).padStart(8)} µs  ${figures.p90Micros.toFixed(1).padStart(8)} µs  ${bytes.padStart(12)}`;
+  const before = BEFORE[name];
+  const was =
+    before === undefined
+      ? ''
+      : `   before: ${before.median.toFixed(1).padStart(8)} µs ${bytesText(before.bytes).padStart(12)}`;
+  return `  ${name.padEnd(30)} ${figures.medianMicros.toFixed(1).padStart(8)} µs  ${figures.p90Micros.toFixed(1).padStart(8)} µs  ${bytesText(figures.bytesPerAction).padStart(12)}${was}`;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+/** The feed as questions the way the page's selector made it before: the whole list, every time. */
+function feedRebuilt(state: QuestionsState): readonly Question[] {
+  const questions: Question[] = [];
+  for (const id of state.feed) {
+    const question = state.questions.get(id);
+    if (question !== undefined) questions.push(question);
+  }
+  return Object.freeze(questions);
+}
+
+/**
+ * The feed page's selector (the feed's length) on each state of a chain of
+ * answers, right after each answer as the page runs it; then, over the same
+ * states, the whole list made afresh as it was.
+ */
+function feedSelector(start: AppState): { now: number; rebuilt: number } {
+  const states: AppState[] = [];
+  const now: number[] = [];
+  const counts: number[] = [];
+  let state = start;
+  QuestionsState.feedQuestions(state.questions);
+  for (let index = 0; index < 1_000; index++) {
+    state = dispatch(state, answerAction(start, index));
+    states.push(state);
+    const before = performance.now();
+    counts.push(QuestionsState.feedQuestions(state.questions).length);
+    now.push((performance.now() - before) * 1000);
+  }
+  const rebuilt: number[] = [];
+  states.forEach((each, index) => {
+    const before = performance.now();
+    const count = feedRebuilt(each.questions).length;
+    rebuilt.push((performance.now() - before) * 1000);
+    if (count !== counts[index]) throw new Error('The feed lists differ');
+  });
+  return { now: median(now.slice(100)), rebuilt: median(rebuilt.slice(100)) };
+}
+
+/** The developer log's text of an action: made while it is dispatched before, now only when a sink reads it. */
+function logText(action: AnyAction): number {
+  const times: number[] = [];
+  for (let index = 0; index < 300; index++) {
+    const before = performance.now();
+    const shown = transformAction(action);
+    if ((typeof shown === 'string' ? shown : actionText(shown)).length === 0) throw new Error();
+    times.push((performance.now() - before) * 1000);
+  }
+  return median(times.slice(50));
 }
 
 function main(): void {
-  // The log's text is still made for every action; only writing it is left out.
+  // A sink that never reads an entry's message: the log's text is not made.
   const restoreSink = setLogSink(() => {});
+  const restoreClock = setClock(new ManualClock(AT.epochMicros));
   try {
     const started = performance.now();
-    const state = bigState();
+    const state = benchState();
     console.log(
       `  state: ${QUESTIONS.toLocaleString('en')} questions, ${USERS.toLocaleString('en')} users, ${INTERACTIONS.toLocaleString('en')} interactions (built in ${Math.round(performance.now() - started)} ms)`,
     );
     const gc = findGc();
     console.log(
-      `  ${'action'.padEnd(28)} ${'median'.padStart(11)} ${'p90'.padStart(11)} ${'allocated'.padStart(12)}`,
+      `  ${'action'.padEnd(30)} ${'median'.padStart(11)} ${'p90'.padStart(11)} ${'allocated'.padStart(12)}`,
     );
     console.log(
       row(
@@ -224,13 +224,22 @@ function main(): void {
         measure(state, (i) => answerAction(state, i), gc),
       ),
     );
+    console.log(row('LoadFeedQuestions.successful', measure(state, feedPage, gc)));
     console.log(row('SetTabIndex', measure(state, tabAction, gc)));
+    const selector = feedSelector(state);
+    console.log(
+      `  feed page selector after an answer: ${selector.now.toFixed(1)} µs; before: ${BEFORE_SELECTOR_MICROS.toFixed(1)} µs; the whole list made afresh here: ${selector.rebuilt.toFixed(1)} µs`,
+    );
+    console.log(
+      `  log text of a 30-question feed page: made on dispatch before ${logText(feedPage(0)).toFixed(1)} µs; now 0 µs unless a sink reads it`,
+    );
     console.log(
       `  AddInteractionPoint.start: ${sharing(state, dispatch(state, answerAction(state, 1)))}`,
     );
     console.log(`  SetTabIndex: ${sharing(state, dispatch(state, tabAction(1)))}`);
   } finally {
     setLogSink(restoreSink);
+    setClock(restoreClock);
   }
 }
 

@@ -1,6 +1,6 @@
 import { type UnknownAction } from 'redux';
 
-import { castDraft } from '@/lib/records';
+import { castDraft, setWith, setWithout } from '@/lib/records';
 import { AppState } from '@/models/app_state';
 import { AuthState } from '@/models/auth';
 import { type AppAction, isActionDone, isActionStart } from '@/actions';
@@ -70,15 +70,15 @@ function sliceStep(state: AppState, action: AppAction): AppState {
   ) {
     return state;
   }
-  return AppState.rebuild(state, (d) => {
-    d.auth = castDraft(auth);
-    d.users = castDraft(users);
-    d.questions = castDraft(questions);
-    d.challenges = castDraft(challenges);
-    d.comments = castDraft(comments);
-    d.imageProvider = castDraft(imageProvider);
-    d.interactions = castDraft(interactions);
-    d.quizDuel = castDraft(quizDuel);
+  return AppState.withFields(state, {
+    auth,
+    users,
+    questions,
+    challenges,
+    comments,
+    imageProvider,
+    interactions,
+    quizDuel,
   });
 }
 
@@ -172,13 +172,11 @@ function pendingIds(state: AppState, action: AppAction): AppState {
         });
       }
     }
-    return AppState.rebuild(state, (d) => {
-      d.pendingActions.add(pendingId);
-    });
+    return AppState.withFields(state, { pendingActions: setWith(state.pendingActions, pendingId) });
   }
   if (isActionDone(action)) {
-    return AppState.rebuild(state, (d) => {
-      d.pendingActions.delete(action.payload.pendingId);
+    return AppState.withFields(state, {
+      pendingActions: setWithout(state.pendingActions, action.payload.pendingId),
     });
   }
   return state;

@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 
+import { derived } from '@/lib/records';
 import { type AppState } from '@/models/app_state';
 import { type Tag } from '@/models/questions';
 import { useAppSelector } from '@/containers/use_app_selector';
@@ -22,8 +23,11 @@ export function compareTopicsByName(a: Tag, b: Tag): number {
   return 0;
 }
 
+/** Made once per tags map: an action that leaves the tags alone costs nothing here. */
 export function selectListedTopics(state: AppState): readonly Tag[] {
-  return [...state.questions.tags.values()].filter(isListedTopic).sort(compareTopicsByName);
+  return derived(state.questions.tags, 'listedTopics', (tags) =>
+    Object.freeze([...tags.values()].filter(isListedTopic).sort(compareTopicsByName)),
+  );
 }
 
 /** The listed topics of the questions slice, sorted by name. */

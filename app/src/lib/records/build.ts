@@ -1,21 +1,21 @@
-import { freeze } from 'immer';
+import { freeze, isDraft } from 'immer';
+import { List, OrderedMap, OrderedSet } from 'immutable';
 
 import { DateTime } from '@/lib/times';
 
+import { isBuilt, markBuilt } from './checked';
+import { linkVersion, RecordMap, RecordSet } from './collections';
 import { InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
 import { type AnyKind, kindName } from './kinds';
 import type { AnyRecordDescriptor, FieldEntry } from './record';
 import { descriptorOf, isPlainObject, RECORD_DESCRIPTOR } from './tag';
 
-// Everything that passed `buildRecord` (records and collections alike). A
-// rebuild only creates new objects along the path it changed, so only those
-// are checked; everything it shares with the old record is found here at once.
-const built = new WeakSet<object>();
+export { isBuilt } from './checked';
 
-/** Whether the value is a record that was built (and so checked and frozen). */
-export function isBuilt(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && built.has(value);
-}
+// The empty collections every fresh record starts from; drafting one copies
+// only its small wrapper.
+const EMPTY_MAP = sealedEmpty(RecordMap.of(OrderedMap(), List()));
+const EMPTY_SET = sealedEmpty(RecordSet.of(OrderedSet(), List()));
 
 /** A fresh, unchecked object of the record with empty required collections and nested records. */
 export function skeleton(descriptor: AnyRecordDescriptor): Record<string | symbol, unknown> {
@@ -33,9 +33,9 @@ function blankOf(kind: AnyKind): unknown {
     case 'list':
       return [];
     case 'set':
-      return new Set();
+      return EMPTY_SET;
     case 'map':
-      return new Map();
+      return EMPTY_MAP;
     case 'record':
       return skeleton(kind.descriptor);
     default:
@@ -43,22 +43,52 @@ function blankOf(kind: AnyKind): unknown {
   }
 }
 
+interface FieldGroups {
+  readonly nested: readonly FieldEntry[];
+  readonly plain: readonly FieldEntry[];
+}
+
+const groups = new WeakMap<AnyRecordDescriptor, FieldGroups>();
+
+/** The descriptor's nested fields (records, collections, interface-typed) and plain ones, each in declaration order. */
+function fieldGroups(descriptor: AnyRecordDescriptor): FieldGroups {
+  let held = groups.get(descriptor);
+  if (held === undefined) {
+    held = {
+      nested: descriptor.fieldList.filter((field) => isNested(field.kind)),
+      plain: descriptor.fieldList.filter((field) => !isNested(field.kind)),
+    };
+    groups.set(descriptor, held);
+  }
+  return held;
+}
+
 /**
  * Checks a record made or changed through a draft and freezes it. Nested
  * builders and collections are built first, in declaration order, and the
  * first failure becomes the nested-field error; then every required field
- * must hold a value, or the build fails with the null-field error.
+ * must hold a value, or the build fails with the null-field error. `base` is
+ * the built record a rebuild started from: a field that still holds its
+ * value there was checked then and is not looked at again.
  */
-export function buildRecord<T extends object>(descriptor: AnyRecordDescriptor, value: T): T {
-  if (built.has(value)) return value;
+export function buildRecord<T extends object>(
+  descriptor: AnyRecordDescriptor,
+  value: T,
+  base?: object,
+): T {
+  if (isBuilt(value)) return value;
   const source = value as Record<string | symbol, unknown>;
   if (source[RECORD_DESCRIPTOR] !== descriptor) {
     throw new InvalidArgumentError(`Expected a ${descriptor.name} record`, value);
   }
+  const before =
+    base !== undefined && isBuilt(base) ? (base as Record<string, unknown>) : undefined;
+  const { nested, plain } = fieldGroups(descriptor);
   let replaced: Record<string | symbol, unknown> | undefined;
-  for (const field of descriptor.fieldList) {
-    if (!isNested(field.kind)) continue;
+  for (const field of nested) {
     let item = source[field.name];
+    const previous = before?.[field.name];
+    if (item === previous && item !== undefined) continue;
     if (item === undefined || item === null) {
       if (field.optional) continue;
       item = blankOf(field.kind);
@@ -67,24 +97,25 @@ export function buildRecord<T extends object>(descriptor: AnyRecordDescriptor, v
     }
     let result: unknown;
     try {
-      result = buildValue(field.kind, item);
+      result = buildValue(field.kind, item, previous);
     } catch (error) {
       throw new NestedFieldError(descriptor.name, field.name, error);
     }
     if (result !== source[field.name]) (replaced ??= { ...source })[field.name] = result;
   }
   const target = replaced ?? source;
-  for (const field of descriptor.fieldList) {
-    if (isNested(field.kind)) continue;
+  for (const field of plain) {
     const item = target[field.name];
+    if (before !== undefined && item === before[field.name] && item !== undefined) continue;
     if (item === undefined || item === null) {
       if (field.optional) continue;
       throw new NullFieldError(descriptor.name, field.name);
     }
     checkScalar(descriptor, field, item);
   }
+  // immer's freeze leaves a draft (a record rebuilt inside another's recipe) to its producer.
+  if (!isDraft(target)) markBuilt(target);
   freeze(target);
-  built.add(target);
   return target as T;
 }
 
@@ -98,12 +129,15 @@ function isNested(kind: AnyKind): boolean {
   );
 }
 
-/** Builds a nested value: a record, a member of a shared interface, or a collection. */
-function buildValue(kind: AnyKind, value: unknown): unknown {
+/**
+ * Builds a nested value: a record, a member of a shared interface, or a
+ * collection. `previous` is what the field held before a rebuild.
+ */
+function buildValue(kind: AnyKind, value: unknown, previous?: unknown): unknown {
   if (isBuilt(value)) return value;
   switch (kind.tag) {
     case 'record':
-      return buildNestedRecord(kind.descriptor, value);
+      return buildNestedRecord(kind.descriptor, value, previous);
     case 'oneOf': {
       const descriptor = descriptorOf(value);
       if (descriptor === undefined || !kind.members.includes(descriptor)) {
@@ -126,9 +160,16 @@ function buildValue(kind: AnyKind, value: unknown): unknown {
   }
 }
 
-function buildNestedRecord(descriptor: AnyRecordDescriptor, value: unknown): unknown {
+function buildNestedRecord(
+  descriptor: AnyRecordDescriptor,
+  value: unknown,
+  previous?: unknown,
+): unknown {
   const own = descriptorOf(value);
-  if (own === descriptor) return buildRecord(descriptor, value as object);
+  if (own === descriptor) {
+    const base = descriptorOf(previous) === descriptor ? (previous as object) : undefined;
+    return buildRecord(descriptor, value as object, base);
+  }
   // A plain object standing in for the record: take its fields.
   if (own === undefined && isPlainObject(value)) {
     return buildRecord(descriptor, { ...value, [RECORD_DESCRIPTOR]: descriptor });
@@ -149,48 +190,99 @@ function buildList(element: AnyKind, value: unknown): readonly unknown[] {
   return seal(copy ?? value);
 }
 
+/** A set of a record: a record set (only what was added since it was checked is looked at), an ES `Set` or an array. */
 function buildSet(element: AnyKind, value: unknown): ReadonlySet<unknown> {
-  if (!(value instanceof Set))
-    throw new InvalidArgumentError(`Expected a set of ${kindName(element)}`, value);
-  let changed = false;
-  const items: unknown[] = [];
-  for (const item of value) {
-    if (item === undefined || item === null) throw new InvalidArgumentError('null element');
-    const result = buildValue(element, item);
-    changed ||= result !== item;
-    items.push(result);
+  if (value instanceof RecordSet) {
+    if (isBuilt(value)) return value;
+    const held = value as RecordSet<unknown>;
+    held._items = checkMembers(element, held._items, held._unchecked);
+    held._unchecked = List();
+    linkVersion(held, List());
+    return seal(held);
   }
-  return seal(changed ? new Set(items) : value);
+  if (value instanceof Set || Array.isArray(value)) {
+    return seal(RecordSet.of(checkMembers(element, new RecordSet(value)._items, null), List()));
+  }
+  throw new InvalidArgumentError(`Expected a set of ${kindName(element)}`, value);
 }
 
+/** The members with those in `pending` (all when null) built. */
+function checkMembers(
+  element: AnyKind,
+  items: OrderedSet<unknown>,
+  pending: List<unknown> | null,
+): OrderedSet<unknown> {
+  const changes: [unknown, unknown][] = [];
+  for (const item of pending ?? items) {
+    if (!items.has(item)) continue;
+    const result = buildValue(element, item);
+    if (result !== item) changes.push([item, result]);
+  }
+  if (changes.length === 0) return items;
+  // A member that became another object keeps its place.
+  const replaced = new Map(changes);
+  return OrderedSet(
+    items.toArray().map((item) => (replaced.has(item) ? replaced.get(item) : item)),
+  );
+}
+
+/** A map of a record: a record map (only what was written since it was checked is looked at), an ES `Map` or an array of entries. */
 function buildMap(
   keyKind: AnyKind,
   valueKind: AnyKind,
   value: unknown,
 ): ReadonlyMap<unknown, unknown> {
-  if (!(value instanceof Map)) {
-    throw new InvalidArgumentError(
-      `Expected a map of ${kindName(keyKind)} to ${kindName(valueKind)}`,
-      value,
-    );
+  if (value instanceof RecordMap) {
+    if (isBuilt(value)) return value;
+    // An unbuilt record map is a rebuild's copy or a fresh one: it is checked
+    // and sealed where it stands.
+    const held = value as RecordMap<unknown, unknown>;
+    const { entries, pending, settled } = RecordMap.settle(held);
+    held._entries = checkEntries(keyKind, valueKind, entries, pending);
+    held._unchecked = List();
+    linkVersion(held, settled);
+    if (Object.keys(held._slot).length > 0) held._slot = {};
+    return seal(held);
   }
-  let changed = false;
-  const entries: [unknown, unknown][] = [];
-  for (const [key, item] of value as Map<unknown, unknown>) {
-    if (key === undefined || key === null) throw new InvalidArgumentError('null key');
-    if (item === undefined || item === null) throw new InvalidArgumentError('null value');
+  if (value instanceof Map || Array.isArray(value)) {
+    const entries = new RecordMap(value as Iterable<readonly [unknown, unknown]>)._entries;
+    return seal(RecordMap.of(checkEntries(keyKind, valueKind, entries, null), List()));
+  }
+  throw new InvalidArgumentError(
+    `Expected a map of ${kindName(keyKind)} to ${kindName(valueKind)}`,
+    value,
+  );
+}
+
+/** The entries with those under the keys in `pending` (all when null) built. */
+function checkEntries(
+  keyKind: AnyKind,
+  valueKind: AnyKind,
+  entries: OrderedMap<unknown, unknown>,
+  pending: List<unknown> | null,
+): OrderedMap<unknown, unknown> {
+  let result = entries;
+  let movedKeys: Map<unknown, unknown> | undefined;
+  for (const key of pending ?? entries.keys()) {
+    if (!entries.has(key)) continue;
+    const item = entries.get(key);
     const builtKey = buildValue(keyKind, key);
     const builtItem = buildValue(valueKind, item);
-    changed ||= builtKey !== key || builtItem !== item;
-    entries.push([builtKey, builtItem]);
+    if (builtKey !== key) (movedKeys ??= new Map()).set(key, builtKey);
+    if (builtItem !== item) result = result.set(key, builtItem);
   }
-  return seal(changed ? new Map(entries) : value);
+  if (movedKeys === undefined) return result;
+  // A key that became another object keeps its place.
+  const keys = movedKeys;
+  return OrderedMap(
+    result.toArray().map(([key, item]) => [keys.has(key) ? keys.get(key) : key, item] as const),
+  );
 }
 
 function seal<T extends object>(collection: T): T {
-  freeze(collection, true);
-  built.add(collection);
-  return collection;
+  // Shallow: a record map's slot stays open for the rebuilds that read it.
+  if (!isDraft(collection)) markBuilt(collection);
+  return freeze(collection);
 }
 
 function checkScalar(descriptor: AnyRecordDescriptor, field: FieldEntry, value: unknown): void {
@@ -219,4 +311,9 @@ function scalarFits(kind: AnyKind, value: unknown): boolean {
     default:
       return true;
   }
+}
+
+function sealedEmpty<T extends RecordMap<unknown, unknown> | RecordSet<unknown>>(collection: T): T {
+  linkVersion(collection, List());
+  return seal(collection);
 }

@@ -1,5 +1,6 @@
 import { DateTime } from '@/lib/times';
 
+import { isMapLike, isSetLike, RecordMap, RecordSet } from './collections';
 import { hashOf } from './hash';
 import { descriptorOf } from './tag';
 
@@ -26,8 +27,16 @@ export function equals(a: unknown, b: unknown): boolean {
   if (Array.isArray(a)) {
     return Array.isArray(b) && a.length === b.length && a.every((item, i) => equals(item, b[i]));
   }
-  if (a instanceof Set) return b instanceof Set && setsEqual(a, b);
-  if (a instanceof Map) return b instanceof Map && mapsEqual(a, b);
+  // A record's own collections and ES ones compare by content alike; versions
+  // of one record collection that share their entries are equal at once.
+  if (isSetLike(a)) {
+    if (a instanceof RecordSet && b instanceof RecordSet && a.sharesItemsWith(b)) return true;
+    return isSetLike(b) && setsEqual(a, b);
+  }
+  if (isMapLike(a)) {
+    if (a instanceof RecordMap && b instanceof RecordMap && a.sharesEntriesWith(b)) return true;
+    return isMapLike(b) && mapsEqual(a, b);
+  }
   return false;
 }
 

@@ -1,5 +1,6 @@
 import { DateTime } from '@/lib/times';
 
+import { isMapLike, isSetLike } from './collections';
 import { descriptorOf } from './tag';
 
 // Hashes agree with `equals`: structural for records, lists, sets, maps and
@@ -66,12 +67,12 @@ export function hashOf(value: unknown): number {
   } else if (Array.isArray(object)) {
     hash = 0x1f;
     for (const item of object) hash = mix(hash, hashOf(item));
-  } else if (object instanceof Set) {
+  } else if (isSetLike(object)) {
     // Order-independent: the sum of member hashes.
     let sum = 0x2f;
     for (const item of object) sum = (sum + hashOf(item)) | 0;
     hash = sum;
-  } else if (object instanceof Map) {
+  } else if (isMapLike(object)) {
     let sum = 0x3f;
     for (const [key, item] of object) sum = (sum + mix(hashOf(key), hashOf(item))) | 0;
     hash = sum;

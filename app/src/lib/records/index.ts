@@ -1,5 +1,16 @@
 // Assigning a frozen list or map into a builder: `draft.tags = castDraft(tags)`.
 export { isBuilt } from './build';
+export {
+  changesSince,
+  isMapLike,
+  isSetLike,
+  mapWith,
+  mapWithout,
+  RecordMap,
+  RecordSet,
+  setWith,
+  setWithout,
+} from './collections';
 export { dateTimeSerializer } from './date_time_serializer';
 export { defineEnum, type EnumDescriptor, type EnumOf } from './enums';
 export { equals } from './equality';

@@ -1,6 +1,7 @@
 import { DateTime } from '@/lib/times';
 
 import { buildRecord, skeleton } from './build';
+import { RecordMap, RecordSet } from './collections';
 import { dateTimeSerializer } from './date_time_serializer';
 import { DeserializationError, InvalidArgumentError } from './errors';
 import { type AnyKind, kindName, SCALAR_NAMES, type ScalarTag } from './kinds';
@@ -143,17 +144,17 @@ function readUnwrapped(kind: AnyKind, json: unknown): unknown {
     case 'list':
       return readArray(json).map((item) => readElement(kind.element, item));
     case 'set':
-      return new Set(readArray(json).map((item) => readElement(kind.element, item)));
+      return new RecordSet(readArray(json).map((item) => readElement(kind.element, item)));
     case 'map': {
       if (!isPlainObject(json)) throw new InvalidArgumentError('Expected a JSON object', json);
-      const out = new Map<unknown, unknown>();
+      const entries: [unknown, unknown][] = [];
       for (const [name, item] of Object.entries(json)) {
         const key = kind.key.tag === 'text' ? name : readValue(kind.key, parseKey(name));
         // Inside a map a null value is refused, not skipped.
         if (item === null) throw new InvalidArgumentError('null value');
-        out.set(key, readValue(kind.value, item));
+        entries.push([key, readValue(kind.value, item)]);
       }
-      return out;
+      return new RecordMap(entries);
     }
     case 'oneOf':
       return readTyped(kind.members, json);

@@ -1,4 +1,4 @@
-import { type Draft, enableMapSet, produce } from 'immer';
+import { type Draft, enableMapSet, Immer } from 'immer';
 
 import { buildRecord, skeleton } from './build';
 import { equals } from './equality';
@@ -10,6 +10,11 @@ import { descriptorOf } from './tag';
 import { recordText } from './text_form';
 
 enableMapSet();
+
+// The build checks and freezes every record and collection itself, so immer
+// must not walk the result again to freeze it. Class instances (the record
+// collections) are copied with their hidden fields.
+const immer = new Immer({ autoFreeze: false, useStrictShallowCopy: 'class_only' });
 
 type RequiredKeys<F extends FieldMap> = {
   [K in keyof F]: F[K]['optional'] extends true ? never : K;
@@ -56,6 +61,7 @@ export class RecordDescriptor<F extends FieldMap> {
   readonly requiredFields: readonly FieldEntry[];
   readonly optionalFields: readonly FieldEntry[];
   readonly fieldsByKey: ReadonlyMap<string, FieldEntry>;
+  private readonly fieldNames: ReadonlySet<string>;
 
   constructor(
     readonly name: string,
@@ -82,6 +88,7 @@ export class RecordDescriptor<F extends FieldMap> {
     this.requiredFields = inJson.filter((field) => !field.optional);
     this.optionalFields = inJson.filter((field) => field.optional);
     this.fieldsByKey = new Map(inJson.map((field) => [field.key, field]));
+    this.fieldNames = new Set(this.fieldList.map((field) => field.name));
     if (this.fieldsByKey.size !== inJson.length)
       throw new Error(`${name}: two fields share a JSON key`);
   }
@@ -99,7 +106,27 @@ export class RecordDescriptor<F extends FieldMap> {
   rebuild(value: RecordValue<F>, recipe: Recipe<RecordValue<F>>): RecordValue<F> {
     if (descriptorOf(value) !== this)
       throw new InvalidArgumentError(`Expected a ${this.name} record`, value);
-    return buildRecord(this, apply(value, recipe));
+    return buildRecord(this, apply(value, recipe), value);
+  }
+
+  /**
+   * A copy of `value` with `changes` laid over it, made without a draft (an
+   * absent value removes an optional field): what a rebuild that only sets
+   * fields does, at a fraction of its cost. Only the changed fields are
+   * checked; `value` itself comes back when nothing differs.
+   */
+  withFields(value: RecordValue<F>, changes: Partial<RecordValue<F>>): RecordValue<F> {
+    if (descriptorOf(value) !== this)
+      throw new InvalidArgumentError(`Expected a ${this.name} record`, value);
+    const held = value as Record<string, unknown>;
+    let copy: Record<string | symbol, unknown> | undefined;
+    for (const [name, item] of Object.entries(changes)) {
+      if (item === held[name] || !this.fieldNames.has(name)) continue;
+      copy ??= { ...held };
+      if (item === undefined) Reflect.deleteProperty(copy, name);
+      else copy[name] = item;
+    }
+    return copy === undefined ? value : buildRecord(this, copy as RecordValue<F>, value);
   }
 
   is(value: unknown): value is RecordValue<F> {
@@ -176,7 +203,7 @@ export function withStatics<D extends AnyRecordDescriptor, S extends object>(
 
 function apply<T>(base: T, recipe: Recipe<T>): T {
   // immer takes a returned value as the replacement of the whole draft.
-  return produce(base, recipe as (draft: Draft<T>) => void) as T;
+  return immer.produce(base, recipe as (draft: Draft<T>) => void) as T;
 }
 
 const derivedCache = new WeakMap<object, Map<string, unknown>>();

@@ -446,3 +446,33 @@ describe.each<[string, TimeZone]>([
     expect(Card.toText(card({ createdAt: local }))).toContain('createdAt=2026-12-20 07:05:09.042,');
   });
 });
+
+describe('withFields', () => {
+  const base = Sample.rebuild(Sample.create(3), (d) => void (d.note = 'n'));
+
+  it.each<[string, Partial<Sample>, Partial<Record<'count' | 'note', unknown>> | 'same']>([
+    ['the same values', { count: 3, note: 'n' }, 'same'],
+    ['a changed field', { count: 4 }, { count: 4, note: 'n' }],
+    ['an absent optional field', { note: undefined }, { count: 3 }],
+  ])('lays %s over the record', (_name, changes, expected) => {
+    const result = Sample.withFields(base, changes);
+    if (expected === 'same') {
+      expect(result).toBe(base);
+      return;
+    }
+    expect(fieldsOf(result)).toEqual(expected);
+    expect(Sample.is(result) && Object.isFrozen(result)).toBe(true);
+    expect(
+      equals(
+        result,
+        Sample.rebuild(base, (d) => void Object.assign(d, changes)),
+      ),
+    ).toBe(true);
+  });
+
+  it('checks what it lays over, and refuses another record type', () => {
+    expect(() => Sample.withFields(base, { count: 'x' as never })).toThrow(InvalidArgumentError);
+    expect(() => Owner.withFields(base as never, { label: 'x' })).toThrow(InvalidArgumentError);
+    expect(base.count).toBe(3);
+  });
+});

@@ -6,6 +6,7 @@ import {
   MICROS_PER_SECOND,
 } from '@/lib/times';
 
+import { isMapLike, isSetLike } from './collections';
 import type { AnyKind } from './kinds';
 import type { AnyRecordDescriptor } from './record';
 import { descriptorOf } from './tag';
@@ -77,9 +78,8 @@ export function valueText(value: unknown, depth = 0): string {
   const descriptor = descriptorOf(value);
   if (descriptor !== undefined) return recordText(descriptor, value, depth);
   if (Array.isArray(value)) return `[${value.map((item) => valueText(item, depth)).join(', ')}]`;
-  if (value instanceof Set)
-    return `{${[...value].map((item) => valueText(item, depth)).join(', ')}}`;
-  if (value instanceof Map) {
+  if (isSetLike(value)) return `{${[...value].map((item) => valueText(item, depth)).join(', ')}}`;
+  if (isMapLike(value)) {
     return `{${[...value].map(([k, v]) => `${valueText(k, depth)}: ${valueText(v, depth)}`).join(', ')}}`;
   }
   if (value instanceof Error) return `${value.name}: ${value.message}`;

@@ -138,3 +138,102 @@ describe('JSON and text', () => {
     expect(printed).not.toContain('feedQuestions');
   });
 });
+
+describe('the feed as questions, followed from one slice value to the next', () => {
+  /** The feed list worked out from scratch. */
+  function plainFeed(state: QuestionsState): Question[] {
+    return [...state.feed].flatMap((id) => {
+      const held = state.questions.get(id);
+      return held === undefined ? [] : [held];
+    });
+  }
+
+  const liked = (state: QuestionsState, id: string) =>
+    QuestionsState.rebuild(state, (d) => {
+      const held = state.questions.get(id);
+      if (held !== undefined)
+        d.questions.set(id, castDraft(Question.rebuild(held, (q) => void (q.likes += 1))));
+    });
+
+  const steps: [string, (state: QuestionsState) => QuestionsState][] = [
+    ['a counter on a feed question', (s) => liked(s, 'q1')],
+    ['a counter on a question outside the feed', (s) => liked(s, 'q9')],
+    [
+      'a page appended',
+      (s) =>
+        QuestionsState.rebuild(s, (d) => {
+          for (const id of ['q4', 'q5', 'q6']) d.questions.set(id, castDraft(question(id)));
+          d.feed.add('q4').add('q5').add('q6');
+        }),
+    ],
+    [
+      'the question of a listed id arriving late',
+      (s) =>
+        QuestionsState.rebuild(s, (d) => void d.questions.set('q2', castDraft(question('q2')))),
+    ],
+    ['a question removed', (s) => QuestionsState.rebuild(s, (d) => void d.questions.delete('q3'))],
+    [
+      'an id moved to the end',
+      (s) =>
+        QuestionsState.rebuild(s, (d) => {
+          d.feed.delete('q1');
+          d.feed.add('q1');
+        }),
+    ],
+    [
+      'a changed question read through the map and changed in place',
+      (s) =>
+        QuestionsState.rebuild(s, (d) => {
+          const held = d.questions.get('q5');
+          if (held !== undefined) held.shares += 2;
+        }),
+    ],
+    [
+      'the feed cleared and refilled',
+      (s) =>
+        QuestionsState.rebuild(s, (d) => {
+          d.feed.clear();
+          d.feed.add('q6').add('q4');
+        }),
+    ],
+  ];
+
+  it('matches the list made from scratch after every kind of step, and after a step back', () => {
+    let state = QuestionsState.rebuild(
+      withFeed(),
+      (d) => void d.questions.set('q9', castDraft(question('q9'))),
+    );
+    const seen: QuestionsState[] = [state];
+    expect(QuestionsState.feedQuestions(state)).toEqual(plainFeed(state));
+    for (const [name, step] of steps) {
+      state = step(state);
+      seen.push(state);
+      expect([name, QuestionsState.feedQuestions(state)]).toEqual([name, plainFeed(state)]);
+    }
+    // Another step from an older value than the one followed last.
+    const branch = liked(seen[2]!, 'q1');
+    expect(QuestionsState.feedQuestions(branch)).toEqual(plainFeed(branch));
+    expect(QuestionsState.feedQuestions(state)).toEqual(plainFeed(state));
+    // Two different pages appended to one value, each followed in turn.
+    const page = (from: QuestionsState, ids: string[]) =>
+      QuestionsState.rebuild(from, (d) => {
+        for (const id of ids) d.questions.set(id, castDraft(question(id)));
+        for (const id of ids) d.feed.add(id);
+      });
+    const left = page(seen[3]!, ['q7', 'q8']);
+    const right = page(seen[3]!, ['q8', 'q7']);
+    QuestionsState.feedQuestions(seen[3]!);
+    expect(QuestionsState.feedQuestions(left)).toEqual(plainFeed(left));
+    expect(QuestionsState.feedQuestions(right)).toEqual(plainFeed(right));
+    const afterRight = liked(right, 'q7');
+    expect(QuestionsState.feedQuestions(afterRight)).toEqual(plainFeed(afterRight));
+  });
+
+  it('shares the list while neither the feed nor its questions changed', () => {
+    const state = liked(withFeed(), 'q1');
+    const list = QuestionsState.feedQuestions(state);
+    const unrelated = QuestionsState.rebuild(state, (d) => void (d.allFeed = true));
+    expect(QuestionsState.feedQuestions(unrelated)).toBe(list);
+    expect(Object.isFrozen(list)).toBe(true);
+  });
+});

@@ -1,21 +1,18 @@
-import { freeze } from 'immer';
+import { mapWith, mapWithout } from '@/lib/records';
 
 // Changed copies of the frozen maps that the point reducers hand on. Each
 // returns the very map it was given when nothing changes, so that an action
-// that touches nothing leaves every slice as it was.
+// that touches nothing leaves every slice as it was. A record's map changes
+// in O(log n), sharing its other entries.
 
 /** The map with `value` under `key`: replaced in place, or added at the end. */
 export function withEntry<K, V>(map: ReadonlyMap<K, V>, key: K, value: V): ReadonlyMap<K, V> {
-  if (map.has(key) && map.get(key) === value) return map;
-  return freeze(new Map(map).set(key, value));
+  return mapWith(map, key, value);
 }
 
 /** The map without `key`. */
 export function withoutEntry<K, V>(map: ReadonlyMap<K, V>, key: K): ReadonlyMap<K, V> {
-  if (!map.has(key)) return map;
-  const copy = new Map(map);
-  copy.delete(key);
-  return freeze(copy);
+  return mapWithout(map, key);
 }
 
 /** The map with the entry under `key` replaced by `change` of it; unchanged when there is none. */
@@ -33,10 +30,10 @@ export function withChangedValues<K, V>(
   map: ReadonlyMap<K, V>,
   change: (value: V, key: K) => V,
 ): ReadonlyMap<K, V> {
-  let copy: Map<K, V> | undefined;
+  let copy = map;
   for (const [key, value] of map) {
     const changed = change(value, key);
-    if (changed !== value) (copy ??= new Map(map)).set(key, changed);
+    if (changed !== value) copy = withEntry(copy, key, changed);
   }
-  return copy === undefined ? map : freeze(copy);
+  return copy;
 }

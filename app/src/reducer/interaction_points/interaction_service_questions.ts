@@ -99,17 +99,18 @@ export const InteractionServiceQuestions = Object.freeze({
       Interaction.create({ entityId: question.id, type: InteractionType.question, uid });
     const answer = answerOf(point);
     const flag = FLAGS[point.type];
-    return Interaction.rebuild(base, (d) => {
-      d.points.push(castDraft(point));
-      if (flag !== undefined) d[flag] = true;
-      if (answer !== undefined) {
-        d.solved = solvedAfterAnswer(
-          [...answersOf(base.points), answer],
-          question.correct,
-          d.solved,
-        );
-      }
-    });
+    const changes: { -readonly [K in keyof Interaction]?: Interaction[K] } = {
+      points: [...base.points, point],
+    };
+    if (flag !== undefined) changes[flag] = true;
+    if (answer !== undefined) {
+      changes.solved = solvedAfterAnswer(
+        [...answersOf(base.points), answer],
+        question.correct,
+        base.solved,
+      );
+    }
+    return Interaction.withFields(base, changes);
   },
 
   /**

@@ -1,0 +1,21 @@
+import { isMapLike, isSetLike, RecordMap, RecordSet } from '@/lib/records';
+
+// Records hold their maps and sets as record collections: matchers compare
+// them by content, with each other and with ES maps and sets alike.
+function collectionEquality(
+  this: { equals(a: unknown, b: unknown, testers?: unknown[]): boolean },
+  a: unknown,
+  b: unknown,
+  customTesters: unknown[],
+): boolean | undefined {
+  const ours = (value: unknown) => value instanceof RecordMap || value instanceof RecordSet;
+  if (!ours(a) && !ours(b)) return undefined;
+  if (isMapLike(a) && isMapLike(b)) return this.equals(new Map(a), new Map(b), customTesters);
+  if (isSetLike(a) && isSetLike(b)) return this.equals(new Set(a), new Set(b), customTesters);
+  return false;
+}
+
+// `addEqualityTesters` is in Jest 29's expect but not yet in its type package.
+(expect as unknown as { addEqualityTesters(testers: unknown[]): void }).addEqualityTesters([
+  collectionEquality,
+]);
