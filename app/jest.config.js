@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   // A suite's first render loads the whole UI kit, which takes seconds on a loaded machine.
   testTimeout: 15_000,
+  setupFiles: ['<rootDir>/jest.setup.ts'],
   roots: ['<rootDir>/src', '<rootDir>'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/*.test.tsx'],
   moduleNameMapper: {

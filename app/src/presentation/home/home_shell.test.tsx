@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { MemoryFeedbackService } from '@/platform/feedback/memory';
 import { SetTabIndex } from '@/actions/app';
 import { LoadFeedQuestions } from '@/actions/question';
 import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
@@ -39,7 +40,11 @@ function renderHome(history?: ListHistory) {
       <ActionsInterceptor actions={test.actions}>
         <Provider store={test.store}>
           <AppServicesProvider
-            services={{ backgrounds: { getRandomBackground: () => background } }}
+            services={{
+              backgrounds: { getRandomBackground: () => background },
+              legalPagesUrl: 'http://cloud.test/legal/',
+              feedback: new MemoryFeedbackService(),
+            }}
           >
             <NavigatorStack
               navigator={root}

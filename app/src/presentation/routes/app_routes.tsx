@@ -4,6 +4,8 @@ import type { Question, QuestionSource } from '@/models/questions';
 import type { AppUser } from '@/models/users';
 import type { PageMaker, RouteTable } from '@/presentation/navigation/navigator_stack';
 import { DevelopersOptions } from '@/presentation/pages/developers_options/developers_options';
+import { LoginOptionsPage } from '@/presentation/pages/login/login_options_page';
+import { LoginWithEmail } from '@/presentation/pages/login/login_with_email';
 
 import {
   addQuestionArgs,
@@ -39,6 +41,11 @@ function pending(
   };
 }
 
+/** A page pushed with one boolean. */
+function withFlag(route: string, make: (flag: boolean) => ReactElement): RouteEntry {
+  return { argument: 'some', make: (arg) => make(booleanArg(route, arg)) };
+}
+
 function built(make: () => ReactElement): RouteEntry {
   return { argument: 'none', make: () => make() };
 }
@@ -53,10 +60,10 @@ const signUpOrLogIn = (route: string) => (arg: unknown) => [
 
 function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
   return [
-    [Routes.login, pending(Routes.login, 'LoginOptionsPage', signUpOrLogIn(Routes.login))],
+    [Routes.login, withFlag(Routes.login, (isSignUp) => <LoginOptionsPage isSignUp={isSignUp} />)],
     [
       Routes.loginEmail,
-      pending(Routes.loginEmail, 'LoginWithEmail', signUpOrLogIn(Routes.loginEmail)),
+      withFlag(Routes.loginEmail, (isSignUp) => <LoginWithEmail isSignUp={isSignUp} />),
     ],
     [
       Routes.loginPhone,
