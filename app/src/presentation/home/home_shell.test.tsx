@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
 import { MemoryFeedbackService } from '@/platform/feedback/memory';
 import { SetTabIndex } from '@/actions/app';
 import { LoadFeedQuestions } from '@/actions/question';
@@ -44,6 +45,7 @@ function renderHome(history?: ListHistory) {
               backgrounds: { getRandomBackground: () => background },
               legalPagesUrl: 'http://cloud.test/legal/',
               feedback: new MemoryFeedbackService(),
+              deviceLanguages: new MemoryDeviceLanguages(),
             }}
           >
             <NavigatorStack

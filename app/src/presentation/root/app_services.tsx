@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 
 import type { QuestionBackgroundImages } from '@/data/services/backgrounds';
 import { localCloudPath } from '@/data/services/http_client';
+import type { DeviceLanguages } from '@/platform/device_languages';
 import type { FeedbackService } from '@/platform/feedback';
 
 /** The few services pages use directly rather than through an action. */
@@ -12,6 +13,7 @@ export interface AppServices {
   readonly legalPagesUrl: string;
   /** The in-app feedback service, which the help lines open. */
   readonly feedback: Pick<FeedbackService, 'identifyUser' | 'show'>;
+  readonly deviceLanguages: DeviceLanguages;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -21,6 +21,7 @@ import { BRAND_GRADIENT, GradientTheme } from '@/presentation/theme/gradient_the
 import type { InitResult } from '@/init/init';
 import type { DynamicLinks } from '@/platform/dynamic_links';
 
+import { PlatformDeviceLanguages } from '@/platform/device_languages';
 import { type AppServices, AppServicesProvider, readLegalPagesUrl } from './app_services';
 import { startDynamicLinks } from './dynamic_link_mixin';
 import { Home } from './home';
@@ -76,6 +77,7 @@ export function TarvoApp(props: TarvoAppProps) {
         localCloudUrl: props.localCloudUrl,
       }),
       feedback: result.platform.feedback,
+      deviceLanguages: new PlatformDeviceLanguages(),
     }),
     [props.localCloudUrl, result.platform.feedback],
   );

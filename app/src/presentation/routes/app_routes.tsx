@@ -6,6 +6,8 @@ import type { PageMaker, RouteTable } from '@/presentation/navigation/navigator_
 import { DevelopersOptions } from '@/presentation/pages/developers_options/developers_options';
 import { LoginOptionsPage } from '@/presentation/pages/login/login_options_page';
 import { LoginWithEmail } from '@/presentation/pages/login/login_with_email';
+import { LanguagesPage } from '@/presentation/pages/setup_profile/languages_page';
+import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
 
 import {
   addQuestionArgs,
@@ -78,7 +80,7 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.smsCode, pending(Routes.smsCode, 'SmsCodePage')],
     [Routes.editProfile, pending(Routes.editProfile, 'EditProfilePage')],
     [Routes.changePassword, pending(Routes.changePassword, 'ChangePasswordPage')],
-    [Routes.changeLanguages, pending(Routes.changeLanguages, 'LanguagesPage')],
+    [Routes.changeLanguages, built(() => <LanguagesPage />)],
     [
       Routes.profile,
       pending(Routes.profile, 'ProfilePage', (arg) =>
@@ -98,7 +100,7 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         ];
       }),
     ],
-    [Routes.topics, pending(Routes.topics, 'TopicsPage')],
+    [Routes.topics, built(() => <TopicsPage />)],
     [Routes.topicsSources, pending(Routes.topicsSources, 'TopicsSources')],
     [
       Routes.cameraPage,
