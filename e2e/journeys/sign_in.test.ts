@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+import { useAppSession } from '../support/app_session';
+import { webApiKey } from '../support/signed_in';
+
+const session = useAppSession({ fullCloud: true });
+
+interface SentEmail {
+  readonly email: string;
+  readonly link: string;
+}
+
+async function dev<T>(path: string): Promise<T> {
+  const response = await fetch(`${session.cloud().url}${path}`, {
+    headers: { 'x-api-key': webApiKey },
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** The last link sent to `email`, waited for. */
+async function lastLink(email: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const { emails } = await dev<{ emails: SentEmail[] }>(
+      `/dev/auth/emails?email=${encodeURIComponent(email)}`,
+    );
+    const last = emails.at(-1);
+    if (last !== undefined) return last.link;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`No e-mail reached ${email}`);
+}
+
+async function openLogin(page: Page, mode: 'loginButton' | 'signUpButton') {
+  await page.goto('/');
+  await page.getByTestId(mode).click();
+  await page.getByTestId('loginOptionsPage').waitFor({ state: 'visible' });
+}
+
+describe('signing in and up', () => {
+  session.journey('ada logs in by e-mail and password; a wrong password is told', async (page) => {
+    await openLogin(page, 'loginButton');
+    await session.screenshot(page, 'login options');
+    await page.getByTestId('emailOption').click();
+    await page.getByLabel('Email address', { exact: true }).fill('ada@zorvik.test');
+    await page.getByLabel('Password', { exact: true }).fill('not-her-password');
+    await session.screenshot(page, 'login with e-mail');
+    await page.getByTestId('loginNextButton').getByRole('button').click();
+    await page.getByText('The password provided is incorrect.').waitFor();
+    await session.screenshot(page, 'wrong password');
+    await page.getByRole('button', { name: 'OK' }).click();
+    // What was typed stays.
+    await page.getByLabel('Email address', { exact: true }).and(page.locator('[value="ada@zorvik.test"]')).waitFor();
+
+    await page.getByLabel('Password', { exact: true }).fill('quiz-ada-1');
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    // ada has not seen the on-boarding in this browser yet.
+    await page.getByTestId('onBoardingButton').waitFor({ state: 'visible' });
+    await page.reload();
+    await page.getByTestId('onBoardingButton').waitFor({ state: 'visible' });
+  });
+
+  session.journey(
+    'a new address signs up by link through the whole set-up',
+    async (page) => {
+      const address = 'new.person@zorvik.test';
+      await openLogin(page, 'signUpButton');
+      await page.getByTestId('emailOption').click();
+      await page.getByLabel('Email address', { exact: true }).fill(`  ${address} `);
+      await session.screenshot(page, 'sign up with e-mail');
+      await page.getByLabel('Email address', { exact: true }).press('Enter');
+      await page.getByText(`An email was sent to ${address}`, { exact: true }).waitFor();
+      await session.screenshot(page, 'e-mail sent');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('loginOptionsPage').waitFor({ state: 'visible' });
+
+      await page.goto(await lastLink(address));
+      await page.getByTestId('createPasswordPage').waitFor({ state: 'visible' });
+      await page.getByLabel('Password', { exact: true }).fill('lowercase1');
+      await page.getByLabel('Lower and upper case: not met').waitFor();
+      await page.getByLabel('Password', { exact: true }).fill('Secret-pass1');
+      await page.getByLabel('Lower and upper case: met').waitFor();
+      await session.screenshot(page, 'create password');
+      await page.getByTestId('createPasswordNext').getByRole('button').click();
+
+      await page.getByTestId('usernamePage').waitFor({ state: 'visible' });
+      await page.getByTestId('usernameSuggestion').getByText('new.person').waitFor();
+      await page.getByLabel('Username', { exact: true }).fill('ada');
+      await page.getByLabel('Sorry, this username is already taken').first().waitFor();
+      await page.getByLabel('Username', { exact: true }).fill('newperson');
+      await page.getByTestId('usernameSignUp').getByRole('button').click();
+      await page.getByTestId('profilePicturePage').waitFor({ state: 'visible' });
+      await session.screenshot(page, 'profile picture');
+      await page.getByTestId('skipPicture').click();
+
+      await page.getByTestId('topicsPage').waitFor({ state: 'visible' });
+      await page.getByTestId('topicsNext').getByRole('button').click();
+      await page.getByText('You need to follow at least one topic.').waitFor();
+      await page.getByRole('checkbox').first().click();
+      await session.screenshot(page, 'topics');
+      await page.getByTestId('topicsNext').getByRole('button').click();
+
+      await page.getByTestId('languagesPage').waitFor({ state: 'visible' });
+      await page.locator('[data-testid="language-en"][aria-checked="true"]').waitFor();
+      await session.screenshot(page, 'languages');
+      await page.getByTestId('languagesNext').getByRole('button').click();
+      await page.getByTestId('onBoardingButton').waitFor({ state: 'visible' });
+    },
+    90_000,
+  );
+});
