@@ -6,6 +6,7 @@ import {
   GetAuthProviders,
   LoginWithEmailAndPassword,
   LoginWithPhoneAndPassword,
+  LoginWithSmsCode,
   SendEmailLink,
   SendSms,
   UpdateLanguages,
@@ -20,6 +21,10 @@ function some(ids: Ids, test: (id: string) => boolean): boolean {
   for (const id of ids) if (test(id)) return true;
   return false;
 }
+
+/** Whether any SMS code sign-in is awaited, whatever the time in its key. */
+export const isLoggingInWithSmsCode = (ids: Ids): boolean =>
+  some(ids, (id) => id.includes(LoginWithSmsCode.union));
 
 /** What the sign-in pages wait on, read from the pending ids. */
 export interface SignInPendingModel {
@@ -39,7 +44,7 @@ export function selectSignInPending(state: AppState): SignInPendingModel {
     isGettingAuthProviders: ids.has(GetAuthProviders.union),
     isLoggingWithEmailAndPassword: ids.has(LoginWithEmailAndPassword.union),
     isLoggingWithPhoneAndPassword: ids.has(LoginWithPhoneAndPassword.union),
-    isLoggingInWithSmsCode: some(ids, (id) => id.includes('LoginWithSmsCode')),
+    isLoggingInWithSmsCode: isLoggingInWithSmsCode(ids),
   };
 }
 

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
 import { MemoryFeedbackService } from '@/platform/feedback/memory';
+import { MemorySmsCodeRetriever } from '@/platform/sms_retriever/memory';
 import { SetTabIndex } from '@/actions/app';
 import { LoadFeedQuestions } from '@/actions/question';
 import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
@@ -46,6 +47,7 @@ function renderHome(history?: ListHistory) {
               legalPagesUrl: 'http://cloud.test/legal/',
               feedback: new MemoryFeedbackService(),
               deviceLanguages: new MemoryDeviceLanguages(),
+              smsCodeRetriever: new MemorySmsCodeRetriever(),
             }}
           >
             <NavigatorStack

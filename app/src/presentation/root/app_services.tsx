@@ -4,6 +4,7 @@ import type { QuestionBackgroundImages } from '@/data/services/backgrounds';
 import { localCloudPath } from '@/data/services/http_client';
 import type { DeviceLanguages } from '@/platform/device_languages';
 import type { FeedbackService } from '@/platform/feedback';
+import type { SmsCodeRetriever } from '@/platform/sms_retriever';
 
 /** The few services pages use directly rather than through an action. */
 export interface AppServices {
@@ -14,6 +15,7 @@ export interface AppServices {
   /** The in-app feedback service, which the help lines open. */
   readonly feedback: Pick<FeedbackService, 'identifyUser' | 'show'>;
   readonly deviceLanguages: DeviceLanguages;
+  readonly smsCodeRetriever: SmsCodeRetriever;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

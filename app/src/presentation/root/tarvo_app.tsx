@@ -22,6 +22,7 @@ import type { InitResult } from '@/init/init';
 import type { DynamicLinks } from '@/platform/dynamic_links';
 
 import { PlatformDeviceLanguages } from '@/platform/device_languages';
+import { PlatformSmsCodeRetriever } from '@/platform/sms_retriever';
 import { type AppServices, AppServicesProvider, readLegalPagesUrl } from './app_services';
 import { startDynamicLinks } from './dynamic_link_mixin';
 import { Home } from './home';
@@ -78,6 +79,7 @@ export function TarvoApp(props: TarvoAppProps) {
       }),
       feedback: result.platform.feedback,
       deviceLanguages: new PlatformDeviceLanguages(),
+      smsCodeRetriever: new PlatformSmsCodeRetriever(),
     }),
     [props.localCloudUrl, result.platform.feedback],
   );

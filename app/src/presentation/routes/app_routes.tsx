@@ -5,7 +5,10 @@ import type { AppUser } from '@/models/users';
 import type { PageMaker, RouteTable } from '@/presentation/navigation/navigator_stack';
 import { DevelopersOptions } from '@/presentation/pages/developers_options/developers_options';
 import { LoginOptionsPage } from '@/presentation/pages/login/login_options_page';
+import { ForgotPasswordPage } from '@/presentation/pages/login/forgot_password_page';
 import { LoginWithEmail } from '@/presentation/pages/login/login_with_email';
+import { LoginWithPhonePage } from '@/presentation/pages/login/login_with_phone_page';
+import { SmsCodePage } from '@/presentation/pages/login/sms_code_page';
 import { LanguagesPage } from '@/presentation/pages/setup_profile/languages_page';
 import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
 
@@ -56,10 +59,6 @@ const yesNo = (value: boolean | undefined): string =>
   value === undefined ? 'not given' : value ? 'yes' : 'no';
 const userName = (user: AppUser): string => user.username ?? user.uid;
 
-const signUpOrLogIn = (route: string) => (arg: unknown) => [
-  booleanArg(route, arg) ? 'Signing up' : 'Logging in',
-];
-
 function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
   return [
     [Routes.login, withFlag(Routes.login, (isSignUp) => <LoginOptionsPage isSignUp={isSignUp} />)],
@@ -69,15 +68,13 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     ],
     [
       Routes.loginPhone,
-      pending(Routes.loginPhone, 'LoginWithPhonePage', signUpOrLogIn(Routes.loginPhone)),
+      withFlag(Routes.loginPhone, (isSignUp) => <LoginWithPhonePage isSignUp={isSignUp} />),
     ],
     [
       Routes.forgotPassword,
-      pending(Routes.forgotPassword, 'ForgotPasswordPage', (arg) => [
-        booleanArg(Routes.forgotPassword, arg) ? 'Reset by e-mail' : 'Reset by SMS code',
-      ]),
+      withFlag(Routes.forgotPassword, (isEmail) => <ForgotPasswordPage isEmail={isEmail} />),
     ],
-    [Routes.smsCode, pending(Routes.smsCode, 'SmsCodePage')],
+    [Routes.smsCode, built(() => <SmsCodePage />)],
     [Routes.editProfile, pending(Routes.editProfile, 'EditProfilePage')],
     [Routes.changePassword, pending(Routes.changePassword, 'ChangePasswordPage')],
     [Routes.changeLanguages, built(() => <LanguagesPage />)],
