@@ -5,6 +5,11 @@ import { webApiKey } from '../support/signed_in';
 
 const session = useAppSession({ fullCloud: true });
 
+/** The browser's own line for a refused sign-in request. */
+const REFUSED_SIGN_IN = /status of 400 .*\/auth\/v1\/signInWithCredential/;
+/** The sample topics name pictures the local cloud does not serve. */
+const SAMPLE_PICTURES = /status of 404 .*\/media\/backgrounds\//;
+
 interface SentEmail {
   readonly email: string;
   readonly link: string;
@@ -58,7 +63,7 @@ describe('signing in and up', () => {
     await page.getByTestId('onBoardingButton').waitFor({ state: 'visible' });
     await page.reload();
     await page.getByTestId('onBoardingButton').waitFor({ state: 'visible' });
-  });
+  }, undefined, { expectedProblems: [REFUSED_SIGN_IN] });
 
   session.journey(
     'a new address signs up by link through the whole set-up',
@@ -107,5 +112,6 @@ describe('signing in and up', () => {
       await page.getByTestId('onBoardingButton').waitFor({ state: 'visible' });
     },
     90_000,
+    { expectedProblems: [SAMPLE_PICTURES] },
   );
 });

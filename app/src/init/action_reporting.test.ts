@@ -1,6 +1,7 @@
 import { PlatformError, RequestSuperseded } from '@/lib/errors';
 import { DateTime, ManualClock, setClock } from '@/lib/times';
 import { AuthState } from '@/models/auth';
+import { AuthError } from '@/platform/auth/errors';
 import { AppUser } from '@/models/users';
 import {
   actionText,
@@ -114,6 +115,12 @@ describe('ActionReporting.report', () => {
       expect(shouldReport(error)).toBe(false);
       ActionReporting.report(LoginWithProvider.error(error, stack));
       expect(written).toEqual([]);
+    });
+
+    it('skips the wrong password of the sign-in service’s own error type', () => {
+      const error = new AuthError('wrong-password', 'The password is invalid.');
+      expect(shouldReport(error)).toBe(false);
+      expect(shouldReport(new AuthError('user-disabled', 'Disabled'))).toBe(true);
     });
 
     it.each([

@@ -1,5 +1,3 @@
-import { isPlatformError } from '@/lib/errors/platform_error';
-
 export const loginStrings = Object.freeze({
   signUpTitle: 'SIGN UP',
   loginTitle: 'LOGIN',
@@ -98,7 +96,10 @@ const AUTH_ERROR_TEXTS: Readonly<Record<string, string>> = Object.freeze({
 
 /** The sign-in service's code of an error, when it has one. */
 export function authErrorCode(error: unknown): string | undefined {
-  return isPlatformError(error) && typeof error.code === 'string' ? error.code : undefined;
+  // The platform's errors carry their code as a field; the sign-in service's start with "firebase_auth/".
+  if (!(error instanceof Error)) return undefined;
+  const { code } = error as { code?: unknown };
+  return typeof code === 'string' ? code : undefined;
 }
 
 /**

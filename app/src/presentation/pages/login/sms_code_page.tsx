@@ -174,6 +174,7 @@ export function SmsCodePage() {
           accessibilityRole="button"
           accessibilityLabel={strings.resendCode}
           accessibilityState={{ disabled: pending.isSendingSms }}
+          aria-disabled={pending.isSendingSms}
           style={styles.resend}
           testID="resendCode"
         >

@@ -32,6 +32,7 @@ function Row(props: { row: LanguageRow; onToggle: (row: LanguageRow) => void }) 
       onPress={() => props.onToggle(row)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: row.selected }}
+      aria-checked={row.selected}
       accessibilityLabel={row.isDefault ? `${row.name}, default` : row.name}
       style={[styles.row, { backgroundColor: row.selected ? SELECTED_ROW : ROW }]}
       testID={`language-${row.code}`}
