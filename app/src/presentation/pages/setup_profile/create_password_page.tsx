@@ -32,7 +32,9 @@ export function PasswordRequirementsWidget(props: {
       accessible
       accessibilityLabel={`${label}: ${met ? strings.met : strings.notMet}`}
     >
-      <AppText style={[styles.icon, { color: met ? SETUP_GREEN : DIM }]}>◯✓</AppText>
+      <View style={[styles.icon, { borderColor: met ? SETUP_GREEN : DIM }]}>
+        <AppText style={[styles.tick, { color: met ? SETUP_GREEN : DIM }]}>✓</AppText>
+      </View>
       <AppText style={[styles.rowText, { color: met ? LIGHT : DIM }]}>{label}</AppText>
     </View>
   );
@@ -135,7 +137,15 @@ export function CreatePasswordPage() {
 const styles = StyleSheet.create({
   requirements: { gap: 8, marginBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  icon: { fontSize: 14 },
+  icon: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tick: { fontSize: 11, lineHeight: 13 },
   rowText: { fontSize: 14, fontWeight: '400' },
   button: { marginTop: 8 },
 });
