@@ -70,27 +70,35 @@ async function openLogin(page: Page, mode: 'loginButton' | 'signUpButton') {
 }
 
 describe('signing in and up', () => {
-  session.journey('ada logs in by e-mail and password; a wrong password is told', async (page) => {
-    await openLogin(page, 'loginButton');
-    await session.screenshot(page, 'login options');
-    await page.getByTestId('emailOption').click();
-    await page.getByLabel('Email address', { exact: true }).fill('ada@zorvik.test');
-    await page.getByLabel('Password', { exact: true }).fill('not-her-password');
-    await session.screenshot(page, 'login with e-mail');
-    await page.getByTestId('loginNextButton').getByRole('button').click();
-    await page.getByText('The password provided is incorrect.').waitFor();
-    await session.screenshot(page, 'wrong password');
-    await page.getByRole('button', { name: 'OK' }).click();
-    // What was typed stays.
-    await page.getByLabel('Email address', { exact: true }).and(page.locator('[value="ada@zorvik.test"]')).waitFor();
+  session.journey(
+    'ada logs in by e-mail and password; a wrong password is told',
+    async (page) => {
+      await openLogin(page, 'loginButton');
+      await session.screenshot(page, 'login options');
+      await page.getByTestId('emailOption').click();
+      await page.getByLabel('Email address', { exact: true }).fill('ada@zorvik.test');
+      await page.getByLabel('Password', { exact: true }).fill('not-her-password');
+      await session.screenshot(page, 'login with e-mail');
+      await page.getByTestId('loginNextButton').getByRole('button').click();
+      await page.getByText('The password provided is incorrect.').waitFor();
+      await session.screenshot(page, 'wrong password');
+      await page.getByRole('button', { name: 'OK' }).click();
+      // What was typed stays.
+      await page
+        .getByLabel('Email address', { exact: true })
+        .and(page.locator('[value="ada@zorvik.test"]'))
+        .waitFor();
 
-    await page.getByLabel('Password', { exact: true }).fill('quiz-ada-1');
-    await page.getByLabel('Password', { exact: true }).press('Enter');
-    // ada has not seen the on-boarding in this browser yet.
-    await page.getByTestId('onBoardingButton').waitFor({ state: 'visible' });
-    await page.reload();
-    await page.getByTestId('onBoardingButton').waitFor({ state: 'visible' });
-  }, undefined, { expectedProblems: [REFUSED_SIGN_IN] });
+      await page.getByLabel('Password', { exact: true }).fill('quiz-ada-1');
+      await page.getByLabel('Password', { exact: true }).press('Enter');
+      // ada has not seen the on-boarding in this browser yet.
+      await page.getByTestId('onBoardingButton').waitFor({ state: 'visible' });
+      await page.reload();
+      await page.getByTestId('onBoardingButton').waitFor({ state: 'visible' });
+    },
+    undefined,
+    { expectedProblems: [REFUSED_SIGN_IN] },
+  );
 
   session.journey(
     'a new address signs up by link through the whole set-up',
@@ -171,12 +179,18 @@ describe('signing in and up', () => {
     await session.screenshot(page, 'country search');
     await page.getByTestId('countrySearchBack').click();
     await page.getByRole('button', { name: 'Country code +41' }).waitFor();
-    await page.getByLabel('Phone number', { exact: true }).and(page.locator('[value="123"]')).waitFor();
+    await page
+      .getByLabel('Phone number', { exact: true })
+      .and(page.locator('[value="123"]'))
+      .waitFor();
     await page.getByRole('button', { name: 'Country code +41' }).click();
     await page.getByLabel('Search', { exact: true }).fill('samoa');
     await page.getByRole('button', { name: '(+1 684) AmericanSamoa' }).click();
     await page.getByRole('button', { name: 'Country code +1 684' }).waitFor();
-    await page.getByLabel('Phone number', { exact: true }).and(page.locator('[value=""]')).waitFor();
+    await page
+      .getByLabel('Phone number', { exact: true })
+      .and(page.locator('[value=""]'))
+      .waitFor();
   });
 
   session.journey(
@@ -242,10 +256,13 @@ describe('signing in and up', () => {
       await page.getByTestId('createPasswordNext').getByRole('button').click();
       await page.getByTestId('createPasswordPage').waitFor({ state: 'detached' });
 
-      const fresh = await page.context().browser()?.newContext({
-        viewport: page.viewportSize() ?? undefined,
-        baseURL: session.cloud().url,
-      });
+      const fresh = await page
+        .context()
+        .browser()
+        ?.newContext({
+          viewport: page.viewportSize() ?? undefined,
+          baseURL: session.cloud().url,
+        });
       if (fresh === undefined) throw new Error('No browser for a second visit');
       try {
         const second = await fresh.newPage();

@@ -1,7 +1,6 @@
 import { PlatformError, RequestSuperseded } from '@/lib/errors';
 import { DateTime, ManualClock, setClock } from '@/lib/times';
 import { AuthState } from '@/models/auth';
-import { AuthError } from '@/platform/auth/errors';
 import { AppUser } from '@/models/users';
 import {
   actionText,
@@ -22,6 +21,7 @@ import {
   UpdateQuestionInfo,
   UpdateRegistrationInfo,
 } from '@/actions';
+import { AuthError } from '@/platform/auth/errors';
 
 import {
   ActionReporting,

@@ -1,9 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
-import { MemoryFeedbackService } from '@/platform/feedback/memory';
-import { MemorySmsCodeRetriever } from '@/platform/sms_retriever/memory';
 import { SetTabIndex } from '@/actions/app';
 import { LoadFeedQuestions } from '@/actions/question';
 import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
@@ -17,6 +14,9 @@ import { AppRoutes } from '@/presentation/routes/app_routes';
 import { createTestStore, muteActionLog } from '@/presentation/testing/render_with_store';
 import { navigationTheme } from '@/presentation/theme/app_theme';
 import type { AppAction } from '@/actions';
+import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
+import { MemoryFeedbackService } from '@/platform/feedback/memory';
+import { MemorySmsCodeRetriever } from '@/platform/sms_retriever/memory';
 
 import { HomePage } from './home_page';
 

@@ -19,10 +19,10 @@ import { ShellRoutes } from '@/presentation/routes/route_list';
 import { navigationTheme } from '@/presentation/theme/app_theme';
 import { BRAND_GRADIENT, GradientTheme } from '@/presentation/theme/gradient_theme';
 import type { InitResult } from '@/init/init';
-import type { DynamicLinks } from '@/platform/dynamic_links';
-
 import { PlatformDeviceLanguages } from '@/platform/device_languages';
+import type { DynamicLinks } from '@/platform/dynamic_links';
 import { PlatformSmsCodeRetriever } from '@/platform/sms_retriever';
+
 import { type AppServices, AppServicesProvider, readLegalPagesUrl } from './app_services';
 import { startDynamicLinks } from './dynamic_link_mixin';
 import { Home } from './home';

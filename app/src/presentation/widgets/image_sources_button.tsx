@@ -1,4 +1,4 @@
-import { StyleSheet, Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useNearestNavigator, useRootNavigator } from '@/presentation/navigation/navigator_context';
 import { Routes } from '@/presentation/routes/route_list';
@@ -6,7 +6,11 @@ import { Routes } from '@/presentation/routes/route_list';
 import { AppText } from './app_text';
 
 /** Opens the credits of the topic pictures: on the root navigator in the set-up, else the nearest. */
-export function ImageSourcesButton(props: { isLoading: boolean; isEditing: boolean; label: string }) {
+export function ImageSourcesButton(props: {
+  isLoading: boolean;
+  isEditing: boolean;
+  label: string;
+}) {
   const nearest = useNearestNavigator();
   const root = useRootNavigator();
   const navigator = props.isEditing ? nearest : root;

@@ -3,7 +3,6 @@ import { render, screen } from '@testing-library/react-native';
 import { isWebAddress } from './web_address';
 import { WebViewPage } from './web_view_page';
 
-
 describe('isWebAddress', () => {
   it.each([
     ['https://zorvik.app/terms', true],

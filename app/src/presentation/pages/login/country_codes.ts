@@ -57,7 +57,7 @@ const TABLE: readonly (readonly [name: string, dialCode: string, code: string])[
   ['Congo, The Democratic Republic of the Congo', '+243', 'CD'],
   ['Cook Islands', '+682', 'CK'],
   ['Costa Rica', '+506', 'CR'],
-  ['Cote d\'Ivoire', '+225', 'CI'],
+  ["Cote d'Ivoire", '+225', 'CI'],
   ['Croatia', '+385', 'HR'],
   ['Cuba', '+53', 'CU'],
   ['Cyprus', '+357', 'CY'],
@@ -117,7 +117,7 @@ const TABLE: readonly (readonly [name: string, dialCode: string, code: string])[
   ['Kazakhstan', '+7', 'KZ'],
   ['Kenya', '+254', 'KE'],
   ['Kiribati', '+686', 'KI'],
-  ['Korea, Democratic People\'s Republic of Korea', '+850', 'KP'],
+  ["Korea, Democratic People's Republic of Korea", '+850', 'KP'],
   ['Korea, Republic of South Korea', '+82', 'KR'],
   ['Kosovo', '+383', 'XK'],
   ['Kuwait', '+965', 'KW'],
@@ -253,7 +253,9 @@ let built: readonly CountryCode[] | undefined;
 
 /** The 242 countries and territories, built on first use. */
 export function countryCodes(): readonly CountryCode[] {
-  built ??= Object.freeze(TABLE.map(([name, dialCode, code]) => Object.freeze({ name, dialCode, code })));
+  built ??= Object.freeze(
+    TABLE.map(([name, dialCode, code]) => Object.freeze({ name, dialCode, code })),
+  );
   return built;
 }
 

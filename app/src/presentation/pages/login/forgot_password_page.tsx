@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { type ActionResult } from '@/lib/actions';
 import { AuthType } from '@/models/auth';
@@ -13,7 +13,13 @@ import { AppText } from '@/presentation/widgets/app_text';
 
 import { composePhoneNumber, countryOf } from './country_codes';
 import { pickCountry } from './country_search_page';
-import { type CountryCode, EmailInputTile, PhoneInputTile, validateEmail, validatePhone } from './input_tiles';
+import {
+  type CountryCode,
+  EmailInputTile,
+  PhoneInputTile,
+  validateEmail,
+  validatePhone,
+} from './input_tiles';
 import { loginStrings as strings, plainErrorText } from './login_strings';
 import { MainButton, SignInPage } from './sign_in_layout';
 
@@ -35,13 +41,18 @@ export function ForgotPasswordPage(props: { isEmail: boolean }) {
   const onSendEmailResult: ActionResult = (action) => {
     if (SendEmailLink.successful.match(action)) {
       sending.current = false;
-      void dialogs.show(navigator, strings.emailSent, strings.emailSentTitle(registration())).then(() => {
-        setText('');
-        navigator.pop();
-      });
+      void dialogs
+        .show(navigator, strings.emailSent, strings.emailSentTitle(registration()))
+        .then(() => {
+          setText('');
+          navigator.pop();
+        });
     } else if (SendEmailLink.error.match(action)) {
       sending.current = false;
-      void dialogs.showErrorDialog(strings.sendEmailLinkError, plainErrorText(action.payload.error));
+      void dialogs.showErrorDialog(
+        strings.sendEmailLinkError,
+        plainErrorText(action.payload.error),
+      );
     }
   };
 
@@ -58,7 +69,10 @@ export function ForgotPasswordPage(props: { isEmail: boolean }) {
   const onProviderResult: ActionResult = (action) => {
     if (GetAuthProviders.error.match(action)) {
       sending.current = false;
-      void dialogs.showErrorDialog(strings.forgotPasswordError, plainErrorText(action.payload.error));
+      void dialogs.showErrorDialog(
+        strings.forgotPasswordError,
+        plainErrorText(action.payload.error),
+      );
       return;
     }
     if (!GetAuthProviders.successful.match(action)) return;

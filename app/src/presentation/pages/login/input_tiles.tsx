@@ -1,12 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { isEmailAddress } from '@/lib/validation/email_address';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
@@ -118,23 +111,25 @@ export const SignInTextField = forwardRef<TextInput, TextFieldProps>(
   },
 );
 
-export const EmailInputTile = forwardRef<TextInput, FieldProps>(function EmailInputTile(props, ref) {
-  return (
-    <SignInTextField
-      ref={ref}
-      {...props}
-      hint={strings.emailHint}
-      input={{
-        keyboardType: 'email-address',
-        autoCapitalize: 'none',
-        autoComplete: 'email',
-        textContentType: 'emailAddress',
-        inputMode: 'email',
-        returnKeyType: 'next',
-      }}
-    />
-  );
-});
+export const EmailInputTile = forwardRef<TextInput, FieldProps>(
+  function EmailInputTile(props, ref) {
+    return (
+      <SignInTextField
+        ref={ref}
+        {...props}
+        hint={strings.emailHint}
+        input={{
+          keyboardType: 'email-address',
+          autoCapitalize: 'none',
+          autoComplete: 'email',
+          textContentType: 'emailAddress',
+          inputMode: 'email',
+          returnKeyType: 'next',
+        }}
+      />
+    );
+  },
+);
 
 export interface PasswordTileProps extends FieldProps {
   readonly isVisible: boolean;

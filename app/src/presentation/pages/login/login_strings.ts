@@ -80,7 +80,8 @@ export const loginStrings = Object.freeze({
 
 /** Plain sentences for the sign-in service's codes a person can act on. */
 const AUTH_ERROR_TEXTS: Readonly<Record<string, string>> = Object.freeze({
-  'firebase_auth/invalid-verification-code': 'The code is not correct. Please check it and try again.',
+  'firebase_auth/invalid-verification-code':
+    'The code is not correct. Please check it and try again.',
   'firebase_auth/invalid-verification-id': 'The code has expired. Please ask for a new one.',
   'firebase_auth/session-expired': 'The code has expired. Please ask for a new one.',
   'firebase_auth/code-expired': 'The code has expired. Please ask for a new one.',

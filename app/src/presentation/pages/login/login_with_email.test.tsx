@@ -1,13 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type AppAction } from '@/lib/actions';
-import { AuthError } from '@/platform/auth/errors';
-import {
-  GetAuthProviders,
-  LoginWithEmailAndPassword,
-  SendEmailLink,
-} from '@/actions';
+import { GetAuthProviders, LoginWithEmailAndPassword, SendEmailLink } from '@/actions';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { AuthError } from '@/platform/auth/errors';
 
 import { LoginWithEmail } from './login_with_email';
 import { servicesWrapper, testServices } from './sign_in_test_services';
@@ -50,9 +46,24 @@ describe('signing up by e-mail', () => {
       ['SetAuthType', 'SendEmailLink.start'],
       'An email was sent to ada@zorvik.test',
     ],
-    ['an account by link alone', ['emailLink'], ['SendEmailLink.start'], 'An email was sent to ada@zorvik.test'],
-    ['an account with a password', ['password'], [], 'Under this email a user is already registered.'],
-    ['an account with both', ['emailLink', 'password'], [], 'Under this email a user is already registered.'],
+    [
+      'an account by link alone',
+      ['emailLink'],
+      ['SendEmailLink.start'],
+      'An email was sent to ada@zorvik.test',
+    ],
+    [
+      'an account with a password',
+      ['password'],
+      [],
+      'Under this email a user is already registered.',
+    ],
+    [
+      'an account with both',
+      ['emailLink', 'password'],
+      [],
+      'Under this email a user is already registered.',
+    ],
   ])('for %s', async (_case, providers, then, dialog) => {
     const view = open(true);
     fireEvent.changeText(screen.getByLabelText('Email address'), '  ada@zorvik.test ');
@@ -97,9 +108,21 @@ describe('logging in by e-mail', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['no account', new AuthError('user-not-found', 'x'), 'There is no user registered with this email and password.'],
-    ['a wrong password', new AuthError('wrong-password', 'x'), 'The password provided is incorrect.'],
-    ['too many tries', new AuthError('too-many-requests', 'x'), 'Too many tries. Please wait a while and try again.'],
+    [
+      'no account',
+      new AuthError('user-not-found', 'x'),
+      'There is no user registered with this email and password.',
+    ],
+    [
+      'a wrong password',
+      new AuthError('wrong-password', 'x'),
+      'The password provided is incorrect.',
+    ],
+    [
+      'too many tries',
+      new AuthError('too-many-requests', 'x'),
+      'Too many tries. Please wait a while and try again.',
+    ],
   ])('tells %s and keeps what was typed', async (_case, error, text) => {
     const view = open(false);
     fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@zorvik.test');

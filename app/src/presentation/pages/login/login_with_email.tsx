@@ -64,7 +64,10 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
       });
     } else if (SendEmailLink.error.match(action)) {
       sending.current = false;
-      void dialogs.showErrorDialog(strings.sendEmailLinkError, plainErrorText(action.payload.error));
+      void dialogs.showErrorDialog(
+        strings.sendEmailLinkError,
+        plainErrorText(action.payload.error),
+      );
     }
   };
 

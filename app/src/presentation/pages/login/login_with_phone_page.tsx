@@ -21,7 +21,13 @@ import { GradientText } from '@/presentation/widgets/gradient_text';
 
 import { composePhoneNumber, countryOf } from './country_codes';
 import { pickCountry } from './country_search_page';
-import { type CountryCode, PasswordInputTile, PhoneInputTile, validatePassword, validatePhone } from './input_tiles';
+import {
+  type CountryCode,
+  PasswordInputTile,
+  PhoneInputTile,
+  validatePassword,
+  validatePhone,
+} from './input_tiles';
 import { hasAuthCode, loginStrings as strings, plainErrorText } from './login_strings';
 import { MainButton, SignInPage, TextLink } from './sign_in_layout';
 import { SignUpTerms } from './sign_up_terms';

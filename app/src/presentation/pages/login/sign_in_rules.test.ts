@@ -8,13 +8,33 @@ describe('the field rules', () => {
   it.each<[string, (text: string) => string | undefined, string, string | undefined]>([
     ['an address with blanks around it', validateEmail, '  ada@zorvik.test ', undefined],
     ['blanks as an address', validateEmail, '   ', 'Please enter an email address'],
-    ['an address without a domain', validateEmail, 'ada@', "Doesn't look like a valid email address."],
-    ['an address with a blank inside', validateEmail, 'a da@zorvik.test', "Doesn't look like a valid email address."],
+    [
+      'an address without a domain',
+      validateEmail,
+      'ada@',
+      "Doesn't look like a valid email address.",
+    ],
+    [
+      'an address with a blank inside',
+      validateEmail,
+      'a da@zorvik.test',
+      "Doesn't look like a valid email address.",
+    ],
     ['eight letters as a password', validatePassword, 'abcdefgh', undefined],
     ['eight blanks as a password', validatePassword, '        ', undefined],
     ['thirty characters as a password', validatePassword, 'x'.repeat(30), undefined],
-    ['seven characters', validatePassword, 'abcdefg', 'You need to provide a password of at least 8 characters.'],
-    ['an empty password', validatePassword, '', 'You need to provide a password of at least 8 characters.'],
+    [
+      'seven characters',
+      validatePassword,
+      'abcdefg',
+      'You need to provide a password of at least 8 characters.',
+    ],
+    [
+      'an empty password',
+      validatePassword,
+      '',
+      'You need to provide a password of at least 8 characters.',
+    ],
     ['blanks as a number', validatePhone, '   ', 'Please enter a phone number.'],
     ['letters as a number', validatePhone, 'abc', undefined],
   ])('%s', (_case, rule, text, message) => {
@@ -53,12 +73,15 @@ describe('the country table', () => {
 
   it.each<[string, string[] | number]>([
     ['', 242],
-    ['UNITED', [
-      'Tanzania, United Republic of Tanzania',
-      'United Arab Emirates',
-      'United Kingdom',
-      'United States',
-    ]],
+    [
+      'UNITED',
+      [
+        'Tanzania, United Republic of Tanzania',
+        'United Arab Emirates',
+        'United Kingdom',
+        'United States',
+      ],
+    ],
     ['rom', ['Romania']],
     ['+41', []],
     ['sWITZ', ['Switzerland']],
@@ -86,11 +109,31 @@ describe('the country table', () => {
 
 describe('the error sentences', () => {
   it.each<[string, unknown, string]>([
-    ['a wrong code', new AuthError('invalid-verification-code', 'raw'), 'The code is not correct. Please check it and try again.'],
-    ['too many tries', new AuthError('too-many-requests', 'raw'), 'Too many tries. Please wait a while and try again.'],
-    ['no connection', new AuthError('network-request-failed', 'raw'), 'There is no connection to the server. Please check your connection and try again.'],
-    ['a disabled account', new AuthError('user-disabled', 'raw'), 'This account has been disabled.'],
-    ['an unknown code', new AuthError('quota-exceeded', 'The quota is used up.'), 'The quota is used up.'],
+    [
+      'a wrong code',
+      new AuthError('invalid-verification-code', 'raw'),
+      'The code is not correct. Please check it and try again.',
+    ],
+    [
+      'too many tries',
+      new AuthError('too-many-requests', 'raw'),
+      'Too many tries. Please wait a while and try again.',
+    ],
+    [
+      'no connection',
+      new AuthError('network-request-failed', 'raw'),
+      'There is no connection to the server. Please check your connection and try again.',
+    ],
+    [
+      'a disabled account',
+      new AuthError('user-disabled', 'raw'),
+      'This account has been disabled.',
+    ],
+    [
+      'an unknown code',
+      new AuthError('quota-exceeded', 'The quota is used up.'),
+      'The quota is used up.',
+    ],
     ['a plain error', new Error('Socket closed'), 'Socket closed'],
     ['something else', { weird: true }, 'Something went wrong. Please try again.'],
   ])('tells %s plainly', (_case, error, text) => {
@@ -101,6 +144,11 @@ describe('the error sentences', () => {
   it('recognises a code by its kind or its text form', () => {
     expect(hasAuthCode(new AuthError('wrong-password', 'x'), 'wrong-password')).toBe(true);
     expect(hasAuthCode(new AuthError('user-not-found', 'x'), 'wrong-password')).toBe(false);
-    expect(hasAuthCode('[firebase_auth/account-exists-with-different-credential] x', 'account-exists-with-different-credential')).toBe(true);
+    expect(
+      hasAuthCode(
+        '[firebase_auth/account-exists-with-different-credential] x',
+        'account-exists-with-different-credential',
+      ),
+    ).toBe(true);
   });
 });

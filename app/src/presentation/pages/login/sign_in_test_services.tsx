@@ -1,9 +1,9 @@
 import { type ReactNode } from 'react';
 
+import { type AppServices, AppServicesProvider } from '@/presentation/root/app_services';
 import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
 import { MemoryFeedbackService } from '@/platform/feedback/memory';
 import { MemorySmsCodeRetriever } from '@/platform/sms_retriever/memory';
-import { type AppServices, AppServicesProvider } from '@/presentation/root/app_services';
 
 /** The services the sign-in pages use, in memory; for tests. */
 export function testServices(overrides: Partial<AppServices> = {}): AppServices {

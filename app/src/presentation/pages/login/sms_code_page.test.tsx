@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type AppAction } from '@/lib/actions';
 import { AppState } from '@/models/app_state';
 import { AuthType, RegistrationInfo } from '@/models/auth';
-import { AuthError } from '@/platform/auth/errors';
-import { MemorySmsCodeRetriever } from '@/platform/sms_retriever/memory';
 import { LoginWithSmsCode, SendSms } from '@/actions';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { AuthError } from '@/platform/auth/errors';
+import { MemorySmsCodeRetriever } from '@/platform/sms_retriever/memory';
 
 import { servicesWrapper, testServices } from './sign_in_test_services';
 import { SIGN_IN_WAIT_MS, SmsCodePage } from './sms_code_page';
@@ -19,7 +19,11 @@ afterEach(() => jest.useRealTimers());
 function open(type: AuthType = AuthType.signUp) {
   const retriever = new MemorySmsCodeRetriever();
   const state = AppState.rebuild(AppState.initialState('prod'), (d) => {
-    d.auth = { ...d.auth, type, registration: RegistrationInfo.make((r) => void (r.data = '+41795551234')) } as never;
+    d.auth = {
+      ...d.auth,
+      type,
+      registration: RegistrationInfo.make((r) => void (r.data = '+41795551234')),
+    } as never;
   });
   const view = renderWithStore(<SmsCodePage />, {
     state,
@@ -29,7 +33,7 @@ function open(type: AuthType = AuthType.signUp) {
   const answer = (start: AppAction, action: AppAction) =>
     act(() => {
       view.store.dispatch(action as never);
-      ((start as AppAction & { payload: { result: (a: AppAction) => void } }).payload.result)(action);
+      (start as AppAction & { payload: { result: (a: AppAction) => void } }).payload.result(action);
     });
   const field = () => screen.getByLabelText('SMS code');
   return { ...view, retriever, starts, answer, field };
@@ -38,7 +42,8 @@ function open(type: AuthType = AuthType.signUp) {
 describe('the SMS code entry', () => {
   it('stores each keystroke and signs in once at the sixth digit', () => {
     const view = open();
-    for (const code of ['1', '12', '123', '1234', '12345']) fireEvent.changeText(view.field(), code);
+    for (const code of ['1', '12', '123', '1234', '12345'])
+      fireEvent.changeText(view.field(), code);
     expect(view.starts('UpdateRegistrationInfo')).toHaveLength(5);
     expect(view.starts('LoginWithSmsCode.start')).toHaveLength(0);
     fireEvent.changeText(view.field(), '123456');
@@ -74,10 +79,16 @@ describe('the SMS code entry', () => {
     const [start] = view.starts('LoginWithSmsCode.start');
     view.answer(
       start as AppAction,
-      LoginWithSmsCode.error(new AuthError('invalid-verification-code', 'raw'), undefined, (start as never as { payload: { pendingId: string } }).payload.pendingId),
+      LoginWithSmsCode.error(
+        new AuthError('invalid-verification-code', 'raw'),
+        undefined,
+        (start as never as { payload: { pendingId: string } }).payload.pendingId,
+      ),
     );
     expect(await screen.findByText('Send sms error')).toBeTruthy();
-    expect(screen.getByText('The code is not correct. Please check it and try again.')).toBeTruthy();
+    expect(
+      screen.getByText('The code is not correct. Please check it and try again.'),
+    ).toBeTruthy();
     expect(view.field().props.value).toBe('');
   });
 
@@ -86,13 +97,22 @@ describe('the SMS code entry', () => {
     fireEvent.press(screen.getByRole('button', { name: 'RESEND CODE' }));
     const [first] = view.starts('SendSms.start');
     expect((first as never as { payload: { type: string } }).payload.type).toBe('signUp');
-    const pendingOf = (start: unknown) => (start as { payload: { pendingId: string } }).payload.pendingId;
-    view.answer(first as AppAction, SendSms.successful({ verificationId: '["v"]', pendingId: pendingOf(first) }));
-    expect(await screen.findByText('An sms with verification code was resent to +41795551234')).toBeTruthy();
+    const pendingOf = (start: unknown) =>
+      (start as { payload: { pendingId: string } }).payload.pendingId;
+    view.answer(
+      first as AppAction,
+      SendSms.successful({ verificationId: '["v"]', pendingId: pendingOf(first) }),
+    );
+    expect(
+      await screen.findByText('An sms with verification code was resent to +41795551234'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
     fireEvent.press(screen.getByRole('button', { name: 'RESEND CODE' }));
     const second = view.starts('SendSms.start')[1];
-    view.answer(second as AppAction, SendSms.successful({ verificationId: '["w"]', pendingId: pendingOf(second) }));
+    view.answer(
+      second as AppAction,
+      SendSms.successful({ verificationId: '["w"]', pendingId: pendingOf(second) }),
+    );
     expect(screen.queryByText('Verification Code')).toBeNull();
   });
 

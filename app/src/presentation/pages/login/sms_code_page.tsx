@@ -4,7 +4,11 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { type ActionResult } from '@/lib/actions';
 import { AuthType } from '@/models/auth';
 import { ChangePhone, LoginWithSmsCode, SendSms, UpdateRegistrationInfo } from '@/actions';
-import { isLoggingInWithSmsCode, RegistrationInfoContainer, useSignInPending } from '@/containers/auth/auth_containers';
+import {
+  isLoggingInWithSmsCode,
+  RegistrationInfoContainer,
+  useSignInPending,
+} from '@/containers/auth/auth_containers';
 import { useAppSelector } from '@/containers/use_app_selector';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
@@ -76,7 +80,9 @@ export function SmsCodePage() {
       return;
     }
     if (isLoggingInWithSmsCode(state.pendingActions) || awaitingSignIn.current) return;
-    dispatch(LoginWithSmsCode.start({ result: onResult, pendingId: LoginWithSmsCode.getPendingKey() }));
+    dispatch(
+      LoginWithSmsCode.start({ result: onResult, pendingId: LoginWithSmsCode.getPendingKey() }),
+    );
     awaitingSignIn.current = true;
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
@@ -143,10 +149,7 @@ export function SmsCodePage() {
         <View style={styles.entry}>
           <View style={styles.boxes} importantForAccessibility="no-hide-descendants" aria-hidden>
             {Array.from({ length: CODE_LENGTH }, (_, index) => (
-              <View
-                key={index}
-                style={[styles.box, index === code.length && styles.boxFocused]}
-              >
+              <View key={index} style={[styles.box, index === code.length && styles.boxFocused]}>
                 <Text style={styles.digit}>{code[index] ?? ''}</Text>
               </View>
             ))}

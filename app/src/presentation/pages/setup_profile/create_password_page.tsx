@@ -96,7 +96,9 @@ export function CreatePasswordPage() {
       bar={
         <AppBar
           leading={
-            <CloseButton onPress={() => mixin.dispatch(SignOut.start({ pendingId: SignOut.union }))} />
+            <CloseButton
+              onPress={() => mixin.dispatch(SignOut.start({ pendingId: SignOut.union }))}
+            />
           }
           actions={isLoading ? <LoadingIndicator /> : null}
         />

@@ -183,7 +183,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   searchIcon: { color: appTheme.colorScheme.onSurface, fontSize: 18, paddingHorizontal: 12 },
-  searchInput: { flex: 1, color: appTheme.colorScheme.onSurface, fontSize: 16, paddingVertical: 10 },
+  searchInput: {
+    flex: 1,
+    color: appTheme.colorScheme.onSurface,
+    fontSize: 16,
+    paddingVertical: 10,
+  },
   clear: { alignSelf: 'stretch', justifyContent: 'center' },
   list: { flex: 1 },
   row: {

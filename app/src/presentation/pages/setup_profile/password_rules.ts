@@ -8,5 +8,9 @@ export interface PasswordChecks {
 export function checkPasswordStrength(text: string): PasswordChecks {
   const hasLowerAndUpperCase = /[A-Z]/.test(text) && /[a-z]/.test(text);
   const hasMinLength = text.length >= 8;
-  return { hasMinLength, hasLowerAndUpperCase, isPasswordValid: hasMinLength && hasLowerAndUpperCase };
+  return {
+    hasMinLength,
+    hasLowerAndUpperCase,
+    isPasswordValid: hasMinLength && hasLowerAndUpperCase,
+  };
 }

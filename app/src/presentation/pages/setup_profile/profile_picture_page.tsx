@@ -32,7 +32,11 @@ const WHITE54 = argb(0x8affffff);
 function dataUrlOf(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
-  const type = binary.startsWith('GIF') ? 'image/gif' : binary.startsWith('\x89PNG') ? 'image/png' : 'image/jpeg';
+  const type = binary.startsWith('GIF')
+    ? 'image/gif'
+    : binary.startsWith('\x89PNG')
+      ? 'image/png'
+      : 'image/jpeg';
   return `data:${type};base64,${globalThis.btoa(binary)}`;
 }
 
@@ -68,7 +72,11 @@ export function ProfilePicturePage() {
       mixin.dispatch(LogStartAppWithoutProfilePicture({}));
     } else {
       mixin.dispatch(
-        UpdateProfilePicture.start({ image, result: onResult, pendingId: UpdateProfilePicture.union }),
+        UpdateProfilePicture.start({
+          image,
+          result: onResult,
+          pendingId: UpdateProfilePicture.union,
+        }),
       );
     }
   };
@@ -116,7 +124,12 @@ export function ProfilePicturePage() {
           )}
         </Pressable>
         {picked === undefined ? (
-          <MainButton label={strings.addPhoto} enabled onPress={() => void onTap()} testID="addPhoto" />
+          <MainButton
+            label={strings.addPhoto}
+            enabled
+            onPress={() => void onTap()}
+            testID="addPhoto"
+          />
         ) : (
           <ButtonPair
             cancelText={strings.retake}

@@ -36,7 +36,9 @@ function Waiting() {
   return (
     <View style={styles.page} testID="setupWaiting">
       <AppBar
-        leading={<CloseButton onPress={() => dispatch(SignOut.start({ pendingId: SignOut.union }))} />}
+        leading={
+          <CloseButton onPress={() => dispatch(SignOut.start({ pendingId: SignOut.union }))} />
+        }
       />
       <View
         style={styles.centre}

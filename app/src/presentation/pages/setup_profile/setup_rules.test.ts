@@ -80,7 +80,10 @@ describe('the language rows', () => {
       ['German', true, true],
       ['Afrikaans', false, false],
     ]);
-    expect(rows.find((row) => row.code === 'jw')).toMatchObject({ selected: false, isDefault: false });
+    expect(rows.find((row) => row.code === 'jw')).toMatchObject({
+      selected: false,
+      isDefault: false,
+    });
   });
 
   it.each<[string, string[]]>([

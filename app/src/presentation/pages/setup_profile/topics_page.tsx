@@ -35,7 +35,11 @@ export function selectChoosableTopics(state: AppState): readonly Tag[] {
     .sort(compareTopicsByName);
 }
 
-function Grid(props: { topics: readonly Tag[]; selected: readonly string[]; onTap: (t: Tag) => void }) {
+function Grid(props: {
+  topics: readonly Tag[];
+  selected: readonly string[];
+  onTap: (t: Tag) => void;
+}) {
   const rows: Tag[][] = [];
   props.topics.forEach((topic, index) => {
     if (index % 3 === 0) rows.push([]);
@@ -151,7 +155,11 @@ export function TopicsPage() {
           selected={profile.topics}
           onTap={onTileTap}
         />
-        <ImageSourcesButton isLoading={isLoading} isEditing={isEditing} label={strings.imageSources} />
+        <ImageSourcesButton
+          isLoading={isLoading}
+          isEditing={isEditing}
+          label={strings.imageSources}
+        />
       </ScrollView>
       {isEditing ? null : (
         <View style={styles.next}>

@@ -57,8 +57,8 @@ export function UsernamePage() {
   const [message, setMessage] = useState<string | undefined>();
   // The name SIGN UP was pressed for, sent once its check answers.
   const waitingFor = useRef<string | undefined>(undefined);
-  const textRef = useRef(text);
-  textRef.current = text;
+  // The text as last typed, for answers that arrive after it changed.
+  const textRef = useRef('');
 
   const updateErrors = useActionsOf(UpdateUsername.error.match);
   useEffect(() => {
@@ -92,11 +92,16 @@ export function UsernamePage() {
       }
     };
     mixin.dispatch(
-      CheckUsername.start({ username: name, result: onCheckResult, pendingId: CheckUsername.union }),
+      CheckUsername.start({
+        username: name,
+        result: onCheckResult,
+        pendingId: CheckUsername.union,
+      }),
     );
   };
 
   const onChanged = (value: string) => {
+    textRef.current = value;
     setText(value);
     waitingFor.current = undefined;
     if (value.trim() === '') setMessage(undefined);
@@ -138,7 +143,9 @@ export function UsernamePage() {
       bar={
         <AppBar
           leading={
-            <CloseButton onPress={() => mixin.dispatch(SignOut.start({ pendingId: SignOut.union }))} />
+            <CloseButton
+              onPress={() => mixin.dispatch(SignOut.start({ pendingId: SignOut.union }))}
+            />
           }
           actions={busy ? <LoadingIndicator /> : null}
         />
