@@ -108,6 +108,17 @@ describe('signing in and up', () => {
       await page.getByTestId('emailOption').click();
       await page.getByLabel('Email address', { exact: true }).fill(`  ${address} `);
       await session.screenshot(page, 'sign up with e-mail');
+      await page.getByRole('link', { name: 'Terms of Use' }).click();
+      await page
+        .frameLocator('[data-testid="webView"]')
+        .getByRole('heading', { name: 'Terms of Use' })
+        .waitFor();
+      await session.screenshot(page, 'terms of use');
+      await page.getByTestId('webViewPage').getByRole('button', { name: 'Back' }).click();
+      await page
+        .getByLabel('Email address', { exact: true })
+        .and(page.locator(`[value="  ${address} "]`))
+        .waitFor();
       await page.getByLabel('Email address', { exact: true }).press('Enter');
       await page.getByText(`An email was sent to ${address}`, { exact: true }).waitFor();
       await session.screenshot(page, 'e-mail sent');

@@ -3,6 +3,7 @@ import { authServiceModule } from '../auth_service';
 import { backendModule } from '../backend';
 import { createBackgroundsModule } from '../backgrounds';
 import { createEventsModule } from '../events';
+import { createLegalModule } from '../legal';
 import { acceptedApiKeys } from '../grpc/settings';
 import { createLinksModule } from '../links';
 import { createMediaModule } from '../media';
@@ -65,6 +66,7 @@ export function composeCloud(setup: CloudSetup = {}): ComposedCloud {
     createMediaModule(),
     createEventsModule({ apiKeys }),
     createBackgroundsModule(),
+    createLegalModule,
     createLinksModule({ apiKeys }),
   ];
   return { modules, apiKeys, signIn, engine };

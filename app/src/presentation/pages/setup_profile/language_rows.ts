@@ -13,17 +13,18 @@ export function initialLanguages(deviceLanguages: readonly string[]): string[] {
 }
 
 /**
- * The rows for a search (`query` already trimmed and lower-cased): names that
- * contain it, selected ones first, each group by name in character-code order.
+ * The rows for a search: names that contain the trimmed query in any case,
+ * selected ones first, each group by name in character-code order.
  */
 export function languageRows(
   query: string,
   selected: readonly string[],
   deviceLanguages: readonly string[],
 ): LanguageRow[] {
+  const needle = query.trim().toLowerCase();
   const rows: LanguageRow[] = [];
   for (const [code, name] of languages) {
-    if (!name.toLowerCase().includes(query)) continue;
+    if (!name.toLowerCase().includes(needle)) continue;
     rows.push({
       code,
       name,
