@@ -115,10 +115,8 @@ describe('signing in and up', () => {
         .waitFor();
       await session.screenshot(page, 'terms of use');
       await page.getByTestId('webViewPage').getByRole('button', { name: 'Back' }).click();
-      await page
-        .getByLabel('Email address', { exact: true })
-        .and(page.locator(`[value="  ${address} "]`))
-        .waitFor();
+      // What was typed is still there (an e-mail input reads without the blanks around it).
+      expect(await page.getByLabel('Email address', { exact: true }).inputValue()).toBe(address);
       await page.getByLabel('Email address', { exact: true }).press('Enter');
       await page.getByText(`An email was sent to ${address}`, { exact: true }).waitFor();
       await session.screenshot(page, 'e-mail sent');
