@@ -11,6 +11,7 @@ import { LoginWithPhonePage } from '@/presentation/pages/login/login_with_phone_
 import { SmsCodePage } from '@/presentation/pages/login/sms_code_page';
 import { LanguagesPage } from '@/presentation/pages/setup_profile/languages_page';
 import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
+import { TopicsSources } from '@/presentation/pages/setup_profile/topics_sources';
 
 import {
   addQuestionArgs,
@@ -98,7 +99,7 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
       }),
     ],
     [Routes.topics, built(() => <TopicsPage />)],
-    [Routes.topicsSources, pending(Routes.topicsSources, 'TopicsSources')],
+    [Routes.topicsSources, built(() => <TopicsSources />)],
     [
       Routes.cameraPage,
       pending(Routes.cameraPage, 'CameraPage', (arg) => {
