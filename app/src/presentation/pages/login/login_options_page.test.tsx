@@ -6,7 +6,7 @@ import { UserCanceled } from '@/data/services/auth_providers/auth_provider';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { AuthError } from '@/platform/auth/errors';
 
-import { loginOptions,LoginOptionsPage } from './login_options_page';
+import { loginOptions, LoginOptionsPage } from './login_options_page';
 
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));
