@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { isEmailAddress } from '@/lib/validation/email_address';
@@ -72,9 +72,16 @@ interface TextFieldProps extends FieldProps {
 export const SignInTextField = forwardRef<TextInput, TextFieldProps>(
   function SignInTextField(props, ref) {
     const hasText = props.value !== '';
+    const [focused, setFocused] = useState(false);
     return (
       <View style={styles.tile}>
-        <View style={[styles.box, props.errorText !== undefined && styles.boxError]}>
+        <View
+          style={[
+            styles.box,
+            focused && styles.boxFocused,
+            props.errorText !== undefined && styles.boxError,
+          ]}
+        >
           {props.leading}
           <TextInput
             ref={ref}
@@ -91,6 +98,8 @@ export const SignInTextField = forwardRef<TextInput, TextFieldProps>(
             testID={props.testID}
             autoCorrect={false}
             selectionColor={appTheme.selection.cursorColor}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             {...props.input}
           />
           {hasText ? <ClearButton onPress={props.onClear} /> : null}
@@ -253,6 +262,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: appTheme.divider.color,
   },
+  boxFocused: { borderBottomWidth: 2, borderBottomColor: appTheme.textField.focusedBorderColor },
   boxError: { borderBottomColor: ERROR },
   input: {
     flex: 1,
@@ -261,6 +271,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: appTheme.colorScheme.onSurface,
     minWidth: 0,
+    // The box's underline shows the focus, in place of the browser's ring.
+    outlineWidth: 0,
   },
   error: { color: ERROR, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

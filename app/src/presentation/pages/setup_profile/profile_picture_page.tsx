@@ -28,6 +28,7 @@ import { setupStrings as strings } from './setup_strings';
 
 const GREY = argb(0xff616161);
 const WHITE54 = argb(0x8affffff);
+const CAMERA = argb(0xffe0e0e0);
 
 function dataUrlOf(bytes: Uint8Array): string {
   let binary = '';
@@ -118,7 +119,12 @@ export function ProfilePicturePage() {
           testID="pictureCircle"
         >
           {picked === undefined ? (
-            <AppText variant="headline4">📷</AppText>
+            <View style={styles.camera} accessibilityElementsHidden>
+              <View style={styles.cameraTop} />
+              <View style={styles.cameraBody}>
+                <View style={styles.cameraLens} />
+              </View>
+            </View>
           ) : (
             <Image source={{ uri: dataUrlOf(picked) }} style={styles.picture} resizeMode="cover" />
           )}
@@ -167,5 +173,25 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   picture: { width: 200, height: 200 },
+  camera: { alignItems: 'center' },
+  cameraTop: {
+    width: 22,
+    height: 8,
+    borderTopLeftRadius: 3,
+    borderTopRightRadius: 3,
+    borderWidth: 2,
+    borderBottomWidth: 0,
+    borderColor: CAMERA,
+  },
+  cameraBody: {
+    width: 64,
+    height: 44,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: CAMERA,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraLens: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: CAMERA },
   cancel: { alignItems: 'center', marginBottom: 16 },
 });
