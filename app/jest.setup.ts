@@ -1,5 +1,8 @@
 import { isMapLike, isSetLike, RecordMap, RecordSet } from '@/lib/records';
 
+// The native web view has no test renderer: a plain view keeps its props to look at.
+jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
+
 // Records hold their maps and sets as record collections: matchers compare
 // them by content, with each other and with ES maps and sets alike.
 function collectionEquality(

@@ -28,8 +28,8 @@ describe('the app shell', () => {
     await session.screenshot(page, 'landing page');
 
     await page.getByTestId('signUpButton').click();
-    await page.getByTestId('routePlaceholderName').getByText('/login').waitFor();
-    await page.getByText('Signing up').waitFor();
+    await page.getByTestId('loginOptionsPage').waitFor({ state: 'visible' });
+    await page.getByText('Continue with Email').waitFor();
   });
 
   session.journey(

@@ -18,13 +18,23 @@ export const phoneViewport = { width: 390, height: 844 };
 
 export const artifactsDir = path.resolve(__dirname, '..', 'artifacts');
 
+export interface JourneyOptions {
+  /** Console errors the journey causes on purpose (a refused password's 400), by pattern. */
+  readonly expectedProblems?: readonly RegExp[];
+}
+
 export interface AppSession {
   /**
    * Declares a test that runs `body` in a fresh phone-sized page whose base URL
    * is the local cloud. The test fails on any page error or console error, and
    * a failing test leaves a screenshot in e2e/artifacts/.
    */
-  journey(name: string, body: (page: Page) => Promise<void>, timeout?: number): void;
+  journey(
+    name: string,
+    body: (page: Page) => Promise<void>,
+    timeout?: number,
+    options?: JourneyOptions,
+  ): void;
   /** The running cloud: its address, and with `fullCloud` its parts (document engine, sign-in). */
   cloud(): { readonly url: string; readonly composed: ComposedCloud | undefined };
   /** Keeps a screenshot of the page in e2e/artifacts/ under `name`. */
@@ -73,7 +83,7 @@ export function useAppSession(options: SessionOptions = {}): AppSession {
       return { url: cloud.url, composed };
     },
     screenshot: (page, name) => keepScreenshot(page, name),
-    journey(name, body, timeout) {
+    journey(name, body, timeout, journeyOptions = {}) {
       test(
         name,
         async () => {
@@ -84,7 +94,7 @@ export function useAppSession(options: SessionOptions = {}): AppSession {
           }
           const context = await browser.newContext({ viewport: phoneViewport, baseURL: cloud.url });
           const page = await context.newPage();
-          const problems = watchForProblems(page);
+          const problems = watchForProblems(page, journeyOptions.expectedProblems ?? []);
           try {
             await body(page);
             if (problems.length > 0) {
@@ -119,8 +129,11 @@ export function assertWebBuild(root = appWebBuild): void {
   }
 }
 
-function watchForProblems(page: Page): readonly string[] {
+function watchForProblems(page: Page, expected: readonly RegExp[]): readonly string[] {
   const problems: string[] = [];
+  const push = problems.push.bind(problems);
+  problems.push = (...items: string[]) =>
+    push(...items.filter((item) => !expected.some((pattern) => pattern.test(item))));
   page.on('pageerror', (error) => {
     problems.push(`page error: ${error.stack ?? error.message}`);
   });

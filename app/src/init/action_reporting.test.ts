@@ -22,6 +22,7 @@ import {
   UpdateQuestionInfo,
   UpdateRegistrationInfo,
 } from '@/actions';
+import { AuthError } from '@/platform/auth/errors';
 
 import {
   ActionReporting,
@@ -115,6 +116,12 @@ describe('ActionReporting.report', () => {
       expect(shouldReport(error)).toBe(false);
       ActionReporting.report(LoginWithProvider.error(error, stack));
       expect(written).toEqual([]);
+    });
+
+    it('skips the wrong password of the sign-in service’s own error type', () => {
+      const error = new AuthError('wrong-password', 'The password is invalid.');
+      expect(shouldReport(error)).toBe(false);
+      expect(shouldReport(new AuthError('user-disabled', 'Disabled'))).toBe(true);
     });
 
     it.each([

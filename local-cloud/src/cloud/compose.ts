@@ -4,6 +4,7 @@ import { backendModule } from '../backend';
 import { createBackgroundsModule } from '../backgrounds';
 import { createEventsModule } from '../events';
 import { acceptedApiKeys } from '../grpc/settings';
+import { createLegalModule } from '../legal';
 import { createLinksModule } from '../links';
 import { createMediaModule } from '../media';
 import { createPushModule } from '../push';
@@ -65,6 +66,7 @@ export function composeCloud(setup: CloudSetup = {}): ComposedCloud {
     createMediaModule(),
     createEventsModule({ apiKeys }),
     createBackgroundsModule(),
+    createLegalModule,
     createLinksModule({ apiKeys }),
   ];
   return { modules, apiKeys, signIn, engine };

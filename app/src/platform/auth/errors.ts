@@ -1,15 +1,19 @@
+import { PlatformError as BasePlatformError } from '@/lib/errors/platform_error';
+
 /**
  * The failure of a call into a platform facility: a code that callers match,
- * a message for people, and whatever details the facility adds.
+ * a message for people, and whatever details the facility adds. It is the
+ * app's one platform error, so the action reporter and the pages recognise
+ * the sign-in service's failures by their code.
  */
-export class PlatformError extends Error {
+export class PlatformError extends BasePlatformError {
   override name = 'PlatformError';
   constructor(
-    readonly code: string,
+    override readonly code: string,
     message: string,
-    readonly details?: unknown,
+    details?: unknown,
   ) {
-    super(message);
+    super(code, message, details);
   }
 
   /** "[code] message": pages and the action log look for the code in this text. */

@@ -14,6 +14,9 @@ import { AppRoutes } from '@/presentation/routes/app_routes';
 import { createTestStore, muteActionLog } from '@/presentation/testing/render_with_store';
 import { navigationTheme } from '@/presentation/theme/app_theme';
 import type { AppAction } from '@/actions';
+import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
+import { MemoryFeedbackService } from '@/platform/feedback/memory';
+import { MemorySmsCodeRetriever } from '@/platform/sms_retriever/memory';
 
 import { HomePage } from './home_page';
 
@@ -39,7 +42,13 @@ function renderHome(history?: ListHistory) {
       <ActionsInterceptor actions={test.actions}>
         <Provider store={test.store}>
           <AppServicesProvider
-            services={{ backgrounds: { getRandomBackground: () => background } }}
+            services={{
+              backgrounds: { getRandomBackground: () => background },
+              legalPagesUrl: 'http://cloud.test/legal/',
+              feedback: new MemoryFeedbackService(),
+              deviceLanguages: new MemoryDeviceLanguages(),
+              smsCodeRetriever: new MemorySmsCodeRetriever(),
+            }}
           >
             <NavigatorStack
               navigator={root}

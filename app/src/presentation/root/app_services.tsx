@@ -1,11 +1,21 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import type { QuestionBackgroundImages } from '@/data/services/backgrounds';
+import { localCloudPath } from '@/data/services/http_client';
+import type { DeviceLanguages } from '@/platform/device_languages';
+import type { FeedbackService } from '@/platform/feedback';
+import type { SmsCodeRetriever } from '@/platform/sms_retriever';
 
 /** The few services pages use directly rather than through an action. */
 export interface AppServices {
   /** The built-in backgrounds a new question starts with. */
   readonly backgrounds: Pick<QuestionBackgroundImages, 'getRandomBackground'>;
+  /** Where the terms of use and the privacy policy are, ending in "/". */
+  readonly legalPagesUrl: string;
+  /** The in-app feedback service, which the help lines open. */
+  readonly feedback: Pick<FeedbackService, 'identifyUser' | 'show'>;
+  readonly deviceLanguages: DeviceLanguages;
+  readonly smsCodeRetriever: SmsCodeRetriever;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);
@@ -22,4 +32,10 @@ export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);
   if (services === null) throw new Error('This view is not inside the app services provider');
   return services;
+}
+
+/** The legal pages' address: the setting "legalPagesUrl", else the local cloud's "/legal/". */
+export function readLegalPagesUrl(extra: Readonly<Record<string, unknown>> | undefined): string {
+  const url = localCloudPath(extra, 'legalPagesUrl', '/legal/');
+  return url.endsWith('/') ? url : `${url}/`;
 }

@@ -8,7 +8,7 @@ import { ForceUpdatePage } from '@/presentation/pages/force_update/force_update_
 import { LandingPage } from '@/presentation/pages/landing/landing_page';
 import { LogOutIndicator } from '@/presentation/pages/log_out/log_out_indicator';
 import { OnBoarding } from '@/presentation/pages/on_boarding/on_boarding';
-import { RoutePlaceholderPage } from '@/presentation/routes/route_placeholder_page';
+import { SetupProfilePage } from '@/presentation/pages/setup_profile/setup_profile_page';
 
 import { homeDecision, type HomeViewModel, homeViewModelOf } from './home_view_model';
 
@@ -45,13 +45,7 @@ export function Home(props: { minSupportedVersion: string }) {
           case 'landing':
             return <LandingPage />;
           case 'setupProfile':
-            return (
-              <RoutePlaceholderPage
-                route="/"
-                page="SetupProfilePage"
-                details={['Complete your profile']}
-              />
-            );
+            return <SetupProfilePage />;
           case 'onBoarding':
             return <OnBoarding />;
           case 'home':

@@ -19,9 +19,11 @@ import { ShellRoutes } from '@/presentation/routes/route_list';
 import { navigationTheme } from '@/presentation/theme/app_theme';
 import { BRAND_GRADIENT, GradientTheme } from '@/presentation/theme/gradient_theme';
 import type { InitResult } from '@/init/init';
+import { PlatformDeviceLanguages } from '@/platform/device_languages';
 import type { DynamicLinks } from '@/platform/dynamic_links';
+import { PlatformSmsCodeRetriever } from '@/platform/sms_retriever';
 
-import { type AppServices, AppServicesProvider } from './app_services';
+import { type AppServices, AppServicesProvider, readLegalPagesUrl } from './app_services';
 import { startDynamicLinks } from './dynamic_link_mixin';
 import { Home } from './home';
 import { startNotifications } from './notification_mixin';
@@ -71,8 +73,15 @@ export function TarvoApp(props: TarvoAppProps) {
           localCloudUrl: props.localCloudUrl,
         }),
       ),
+      legalPagesUrl: readLegalPagesUrl({
+        ...Constants.expoConfig?.extra,
+        localCloudUrl: props.localCloudUrl,
+      }),
+      feedback: result.platform.feedback,
+      deviceLanguages: new PlatformDeviceLanguages(),
+      smsCodeRetriever: new PlatformSmsCodeRetriever(),
     }),
-    [props.localCloudUrl],
+    [props.localCloudUrl, result.platform.feedback],
   );
   // In the browser the address and the Back button follow the pages opened, in every navigator.
   const [browserHistory] = useState(() =>

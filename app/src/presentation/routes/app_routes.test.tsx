@@ -28,7 +28,7 @@ describe('the route table', () => {
     ['an existing text', '/sourceTextPage', ['Body', 't1'], 'Text t1: "Body"'],
     ['authoring without arguments', '/addQuestion', undefined, 'Text: ""'],
     ['authoring from its first step', '/addQuestion', undefined, 'Step: first'],
-    ['sign up', '/login', true, 'Signing up'],
+    ['a flag', '/unsplashAndGiphyPage', true, 'From the preview: yes'],
     [
       'the source preview ignores further elements',
       '/questionSourcePreview',

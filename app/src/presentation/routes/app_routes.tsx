@@ -4,6 +4,14 @@ import type { Question, QuestionSource } from '@/models/questions';
 import type { AppUser } from '@/models/users';
 import type { PageMaker, RouteTable } from '@/presentation/navigation/navigator_stack';
 import { DevelopersOptions } from '@/presentation/pages/developers_options/developers_options';
+import { ForgotPasswordPage } from '@/presentation/pages/login/forgot_password_page';
+import { LoginOptionsPage } from '@/presentation/pages/login/login_options_page';
+import { LoginWithEmail } from '@/presentation/pages/login/login_with_email';
+import { LoginWithPhonePage } from '@/presentation/pages/login/login_with_phone_page';
+import { SmsCodePage } from '@/presentation/pages/login/sms_code_page';
+import { LanguagesPage } from '@/presentation/pages/setup_profile/languages_page';
+import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
+import { TopicsSources } from '@/presentation/pages/setup_profile/topics_sources';
 
 import {
   addQuestionArgs,
@@ -39,6 +47,11 @@ function pending(
   };
 }
 
+/** A page pushed with one boolean. */
+function withFlag(route: string, make: (flag: boolean) => ReactElement): RouteEntry {
+  return { argument: 'some', make: (arg) => make(booleanArg(route, arg)) };
+}
+
 function built(make: () => ReactElement): RouteEntry {
   return { argument: 'none', make: () => make() };
 }
@@ -47,31 +60,25 @@ const yesNo = (value: boolean | undefined): string =>
   value === undefined ? 'not given' : value ? 'yes' : 'no';
 const userName = (user: AppUser): string => user.username ?? user.uid;
 
-const signUpOrLogIn = (route: string) => (arg: unknown) => [
-  booleanArg(route, arg) ? 'Signing up' : 'Logging in',
-];
-
 function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
   return [
-    [Routes.login, pending(Routes.login, 'LoginOptionsPage', signUpOrLogIn(Routes.login))],
+    [Routes.login, withFlag(Routes.login, (isSignUp) => <LoginOptionsPage isSignUp={isSignUp} />)],
     [
       Routes.loginEmail,
-      pending(Routes.loginEmail, 'LoginWithEmail', signUpOrLogIn(Routes.loginEmail)),
+      withFlag(Routes.loginEmail, (isSignUp) => <LoginWithEmail isSignUp={isSignUp} />),
     ],
     [
       Routes.loginPhone,
-      pending(Routes.loginPhone, 'LoginWithPhonePage', signUpOrLogIn(Routes.loginPhone)),
+      withFlag(Routes.loginPhone, (isSignUp) => <LoginWithPhonePage isSignUp={isSignUp} />),
     ],
     [
       Routes.forgotPassword,
-      pending(Routes.forgotPassword, 'ForgotPasswordPage', (arg) => [
-        booleanArg(Routes.forgotPassword, arg) ? 'Reset by e-mail' : 'Reset by SMS code',
-      ]),
+      withFlag(Routes.forgotPassword, (isEmail) => <ForgotPasswordPage isEmail={isEmail} />),
     ],
-    [Routes.smsCode, pending(Routes.smsCode, 'SmsCodePage')],
+    [Routes.smsCode, built(() => <SmsCodePage />)],
     [Routes.editProfile, pending(Routes.editProfile, 'EditProfilePage')],
     [Routes.changePassword, pending(Routes.changePassword, 'ChangePasswordPage')],
-    [Routes.changeLanguages, pending(Routes.changeLanguages, 'LanguagesPage')],
+    [Routes.changeLanguages, built(() => <LanguagesPage />)],
     [
       Routes.profile,
       pending(Routes.profile, 'ProfilePage', (arg) =>
@@ -91,8 +98,8 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         ];
       }),
     ],
-    [Routes.topics, pending(Routes.topics, 'TopicsPage')],
-    [Routes.topicsSources, pending(Routes.topicsSources, 'TopicsSources')],
+    [Routes.topics, built(() => <TopicsPage />)],
+    [Routes.topicsSources, built(() => <TopicsSources />)],
     [
       Routes.cameraPage,
       pending(Routes.cameraPage, 'CameraPage', (arg) => {

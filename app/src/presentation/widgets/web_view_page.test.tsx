@@ -3,9 +3,6 @@ import { render, screen } from '@testing-library/react-native';
 import { isWebAddress } from './web_address';
 import { WebViewPage } from './web_view_page';
 
-// The native web view has no test renderer; a plain view keeps its props to look at.
-jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
-
 describe('isWebAddress', () => {
   it.each([
     ['https://zorvik.app/terms', true],

@@ -1,0 +1,2 @@
+export { PlatformDeviceLanguages } from './device';
+export { type DeviceLanguages, languageOf } from './types';

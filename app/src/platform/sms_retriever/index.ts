@@ -1,0 +1,2 @@
+export { PlatformSmsCodeRetriever } from './device';
+export type { SmsCodeRetriever } from './types';

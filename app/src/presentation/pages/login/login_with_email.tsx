@@ -1,0 +1,215 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+
+import { type ActionResult } from '@/lib/actions';
+import { AuthType } from '@/models/auth';
+import {
+  GetAuthProviders,
+  LoginWithEmailAndPassword,
+  SendEmailLink,
+  SetAuthType,
+  UpdateRegistrationInfo,
+} from '@/actions';
+import { useSignInPending } from '@/containers/auth/auth_containers';
+import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { Routes } from '@/presentation/routes/route_list';
+import { AppBar } from '@/presentation/widgets/app_bar';
+import { AppText } from '@/presentation/widgets/app_text';
+import { GradientText } from '@/presentation/widgets/gradient_text';
+
+import { EmailInputTile, PasswordInputTile, validateEmail, validatePassword } from './input_tiles';
+import { hasAuthCode, loginStrings as strings, plainErrorText } from './login_strings';
+import { MainButton, SignInPage, TextLink } from './sign_in_layout';
+import { SignUpTerms } from './sign_up_terms';
+
+/** Only the sign-in methods "emailLink": an account made by a link alone. */
+export function isLinkOnlyAccount(providers: readonly string[]): boolean {
+  return providers.length === 1 && providers[0] === 'emailLink';
+}
+
+interface Errors {
+  readonly email?: string;
+  readonly password?: string;
+}
+
+/** Signing up by e-mail link (`isSignUp`) or logging in by e-mail and password. */
+export function LoginWithEmail(props: { isSignUp: boolean }) {
+  const { isSignUp } = props;
+  const mixin = useStoreMixin();
+  const { navigator, dispatch, store } = mixin;
+  const dialogs = useDialogMixin(mixin);
+  const pending = useSignInPending();
+  const busy =
+    pending.isSendingEmailLink ||
+    pending.isLoggingWithEmailAndPassword ||
+    pending.isGettingAuthProviders;
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordVisible, setPasswordVisible] = useState(false);
+  const [errors, setErrors] = useState<Errors>({});
+  const passwordField = useRef<TextInput>(null);
+  // Set at once on a submit, before the pending id shows in the store.
+  const sending = useRef(false);
+
+  const isButtonEnabled = email.trim() !== '' && (isSignUp || password !== '');
+
+  const onSendLinkResult: ActionResult = (action) => {
+    if (SendEmailLink.successful.match(action)) {
+      sending.current = false;
+      const address = store.getState().auth.registration.data ?? '';
+      void dialogs.show(navigator, strings.emailSent, strings.emailSentTitle(address)).then(() => {
+        setEmail('');
+        navigator.pop();
+      });
+    } else if (SendEmailLink.error.match(action)) {
+      sending.current = false;
+      void dialogs.showErrorDialog(
+        strings.sendEmailLinkError,
+        plainErrorText(action.payload.error),
+      );
+    }
+  };
+
+  const onProviders: ActionResult = (action) => {
+    if (GetAuthProviders.successful.match(action)) {
+      const { providers } = action.payload;
+      if (providers.length === 0) {
+        dispatch(SetAuthType({ type: AuthType.signUp }));
+        dispatch(
+          SendEmailLink.start({
+            type: AuthType.signUp,
+            result: onSendLinkResult,
+            pendingId: SendEmailLink.getPendingKey(),
+          }),
+        );
+      } else if (isLinkOnlyAccount(providers)) {
+        dispatch(
+          SendEmailLink.start({
+            type: AuthType.login,
+            result: onSendLinkResult,
+            pendingId: SendEmailLink.getPendingKey(),
+          }),
+        );
+      } else {
+        sending.current = false;
+        void dialogs.show(navigator, strings.emailTaken, strings.errorSignUp);
+      }
+    } else if (GetAuthProviders.error.match(action)) {
+      sending.current = false;
+      void dialogs.showErrorDialog(strings.error, plainErrorText(action.payload.error));
+    }
+  };
+
+  const onLoginResult: ActionResult = (action) => {
+    if (LoginWithEmailAndPassword.successful.match(action)) {
+      sending.current = false;
+      navigator.resetToRoot();
+    } else if (LoginWithEmailAndPassword.error.match(action)) {
+      sending.current = false;
+      const { error } = action.payload;
+      const text = hasAuthCode(error, 'user-not-found')
+        ? strings.noUserEmail
+        : hasAuthCode(error, 'wrong-password')
+          ? strings.wrongPassword
+          : plainErrorText(error);
+      void dialogs.showErrorDialog(strings.loginError, text);
+    }
+  };
+
+  const onTap = () => {
+    if (busy || sending.current) return;
+    const next: Errors = {
+      email: validateEmail(email),
+      password: isSignUp ? undefined : validatePassword(password),
+    };
+    setErrors(next);
+    if (next.email !== undefined || next.password !== undefined) return;
+    sending.current = true;
+    if (isSignUp) {
+      dispatch(UpdateRegistrationInfo({ isPhone: false }));
+      dispatch(
+        GetAuthProviders.start({
+          data: email.trim(),
+          result: onProviders,
+          pendingId: GetAuthProviders.union,
+        }),
+      );
+    } else {
+      dispatch(
+        LoginWithEmailAndPassword.start({
+          email: email.trim(),
+          password,
+          result: onLoginResult,
+          pendingId: LoginWithEmailAndPassword.union,
+        }),
+      );
+    }
+  };
+
+  const onEmailChanged = (text: string) => {
+    setEmail(text);
+    dispatch(UpdateRegistrationInfo({ data: text.trim() }));
+  };
+
+  return (
+    <SignInPage busy={busy} testID="loginEmailPage">
+      <AppBar />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppText variant="headline5" accessibilityRole="header">
+          {isSignUp ? strings.signUpWithEmail : strings.loginWithEmail}
+        </AppText>
+        <View style={styles.gap} />
+        <EmailInputTile
+          value={email}
+          onChanged={onEmailChanged}
+          onClear={() => setEmail('')}
+          onEditingComplete={isSignUp ? onTap : () => passwordField.current?.focus()}
+          errorText={errors.email}
+          testID={isSignUp ? 'signUpEmailTextField' : 'loginEmailTextField'}
+          autoFocus
+        />
+        {isSignUp ? null : (
+          <PasswordInputTile
+            ref={passwordField}
+            value={password}
+            onChanged={setPassword}
+            onClear={() => setPassword('')}
+            onEditingComplete={onTap}
+            isVisible={isPasswordVisible}
+            onToggleVisibility={() => setPasswordVisible((visible) => !visible)}
+            errorText={errors.password}
+          />
+        )}
+        <View style={isSignUp ? styles.signUpButton : styles.loginButton}>
+          <MainButton
+            label={isSignUp ? strings.next : strings.loginButton}
+            enabled={isButtonEnabled && !busy}
+            onPress={onTap}
+            testID={isSignUp ? 'registerNextButton' : 'loginNextButton'}
+          />
+        </View>
+      </ScrollView>
+      {isSignUp ? (
+        <View style={styles.terms}>
+          <SignUpTerms />
+        </View>
+      ) : (
+        <View style={styles.forgot}>
+          <TextLink onPress={() => void navigator.pushNamed(Routes.forgotPassword, true)}>
+            <GradientText data={strings.forgotPassword} />
+          </TextLink>
+        </View>
+      )}
+    </SignInPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 16 },
+  gap: { height: 16 },
+  signUpButton: { marginVertical: 16 },
+  loginButton: { marginVertical: 32 },
+  terms: { marginHorizontal: 16, marginBottom: 16 },
+  forgot: { alignItems: 'center', marginBottom: 16 },
+});

@@ -1,0 +1,224 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+
+import { type ActionResult } from '@/lib/actions';
+import { AuthType } from '@/models/auth';
+import {
+  GetAuthProviders,
+  LoginWithPhoneAndPassword,
+  SendSms,
+  SetAuthType,
+  UpdateRegistrationInfo,
+} from '@/actions';
+import { useSignInPending } from '@/containers/auth/auth_containers';
+import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { Routes } from '@/presentation/routes/route_list';
+import { argb } from '@/presentation/theme/app_theme';
+import { AppBar } from '@/presentation/widgets/app_bar';
+import { AppText } from '@/presentation/widgets/app_text';
+import { GradientText } from '@/presentation/widgets/gradient_text';
+
+import { composePhoneNumber, countryOf } from './country_codes';
+import { pickCountry } from './country_search_page';
+import {
+  type CountryCode,
+  PasswordInputTile,
+  PhoneInputTile,
+  validatePassword,
+  validatePhone,
+} from './input_tiles';
+import { hasAuthCode, loginStrings as strings, plainErrorText } from './login_strings';
+import { MainButton, SignInPage, TextLink } from './sign_in_layout';
+import { SignUpTerms } from './sign_up_terms';
+
+const GREY = argb(0xff9e9e9e);
+
+interface Errors {
+  readonly phone?: string;
+  readonly password?: string;
+}
+
+/** Signing up by phone and SMS code (`isSignUp`) or logging in by phone and password. */
+export function LoginWithPhonePage(props: { isSignUp: boolean }) {
+  const { isSignUp } = props;
+  const mixin = useStoreMixin();
+  const { navigator, dispatch } = mixin;
+  const dialogs = useDialogMixin(mixin);
+  const pending = useSignInPending();
+  const busy =
+    pending.isSendingSms || pending.isLoggingWithPhoneAndPassword || pending.isGettingAuthProviders;
+  const [country, setCountry] = useState<CountryCode>(() => countryOf('CH'));
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordVisible, setPasswordVisible] = useState(false);
+  const [errors, setErrors] = useState<Errors>({});
+  const passwordField = useRef<TextInput>(null);
+  const sending = useRef(false);
+
+  const isButtonEnabled = phone.trim() !== '' && (isSignUp || password !== '');
+
+  const onSendSmsResult: ActionResult = (action) => {
+    if (SendSms.successful.match(action)) {
+      sending.current = false;
+      void navigator.pushNamed(Routes.smsCode);
+    } else if (SendSms.error.match(action)) {
+      sending.current = false;
+      const { error } = action.payload;
+      if (hasAuthCode(error, 'invalid-phone-number')) {
+        void dialogs.showErrorDialog(strings.phoneError, strings.invalidPhone);
+      } else {
+        void dialogs.showErrorDialog(strings.codeError, plainErrorText(error));
+      }
+    }
+  };
+
+  const onProviders: ActionResult = (action) => {
+    if (GetAuthProviders.successful.match(action)) {
+      if (action.payload.providers.length === 0) {
+        dispatch(SetAuthType({ type: AuthType.signUp }));
+        dispatch(
+          SendSms.start({
+            type: AuthType.signUp,
+            result: onSendSmsResult,
+            pendingId: SendSms.getPendingKey(),
+          }),
+        );
+      } else {
+        sending.current = false;
+        void dialogs.show(navigator, strings.phoneTaken, strings.errorSignUp);
+      }
+    } else if (GetAuthProviders.error.match(action)) {
+      sending.current = false;
+      void dialogs.showErrorDialog(strings.error, plainErrorText(action.payload.error));
+    }
+  };
+
+  const onLoginResult: ActionResult = (action) => {
+    if (LoginWithPhoneAndPassword.successful.match(action)) {
+      sending.current = false;
+      navigator.resetToRoot();
+    } else if (LoginWithPhoneAndPassword.error.match(action)) {
+      sending.current = false;
+      const { error } = action.payload;
+      if (hasAuthCode(error, 'user-not-found')) {
+        void dialogs.showErrorDialog(strings.loginWithPhone, strings.noUserPhone);
+      } else if (hasAuthCode(error, 'wrong-password')) {
+        void dialogs.showErrorDialog(strings.loginError, strings.wrongPassword);
+      } else {
+        void dialogs.showErrorDialog(strings.loginError, plainErrorText(error));
+      }
+    }
+  };
+
+  const onTap = () => {
+    if (busy || sending.current) return;
+    const next: Errors = {
+      phone: validatePhone(phone),
+      password: isSignUp ? undefined : validatePassword(password),
+    };
+    setErrors(next);
+    if (next.phone !== undefined || next.password !== undefined) return;
+    const phoneNumber = composePhoneNumber(country, phone);
+    sending.current = true;
+    if (isSignUp) {
+      dispatch(UpdateRegistrationInfo({ isPhone: true }));
+      dispatch(
+        GetAuthProviders.start({
+          data: phoneNumber,
+          result: onProviders,
+          pendingId: GetAuthProviders.union,
+        }),
+      );
+    } else {
+      dispatch(
+        LoginWithPhoneAndPassword.start({
+          phoneNumber,
+          password,
+          result: onLoginResult,
+          pendingId: LoginWithPhoneAndPassword.union,
+        }),
+      );
+    }
+  };
+
+  const onPhoneChanged = (text: string) => {
+    setPhone(text);
+    dispatch(UpdateRegistrationInfo({ data: composePhoneNumber(country, text) }));
+  };
+
+  const onCountryTap = async () => {
+    const chosen = await pickCountry(navigator);
+    if (chosen === undefined) return;
+    setCountry(chosen);
+    setPhone('');
+  };
+
+  return (
+    <SignInPage busy={busy} testID="loginPhonePage">
+      <AppBar />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppText variant="headline5" accessibilityRole="header">
+          {isSignUp ? strings.signUpWithPhone : strings.loginWithPhone}
+        </AppText>
+        {isSignUp ? (
+          <AppText variant="bodyText2" style={styles.note}>
+            {strings.smsNote}
+          </AppText>
+        ) : null}
+        <View style={styles.gap} />
+        <PhoneInputTile
+          value={phone}
+          countryCode={country}
+          onCountryTap={() => void onCountryTap()}
+          onChanged={onPhoneChanged}
+          onClear={() => setPhone('')}
+          onEditingComplete={onTap}
+          errorText={errors.phone}
+          autoFocus
+        />
+        {isSignUp ? null : (
+          <PasswordInputTile
+            ref={passwordField}
+            value={password}
+            onChanged={setPassword}
+            onClear={() => setPassword('')}
+            onEditingComplete={onTap}
+            isVisible={isPasswordVisible}
+            onToggleVisibility={() => setPasswordVisible((visible) => !visible)}
+            errorText={errors.password}
+          />
+        )}
+        <View style={isSignUp ? styles.signUpButton : styles.loginButton}>
+          <MainButton
+            label={isSignUp ? strings.getTheCode : strings.loginButton}
+            enabled={isButtonEnabled && !busy}
+            onPress={onTap}
+            testID={isSignUp ? 'registerNextButton' : 'loginNextButton'}
+          />
+        </View>
+      </ScrollView>
+      {isSignUp ? (
+        <View style={styles.terms}>
+          <SignUpTerms />
+        </View>
+      ) : (
+        <View style={styles.forgot}>
+          <TextLink onPress={() => void navigator.pushNamed(Routes.forgotPassword, false)}>
+            <GradientText data={strings.forgotPassword} />
+          </TextLink>
+        </View>
+      )}
+    </SignInPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 16 },
+  note: { color: GREY, marginTop: 16 },
+  gap: { height: 16 },
+  signUpButton: { marginVertical: 16 },
+  loginButton: { marginVertical: 32 },
+  terms: { marginHorizontal: 16, marginBottom: 16 },
+  forgot: { alignItems: 'center', marginBottom: 16 },
+});

@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type ActionResult } from '@/lib/actions';
+import { CheckUsername, SignOut, UpdateUsername } from '@/actions';
+import { useIsUpdatingUsername } from '@/containers/pending';
+import { useCurrentUser } from '@/containers/user/user_container';
+import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
+import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { SignInTextField } from '@/presentation/pages/login/input_tiles';
+import { plainErrorText } from '@/presentation/pages/login/login_strings';
+import { CloseButton, MainButton } from '@/presentation/pages/login/sign_in_layout';
+import { appTheme, argb } from '@/presentation/theme/app_theme';
+import { AppBar } from '@/presentation/widgets/app_bar';
+import { AppText } from '@/presentation/widgets/app_text';
+import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+
+import { SetupPage } from './setup_layout';
+import { setupStrings as strings } from './setup_strings';
+
+const GREEN = argb(0xff4caf50);
+const RED = argb(0xfff44336);
+
+/** The part of an address before its first "@", when there is one. */
+export function usernameSuggestion(email: string | undefined): string | undefined {
+  if (email === undefined) return undefined;
+  const at = email.indexOf('@');
+  const name = at < 0 ? email : email.slice(0, at);
+  return name === '' ? undefined : name;
+}
+
+interface CheckAnswer {
+  readonly name: string;
+  readonly available: boolean;
+}
+
+/** What SIGN UP does with the typed name and the last answered check. */
+export type UsernameDecision = 'empty' | 'send' | 'taken' | 'wait';
+
+export function decideUsername(text: string, answer: CheckAnswer | undefined): UsernameDecision {
+  const name = text.trim();
+  if (name === '') return 'empty';
+  if (answer?.name !== name) return 'wait';
+  return answer.available ? 'send' : 'taken';
+}
+
+/** The set-up's username step. */
+export function UsernamePage() {
+  const mixin = useStoreMixin();
+  const dialogs = useDialogMixin(mixin);
+  const busy = useIsUpdatingUsername();
+  const user = useCurrentUser();
+  const suggestion = usernameSuggestion(user?.email);
+  const [text, setText] = useState('');
+  const [answer, setAnswer] = useState<CheckAnswer | undefined>();
+  const [message, setMessage] = useState<string | undefined>();
+  // The name SIGN UP was pressed for, sent once its check answers.
+  const waitingFor = useRef<string | undefined>(undefined);
+  // The text as last typed, for answers that arrive after it changed.
+  const textRef = useRef('');
+
+  const updateErrors = useActionsOf(UpdateUsername.error.match);
+  useEffect(() => {
+    const subscription = updateErrors.subscribe((action) => {
+      void dialogs.showErrorDialog(strings.usernameError, plainErrorText(action.payload.error));
+    });
+    return () => subscription.unsubscribe();
+  }, [updateErrors, dialogs]);
+
+  const send = (name: string) => {
+    setMessage(undefined);
+    mixin.dispatch(UpdateUsername.start({ username: name, pendingId: UpdateUsername.union }));
+  };
+
+  const check = (value: string) => {
+    const name = value.trim();
+    if (name === '') return;
+    const onCheckResult: ActionResult = (action) => {
+      if (CheckUsername.successful.match(action)) {
+        const checked = { name, available: action.payload.available };
+        setAnswer(checked);
+        if (textRef.current.trim() !== name) return;
+        setMessage(checked.available ? undefined : strings.usernameTaken);
+        if (waitingFor.current === name) {
+          waitingFor.current = undefined;
+          if (checked.available && !busy) send(name);
+        }
+      } else if (CheckUsername.error.match(action)) {
+        waitingFor.current = undefined;
+        void dialogs.showErrorDialog(strings.usernameError, plainErrorText(action.payload.error));
+      }
+    };
+    mixin.dispatch(
+      CheckUsername.start({
+        username: name,
+        result: onCheckResult,
+        pendingId: CheckUsername.union,
+      }),
+    );
+  };
+
+  const onChanged = (value: string) => {
+    textRef.current = value;
+    setText(value);
+    waitingFor.current = undefined;
+    if (value.trim() === '') setMessage(undefined);
+    check(value);
+  };
+
+  const onNext = () => {
+    if (busy) return;
+    const name = text.trim();
+    switch (decideUsername(text, answer)) {
+      case 'empty':
+        setMessage(strings.chooseAUsername);
+        return;
+      case 'taken':
+        setMessage(strings.usernameTaken);
+        return;
+      case 'wait':
+        waitingFor.current = name;
+        return;
+      case 'send':
+        send(name);
+    }
+  };
+
+  const current = answer?.name === text.trim() ? answer : undefined;
+  const mark =
+    current === undefined ? null : (
+      <Text
+        style={[styles.mark, { color: current.available ? GREEN : RED }]}
+        accessibilityLabel={current.available ? strings.usernameAvailable : strings.usernameTaken}
+      >
+        {current.available ? '✓' : '✕'}
+      </Text>
+    );
+
+  return (
+    <SetupPage
+      testID="usernamePage"
+      bar={
+        <AppBar
+          leading={
+            <CloseButton
+              onPress={() => mixin.dispatch(SignOut.start({ pendingId: SignOut.union }))}
+            />
+          }
+          actions={busy ? <LoadingIndicator /> : null}
+        />
+      }
+    >
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <AppText variant="headline5" style={styles.bold} accessibilityRole="header">
+          {strings.chooseUsername}
+        </AppText>
+        <SignInTextField
+          value={text}
+          hint={strings.usernameHint}
+          onChanged={onChanged}
+          onClear={() => onChanged('')}
+          onEditingComplete={onNext}
+          errorText={message}
+          trailing={mark}
+          testID="usernameTextField"
+          autoFocus
+          input={{ autoCapitalize: 'none', autoComplete: 'username', returnKeyType: 'done' }}
+        />
+        {suggestion === undefined ? null : (
+          <Pressable
+            onPress={() => onChanged(suggestion)}
+            accessibilityRole="button"
+            accessibilityLabel={strings.suggestion(suggestion)}
+            style={styles.chip}
+            testID="usernameSuggestion"
+          >
+            <AppText variant="bodyText2" style={styles.chipText}>
+              {suggestion}
+            </AppText>
+          </Pressable>
+        )}
+        <View style={styles.button}>
+          <MainButton
+            label={strings.signUpButton}
+            enabled={!busy}
+            onPress={onNext}
+            testID="usernameSignUp"
+          />
+        </View>
+      </ScrollView>
+    </SetupPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: '700' },
+  mark: { fontSize: 18, marginRight: 12 },
+  chip: {
+    alignSelf: 'flex-start',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: appTheme.colorScheme.primary,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipText: { color: appTheme.colorScheme.primary },
+  button: { marginTop: 24 },
+});

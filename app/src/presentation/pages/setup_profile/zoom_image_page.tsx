@@ -1,0 +1,88 @@
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type AppUser } from '@/models/users';
+import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { appTheme } from '@/presentation/theme/app_theme';
+import { GradientText } from '@/presentation/widgets/gradient_text';
+import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
+
+import { setupStrings as strings } from './setup_strings';
+
+/** A user's photo full screen, pinch-zoomable where the platform zooms a scroll view. */
+export function ZoomImagePage(props: {
+  user: AppUser;
+  isEditable: boolean;
+  onChangePicture: () => void;
+}) {
+  const { navigator } = useStoreMixin();
+  const { photoUrl } = props.user;
+  return (
+    <SafeAreaView style={styles.page} testID="zoomImagePage">
+      <Pressable
+        onPress={() => navigator.pop()}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={styles.back}
+      >
+        <NavGlyph kind="back" color={appTheme.colorScheme.onSurface} />
+      </Pressable>
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={styles.centre}
+        maximumZoomScale={4}
+        minimumZoomScale={1}
+        centerContent
+      >
+        {photoUrl === undefined || photoUrl === '' ? (
+          <View style={styles.empty} accessibilityLabel={strings.pictureLabel} />
+        ) : (
+          <Image
+            source={{ uri: photoUrl }}
+            style={styles.photo}
+            resizeMode="contain"
+            accessibilityLabel={strings.pictureLabel}
+          />
+        )}
+      </ScrollView>
+      {props.isEditable ? (
+        <Pressable
+          onPress={props.onChangePicture}
+          accessibilityRole="button"
+          accessibilityLabel={strings.chooseAnother}
+          style={styles.change}
+        >
+          <GradientText data={strings.chooseAnother} style={styles.changeText} />
+        </Pressable>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.scaffoldBackgroundColor },
+  back: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    zIndex: 1,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: appTheme.scrimColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  flex: { flex: 1 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  photo: { width: '100%', aspectRatio: 1 },
+  empty: {
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    backgroundColor: appTheme.colorScheme.surface,
+  },
+  change: { alignSelf: 'center', padding: 16 },
+  changeText: { fontSize: 16 },
+});
