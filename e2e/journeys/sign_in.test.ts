@@ -8,8 +8,6 @@ const session = useAppSession({ fullCloud: true });
 /** The browser's own line for a refused sign-in request. */
 const REFUSED_SIGN_IN = /status of 400 .*\/auth\/v1\/signInWithCredential/;
 /** The sample topics name pictures the local cloud does not serve. */
-const SAMPLE_PICTURES = /status of 404 .*\/media\/backgrounds\//;
-
 interface SentEmail {
   readonly email: string;
   readonly link: string;
@@ -156,7 +154,6 @@ describe('signing in and up', () => {
       await page.getByTestId('onBoardingButton').waitFor({ state: 'visible' });
     },
     90_000,
-    { expectedProblems: [SAMPLE_PICTURES] },
   );
 
   session.journey(

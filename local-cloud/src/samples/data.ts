@@ -259,9 +259,14 @@ export const sampleBots: readonly SampleBot[] = [
   { id: 'bot-cat', name: 'Sleepy Cat', rating: 560, speed: [4, 8], correct: [0.3, 0.5] },
 ];
 
-/** The pictures the media part serves for sample questions; question n uses the n-th, round the list. */
+/** The built-in backgrounds the samples' pictures use; sample n uses the n-th, round the list. */
 export const BACKGROUND_COUNT = 12;
 
+/** How wide the samples' pictures are drawn: a phone screen's width in pixels. */
+const SAMPLE_PICTURE_WIDTH = 720;
+
+/** The address the cloud's backgrounds part serves the picture at ("/backgrounds/bg-01.png?w=720" …). */
 export function backgroundUrl(index: number): string {
-  return `/media/backgrounds/${(index % BACKGROUND_COUNT) + 1}.png`;
+  const id = String((index % BACKGROUND_COUNT) + 1).padStart(2, '0');
+  return `/backgrounds/bg-${id}.png?w=${SAMPLE_PICTURE_WIDTH}`;
 }

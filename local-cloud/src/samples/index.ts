@@ -89,7 +89,7 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
       searchIndex: fragmentsOf(name),
       isTopic,
       isScience: name === 'science',
-      ...(isTopic ? { image: `/media/backgrounds/${sampleTopics.indexOf(name) + 1}.png` } : {}),
+      ...(isTopic ? { image: backgroundUrl(sampleTopics.indexOf(name)) } : {}),
     });
   }
 
@@ -150,7 +150,7 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
       hasPassword: true,
       username: user.username,
       email: user.email,
-      photoUrl: `/media/backgrounds/${index + 1}.png`,
+      photoUrl: backgroundUrl(index),
       questions: questionsOf.get(user.uid) ?? 0,
       followers,
       following: [...user.following],
@@ -187,7 +187,7 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
       id: bot.id,
       name: bot.name,
       rating: bot.rating,
-      image: `/media/backgrounds/${sampleBots.indexOf(bot) + 1}.png`,
+      image: backgroundUrl(sampleBots.indexOf(bot)),
       speed: { low: bot.speed[0], high: bot.speed[1] },
       correct: { low: bot.correct[0], high: bot.correct[1] },
       isActive: true,
