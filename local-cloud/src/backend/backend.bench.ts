@@ -189,7 +189,11 @@ async function serve(size: number): Promise<void> {
 async function startBench(size: number): Promise<Bench> {
   const child: ChildProcess = fork(__filename, [], {
     env: { ...process.env, [SERVE]: String(size) },
-    execArgv: ['--import', 'tsx'],
+    execArgv: [
+      '--import',
+      'tsx',
+      ...(PROFILE === '' ? [] : ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`]),
+    ],
   });
   const url = await new Promise<string>((resolve, reject) => {
     child.once('message', (message) => resolve((message as { url: string }).url));
@@ -275,6 +279,8 @@ function pointLoad(bench: Bench, question: (client: number) => string): Promise<
 
 /** How often each figure is measured; the best run is kept, as the machine's other work comes and goes. */
 const RUNS = Number(process.env.ZORVIK_BENCH_RUNS ?? 3);
+/** A folder to write the serving child's CPU profile to, when set. */
+const PROFILE = process.env.ZORVIK_BENCH_PROFILE ?? '';
 /** Only the lines whose name holds this text, when set. */
 const ONLY = process.env.ZORVIK_BENCH_ONLY ?? '';
 
