@@ -6,7 +6,6 @@ import {
   type DescMethodUnary,
   fromBinary,
   isMessage,
-  toBinary,
 } from '@bufbuild/protobuf';
 import {
   Code,
@@ -17,6 +16,7 @@ import {
 } from '@connectrpc/connect';
 import { setTrailerStatus } from '@connectrpc/connect/protocol-grpc';
 
+import { encodeMessage } from './encoding';
 import { plainHeaders } from './plain_errors';
 
 type UnaryImpl = (request: unknown, context: HandlerContext) => unknown;
@@ -260,7 +260,7 @@ function encodeOutput(method: DescMethodUnary, output: unknown): Uint8Array {
   const message = isMessage(output, method.output)
     ? output
     : create(method.output, output as never);
-  const bytes = toBinary(method.output, message);
+  const bytes = encodeMessage(method.output, message);
   const frame = Buffer.allocUnsafe(5 + bytes.length);
   frame[0] = 0;
   frame.writeUInt32BE(bytes.length, 1);
