@@ -64,6 +64,8 @@ export function mountGrpc(options: GrpcMountOptions): GrpcMount {
     // as soon as its length prefix or its inflating passes the bound.
     readMaxBytes: limits.messageBytes,
     acceptCompression: acceptedCompressions,
+    // The direct unary path (unary.ts) runs no interceptors: there the key is
+    // checked before the body only (keyFirst). Another interceptor must run there too.
     interceptors: [requireApiKey(options.apiKeys)],
     shutdownSignal: shutdown.signal,
   });
