@@ -18,6 +18,9 @@ export type Claims = Readonly<Record<string, unknown>>;
 
 const keyFileName = 'signing-key.json';
 
+/** How many tokens whose signature held are remembered, so that a token used call after call is checked once. */
+const verifiedTokens = 1000;
+
 /**
  * Signs and checks the cloud's JSON Web Tokens (ID tokens, custom tokens,
  * the social stand-ins' tokens) with one ES256 key. The key is made at the
@@ -29,6 +32,12 @@ const keyFileName = 'signing-key.json';
  */
 export class TokenSigner {
   private readonly publicKey: KeyObject;
+  /**
+   * Tokens whose signature this signer's key has checked, with their payload
+   * part: the same text verifies the same way for as long as the key is this
+   * one. Only tokens that held are kept, so forged ones cost their check each time.
+   */
+  private readonly verified = new Map<string, string>();
 
   private constructor(
     private readonly privateKey: KeyObject,
@@ -100,6 +109,9 @@ export class TokenSigner {
   /** The claims of a token this signer signed, or undefined; times are not checked here. */
   verify(token: string): Claims | undefined {
     if (token.length > 8192) return undefined;
+    const known = this.verified.get(token);
+    // Decoded anew each time: no caller can change what the next one reads.
+    if (known !== undefined) return decodeJson(known);
     const parts = token.split('.');
     if (parts.length !== 3 || !parts.every((part) => /^[A-Za-z0-9_-]+$/.test(part))) {
       return undefined;
@@ -117,7 +129,16 @@ export class TokenSigner {
       { key: this.publicKey, dsaEncoding: 'ieee-p1363' },
       signatureBytes,
     );
-    return valid ? decodeJson(payload) : undefined;
+    if (!valid) return undefined;
+    const claims = decodeJson(payload);
+    if (claims === undefined) return undefined;
+    if (this.verified.size >= verifiedTokens) {
+      // The oldest checked goes first; it is checked again if it comes back.
+      const oldest = this.verified.keys().next();
+      if (oldest.done !== true) this.verified.delete(oldest.value);
+    }
+    this.verified.set(token, payload);
+    return claims;
   }
 }
 

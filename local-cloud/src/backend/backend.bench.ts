@@ -5,9 +5,11 @@
 // 1,000, 10,000 and 50,000 questions with 1, 10 and 100 clients calling in
 // a loop; AddPoint runs with 100 clients at once over 10,000 questions, beside
 // the cheapest call there is (a leaderboard's first place) as the floor. Each
-// line shows the figures measured before the feed was indexed beside today's,
-// each the best of three runs (ZORVIK_BENCH_RUNS); ZORVIK_BENCH_ONLY=text
-// keeps the lines whose name holds the text.
+// line shows the figures measured before the feed was indexed, those of the
+// indexed backend before its gRPC path was cut down, and today's, each the
+// best of three runs (ZORVIK_BENCH_RUNS); ZORVIK_BENCH_ONLY=text keeps the
+// lines whose name holds the text, ZORVIK_BENCH_PROFILE=dir writes the
+// serving child's CPU profile there.
 import { type ChildProcess, fork } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
@@ -67,6 +69,26 @@ const BEFORE: Readonly<Record<string, Figures>> = {
   'GetQuestionsFeed 50000 q, 100 clients': { perSecond: 1, p50: 51765.7, p99: 104956.2 },
 };
 
+/**
+ * Measured with this bench on the indexed backend, before unary gRPC calls
+ * were served past connect's stream pipeline and before the feed's questions
+ * kept their encodings (best of three runs each).
+ */
+const INDEXED: Readonly<Record<string, Figures>> = {
+  'GetQuestionsFeed 1000 q, 1 clients': { perSecond: 173, p50: 5.6, p99: 9.9 },
+  'GetQuestionsFeed 1000 q, 10 clients': { perSecond: 751, p50: 12.8, p99: 26.4 },
+  'GetQuestionsFeed 1000 q, 100 clients': { perSecond: 921, p50: 100.9, p99: 178.1 },
+  'GetQuestionsFeed 10000 q, 1 clients': { perSecond: 254, p50: 3.9, p99: 8.6 },
+  'GetQuestionsFeed 10000 q, 10 clients': { perSecond: 645, p50: 14.6, p99: 30.9 },
+  'GetQuestionsFeed 10000 q, 100 clients': { perSecond: 820, p50: 115.8, p99: 209.7 },
+  'AddPoint 10000 q, 100 on one': { perSecond: 955, p50: 93.7, p99: 110.2 },
+  'AddPoint 10000 q, 100 on their own': { perSecond: 720, p50: 134.6, p99: 170.6 },
+  '(the floor: top 1) 10000 q, 100': { perSecond: 1041, p50: 88.8, p99: 104.8 },
+  'GetQuestionsFeed 50000 q, 1 clients': { perSecond: 140, p50: 6.7, p99: 13.4 },
+  'GetQuestionsFeed 50000 q, 10 clients': { perSecond: 424, p50: 24.2, p99: 40.7 },
+  'GetQuestionsFeed 50000 q, 100 clients': { perSecond: 839, p50: 116.5, p99: 169.3 },
+};
+
 function percentile(samples: readonly number[], share: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? NaN;
@@ -87,7 +109,9 @@ function show(figure: Figures | undefined): string {
 }
 
 function report(name: string, now: Figures): void {
-  console.log(`${name.padEnd(34)} before ${show(BEFORE[name])}   now ${show(now)}`);
+  console.log(
+    `${name.padEnd(37)} before ${show(BEFORE[name])}   indexed ${show(INDEXED[name])}   now ${show(now)}`,
+  );
 }
 
 const deleted = (index: number): boolean => index % 97 === 0;
@@ -189,7 +213,11 @@ async function serve(size: number): Promise<void> {
 async function startBench(size: number): Promise<Bench> {
   const child: ChildProcess = fork(__filename, [], {
     env: { ...process.env, [SERVE]: String(size) },
-    execArgv: ['--import', 'tsx'],
+    execArgv: [
+      '--import',
+      'tsx',
+      ...(PROFILE === '' ? [] : ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`]),
+    ],
   });
   const url = await new Promise<string>((resolve, reject) => {
     child.once('message', (message) => resolve((message as { url: string }).url));
@@ -275,6 +303,8 @@ function pointLoad(bench: Bench, question: (client: number) => string): Promise<
 
 /** How often each figure is measured; the best run is kept, as the machine's other work comes and goes. */
 const RUNS = Number(process.env.ZORVIK_BENCH_RUNS ?? 3);
+/** A folder to write the serving child's CPU profile to, when set. */
+const PROFILE = process.env.ZORVIK_BENCH_PROFILE ?? '';
 /** Only the lines whose name holds this text, when set. */
 const ONLY = process.env.ZORVIK_BENCH_ONLY ?? '';
 

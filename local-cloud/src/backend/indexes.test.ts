@@ -20,7 +20,7 @@ function seeded(seed: number): () => number {
   };
 }
 
-/** The duel's draw as a scan: every question read, the players' own left out unless too few others. */
+/** The duel's draw as a scan: every question read, the players' own left out unless too few others; each as id:correct. */
 function scanDraw(
   docs: readonly { id: string; data: Record<string, unknown> }[],
   players: readonly string[],
@@ -42,10 +42,14 @@ function scanDraw(
   const left = [...(others.length >= count ? others : all)];
   const picked: string[] = [];
   while (picked.length < count && left.length > 0) {
-    picked.push((left.splice(Math.floor(random() * left.length), 1)[0] as { id: string }).id);
+    const drawn = left.splice(Math.floor(random() * left.length), 1)[0] as (typeof all)[number];
+    picked.push(`${drawn.id}:${drawn.correct}`);
   }
   return picked;
 }
+
+const drawnAs = (question: { id: string; correct: number }): string =>
+  `${question.id}:${question.correct}`;
 
 describe("a duel's questions", () => {
   const owners = ['ann', 'bob', 'cat', 'dan'];
@@ -72,23 +76,34 @@ describe("a duel's questions", () => {
     const index = new EnvironmentIndex();
     for (const doc of docs) index.apply('questions', doc.id, questionDoc(doc.id, doc.data));
     for (let seed = 1; seed <= 25; seed++) {
-      expect(index.duelQuestions(players, 5, seeded(seed)).map((q) => q.id)).toEqual(
+      expect(index.duelQuestions(players, 5, seeded(seed)).map(drawnAs)).toEqual(
         scanDraw(docs, players, 5, seeded(seed)),
       );
     }
     // The extremes of the random source, and a draw after a question is deleted.
     for (const fixed of [0, 0.999999]) {
-      expect(index.duelQuestions(players, 5, () => fixed).map((q) => q.id)).toEqual(
+      expect(index.duelQuestions(players, 5, () => fixed).map(drawnAs)).toEqual(
         scanDraw(docs, players, 5, () => fixed),
       );
     }
+    // Then a question deleted, one given to another owner, one made unplayable and one's right answer moved.
+    const edits: Record<string, Record<string, unknown>> = {
+      q10: { isDeleted: true },
+      q12: { owner: players[0] },
+      q14: { correct: 9 },
+      q17: { correct: 0, likes: 4 },
+    };
     const changed = docs.map((doc) =>
-      doc.id === 'q10' ? { id: doc.id, data: { ...doc.data, isDeleted: true } } : doc,
+      edits[doc.id] === undefined ? doc : { id: doc.id, data: { ...doc.data, ...edits[doc.id] } },
     );
-    index.apply('questions', 'q10', questionDoc('q10', changed[10]?.data ?? {}));
-    expect(index.duelQuestions(players, 5, seeded(7)).map((q) => q.id)).toEqual(
-      scanDraw(changed, players, 5, seeded(7)),
-    );
+    for (const doc of changed.filter((each) => edits[each.id] !== undefined)) {
+      index.apply('questions', doc.id, questionDoc(doc.id, doc.data));
+    }
+    for (let seed = 1; seed <= 25; seed++) {
+      expect(index.duelQuestions(players, 5, seeded(seed)).map(drawnAs)).toEqual(
+        scanDraw(changed, players, 5, seeded(seed)),
+      );
+    }
   });
 
   it('are none when no question can be played', () => {

@@ -226,11 +226,17 @@ export class EnvironmentIndex {
 
   private applyPlayable(key: string, data: Record<string, unknown> | undefined): void {
     const old = this.playableByKey.get(key);
+    const entry = playableOf(key, data);
+    if (old !== undefined && entry !== undefined) {
+      // The list is ordered by the key alone: the entry keeps its place (a counter changed, most often).
+      this.playableByKey.set(key, entry);
+      this.playable.items[this.playable.position(old)] = entry;
+      return;
+    }
     if (old !== undefined) {
       this.playableByKey.delete(key);
       this.playable.remove(old);
     }
-    const entry = playableOf(key, data);
     if (entry === undefined) return;
     this.playableByKey.set(key, entry);
     this.playable.insert(entry);

@@ -3,6 +3,7 @@ import type { ConnectRouter } from '@connectrpc/connect';
 import { type Question, QuestionSchema } from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
 import { Questions } from '@zorvik/app/generated/protos/zorvik/v1/questions_pb';
 
+import { sealMessage } from '../grpc/encoding';
 import { plainMap } from '../store/core';
 import {
   type Backend,
@@ -124,7 +125,8 @@ export function questionsService(backend: Backend) {
     if (found?.version === entry.version) return found.message;
     const doc = backend.indexes.document(scope.path('questions', entry.id));
     if (doc === null) return undefined;
-    const message = questionMessage(entry.id, plainMap(doc.fields));
+    // Kept and handed out as it is until the question changes: encoded once.
+    const message = sealMessage(questionMessage(entry.id, plainMap(doc.fields)));
     if (found !== undefined) {
       found.version = doc.version;
       found.message = message;

@@ -17,6 +17,7 @@ import { withGrpcWebCors } from './origins';
 import { withPlainErrors } from './plain_errors';
 import { registerServices } from './registry';
 import { defaultGrpcLimits, type GrpcLimits } from './settings';
+import { serveUnary, takesDirectPath, UnaryMethods } from './unary';
 
 type NodeRequest = IncomingMessage | Http2ServerRequest;
 type NodeResponse = ServerResponse | Http2ServerResponse;
@@ -63,22 +64,27 @@ export function mountGrpc(options: GrpcMountOptions): GrpcMount {
     // as soon as its length prefix or its inflating passes the bound.
     readMaxBytes: limits.messageBytes,
     acceptCompression: acceptedCompressions,
+    // The direct unary path (unary.ts) runs no interceptors: there the key is
+    // checked before the body only (keyFirst). Another interceptor must run there too.
     interceptors: [requireApiKey(options.apiKeys)],
     shutdownSignal: shutdown.signal,
   });
-  registerServices(router, options.fallbacks, options.modules);
+  const unary = new UnaryMethods();
+  registerServices(unary.recording(router), options.fallbacks, options.modules);
   // The last handler registered for a path wins, as in connect's own adapter.
   const handlers = new Map<string, UniversalHandler>(
     router.handlers.map((handler) => [handler.requestPath, withPlainErrors(handler)]),
   );
-  const adapter = (req: NodeRequest, res: NodeResponse): void => {
-    const handler = handlers.get(req.url?.split('?', 1)[0] ?? '');
+  const pathOf = (req: NodeRequest): string => req.url?.split('?', 1)[0] ?? '';
+  const adapter = (req: NodeRequest, res: NodeResponse, body?: Uint8Array): void => {
+    const handler = handlers.get(pathOf(req));
     if (handler === undefined) {
       res.writeHead(404);
       res.end();
       return;
     }
-    handler(universalRequestFromNodeRequest(req, res, undefined, undefined))
+    const request = universalRequestFromNodeRequest(req, res, undefined, undefined);
+    handler(body === undefined ? request : { ...request, body: once(body) })
       .then((response) => universalResponseToNodeResponse(response, res))
       .catch((reason: unknown) => {
         // A call the client gave up on ends so; anything else is the cloud's fault.
@@ -105,7 +111,19 @@ export function mountGrpc(options: GrpcMountOptions): GrpcMount {
     keyFirst((req: IncomingMessage, res: ServerResponse) => adapter(req, res)),
     options.allowedOrigins,
   );
-  const http2 = keyFirst((req: Http2ServerRequest, res: Http2ServerResponse) => adapter(req, res));
+  // Plain unary gRPC calls skip connect's stream pipeline; the rest go through it.
+  const http2 = keyFirst((req: Http2ServerRequest, res: Http2ServerResponse) => {
+    const entry = unary.get(pathOf(req));
+    if (entry === undefined || !takesDirectPath(req) || shutdown.signal.aborted) {
+      adapter(req, res);
+      return;
+    }
+    serveUnary(entry, req, res, {
+      readMaxBytes: limits.messageBytes,
+      shutdownSignal: shutdown.signal,
+      viaConnect: (body) => adapter(req, res, body),
+    });
+  });
   const carrier = createCarrier({
     handlerFor: (path) => handlers.get(path),
     allowedOrigins: options.allowedOrigins,
@@ -147,4 +165,8 @@ function refuseCall(
     ...(req.httpVersionMajor === 1 ? { connection: 'close' } : {}),
   });
   res.end();
+}
+
+async function* once(bytes: Uint8Array): AsyncIterable<Uint8Array> {
+  yield bytes;
 }

@@ -33,11 +33,11 @@ export function plainStatus(
 export function withPlainErrors(handler: UniversalHandler): UniversalHandler {
   const wrapped = async (request: UniversalServerRequest): Promise<UniversalServerResponse> => {
     const response = await handler(request);
-    rewrite(response.header);
+    plainHeaders(response.header);
     const body = response.body;
     const trailer = response.trailer;
     if (body === undefined) {
-      rewrite(trailer);
+      plainHeaders(trailer);
       return response;
     }
     return {
@@ -45,7 +45,7 @@ export function withPlainErrors(handler: UniversalHandler): UniversalHandler {
       body: (async function* () {
         for await (const chunk of body) yield rewriteTrailerFrame(chunk);
         // gRPC's trailers are complete once the body is, and written after it.
-        rewrite(trailer);
+        plainHeaders(trailer);
       })(),
     };
   };
@@ -59,7 +59,8 @@ export function withPlainErrors(handler: UniversalHandler): UniversalHandler {
   });
 }
 
-function rewrite(headers: Headers | undefined): void {
+/** Puts the status of `headers` (gRPC's trailers, or a trailers-only answer's headers) plainly, in place. */
+export function plainHeaders(headers: Headers | undefined): void {
   const code = headers?.get('grpc-status');
   if (headers === undefined || code === null || code === undefined) return;
   const plain = plainStatus(Number(code), decodeMessage(headers.get('grpc-message') ?? ''));

@@ -1,0 +1,221 @@
+import http2 from 'node:http2';
+
+import { create, toBinary } from '@bufbuild/protobuf';
+import {
+  Code,
+  ConnectError,
+  createClient,
+  type HandlerContext,
+  type Interceptor,
+} from '@connectrpc/connect';
+import { encodeEnvelope } from '@connectrpc/connect/protocol';
+import { createGrpcTransport } from '@connectrpc/connect-node';
+import {
+  GetTopicsStatsRequestSchema,
+  GetTopicsStatsResponseSchema,
+  Users,
+} from '@zorvik/app/generated/protos/zorvik/v1/users_pb';
+
+import type { CloudModule } from '../cloud/module';
+import { type RunningServer, startServer } from '../server';
+import { acceptedApiKeys } from './settings';
+
+const [apiKey = ''] = acceptedApiKeys({});
+
+/** What the method does is named by the request's uid. */
+let calls = 0;
+let lastSignal: AbortSignal | undefined;
+let released: () => void = () => undefined;
+async function getTopicsStats(request: { uid: string }, context: HandlerContext) {
+  calls++;
+  switch (request.uid) {
+    case 'headers':
+      context.responseHeader.set('x-made', 'here');
+      context.responseTrailer.set('x-after', 'all');
+      return { topics: [{ topicId: context.requestHeader.get('x-asked') ?? '' }] };
+    case 'message':
+      return create(GetTopicsStatsResponseSchema, { answers: { correct: 3 } });
+    case 'refused':
+      throw new ConnectError('No such topic', Code.NotFound, { 'x-why': 'none' });
+    case 'broken':
+      throw new Error('a fault of the service, not for the caller');
+    case 'slow':
+      lastSignal = context.signal;
+      await new Promise<void>((resolve) => {
+        released = resolve;
+      });
+      return {};
+    default:
+      lastSignal = context.signal;
+      return { topics: [{ topicId: request.uid }] };
+  }
+}
+
+const usersModule: CloudModule = {
+  name: 'users',
+  grpc(router) {
+    router.service(Users, { getTopicsStats });
+  },
+};
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, modules: [() => usersModule] });
+});
+
+afterAll(() => server.close());
+
+interface Seen {
+  readonly code: Code | 'ok';
+  readonly message?: string;
+  readonly topics?: string[];
+  readonly correct?: number;
+  readonly header?: string | null;
+  readonly trailer?: string | null;
+  readonly why?: string | null;
+}
+
+/**
+ * Calls over gRPC on HTTP/2; with a deadline the call goes through connect's
+ * own handler, without one the cloud's direct path serves it, and both must
+ * answer alike.
+ */
+async function call(uid: string, viaConnect: boolean): Promise<Seen> {
+  const header: Interceptor = (next) => (request) => {
+    request.header.set('x-api-key', apiKey);
+    request.header.set('x-asked', 'asked');
+    return next(request);
+  };
+  const users = createClient(
+    Users,
+    createGrpcTransport({ baseUrl: server.url, interceptors: [header] }),
+  );
+  let headers: Headers | undefined;
+  let trailers: Headers | undefined;
+  try {
+    const response = await users.getTopicsStats(
+      { uid },
+      {
+        ...(viaConnect ? { timeoutMs: 60_000 } : {}),
+        onHeader: (h) => (headers = h),
+        onTrailer: (t) => (trailers = t),
+      },
+    );
+    return {
+      code: 'ok',
+      topics: response.topics.map((topic) => topic.topicId),
+      correct: response.answers?.correct ?? 0,
+      header: headers?.get('x-made') ?? null,
+      trailer: trailers?.get('x-after') ?? null,
+    };
+  } catch (error) {
+    const failure = ConnectError.from(error);
+    return { code: failure.code, message: failure.rawMessage, why: failure.metadata.get('x-why') };
+  }
+}
+
+describe('a unary gRPC call', () => {
+  it.each([
+    [
+      'an answer with the headers and trailers the method set',
+      'headers',
+      { code: 'ok', topics: ['asked'], correct: 0, header: 'here', trailer: 'all' },
+    ],
+    [
+      'an answer made as a message',
+      'message',
+      { code: 'ok', topics: [], correct: 3, header: null, trailer: null },
+    ],
+    [
+      'a refusal with its metadata',
+      'refused',
+      { code: Code.NotFound, message: 'No such topic', why: 'none' },
+    ],
+    [
+      'a fault as INTERNAL, without its words',
+      'broken',
+      { code: Code.Internal, message: 'internal error', why: null },
+    ],
+  ] as const)('ends alike directly and through connect: %s', async (_case, uid, expected) => {
+    const direct = await call(uid, false);
+    expect(direct).toEqual(expected);
+    expect(await call(uid, true)).toEqual(direct);
+  });
+
+  it('leaves its signal alone once answered', async () => {
+    expect(await call('u1', false)).toMatchObject({ code: 'ok', topics: ['u1'] });
+    expect(lastSignal?.aborted).toBe(false);
+  });
+
+  it('aborts its signal when the client goes before the answer', async () => {
+    const session = http2.connect(server.url);
+    session.on('error', () => undefined);
+    const stream = session.request({
+      ':method': 'POST',
+      ':path': '/zorvik.v1.Users/GetTopicsStats',
+      'content-type': 'application/grpc',
+      te: 'trailers',
+      'x-api-key': apiKey,
+    });
+    stream.on('error', () => undefined);
+    const before = calls;
+    stream.end(request('slow'));
+    while (calls === before) await new Promise((resolve) => setTimeout(resolve, 5));
+    const signal = lastSignal as AbortSignal;
+    const aborted = new Promise((resolve) => signal.addEventListener('abort', resolve));
+    stream.close(http2.constants.NGHTTP2_CANCEL);
+    await aborted;
+    expect(ConnectError.from(signal.reason).code).toBe(Code.Canceled);
+    released();
+    session.destroy();
+  });
+
+  // connect's own statuses: the direct path hands these bodies over to it.
+  it.each([
+    ['two messages', Buffer.concat([request('a'), request('b')]), Code.Unimplemented],
+    ['no message', Buffer.alloc(0), Code.Unimplemented],
+    ['a cut message', request('cut').subarray(0, 7), Code.InvalidArgument],
+    ['a compressed message without an encoding', compressedFlag(request('z')), Code.Internal],
+  ])('with %s is refused and never served', async (_case, body, code) => {
+    const before = calls;
+    expect(await rawCall(body)).toBe(code);
+    expect(calls).toBe(before);
+  });
+});
+
+function request(uid: string): Buffer {
+  const bytes = toBinary(GetTopicsStatsRequestSchema, create(GetTopicsStatsRequestSchema, { uid }));
+  return Buffer.from(encodeEnvelope(0, bytes));
+}
+
+function compressedFlag(envelope: Buffer): Buffer {
+  const copy = Buffer.from(envelope);
+  copy[0] = 1;
+  return copy;
+}
+
+/** The status of a call whose body is written by hand. */
+function rawCall(body: Buffer): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const session = http2.connect(server.url);
+    session.on('error', reject);
+    const stream = session.request({
+      ':method': 'POST',
+      ':path': '/zorvik.v1.Users/GetTopicsStats',
+      'content-type': 'application/grpc',
+      te: 'trailers',
+      'x-api-key': apiKey,
+    });
+    const settle = (headers: http2.IncomingHttpHeaders): void => {
+      if (headers['grpc-status'] === undefined) return;
+      session.destroy();
+      resolve(Number(headers['grpc-status']));
+    };
+    stream.on('response', settle);
+    stream.on('trailers', settle);
+    stream.on('data', () => undefined);
+    stream.on('error', reject);
+    stream.end(body);
+  });
+}
