@@ -1,8 +1,9 @@
 import { current, immerable, isDraft, isDraftable, original } from 'immer';
-import { List, OrderedMap, OrderedSet } from 'immutable';
+import { OrderedMap, OrderedSet } from 'immutable';
 
 import { isBuilt, SEALED_WHEN_FROZEN } from './checked';
 import { InvalidArgumentError } from './errors';
+import { emptyTrail, type Trail } from './trail';
 
 // The maps and sets that records hold: persistent, insertion-ordered
 // collections (immutable's OrderedMap and OrderedSet) read like an ES
@@ -48,7 +49,7 @@ export interface RecordMap<K, V> {
   /** @internal The entries, in insertion order. */
   _entries: OrderedMap<K, V>;
   /** @internal Keys written since the map was checked; null when none of it was. */
-  _unchecked: List<K> | null;
+  _unchecked: Trail<K> | null;
   /**
    * @internal Where a rebuild reaches the values it reads with `get`, so that
    * it may change them in place; the build puts what changed back.
@@ -56,7 +57,7 @@ export interface RecordMap<K, V> {
   _slot: Record<string, V>;
   /** @internal The built map the writes since started from, and the keys they wrote. */
   _origin: RecordMap<K, V> | null;
-  _written: List<K>;
+  _written: Trail<K>;
   _link: Link | null;
   /** @internal Kept arrays of the content; a fresh holder with each built version. */
   _listed: Listed;
@@ -66,10 +67,10 @@ export interface RecordSet<T> {
   /** @internal The members, in insertion order. */
   _items: OrderedSet<T>;
   /** @internal Members added since the set was checked; null when none of it was. */
-  _unchecked: List<T> | null;
+  _unchecked: Trail<T> | null;
   /** @internal The built set the changes since started from, and the members they touched. */
   _origin: RecordSet<T> | null;
-  _written: List<T>;
+  _written: Trail<T>;
   _link: Link | null;
   /** @internal Kept arrays of the content; a fresh holder with each built version. */
   _listed: Listed;
@@ -86,7 +87,7 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     this._unchecked = null;
     this._slot = {};
     this._origin = null;
-    this._written = List<K>();
+    this._written = emptyTrail<K>();
     this._link = null;
     this._listed = {};
     if (entries === undefined) return;
@@ -100,7 +101,7 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
   }
 
   /** @internal A map over entries that are checked but for `pending`. */
-  static of<K, V>(entries: OrderedMap<K, V>, pending: List<K> | null): RecordMap<K, V> {
+  static of<K, V>(entries: OrderedMap<K, V>, pending: Trail<K> | null): RecordMap<K, V> {
     const map = new RecordMap<K, V>();
     map._entries = entries;
     map._unchecked = pending;
@@ -110,10 +111,10 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
   /** @internal The entries with the values changed through `get` inside a rebuild put back. */
   static settle<K, V>(
     map: RecordMap<K, V>,
-  ): { entries: OrderedMap<K, V>; pending: List<K> | null; settled: List<K> } {
+  ): { entries: OrderedMap<K, V>; pending: Trail<K> | null; settled: Trail<K> } {
     let entries = map._entries;
     let pending = map._unchecked;
-    let settled = List<K>();
+    let settled = emptyTrail<K>();
     for (const name of Object.keys(map._slot)) {
       const key = name as K;
       const value = map._slot[name];
@@ -261,11 +262,11 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     refuseBuilt(this);
     if (this._entries.size === 0) return;
     this._entries = OrderedMap<K, V>();
-    this._unchecked = List<K>();
+    this._unchecked = emptyTrail<K>();
     if (isDraft(this)) this._slot = {};
     // What a clear changed is not listed.
     this._origin = null;
-    this._written = List<K>();
+    this._written = emptyTrail<K>();
   }
 
   /** A copy with `value` under `key`; this map itself when it already holds that very value. */
@@ -302,7 +303,7 @@ export class RecordSet<T> implements ReadonlySet<T> {
     this._items = OrderedSet<T>();
     this._unchecked = null;
     this._origin = null;
-    this._written = List<T>();
+    this._written = emptyTrail<T>();
     this._link = null;
     this._listed = {};
     if (items === undefined) return;
@@ -315,7 +316,7 @@ export class RecordSet<T> implements ReadonlySet<T> {
   }
 
   /** @internal A set over members that are checked but for `pending`. */
-  static of<T>(items: OrderedSet<T>, pending: List<T> | null): RecordSet<T> {
+  static of<T>(items: OrderedSet<T>, pending: Trail<T> | null): RecordSet<T> {
     const set = new RecordSet<T>();
     set._items = items;
     set._unchecked = pending;
@@ -444,9 +445,9 @@ export class RecordSet<T> implements ReadonlySet<T> {
     refuseBuilt(this);
     if (this._items.size === 0) return;
     this._items = OrderedSet<T>();
-    this._unchecked = List<T>();
+    this._unchecked = emptyTrail<T>();
     this._origin = null;
-    this._written = List<T>();
+    this._written = emptyTrail<T>();
   }
 
   /** A copy with `item` added; this set itself when it is a member. */
@@ -492,14 +493,14 @@ function arrayIterator<T, I>(items: readonly T[]): I {
 /** How a built version came about; `base` is let go once it is too far back. */
 interface Link {
   base: Versioned | null;
-  readonly keys: List<unknown>;
+  readonly keys: Trail<unknown>;
 }
 
 const KEPT_VERSIONS = 8;
 
 interface Versioned {
   _origin: object | null;
-  _written: List<unknown>;
+  _written: Trail<unknown>;
   _link: Link | null;
   _listed: Listed;
 }
@@ -510,7 +511,7 @@ function noteWrite(collection: Versioned, key: unknown): void {
     const base = original(collection as never) as object | undefined;
     if (base !== undefined && collection._origin !== base) {
       collection._origin = base;
-      collection._written = List([key]);
+      collection._written = emptyTrail<unknown>().push(key);
       return;
     }
   }
@@ -544,7 +545,7 @@ function own<C extends object>(collection: C): C {
 function continueFrom(copy: Versioned, source: Versioned): void {
   if (Object.isFrozen(source)) {
     copy._origin = source;
-    copy._written = List();
+    copy._written = emptyTrail();
   } else {
     copy._origin = source._origin;
     copy._written = source._written;
@@ -552,7 +553,7 @@ function continueFrom(copy: Versioned, source: Versioned): void {
 }
 
 /** @internal Records, as a collection is sealed, where its writes started; forgets versions too far back. */
-export function linkVersion(collection: Versioned, extra: List<unknown>): void {
+export function linkVersion(collection: Versioned, extra: Trail<unknown>): void {
   const origin = collection._origin as Versioned | null;
   collection._link = null;
   if (origin !== null && origin !== collection) {
@@ -569,7 +570,7 @@ export function linkVersion(collection: Versioned, extra: List<unknown>): void {
   // A built collection is its own origin, so that a rebuild's copy of it
   // (which immer makes field by field) starts its writes from it.
   collection._origin = collection;
-  collection._written = List();
+  collection._written = emptyTrail();
 }
 
 /**
@@ -584,7 +585,7 @@ export function changesSince<T>(
 ): readonly T[] | undefined {
   if (newer === older) return [];
   if (!(newer instanceof RecordMap || newer instanceof RecordSet)) return undefined;
-  const steps: List<unknown>[] = [];
+  const steps: Trail<unknown>[] = [];
   let link = (newer as unknown as Versioned)._link;
   for (let depth = 0; link !== null && link.base !== null && depth < KEPT_VERSIONS; depth++) {
     steps.push(link.keys);
