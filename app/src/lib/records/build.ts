@@ -3,7 +3,7 @@ import { OrderedMap, OrderedSet } from 'immutable';
 
 import { DateTime } from '@/lib/times';
 
-import { isBuilt, markBuilt } from './checked';
+import { isBuilt, markBuilt, markRecordBuilt } from './checked';
 import { linkVersion, RecordMap, RecordSet } from './collections';
 import { InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
 import { type AnyKind, kindName } from './kinds';
@@ -164,7 +164,7 @@ export function buildFields(
     }
     checkScalar(descriptor, field, item);
   }
-  markBuilt(copy);
+  markRecordBuilt(copy);
   return Object.freeze(copy);
 }
 

@@ -271,7 +271,8 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
 
   /** A copy with `value` under `key`; this map itself when it already holds that very value. */
   with(key: K, value: V): RecordMap<K, V> {
-    if (this._entries.has(key) && this._entries.get(key) === value) return this;
+    // A map holds no undefined value, so one look tells whether it holds this one.
+    if (value !== undefined && this._entries.get(key) === value) return this;
     const copy = RecordMap.of(this._entries, this._unchecked);
     continueFrom(copy, this);
     copy.set(key, value);

@@ -100,6 +100,21 @@ export class RecordDescriptor<F extends FieldMap> {
   }
 
   /**
+   * A record of the given field values, made without a draft: a collection or
+   * nested record left out starts empty, an optional field left out stays
+   * absent, and everything is checked as `make` checks it.
+   */
+  of(fields: Partial<RecordValue<F>>): RecordValue<F> {
+    const object = skeleton(this);
+    const given = fields as Record<string, unknown>;
+    for (const field of this.fieldList) {
+      const item = given[field.name];
+      if (item !== undefined) object[field.name] = item;
+    }
+    return buildRecord(this, object as RecordValue<F>);
+  }
+
+  /**
    * A changed copy of `value`. Parts that `recipe` leaves alone are shared, and
    * a recipe that changes nothing returns `value` itself.
    */
@@ -127,7 +142,7 @@ export class RecordDescriptor<F extends FieldMap> {
       if (item === held[name]) continue;
       const field = this.fieldsByName.get(name);
       if (field === undefined) continue;
-      copy ??= { ...held };
+      copy ??= Object.assign({}, held);
       if (item === undefined) Reflect.deleteProperty(copy, name);
       else copy[name] = item;
       (changed ??= []).push(field);

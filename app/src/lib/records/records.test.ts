@@ -517,3 +517,31 @@ describe('withFields', () => {
     });
   });
 });
+
+describe('of', () => {
+  it('makes what a recipe setting the same fields makes, empty collections and all', () => {
+    const made = Card.of({ id: 'c', score: 1.5, createdAt: at, tags: ['a'] });
+    const recipe = Card.make((d) => {
+      d.id = 'c';
+      d.score = 1.5;
+      d.createdAt = at;
+      d.tags = ['a'];
+    });
+    expect(equals(made, recipe)).toBe(true);
+    expect(Card.toText(made)).toBe(Card.toText(recipe));
+    expect(made.seen.size + made.stats.size).toBe(0);
+    expect(Object.isFrozen(made) && Object.isFrozen(made.tags)).toBe(true);
+    // Built: a later change checks only its own fields and shares the rest.
+    expect(Card.withFields(made, { score: 2 }).tags).toBe(made.tags);
+  });
+
+  it('checks as make does and takes only the record fields', () => {
+    expect(() => Credit.of({ link: 'l' })).toThrow(NullFieldError);
+    expect(() => Sample.of({ count: 'x' as never })).toThrow(InvalidArgumentError);
+    // A nested record left out starts empty, and must then be complete.
+    expect(() => Owner.of({ label: 'x' })).toThrow(NestedFieldError);
+    expect(Owner.of({ label: 'x', credit: { author: 'a' } as never }).credit.author).toBe('a');
+    const sample = Sample.of({ count: 1, extra: true } as never);
+    expect(fieldsOf(sample)).toEqual({ count: 1 });
+  });
+});

@@ -62,16 +62,16 @@ export const Interaction = withStatics(InteractionRecord, {
 
   /** A user's first interaction with an entity: no points, no flags, not solved. */
   create(params: { entityId: string; type: InteractionType; uid: string }): Interaction {
-    return InteractionRecord.make((d) => {
-      d.id = idOf(params.entityId, params.uid);
-      d.entityId = params.entityId;
-      d.uid = params.uid;
-      d.liked = false;
-      d.reported = false;
-      d.saved = false;
-      d.commented = false;
-      d.solved = InteractionSolvedType.none;
-      d.type = params.type;
+    return InteractionRecord.of({
+      id: idOf(params.entityId, params.uid),
+      entityId: params.entityId,
+      uid: params.uid,
+      liked: false,
+      reported: false,
+      saved: false,
+      commented: false,
+      solved: InteractionSolvedType.none,
+      type: params.type,
     });
   },
 

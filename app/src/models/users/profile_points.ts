@@ -45,11 +45,7 @@ function readQuestions(value: unknown): Map<string, DateTime> {
 
 export const ProfilePoints = withStatics(ProfilePointsRecord, {
   /** No questions of the kind yet. */
-  create: (type: ProfilePointType): ProfilePoints =>
-    ProfilePointsRecord.make((d) => {
-      d.type = type;
-      d.count = 0;
-    }),
+  create: (type: ProfilePointType): ProfilePoints => ProfilePointsRecord.of({ type, count: 0 }),
 
   /**
    * A user's points from the documents of the user's "profile" subcollection:
