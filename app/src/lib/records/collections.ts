@@ -279,6 +279,34 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     return copy;
   }
 
+  /**
+   * A copy with each of `entries` put in, in order, as a run of `with` would
+   * give, made in one pass; this map itself when none of them changes it.
+   */
+  withAll(entries: Iterable<readonly [K, V]>): RecordMap<K, V> {
+    const written: (readonly [K, V])[] = [];
+    const next = this._entries.withMutations((map) => {
+      for (const entry of entries) {
+        const [key, value] = entry;
+        if (key === undefined || key === null) throw new InvalidArgumentError('null key');
+        if (value === undefined || value === null) throw new InvalidArgumentError('null value');
+        if (map.get(key) === value) continue;
+        map.set(key, value);
+        written.push(entry);
+      }
+    });
+    if (written.length === 0) return this;
+    const copy = RecordMap.of(next, this._unchecked);
+    continueFrom(copy, this);
+    for (const [key, value] of written) {
+      copy._written = copy._written.push(key);
+      if (copy._unchecked !== null && (unchecked(key) || unchecked(value))) {
+        copy._unchecked = copy._unchecked.push(key);
+      }
+    }
+    return copy;
+  }
+
   /** A copy without `key`; this map itself when it has no such entry. */
   without(key: K): RecordMap<K, V> {
     if (!this._entries.has(key)) return this;
@@ -460,6 +488,30 @@ export class RecordSet<T> implements ReadonlySet<T> {
     return copy;
   }
 
+  /**
+   * A copy with each of `items` added at the end unless a member, as a run of
+   * `with` would give, made in one pass; this set itself when all are members.
+   */
+  withAll(items: Iterable<T>): RecordSet<T> {
+    const added: T[] = [];
+    const next = this._items.withMutations((set) => {
+      for (const item of items) {
+        if (item === undefined || item === null) throw new InvalidArgumentError('null element');
+        if (set.has(item)) continue;
+        set.add(item);
+        added.push(item);
+      }
+    });
+    if (added.length === 0) return this;
+    const copy = RecordSet.of(next, this._unchecked);
+    continueFrom(copy, this);
+    for (const item of added) {
+      copy._written = copy._written.push(item);
+      if (copy._unchecked !== null && unchecked(item)) copy._unchecked = copy._unchecked.push(item);
+    }
+    return copy;
+  }
+
   /** A copy without `item`; this set itself when it is not a member. */
   without(item: T): RecordSet<T> {
     if (!this._items.has(item)) return this;
@@ -623,6 +675,20 @@ export function mapWith<K, V>(map: ReadonlyMap<K, V>, key: K, value: V): Readonl
   return new RecordMap(map).with(key, value);
 }
 
+/**
+ * `map` with each of `entries` put in, in order (replaced in place, or added
+ * at the end); `map` itself when none changes it. A record map takes them in
+ * one pass; an ES map is copied.
+ */
+export function mapWithAll<K, V>(
+  map: ReadonlyMap<K, V>,
+  entries: Iterable<readonly [K, V]>,
+): ReadonlyMap<K, V> {
+  const held = map instanceof RecordMap ? (map as RecordMap<K, V>) : new RecordMap(map);
+  const result = held.withAll(entries);
+  return result === held ? map : result;
+}
+
 /** `map` without `key`; `map` itself when it has no such entry. */
 export function mapWithout<K, V>(map: ReadonlyMap<K, V>, key: K): ReadonlyMap<K, V> {
   if (map instanceof RecordMap) return (map as RecordMap<K, V>).without(key);
@@ -635,6 +701,16 @@ export function setWith<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
   if (set instanceof RecordSet) return (set as RecordSet<T>).with(item);
   if (set.has(item)) return set;
   return new RecordSet(set).with(item);
+}
+
+/**
+ * `set` with each of `items` added at the end unless a member; `set` itself
+ * when all are. A record set takes them in one pass; an ES set is copied.
+ */
+export function setWithAll<T>(set: ReadonlySet<T>, items: Iterable<T>): ReadonlySet<T> {
+  const held = set instanceof RecordSet ? (set as RecordSet<T>) : new RecordSet(set);
+  const result = held.withAll(items);
+  return result === held ? set : result;
 }
 
 /** `set` without `item`; `set` itself when it is not a member. */
