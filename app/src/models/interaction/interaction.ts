@@ -60,8 +60,14 @@ function readPoints(json: unknown): InteractionPoint[] {
 export const Interaction = withStatics(InteractionRecord, {
   idOf,
 
-  /** A user's first interaction with an entity: no points, no flags, not solved. */
-  create(params: { entityId: string; type: InteractionType; uid: string }): Interaction {
+  /**
+   * A user's first interaction with an entity: no points, no flags, not
+   * solved; `fields` are laid over that in the same build.
+   */
+  create(
+    params: { entityId: string; type: InteractionType; uid: string },
+    fields: Partial<Omit<Interaction, 'id' | 'entityId' | 'uid' | 'type'>> = {},
+  ): Interaction {
     return InteractionRecord.of({
       id: idOf(params.entityId, params.uid),
       entityId: params.entityId,
@@ -72,6 +78,7 @@ export const Interaction = withStatics(InteractionRecord, {
       commented: false,
       solved: InteractionSolvedType.none,
       type: params.type,
+      ...fields,
     });
   },
 
