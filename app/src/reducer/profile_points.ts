@@ -9,6 +9,8 @@ import { answerOf, withChangedEntry, withEntry, withoutEntry } from '@/reducer/i
 
 type Kinds = ProfilePointsData['profilePoints'];
 
+const EMPTY_QUESTIONS: ReadonlyMap<string, DateTime> = new Map();
+
 /** Whether the kind lists the question. A kind the user has no data of lists nothing. */
 function holds(kinds: Kinds, kind: ProfilePointType, questionId: string): boolean {
   return kinds.get(kind)?.questions.has(questionId) ?? false;
@@ -19,9 +21,12 @@ function changedKind(
   kind: ProfilePointType,
   change: (questions: ReadonlyMap<string, DateTime>) => ReadonlyMap<string, DateTime>,
 ): Kinds {
-  const points = kinds.get(kind) ?? ProfilePoints.create(kind);
-  const changed = ProfilePoints.withFields(points, { questions: change(points.questions) });
-  if (changed === points) return kinds;
+  const held = kinds.get(kind);
+  const changed =
+    held === undefined
+      ? ProfilePoints.create(kind, change(EMPTY_QUESTIONS))
+      : ProfilePoints.withFields(held, { questions: change(held.questions) });
+  if (changed === held) return kinds;
   // A kind that an optimistic point brought in and its failure emptied again
   // goes as it came, so that a failed point leaves the data as it found it.
   if (changed.questions.size === 0 && changed.count === 0) return withoutEntry(kinds, kind);

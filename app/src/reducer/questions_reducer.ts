@@ -1,4 +1,4 @@
-import { castDraft } from '@/lib/records';
+import { castDraft, mapWithAll, setWithAll } from '@/lib/records';
 import { Question, QuestionsState, type Tag } from '@/models/questions';
 import { type AppAction } from '@/actions';
 
@@ -114,12 +114,16 @@ function loadFeedQuestionsSuccessful(
   if (questions.length === 0) return state;
   const ended = isAbsent(questions[questions.length - 1]);
   const page = questions.filter((item): item is Question => !isAbsent(item));
-  return QuestionsState.rebuild(state, (d) => {
-    if (ended) d.allFeed = true;
-    for (const item of page) {
-      d.feed.add(item.id);
-      d.questions.set(item.id, castDraft(item));
-    }
+  return QuestionsState.withFields(state, {
+    allFeed: ended ? true : state.allFeed,
+    feed: setWithAll(
+      state.feed,
+      page.map((item) => item.id),
+    ),
+    questions: mapWithAll(
+      state.questions,
+      page.map((item) => [item.id, item] as const),
+    ),
   });
 }
 

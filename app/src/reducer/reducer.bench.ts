@@ -2,10 +2,11 @@
 // state of 10,000 questions, 2,000 users and 5,000 interactions (an answer,
 // a page of the feed, an unrelated setter), what the feed page's selector
 // costs after a point, what making the developer log's text costs, and which
-// slices each action copies. Each figure stands beside the one measured with
-// the same bench before the state's maps and sets became persistent
-// collections (commit 4744e18, on this machine), or beside today's way run
-// in the same process where both can run. Prints figures only.
+// slices each action copies. Each figure stands beside the ones measured with
+// the same bench at commit 5978ebe (the hot writes still partly through
+// drafts) and before the state's maps and sets became persistent collections
+// (commit 4744e18), both on this machine, or beside today's way run in the
+// same process where both can run. Prints figures only.
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -136,6 +137,19 @@ const BEFORE: Readonly<Record<string, { median: number; bytes?: number } | undef
   SetTabIndex: { median: 5.5, bytes: 4_098 },
 };
 
+/**
+ * Figures of the same bench at commit 5978ebe (persistent collections, most
+ * point writes through withFields, feed pages and new records still through
+ * drafts), run on this machine under the same load as the figures beside it.
+ */
+const MAIN_SELECTOR_MICROS = 19.7;
+
+const MAIN: Readonly<Record<string, { median: number; bytes: number } | undefined>> = {
+  'AddInteractionPoint.start': { median: 90.7, bytes: 38_190 },
+  'LoadFeedQuestions.successful': { median: 187.3, bytes: 85_742 },
+  SetTabIndex: { median: 4.9, bytes: 4_415 },
+};
+
 function bytesText(bytes: number | undefined): string {
   return bytes === undefined ? 'n/a (no gc)' : `${Math.round(bytes).toLocaleString('en')} B`;
 }
@@ -146,7 +160,12 @@ function row(name: string, figures: Figures): string {
     before === undefined
       ? ''
       : `   before: ${before.median.toFixed(1).padStart(8)} µs ${bytesText(before.bytes).padStart(12)}`;
-  return `  ${name.padEnd(30)} ${figures.medianMicros.toFixed(1).padStart(8)} µs  ${figures.p90Micros.toFixed(1).padStart(8)} µs  ${bytesText(figures.bytesPerAction).padStart(12)}${was}`;
+  const main = MAIN[name];
+  const wasMain =
+    main === undefined
+      ? ''
+      : `   5978ebe: ${main.median.toFixed(1).padStart(6)} µs ${bytesText(main.bytes).padStart(9)}`;
+  return `  ${name.padEnd(30)} ${figures.medianMicros.toFixed(1).padStart(8)} µs  ${figures.p90Micros.toFixed(1).padStart(8)} µs  ${bytesText(figures.bytesPerAction).padStart(12)}${wasMain}${was}`;
 }
 
 function median(values: number[]): number {
@@ -228,7 +247,7 @@ function main(): void {
     console.log(row('SetTabIndex', measure(state, tabAction, gc)));
     const selector = feedSelector(state);
     console.log(
-      `  feed page selector after an answer: ${selector.now.toFixed(1)} µs; before: ${BEFORE_SELECTOR_MICROS.toFixed(1)} µs; the whole list made afresh here: ${selector.rebuilt.toFixed(1)} µs`,
+      `  feed page selector after an answer: ${selector.now.toFixed(1)} µs; 5978ebe: ${MAIN_SELECTOR_MICROS.toFixed(1)} µs; before: ${BEFORE_SELECTOR_MICROS.toFixed(1)} µs; the whole list made afresh here: ${selector.rebuilt.toFixed(1)} µs`,
     );
     console.log(
       `  log text of a 30-question feed page: made on dispatch before ${logText(feedPage(0)).toFixed(1)} µs; now 0 µs unless a sink reads it`,

@@ -1,21 +1,22 @@
 import { freeze, isDraft } from 'immer';
-import { List, OrderedMap, OrderedSet } from 'immutable';
+import { OrderedMap, OrderedSet } from 'immutable';
 
 import { DateTime } from '@/lib/times';
 
-import { isBuilt, markBuilt } from './checked';
+import { isBuilt, markBuilt, markRecordBuilt } from './checked';
 import { linkVersion, RecordMap, RecordSet } from './collections';
 import { InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
 import { type AnyKind, kindName } from './kinds';
 import type { AnyRecordDescriptor, FieldEntry } from './record';
 import { descriptorOf, isPlainObject, RECORD_DESCRIPTOR } from './tag';
+import { emptyTrail, type Trail } from './trail';
 
 export { isBuilt } from './checked';
 
 // The empty collections every fresh record starts from; drafting one copies
 // only its small wrapper.
-const EMPTY_MAP = sealedEmpty(RecordMap.of(OrderedMap(), List()));
-const EMPTY_SET = sealedEmpty(RecordSet.of(OrderedSet(), List()));
+const EMPTY_MAP = sealedEmpty(RecordMap.of(OrderedMap(), emptyTrail()));
+const EMPTY_SET = sealedEmpty(RecordSet.of(OrderedSet(), emptyTrail()));
 
 /** A fresh, unchecked object of the record with empty required collections and nested records. */
 export function skeleton(descriptor: AnyRecordDescriptor): Record<string | symbol, unknown> {
@@ -119,6 +120,54 @@ export function buildRecord<T extends object>(
   return target as T;
 }
 
+/**
+ * Checks a copy of the built record `base` in which only the `changed` fields
+ * were set (or removed), and freezes it: what `buildRecord` does for such a
+ * copy, without looking at the fields it shares with `base`. Nested fields
+ * come first and then plain ones, each in declaration order, so the first
+ * failure is the one a full build reports.
+ */
+export function buildFields(
+  descriptor: AnyRecordDescriptor,
+  copy: Record<string | symbol, unknown>,
+  base: Record<string, unknown>,
+  changed: readonly FieldEntry[],
+): object {
+  const fields =
+    changed.length > 1
+      ? [...changed].sort(
+          (a, b) => descriptor.fieldList.indexOf(a) - descriptor.fieldList.indexOf(b),
+        )
+      : changed;
+  for (const field of fields) {
+    if (!isNested(field.kind)) continue;
+    let item = copy[field.name];
+    if (item === undefined || item === null) {
+      if (field.optional) continue;
+      item = blankOf(field.kind);
+      if (item === undefined) throw new NullFieldError(descriptor.name, field.name);
+    }
+    let result: unknown;
+    try {
+      result = buildValue(field.kind, item, base[field.name]);
+    } catch (error) {
+      throw new NestedFieldError(descriptor.name, field.name, error);
+    }
+    copy[field.name] = result;
+  }
+  for (const field of fields) {
+    if (isNested(field.kind)) continue;
+    const item = copy[field.name];
+    if (item === undefined || item === null) {
+      if (field.optional) continue;
+      throw new NullFieldError(descriptor.name, field.name);
+    }
+    checkScalar(descriptor, field, item);
+  }
+  markRecordBuilt(copy);
+  return Object.freeze(copy);
+}
+
 function isNested(kind: AnyKind): boolean {
   return (
     kind.tag === 'record' ||
@@ -196,12 +245,14 @@ function buildSet(element: AnyKind, value: unknown): ReadonlySet<unknown> {
     if (isBuilt(value)) return value;
     const held = value as RecordSet<unknown>;
     held._items = checkMembers(element, held._items, held._unchecked);
-    held._unchecked = List();
-    linkVersion(held, List());
+    held._unchecked = emptyTrail();
+    linkVersion(held, emptyTrail());
     return seal(held);
   }
   if (value instanceof Set || Array.isArray(value)) {
-    return seal(RecordSet.of(checkMembers(element, new RecordSet(value)._items, null), List()));
+    return seal(
+      RecordSet.of(checkMembers(element, new RecordSet(value)._items, null), emptyTrail()),
+    );
   }
   throw new InvalidArgumentError(`Expected a set of ${kindName(element)}`, value);
 }
@@ -210,7 +261,7 @@ function buildSet(element: AnyKind, value: unknown): ReadonlySet<unknown> {
 function checkMembers(
   element: AnyKind,
   items: OrderedSet<unknown>,
-  pending: List<unknown> | null,
+  pending: Trail<unknown> | null,
 ): OrderedSet<unknown> {
   const changes: [unknown, unknown][] = [];
   for (const item of pending ?? items) {
@@ -239,14 +290,14 @@ function buildMap(
     const held = value as RecordMap<unknown, unknown>;
     const { entries, pending, settled } = RecordMap.settle(held);
     held._entries = checkEntries(keyKind, valueKind, entries, pending);
-    held._unchecked = List();
+    held._unchecked = emptyTrail();
     linkVersion(held, settled);
     if (Object.keys(held._slot).length > 0) held._slot = {};
     return seal(held);
   }
   if (value instanceof Map || Array.isArray(value)) {
     const entries = new RecordMap(value as Iterable<readonly [unknown, unknown]>)._entries;
-    return seal(RecordMap.of(checkEntries(keyKind, valueKind, entries, null), List()));
+    return seal(RecordMap.of(checkEntries(keyKind, valueKind, entries, null), emptyTrail()));
   }
   throw new InvalidArgumentError(
     `Expected a map of ${kindName(keyKind)} to ${kindName(valueKind)}`,
@@ -259,7 +310,7 @@ function checkEntries(
   keyKind: AnyKind,
   valueKind: AnyKind,
   entries: OrderedMap<unknown, unknown>,
-  pending: List<unknown> | null,
+  pending: Trail<unknown> | null,
 ): OrderedMap<unknown, unknown> {
   let result = entries;
   let movedKeys: Map<unknown, unknown> | undefined;
@@ -314,6 +365,6 @@ function scalarFits(kind: AnyKind, value: unknown): boolean {
 }
 
 function sealedEmpty<T extends RecordMap<unknown, unknown> | RecordSet<unknown>>(collection: T): T {
-  linkVersion(collection, List());
+  linkVersion(collection, emptyTrail());
   return seal(collection);
 }

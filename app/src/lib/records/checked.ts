@@ -31,3 +31,9 @@ export function markBuilt<T extends object>(value: T): T {
   }
   return value;
 }
+
+/** Flags a checked record object made outside any draft; the caller freezes it right after. */
+export function markRecordBuilt<T extends object>(value: T): T {
+  Object.defineProperty(value, BUILT, { value: true });
+  return value;
+}

@@ -3,7 +3,17 @@ import { castDraft } from 'immer';
 import { equals } from './equality';
 import { Credit } from './fixtures';
 import { hashOf } from './hash';
-import { isBuilt, mapWith, mapWithout, RecordMap, type RecordSet, setWith } from './index';
+import {
+  changesSince,
+  isBuilt,
+  mapWith,
+  mapWithAll,
+  mapWithout,
+  RecordMap,
+  type RecordSet,
+  setWith,
+  setWithAll,
+} from './index';
 import { map, record, req, set, text } from './kinds';
 import { defineRecord, type RecordOf } from './record';
 
@@ -166,6 +176,58 @@ describe('record collections', () => {
     expect(rebuilt.credits.get('c0')).toBe(before.credits.get('c0'));
     // ES maps are copied into a record map.
     expect(mapWith(new Map([['a', 1]]), 'b', 2)).toBeInstanceOf(RecordMap);
+  });
+
+  it('take a run of writes in one copy, as the same run of single writes gives', () => {
+    const before = shelf(3);
+    const run: [string, Credit][] = [
+      ['c9', credit('n')],
+      ['c1', credit('again')],
+      ['c9', credit('twice')],
+      ['c0', before.credits.get('c0')!],
+    ];
+    const single = run.reduce((map, [key, value]) => mapWith(map, key, value), before.credits);
+    const all = mapWithAll(before.credits, run);
+    expect([...all]).toEqual([...single]);
+    expect([...all.keys()]).toEqual(['c0', 'c1', 'c2', 'c9']);
+    expect(before.credits.size).toBe(3);
+    expect(mapWithAll(before.credits, [['c0', before.credits.get('c0')!]])).toBe(before.credits);
+    const tags = setWithAll(before.tags, ['z', 'x', 'w', 'z']);
+    expect([...tags]).toEqual(['x', 'y', 'z', 'w']);
+    expect(setWithAll(before.tags, ['y', 'x'])).toBe(before.tags);
+    // Built into a record, the copies know what the run wrote.
+    const rebuilt = Shelf.withFields(before, { credits: all, tags });
+    expect(isBuilt(rebuilt.credits) && isBuilt(rebuilt.tags)).toBe(true);
+    expect(new Set(changesSince(rebuilt.credits, before.credits))).toEqual(new Set(['c9', 'c1']));
+    expect(changesSince(rebuilt.tags, before.tags)).toEqual(['z', 'w']);
+    expect(mapWithAll(new Map([['a', 1]]), [['b', 2]])).toBeInstanceOf(RecordMap);
+  });
+
+  it('refuse a null in a run of writes, leaving the collection as it was', () => {
+    const before = shelf(2);
+    expect(() =>
+      mapWithAll(before.credits, [
+        ['c9', credit('n')],
+        ['c8', null as never],
+      ]),
+    ).toThrow('null value');
+    expect(() => setWithAll(before.tags, ['z', null as never])).toThrow('null element');
+    expect([...before.credits.keys()]).toEqual(['c0', 'c1']);
+    expect([...before.tags]).toEqual(['x', 'y']);
+  });
+
+  it('check unbuilt values a run of writes put in when the record is built', () => {
+    const before = shelf(1);
+    const loose = { author: 'plain' } as unknown as Credit;
+    const rebuilt = Shelf.withFields(before, {
+      credits: mapWithAll(before.credits, [['p', loose]]),
+    });
+    expect(Credit.is(rebuilt.credits.get('p'))).toBe(true);
+    expect(() =>
+      Shelf.withFields(before, {
+        credits: mapWithAll(before.credits, [['p', { link: 'l' } as unknown as Credit]]),
+      }),
+    ).toThrow();
   });
 
   it('equal and hash like ES maps and sets of the same content, whatever the version', () => {

@@ -1,8 +1,9 @@
 import { current, immerable, isDraft, isDraftable, original } from 'immer';
-import { List, OrderedMap, OrderedSet } from 'immutable';
+import { OrderedMap, OrderedSet } from 'immutable';
 
 import { isBuilt, SEALED_WHEN_FROZEN } from './checked';
 import { InvalidArgumentError } from './errors';
+import { emptyTrail, type Trail } from './trail';
 
 // The maps and sets that records hold: persistent, insertion-ordered
 // collections (immutable's OrderedMap and OrderedSet) read like an ES
@@ -48,7 +49,7 @@ export interface RecordMap<K, V> {
   /** @internal The entries, in insertion order. */
   _entries: OrderedMap<K, V>;
   /** @internal Keys written since the map was checked; null when none of it was. */
-  _unchecked: List<K> | null;
+  _unchecked: Trail<K> | null;
   /**
    * @internal Where a rebuild reaches the values it reads with `get`, so that
    * it may change them in place; the build puts what changed back.
@@ -56,7 +57,7 @@ export interface RecordMap<K, V> {
   _slot: Record<string, V>;
   /** @internal The built map the writes since started from, and the keys they wrote. */
   _origin: RecordMap<K, V> | null;
-  _written: List<K>;
+  _written: Trail<K>;
   _link: Link | null;
   /** @internal Kept arrays of the content; a fresh holder with each built version. */
   _listed: Listed;
@@ -66,10 +67,10 @@ export interface RecordSet<T> {
   /** @internal The members, in insertion order. */
   _items: OrderedSet<T>;
   /** @internal Members added since the set was checked; null when none of it was. */
-  _unchecked: List<T> | null;
+  _unchecked: Trail<T> | null;
   /** @internal The built set the changes since started from, and the members they touched. */
   _origin: RecordSet<T> | null;
-  _written: List<T>;
+  _written: Trail<T>;
   _link: Link | null;
   /** @internal Kept arrays of the content; a fresh holder with each built version. */
   _listed: Listed;
@@ -86,7 +87,7 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     this._unchecked = null;
     this._slot = {};
     this._origin = null;
-    this._written = List<K>();
+    this._written = emptyTrail<K>();
     this._link = null;
     this._listed = {};
     if (entries === undefined) return;
@@ -100,7 +101,7 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
   }
 
   /** @internal A map over entries that are checked but for `pending`. */
-  static of<K, V>(entries: OrderedMap<K, V>, pending: List<K> | null): RecordMap<K, V> {
+  static of<K, V>(entries: OrderedMap<K, V>, pending: Trail<K> | null): RecordMap<K, V> {
     const map = new RecordMap<K, V>();
     map._entries = entries;
     map._unchecked = pending;
@@ -110,10 +111,10 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
   /** @internal The entries with the values changed through `get` inside a rebuild put back. */
   static settle<K, V>(
     map: RecordMap<K, V>,
-  ): { entries: OrderedMap<K, V>; pending: List<K> | null; settled: List<K> } {
+  ): { entries: OrderedMap<K, V>; pending: Trail<K> | null; settled: Trail<K> } {
     let entries = map._entries;
     let pending = map._unchecked;
-    let settled = List<K>();
+    let settled = emptyTrail<K>();
     for (const name of Object.keys(map._slot)) {
       const key = name as K;
       const value = map._slot[name];
@@ -261,19 +262,48 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     refuseBuilt(this);
     if (this._entries.size === 0) return;
     this._entries = OrderedMap<K, V>();
-    this._unchecked = List<K>();
+    this._unchecked = emptyTrail<K>();
     if (isDraft(this)) this._slot = {};
     // What a clear changed is not listed.
     this._origin = null;
-    this._written = List<K>();
+    this._written = emptyTrail<K>();
   }
 
   /** A copy with `value` under `key`; this map itself when it already holds that very value. */
   with(key: K, value: V): RecordMap<K, V> {
-    if (this._entries.has(key) && this._entries.get(key) === value) return this;
+    // A map holds no undefined value, so one look tells whether it holds this one.
+    if (value !== undefined && this._entries.get(key) === value) return this;
     const copy = RecordMap.of(this._entries, this._unchecked);
     continueFrom(copy, this);
     copy.set(key, value);
+    return copy;
+  }
+
+  /**
+   * A copy with each of `entries` put in, in order, as a run of `with` would
+   * give, made in one pass; this map itself when none of them changes it.
+   */
+  withAll(entries: Iterable<readonly [K, V]>): RecordMap<K, V> {
+    const written: (readonly [K, V])[] = [];
+    const next = this._entries.withMutations((map) => {
+      for (const entry of entries) {
+        const [key, value] = entry;
+        if (key === undefined || key === null) throw new InvalidArgumentError('null key');
+        if (value === undefined || value === null) throw new InvalidArgumentError('null value');
+        if (map.get(key) === value) continue;
+        map.set(key, value);
+        written.push(entry);
+      }
+    });
+    if (written.length === 0) return this;
+    const copy = RecordMap.of(next, this._unchecked);
+    continueFrom(copy, this);
+    for (const [key, value] of written) {
+      copy._written = copy._written.push(key);
+      if (copy._unchecked !== null && (unchecked(key) || unchecked(value))) {
+        copy._unchecked = copy._unchecked.push(key);
+      }
+    }
     return copy;
   }
 
@@ -302,7 +332,7 @@ export class RecordSet<T> implements ReadonlySet<T> {
     this._items = OrderedSet<T>();
     this._unchecked = null;
     this._origin = null;
-    this._written = List<T>();
+    this._written = emptyTrail<T>();
     this._link = null;
     this._listed = {};
     if (items === undefined) return;
@@ -315,7 +345,7 @@ export class RecordSet<T> implements ReadonlySet<T> {
   }
 
   /** @internal A set over members that are checked but for `pending`. */
-  static of<T>(items: OrderedSet<T>, pending: List<T> | null): RecordSet<T> {
+  static of<T>(items: OrderedSet<T>, pending: Trail<T> | null): RecordSet<T> {
     const set = new RecordSet<T>();
     set._items = items;
     set._unchecked = pending;
@@ -444,9 +474,9 @@ export class RecordSet<T> implements ReadonlySet<T> {
     refuseBuilt(this);
     if (this._items.size === 0) return;
     this._items = OrderedSet<T>();
-    this._unchecked = List<T>();
+    this._unchecked = emptyTrail<T>();
     this._origin = null;
-    this._written = List<T>();
+    this._written = emptyTrail<T>();
   }
 
   /** A copy with `item` added; this set itself when it is a member. */
@@ -455,6 +485,30 @@ export class RecordSet<T> implements ReadonlySet<T> {
     const copy = RecordSet.of(this._items, this._unchecked);
     continueFrom(copy, this);
     copy.add(item);
+    return copy;
+  }
+
+  /**
+   * A copy with each of `items` added at the end unless a member, as a run of
+   * `with` would give, made in one pass; this set itself when all are members.
+   */
+  withAll(items: Iterable<T>): RecordSet<T> {
+    const added: T[] = [];
+    const next = this._items.withMutations((set) => {
+      for (const item of items) {
+        if (item === undefined || item === null) throw new InvalidArgumentError('null element');
+        if (set.has(item)) continue;
+        set.add(item);
+        added.push(item);
+      }
+    });
+    if (added.length === 0) return this;
+    const copy = RecordSet.of(next, this._unchecked);
+    continueFrom(copy, this);
+    for (const item of added) {
+      copy._written = copy._written.push(item);
+      if (copy._unchecked !== null && unchecked(item)) copy._unchecked = copy._unchecked.push(item);
+    }
     return copy;
   }
 
@@ -492,14 +546,14 @@ function arrayIterator<T, I>(items: readonly T[]): I {
 /** How a built version came about; `base` is let go once it is too far back. */
 interface Link {
   base: Versioned | null;
-  readonly keys: List<unknown>;
+  readonly keys: Trail<unknown>;
 }
 
 const KEPT_VERSIONS = 8;
 
 interface Versioned {
   _origin: object | null;
-  _written: List<unknown>;
+  _written: Trail<unknown>;
   _link: Link | null;
   _listed: Listed;
 }
@@ -510,7 +564,7 @@ function noteWrite(collection: Versioned, key: unknown): void {
     const base = original(collection as never) as object | undefined;
     if (base !== undefined && collection._origin !== base) {
       collection._origin = base;
-      collection._written = List([key]);
+      collection._written = emptyTrail<unknown>().push(key);
       return;
     }
   }
@@ -544,7 +598,7 @@ function own<C extends object>(collection: C): C {
 function continueFrom(copy: Versioned, source: Versioned): void {
   if (Object.isFrozen(source)) {
     copy._origin = source;
-    copy._written = List();
+    copy._written = emptyTrail();
   } else {
     copy._origin = source._origin;
     copy._written = source._written;
@@ -552,7 +606,7 @@ function continueFrom(copy: Versioned, source: Versioned): void {
 }
 
 /** @internal Records, as a collection is sealed, where its writes started; forgets versions too far back. */
-export function linkVersion(collection: Versioned, extra: List<unknown>): void {
+export function linkVersion(collection: Versioned, extra: Trail<unknown>): void {
   const origin = collection._origin as Versioned | null;
   collection._link = null;
   if (origin !== null && origin !== collection) {
@@ -569,7 +623,7 @@ export function linkVersion(collection: Versioned, extra: List<unknown>): void {
   // A built collection is its own origin, so that a rebuild's copy of it
   // (which immer makes field by field) starts its writes from it.
   collection._origin = collection;
-  collection._written = List();
+  collection._written = emptyTrail();
 }
 
 /**
@@ -584,7 +638,7 @@ export function changesSince<T>(
 ): readonly T[] | undefined {
   if (newer === older) return [];
   if (!(newer instanceof RecordMap || newer instanceof RecordSet)) return undefined;
-  const steps: List<unknown>[] = [];
+  const steps: Trail<unknown>[] = [];
   let link = (newer as unknown as Versioned)._link;
   for (let depth = 0; link !== null && link.base !== null && depth < KEPT_VERSIONS; depth++) {
     steps.push(link.keys);
@@ -621,6 +675,20 @@ export function mapWith<K, V>(map: ReadonlyMap<K, V>, key: K, value: V): Readonl
   return new RecordMap(map).with(key, value);
 }
 
+/**
+ * `map` with each of `entries` put in, in order (replaced in place, or added
+ * at the end); `map` itself when none changes it. A record map takes them in
+ * one pass; an ES map is copied.
+ */
+export function mapWithAll<K, V>(
+  map: ReadonlyMap<K, V>,
+  entries: Iterable<readonly [K, V]>,
+): ReadonlyMap<K, V> {
+  const held = map instanceof RecordMap ? (map as RecordMap<K, V>) : new RecordMap(map);
+  const result = held.withAll(entries);
+  return result === held ? map : result;
+}
+
 /** `map` without `key`; `map` itself when it has no such entry. */
 export function mapWithout<K, V>(map: ReadonlyMap<K, V>, key: K): ReadonlyMap<K, V> {
   if (map instanceof RecordMap) return (map as RecordMap<K, V>).without(key);
@@ -633,6 +701,16 @@ export function setWith<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
   if (set instanceof RecordSet) return (set as RecordSet<T>).with(item);
   if (set.has(item)) return set;
   return new RecordSet(set).with(item);
+}
+
+/**
+ * `set` with each of `items` added at the end unless a member; `set` itself
+ * when all are. A record set takes them in one pass; an ES set is copied.
+ */
+export function setWithAll<T>(set: ReadonlySet<T>, items: Iterable<T>): ReadonlySet<T> {
+  const held = set instanceof RecordSet ? (set as RecordSet<T>) : new RecordSet(set);
+  const result = held.withAll(items);
+  return result === held ? set : result;
 }
 
 /** `set` without `item`; `set` itself when it is not a member. */

@@ -5,10 +5,12 @@ export {
   isMapLike,
   isSetLike,
   mapWith,
+  mapWithAll,
   mapWithout,
   RecordMap,
   RecordSet,
   setWith,
+  setWithAll,
   setWithout,
 } from './collections';
 export { dateTimeSerializer } from './date_time_serializer';

@@ -1,6 +1,6 @@
-import { type Draft, enableMapSet, Immer } from 'immer';
+import { type Draft, enableMapSet, Immer, isDraft } from 'immer';
 
-import { buildRecord, skeleton } from './build';
+import { buildFields, buildRecord, isBuilt, skeleton } from './build';
 import { equals } from './equality';
 import { InvalidArgumentError } from './errors';
 import { hashOf } from './hash';
@@ -61,7 +61,7 @@ export class RecordDescriptor<F extends FieldMap> {
   readonly requiredFields: readonly FieldEntry[];
   readonly optionalFields: readonly FieldEntry[];
   readonly fieldsByKey: ReadonlyMap<string, FieldEntry>;
-  private readonly fieldNames: ReadonlySet<string>;
+  private readonly fieldsByName: ReadonlyMap<string, FieldEntry>;
 
   constructor(
     readonly name: string,
@@ -88,7 +88,7 @@ export class RecordDescriptor<F extends FieldMap> {
     this.requiredFields = inJson.filter((field) => !field.optional);
     this.optionalFields = inJson.filter((field) => field.optional);
     this.fieldsByKey = new Map(inJson.map((field) => [field.key, field]));
-    this.fieldNames = new Set(this.fieldList.map((field) => field.name));
+    this.fieldsByName = new Map(this.fieldList.map((field) => [field.name, field]));
     if (this.fieldsByKey.size !== inJson.length)
       throw new Error(`${name}: two fields share a JSON key`);
   }
@@ -97,6 +97,21 @@ export class RecordDescriptor<F extends FieldMap> {
   make(recipe?: Recipe<RecordValue<F>>): RecordValue<F> {
     const blank = skeleton(this) as RecordValue<F>;
     return buildRecord(this, recipe === undefined ? blank : apply(blank, recipe));
+  }
+
+  /**
+   * A record of the given field values, made without a draft: a collection or
+   * nested record left out starts empty, an optional field left out stays
+   * absent, and everything is checked as `make` checks it.
+   */
+  of(fields: Partial<RecordValue<F>>): RecordValue<F> {
+    const object = skeleton(this);
+    const given = fields as Record<string, unknown>;
+    for (const field of this.fieldList) {
+      const item = given[field.name];
+      if (item !== undefined) object[field.name] = item;
+    }
+    return buildRecord(this, object as RecordValue<F>);
   }
 
   /**
@@ -119,14 +134,23 @@ export class RecordDescriptor<F extends FieldMap> {
     if (descriptorOf(value) !== this)
       throw new InvalidArgumentError(`Expected a ${this.name} record`, value);
     const held = value as Record<string, unknown>;
+    const given = changes as Record<string, unknown>;
     let copy: Record<string | symbol, unknown> | undefined;
-    for (const [name, item] of Object.entries(changes)) {
-      if (item === held[name] || !this.fieldNames.has(name)) continue;
-      copy ??= { ...held };
+    let changed: FieldEntry[] | undefined;
+    for (const name in given) {
+      const item = given[name];
+      if (item === held[name]) continue;
+      const field = this.fieldsByName.get(name);
+      if (field === undefined) continue;
+      copy ??= Object.assign({}, held);
       if (item === undefined) Reflect.deleteProperty(copy, name);
       else copy[name] = item;
+      (changed ??= []).push(field);
     }
-    return copy === undefined ? value : buildRecord(this, copy as RecordValue<F>, value);
+    if (copy === undefined || changed === undefined) return value;
+    // A built record's other fields were checked when it was built.
+    if (isDraft(value) || !isBuilt(value)) return buildRecord(this, copy as RecordValue<F>, value);
+    return buildFields(this, copy, held, changed) as RecordValue<F>;
   }
 
   is(value: unknown): value is RecordValue<F> {

@@ -475,4 +475,73 @@ describe('withFields', () => {
     expect(() => Owner.withFields(base as never, { label: 'x' })).toThrow(InvalidArgumentError);
     expect(base.count).toBe(3);
   });
+
+  describe('on nested fields', () => {
+    const Inner = defineRecord('Inner', { label: req(text) });
+    const Outer = defineRecord('Outer', {
+      count: req(int),
+      inner: req(record(Inner)),
+      counts: req(map(text, int)),
+    });
+    const outer = Outer.make((d) => {
+      d.count = 1;
+      d.inner.label = 'a';
+      d.counts.set('x', 1);
+    });
+
+    it('builds a plain object given for a record and a fresh map, sharing the rest', () => {
+      const changed = Outer.withFields(outer, {
+        inner: { label: 'b' } as never,
+        counts: new Map([['y', 2]]),
+      });
+      expect(Inner.is(changed.inner) && Object.isFrozen(changed.inner)).toBe(true);
+      expect(changed.inner.label).toBe('b');
+      expect([...changed.counts]).toEqual([['y', 2]]);
+      expect(Object.isFrozen(changed.counts)).toBe(true);
+      // The result is built: a later change checks only its own fields.
+      expect(Outer.withFields(changed, { count: 2 }).inner).toBe(changed.inner);
+    });
+
+    it.each<[string, Record<string, unknown>, new (...args: never[]) => Error]>([
+      ['a required plain field removed', { count: undefined }, NullFieldError],
+      ['a record with a wrong field', { inner: { label: 5 } }, NestedFieldError],
+      ['a record that is not one', { inner: 5 }, NestedFieldError],
+      // Nested fields are checked before plain ones, as a full build does.
+      ['a bad nested and a bad plain field', { count: 'x', inner: 5 }, NestedFieldError],
+    ])('refuses %s', (_name, changes, error) => {
+      expect(() => Outer.withFields(outer, changes as never)).toThrow(error);
+    });
+
+    it('gives a removed required collection its empty value', () => {
+      expect(Outer.withFields(outer, { counts: undefined as never }).counts.size).toBe(0);
+    });
+  });
+});
+
+describe('of', () => {
+  it('makes what a recipe setting the same fields makes, empty collections and all', () => {
+    const made = Card.of({ id: 'c', score: 1.5, createdAt: at, tags: ['a'] });
+    const recipe = Card.make((d) => {
+      d.id = 'c';
+      d.score = 1.5;
+      d.createdAt = at;
+      d.tags = ['a'];
+    });
+    expect(equals(made, recipe)).toBe(true);
+    expect(Card.toText(made)).toBe(Card.toText(recipe));
+    expect(made.seen.size + made.stats.size).toBe(0);
+    expect(Object.isFrozen(made) && Object.isFrozen(made.tags)).toBe(true);
+    // Built: a later change checks only its own fields and shares the rest.
+    expect(Card.withFields(made, { score: 2 }).tags).toBe(made.tags);
+  });
+
+  it('checks as make does and takes only the record fields', () => {
+    expect(() => Credit.of({ link: 'l' })).toThrow(NullFieldError);
+    expect(() => Sample.of({ count: 'x' as never })).toThrow(InvalidArgumentError);
+    // A nested record left out starts empty, and must then be complete.
+    expect(() => Owner.of({ label: 'x' })).toThrow(NestedFieldError);
+    expect(Owner.of({ label: 'x', credit: { author: 'a' } as never }).credit.author).toBe('a');
+    const sample = Sample.of({ count: 1, extra: true } as never);
+    expect(fieldsOf(sample)).toEqual({ count: 1 });
+  });
 });

@@ -60,18 +60,25 @@ function readPoints(json: unknown): InteractionPoint[] {
 export const Interaction = withStatics(InteractionRecord, {
   idOf,
 
-  /** A user's first interaction with an entity: no points, no flags, not solved. */
-  create(params: { entityId: string; type: InteractionType; uid: string }): Interaction {
-    return InteractionRecord.make((d) => {
-      d.id = idOf(params.entityId, params.uid);
-      d.entityId = params.entityId;
-      d.uid = params.uid;
-      d.liked = false;
-      d.reported = false;
-      d.saved = false;
-      d.commented = false;
-      d.solved = InteractionSolvedType.none;
-      d.type = params.type;
+  /**
+   * A user's first interaction with an entity: no points, no flags, not
+   * solved; `fields` are laid over that in the same build.
+   */
+  create(
+    params: { entityId: string; type: InteractionType; uid: string },
+    fields: Partial<Omit<Interaction, 'id' | 'entityId' | 'uid' | 'type'>> = {},
+  ): Interaction {
+    return InteractionRecord.of({
+      id: idOf(params.entityId, params.uid),
+      entityId: params.entityId,
+      uid: params.uid,
+      liked: false,
+      reported: false,
+      saved: false,
+      commented: false,
+      solved: InteractionSolvedType.none,
+      type: params.type,
+      ...fields,
     });
   },
 

@@ -44,12 +44,9 @@ function readQuestions(value: unknown): Map<string, DateTime> {
 }
 
 export const ProfilePoints = withStatics(ProfilePointsRecord, {
-  /** No questions of the kind yet. */
-  create: (type: ProfilePointType): ProfilePoints =>
-    ProfilePointsRecord.make((d) => {
-      d.type = type;
-      d.count = 0;
-    }),
+  /** No questions of the kind yet, or those of `questions` before any count from the backend. */
+  create: (type: ProfilePointType, questions?: ReadonlyMap<string, DateTime>): ProfilePoints =>
+    ProfilePointsRecord.of({ type, count: 0, questions }),
 
   /**
    * A user's points from the documents of the user's "profile" subcollection:

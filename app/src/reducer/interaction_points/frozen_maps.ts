@@ -21,8 +21,10 @@ export function withChangedEntry<K, V>(
   key: K,
   change: (value: V) => V,
 ): ReadonlyMap<K, V> {
-  if (!map.has(key)) return map;
-  return withEntry(map, key, change(map.get(key) as V));
+  // A map of records holds no undefined value.
+  const held = map.get(key);
+  if (held === undefined) return map;
+  return withEntry(map, key, change(held));
 }
 
 /** The map with every value replaced by `change` of it, keys and order kept. */

@@ -94,23 +94,26 @@ export const InteractionServiceQuestions = Object.freeze({
     question: Question,
     uid: string,
   ): Interaction {
-    const base =
-      interaction ??
-      Interaction.create({ entityId: question.id, type: InteractionType.question, uid });
+    // A first point makes the interaction with it at once, no blank one in between.
+    const points = interaction?.points ?? [];
     const answer = answerOf(point);
     const flag = FLAGS[point.type];
     const changes: { -readonly [K in keyof Interaction]?: Interaction[K] } = {
-      points: [...base.points, point],
+      points: [...points, point],
     };
     if (flag !== undefined) changes[flag] = true;
     if (answer !== undefined) {
       changes.solved = solvedAfterAnswer(
-        [...answersOf(base.points), answer],
+        [...answersOf(points), answer],
         question.correct,
-        base.solved,
+        interaction?.solved ?? InteractionSolvedType.none,
       );
     }
-    return Interaction.withFields(base, changes);
+    if (interaction !== undefined) return Interaction.withFields(interaction, changes);
+    return Interaction.create(
+      { entityId: question.id, type: InteractionType.question, uid },
+      changes,
+    );
   },
 
   /**
