@@ -10,6 +10,9 @@ import type { PushArgs, Route } from '@/presentation/routes/route_list';
 /** The one route every navigator starts with. */
 export const ROOT_ROUTE = '/';
 
+/** The route of pages pushed without a name: its argument is the page's builder. */
+export const PAGE_ROUTE = '/page';
+
 /** Route params: the route's argument lives in the navigator, the params only name it. */
 export interface RouteParams {
   readonly argId?: string;
@@ -87,6 +90,13 @@ export class AppNavigator {
   pushNamed<A, T = unknown>(name: Route<A>, ...args: PushArgs<NoInfer<A>>): Promise<T | undefined> {
     const params = this.paramsFor(args[0]);
     this.ensureReady().dispatch(StackActions.push(name, params));
+    return this.resultOf<T>();
+  }
+
+  /** Pushes a page that has no route name of its own (a web page, a picture). */
+  pushPage<T = unknown>(build: () => ReactNode): Promise<T | undefined> {
+    const params = this.paramsFor(build);
+    this.ensureReady().dispatch(StackActions.push(PAGE_ROUTE, params));
     return this.resultOf<T>();
   }
 

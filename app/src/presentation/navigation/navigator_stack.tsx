@@ -1,5 +1,5 @@
 /* eslint-disable react-hooks/refs -- `AppNavigator` holds its container's ref; render only hands it on, never reads it. */
-import { type ReactElement, useMemo, useRef } from 'react';
+import { type ReactElement, type ReactNode, useMemo, useRef } from 'react';
 
 import {
   NavigationContainer,
@@ -15,6 +15,7 @@ import {
 import {
   type AppNavigator,
   type NavigatorParamList,
+  PAGE_ROUTE,
   ROOT_ROUTE,
   type RouteParams,
 } from './app_navigator';
@@ -119,5 +120,12 @@ function makeScreens(
     name,
     render: ({ route }) => maker(navigator.argOf(route.params)),
   }));
-  return [root, ...named];
+  const unnamed: Screen = {
+    name: PAGE_ROUTE,
+    render: ({ route }) => {
+      const build = navigator.argOf(route.params);
+      return <>{typeof build === 'function' ? (build as () => ReactNode)() : null}</>;
+    },
+  };
+  return [root, ...named, unnamed];
 }
