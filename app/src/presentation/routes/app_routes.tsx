@@ -4,6 +4,7 @@ import type { Question, QuestionSource } from '@/models/questions';
 import type { AppUser } from '@/models/users';
 import type { PageMaker, RouteTable } from '@/presentation/navigation/navigator_stack';
 import { DevelopersOptions } from '@/presentation/pages/developers_options/developers_options';
+import { LikedUsersPage } from '@/presentation/questions/liked_users_page';
 
 import {
   addQuestionArgs,
@@ -170,7 +171,7 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         );
       }),
     ],
-    [Routes.likedUsers, pending(Routes.likedUsers, 'LikedUsersPage')],
+    [Routes.likedUsers, built(() => <LikedUsersPage />)],
     [Routes.deleteAccount, pending(Routes.deleteAccount, 'DeleteAccountPage')],
     [
       Routes.addSource,
