@@ -80,6 +80,8 @@ export interface InitPlatform {
   readonly crashReporter: CrashReporter;
   /** The developer log start-up writes to; errors that reach the root view go here too. */
   readonly log: DeveloperLog;
+  /** The in-app feedback service, which the help lines of the pages open. */
+  readonly feedback: FeedbackService;
 }
 
 /** What start-up hands to the root view. */
@@ -324,7 +326,7 @@ export async function init(
     store,
     actions,
     minSupportedVersion,
-    platform: { push, analytics, crashReporter, log },
+    platform: { push, analytics, crashReporter, log, feedback },
     shutdown: () =>
       (shutdown ??= (async () => {
         stopped.next();

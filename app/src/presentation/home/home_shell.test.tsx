@@ -14,6 +14,7 @@ import { AppRoutes } from '@/presentation/routes/app_routes';
 import { createTestStore, muteActionLog } from '@/presentation/testing/render_with_store';
 import { navigationTheme } from '@/presentation/theme/app_theme';
 import type { AppAction } from '@/actions';
+import { MemoryFeedbackService } from '@/platform/feedback/memory';
 
 import { HomePage } from './home_page';
 
@@ -39,7 +40,11 @@ function renderHome(history?: ListHistory) {
       <ActionsInterceptor actions={test.actions}>
         <Provider store={test.store}>
           <AppServicesProvider
-            services={{ backgrounds: { getRandomBackground: () => background } }}
+            services={{
+              backgrounds: { getRandomBackground: () => background },
+              feedback: new MemoryFeedbackService(),
+              guidelinesUrl: 'http://cloud.test/guidelines.html',
+            }}
           >
             <NavigatorStack
               navigator={root}

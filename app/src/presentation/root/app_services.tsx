@@ -1,11 +1,22 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import type { QuestionBackgroundImages } from '@/data/services/backgrounds';
+import { localCloudPath } from '@/data/services/http_client';
+import type { FeedbackService } from '@/platform/feedback';
 
 /** The few services pages use directly rather than through an action. */
 export interface AppServices {
   /** The built-in backgrounds a new question starts with. */
   readonly backgrounds: Pick<QuestionBackgroundImages, 'getRandomBackground'>;
+  /** The in-app feedback service, which the help lines open. */
+  readonly feedback: Pick<FeedbackService, 'identifyUser' | 'show'>;
+  /** The community guidelines page, which the flagged pages open. */
+  readonly guidelinesUrl: string;
+}
+
+/** The guidelines page's address: the setting "guidelinesUrl", else the local cloud's own page. */
+export function readGuidelinesUrl(extra: Readonly<Record<string, unknown>> | undefined): string {
+  return localCloudPath(extra, 'guidelinesUrl', '/guidelines.html');
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

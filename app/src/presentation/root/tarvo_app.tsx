@@ -21,7 +21,7 @@ import { BRAND_GRADIENT, GradientTheme } from '@/presentation/theme/gradient_the
 import type { InitResult } from '@/init/init';
 import type { DynamicLinks } from '@/platform/dynamic_links';
 
-import { type AppServices, AppServicesProvider } from './app_services';
+import { type AppServices, AppServicesProvider, readGuidelinesUrl } from './app_services';
 import { startDynamicLinks } from './dynamic_link_mixin';
 import { Home } from './home';
 import { startNotifications } from './notification_mixin';
@@ -71,8 +71,13 @@ export function TarvoApp(props: TarvoAppProps) {
           localCloudUrl: props.localCloudUrl,
         }),
       ),
+      feedback: result.platform.feedback,
+      guidelinesUrl: readGuidelinesUrl({
+        ...Constants.expoConfig?.extra,
+        localCloudUrl: props.localCloudUrl,
+      }),
     }),
-    [props.localCloudUrl],
+    [props.localCloudUrl, result.platform.feedback],
   );
   // In the browser the address and the Back button follow the pages opened, in every navigator.
   const [browserHistory] = useState(() =>
