@@ -4,6 +4,7 @@ import { backendModule } from '../backend';
 import { createBackgroundsModule } from '../backgrounds';
 import { createEventsModule } from '../events';
 import { acceptedApiKeys } from '../grpc/settings';
+import { createGuidelinesModule } from '../guidelines';
 import { createLinksModule } from '../links';
 import { createMediaModule } from '../media';
 import { createPushModule } from '../push';
@@ -66,6 +67,7 @@ export function composeCloud(setup: CloudSetup = {}): ComposedCloud {
     createEventsModule({ apiKeys }),
     createBackgroundsModule(),
     createLinksModule({ apiKeys }),
+    createGuidelinesModule,
   ];
   return { modules, apiKeys, signIn, engine };
 }
