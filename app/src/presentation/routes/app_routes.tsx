@@ -4,6 +4,7 @@ import type { Question, QuestionSource } from '@/models/questions';
 import type { AppUser } from '@/models/users';
 import type { PageMaker, RouteTable } from '@/presentation/navigation/navigator_stack';
 import { DevelopersOptions } from '@/presentation/pages/developers_options/developers_options';
+import { ReportQuestionPage } from '@/presentation/questions/feed/report_question_page';
 import { LikedUsersPage } from '@/presentation/questions/liked_users_page';
 
 import {
@@ -194,9 +195,18 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     ],
     [
       Routes.reportQuestionPage,
-      pending(Routes.reportQuestionPage, 'ReportQuestionPage', (arg) => [
-        `Question ${recordArg<Question>(Routes.reportQuestionPage, arg, 'Question').id}`,
-      ]),
+      {
+        argument: 'some',
+        make: (arg) => (
+          <ReportQuestionPage
+            question={
+              arg === undefined || arg === null
+                ? undefined
+                : recordArg<Question>(Routes.reportQuestionPage, arg, 'Question')
+            }
+          />
+        ),
+      },
     ],
     [
       Routes.reportCommentPage,
