@@ -22,3 +22,6 @@ function collectionEquality(
 (expect as unknown as { addEqualityTesters(testers: unknown[]): void }).addEqualityTesters([
   collectionEquality,
 ]);
+
+// The native web view has no test renderer: a plain view keeps its props to look at.
+jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));

@@ -4,6 +4,7 @@ import { backendModule } from '../backend';
 import { createBackgroundsModule } from '../backgrounds';
 import { createEventsModule } from '../events';
 import { acceptedApiKeys } from '../grpc/settings';
+import { createGuidelinesModule } from '../guidelines';
 import { createLegalModule } from '../legal';
 import { createLinksModule } from '../links';
 import { createMediaModule } from '../media';
@@ -68,6 +69,7 @@ export function composeCloud(setup: CloudSetup = {}): ComposedCloud {
     createBackgroundsModule(),
     createLegalModule,
     createLinksModule({ apiKeys }),
+    createGuidelinesModule,
   ];
   return { modules, apiKeys, signIn, engine };
 }

@@ -45,6 +45,7 @@ function renderHome(history?: ListHistory) {
             services={{
               backgrounds: { getRandomBackground: () => background },
               legalPagesUrl: 'http://cloud.test/legal/',
+              guidelinesUrl: 'http://cloud.test/guidelines.html',
               feedback: new MemoryFeedbackService(),
               deviceLanguages: new MemoryDeviceLanguages(),
               smsCodeRetriever: new MemorySmsCodeRetriever(),

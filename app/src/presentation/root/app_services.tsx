@@ -5,17 +5,23 @@ import { localCloudPath } from '@/data/services/http_client';
 import type { DeviceLanguages } from '@/platform/device_languages';
 import type { FeedbackService } from '@/platform/feedback';
 import type { SmsCodeRetriever } from '@/platform/sms_retriever';
-
 /** The few services pages use directly rather than through an action. */
 export interface AppServices {
   /** The built-in backgrounds a new question starts with. */
   readonly backgrounds: Pick<QuestionBackgroundImages, 'getRandomBackground'>;
   /** Where the terms of use and the privacy policy are, ending in "/". */
   readonly legalPagesUrl: string;
+  /** The community guidelines page, which the flagged pages open. */
+  readonly guidelinesUrl: string;
   /** The in-app feedback service, which the help lines open. */
   readonly feedback: Pick<FeedbackService, 'identifyUser' | 'show'>;
   readonly deviceLanguages: DeviceLanguages;
   readonly smsCodeRetriever: SmsCodeRetriever;
+}
+
+/** The guidelines page's address: the setting "guidelinesUrl", else the local cloud's own page. */
+export function readGuidelinesUrl(extra: Readonly<Record<string, unknown>> | undefined): string {
+  return localCloudPath(extra, 'guidelinesUrl', '/guidelines.html');
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -23,7 +23,12 @@ import { PlatformDeviceLanguages } from '@/platform/device_languages';
 import type { DynamicLinks } from '@/platform/dynamic_links';
 import { PlatformSmsCodeRetriever } from '@/platform/sms_retriever';
 
-import { type AppServices, AppServicesProvider, readLegalPagesUrl } from './app_services';
+import {
+  type AppServices,
+  AppServicesProvider,
+  readGuidelinesUrl,
+  readLegalPagesUrl,
+} from './app_services';
 import { startDynamicLinks } from './dynamic_link_mixin';
 import { Home } from './home';
 import { startNotifications } from './notification_mixin';
@@ -74,6 +79,10 @@ export function TarvoApp(props: TarvoAppProps) {
         }),
       ),
       legalPagesUrl: readLegalPagesUrl({
+        ...Constants.expoConfig?.extra,
+        localCloudUrl: props.localCloudUrl,
+      }),
+      guidelinesUrl: readGuidelinesUrl({
         ...Constants.expoConfig?.extra,
         localCloudUrl: props.localCloudUrl,
       }),

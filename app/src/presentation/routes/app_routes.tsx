@@ -12,6 +12,8 @@ import { SmsCodePage } from '@/presentation/pages/login/sms_code_page';
 import { LanguagesPage } from '@/presentation/pages/setup_profile/languages_page';
 import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
 import { TopicsSources } from '@/presentation/pages/setup_profile/topics_sources';
+import { ReportQuestionPage } from '@/presentation/questions/feed/report_question_page';
+import { LikedUsersPage } from '@/presentation/questions/liked_users_page';
 
 import {
   addQuestionArgs,
@@ -177,7 +179,7 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         );
       }),
     ],
-    [Routes.likedUsers, pending(Routes.likedUsers, 'LikedUsersPage')],
+    [Routes.likedUsers, built(() => <LikedUsersPage />)],
     [Routes.deleteAccount, pending(Routes.deleteAccount, 'DeleteAccountPage')],
     [
       Routes.addSource,
@@ -200,9 +202,18 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     ],
     [
       Routes.reportQuestionPage,
-      pending(Routes.reportQuestionPage, 'ReportQuestionPage', (arg) => [
-        `Question ${recordArg<Question>(Routes.reportQuestionPage, arg, 'Question').id}`,
-      ]),
+      {
+        argument: 'some',
+        make: (arg) => (
+          <ReportQuestionPage
+            question={
+              arg === undefined || arg === null
+                ? undefined
+                : recordArg<Question>(Routes.reportQuestionPage, arg, 'Question')
+            }
+          />
+        ),
+      },
     ],
     [
       Routes.reportCommentPage,

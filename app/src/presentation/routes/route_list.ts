@@ -70,7 +70,8 @@ export const Routes = {
   markDownHelpPage: route('/markDownHelpPage'),
   /** [the question's source, …]: further elements are ignored. */
   questionSourcePreview: route<readonly [QuestionSource, ...unknown[]]>('/questionSourcePreview'),
-  reportQuestionPage: route<Question>('/reportQuestionPage'),
+  /** The flagged question; none when it could not be found. */
+  reportQuestionPage: route<Question | undefined>('/reportQuestionPage'),
   /** [the question, the comment id]. */
   reportCommentPage: route<readonly [Question, string]>('/reportCommentPage'),
   helpEditQuestionPage: route('/helpEditQuestionPage'),

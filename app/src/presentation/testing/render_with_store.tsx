@@ -57,7 +57,8 @@ export function createTestStore(state: AppState = AppState.initialState('prod'))
 }
 
 export interface NavigatorCall {
-  readonly method: 'pushNamed' | 'pushReplacementNamed' | 'pop' | 'popToRoot' | 'resetToRoot';
+  readonly method:
+    'pushNamed' | 'pushReplacementNamed' | 'pushPage' | 'pop' | 'popToRoot' | 'resetToRoot';
   readonly name?: string;
   readonly arg?: unknown;
 }
@@ -84,6 +85,18 @@ export class RecordingNavigator extends AppNavigator {
 
   override pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
     this.calls.push({ method: 'pushNamed', name, arg });
+    return this.openPage<T>();
+  }
+
+  /** Pages pushed without a name, by their builders; the newest last. */
+  get pushedPages(): readonly (() => ReactNode)[] {
+    return this.calls
+      .filter((call) => call.method === 'pushPage')
+      .map((call) => call.arg as () => ReactNode);
+  }
+
+  override pushPage<T = unknown>(build: () => ReactNode): Promise<T | undefined> {
+    this.calls.push({ method: 'pushPage', arg: build });
     return this.openPage<T>();
   }
 

@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type AppAction } from '@/lib/actions';
 import { GetAuthProviders, LoginWithEmailAndPassword, SendEmailLink } from '@/actions';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { servicesWrapper, testServices } from '@/presentation/testing/test_services';
 import { AuthError } from '@/platform/auth/errors';
 
 import { LoginWithEmail } from './login_with_email';
-import { servicesWrapper, testServices } from './testing/sign_in_test_services';
 
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));

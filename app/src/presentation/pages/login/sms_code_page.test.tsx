@@ -5,11 +5,11 @@ import { AppState } from '@/models/app_state';
 import { AuthType, RegistrationInfo } from '@/models/auth';
 import { LoginWithSmsCode, SendSms } from '@/actions';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { servicesWrapper, testServices } from '@/presentation/testing/test_services';
 import { AuthError } from '@/platform/auth/errors';
 import { MemorySmsCodeRetriever } from '@/platform/sms_retriever/memory';
 
 import { SIGN_IN_WAIT_MS, SmsCodePage } from './sms_code_page';
-import { servicesWrapper, testServices } from './testing/sign_in_test_services';
 
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));

@@ -5,11 +5,12 @@ import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
 import { MemoryFeedbackService } from '@/platform/feedback/memory';
 import { MemorySmsCodeRetriever } from '@/platform/sms_retriever/memory';
 
-/** The services the sign-in pages use, in memory; for tests. */
+/** The services pages use, in memory; for tests. */
 export function testServices(overrides: Partial<AppServices> = {}): AppServices {
   return {
     backgrounds: { getRandomBackground: () => ({ id: 'b', url: 'x', thumbnailUrl: 'x' }) as never },
     legalPagesUrl: 'http://cloud.test/legal/',
+    guidelinesUrl: 'http://cloud.test/guidelines.html',
     feedback: new MemoryFeedbackService(),
     deviceLanguages: new MemoryDeviceLanguages(),
     smsCodeRetriever: new MemorySmsCodeRetriever(),

@@ -1,0 +1,93 @@
+import { Text } from 'react-native';
+
+import { act, screen } from '@testing-library/react-native';
+
+import { castDraft } from '@/lib/records';
+import { AppState } from '@/models/app_state';
+import { ProfileData } from '@/models/users';
+import { GetProfileFeed, GetProfilePoints } from '@/actions';
+import { testQuestion, testUser } from '@/presentation/testing/question_states';
+import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+
+import {
+  profileFeedPrefix,
+  ProfileQuestionsContainer,
+  type ProfileQuestionViewModel,
+} from './profile_questions_container';
+
+let unmute: () => void;
+beforeAll(() => (unmute = muteActionLog()));
+afterAll(() => unmute());
+
+const ben = testUser('ben');
+const q1 = testQuestion('q1', { owner: 'ben' });
+const q2 = testQuestion('q2', { owner: 'troll' });
+
+function state(options: { blocked?: string[]; pending?: string[]; all?: boolean } = {}) {
+  const me = testUser('me', { blockedUsers: options.blocked ?? [] });
+  const profile = ProfileData.rebuild(ProfileData.create(ben), (d) => {
+    d.feedType = 'saved';
+    const entry = d.feeds.get('saved');
+    if (entry !== undefined) {
+      entry.ids.push('q1', 'q2', 'missing');
+      entry.all = options.all ?? false;
+    }
+    d.questions.set('q1', castDraft(q1));
+    d.questions.set('q2', castDraft(q2));
+  });
+  return AppState.rebuild(AppState.initialState('prod'), (d) => {
+    d.auth.user = castDraft(me);
+    d.users.profiles.set('ben', castDraft(profile));
+    for (const id of options.pending ?? []) d.pendingActions.add(id);
+  });
+}
+
+function show(initial: AppState) {
+  let model: ProfileQuestionViewModel | undefined;
+  const rendered = renderWithStore(
+    <ProfileQuestionsContainer
+      uid="ben"
+      builder={(given) => {
+        model = given;
+        return <Text>{given.questions.map((q) => q.id).join(',')}</Text>;
+      }}
+    />,
+    { state: initial },
+  );
+  return { ...rendered, model: () => model as ProfileQuestionViewModel };
+}
+
+describe('ProfileQuestionsContainer', () => {
+  it.each([
+    ['the selected list, in order, loaded questions only', {}, 'q1,q2'],
+    ['without the questions of blocked owners', { blocked: ['troll'] }, 'q1'],
+  ])('%s', (_, options, shown) => {
+    show(state(options));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing pending', [], false],
+    ['a first page of this list', [`${profileFeedPrefix(true, 'saved', 'ben')}t`], true],
+    ['a further page only', [`${profileFeedPrefix(false, 'saved', 'ben')}t`], false],
+    ['a first page of another list', [`${profileFeedPrefix(true, 'liked', 'ben')}t`], false],
+    ['the profile points of the user', [GetProfilePoints.getPendingKey('ben')], true],
+  ])('loading with %s: %p', (_, pending, loading) => {
+    const { model } = show(state({ pending }));
+    expect(model().isLoading).toBe(loading);
+  });
+
+  it('asks for more only while no further page is on its way', () => {
+    const { model, dispatched, store } = show(state());
+    act(() => model().loadMore());
+    const asked = dispatched.filter(GetProfileFeed.start.match);
+    expect(asked.map((a) => [a.payload.uid, a.payload.type])).toEqual([['ben', 'saved']]);
+    expect(asked[0]?.payload.pendingId.startsWith(profileFeedPrefix(false, 'saved', 'ben'))).toBe(
+      true,
+    );
+    // The first request is still pending in the store: a second call sends nothing.
+    expect(store.getState().pendingActions.size).toBeGreaterThan(0);
+    act(() => model().loadMore());
+    expect(dispatched.filter(GetProfileFeed.start.match)).toHaveLength(1);
+  });
+});

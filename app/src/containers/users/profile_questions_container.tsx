@@ -1,0 +1,90 @@
+import { type ReactNode, useCallback } from 'react';
+
+import { useStore } from 'react-redux';
+
+import { type AppState } from '@/models/app_state';
+import type { Question } from '@/models/questions';
+import { ProfileFeedType } from '@/models/users';
+import { GetProfileFeed, GetProfilePoints } from '@/actions';
+import { useAppSelector } from '@/containers/use_app_selector';
+import type { AppStore } from '@/init/store';
+
+/** What a profile's question grid shows of the selected feed type. */
+export interface ProfileQuestionViewModel {
+  readonly questions: readonly Question[];
+  /** Nothing more to load. */
+  readonly allQuestions: boolean;
+  /** Asks for the next page, unless one is already on its way. */
+  readonly loadMore: () => void;
+  readonly isLoading: boolean;
+}
+
+/** The part of a feed key before its time: profile, type and kind of load. */
+export function profileFeedPrefix(first: boolean, type: ProfileFeedType, uid: string): string {
+  const key = GetProfileFeed.getPendingKey(first, type, uid);
+  return key.slice(0, key.lastIndexOf('_') + 1);
+}
+
+function somePending(state: AppState, prefix: string): boolean {
+  for (const id of state.pendingActions) if (id.startsWith(prefix)) return true;
+  return false;
+}
+
+type ProfileQuestionsData = Omit<ProfileQuestionViewModel, 'loadMore'> & {
+  readonly type: ProfileFeedType;
+};
+
+/** The data of the view model; the callback is made apart, as it never compares equal. */
+export function selectProfileQuestions(state: AppState, uid: string): ProfileQuestionsData {
+  const profile = state.users.profiles.get(uid);
+  // A profile not opened yet shows an empty, complete list of its own questions.
+  if (profile === undefined) {
+    return { questions: [], allQuestions: true, isLoading: false, type: ProfileFeedType.own };
+  }
+  const type = profile.feedType;
+  const entry = profile.feeds.get(type);
+  const blocked = new Set(state.auth.user?.blockedUsers ?? []);
+  const questions: Question[] = [];
+  for (const id of entry?.ids ?? []) {
+    const question = profile.questions.get(id);
+    if (question !== undefined && !blocked.has(question.owner)) questions.push(question);
+  }
+  return {
+    questions,
+    allQuestions: entry?.all ?? false,
+    isLoading:
+      somePending(state, profileFeedPrefix(true, type, uid)) ||
+      state.pendingActions.has(GetProfilePoints.getPendingKey(uid)),
+    type,
+  };
+}
+
+export function useProfileQuestions(uid: string): ProfileQuestionViewModel {
+  const store = useStore() as unknown as AppStore;
+  const data = useAppSelector(useCallback((state) => selectProfileQuestions(state, uid), [uid]));
+  const { type } = data;
+  const loadMore = useCallback(() => {
+    if (somePending(store.getState(), profileFeedPrefix(false, type, uid))) return;
+    store.dispatch(
+      GetProfileFeed.start({
+        uid,
+        type,
+        pendingId: GetProfileFeed.getPendingKey(false, type, uid),
+      }),
+    );
+  }, [store, type, uid]);
+  return {
+    questions: data.questions,
+    allQuestions: data.allQuestions,
+    isLoading: data.isLoading,
+    loadMore,
+  };
+}
+
+/** Hands the questions of a user's selected feed type, with the paging callback, to `builder`. */
+export function ProfileQuestionsContainer(props: {
+  uid: string;
+  builder: (model: ProfileQuestionViewModel) => ReactNode;
+}) {
+  return <>{props.builder(useProfileQuestions(props.uid))}</>;
+}

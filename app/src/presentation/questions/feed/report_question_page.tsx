@@ -1,0 +1,323 @@
+import { type ReactNode, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import * as Clipboard from 'expo-clipboard';
+
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { filter, take } from 'rxjs';
+
+import type { Question } from '@/models/questions';
+import { type AppAction, DeleteQuestion, GetTags } from '@/actions';
+import { useNotifications } from '@/containers/auth/notifications_container';
+import { useIsGettingTags } from '@/containers/pending';
+import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
+import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
+import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import type { AppNavigator } from '@/presentation/navigation/app_navigator';
+import { useAppServices } from '@/presentation/root/app_services';
+import { Routes } from '@/presentation/routes/route_list';
+import { appTheme } from '@/presentation/theme/app_theme';
+import { openAddress } from '@/presentation/widgets/address_opener';
+import { AppBar } from '@/presentation/widgets/app_bar';
+import { AppText } from '@/presentation/widgets/app_text';
+import { ButtonPair } from '@/presentation/widgets/button_pair';
+import { GradientTitle } from '@/presentation/widgets/gradient_title';
+import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+import { SafeMarkdown } from '@/presentation/widgets/safe_markdown';
+
+import { flaggedReason, reportNotificationOf } from './flagged_question';
+
+const RED = appTheme.warningColor;
+const TOAST_MS = 2000;
+
+/**
+ * What the owner of a flagged question sees: why it was flagged, how to
+ * contest it, and the ways on: contact, edit or delete.
+ */
+export function ReportQuestionPage(props: { question: Question | undefined }) {
+  const mixin = useStoreMixin();
+  const dialogs = useDialogMixin(mixin);
+  const { feedback, guidelinesUrl } = useAppServices();
+  const actions = useActionsOf();
+  const isGettingTags = useIsGettingTags();
+  const notifications = useNotifications();
+  const { question } = props;
+  const { navigator } = mixin;
+
+  const deleteQuestion = async (questionId: string) => {
+    const confirmed = await dialogs.show<boolean>(
+      navigator,
+      'Are you sure you want to delete this question?',
+      'Delete question',
+      {
+        actions: new Map([
+          ['DELETE', () => navigator.pop(true)],
+          ['CANCEL', () => navigator.pop(false)],
+        ]),
+      },
+    );
+    if (confirmed !== true) return;
+    // The page is gone by the time the answer comes, so the answer is watched from here.
+    actions
+      .pipe(
+        filter(
+          (action: AppAction) =>
+            (DeleteQuestion.successful.match(action) || DeleteQuestion.error.match(action)) &&
+            action.payload.pendingId === DeleteQuestion.union,
+        ),
+        take(1),
+      )
+      .subscribe((action) => {
+        if (DeleteQuestion.error.match(action)) {
+          void dialogs.showErrorDialog('Error deleting question:', action.payload.error);
+        }
+      });
+    navigator.popToRoot();
+    mixin.dispatch(DeleteQuestion.start({ questionId, pendingId: DeleteQuestion.union }));
+  };
+
+  const edit = (current: Question) => {
+    mixin.dispatch(
+      GetTags.start({
+        ids: [...current.tags],
+        pendingId: GetTags.union,
+        result: (action) => {
+          if (GetTags.successful.match(action)) {
+            void navigator.pushReplacementNamed(Routes.editQuestionPage, current);
+          } else if (GetTags.error.match(action)) {
+            void dialogs.showErrorDialog('Error editing question:', action.payload.error);
+          }
+        },
+      }),
+    );
+  };
+
+  const contact = () => {
+    feedback.show().catch((error: unknown) => {
+      void dialogs.showErrorDialog('The support chat could not be opened:', error);
+    });
+  };
+
+  const copyId = async (id: string) => {
+    try {
+      await Clipboard.setStringAsync(id);
+      showToast(navigator, 'Copied to Clipboard');
+    } catch (error) {
+      void dialogs.showErrorDialog('The question id could not be copied:', error);
+    }
+  };
+
+  const openGuidelines = () => void openAddress(navigator, guidelinesUrl);
+
+  return (
+    <SafeAreaView
+      style={styles.page}
+      edges={['left', 'right', 'bottom']}
+      testID="reportQuestionPage"
+    >
+      <AppBar
+        title={<GradientTitle text="REPORT" />}
+        actions={
+          <Pressable
+            style={styles.iconButton}
+            onPress={question === undefined ? undefined : () => void deleteQuestion(question.id)}
+            disabled={question === undefined}
+            accessibilityRole="button"
+            accessibilityLabel="Delete question"
+            testID="reportQuestionDelete"
+          >
+            <VriskIcon icon={VriskIcons.delete} size={22} color="#ffffff" />
+          </Pressable>
+        }
+      />
+      {question === undefined ? (
+        <View style={styles.centre}>
+          <AppText variant="subtitle1">The question does not exist anymore.</AppText>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.column}>
+          <View style={styles.flaggedRow}>
+            <FlaggedBadge />
+            <AppText variant="subtitle1" style={styles.flaggedText}>
+              Your quiz question has been flagged and is not visible for other users anymore.
+            </AppText>
+          </View>
+          <View style={styles.gap56} />
+          <Reason
+            reason={flaggedReason(reportNotificationOf(notifications, question.id))}
+            questionId={question.id}
+            onGuidelines={openGuidelines}
+            onCopyId={(id) => void copyId(id)}
+          />
+          <Divider />
+          <AppText variant="bodyText1">
+            You can also adjust the content and publish your question again or delete it entirely.
+          </AppText>
+          <View style={styles.fill} />
+          {isGettingTags ? (
+            <View style={styles.spinner}>
+              <LoadingIndicator />
+            </View>
+          ) : (
+            <View style={styles.buttons}>
+              <ButtonPair
+                cancelText="CONTACT"
+                onCancel={contact}
+                saveText="EDIT"
+                onSave={() => edit(question)}
+              />
+            </View>
+          )}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function Reason(props: {
+  reason: ReturnType<typeof flaggedReason>;
+  questionId: string;
+  onGuidelines: () => void;
+  onCopyId: (id: string) => void;
+}) {
+  const { reason } = props;
+  if (reason.kind === 'reported') {
+    return (
+      <>
+        <AppText variant="bodyText1">
+          Your quiz question was reported too many times by other users:
+        </AppText>
+        <View style={styles.lines} testID="reportReasons">
+          {reason.lines.map((line, index) =>
+            line === '' ? null : <SafeMarkdown key={index} text={line} />,
+          )}
+        </View>
+        <Divider />
+        <AppText variant="bodyText1">
+          If you think your quiz question was flagged unjustifiedly - contact us and ask us to have
+          a look at the quiz question.{' '}
+        </AppText>
+      </>
+    );
+  }
+  const opening =
+    reason.kind === 'moderated'
+      ? 'Our moderating algorithm has labelled your question as inappropriate. See '
+      : 'Our moderation has flagged your question. See ';
+  return (
+    <>
+      <AppText variant="bodyText1">
+        {opening}
+        <Link onPress={props.onGuidelines} label="community guidelines" testID="guidelinesLink" />
+      </AppText>
+      <Divider />
+      <AppText variant="bodyText1">
+        If you think your quiz question was flagged unjustifiedly - contact us. Please add the
+        question id{' '}
+        <Link
+          onPress={() => props.onCopyId(props.questionId)}
+          onLongPress={() => props.onCopyId(props.questionId)}
+          label={props.questionId}
+          accessibilityLabel={`Question id ${props.questionId}; copy`}
+          testID="questionIdLink"
+        />{' '}
+        to your mail.
+      </AppText>
+    </>
+  );
+}
+
+function Link(props: {
+  label: string;
+  onPress: () => void;
+  onLongPress?: () => void;
+  accessibilityLabel?: string;
+  testID: string;
+}) {
+  return (
+    <Text
+      style={styles.link}
+      onPress={props.onPress}
+      onLongPress={props.onLongPress}
+      accessibilityRole="link"
+      accessibilityLabel={props.accessibilityLabel ?? props.label}
+      testID={props.testID}
+    >
+      {props.label}
+    </Text>
+  );
+}
+
+function FlaggedBadge() {
+  return (
+    <View style={styles.badge} testID="flaggedBadge">
+      <VriskIcon icon={VriskIcons.warning} size={20} color="#ffffff" />
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** A short message over the page for two seconds. */
+function showToast(navigator: AppNavigator, message: string): void {
+  void navigator.showOverlay((close) => <Toast message={message} onDone={() => close()} />, {
+    modal: false,
+    barrierDismissible: false,
+    placement: 'free',
+  });
+}
+
+function Toast(props: { message: string; onDone: () => void }): ReactNode {
+  const { onDone } = props;
+  useEffect(() => {
+    const timer = setTimeout(onDone, TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [onDone]);
+  return (
+    <View style={styles.toastBox} pointerEvents="none">
+      <View style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
+        <AppText variant="bodyText2">{props.message}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.scaffoldBackgroundColor },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { flexGrow: 1, padding: 16 },
+  flaggedRow: { flexDirection: 'row', alignItems: 'center' },
+  flaggedText: { flex: 1, color: RED, marginHorizontal: 16 },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap56: { height: 56 },
+  lines: { marginTop: 8 },
+  divider: { height: 1, backgroundColor: appTheme.divider.color, marginVertical: 16 },
+  link: { fontWeight: '700', textDecorationLine: 'underline', color: '#ffffff' },
+  fill: { flex: 1, minHeight: 24 },
+  spinner: { height: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  buttons: { marginBottom: 8 },
+  iconButton: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
+  toastBox: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
+  toast: {
+    backgroundColor: appTheme.scrimColor,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+});

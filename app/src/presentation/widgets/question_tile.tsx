@@ -1,0 +1,139 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+
+import type { InteractionSolvedType } from '@/models/interaction';
+import { Question } from '@/models/questions';
+import { assetSource } from '@/presentation/assets';
+import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
+import { argb } from '@/presentation/theme/colors';
+
+import { AppText } from './app_text';
+
+export interface QuestionTileProps {
+  readonly question: Question;
+  /** The signed-in user's result on the question; none shows no badge. */
+  readonly solvedType?: InteractionSolvedType | null;
+}
+
+const GREEN = argb(0xff01c197);
+const RED = argb(0xffe94444);
+/** Shown until the picture has arrived. */
+const BLUE_GREY = argb(0xff607d8b);
+const FADE_MS = 1000;
+
+/** The three counts of a tile, as shown: answers, vrisks, correct percentage. */
+export function questionTileCounts(question: Question): readonly [string, string, string] {
+  const percent = Math.min(100, Math.max(0, Question.correctPercentage(question)));
+  return [
+    String(Math.max(0, Question.totalAnswers(question))),
+    String(Math.max(0, question.likes)),
+    `${percent}%`,
+  ];
+}
+
+/**
+ * One question as a grid tile: its picture, its counts or a flagged cover,
+ * and the signed-in user's result. It has no tap of its own; the grid wraps it.
+ */
+export function QuestionTile(props: QuestionTileProps) {
+  const { question, solvedType } = props;
+  const [answers, vrisks, percent] = questionTileCounts(question);
+  const label = question.isFlagged
+    ? 'This question has been flagged'
+    : `${answers} answers, ${vrisks} vrisks, ${percent} correct`;
+  const result = solvedType === 'correct' ? ', solved' : solvedType === 'wrong' ? ', wrong' : '';
+  return (
+    <View
+      style={styles.tile}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${question.question ?? 'Question'}: ${label}${result}`}
+      testID={`questionTile-${question.id}`}
+    >
+      <TilePicture uri={question.thumbnail ?? question.imageUrl} />
+      {question.isFlagged ? (
+        <View style={styles.cover} testID="questionTileFlagged">
+          <Image source={assetSource('res/pictures/flagged.png')} style={styles.flag} />
+          <AppText style={styles.flaggedText}>This question has been flagged</AppText>
+        </View>
+      ) : (
+        <View style={styles.counts} testID="questionTileCounts">
+          <Count icon={VriskIcons.answers} value={answers} />
+          <Count icon={VriskIcons.vrisk} value={vrisks} />
+          <Count icon={VriskIcons.check} value={percent} />
+        </View>
+      )}
+      {solvedType === 'correct' || solvedType === 'wrong' ? (
+        <View style={styles.badge} testID={`questionTileBadge-${solvedType}`}>
+          <VriskIcon
+            icon={solvedType === 'correct' ? VriskIcons.correct : VriskIcons.wrong}
+            size={24}
+            color={solvedType === 'correct' ? GREEN : RED}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Count(props: { icon: number; value: string }) {
+  return (
+    <View style={styles.count}>
+      <VriskIcon icon={props.icon} size={16} color="#ffffff" />
+      <AppText style={styles.countText}>{props.value}</AppText>
+    </View>
+  );
+}
+
+/** The picture over blue-grey, fading in once it has loaded. */
+function TilePicture(props: { uri: string }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!loaded) return;
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [loaded, opacity]);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+      <Animated.Image
+        source={{ uri: props.uri, cache: 'force-cache' }}
+        style={[StyleSheet.absoluteFill, { opacity }]}
+        resizeMode="cover"
+        onLoad={() => setLoaded(true)}
+        testID="questionTilePicture"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, overflow: 'hidden', backgroundColor: BLUE_GREY },
+  placeholder: { backgroundColor: BLUE_GREY },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: argb(0xcc000000),
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+  },
+  flag: { height: 32, width: 32, marginBottom: 8, tintColor: RED },
+  flaggedText: { textAlign: 'center', fontSize: 12 },
+  counts: { position: 'absolute', left: 12, bottom: 12, gap: 2 },
+  count: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  countText: {
+    fontSize: 12,
+    fontWeight: '600',
+    textShadowColor: argb(0x99000000),
+    textShadowRadius: 2,
+  },
+  badge: { position: 'absolute', top: 12, right: 12, width: 24, height: 24 },
+});

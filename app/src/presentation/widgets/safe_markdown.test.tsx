@@ -1,0 +1,50 @@
+import { Linking } from 'react-native';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SafeMarkdown } from './safe_markdown';
+
+describe('SafeMarkdown', () => {
+  it('draws no pictures and shows raw HTML as its text', () => {
+    const { toJSON } = render(
+      <SafeMarkdown
+        text={
+          'Look ![cat](https://tracker.test/pixel.png) here\n\n<img src="x" onerror="alert(1)">'
+        }
+      />,
+    );
+    const tree = JSON.stringify(toJSON());
+    expect(tree).not.toContain('tracker.test');
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByText(/<img src="x" onerror="alert\(1\)">/)).toBeTruthy();
+  });
+
+  it('hands a tapped link to the opener and never to the system', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const onOpenLink = jest.fn();
+    const first = render(
+      <SafeMarkdown onOpenLink={onOpenLink} text={'See [the docs](https://Example.com/Docs)'} />,
+    );
+    fireEvent.press(first.getByText('the docs'));
+    expect(onOpenLink).toHaveBeenCalledWith('https://Example.com/Docs');
+    first.unmount();
+
+    // Without an opener a link is inert.
+    const second = render(<SafeMarkdown text={'See [site](https://example.com)'} />);
+    fireEvent.press(second.getByText('site'));
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  });
+
+  it('leaves a script address as plain text, not a link', () => {
+    const onOpenLink = jest.fn();
+    render(<SafeMarkdown onOpenLink={onOpenLink} text={'[run](javascript:alert(1))'} />);
+    expect(screen.getByText('[run](javascript:alert(1))')).toBeTruthy();
+  });
+
+  it('keeps bold, italic and bullet items', () => {
+    render(<SafeMarkdown text={'**bold** and *slanted*\n\n- one\n- two'} />);
+    for (const text of ['bold', 'slanted', 'one', 'two'])
+      expect(screen.getByText(text)).toBeTruthy();
+  });
+});

@@ -1,0 +1,73 @@
+import { useMemo } from 'react';
+import { type TextStyle } from 'react-native';
+
+import Markdown, {
+  MarkdownIt,
+  type MarkdownStyleMap,
+} from '@ronradtke/react-native-markdown-display';
+
+import { appTheme } from '@/presentation/theme/app_theme';
+
+export interface SafeMarkdownProps {
+  readonly text: string;
+  /** Runs for a tapped link; without it links are plain, inert text. */
+  readonly onOpenLink?: (url: string) => void;
+  readonly textStyle?: TextStyle;
+}
+
+/**
+ * The parser of text written by users: no raw HTML (it shows as the text it
+ * is) and no pictures, which would load any address from the network.
+ */
+export function safeMarkdownParser(): MarkdownIt {
+  return MarkdownIt({ html: false, linkify: false, typographer: false }).disable(['image']);
+}
+
+const parser = safeMarkdownParser();
+const nothing = () => null;
+
+/**
+ * Markdown written by users, drawn in the app's text styles. Links never
+ * open by themselves: a tap goes to `onOpenLink`, which takes the address
+ * through the app's opener.
+ */
+export function SafeMarkdown(props: SafeMarkdownProps) {
+  const { onOpenLink, textStyle } = props;
+  const style = useMemo(() => markdownStyles(textStyle), [textStyle]);
+  const onLinkPress = useMemo(
+    () => (url: string) => {
+      onOpenLink?.(url);
+      // Never hand the address to the system's own opener.
+      return false;
+    },
+    [onOpenLink],
+  );
+  return (
+    <Markdown
+      markdownit={parser}
+      style={style}
+      rules={{ image: nothing, html_block: nothing, html_inline: nothing }}
+      onLinkPress={onLinkPress}
+    >
+      {props.text}
+    </Markdown>
+  );
+}
+
+function markdownStyles(text: TextStyle | undefined): MarkdownStyleMap {
+  const { overflow: _overflow, ...body } = { ...appTheme.text.bodyText1, ...text };
+  return {
+    body,
+    paragraph: { marginTop: 0, marginBottom: 8 },
+    strong: { fontWeight: '700' as const },
+    em: { fontStyle: 'italic' as const },
+    link: { color: appTheme.colorScheme.primary, textDecorationLine: 'underline' as const },
+    bullet_list_icon: { color: body.color },
+    ordered_list_icon: { color: body.color },
+    code_inline: { backgroundColor: 'transparent', color: body.color },
+    code_block: { backgroundColor: 'transparent', color: body.color },
+    fence: { backgroundColor: 'transparent', color: body.color },
+    blockquote: { backgroundColor: 'transparent' },
+    hr: { backgroundColor: appTheme.divider.color },
+  };
+}

@@ -1,0 +1,71 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { argb } from '@/presentation/theme/colors';
+
+export interface UserAvatarProps {
+  /** The picture's address; without one the name's first letter stands in. */
+  readonly photoUrl?: string;
+  readonly name: string;
+  readonly radius?: number;
+  readonly backgroundColor?: string;
+}
+
+/** The avatar radius of a list row when none is given. */
+export const DEFAULT_AVATAR_RADIUS = 20;
+/** The body text size the letter takes when no radius is given. */
+const DEFAULT_LETTER_SIZE = 14;
+const GREY = argb(0xff9e9e9e);
+
+/** The first character of a name, a whole code point, upper-cased. */
+export function avatarLetter(name: string): string {
+  const [first] = name;
+  return (first ?? '').toUpperCase();
+}
+
+/** A user's round picture, or the first letter of the name on grey when there is none. */
+export function UserAvatar(props: UserAvatarProps) {
+  const radius = props.radius ?? DEFAULT_AVATAR_RADIUS;
+  const size = radius * 2;
+  const photo = props.photoUrl?.trim();
+  return (
+    <View
+      style={[
+        styles.circle,
+        {
+          width: size,
+          height: size,
+          borderRadius: radius,
+          backgroundColor: props.backgroundColor ?? GREY,
+        },
+      ]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Picture of ${props.name}`}
+      testID="userAvatar"
+    >
+      {photo ? (
+        <Image
+          source={{ uri: photo, cache: 'force-cache' }}
+          style={{ width: size, height: size, borderRadius: radius }}
+          resizeMode="cover"
+          testID="userAvatarPhoto"
+        />
+      ) : (
+        <Text
+          style={[
+            styles.letter,
+            { fontSize: props.radius ?? DEFAULT_LETTER_SIZE, lineHeight: size },
+          ]}
+          testID="userAvatarLetter"
+        >
+          {avatarLetter(props.name)}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  letter: { color: '#ffffff', textAlign: 'center' },
+});

@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+
+import { useAppSession } from '../support/app_session';
+import { ada, openSignedIn, webApiKey } from '../support/signed_in';
+
+// The owner of a flagged question reaches its report page from the push
+// that tells of it: copies the id, reads the guidelines, edits or deletes it.
+
+const session = useAppSession({ fullCloud: true });
+const QUESTION = 'sample-q-001';
+
+async function sendPush(body: unknown): Promise<void> {
+  const response = await fetch(`${session.cloud().url}/dev/push/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': webApiKey },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) {
+    throw new Error(`The push was refused: ${response.status} ${await response.text()}`);
+  }
+}
+
+/** Sends the report push until its banner shows, then opens the report page through "More". */
+async function openFromReportPush(page: Page): Promise<void> {
+  const card = page.getByTestId('pushReportCard');
+  const notification = {
+    id: `report-${QUESTION}-${Date.now()}`,
+    uid: ada.uid,
+    type: 'report',
+    // The banner names who it is from; bruno is among the users ada's app loads.
+    otherUid: 'sample-bruno-000000000000000',
+    questionId: QUESTION,
+  };
+  // The push socket connects once the user is known; resend until the banner shows.
+  for (let attempt = 0; attempt < 20 && !(await card.isVisible()); attempt++) {
+    await sendPush({
+      uid: ada.uid,
+      delivery: 'foreground',
+      notification: { title: 'Report', body: 'Your question has been flagged' },
+      data: { data: JSON.stringify(notification) },
+    });
+    await page.waitForTimeout(500);
+  }
+  await card.getByText('Your question has been flagged').waitFor({ state: 'visible' });
+  await page.getByTestId('pushBannerMore').click();
+  await page.getByTestId('reportQuestionPage').waitFor({ state: 'visible' });
+  // The banner outlives the tap on "More"; put it away to see the page whole.
+  if (await card.isVisible()) await page.getByTestId('pushBannerDismiss').click();
+  await card.waitFor({ state: 'detached' });
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSignedIn(page, session.cloud().url, ada);
+  await page.goto('/');
+  await page.getByTestId('homePage').waitFor({ state: 'visible' });
+}
+
+describe('a flagged own question', () => {
+  session.journey('opens from its push, copies its id and shows the guidelines', async (page) => {
+    await openHome(page);
+    await openFromReportPush(page);
+    await page
+      .getByText('Your quiz question has been flagged and is not visible for other users anymore.')
+      .waitFor();
+    await page.getByText(/^Our moderation has flagged your question\. See/).waitFor();
+    await page.getByRole('button', { name: 'EDIT' }).waitFor();
+    await session.screenshot(page, 'flagged question page');
+
+    await page.getByTestId('questionIdLink').click();
+    await page.getByText('Copied to Clipboard').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(QUESTION);
+    await session.screenshot(page, 'flagged question id copied');
+    await page.getByText('Copied to Clipboard').waitFor({ state: 'detached', timeout: 5000 });
+
+    await page.getByTestId('guidelinesLink').click();
+    const frame = page.frameLocator('[data-testid="webView"]');
+    await frame.getByRole('heading', { name: 'Community Guidelines' }).waitFor();
+    await session.screenshot(page, 'community guidelines');
+    await page.goBack();
+    await page.getByTestId('reportQuestionPage').waitFor({ state: 'visible' });
+  });
+
+  session.journey('EDIT replaces the page by the edit page', async (page) => {
+    await openHome(page);
+    await openFromReportPush(page);
+    await page.getByRole('button', { name: 'EDIT' }).click();
+    await page.getByTestId('routePlaceholderName').getByText('/editQuestionPage').waitFor();
+    // The report page is gone: Back leads home, not to it.
+    await page.goBack();
+    await page.getByTestId('homePage').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('reportQuestionPage').count()).toBe(0);
+  });
+
+  session.journey('deletes only after DELETE, back on the root page', async (page) => {
+    await openHome(page);
+    await openFromReportPush(page);
+    await page.getByRole('button', { name: 'Delete question' }).click();
+    await page.getByText('Are you sure you want to delete this question?').waitFor();
+    await session.screenshot(page, 'delete question dialog');
+    await page.getByText('CANCEL', { exact: true }).click();
+    await page.getByTestId('reportQuestionPage').waitFor({ state: 'visible' });
+
+    await page.getByRole('button', { name: 'Delete question' }).click();
+    await page.getByText('DELETE', { exact: true }).click();
+    await page.getByTestId('reportQuestionPage').waitFor({ state: 'detached' });
+    await page.getByTestId('homePage').waitFor({ state: 'visible' });
+    expect(await page.getByText('Error deleting question:').count()).toBe(0);
+  });
+});
