@@ -42,12 +42,7 @@ describe('the app shell', () => {
       for (const caption of ['Learn', 'Compete', 'Search', 'Profile']) {
         await page.getByTestId(`tab-${caption}`).waitFor({ state: 'visible' });
       }
-      await (
-        await tabPage(page, 0)
-      )
-        .getByTestId('feedCount')
-        .getByText(/[1-9]\d* questions/)
-        .waitFor();
+      await (await tabPage(page, 0)).getByTestId('questionBackgroundImage').first().waitFor();
       await session.screenshot(page, 'home shell learn');
 
       // Open a page inside Compete, move to Profile and open one there, then come back.

@@ -4,6 +4,8 @@ import type { Question, QuestionSource } from '@/models/questions';
 import type { AppUser } from '@/models/users';
 import type { PageMaker, RouteTable } from '@/presentation/navigation/navigator_stack';
 import { DevelopersOptions } from '@/presentation/pages/developers_options/developers_options';
+import { ActivityQuestionPage } from '@/presentation/questions/activity_question_page';
+import { SwipeAnimationPage, TapAnimationPage } from '@/presentation/questions/feed/hint_pages';
 
 import {
   addQuestionArgs,
@@ -117,7 +119,7 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         ];
       }),
     ],
-    [Routes.activityQuestionPage, pending(Routes.activityQuestionPage, 'ActivityQuestionPage')],
+    [Routes.activityQuestionPage, built(() => <ActivityQuestionPage />)],
     [
       Routes.commentsPage,
       pending(Routes.commentsPage, 'CommentsPage', (arg) => {
@@ -268,8 +270,8 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
       pending(Routes.vriskedLeaderboardPage, 'VriskedLeaderboardPage'),
     ],
     [Routes.eloLeaderboardPage, pending(Routes.eloLeaderboardPage, 'EloLeaderboardPage')],
-    [Routes.swipeAnimationPage, pending(Routes.swipeAnimationPage, 'SwipeAnimationPage')],
-    [Routes.tapAnimationPage, pending(Routes.tapAnimationPage, 'TapAnimationPage')],
+    [Routes.swipeAnimationPage, built(() => <SwipeAnimationPage />)],
+    [Routes.tapAnimationPage, built(() => <TapAnimationPage />)],
     [Routes.duelHome, pending(Routes.duelHome, 'DuelHome')],
     [
       Routes.duelCompetitionHistory,
