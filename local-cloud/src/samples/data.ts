@@ -262,6 +262,8 @@ export const sampleBots: readonly SampleBot[] = [
 /** The pictures the media part serves for sample questions; question n uses the n-th, round the list. */
 export const BACKGROUND_COUNT = 12;
 
-export function backgroundUrl(index: number): string {
-  return `/media/backgrounds/${(index % BACKGROUND_COUNT) + 1}.png`;
+/** The built-in background the cloud draws for sample question n, at a phone's width. */
+export function backgroundUrl(index: number, width = 720): string {
+  const number = String((index % BACKGROUND_COUNT) + 1).padStart(2, '0');
+  return `/backgrounds/bg-${number}.png?w=${width}`;
 }

@@ -1,5 +1,6 @@
 import type { WriteData } from '@zorvik/shared/document_store/types';
 
+import { backgroundArtists, backgrounds } from '../backgrounds';
 import type { DocumentStore } from '../store/core';
 import { tagDocumentId } from '../store/rules';
 import {
@@ -89,7 +90,7 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
       searchIndex: fragmentsOf(name),
       isTopic,
       isScience: name === 'science',
-      ...(isTopic ? { image: `/media/backgrounds/${sampleTopics.indexOf(name) + 1}.png` } : {}),
+      ...(isTopic ? { image: backgroundUrl(sampleTopics.indexOf(name), 96) } : {}),
     });
   }
 
@@ -106,7 +107,9 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
     const question = questions.find((q) => q.id === comment.questionId);
     if (question !== undefined) question.comments += 1;
   }
-  for (const question of questions) put(`questions/${question.id}`, questionDocument(question));
+  questions.forEach((question, index) =>
+    put(`questions/${question.id}`, questionDocument(question, index)),
+  );
   for (const comment of comments) put(`comments/${comment.id}`, comment);
 
   // Ada has answered and vrisked a few questions, so her profile lists are not empty.
@@ -150,7 +153,7 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
       hasPassword: true,
       username: user.username,
       email: user.email,
-      photoUrl: `/media/backgrounds/${index + 1}.png`,
+      photoUrl: backgroundUrl(index, 96),
       questions: questionsOf.get(user.uid) ?? 0,
       followers,
       following: [...user.following],
@@ -187,7 +190,7 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
       id: bot.id,
       name: bot.name,
       rating: bot.rating,
-      image: `/media/backgrounds/${sampleBots.indexOf(bot) + 1}.png`,
+      image: backgroundUrl(sampleBots.indexOf(bot), 96),
       speed: { low: bot.speed[0], high: bot.speed[1] },
       correct: { low: bot.correct[0], high: bot.correct[1] },
       isActive: true,
@@ -244,8 +247,11 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
   }
   // Written after the competitions so that "usedInDaily" is set.
   return docs.map((doc) => {
-    const question = questions.find((q) => doc.path === `${root}/questions/${q.id}`);
-    return question === undefined ? doc : { path: doc.path, data: questionDocument(question) };
+    const index = questions.findIndex((q) => doc.path === `${root}/questions/${q.id}`);
+    const question = questions[index];
+    return question === undefined
+      ? doc
+      : { path: doc.path, data: questionDocument(question, index) };
   });
 }
 
@@ -312,7 +318,43 @@ function buildQuestions(nowMicros: number): SampleQuestionDoc[] {
   });
 }
 
-function questionDocument(question: SampleQuestionDoc): WriteData {
+/** Every third question explains itself: a text, a link and a picture, and credits its background. */
+const EXPLAINED_EVERY = 3;
+
+function explanationsOf(question: SampleQuestionDoc, index: number): WriteData {
+  if (index % EXPLAINED_EVERY !== 0) return {};
+  const artist = backgrounds[index % backgrounds.length]?.artist ?? backgroundArtists[0];
+  const ids = {
+    text: `${question.id}-text`,
+    link: `${question.id}-link`,
+    image: `${question.id}-image`,
+  };
+  return {
+    provider: {
+      authorName: artist?.name ?? '',
+      authorLink: `/backgrounds/artists/${artist?.slug ?? ''}`,
+    },
+    source: {
+      texts: [
+        {
+          id: ids.text,
+          body: `**${question.answers[question.correct] ?? ''}** is the answer.\n\nSee the link and the picture below.`,
+        },
+      ],
+      links: [
+        {
+          id: ids.link,
+          url: `/backgrounds/artists/${artist?.slug ?? ''}`,
+          title: `Backgrounds by ${artist?.name ?? ''}`,
+        },
+      ],
+      images: [{ id: ids.image, link: backgroundUrl(index + 5) }],
+      order: [ids.text, ids.link, ids.image],
+    },
+  };
+}
+
+function questionDocument(question: SampleQuestionDoc, index: number): WriteData {
   const topicId = tagDocumentId(question.topic);
   const tags = question.tag === undefined ? [topicId] : [topicId, tagDocumentId(question.tag)];
   return {
@@ -340,6 +382,7 @@ function questionDocument(question: SampleQuestionDoc): WriteData {
     comments: question.comments,
     usedInDaily: question.usedInDaily,
     isDeleted: false,
+    ...explanationsOf(question, index),
   };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { type AppState } from '@/models/app_state';
 import { InteractionPoint, InteractionsState } from '@/models/interaction';
@@ -48,6 +48,9 @@ import { addQuestionPoint, hasProfilePoint, isPendingLike } from './question_poi
 import { showErrorBanner } from './share_sheet';
 
 const nowMs = (): number => Date.now();
+
+// Outside a safe-area provider (a bare overlay, tests) the card starts at the very top.
+const useTopInset = (): number => useContext(SafeAreaInsetsContext)?.top ?? 0;
 
 const IDLE_COUNTER = 'rgba(140,144,153,0.75)';
 const HINT_DELAY_MS = 10_000;
@@ -119,7 +122,7 @@ export function QuestionItem(props: QuestionItemProps) {
   const records = props.isFeed === true || props.isStandalone === true;
   const active = props.active ?? true;
   const mixin = useStoreMixin();
-  const insets = useSafeAreaInsets();
+  const insets = { top: useTopInset() };
   const countersTop = insets.top + 8;
   const [previousResult] = useState(() => standing(mixin.store.getState(), question.id));
   const [showAnswers, setShowAnswers] = useState(false);
@@ -366,8 +369,7 @@ export function QuestionItem(props: QuestionItemProps) {
 
 /** The question's picture with dark shades at the top and the bottom. */
 export function QuestionBackground(props: { readonly imageUrl?: string }) {
-  const insets = useSafeAreaInsets();
-  const shade = insets.top + 56;
+  const shade = useTopInset() + 56;
   return (
     <View style={styles.background} pointerEvents="none">
       {props.imageUrl !== undefined && props.imageUrl !== '' ? (
@@ -445,15 +447,14 @@ function AnswerRow(props: {
         {question.answers.get(String(index)) ?? ''}
       </Text>
       <View style={styles.mark}>
-        {look.mark === 'check' ? (
-          <VriskIcon
-            icon={VriskIcons.check}
-            size={20}
-            color={CORRECT_COLOR}
-            testID={`check${index}`}
-          />
-        ) : look.mark === 'checkOnMine' ? (
-          <VriskIcon icon={VriskIcons.check} size={20} color="#FFFFFF" testID={`check${index}`} />
+        {look.mark === 'check' || look.mark === 'checkOnMine' ? (
+          <View testID={`check${index}`}>
+            <VriskIcon
+              icon={VriskIcons.check}
+              size={20}
+              color={look.mark === 'check' ? CORRECT_COLOR : '#FFFFFF'}
+            />
+          </View>
         ) : look.mark === 'cross' ? (
           <AppText style={styles.cross} testID={`cross${index}`}>
             ✕
