@@ -1,42 +1,218 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
 import { ada, openSignedIn } from '../support/signed_in';
 
 const session = useAppSession({ fullCloud: true });
 
-async function openFeed(page: Page) {
+async function openFeed(page: Page): Promise<void> {
   await openSignedIn(page, session.cloud().url, ada);
+  // The first-time hints would open over the card after 10 s.
+  await page.addInitScript((uid) => {
+    for (const hint of ['tapAnimation', 'swipeAnimation'])
+      window.localStorage.setItem(`zorvik/boxes/userBox/${uid}-${hint}`, 'false');
+  }, ada.uid);
   await page.goto('/');
-  const feed = page.getByTestId('tabPage-0');
-  await feed.getByTestId('questionText').first().waitFor({ state: 'visible' });
-  return feed;
+  await current(page).getByTestId('questionBackgroundImage').waitFor({ state: 'visible' });
 }
 
-/** The card the pager has settled on: the one whose answers or text is on screen. */
-const visibleCard = (page: Page) => page.locator('[data-testid^="questionCard-"]:visible').first();
+/** The test id of the card the pager has settled on, the one at the top of the screen. */
+async function currentId(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(() => {
+    const cards = [...document.querySelectorAll('[data-testid^="questionCard-"]')];
+    const shown = cards.find((card) => Math.abs(card.getBoundingClientRect().top) < 2);
+    return shown?.getAttribute('data-testid') ?? false;
+  });
+  return (await handle.jsonValue()) as string;
+}
+
+function current(page: Page): Locator {
+  return page
+    .locator('[data-testid^="questionCard-"]')
+    .filter({
+      has: page.locator('[data-testid="questionBackgroundImage"]'),
+    })
+    .first();
+}
+
+async function card(page: Page): Promise<Locator> {
+  return page.getByTestId(await currentId(page));
+}
+
+/** Moves to the next card and waits until the pager has settled on it. */
+async function next(page: Page): Promise<Locator> {
+  const before = await currentId(page);
+  await page.keyboard.press('PageDown');
+  await page.waitForFunction((id) => {
+    const cards = [...document.querySelectorAll('[data-testid^="questionCard-"]')];
+    const shown = cards.find((c) => Math.abs(c.getBoundingClientRect().top) < 2);
+    return shown !== undefined && shown.getAttribute('data-testid') !== id;
+  }, before);
+  return card(page);
+}
+
+/** Moves on until a card asks for a sum, and gives its card and the right answer's text. */
+async function nextSum(page: Page): Promise<{ card: Locator; sum: number }> {
+  for (let i = 0; i < 30; i++) {
+    const shown = i === 0 ? await card(page) : await next(page);
+    const text = (await shown.getByTestId('questionText').textContent()) ?? '';
+    const match = /What is (\d+) \+ (\d+)\?/.exec(text);
+    if (match !== null) return { card: shown, sum: Number(match[1]) + Number(match[2]) };
+  }
+  throw new Error('No sum in the first 30 cards');
+}
+
+const rowOf = (shown: Locator, text: string) =>
+  shown.getByRole('radio', { name: new RegExp(`^Answer [A-D]: ${text}(,|$)`) });
 
 describe('the feed', () => {
-  session.journey('swipes through cards and answers one right and one wrong', async (page) => {
-    const feed = await openFeed(page);
+  session.journey('answers right and wrong, with statistics and the menu', async (page) => {
+    await openFeed(page);
     await session.screenshot(page, 'feed card');
 
-    const first = visibleCard(page);
-    const firstId = await first.getAttribute('data-testid');
-    await first.getByTestId('questionText').click();
-    await first.getByTestId('answer0').waitFor({ state: 'visible' });
+    const right = await nextSum(page);
+    await right.card.getByTestId('questionText').click();
+    await right.card.getByTestId('answer0').waitFor({ state: 'visible' });
     await session.screenshot(page, 'feed answers');
+    await rowOf(right.card, String(right.sum)).first().click();
+    await right.card
+      .getByTestId('floatingNumber')
+      .or(right.card.locator('[data-testid^="check"]'))
+      .first()
+      .waitFor();
+    await right.card
+      .getByText(/^\d+%$/)
+      .first()
+      .waitFor();
+    const rightLabel = await rowOf(right.card, String(right.sum))
+      .first()
+      .getAttribute('aria-label');
+    expect(rightLabel).toMatch(/, correct, \d+ %$/);
+    await session.screenshot(page, 'feed answered right');
 
-    // Next card with the keyboard.
-    await page.keyboard.press('PageDown');
-    await page.waitForFunction((id) => {
-      const cards = [...document.querySelectorAll('[data-testid^="questionCard-"]')];
-      const shown = cards.find((card) => {
-        const box = card.getBoundingClientRect();
-        return box.top >= -2 && box.top < 10;
-      });
-      return shown !== undefined && shown.getAttribute('data-testid') !== id;
-    }, firstId);
-    await feed.waitFor();
+    // The menu's statistics count the answer just given.
+    await right.card.getByTestId('questionMenu').click();
+    const sheet = page.getByTestId('questionMenuSheet');
+    await sheet.getByText('My statistics').waitFor();
+    await session.screenshot(page, 'feed menu');
+    await sheet.getByTestId('saveButton').click();
+    await right.card.getByTestId('questionMenu').click();
+    await page.getByTestId('questionMenuSheet').getByTestId('unsaveButton').click();
+    await right.card.getByTestId('questionMenu').click();
+    await page.getByTestId('questionMenuSheet').getByTestId('saveButton').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('questionMenuSheet').waitFor({ state: 'detached' });
+
+    const wrong = await nextSum(await next(page).then(() => page));
+    await wrong.card.getByTestId('questionText').click();
+    await rowOf(wrong.card, String(wrong.sum + 10))
+      .first()
+      .click();
+    await wrong.card.locator('[data-testid^="cross"]').first().waitFor();
+    await session.screenshot(page, 'feed answered wrong');
   });
+
+  session.journey('vrisks and un-vrisks, and shares a link', async (page) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openFeed(page);
+    const shown = await card(page);
+    const like = shown.getByTestId('likeButton');
+    const pressed = await like.getAttribute('aria-checked');
+    await like.click();
+    if (pressed !== 'true') {
+      await page.getByTestId('vriskBanner').getByText('This vrisked my mind!').waitFor();
+      await session.screenshot(page, 'feed vrisk banner');
+    }
+    await page.waitForFunction(
+      ([id, before]) =>
+        document
+          .querySelector(`[data-testid="${id}"] [data-testid="likeButton"]`)
+          ?.getAttribute('aria-checked') !== before,
+      [await currentId(page), pressed] as const,
+    );
+    await like.click();
+    await page.waitForFunction(
+      ([id, before]) =>
+        document
+          .querySelector(`[data-testid="${id}"] [data-testid="likeButton"]`)
+          ?.getAttribute('aria-checked') === before,
+      [await currentId(page), pressed] as const,
+    );
+
+    await shown.getByTestId('shareButton').click();
+    const sheet = page.getByTestId('shareLinkSheet');
+    await sheet.getByTestId('shareLink').getByText(/^http/).waitFor();
+    await session.screenshot(page, 'feed share sheet');
+    await sheet.getByTestId('copyLinkButton').click();
+    await page.getByTestId('copiedToast').getByText('Copied to Clipboard').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^http/);
+  });
+
+  session.journey(
+    'undoes an answer the cloud refuses, and says so',
+    async (page) => {
+      await openFeed(page);
+      const shown = await card(page);
+      await page.route('**/AddPoint', (route) => route.abort());
+      await shown.getByTestId('questionText').click();
+      await shown.getByTestId('answer0').click();
+      await page
+        .getByTestId('errorBanner')
+        .getByText('Something went wrong. Please try again.')
+        .waitFor();
+      await session.screenshot(page, 'feed answer refused');
+      // Back to before the answer: letters, no percentages.
+      await shown.getByTestId('answer0').getByText('A', { exact: true }).waitFor();
+      expect(await shown.getByText(/^\d+%$/).count()).toBe(0);
+    },
+    undefined,
+    /AddInteractionPoint\.error|Failed to load resource|Failed to fetch/,
+  );
+
+  session.journey(
+    'reaches the end of the feed and reloads it from Learn and by a pull',
+    async (page) => {
+      await openFeed(page);
+      const first = await currentId(page);
+      const end = page.getByTestId('feedScreen');
+      // Swipes on, one settled card at a time, until the closing page has the screen.
+      for (let i = 0; i < 200; i++) {
+        const top = await page.evaluate(() => {
+          const pages = [
+            ...document.querySelectorAll(
+              '[data-testid^="questionCard-"], [data-testid="feedScreen"]',
+            ),
+          ];
+          return (
+            pages
+              .find((p) => Math.abs(p.getBoundingClientRect().top) < 2)
+              ?.getAttribute('data-testid') ?? ''
+          );
+        });
+        if (top === 'feedScreen') break;
+        await page.keyboard.press('PageDown');
+        await page.waitForFunction((before) => {
+          const pages = [
+            ...document.querySelectorAll(
+              '[data-testid^="questionCard-"], [data-testid="feedScreen"], [data-testid="feedMore"]',
+            ),
+          ];
+          const now = pages
+            .find((p) => Math.abs(p.getBoundingClientRect().top) < 2)
+            ?.getAttribute('data-testid');
+          return now !== undefined && now !== before;
+        }, top);
+      }
+      await end.getByText('You have seen all the quiz questions').waitFor();
+      await session.screenshot(page, 'feed end');
+
+      // Learn chosen again reloads the feed from its first card.
+      await page.getByTestId('tab-Learn').click();
+      await page.waitForFunction((id) => {
+        const shown = document.querySelector(`[data-testid="${id}"]`);
+        return shown !== null && Math.abs(shown.getBoundingClientRect().top) < 2;
+      }, first);
+    },
+  );
 });

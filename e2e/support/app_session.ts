@@ -24,7 +24,13 @@ export interface AppSession {
    * is the local cloud. The test fails on any page error or console error, and
    * a failing test leaves a screenshot in e2e/artifacts/.
    */
-  journey(name: string, body: (page: Page) => Promise<void>, timeout?: number): void;
+  journey(
+    name: string,
+    body: (page: Page) => Promise<void>,
+    timeout?: number,
+    /** Console errors the journey causes on purpose, such as a request it makes fail. */
+    expected?: RegExp,
+  ): void;
   /** The running cloud: its address, and with `fullCloud` its parts (document engine, sign-in). */
   cloud(): { readonly url: string; readonly composed: ComposedCloud | undefined };
   /** Keeps a screenshot of the page in e2e/artifacts/ under `name`. */
@@ -73,7 +79,7 @@ export function useAppSession(options: SessionOptions = {}): AppSession {
       return { url: cloud.url, composed };
     },
     screenshot: (page, name) => keepScreenshot(page, name),
-    journey(name, body, timeout) {
+    journey(name, body, timeout, expected) {
       test(
         name,
         async () => {
@@ -84,7 +90,7 @@ export function useAppSession(options: SessionOptions = {}): AppSession {
           }
           const context = await browser.newContext({ viewport: phoneViewport, baseURL: cloud.url });
           const page = await context.newPage();
-          const problems = watchForProblems(page);
+          const problems = watchForProblems(page, expected);
           try {
             await body(page);
             if (problems.length > 0) {
@@ -119,13 +125,14 @@ export function assertWebBuild(root = appWebBuild): void {
   }
 }
 
-function watchForProblems(page: Page): readonly string[] {
+function watchForProblems(page: Page, expected?: RegExp): readonly string[] {
   const problems: string[] = [];
   page.on('pageerror', (error) => {
     problems.push(`page error: ${error.stack ?? error.message}`);
   });
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
+    if (expected?.test(message.text()) === true) return;
     const { url, lineNumber } = message.location();
     problems.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
   });

@@ -19,6 +19,8 @@ export interface SampleDataOptions {
   /** Milliseconds since the epoch; competitions are laid out around its day. */
   readonly now?: () => number;
   readonly env?: string;
+  /** How many questions the sample world holds; the built-in count by default. */
+  readonly questionCount?: number;
 }
 
 const HOUR_MICROS = 3_600_000_000;
@@ -64,7 +66,7 @@ export async function loadSampleData(
   const root = `env/${env}`;
   const existing = await store.collection(`${root}/users`).limit(1).get();
   if (!existing.empty) return 0;
-  const docs = buildSampleDocuments(root, (options.now ?? Date.now)());
+  const docs = buildSampleDocuments(root, (options.now ?? Date.now)(), options.questionCount);
   for (let start = 0; start < docs.length; start += 400) {
     const batch = store.batch();
     for (const doc of docs.slice(start, start + 400)) batch.set(store.doc(doc.path), doc.data);
@@ -73,7 +75,11 @@ export async function loadSampleData(
   return docs.length;
 }
 
-function buildSampleDocuments(root: string, nowMillis: number): Built[] {
+function buildSampleDocuments(
+  root: string,
+  nowMillis: number,
+  questionCount = SAMPLE_QUESTION_COUNT,
+): Built[] {
   const docs: Built[] = [];
   const nowMicros = nowMillis * 1000;
   const put = (path: string, data: WriteData): void =>
@@ -94,7 +100,7 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
     });
   }
 
-  const questions = buildQuestions(nowMicros);
+  const questions = buildQuestions(nowMicros, questionCount);
   const likesOf = new Map<string, number>();
   const questionsOf = new Map<string, number>();
   for (const question of questions) {
@@ -277,8 +283,8 @@ interface SampleQuestionDoc {
   usedInDaily: boolean;
 }
 
-function buildQuestions(nowMicros: number): SampleQuestionDoc[] {
-  return Array.from({ length: SAMPLE_QUESTION_COUNT }, (_, index) => {
+function buildQuestions(nowMicros: number, count: number): SampleQuestionDoc[] {
+  return Array.from({ length: count }, (_, index) => {
     const fact = sampleQuestions[index];
     const a = 3 + ((index * 7) % 17);
     const b = 2 + ((index * 5) % 13);
@@ -302,7 +308,7 @@ function buildQuestions(nowMicros: number): SampleQuestionDoc[] {
     return {
       id: sampleQuestionId(index),
       owner,
-      createdAt: nowMicros - (SAMPLE_QUESTION_COUNT - index) * 2 * HOUR_MICROS,
+      createdAt: nowMicros - (count - index) * 2 * HOUR_MICROS,
       question: text,
       imageUrl: backgroundUrl(index),
       correct,

@@ -180,7 +180,7 @@ export function OwnerTile(props: OwnerTileProps) {
             <Pressable
               testID="likeButton"
               onPress={() => !inert && toggleVrisk(mixin, question)}
-              accessibilityRole="togglebutton"
+              accessibilityRole="switch"
               accessibilityState={{ checked: row.vrisked }}
               accessibilityLabel={`Vrisk, ${row.likes} vrisks`}
               style={styles.icon}

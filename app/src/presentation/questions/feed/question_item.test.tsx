@@ -30,6 +30,15 @@ const Q = question('q1', {
   ]),
 });
 
+interface SentPoint {
+  readonly type: string;
+  readonly payload: {
+    readonly point: InteractionPoint;
+    readonly result?: (action: AppAction) => void;
+    readonly pendingId: string;
+  };
+}
+
 function renderCard(options: FeedStateOptions = {}, props: { isStandalone?: boolean } = {}) {
   const rendered = renderWithStore(
     <QuestionItem question={Q} isFeed={props.isStandalone !== true} {...props} />,
@@ -38,10 +47,7 @@ function renderCard(options: FeedStateOptions = {}, props: { isStandalone?: bool
     },
   );
   const sent = (type: string) =>
-    rendered.dispatched.filter((action) => action.type === type) as AppAction<
-      string,
-      { point: InteractionPoint; result?: (action: AppAction) => void; pendingId: string }
-    >[];
+    rendered.dispatched.filter((action) => action.type === type) as unknown as SentPoint[];
   return { ...rendered, sent };
 }
 

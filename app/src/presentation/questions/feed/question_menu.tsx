@@ -1,3 +1,4 @@
+import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type AppState } from '@/models/app_state';
@@ -11,6 +12,7 @@ import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixi
 import { Routes } from '@/presentation/routes/route_list';
 import { AppText } from '@/presentation/widgets/app_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';
 
 import { totalAnswers } from './answer_look';
 import {
@@ -174,11 +176,20 @@ function MenuSheet(props: {
   readonly close: (value?: unknown) => void;
   readonly mixin: StoreMixin;
 }) {
-  const { question, model } = props;
+  const { question, model, close } = props;
+  const sheet = useRef<View>(null);
+  const dismiss = useCallback(() => close(), [close]);
+  useSheetFocus(sheet, dismiss);
   const last = model.answerPoints[model.answerPoints.length - 1];
   const lastCorrect = (last?.point as { answer?: number } | undefined)?.answer === question.correct;
   return (
-    <View style={styles.sheet} accessibilityViewIsModal testID="questionMenuSheet">
+    <View
+      ref={sheet}
+      style={styles.sheet}
+      accessibilityViewIsModal
+      accessibilityLabel="Question menu"
+      testID="questionMenuSheet"
+    >
       <AppText variant="subtitle1" style={styles.white} accessibilityRole="header">
         Statistics
       </AppText>

@@ -61,11 +61,16 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
     const mixin = useStoreMixin();
     const list = useRef<FlatList<Page>>(null);
     const [height, setHeight] = useState(0);
+    const listHeight = useRef(0);
+    useEffect(() => {
+      listHeight.current = height;
+    }, [height]);
     const [refreshing, setRefreshing] = useState(false);
     // The index the load-more step counts from; the closing page leaves it alone.
     const current = useRef(0);
     // The page the pager has settled on and the visit it is in.
     const [settled, setSettled] = useState({ index: 0, visit: 0 });
+    const lastOffset = useRef(0);
     const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
     const questionsRef = useRef(questions);
     questionsRef.current = questions;
@@ -92,6 +97,7 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
       if (!isLoadingFeed(mixin.store.getState())) {
         current.current = 0;
         list.current?.scrollToOffset({ offset: 0, animated: false });
+        lastOffset.current = 0;
         setSettled((before) => ({ index: 0, visit: before.visit + 1 }));
         startLoad();
       }
@@ -124,10 +130,11 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
     const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (height === 0) return;
       const offset = event.nativeEvent.contentOffset.y;
+      lastOffset.current = offset;
       if (settleTimer.current !== undefined) clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
         const index = Math.round(offset / height);
-        if (Math.abs(offset - index * height) < 2) settle(index);
+        if (Math.abs(offset - index * height) < 4) settle(index);
       }, 90);
     };
     useEffect(() => () => clearTimeout(settleTimer.current), []);
@@ -158,11 +165,12 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
               : 0;
         if (step === 0) return;
         event.preventDefault();
-        goTo(settled.index + step);
+        // From where the list stands now, which may be ahead of the last settled page.
+        goTo(Math.round(lastOffset.current / Math.max(1, listHeight.current)) + step);
       };
       document.addEventListener('keydown', onKey);
       return () => document.removeEventListener('keydown', onKey);
-    }, [mixin, goTo, settled.index]);
+    }, [mixin, goTo]);
 
     // Reaching the closing page before the end of the feed asks for more.
     const onEndPage = settled.index >= questions.length;

@@ -1,9 +1,11 @@
+import { useCallback, useRef } from 'react';
 import { Platform, Pressable, Share, StyleSheet, View } from 'react-native';
 
 import { type AppNavigator } from '@/presentation/navigation/app_navigator';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
 import { showTopBanner } from '@/presentation/widgets/top_banner';
+import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';
 
 export const FAILURE_TEXT = 'Something went wrong. Please try again.';
 export const COPIED_TEXT = 'Copied to Clipboard';
@@ -67,49 +69,68 @@ export async function showShareSheet(appNavigator: AppNavigator, link: string): 
     }
   }
   await appNavigator.showOverlay(
-    (close) => (
-      <View style={styles.sheet} accessibilityViewIsModal testID="shareLinkSheet">
-        <AppText variant="subtitle1" style={styles.white} accessibilityRole="header">
-          Share this question
-        </AppText>
-        <AppText variant="bodyText2" style={styles.link} testID="shareLink">
-          {link}
-        </AppText>
-        <GradientElevatedButton
-          style={styles.copy}
-          shape={{ borderRadius: 6 }}
-          accessibilityLabel="COPY LINK"
-          testID="copyLinkButton"
-          onPressed={() => {
-            void (async () => {
-              try {
-                await web?.clipboard?.writeText(link);
-                close();
-                showCopiedToast(appNavigator);
-              } catch {
-                close();
-                showErrorBanner(appNavigator);
-              }
-            })();
-          }}
-        >
-          <AppText variant="button" style={styles.white}>
-            COPY LINK
-          </AppText>
-        </GradientElevatedButton>
-        <Pressable
-          onPress={() => close()}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={styles.closeButton}
-        >
-          <AppText variant="button" style={styles.grey}>
-            CLOSE
-          </AppText>
-        </Pressable>
-      </View>
-    ),
+    (close) => <ShareLinkSheet link={link} close={close} appNavigator={appNavigator} />,
     { placement: 'sheet' },
+  );
+}
+
+function ShareLinkSheet(props: {
+  readonly link: string;
+  readonly close: (value?: unknown) => void;
+  readonly appNavigator: AppNavigator;
+}) {
+  const { link, close, appNavigator } = props;
+  const sheet = useRef<View>(null);
+  const dismiss = useCallback(() => close(), [close]);
+  useSheetFocus(sheet, dismiss);
+  const web = webNavigator();
+  return (
+    <View
+      ref={sheet}
+      style={styles.sheet}
+      accessibilityViewIsModal
+      accessibilityLabel="Share this question"
+      testID="shareLinkSheet"
+    >
+      <AppText variant="subtitle1" style={styles.white} accessibilityRole="header">
+        Share this question
+      </AppText>
+      <AppText variant="bodyText2" style={styles.link} testID="shareLink">
+        {link}
+      </AppText>
+      <GradientElevatedButton
+        style={styles.copy}
+        shape={{ borderRadius: 6 }}
+        accessibilityLabel="COPY LINK"
+        testID="copyLinkButton"
+        onPressed={() => {
+          void (async () => {
+            try {
+              await web?.clipboard?.writeText(link);
+              close();
+              showCopiedToast(appNavigator);
+            } catch {
+              close();
+              showErrorBanner(appNavigator);
+            }
+          })();
+        }}
+      >
+        <AppText variant="button" style={styles.white}>
+          COPY LINK
+        </AppText>
+      </GradientElevatedButton>
+      <Pressable
+        onPress={() => close()}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        style={styles.closeButton}
+      >
+        <AppText variant="button" style={styles.grey}>
+          CLOSE
+        </AppText>
+      </Pressable>
+    </View>
   );
 }
 
