@@ -1,3 +1,4 @@
+import { type ActionResult } from '@/lib/actions';
 import { type AppState } from '@/models/app_state';
 import { type Question, QuestionsState } from '@/models/questions';
 import { type AppAction } from '@/actions';
@@ -48,12 +49,16 @@ export function selectFeedPage(state: AppState, loadFailed: boolean): FeedPageVi
  * Asks for the feed's next page, unless a load is under way or the feed has
  * been read to its end. Read from the state at the moment it is called.
  */
-export function loadMoreFeed(state: AppState, dispatch: (action: AppAction) => void): boolean {
+export function loadMoreFeed(
+  state: AppState,
+  dispatch: (action: AppAction) => void,
+  result: ActionResult = () => {},
+): boolean {
   if (isLoadingFeed(state) || state.questions.allFeed) return false;
   dispatch(
     LoadFeedQuestions.start({
       reset: false,
-      result: () => {},
+      result,
       pendingId: LoadFeedQuestions.getPendingKey(),
     }),
   );

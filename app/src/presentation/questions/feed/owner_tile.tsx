@@ -125,7 +125,12 @@ export function OwnerTile(props: OwnerTileProps) {
   const { question } = props;
   const inert = props.isPreview === true;
   const mixin = useStoreMixin();
-  const row = useAppSelector((state) => selectRow(state, question));
+  const owner = useAppSelector((state) => state.users.users.get(question.owner));
+  const vrisked = useAppSelector((state) => selectRow(state, question).vrisked);
+  const isSharing = useAppSelector((state) => selectRow(state, question).isSharing);
+  const likes = useAppSelector((state) => selectRow(state, question).likes);
+  const shares = useAppSelector((state) => selectRow(state, question).shares);
+  const row = { owner, vrisked, isSharing, likes, shares };
   const name = row.owner === undefined ? '' : AppUser.displayName(row.owner);
   const openProfile = () => {
     if (inert || question.id === '' || row.owner === undefined) return;

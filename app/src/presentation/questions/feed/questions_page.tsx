@@ -20,6 +20,7 @@ import {
   loadMoreFeed,
   pageChange,
 } from '@/containers/questions/feed_page_container';
+import { useAppSelector } from '@/containers/use_app_selector';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
@@ -39,6 +40,8 @@ export interface QuestionsPageProps {
   readonly isLoading: boolean;
   readonly allFeed: boolean;
   readonly loadFailed: boolean;
+  /** The last load the pager started failed, whatever the feed holds. */
+  readonly lastLoadFailed: boolean;
   /** Told the outcome of every load the pager starts. */
   readonly onLoadResult: ActionResult;
 }
@@ -172,12 +175,28 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
       return () => document.removeEventListener('keydown', onKey);
     }, [mixin, goTo]);
 
-    // Reaching the closing page before the end of the feed asks for more.
+    // Reaching the closing page before the end of the feed asks for more, once
+    // for each length of the feed: a page that brings nothing new ends it.
     const onEndPage = settled.index >= questions.length;
+    const [askedAt, setAskedAt] = useState<number | undefined>(undefined);
     useEffect(() => {
-      if (onEndPage && !props.allFeed && !props.isLoading)
-        loadMoreFeed(mixin.store.getState(), mixin.dispatch);
-    }, [onEndPage, props.allFeed, props.isLoading, questions.length, mixin]);
+      if (height === 0 || !onEndPage || props.allFeed || props.isLoading) return;
+      if (props.lastLoadFailed || askedAt === questions.length) return;
+      if (loadMoreFeed(mixin.store.getState(), mixin.dispatch, onResult))
+        setAskedAt(questions.length);
+    }, [
+      height,
+      onEndPage,
+      props.allFeed,
+      props.isLoading,
+      props.lastLoadFailed,
+      questions.length,
+      askedAt,
+      mixin,
+      onResult,
+    ]);
+    const loadingMore = useAppSelector(isLoadingFeed);
+    const feedEnded = props.allFeed || (askedAt === questions.length && !loadingMore);
 
     if (props.isLoading) {
       return (
@@ -246,7 +265,26 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
             renderItem={({ item, index }) => (
               <View style={[{ height }, styles.page]}>
                 {item.kind === 'end' ? (
-                  props.allFeed ? (
+                  props.lastLoadFailed && !loadingMore ? (
+                    <View style={styles.centre} testID="feedMoreFailed">
+                      <AppText variant="subtitle1" style={styles.white} accessibilityRole="alert">
+                        {LOAD_FAILED_TEXT}
+                      </AppText>
+                      <GradientElevatedButton
+                        style={styles.retry}
+                        shape={{ borderRadius: 6 }}
+                        onPressed={() =>
+                          void loadMoreFeed(mixin.store.getState(), mixin.dispatch, onResult)
+                        }
+                        accessibilityLabel="TRY AGAIN"
+                        testID="feedMoreRetry"
+                      >
+                        <AppText variant="button" style={styles.white}>
+                          TRY AGAIN
+                        </AppText>
+                      </GradientElevatedButton>
+                    </View>
+                  ) : feedEnded ? (
                     <FeedScreen />
                   ) : (
                     <View style={styles.centre} testID="feedMore">
