@@ -105,7 +105,7 @@ describe('the app shell', () => {
   session.journey('opens the question of a question link', async (page) => {
     await openSignedIn(page, session.cloud().url, ada);
     await page.goto('/questions?id=sample-q-003');
-    await page.getByTestId('routePlaceholderName').getByText('/activityQuestionPage').waitFor();
+    await page.getByTestId('questionCard-sample-q-003').getByTestId('questionText').waitFor();
     await session.screenshot(page, 'question link');
   });
 });

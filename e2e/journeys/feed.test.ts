@@ -117,12 +117,15 @@ describe('the feed', () => {
     await openFeed(page);
     const shown = await card(page);
     const like = shown.getByTestId('likeButton');
-    const count = shown.getByTestId('likedUsersButton');
-    const vrisks = async () => Number((await count.textContent()) ?? '0');
+    // The toggle's label carries the count: "Vrisk, 9 vrisks".
+    const vrisks = async () =>
+      Number(/(\d+) vrisks/.exec((await like.getAttribute('aria-label')) ?? '')?.[1] ?? NaN);
     const before = await vrisks();
     const wasOn = (await like.getAttribute('aria-checked')) === 'true';
     await like.click();
-    await count.getByText(String(wasOn ? before - 1 : before + 1), { exact: true }).waitFor();
+    await shown
+      .getByRole('switch', { name: `Vrisk, ${wasOn ? before - 1 : before + 1} vrisks` })
+      .waitFor();
     if (!wasOn) {
       await page.getByTestId('vriskBanner').getByText('This vrisked my mind!').waitFor();
       await session.screenshot(page, 'feed vrisk banner');
