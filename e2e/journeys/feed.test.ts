@@ -128,6 +128,8 @@ describe('the feed', () => {
       .waitFor();
     if (!wasOn) {
       await page.getByTestId('vriskBanner').getByText('This vrisked my mind!').waitFor();
+      // Once it has slid in.
+      await page.waitForTimeout(450);
       await session.screenshot(page, 'feed vrisk banner');
     }
     // A second tap takes it back; taps while the first request is on its way are ignored.
@@ -158,6 +160,8 @@ describe('the feed', () => {
         .getByTestId('errorBanner')
         .getByText('Something went wrong. Please try again.')
         .waitFor();
+      // Once it has slid in.
+      await page.waitForTimeout(450);
       await session.screenshot(page, 'feed answer refused');
       // Back to before the answer: letters, no percentages.
       await shown.getByTestId('answer0').getByText('A', { exact: true }).waitFor();
