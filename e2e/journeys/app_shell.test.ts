@@ -42,12 +42,7 @@ describe('the app shell', () => {
       for (const caption of ['Learn', 'Compete', 'Search', 'Profile']) {
         await page.getByTestId(`tab-${caption}`).waitFor({ state: 'visible' });
       }
-      await (
-        await tabPage(page, 0)
-      )
-        .getByTestId('feedCount')
-        .getByText(/[1-9]\d* questions/)
-        .waitFor();
+      await (await tabPage(page, 0)).getByTestId('questionBackgroundImage').first().waitFor();
       await session.screenshot(page, 'home shell learn');
 
       // Open a page inside Compete, move to Profile and open one there, then come back.
@@ -110,7 +105,7 @@ describe('the app shell', () => {
   session.journey('opens the question of a question link', async (page) => {
     await openSignedIn(page, session.cloud().url, ada);
     await page.goto('/questions?id=sample-q-003');
-    await page.getByTestId('routePlaceholderName').getByText('/activityQuestionPage').waitFor();
+    await page.getByTestId('questionCard-sample-q-003').getByTestId('questionText').waitFor();
     await session.screenshot(page, 'question link');
   });
 });

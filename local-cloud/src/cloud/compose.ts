@@ -25,6 +25,8 @@ export interface CloudSetup {
   readonly apiKeys?: readonly string[];
   /** Adds the sample accounts and documents to an empty store. */
   readonly sampleData?: boolean;
+  /** How many questions the sample data holds; for benchmarks of long feeds. */
+  readonly sampleQuestions?: number;
 }
 
 export interface ComposedCloud {
@@ -52,7 +54,11 @@ export function composeCloud(setup: CloudSetup = {}): ComposedCloud {
     signIn.module,
     async () => {
       // Only an empty store is filled, so a restart keeps what users changed.
-      if (setup.sampleData ?? true) await loadSampleData(inProcessStore(engine));
+      if (setup.sampleData ?? true)
+        await loadSampleData(
+          inProcessStore(engine),
+          setup.sampleQuestions === undefined ? {} : { questionCount: setup.sampleQuestions },
+        );
       return { name: 'sample data' };
     },
     () => backendModule({ engine, verifyToken: verifyIdToken }),

@@ -262,11 +262,8 @@ export const sampleBots: readonly SampleBot[] = [
 /** The built-in backgrounds the samples' pictures use; sample n uses the n-th, round the list. */
 export const BACKGROUND_COUNT = 12;
 
-/** How wide the samples' pictures are drawn: a phone screen's width in pixels. */
-const SAMPLE_PICTURE_WIDTH = 720;
-
-/** The address the cloud's backgrounds part serves the picture at ("/backgrounds/bg-01.png?w=720" …). */
-export function backgroundUrl(index: number): string {
-  const id = String((index % BACKGROUND_COUNT) + 1).padStart(2, '0');
-  return `/backgrounds/bg-${id}.png?w=${SAMPLE_PICTURE_WIDTH}`;
+/** The built-in background the cloud draws for sample question n, at a phone's width. */
+export function backgroundUrl(index: number, width = 720): string {
+  const number = String((index % BACKGROUND_COUNT) + 1).padStart(2, '0');
+  return `/backgrounds/bg-${number}.png?w=${width}`;
 }

@@ -1,5 +1,6 @@
 import type { WriteData } from '@zorvik/shared/document_store/types';
 
+import { backgroundArtists, backgrounds } from '../backgrounds';
 import type { DocumentStore } from '../store/core';
 import { tagDocumentId } from '../store/rules';
 import {
@@ -18,6 +19,8 @@ export interface SampleDataOptions {
   /** Milliseconds since the epoch; competitions are laid out around its day. */
   readonly now?: () => number;
   readonly env?: string;
+  /** How many questions the sample world holds; the built-in count by default. */
+  readonly questionCount?: number;
 }
 
 const HOUR_MICROS = 3_600_000_000;
@@ -63,7 +66,7 @@ export async function loadSampleData(
   const root = `env/${env}`;
   const existing = await store.collection(`${root}/users`).limit(1).get();
   if (!existing.empty) return 0;
-  const docs = buildSampleDocuments(root, (options.now ?? Date.now)());
+  const docs = buildSampleDocuments(root, (options.now ?? Date.now)(), options.questionCount);
   for (let start = 0; start < docs.length; start += 400) {
     const batch = store.batch();
     for (const doc of docs.slice(start, start + 400)) batch.set(store.doc(doc.path), doc.data);
@@ -72,7 +75,11 @@ export async function loadSampleData(
   return docs.length;
 }
 
-function buildSampleDocuments(root: string, nowMillis: number): Built[] {
+function buildSampleDocuments(
+  root: string,
+  nowMillis: number,
+  questionCount = SAMPLE_QUESTION_COUNT,
+): Built[] {
   const docs: Built[] = [];
   const nowMicros = nowMillis * 1000;
   const put = (path: string, data: WriteData): void =>
@@ -89,11 +96,11 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
       searchIndex: fragmentsOf(name),
       isTopic,
       isScience: name === 'science',
-      ...(isTopic ? { image: backgroundUrl(sampleTopics.indexOf(name)) } : {}),
+      ...(isTopic ? { image: backgroundUrl(sampleTopics.indexOf(name), 360) } : {}),
     });
   }
 
-  const questions = buildQuestions(nowMicros);
+  const questions = buildQuestions(nowMicros, questionCount);
   const likesOf = new Map<string, number>();
   const questionsOf = new Map<string, number>();
   for (const question of questions) {
@@ -106,7 +113,9 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
     const question = questions.find((q) => q.id === comment.questionId);
     if (question !== undefined) question.comments += 1;
   }
-  for (const question of questions) put(`questions/${question.id}`, questionDocument(question));
+  questions.forEach((question, index) =>
+    put(`questions/${question.id}`, questionDocument(question, index)),
+  );
   for (const comment of comments) put(`comments/${comment.id}`, comment);
 
   // Ada has answered and vrisked a few questions, so her profile lists are not empty.
@@ -150,7 +159,7 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
       hasPassword: true,
       username: user.username,
       email: user.email,
-      photoUrl: backgroundUrl(index),
+      photoUrl: backgroundUrl(index, 96),
       questions: questionsOf.get(user.uid) ?? 0,
       followers,
       following: [...user.following],
@@ -187,7 +196,7 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
       id: bot.id,
       name: bot.name,
       rating: bot.rating,
-      image: backgroundUrl(sampleBots.indexOf(bot)),
+      image: backgroundUrl(sampleBots.indexOf(bot), 96),
       speed: { low: bot.speed[0], high: bot.speed[1] },
       correct: { low: bot.correct[0], high: bot.correct[1] },
       isActive: true,
@@ -244,8 +253,11 @@ function buildSampleDocuments(root: string, nowMillis: number): Built[] {
   }
   // Written after the competitions so that "usedInDaily" is set.
   return docs.map((doc) => {
-    const question = questions.find((q) => doc.path === `${root}/questions/${q.id}`);
-    return question === undefined ? doc : { path: doc.path, data: questionDocument(question) };
+    const index = questions.findIndex((q) => doc.path === `${root}/questions/${q.id}`);
+    const question = questions[index];
+    return question === undefined
+      ? doc
+      : { path: doc.path, data: questionDocument(question, index) };
   });
 }
 
@@ -271,8 +283,8 @@ interface SampleQuestionDoc {
   usedInDaily: boolean;
 }
 
-function buildQuestions(nowMicros: number): SampleQuestionDoc[] {
-  return Array.from({ length: SAMPLE_QUESTION_COUNT }, (_, index) => {
+function buildQuestions(nowMicros: number, count: number): SampleQuestionDoc[] {
+  return Array.from({ length: count }, (_, index) => {
     const fact = sampleQuestions[index];
     const a = 3 + ((index * 7) % 17);
     const b = 2 + ((index * 5) % 13);
@@ -296,7 +308,7 @@ function buildQuestions(nowMicros: number): SampleQuestionDoc[] {
     return {
       id: sampleQuestionId(index),
       owner,
-      createdAt: nowMicros - (SAMPLE_QUESTION_COUNT - index) * 2 * HOUR_MICROS,
+      createdAt: nowMicros - (count - index) * 2 * HOUR_MICROS,
       question: text,
       imageUrl: backgroundUrl(index),
       correct,
@@ -312,7 +324,43 @@ function buildQuestions(nowMicros: number): SampleQuestionDoc[] {
   });
 }
 
-function questionDocument(question: SampleQuestionDoc): WriteData {
+/** Every third question explains itself: a text, a link and a picture, and credits its background. */
+const EXPLAINED_EVERY = 3;
+
+function explanationsOf(question: SampleQuestionDoc, index: number): WriteData {
+  if (index % EXPLAINED_EVERY !== 0) return {};
+  const artist = backgrounds[index % backgrounds.length]?.artist ?? backgroundArtists[0];
+  const ids = {
+    text: `${question.id}-text`,
+    link: `${question.id}-link`,
+    image: `${question.id}-image`,
+  };
+  return {
+    provider: {
+      authorName: artist?.name ?? '',
+      authorLink: `/backgrounds/artists/${artist?.slug ?? ''}`,
+    },
+    source: {
+      texts: [
+        {
+          id: ids.text,
+          body: `**${question.answers[question.correct] ?? ''}** is the answer.\n\nSee the link and the picture below.`,
+        },
+      ],
+      links: [
+        {
+          id: ids.link,
+          url: `/backgrounds/artists/${artist?.slug ?? ''}`,
+          title: `Backgrounds by ${artist?.name ?? ''}`,
+        },
+      ],
+      images: [{ id: ids.image, link: backgroundUrl(index + 5) }],
+      order: [ids.text, ids.link, ids.image],
+    },
+  };
+}
+
+function questionDocument(question: SampleQuestionDoc, index: number): WriteData {
   const topicId = tagDocumentId(question.topic);
   const tags = question.tag === undefined ? [topicId] : [topicId, tagDocumentId(question.tag)];
   return {
@@ -340,6 +388,7 @@ function questionDocument(question: SampleQuestionDoc): WriteData {
     comments: question.comments,
     usedInDaily: question.usedInDaily,
     isDeleted: false,
+    ...explanationsOf(question, index),
   };
 }
 

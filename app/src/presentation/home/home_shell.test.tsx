@@ -70,7 +70,8 @@ function renderHome(history?: ListHistory) {
       const { pendingId } = load.payload as { pendingId: string };
       if (test.store.getState().pendingActions.has(pendingId)) {
         act(() => {
-          test.store.dispatch(LoadFeedQuestions.successful({ questions: [], pendingId }));
+          // An empty page ends with the end marker, as the feed effect answers it.
+          test.store.dispatch(LoadFeedQuestions.successful({ questions: [null], pendingId }));
         });
       }
     }

@@ -12,6 +12,8 @@ import { SmsCodePage } from '@/presentation/pages/login/sms_code_page';
 import { LanguagesPage } from '@/presentation/pages/setup_profile/languages_page';
 import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
 import { TopicsSources } from '@/presentation/pages/setup_profile/topics_sources';
+import { ActivityQuestionPage } from '@/presentation/questions/activity_question_page';
+import { SwipeAnimationPage, TapAnimationPage } from '@/presentation/questions/feed/hint_pages';
 import { ReportQuestionPage } from '@/presentation/questions/feed/report_question_page';
 import { LikedUsersPage } from '@/presentation/questions/liked_users_page';
 
@@ -126,7 +128,7 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         ];
       }),
     ],
-    [Routes.activityQuestionPage, pending(Routes.activityQuestionPage, 'ActivityQuestionPage')],
+    [Routes.activityQuestionPage, built(() => <ActivityQuestionPage />)],
     [
       Routes.commentsPage,
       pending(Routes.commentsPage, 'CommentsPage', (arg) => {
@@ -286,8 +288,8 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
       pending(Routes.vriskedLeaderboardPage, 'VriskedLeaderboardPage'),
     ],
     [Routes.eloLeaderboardPage, pending(Routes.eloLeaderboardPage, 'EloLeaderboardPage')],
-    [Routes.swipeAnimationPage, pending(Routes.swipeAnimationPage, 'SwipeAnimationPage')],
-    [Routes.tapAnimationPage, pending(Routes.tapAnimationPage, 'TapAnimationPage')],
+    [Routes.swipeAnimationPage, built(() => <SwipeAnimationPage />)],
+    [Routes.tapAnimationPage, built(() => <TapAnimationPage />)],
     [Routes.duelHome, pending(Routes.duelHome, 'DuelHome')],
     [
       Routes.duelCompetitionHistory,

@@ -1,0 +1,97 @@
+import { createRef } from 'react';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LoadFeedQuestions } from '@/actions';
+import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+
+import { FeedPage, type QuestionsPageState } from './feed_page';
+import { LOAD_FAILED_TEXT } from './questions_page';
+import { feedState, question } from './testing/feed_state';
+
+let unmute: () => void;
+beforeAll(() => (unmute = muteActionLog()));
+afterAll(() => unmute());
+
+type Load = {
+  readonly type: string;
+  readonly payload: { reset: boolean; pendingId: string; result: (a: unknown) => void };
+};
+
+function renderFeed(options: Parameters<typeof feedState>[0] = {}) {
+  const ref = createRef<QuestionsPageState>();
+  const rendered = renderWithStore(<FeedPage ref={ref} />, { state: feedState(options) });
+  const loads = () =>
+    rendered.dispatched.filter((a) => a.type === LoadFeedQuestions.start.type) as unknown as Load[];
+  /** Answers the newest load as the feed effect would. */
+  const answer = (questions: (ReturnType<typeof question> | null)[] | Error) => {
+    const load = loads().at(-1);
+    if (load === undefined) throw new Error('No load to answer');
+    const { pendingId, result } = load.payload;
+    const reply =
+      questions instanceof Error
+        ? LoadFeedQuestions.error(questions, undefined, pendingId)
+        : LoadFeedQuestions.successful({ questions, pendingId });
+    act(() => {
+      rendered.store.dispatch(reply);
+      result(reply);
+    });
+  };
+  const layout = () =>
+    fireEvent(screen.getByTestId('questionsPage'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } },
+    });
+  return { ...rendered, ref, loads, answer, layout };
+}
+
+describe('the feed tab', () => {
+  it.each([
+    // [what the first page brings, what the closing page shows, loads in all]
+    ['the end marker', [null], 'feedScreen', 1],
+    // An empty feed shows only the spinner while the next page is on its way.
+    ['nothing, before the end', [], 'feedSpinner', 2],
+  ])(
+    'on a first page of %s shows only the closing page or its spinner',
+    (_name, page, shown, count) => {
+      const feed = renderFeed();
+      expect(screen.getByTestId('feedSpinner')).toBeTruthy();
+      feed.answer(page);
+      feed.layout();
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(feed.loads().map((l) => l.payload.reset)).toEqual([true, false].slice(0, count));
+    },
+  );
+
+  it('ends a feed whose next page brings nothing new, without asking again', () => {
+    const feed = renderFeed();
+    feed.answer([]);
+    feed.layout();
+    feed.answer([]);
+    expect(screen.getByTestId('feedScreen')).toBeTruthy();
+    expect(feed.loads()).toHaveLength(2);
+  });
+
+  it('tells a failed first load and tries again', () => {
+    const feed = renderFeed();
+    feed.answer(new Error('offline'));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('feedRetry'));
+    expect(feed.loads().map((l) => l.payload.reset)).toEqual([true, true]);
+    expect(screen.getByTestId('feedSpinner')).toBeTruthy();
+  });
+
+  it('does not reload while a load is under way, and settles when it ends', async () => {
+    const feed = renderFeed();
+    let settled = false;
+    act(() => void feed.ref.current?.resetFeed().then(() => (settled = true)));
+    expect(feed.loads()).toHaveLength(1);
+    await act(async () => Promise.resolve());
+    expect(settled).toBe(false);
+    feed.answer([question('a'), null]);
+    await act(async () => Promise.resolve());
+    expect(settled).toBe(true);
+    // Afterwards it reloads from the first page.
+    act(() => void feed.ref.current?.resetFeed());
+    expect(feed.loads().map((l) => l.payload.reset)).toEqual([true, true]);
+  });
+});

@@ -1,0 +1,604 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { type AppState } from '@/models/app_state';
+import { InteractionPoint, InteractionsState } from '@/models/interaction';
+import { InteractionType } from '@/models/interaction';
+import { type Question } from '@/models/questions';
+import { ProfilePointType } from '@/models/users';
+import { LogPressBackgroundImage, SetFirstTime, SetSelectedQuestionId } from '@/actions';
+import { AddInteractionPoint } from '@/actions';
+import { useAppSelector } from '@/containers/use_app_selector';
+import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
+import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { Routes } from '@/presentation/routes/route_list';
+import { AnimatedCount } from '@/presentation/widgets/animated_count';
+import { AppText } from '@/presentation/widgets/app_text';
+import { GradientFill } from '@/presentation/widgets/gradient_fill';
+import { GradientMaterial } from '@/presentation/widgets/gradient_material';
+import { showTopBanner } from '@/presentation/widgets/top_banner';
+import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
+
+import {
+  answerLabel,
+  answerLetter,
+  answerLook,
+  answerPercent,
+  coolDownLeft,
+  coolDownSeconds,
+  CORRECT_COLOR,
+  ROW_FILL,
+  solvedChange,
+  WRONG_COLOR,
+} from './answer_look';
+import { OwnerTile } from './owner_tile';
+import { addQuestionPoint, hasProfilePoint, isPendingLike } from './question_points';
+import { showErrorBanner } from './share_sheet';
+
+const nowMs = (): number => Date.now();
+
+// Outside a safe-area provider (a bare overlay, tests) the card starts at the very top.
+const useTopInset = (): number => useContext(SafeAreaInsetsContext)?.top ?? 0;
+
+const IDLE_COUNTER = 'rgba(140,144,153,0.75)';
+const HINT_DELAY_MS = 10_000;
+
+export interface QuestionItemProps {
+  readonly question: Question;
+  readonly isFeed?: boolean;
+  /** Shown on a page of its own: no cool-down, counters further right, a back button. */
+  readonly isStandalone?: boolean;
+  /** In the feed, only the settled card records points and runs its hint timer. */
+  readonly active?: boolean;
+}
+
+function standing(state: AppState, id: string): boolean | undefined {
+  if (hasProfilePoint(state, ProfilePointType.solved, id)) return true;
+  if (hasProfilePoint(state, ProfilePointType.incorrect, id)) return false;
+  return undefined;
+}
+
+function lastAnswerMs(state: AppState, question: Question): number | undefined {
+  const uid = state.auth.user?.uid;
+  if (uid === undefined) return undefined;
+  const points =
+    InteractionsState.questionInteraction(state.interactions, question.id, uid)?.points ?? [];
+  for (let i = points.length - 1; i >= 0; i--) {
+    const point = points[i];
+    if (point?.type === 'answer') return point.createdAt.epochMillis;
+  }
+  return undefined;
+}
+
+export const coolDownText = (seconds: number): string =>
+  `You can answer to this question again after ${seconds} seconds`;
+
+function showCoolDown(mixin: StoreMixin, question: Question, leftMs: number): void {
+  const text = coolDownText(coolDownSeconds(leftMs));
+  void showTopBanner(
+    mixin.navigator,
+    {
+      key: `TimeUntilAnswering-${question.id}`,
+      durationMs: 3000,
+      top: 104,
+      announcement: text,
+      testID: 'coolDownBanner',
+    },
+    <GradientMaterial
+      borderRadius={12}
+      gradient={{ colors: ['#E65100', '#E53935'], start: { x: 1, y: 0 }, end: { x: 0, y: 1 } }}
+    >
+      <View style={styles.bannerBody}>
+        <AppText style={styles.infoIcon}>ⓘ</AppText>
+        <View style={styles.bannerTexts}>
+          <AppText variant="bodyText1" style={styles.bannerText}>
+            {text}
+          </AppText>
+          <AppText variant="caption" style={styles.swipeHint}>
+            Swipe to dismiss
+          </AppText>
+        </View>
+      </View>
+    </GradientMaterial>,
+  );
+}
+
+/** One question on a full page: picture, text or answers, counters and the owner row. */
+export function QuestionItem(props: QuestionItemProps) {
+  const question =
+    useAppSelector((state) => state.questions.questions.get(props.question.id)) ?? props.question;
+  const records = props.isFeed === true || props.isStandalone === true;
+  const active = props.active ?? true;
+  const mixin = useStoreMixin();
+  const insets = { top: useTopInset() };
+  const countersTop = insets.top + 8;
+  const [previousResult] = useState(() => standing(mixin.store.getState(), question.id));
+  const [showAnswers, setShowAnswers] = useState(false);
+  const [answered, setAnswered] = useState(false);
+  const [selectedAnswer, setSelectedAnswer] = useState<number | undefined>(undefined);
+  const [counterColor, setCounterColor] = useState(() =>
+    previousResult === undefined ? IDLE_COUNTER : previousResult ? CORRECT_COLOR : WRONG_COLOR,
+  );
+  const [floating, setFloating] = useState<{ text: string; color: string } | undefined>();
+  const { height } = useWindowDimensions();
+  const floatStart = { left: 96, top: height * 0.6 };
+  const [float] = useState(() => new Animated.Value(0));
+  const [pulse] = useState(() => new Animated.Value(0));
+  const alive = useRef(true);
+  const hintTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const showAnswersRef = useRef(false);
+  useEffect(() => {
+    showAnswersRef.current = showAnswers;
+  }, [showAnswers]);
+
+  const isOwn = useAppSelector((state) => state.auth.user?.uid === question.owner);
+  const isReported = useAppSelector((state) =>
+    hasProfilePoint(state, ProfilePointType.reported, question.id),
+  );
+  const isGettingTags = useAppSelector((state) => state.pendingActions.has('GetTags'));
+  const solved = useAppSelector((state) => Math.max(0, state.auth.user?.solved ?? 0));
+
+  const startHintTimer = () => {
+    const firstTime = mixin.store.getState().auth.firstTime;
+    if (firstTime.get('swipeAnimation') !== true && firstTime.get('tapAnimation') !== true) return;
+    if (hintTimer.current !== undefined) clearTimeout(hintTimer.current);
+    hintTimer.current = setTimeout(() => {
+      const state = mixin.store.getState();
+      const uid = state.auth.user?.uid;
+      if (uid === undefined || state.tabIndex !== 0) return;
+      const flags = state.auth.firstTime;
+      if (showAnswersRef.current && flags.get('swipeAnimation') === true) {
+        mixin.dispatch(SetFirstTime({ uid, firstTimeValue: false, type: 'swipeAnimation' }));
+        void mixin.navigator.pushNamed(Routes.swipeAnimationPage);
+      } else if (flags.get('tapAnimation') === true) {
+        mixin.dispatch(SetFirstTime({ uid, firstTimeValue: false, type: 'tapAnimation' }));
+        void mixin.navigator.pushNamed(Routes.tapAnimationPage);
+      }
+    }, HINT_DELAY_MS);
+  };
+
+  // A visit: a view point when the card settles, a dismiss point when it leaves.
+  useEffect(() => {
+    alive.current = true;
+    if (!records || !active) return undefined;
+    addQuestionPoint(mixin.store.getState(), mixin.dispatch, question, InteractionPoint.view());
+    startHintTimer();
+    return () => {
+      alive.current = false;
+      if (hintTimer.current !== undefined) clearTimeout(hintTimer.current);
+      addQuestionPoint(
+        mixin.store.getState(),
+        mixin.dispatch,
+        question,
+        InteractionPoint.dismiss(),
+      );
+    };
+    // The visit belongs to the card's question and its activity alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [records, active, question.id]);
+
+  const onBackground = () => {
+    mixin.dispatch(LogPressBackgroundImage({}));
+    setShowAnswers((shown) => !shown);
+    if (active) startHintTimer();
+  };
+
+  const undo = () => {
+    if (!alive.current) return;
+    float.stopAnimation();
+    setFloating(undefined);
+    setAnswered(false);
+    setSelectedAnswer(undefined);
+    setCounterColor(
+      previousResult === undefined ? IDLE_COUNTER : previousResult ? CORRECT_COLOR : WRONG_COLOR,
+    );
+    showErrorBanner(mixin.navigator);
+  };
+
+  const answerQuestion = (index: number) => {
+    const state = mixin.store.getState();
+    if (state.auth.user === undefined || answered) return;
+    const key = AddInteractionPoint.getPendingKey(question.id, 'answer', InteractionType.question);
+    if (isPendingLike(state, key)) return;
+    if (props.isStandalone !== true) {
+      const left = coolDownLeft(lastAnswerMs(state, question), nowMs());
+      if (left > 0) {
+        showCoolDown(mixin, question, left);
+        return;
+      }
+    }
+    const correct = index === question.correct;
+    setSelectedAnswer(index);
+    setAnswered(true);
+    addQuestionPoint(state, mixin.dispatch, question, InteractionPoint.answer(index), (action) => {
+      if (AddInteractionPoint.error.match(action)) undo();
+    });
+    const change = solvedChange(previousResult, correct);
+    const color = correct ? CORRECT_COLOR : WRONG_COLOR;
+    AccessibilityInfo.announceForAccessibility(correct ? 'Correct' : 'Wrong');
+    if (change === 0) {
+      setCounterColor(color);
+      return;
+    }
+    setFloating({ text: change > 0 ? '+1' : '-1', color });
+    float.setValue(0);
+    void AccessibilityInfo.isReduceMotionEnabled().then((reduced) => {
+      const finish = () => {
+        if (!alive.current) return;
+        setFloating(undefined);
+        setCounterColor(color);
+        if (reduced) return;
+        Animated.sequence([
+          Animated.timing(pulse, { toValue: 1, duration: 200, useNativeDriver: false }),
+          Animated.timing(pulse, { toValue: 0, duration: 200, useNativeDriver: false }),
+        ]).start();
+      };
+      if (reduced) {
+        finish();
+        return;
+      }
+      Animated.timing(float, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start(({ finished }) => finished && finish());
+    });
+  };
+
+  const hasExplanation = (question.source?.order.length ?? 0) > 0 && (isOwn || answered);
+  const counterLeft = props.isStandalone === true ? 64 : 16;
+  const answers = [...question.answers.keys()].map(Number).sort((a, b) => a - b);
+
+  return (
+    <View style={styles.card} testID={`questionCard-${question.id}`}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onBackground}
+        testID="questionBackgroundImage"
+        accessibilityRole="button"
+        accessibilityLabel={showAnswers ? 'Show the question' : 'Show the answers'}
+      >
+        <QuestionBackground imageUrl={question.imageUrl} />
+      </Pressable>
+      <View style={[styles.appBar, { top: insets.top }]} pointerEvents="box-none">
+        {props.isStandalone === true ? <TransparentBackgroundBackButton /> : null}
+      </View>
+      <View style={styles.bottom} pointerEvents="box-none">
+        {showAnswers ? (
+          <View style={styles.answers} accessibilityRole="radiogroup" accessibilityLabel="Answers">
+            {answers.map((index) => (
+              <AnswerRow
+                key={index}
+                question={question}
+                index={index}
+                selectedAnswer={selectedAnswer}
+                showStats={answered}
+                onTap={() => answerQuestion(index)}
+              />
+            ))}
+          </View>
+        ) : question.question !== undefined && question.question !== '' ? (
+          <Pressable
+            style={styles.textBox}
+            onPress={() => {
+              mixin.dispatch(SetSelectedQuestionId({ questionId: question.id }));
+              setShowAnswers(true);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={`${question.question}. Show the answers`}
+            testID="questionText"
+          >
+            <Text
+              style={styles.questionText}
+              numberOfLines={20}
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
+            >
+              {question.question}
+            </Text>
+          </Pressable>
+        ) : null}
+        <OwnerTile question={question} showActions />
+      </View>
+      {answered || isOwn ? (
+        <ExplanationButton question={question} hasExplanation={hasExplanation} top={countersTop} />
+      ) : null}
+      {floating !== undefined ? (
+        <Animated.Text
+          pointerEvents="none"
+          style={[
+            styles.floating,
+            {
+              color: floating.color,
+              left: float.interpolate({
+                inputRange: [0, 1],
+                outputRange: [floatStart.left, counterLeft + 32],
+              }),
+              top: float.interpolate({
+                inputRange: [0, 1],
+                outputRange: [floatStart.top, countersTop],
+              }),
+              fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [48, 24] }),
+            },
+          ]}
+          testID="floatingNumber"
+        >
+          {floating.text}
+        </Animated.Text>
+      ) : null}
+      <Animated.View
+        style={[
+          styles.counter,
+          {
+            top: countersTop,
+            left: counterLeft,
+            backgroundColor: counterColor,
+            transform: [
+              { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.25] }) },
+            ],
+          },
+        ]}
+        accessibilityLabel={`${solved} questions solved`}
+        testID="solvedCounter"
+      >
+        <VriskIcon icon={VriskIcons.check} size={18} color="#FFFFFF" />
+        <AppText style={styles.counterText}>{String(solved)}</AppText>
+      </Animated.View>
+      <ReportOverlay isReported={isReported} />
+      {isGettingTags ? (
+        <View style={styles.loadingCover} accessibilityLabel="Loading">
+          <AppText style={styles.counterText}>…</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The question's picture with dark shades at the top and the bottom. */
+export function QuestionBackground(props: { readonly imageUrl?: string }) {
+  const shade = useTopInset() + 56;
+  return (
+    <View style={styles.background} pointerEvents="none">
+      {props.imageUrl !== undefined && props.imageUrl !== '' ? (
+        <Image
+          source={{ uri: props.imageUrl }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          testID="questionPicture"
+        />
+      ) : null}
+      <GradientFill
+        gradient={{
+          colors: ['rgba(0,0,0,0.54)', 'rgba(0,0,0,0)'],
+          start: { x: 0, y: 0 },
+          end: { x: 0, y: 1 },
+        }}
+        style={[styles.shadeTop, { height: shade }]}
+        pointerEvents="none"
+      />
+      <GradientFill
+        gradient={{
+          colors: ['rgba(0,0,0,0)', 'rgba(0,0,0,0.54)'],
+          start: { x: 0, y: 0 },
+          end: { x: 0, y: 1 },
+        }}
+        style={[styles.shadeBottom, { height: shade }]}
+        pointerEvents="none"
+      />
+    </View>
+  );
+}
+
+function AnswerRow(props: {
+  readonly question: Question;
+  readonly index: number;
+  readonly selectedAnswer: number | undefined;
+  readonly showStats: boolean;
+  readonly onTap: () => void;
+}) {
+  const { question, index, showStats } = props;
+  const look = answerLook(question, index, props.selectedAnswer, showStats);
+  return (
+    <Pressable
+      testID={`answer${index}`}
+      onPress={showStats ? undefined : props.onTap}
+      disabled={showStats}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: look.isMine && showStats, disabled: showStats }}
+      accessibilityLabel={answerLabel(question, index, look, showStats)}
+      style={[
+        styles.answer,
+        { backgroundColor: look.fill },
+        look.border !== undefined ? { borderColor: look.border, borderWidth: 1 } : null,
+      ]}
+    >
+      <View style={styles.answerLead}>
+        {showStats ? (
+          <AnimatedCount
+            count={answerPercent(question, index)}
+            durationMs={500}
+            style={styles.percent}
+            testID={`answerPercent${index}`}
+          />
+        ) : (
+          <AppText style={styles.letter}>{answerLetter(index)}</AppText>
+        )}
+      </View>
+      <Text
+        style={styles.answerText}
+        numberOfLines={4}
+        adjustsFontSizeToFit
+        minimumFontScale={0.45}
+      >
+        {question.answers.get(String(index)) ?? ''}
+      </Text>
+      <View style={styles.mark}>
+        {look.mark === 'check' || look.mark === 'checkOnMine' ? (
+          <View testID={`check${index}`}>
+            <VriskIcon
+              icon={VriskIcons.check}
+              size={20}
+              color={look.mark === 'check' ? CORRECT_COLOR : '#FFFFFF'}
+            />
+          </View>
+        ) : look.mark === 'cross' ? (
+          <AppText style={styles.cross} testID={`cross${index}`}>
+            ✕
+          </AppText>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function ExplanationButton(props: {
+  readonly question: Question;
+  readonly hasExplanation: boolean;
+  readonly top: number;
+}) {
+  const mixin = useStoreMixin();
+  const source = props.question.source;
+  if (!props.hasExplanation || source === undefined) {
+    return (
+      <AppText style={[styles.noExplanation, { top: props.top + 8 }]} testID="noExplanation">
+        No explanation
+      </AppText>
+    );
+  }
+  return (
+    <Pressable
+      style={[styles.explanation, { top: props.top + 4 }]}
+      onPress={() => void mixin.navigator.pushNamed(Routes.questionSourcePreview, [source])}
+      accessibilityRole="button"
+      accessibilityLabel="See explanations"
+      testID="seeExplanations"
+    >
+      <AppText style={styles.explanationText}>See explanations</AppText>
+    </Pressable>
+  );
+}
+
+export const REPORTED_TEXT = 'Thanks for reporting';
+
+/** Covers a question the user reported, until "SHOW QUIZ QUESTION". */
+export function ReportOverlay(props: { readonly isReported: boolean }) {
+  const [dismissed, setDismissed] = useState(false);
+  if (!props.isReported || dismissed) return null;
+  return (
+    <View style={styles.reportCover} testID="reportOverlay">
+      <VriskIcon icon={VriskIcons.check} size={50} color={CORRECT_COLOR} />
+      <AppText style={styles.reportText}>{REPORTED_TEXT}</AppText>
+      <Pressable
+        style={styles.showButton}
+        onPress={() => setDismissed(true)}
+        accessibilityRole="button"
+        accessibilityLabel="SHOW QUIZ QUESTION"
+        testID="showQuizQuestion"
+      >
+        <AppText style={styles.showText}>SHOW QUIZ QUESTION</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  background: { ...StyleSheet.absoluteFill, backgroundColor: '#607D8B' },
+  shadeTop: { position: 'absolute', top: 0, left: 0, right: 0 },
+  shadeBottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+  appBar: { position: 'absolute', left: 0, height: 56, justifyContent: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  answers: { paddingHorizontal: 16, gap: 8 },
+  textBox: {
+    marginHorizontal: 16,
+    maxHeight: '61%',
+    backgroundColor: ROW_FILL,
+    borderRadius: 8,
+    padding: 16,
+  },
+  questionText: { color: '#FFFFFF', fontSize: 24 },
+  answer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 36,
+    minHeight: 56,
+    paddingVertical: 8,
+    paddingRight: 16,
+  },
+  answerLead: { width: 44, marginRight: 16, alignItems: 'flex-end' },
+  letter: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  percent: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  answerText: { flex: 1, color: '#FFFFFF', fontSize: 18 },
+  mark: { width: 24, alignItems: 'center' },
+  cross: { color: '#FFFFFF', fontSize: 18 },
+  counter: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 36,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  counterText: { color: '#FFFFFF', fontSize: 16, letterSpacing: 0.25 },
+  floating: { position: 'absolute', fontWeight: '700' },
+  explanation: {
+    position: 'absolute',
+    right: 16,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 36,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  explanationText: { color: '#FF5D32', fontSize: 16, letterSpacing: 0.25, fontWeight: '600' },
+  noExplanation: {
+    position: 'absolute',
+    right: 16,
+    color: '#9E9E9E',
+    fontSize: 16,
+    letterSpacing: 0.25,
+  },
+  reportCover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  reportText: { color: '#FFFFFF', fontSize: 18, marginTop: 25, marginBottom: 30 },
+  showButton: {
+    alignSelf: 'stretch',
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#FF5722',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  showText: { color: '#FF5722', fontSize: 12 },
+  loadingCover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.43)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerBody: { flexDirection: 'row', alignItems: 'center', margin: 16 },
+  infoIcon: { color: '#FFFFFF', fontSize: 36 },
+  bannerTexts: { flex: 1, marginLeft: 8 },
+  bannerText: { color: '#FFFFFF', fontSize: 16 },
+  swipeHint: { color: 'rgba(255,255,255,0.8)', alignSelf: 'flex-end' },
+});

@@ -1,0 +1,325 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { type ActionResult } from '@/lib/actions';
+import { type Question } from '@/models/questions';
+import { LoadFeedQuestions, LogRefreshFeedPage } from '@/actions';
+import {
+  isLoadingFeed,
+  loadMoreFeed,
+  pageChange,
+} from '@/containers/questions/feed_page_container';
+import { useAppSelector } from '@/containers/use_app_selector';
+import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { appTheme } from '@/presentation/theme/app_theme';
+import { AppText } from '@/presentation/widgets/app_text';
+import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
+
+import { FeedScreen } from './feed_screen';
+import { QuestionItem } from './question_item';
+
+/** What the home page asks of the feed. */
+export interface QuestionsPageState {
+  /** Back to the first page and reloads the feed, unless a load is already under way. */
+  resetFeed(): Promise<void>;
+}
+
+export interface QuestionsPageProps {
+  readonly questions: readonly Question[];
+  readonly isLoading: boolean;
+  readonly allFeed: boolean;
+  readonly loadFailed: boolean;
+  /** The last load the pager started failed, whatever the feed holds. */
+  readonly lastLoadFailed: boolean;
+  /** Told the outcome of every load the pager starts. */
+  readonly onLoadResult: ActionResult;
+}
+
+export const LOAD_FAILED_TEXT = 'The feed could not be loaded.';
+
+type Page = { readonly kind: 'question'; readonly question: Question } | { readonly kind: 'end' };
+
+const pageKey = (page: Page): string => (page.kind === 'end' ? 'feedEnd' : page.question.id);
+
+/**
+ * The feed as a vertical pager of full-page cards with a closing page after
+ * the last one. It asks for the next page of the feed when the user moves onto
+ * one of the last three cards, and reloads on a pull or when the home page
+ * resets it.
+ */
+export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
+  function QuestionsPage(props, ref) {
+    const { questions } = props;
+    const mixin = useStoreMixin();
+    const list = useRef<FlatList<Page>>(null);
+    const [height, setHeight] = useState(0);
+    const listHeight = useRef(0);
+    useEffect(() => {
+      listHeight.current = height;
+    }, [height]);
+    const [refreshing, setRefreshing] = useState(false);
+    // The index the load-more step counts from; the closing page leaves it alone.
+    const current = useRef(0);
+    // The page the pager has settled on and the visit it is in.
+    const [settled, setSettled] = useState({ index: 0, visit: 0 });
+    const lastOffset = useRef(0);
+    const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+    const questionsRef = useRef(questions);
+    questionsRef.current = questions;
+
+    const onResult = props.onLoadResult;
+    const startLoad = useCallback(() => {
+      mixin.dispatch(
+        LoadFeedQuestions.start({
+          reset: true,
+          result: onResult,
+          pendingId: LoadFeedQuestions.getPendingKey(),
+        }),
+      );
+    }, [mixin, onResult]);
+
+    useEffect(() => {
+      startLoad();
+      // The first load runs once, when the pager is set up.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+
+    const refresh = useCallback((): Promise<void> => {
+      mixin.dispatch(LogRefreshFeedPage({}));
+      if (!isLoadingFeed(mixin.store.getState())) {
+        current.current = 0;
+        list.current?.scrollToOffset({ offset: 0, animated: false });
+        lastOffset.current = 0;
+        setSettled((before) => ({ index: 0, visit: before.visit + 1 }));
+        startLoad();
+      }
+      return new Promise<void>((resolve) => {
+        const check = () => {
+          if (isLoadingFeed(mixin.store.getState())) return;
+          unsubscribe();
+          resolve();
+        };
+        const unsubscribe = mixin.store.subscribe(check);
+        check();
+      });
+    }, [mixin, startLoad]);
+
+    useImperativeHandle(ref, () => ({ resetFeed: refresh }), [refresh]);
+
+    const settle = useCallback(
+      (index: number) => {
+        const length = questionsRef.current.length;
+        const step = pageChange(current.current, index, length);
+        current.current = step.current;
+        if (step.loadMore) loadMoreFeed(mixin.store.getState(), mixin.dispatch);
+        setSettled((before) =>
+          before.index === index ? before : { index, visit: before.visit + 1 },
+        );
+      },
+      [mixin],
+    );
+
+    const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (height === 0) return;
+      const offset = event.nativeEvent.contentOffset.y;
+      lastOffset.current = offset;
+      if (settleTimer.current !== undefined) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        const index = Math.round(offset / height);
+        if (Math.abs(offset - index * height) < 4) settle(index);
+      }, 90);
+    };
+    useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+    const goTo = useCallback((index: number) => {
+      const last = questionsRef.current.length;
+      const target = Math.max(0, Math.min(last, index));
+      list.current?.scrollToIndex({ index: target, animated: true });
+      AccessibilityInfo.announceForAccessibility(
+        target === last ? 'End of the feed' : `Question ${target + 1}`,
+      );
+    }, []);
+
+    // Page keys in the browser; only while the feed is what the user looks at.
+    useEffect(() => {
+      if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+      const onKey = (event: KeyboardEvent) => {
+        const state = mixin.store.getState();
+        const target = event.target as HTMLElement | null;
+        if (state.tabIndex !== 0 || mixin.navigator.overlayEntries.length > 0) return;
+        if ((mixin.navigator.pages?.length ?? 1) > 1) return;
+        if (target !== null && /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName)) return;
+        const step =
+          event.key === 'PageDown' || event.key === 'ArrowDown'
+            ? 1
+            : event.key === 'PageUp' || event.key === 'ArrowUp'
+              ? -1
+              : 0;
+        if (step === 0) return;
+        event.preventDefault();
+        // From where the list stands now, which may be ahead of the last settled page.
+        goTo(Math.round(lastOffset.current / Math.max(1, listHeight.current)) + step);
+      };
+      document.addEventListener('keydown', onKey);
+      return () => document.removeEventListener('keydown', onKey);
+    }, [mixin, goTo]);
+
+    // Reaching the closing page before the end of the feed asks for more, once
+    // for each length of the feed: a page that brings nothing new ends it.
+    const onEndPage = settled.index >= questions.length;
+    const [askedAt, setAskedAt] = useState<number | undefined>(undefined);
+    useEffect(() => {
+      if (height === 0 || !onEndPage || props.allFeed || props.isLoading) return;
+      if (props.lastLoadFailed || askedAt === questions.length) return;
+      if (loadMoreFeed(mixin.store.getState(), mixin.dispatch, onResult))
+        setAskedAt(questions.length);
+    }, [
+      height,
+      onEndPage,
+      props.allFeed,
+      props.isLoading,
+      props.lastLoadFailed,
+      questions.length,
+      askedAt,
+      mixin,
+      onResult,
+    ]);
+    const loadingMore = useAppSelector(isLoadingFeed);
+    const feedEnded = props.allFeed || (askedAt === questions.length && !loadingMore);
+
+    if (props.isLoading) {
+      return (
+        <View style={styles.centre} testID="feedSpinner">
+          <ActivityIndicator color={appTheme.colorScheme.primary} size="large" />
+        </View>
+      );
+    }
+    if (props.loadFailed && questions.length === 0) {
+      return (
+        <View style={styles.centre} testID="feedFailed">
+          <AppText variant="subtitle1" style={styles.white} accessibilityRole="alert">
+            {LOAD_FAILED_TEXT}
+          </AppText>
+          <GradientElevatedButton
+            style={styles.retry}
+            shape={{ borderRadius: 6 }}
+            onPressed={() => void refresh()}
+            accessibilityLabel="TRY AGAIN"
+            testID="feedRetry"
+          >
+            <AppText variant="button" style={styles.white}>
+              TRY AGAIN
+            </AppText>
+          </GradientElevatedButton>
+        </View>
+      );
+    }
+
+    const pages: Page[] = [
+      ...questions.map((question) => ({ kind: 'question' as const, question })),
+      { kind: 'end' },
+    ];
+    const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+    const onPull = () => {
+      setRefreshing(true);
+      void refresh().finally(() => setRefreshing(false));
+    };
+
+    return (
+      <View style={styles.fill} onLayout={onLayout} testID="questionsPage">
+        {height > 0 ? (
+          <FlatList
+            ref={list}
+            data={pages}
+            keyExtractor={pageKey}
+            pagingEnabled
+            showsVerticalScrollIndicator={false}
+            decelerationRate="fast"
+            snapToInterval={height}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
+            initialNumToRender={2}
+            maxToRenderPerBatch={2}
+            windowSize={3}
+            removeClippedSubviews
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
+            accessibilityActions={[
+              { name: 'increment', label: 'Next question' },
+              { name: 'decrement', label: 'Previous question' },
+            ]}
+            onAccessibilityAction={(event) =>
+              goTo(settled.index + (event.nativeEvent.actionName === 'increment' ? 1 : -1))
+            }
+            renderItem={({ item, index }) => (
+              <View style={[{ height }, styles.page]}>
+                {item.kind === 'end' ? (
+                  props.lastLoadFailed && !loadingMore ? (
+                    <View style={styles.centre} testID="feedMoreFailed">
+                      <AppText variant="subtitle1" style={styles.white} accessibilityRole="alert">
+                        {LOAD_FAILED_TEXT}
+                      </AppText>
+                      <GradientElevatedButton
+                        style={styles.retry}
+                        shape={{ borderRadius: 6 }}
+                        onPressed={() =>
+                          void loadMoreFeed(mixin.store.getState(), mixin.dispatch, onResult)
+                        }
+                        accessibilityLabel="TRY AGAIN"
+                        testID="feedMoreRetry"
+                      >
+                        <AppText variant="button" style={styles.white}>
+                          TRY AGAIN
+                        </AppText>
+                      </GradientElevatedButton>
+                    </View>
+                  ) : feedEnded ? (
+                    <FeedScreen />
+                  ) : (
+                    <View style={styles.centre} testID="feedMore">
+                      <ActivityIndicator color={appTheme.colorScheme.primary} size="large" />
+                    </View>
+                  )
+                ) : (
+                  <QuestionItem
+                    // A card settled on again starts a fresh visit.
+                    key={index === settled.index ? `visit-${settled.visit}` : 'idle'}
+                    question={item.question}
+                    isFeed
+                    active={index === settled.index}
+                  />
+                )}
+              </View>
+            )}
+          />
+        ) : null}
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+  page: Platform.OS === 'web' ? ({ scrollSnapAlign: 'start' } as object) : {},
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    backgroundColor: '#000000',
+    paddingHorizontal: 32,
+  },
+  white: { color: '#FFFFFF', textAlign: 'center' },
+  retry: { width: 160, height: 44 },
+});

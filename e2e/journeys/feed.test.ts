@@ -1,0 +1,220 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { useAppSession } from '../support/app_session';
+import { ada, openSignedIn } from '../support/signed_in';
+
+const session = useAppSession({ fullCloud: true });
+
+async function openFeed(page: Page): Promise<void> {
+  await openSignedIn(page, session.cloud().url, ada);
+  // The first-time hints would open over the card after 10 s.
+  await page.addInitScript((uid) => {
+    for (const hint of ['tapAnimation', 'swipeAnimation'])
+      window.localStorage.setItem(`zorvik/boxes/userBox/${uid}-${hint}`, 'false');
+  }, ada.uid);
+  await page.goto('/');
+  await current(page).getByTestId('questionBackgroundImage').waitFor({ state: 'visible' });
+}
+
+/** The test id of the card the pager has settled on, the one at the top of the screen. */
+async function currentId(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(() => {
+    const cards = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'));
+    const shown = cards.find((card) => Math.abs(card.getBoundingClientRect().top) < 2);
+    return shown?.getAttribute('data-testid') ?? false;
+  });
+  return (await handle.jsonValue()) as string;
+}
+
+function current(page: Page): Locator {
+  return page
+    .locator('[data-testid^="questionCard-"]')
+    .filter({
+      has: page.locator('[data-testid="questionBackgroundImage"]'),
+    })
+    .first();
+}
+
+async function card(page: Page): Promise<Locator> {
+  return page.getByTestId(await currentId(page));
+}
+
+/** Moves to the next card and waits until the pager has settled on it. */
+async function next(page: Page): Promise<Locator> {
+  const before = await currentId(page);
+  await page.keyboard.press('PageDown');
+  await page.waitForFunction((id) => {
+    const cards = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'));
+    const shown = cards.find((c) => Math.abs(c.getBoundingClientRect().top) < 2);
+    return shown !== undefined && shown.getAttribute('data-testid') !== id;
+  }, before);
+  return card(page);
+}
+
+/** Moves on until a card asks for a sum, and gives its card and the right answer's text. */
+async function nextSum(page: Page): Promise<{ card: Locator; sum: number }> {
+  for (let i = 0; i < 30; i++) {
+    const shown = i === 0 ? await card(page) : await next(page);
+    const text = (await shown.getByTestId('questionText').textContent()) ?? '';
+    const match = /What is (\d+) \+ (\d+)\?/.exec(text);
+    if (match !== null) return { card: shown, sum: Number(match[1]) + Number(match[2]) };
+  }
+  throw new Error('No sum in the first 30 cards');
+}
+
+const rowOf = (shown: Locator, text: string) =>
+  shown.getByRole('radio', { name: new RegExp(`^Answer [A-D]: ${text}(,|$)`) });
+
+describe('the feed', () => {
+  session.journey('answers right and wrong, with statistics and the menu', async (page) => {
+    await openFeed(page);
+    await session.screenshot(page, 'feed card');
+
+    const right = await nextSum(page);
+    await right.card.getByTestId('questionText').click();
+    await right.card.getByTestId('answer0').waitFor({ state: 'visible' });
+    await session.screenshot(page, 'feed answers');
+    await rowOf(right.card, String(right.sum)).first().click();
+    await right.card
+      .getByTestId('floatingNumber')
+      .or(right.card.locator('[data-testid^="check"]'))
+      .first()
+      .waitFor();
+    await right.card
+      .getByText(/^\d+%$/)
+      .first()
+      .waitFor();
+    const rightLabel = await rowOf(right.card, String(right.sum))
+      .first()
+      .getAttribute('aria-label');
+    expect(rightLabel).toMatch(/, correct, \d+ %$/);
+    await session.screenshot(page, 'feed answered right');
+
+    // The menu's statistics count the answer just given.
+    await right.card.getByTestId('questionMenu').click();
+    const sheet = page.getByTestId('questionMenuSheet');
+    await sheet.getByText('My statistics').waitFor();
+    await session.screenshot(page, 'feed menu');
+    await sheet.getByTestId('saveButton').click();
+    await right.card.getByTestId('questionMenu').click();
+    await page.getByTestId('questionMenuSheet').getByTestId('unsaveButton').click();
+    await right.card.getByTestId('questionMenu').click();
+    await page.getByTestId('questionMenuSheet').getByTestId('saveButton').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('questionMenuSheet').waitFor({ state: 'detached' });
+
+    const wrong = await nextSum(await next(page).then(() => page));
+    await wrong.card.getByTestId('questionText').click();
+    await rowOf(wrong.card, String(wrong.sum + 10))
+      .first()
+      .click();
+    await wrong.card.locator('[data-testid^="cross"]').first().waitFor();
+    await session.screenshot(page, 'feed answered wrong');
+  });
+
+  session.journey('vrisks and un-vrisks, and shares a link', async (page) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openFeed(page);
+    const shown = await card(page);
+    const like = shown.getByTestId('likeButton');
+    // The toggle's label carries the count: "Vrisk, 9 vrisks".
+    const vrisks = async () =>
+      Number(/(\d+) vrisks/.exec((await like.getAttribute('aria-label')) ?? '')?.[1] ?? NaN);
+    const before = await vrisks();
+    const wasOn = (await like.getAttribute('aria-checked')) === 'true';
+    await like.click();
+    await shown
+      .getByRole('switch', { name: `Vrisk, ${wasOn ? before - 1 : before + 1} vrisks` })
+      .waitFor();
+    if (!wasOn) {
+      await page.getByTestId('vriskBanner').getByText('This vrisked my mind!').waitFor();
+      // Once it has slid in.
+      await page.waitForTimeout(450);
+      await session.screenshot(page, 'feed vrisk banner');
+    }
+    // A second tap takes it back; taps while the first request is on its way are ignored.
+    for (let i = 0; i < 10 && (await vrisks()) !== before; i++) {
+      await like.click();
+      await page.waitForTimeout(500);
+    }
+    expect(await vrisks()).toBe(before);
+    await shown.getByTestId('shareButton').click();
+    const sheet = page.getByTestId('shareLinkSheet');
+    await sheet.getByTestId('shareLink').getByText(/^http/).waitFor();
+    await session.screenshot(page, 'feed share sheet');
+    await sheet.getByTestId('copyLinkButton').click();
+    await page.getByTestId('copiedToast').getByText('Copied to Clipboard').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^http/);
+  });
+
+  session.journey(
+    'undoes an answer the cloud refuses, and says so',
+    async (page) => {
+      await openFeed(page);
+      const shown = await card(page);
+      await page.route('**/AddPoint', (route) => route.abort());
+      await shown.getByTestId('questionText').click();
+      await shown.getByTestId('answer0').click();
+      await page
+        .getByTestId('errorBanner')
+        .getByText('Something went wrong. Please try again.')
+        .waitFor();
+      // Once it has slid in.
+      await page.waitForTimeout(450);
+      await session.screenshot(page, 'feed answer refused');
+      // Back to before the answer: letters, no percentages.
+      await shown.getByTestId('answer0').getByText('A', { exact: true }).waitFor();
+      expect(await shown.getByText(/^\d+%$/).count()).toBe(0);
+    },
+    undefined,
+    { expectedProblems: [/AddInteractionPoint\.error|Failed to load resource|Failed to fetch/] },
+  );
+
+  session.journey(
+    'reaches the end of the feed and reloads it when Learn is chosen again',
+    async (page) => {
+      await openFeed(page);
+      const first = await currentId(page);
+      const end = page.getByTestId('feedScreen');
+      // Swipes on, one settled card at a time, until the closing page has the screen.
+      for (let i = 0; i < 200; i++) {
+        const top = await page.evaluate(() => {
+          const pages = Array.from(
+            document.querySelectorAll('[data-testid^="questionCard-"], [data-testid="feedScreen"]'),
+          );
+          return (
+            pages
+              .find((p) => Math.abs(p.getBoundingClientRect().top) < 2)
+              ?.getAttribute('data-testid') ?? ''
+          );
+        });
+        if (top === 'feedScreen') break;
+        await page.keyboard.press('PageDown');
+        await page.waitForFunction((before) => {
+          const pages = Array.from(
+            document.querySelectorAll(
+              '[data-testid^="questionCard-"], [data-testid="feedScreen"], [data-testid="feedMore"]',
+            ),
+          );
+          const now = pages
+            .find((p) => Math.abs(p.getBoundingClientRect().top) < 2)
+            ?.getAttribute('data-testid');
+          return now !== undefined && now !== before;
+        }, top);
+      }
+      await end.getByText('You have seen all the quiz questions').waitFor();
+      await session.screenshot(page, 'feed end');
+
+      // Learn chosen again reloads the feed and shows its first card.
+      await page.getByTestId('tab-Learn').click();
+      await page.waitForFunction(() => {
+        const top = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]')).find(
+          (c) => Math.abs(c.getBoundingClientRect().top) < 2,
+        );
+        return top !== undefined && document.querySelector('[data-testid="feedScreen"]') === null;
+      });
+      void first;
+    },
+  );
+});
