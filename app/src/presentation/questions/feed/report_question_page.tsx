@@ -1,4 +1,3 @@
-import { type ReactNode, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as Clipboard from 'expo-clipboard';
@@ -14,7 +13,6 @@ import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useAppServices } from '@/presentation/root/app_services';
 import { Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
@@ -27,9 +25,9 @@ import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { SafeMarkdown } from '@/presentation/widgets/safe_markdown';
 
 import { flaggedReason, reportNotificationOf } from './flagged_question';
+import { showCopiedToast } from './share_sheet';
 
 const RED = appTheme.warningColor;
-const TOAST_MS = 2000;
 
 /**
  * What the owner of a flagged question sees: why it was flagged, how to
@@ -102,7 +100,7 @@ export function ReportQuestionPage(props: { question: Question | undefined }) {
   const copyId = async (id: string) => {
     try {
       await Clipboard.setStringAsync(id);
-      showToast(navigator, 'Copied to Clipboard');
+      showCopiedToast(navigator);
     } catch (error) {
       void dialogs.showErrorDialog('The question id could not be copied:', error);
     }
@@ -261,30 +259,6 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-/** A short message over the page for two seconds. */
-function showToast(navigator: AppNavigator, message: string): void {
-  void navigator.showOverlay((close) => <Toast message={message} onDone={() => close()} />, {
-    modal: false,
-    barrierDismissible: false,
-    placement: 'free',
-  });
-}
-
-function Toast(props: { message: string; onDone: () => void }): ReactNode {
-  const { onDone } = props;
-  useEffect(() => {
-    const timer = setTimeout(onDone, TOAST_MS);
-    return () => clearTimeout(timer);
-  }, [onDone]);
-  return (
-    <View style={styles.toastBox} pointerEvents="none">
-      <View style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
-        <AppText variant="bodyText2">{props.message}</AppText>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.scaffoldBackgroundColor },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -312,12 +286,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 24,
-  },
-  toastBox: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
-  toast: {
-    backgroundColor: appTheme.scrimColor,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
   },
 });
