@@ -66,18 +66,44 @@ export function setLogSink(next: LogSink): LogSink {
   return previous;
 }
 
-/** An entry whose message is made from `make` on first read, and kept. */
+/**
+ * An entry whose message is made from the action by `text` on first read, and
+ * kept. Built as one literal with its accessor, so writing an entry costs a
+ * small object and no text.
+ */
 function entry(
-  make: () => string,
-  fields: { time: DateTime; error?: unknown; stackTrace?: string },
+  action: AppAction,
+  text: (action: AppAction) => string,
+  time: DateTime,
+  failure?: { error: unknown; stackTrace: string | undefined },
 ): LogRecord {
   let message: string | undefined;
-  const record = { ...fields } as LogRecord;
-  Object.defineProperty(record, 'message', {
-    enumerable: true,
-    get: () => (message ??= make()),
+  if (failure === undefined) {
+    return Object.freeze({
+      get message(): string {
+        return (message ??= text(action));
+      },
+      time,
+    });
+  }
+  const { error, stackTrace } = failure;
+  if (stackTrace === undefined) {
+    return Object.freeze({
+      get message(): string {
+        return (message ??= text(action));
+      },
+      time,
+      error,
+    });
+  }
+  return Object.freeze({
+    get message(): string {
+      return (message ??= text(action));
+    },
+    time,
+    error,
+    stackTrace,
   });
-  return Object.freeze(record);
 }
 
 /** What a secret is written as. */
@@ -214,6 +240,15 @@ export class InvalidActionError extends Error {
   }
 }
 
+function failureText(action: AppAction): string {
+  return actionText(redactedAction(action));
+}
+
+function plainText(action: AppAction): string {
+  const shown = transformAction(action);
+  return typeof shown === 'string' ? shown : actionText(shown);
+}
+
 function report(action: unknown): void {
   if (!isAppAction(action)) throw new InvalidActionError(action);
   const target = sink;
@@ -222,27 +257,13 @@ function report(action: unknown): void {
     if (!shouldReport(error)) return;
     // A request replaced by a newer one failed at nothing: a plain entry.
     if (isSuperseded(error)) {
-      target(entry(() => actionText(redactedAction(action)), { time: DateTime.now() }));
+      target(entry(action, failureText, DateTime.now()));
       return;
     }
-    target(
-      entry(() => actionText(redactedAction(action)), {
-        time: DateTime.now(),
-        error,
-        ...(stackTrace === undefined ? {} : { stackTrace }),
-      }),
-    );
+    target(entry(action, failureText, DateTime.now(), { error, stackTrace }));
     return;
   }
-  target(
-    entry(
-      () => {
-        const shown = transformAction(action);
-        return typeof shown === 'string' ? shown : actionText(shown);
-      },
-      { time: DateTime.now() },
-    ),
-  );
+  target(entry(action, plainText, DateTime.now()));
 }
 
 /**

@@ -4,8 +4,8 @@ import { type ProfilePoints, ProfilePointsData } from '@/models/users';
 import { type AppAction } from '@/actions';
 import { pointsForCommentReducer } from '@/reducer/comment_points';
 import { withEntry } from '@/reducer/interaction_points';
-import { profilePointsReducer } from '@/reducer/profile_points';
-import { pointsForQuestionReducer } from '@/reducer/question_points';
+import { ownProfilePointsChange } from '@/reducer/profile_points';
+import { questionPointsChange, withQuestionPoints } from '@/reducer/question_points';
 
 /** The data with each of `points` under its kind, a later one of a kind winning. */
 function withKinds(data: ProfilePointsData, points: readonly ProfilePoints[]): ProfilePointsData {
@@ -58,12 +58,16 @@ function profilePointsLoadedReducer(state: AppState, action: AppAction): AppStat
 
 /**
  * The reducers that read and change more than one slice, run on the whole
- * state after the slice reducers: points on questions, points on comments,
- * the user's own profile points, then profile points as they are read.
+ * state after the slice reducers: points on questions with the user's own
+ * profile points they move (written in one copy of the state), points on
+ * comments, then profile points as they are read.
  */
 export function eventsReducers(state: AppState, action: AppAction): AppState {
-  const questions = pointsForQuestionReducer(state, action);
+  const change = questionPointsChange(state, action);
+  // The own points read the correct answers from the questions as changed,
+  // and change nothing that the points on questions read.
+  const own = ownProfilePointsChange(state, change.questions, action);
+  const questions = withQuestionPoints(state, change, own);
   const comments = pointsForCommentReducer(questions, action);
-  const ownPoints = profilePointsReducer(comments, action);
-  return profilePointsLoadedReducer(ownPoints, action);
+  return profilePointsLoadedReducer(comments, action);
 }

@@ -9,7 +9,11 @@ import { answerOf, withChangedEntry, withEntry, withoutEntry } from '@/reducer/i
 
 type Kinds = ProfilePointsData['profilePoints'];
 
-const EMPTY_QUESTIONS: ReadonlyMap<string, DateTime> = new Map();
+// A built empty map: a new kind's first question goes in with one copy, and
+// the build finds nothing left to check.
+const EMPTY_QUESTIONS: ReadonlyMap<string, DateTime> = ProfilePoints.create(
+  ProfilePointType.unanswered,
+).questions;
 
 /** Whether the kind lists the question. A kind the user has no data of lists nothing. */
 function holds(kinds: Kinds, kind: ProfilePointType, questionId: string): boolean {
@@ -149,7 +153,7 @@ function removeFailed(kinds: Kinds, { questionId, point }: ProfilePoint): Kinds 
 }
 
 function profilePointOf(
-  state: AppState,
+  questions: AppState['questions']['questions'],
   payload: {
     readonly entityId: string;
     readonly question?: Question;
@@ -159,23 +163,57 @@ function profilePointOf(
 ): ProfilePoint | undefined {
   if (payload.type !== InteractionType.question) return undefined;
   const questionId = payload.entityId;
-  const held = state.questions.questions.get(questionId);
+  const held = questions.get(questionId);
   const shown = payload.question?.id === questionId ? payload.question : undefined;
   return { questionId, point: payload.point, correct: (held ?? shown)?.correct };
 }
 
-/** The state with the signed-in user's profile points changed; unchanged when they are not loaded. */
-function withOwnKinds(state: AppState, change: (kinds: Kinds) => Kinds): AppState {
-  const uid = state.auth.user?.uid;
-  if (uid === undefined) return state;
+type ProfilePointsByUser = AppState['users']['profilePointsData'];
+
+/** The users' profile points with the signed-in user's changed; unchanged when they are not loaded. */
+function withOwnKinds(state: AppState, change: (kinds: Kinds) => Kinds): ProfilePointsByUser {
   const data = state.users.profilePointsData;
-  const changed = withChangedEntry(data, uid, (own) =>
-    ProfilePointsData.withFields(own, { profilePoints: change(own.profilePoints) }),
-  );
-  if (changed === data) return state;
-  return AppState.withFields(state, {
-    users: UsersState.withFields(state.users, { profilePointsData: changed }),
+  const uid = state.auth.user?.uid;
+  if (uid === undefined) return data;
+  return withChangedEntry(data, uid, (own) => {
+    const kinds = change(own.profilePoints);
+    return kinds === own.profilePoints
+      ? own
+      : ProfilePointsData.withFields(own, { profilePoints: kinds });
   });
+}
+
+/**
+ * The users' profile points after the action: the signed-in user's own in
+ * step with the points the user adds to and takes back from questions.
+ * `questions` is where the questions' correct answers are read.
+ */
+export function ownProfilePointsChange(
+  state: AppState,
+  questions: AppState['questions']['questions'],
+  action: AppAction,
+): ProfilePointsByUser {
+  const data = state.users.profilePointsData;
+  switch (action.type) {
+    case 'AddInteractionPoint.start': {
+      const request = profilePointOf(questions, action.payload);
+      return request === undefined ? data : withOwnKinds(state, (k) => added(k, request));
+    }
+    case 'AddInteractionPoint.error': {
+      const request = profilePointOf(questions, action.payload);
+      return request === undefined ? data : withOwnKinds(state, (k) => addFailed(k, request));
+    }
+    case 'RemoveInteractionPoint.start': {
+      const request = profilePointOf(questions, action.payload);
+      return request === undefined ? data : withOwnKinds(state, (k) => removedPoint(k, request));
+    }
+    case 'RemoveInteractionPoint.error': {
+      const request = profilePointOf(questions, action.payload);
+      return request === undefined ? data : withOwnKinds(state, (k) => removeFailed(k, request));
+    }
+    default:
+      return data;
+  }
 }
 
 /**
@@ -184,24 +222,10 @@ function withOwnKinds(state: AppState, change: (kinds: Kinds) => Kinds): AppStat
  * undoes that when the backend call fails.
  */
 export function profilePointsReducer(state: AppState, action: AppAction): AppState {
-  switch (action.type) {
-    case 'AddInteractionPoint.start': {
-      const request = profilePointOf(state, action.payload);
-      return request === undefined ? state : withOwnKinds(state, (k) => added(k, request));
-    }
-    case 'AddInteractionPoint.error': {
-      const request = profilePointOf(state, action.payload);
-      return request === undefined ? state : withOwnKinds(state, (k) => addFailed(k, request));
-    }
-    case 'RemoveInteractionPoint.start': {
-      const request = profilePointOf(state, action.payload);
-      return request === undefined ? state : withOwnKinds(state, (k) => removedPoint(k, request));
-    }
-    case 'RemoveInteractionPoint.error': {
-      const request = profilePointOf(state, action.payload);
-      return request === undefined ? state : withOwnKinds(state, (k) => removeFailed(k, request));
-    }
-    default:
-      return state;
-  }
+  const data = state.users.profilePointsData;
+  const changed = ownProfilePointsChange(state, state.questions.questions, action);
+  if (changed === data) return state;
+  return AppState.withFields(state, {
+    users: UsersState.withFields(state.users, { profilePointsData: changed }),
+  });
 }

@@ -221,24 +221,54 @@ function profilesReducer(profiles: Profiles, action: AppAction): Profiles {
   });
 }
 
+/** What points on questions change across the state; each map the very one held when unchanged. */
+export interface QuestionPointsChange {
+  readonly interactions: QuestionInteractions;
+  readonly questions: Questions;
+  readonly profiles: Profiles;
+}
+
+/** The changes of `pointsForQuestionReducer`, for a caller that writes them with others in one copy. */
+export function questionPointsChange(state: AppState, action: AppAction): QuestionPointsChange {
+  return {
+    interactions: questionInteractionReducer(state.interactions.questions, action),
+    questions: questionPointsReducer(state.questions.questions, action),
+    profiles: profilesReducer(state.users.profiles, action),
+  };
+}
+
 /**
- * Points on questions across the state: the user's interaction, and the
- * question's counters in the questions slice and in every viewed profile.
+ * The state with `change` and the user data `profilePointsData` written in;
+ * the state itself when none of them changes it.
  */
-export function pointsForQuestionReducer(state: AppState, action: AppAction): AppState {
-  const interactions = questionInteractionReducer(state.interactions.questions, action);
-  const questions = questionPointsReducer(state.questions.questions, action);
-  const profiles = profilesReducer(state.users.profiles, action);
+export function withQuestionPoints(
+  state: AppState,
+  change: QuestionPointsChange,
+  profilePointsData: AppState['users']['profilePointsData'] = state.users.profilePointsData,
+): AppState {
+  const { interactions, questions, profiles } = change;
+  const usersChanged =
+    profiles !== state.users.profiles || profilePointsData !== state.users.profilePointsData;
   if (
     interactions === state.interactions.questions &&
     questions === state.questions.questions &&
-    profiles === state.users.profiles
+    !usersChanged
   ) {
     return state;
   }
   return AppState.withFields(state, {
     interactions: InteractionsState.withFields(state.interactions, { questions: interactions }),
     questions: QuestionsState.withFields(state.questions, { questions }),
-    users: UsersState.withFields(state.users, { profiles }),
+    users: usersChanged
+      ? UsersState.withFields(state.users, { profiles, profilePointsData })
+      : state.users,
   });
+}
+
+/**
+ * Points on questions across the state: the user's interaction, and the
+ * question's counters in the questions slice and in every viewed profile.
+ */
+export function pointsForQuestionReducer(state: AppState, action: AppAction): AppState {
+  return withQuestionPoints(state, questionPointsChange(state, action));
 }
