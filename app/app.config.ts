@@ -62,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { backgroundColor: '#0B0D12', image: './res/pictures/logo_white.png', imageWidth: 160 },
     ],
     'expo-status-bar',
+    'expo-image',
     [
       'expo-image-picker',
       {

@@ -34,7 +34,7 @@ function open(isSignUp: boolean) {
 // Pressed even under the loading veil, where a person cannot reach it.
 const submit = () =>
   fireEvent(
-    screen.getAllByLabelText(/^(Email address|Password)$/, { includeHiddenElements: true }).at(-1),
+    screen.getAllByLabelText(/^(Email address|Password)$/, { includeHiddenElements: true }).at(-1)!,
     'submitEditing',
   );
 

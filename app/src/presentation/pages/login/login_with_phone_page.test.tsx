@@ -26,7 +26,7 @@ function open(isSignUp: boolean) {
       view.store.dispatch(action as never);
       last(type).payload.result(action);
     });
-  const phone = () => screen.getAllByLabelText('Phone number', { includeHiddenElements: true })[0];
+  const phone = () => screen.getAllByLabelText('Phone number', { includeHiddenElements: true })[0]!;
   return { ...view, types, last, answer, phone };
 }
 
