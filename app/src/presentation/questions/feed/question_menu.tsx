@@ -6,12 +6,7 @@ import { type ActionResult } from '@/lib/actions';
 import { type AppState } from '@/models/app_state';
 import { InteractionPointReportType, InteractionsState } from '@/models/interaction';
 import { type Question, type Tag } from '@/models/questions';
-import {
-  AddInteractionPoint,
-  DeleteQuestion,
-  GetInteraction,
-  GetTags,
-} from '@/actions';
+import { AddInteractionPoint, DeleteQuestion, GetInteraction, GetTags } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
 import { type DialogMixin, useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
