@@ -100,6 +100,8 @@ function buildSampleDocuments(
     });
   }
 
+  putHashtags(put, nowMicros);
+
   const questions = buildQuestions(nowMicros, questionCount);
   const likesOf = new Map<string, number>();
   const questionsOf = new Map<string, number>();
@@ -360,9 +362,45 @@ function explanationsOf(question: SampleQuestionDoc, index: number): WriteData {
   };
 }
 
+/**
+ * Hashtags that every sixth question carries besides its topic and tag: more
+ * than the question menu shows collapsed, one of them with an id that holds
+ * "_" ("who knew?") and one beyond ASCII.
+ */
+const SAMPLE_HASHTAGS: readonly string[] = [
+  'who knew?',
+  'größe',
+  'general knowledge',
+  'brain teaser',
+  'fun facts',
+];
+const HASHTAGGED_EVERY = 6;
+
+function hashtagsOf(index: number): string[] {
+  return index % HASHTAGGED_EVERY === 0 ? SAMPLE_HASHTAGS.map(tagDocumentId) : [];
+}
+
+function putHashtags(put: (path: string, data: WriteData) => void, nowMicros: number): void {
+  for (const name of SAMPLE_HASHTAGS) {
+    const id = tagDocumentId(name);
+    put(`tags/${id}`, {
+      id,
+      name,
+      createdAt: nowMicros - 30 * DAY_MICROS,
+      used: 0,
+      searchIndex: fragmentsOf(name),
+      isTopic: false,
+      isScience: false,
+    });
+  }
+}
+
 function questionDocument(question: SampleQuestionDoc, index: number): WriteData {
   const topicId = tagDocumentId(question.topic);
-  const tags = question.tag === undefined ? [topicId] : [topicId, tagDocumentId(question.tag)];
+  const tags = [
+    ...(question.tag === undefined ? [topicId] : [topicId, tagDocumentId(question.tag)]),
+    ...hashtagsOf(index),
+  ];
   return {
     id: question.id,
     owner: question.owner,
