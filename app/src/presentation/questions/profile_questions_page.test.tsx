@@ -82,6 +82,18 @@ describe('the profile questions pager', () => {
     expect(open(5, 0, { all: true }).asked()).toHaveLength(0);
   });
 
+  it('keeps its page while a page pushed over it hides it', () => {
+    const { dispatched } = open(3, 2);
+    const pager = screen.getByTestId('profileQuestionsPage');
+    act(() => fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 390, height: 0 } } }));
+    act(() => fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } }));
+    expect(screen.getByTestId('questionCard-q2')).toBeTruthy();
+    const dismissed = dispatched
+      .filter(AddInteractionPoint.start.match)
+      .filter((a) => a.payload.point.type === 'dismiss');
+    expect(dismissed).toHaveLength(0);
+  });
+
   it('shows "No questions" and a back button for an empty list', () => {
     open(0, 0);
     expect(screen.getByText('No questions')).toBeTruthy();

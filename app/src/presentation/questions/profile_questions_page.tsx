@@ -102,7 +102,12 @@ function QuestionsPager(props: { model: ProfileQuestionViewModel; startIndex: nu
     [questions.length],
   );
 
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  // A page pushed over the pager hides it, and a hidden view is laid out 0
+  // high: keeping the last height keeps the list, and the page it is on.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const laidOut = event.nativeEvent.layout.height;
+    if (laidOut > 0) setHeight(laidOut);
+  };
   return (
     <View style={styles.fill} onLayout={onLayout} testID="profileQuestionsPage">
       {height > 0 ? (
