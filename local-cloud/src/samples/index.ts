@@ -85,7 +85,7 @@ function buildSampleDocuments(
   const put = (path: string, data: WriteData): void =>
     void docs.push({ path: `${root}/${path}`, data });
 
-  for (const name of [...sampleTopics, ...sampleTags]) {
+  for (const name of [...sampleTopics, ...sampleTags, ...SAMPLE_HASHTAGS]) {
     const id = tagDocumentId(name);
     const isTopic = sampleTopics.includes(name);
     put(`tags/${id}`, {
@@ -99,8 +99,6 @@ function buildSampleDocuments(
       ...(isTopic ? { image: backgroundUrl(sampleTopics.indexOf(name), 360) } : {}),
     });
   }
-
-  putHashtags(put, nowMicros);
 
   const questions = buildQuestions(nowMicros, questionCount);
   const likesOf = new Map<string, number>();
@@ -378,21 +376,6 @@ const HASHTAGGED_EVERY = 6;
 
 function hashtagsOf(index: number): string[] {
   return index % HASHTAGGED_EVERY === 0 ? SAMPLE_HASHTAGS.map(tagDocumentId) : [];
-}
-
-function putHashtags(put: (path: string, data: WriteData) => void, nowMicros: number): void {
-  for (const name of SAMPLE_HASHTAGS) {
-    const id = tagDocumentId(name);
-    put(`tags/${id}`, {
-      id,
-      name,
-      createdAt: nowMicros - 30 * DAY_MICROS,
-      used: 0,
-      searchIndex: fragmentsOf(name),
-      isTopic: false,
-      isScience: false,
-    });
-  }
 }
 
 function questionDocument(question: SampleQuestionDoc, index: number): WriteData {
