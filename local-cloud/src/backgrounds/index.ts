@@ -101,14 +101,20 @@ export function createBackgroundsModule(
   };
 }
 
+// The app's dark page look, as the guidelines and legal pages have it: the
+// app shows these pages in its web view.
+const PAGE_STYLE =
+  'body{margin:0;padding:24px 16px;background:#0b0d12;color:#fff;' +
+  'font:16px/1.5 system-ui,sans-serif}h1{font-size:24px;margin:0 0 16px}p{color:#ffffffb3}';
+
 function sendPage(res: ServerResponse, title: string, text: string): void {
   const body =
     `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-    `<title>${title}</title><h1>${title}</h1><p>${text}</p>`;
+    `<title>${title}</title><style>${PAGE_STYLE}</style><h1>${title}</h1><p>${text}</p>`;
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
-    'Content-Security-Policy': "default-src 'none'",
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
   });
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }

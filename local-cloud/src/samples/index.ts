@@ -85,7 +85,7 @@ function buildSampleDocuments(
   const put = (path: string, data: WriteData): void =>
     void docs.push({ path: `${root}/${path}`, data });
 
-  for (const name of [...sampleTopics, ...sampleTags]) {
+  for (const name of [...sampleTopics, ...sampleTags, ...SAMPLE_HASHTAGS]) {
     const id = tagDocumentId(name);
     const isTopic = sampleTopics.includes(name);
     put(`tags/${id}`, {
@@ -360,9 +360,30 @@ function explanationsOf(question: SampleQuestionDoc, index: number): WriteData {
   };
 }
 
+/**
+ * Hashtags that every sixth question carries besides its topic and tag: more
+ * than the question menu shows collapsed, one of them with an id that holds
+ * "_" ("who knew?") and one beyond ASCII.
+ */
+const SAMPLE_HASHTAGS: readonly string[] = [
+  'who knew?',
+  'größe',
+  'general knowledge',
+  'brain teaser',
+  'fun facts',
+];
+const HASHTAGGED_EVERY = 6;
+
+function hashtagsOf(index: number): string[] {
+  return index % HASHTAGGED_EVERY === 0 ? SAMPLE_HASHTAGS.map(tagDocumentId) : [];
+}
+
 function questionDocument(question: SampleQuestionDoc, index: number): WriteData {
   const topicId = tagDocumentId(question.topic);
-  const tags = question.tag === undefined ? [topicId] : [topicId, tagDocumentId(question.tag)];
+  const tags = [
+    ...(question.tag === undefined ? [topicId] : [topicId, tagDocumentId(question.tag)]),
+    ...hashtagsOf(index),
+  ];
   return {
     id: question.id,
     owner: question.owner,

@@ -4,7 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InteractionPoint } from '@/models/interaction';
-import { useAppSelector } from '@/containers/use_app_selector';
+import {
+  selectSelectedQuestion,
+  useSelectedQuestion,
+} from '@/containers/questions/selected_question_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { AppText } from '@/presentation/widgets/app_text';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
@@ -17,11 +20,7 @@ export const MISSING_QUESTION_TEXT = 'The question does not exist anymore.';
 /** One question on a page of its own: the store's selected question. */
 export function ActivityQuestionPage() {
   const mixin = useStoreMixin();
-  const [opened] = useState(() => {
-    const questions = mixin.store.getState().questions;
-    const id = questions.selectedQuestionId;
-    return id === undefined ? undefined : questions.questions.get(id);
-  });
+  const [opened] = useState(() => selectSelectedQuestion(mixin.store.getState()));
   useEffect(() => {
     if (opened === undefined) return undefined;
     addQuestionPoint(mixin.store.getState(), mixin.dispatch, opened, InteractionPoint.view());
@@ -33,10 +32,7 @@ export function ActivityQuestionPage() {
         InteractionPoint.dismiss(),
       );
   }, [mixin, opened]);
-  const question = useAppSelector((state) => {
-    const id = state.questions.selectedQuestionId;
-    return id === undefined ? undefined : state.questions.questions.get(id);
-  });
+  const question = useSelectedQuestion();
   if (question === undefined) {
     return (
       <SafeAreaView style={styles.missing} testID="activityQuestionMissing">

@@ -25,8 +25,23 @@ describe('normalizeAddress', () => {
     ['   ', '', false],
     ['https://', 'https://', false],
   ])('%p → %p (opens: %p)', (raw, normalized, opens) => {
-    expect(normalizeAddress(raw)).toBe(normalized);
-    expect(opensAsWebPage(raw)).toBe(opens);
+    expect(normalizeAddress(raw, null)).toBe(normalized);
+    expect(opensAsWebPage(raw, null)).toBe(opens);
+  });
+
+  it.each([
+    [
+      '/backgrounds/artists/ana',
+      'http://127.0.0.1:8080',
+      'http://127.0.0.1:8080/backgrounds/artists/ana',
+      true,
+    ],
+    [' /Guide?A=B ', 'HTTP://Cloud.TEST', 'http://cloud.test/Guide?A=B', true],
+    ['/backgrounds/artists/ana', null, 'https:///backgrounds/artists/ana', false],
+    ['//evil.test/x', 'http://cloud.test', 'https:////evil.test/x', false],
+  ])('%p served from %p → %p (opens: %p)', (raw, origin, normalized, opens) => {
+    expect(normalizeAddress(raw, origin)).toBe(normalized);
+    expect(opensAsWebPage(raw, origin)).toBe(opens);
   });
 });
 

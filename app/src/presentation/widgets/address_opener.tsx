@@ -7,6 +7,14 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 /** "host:8080" and "host:8080/path" name a port, not a scheme. */
 const HOST_AND_PORT = /^[^:/?#\s]+:\d+(?:[/?#]|$)/;
 const WEB = /^(https?):\/\/([^/?#]*)(.*)$/is;
+/** "/path", but not "//host/path". */
+const HOST_RELATIVE = /^\/(?!\/)/;
+
+/** The http(s) origin the app's page was loaded from; none on a phone. */
+function pageOrigin(): string | null {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\/[^/]+$/i.test(origin) ? origin : null;
+}
 
 /**
  * An address as typed into a question, made ready to open: trimmed, given
@@ -14,9 +22,13 @@ const WEB = /^(https?):\/\/([^/?#]*)(.*)$/is;
  * everything after the host kept as it is. An address of another scheme is
  * returned trimmed and unchanged; the web view refuses it.
  */
-export function normalizeAddress(raw: string): string {
+export function normalizeAddress(raw: string, origin: string | null = pageOrigin()): string {
   const trimmed = raw.trim();
   if (trimmed === '') return '';
+  // A path of the site the app was served from, as the local cloud's own
+  // pages are written ("/backgrounds/artists/..."); without such a site it
+  // names no host and is refused.
+  if (HOST_RELATIVE.test(trimmed) && origin !== null) return normalizeAddress(origin + trimmed);
   const withScheme =
     SCHEME.test(trimmed) && !HOST_AND_PORT.test(trimmed) ? trimmed : `https://${trimmed}`;
   const web = WEB.exec(withScheme);
@@ -29,8 +41,8 @@ export function normalizeAddress(raw: string): string {
 }
 
 /** Whether `raw` opens as a web page once normalised. */
-export function opensAsWebPage(raw: string): boolean {
-  return isWebAddress(normalizeAddress(raw));
+export function opensAsWebPage(raw: string, origin: string | null = pageOrigin()): boolean {
+  return isWebAddress(normalizeAddress(raw, origin));
 }
 
 /**

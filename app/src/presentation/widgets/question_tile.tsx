@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { InteractionSolvedType } from '@/models/interaction';
 import { Question } from '@/models/questions';
-import { assetSource } from '@/presentation/assets';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { argb } from '@/presentation/theme/colors';
 
 import { AppText } from './app_text';
+import { FlaggedIcon } from './flagged_icon';
 
 export interface QuestionTileProps {
   readonly question: Question;
@@ -53,7 +53,7 @@ export function QuestionTile(props: QuestionTileProps) {
       <TilePicture uri={question.thumbnail ?? question.imageUrl} />
       {question.isFlagged ? (
         <View style={styles.cover} testID="questionTileFlagged">
-          <Image source={assetSource('res/pictures/flagged.png')} style={styles.flag} />
+          <FlaggedIcon />
           <AppText style={styles.flaggedText}>This question has been flagged</AppText>
         </View>
       ) : (
@@ -125,8 +125,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 8,
   },
-  flag: { height: 32, width: 32, marginBottom: 8, tintColor: RED },
-  flaggedText: { textAlign: 'center', fontSize: 12 },
+  // With the flag's own margin of 4, 8 between the flag and the text.
+  flaggedText: { textAlign: 'center', fontSize: 12, marginTop: 4 },
   counts: { position: 'absolute', left: 12, bottom: 12, gap: 2 },
   count: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   countText: {

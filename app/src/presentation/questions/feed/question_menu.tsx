@@ -1,20 +1,30 @@
-import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { type ActionResult } from '@/lib/actions';
 import { type AppState } from '@/models/app_state';
-import { type InteractionPoint, InteractionsState } from '@/models/interaction';
-import { type Question } from '@/models/questions';
-import { DeleteQuestion, GetInteraction, GetTags } from '@/actions';
+import { InteractionPointReportType, InteractionsState } from '@/models/interaction';
+import { type Question, type Tag } from '@/models/questions';
+import { AddInteractionPoint, DeleteQuestion, GetInteraction, GetTags } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
-import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { type DialogMixin, useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { ReportInformationPage } from '@/presentation/questions/report/report_information_page';
+import { SolveHistoryPage } from '@/presentation/questions/solve_history_page';
 import { Routes } from '@/presentation/routes/route_list';
+import { argb } from '@/presentation/theme/colors';
+import { openAddress } from '@/presentation/widgets/address_opener';
 import { AppText } from '@/presentation/widgets/app_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
-import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';
+import { showTopBanner } from '@/presentation/widgets/top_banner';
 
-import { totalAnswers } from './answer_look';
+import {
+  type MenuChoice,
+  type MenuEntry,
+  type MenuModel,
+  QuestionMenuSheet,
+} from './question_menu_sheet';
 import {
   addQuestionPoint,
   InteractionPoint as Point,
@@ -22,15 +32,16 @@ import {
 } from './question_points';
 import { showErrorBanner } from './share_sheet';
 
-export type MenuEntry = 'DELETE' | 'EDIT' | 'REPORT' | 'SAVE' | 'UNSAVE';
+export { correctPercentage, type MenuEntry, type MenuModel } from './question_menu_sheet';
 
-export interface MenuModel {
-  readonly entries: readonly MenuEntry[];
-  readonly answerPoints: readonly InteractionPoint[];
-  readonly correctAnswers: number;
-  readonly incorrectAnswers: number;
-  readonly savePoint?: InteractionPoint;
-}
+export const SAVED_TEXT = 'Added to saved';
+
+/** The reasons the report sheet offers, in its order. */
+export const REPORT_REASONS: readonly (readonly [string, InteractionPointReportType])[] = [
+  ['Wrong answer', InteractionPointReportType.wrongAnswer],
+  ['False or misleading information', InteractionPointReportType.misleadingInformation],
+  ['Inappropriate content', InteractionPointReportType.inappropriate],
+];
 
 /** What the menu offers the signed-in user for a question, read when it opens. */
 export function menuModel(state: AppState, question: Question): MenuModel {
@@ -50,21 +61,20 @@ export function menuModel(state: AppState, question: Question): MenuModel {
     uid !== undefined && question.owner === uid
       ? ['DELETE', 'EDIT']
       : [...(reported ? [] : (['REPORT'] as const)), savePoint !== undefined ? 'UNSAVE' : 'SAVE'];
+  const topics: Tag[] = [];
+  for (const id of question.topicTags) {
+    const topic = state.questions.tags.get(id);
+    if (topic !== undefined) topics.push(topic);
+  }
   return {
     entries,
     answerPoints,
     correctAnswers,
     incorrectAnswers: answerPoints.length - correctAnswers,
     ...(savePoint === undefined ? {} : { savePoint }),
+    topics,
   };
 }
-
-export const correctPercentage = (question: Question): number => {
-  const total = totalAnswers(question);
-  if (total === 0) return 0;
-  const count = Math.max(0, question.answersStats.get(String(question.correct)) ?? 0);
-  return Math.min(100, Math.floor((count * 100) / total));
-};
 
 /** The three-dot button of a card's owner row. */
 export function QuestionMenu(props: { readonly question: Question; readonly isPreview: boolean }) {
@@ -91,12 +101,12 @@ export function QuestionMenu(props: { readonly question: Question; readonly isPr
       }),
     );
     const model = menuModel(mixin.store.getState(), props.question);
-    const choice = await mixin.navigator.showOverlay<MenuEntry>(
-      (close) => <MenuSheet question={props.question} model={model} close={close} mixin={mixin} />,
+    const choice = await mixin.navigator.showOverlay<MenuChoice>(
+      (close) => <QuestionMenuSheet question={props.question} model={model} close={close} />,
       { placement: 'sheet' },
     );
     if (choice === undefined) return;
-    await runEntry(mixin, dialogs, props.question, model, choice);
+    await runChoice(mixin, dialogs, props.question, model, choice);
   };
   return (
     <Pressable
@@ -117,27 +127,36 @@ export function QuestionMenu(props: { readonly question: Question; readonly isPr
   );
 }
 
-async function runEntry(
+/** Runs what the sheet closed with; the sheet is gone by then, so pages open over the card. */
+export async function runChoice(
   mixin: StoreMixin,
-  dialogs: ReturnType<typeof useDialogMixin>,
+  dialogs: DialogMixin,
   question: Question,
   model: MenuModel,
-  entry: MenuEntry,
+  choice: MenuChoice,
 ): Promise<void> {
   const state = mixin.store.getState();
-  const failed = (action: { type: string }) => {
+  const failed: ActionResult = (action) => {
     if (action.type.endsWith('.error')) showErrorBanner(mixin.navigator);
   };
-  switch (entry) {
+  switch (choice) {
+    case 'mediaCredit':
+      if (question.provider !== undefined && question.id !== '')
+        await openAddress(mixin.navigator, question.provider.authorLink);
+      return;
+    case 'solveHistory':
+      await mixin.navigator.pushPage(() => <SolveHistoryPage question={question} />);
+      return;
     case 'SAVE':
-      addQuestionPoint(state, mixin.dispatch, question, Point.save(), failed);
+      if (addQuestionPoint(state, mixin.dispatch, question, Point.save(), failed))
+        showSavedNotice(mixin);
       return;
     case 'UNSAVE':
       if (model.savePoint !== undefined)
         removeQuestionPoint(state, mixin.dispatch, question, model.savePoint, failed);
       return;
     case 'REPORT':
-      await mixin.navigator.pushNamed(Routes.reportQuestionPage, question);
+      await report(mixin, dialogs, question);
       return;
     case 'EDIT':
       mixin.dispatch(
@@ -170,97 +189,68 @@ async function runEntry(
   }
 }
 
-function MenuSheet(props: {
-  readonly question: Question;
-  readonly model: MenuModel;
-  readonly close: (value?: unknown) => void;
-  readonly mixin: StoreMixin;
-}) {
-  const { question, model, close } = props;
-  const sheet = useRef<View>(null);
-  const dismiss = useCallback(() => close(), [close]);
-  useSheetFocus(sheet, dismiss);
-  const last = model.answerPoints[model.answerPoints.length - 1];
-  const lastCorrect = (last?.point as { answer?: number } | undefined)?.answer === question.correct;
-  return (
-    <View
-      ref={sheet}
-      style={styles.sheet}
-      accessibilityViewIsModal
-      accessibilityLabel="Question menu"
-      testID="questionMenuSheet"
-    >
-      <AppText variant="subtitle1" style={styles.white} accessibilityRole="header">
-        Statistics
+/**
+ * The report path: the reason sheet, then the page that explains the reason;
+ * its SUBMIT sends the report and closes the page, and the answer is told by
+ * the thanks sheet or an error dialog.
+ */
+async function report(mixin: StoreMixin, dialogs: DialogMixin, question: Question): Promise<void> {
+  const { navigator } = mixin;
+  const reason = await dialogs.showModalSheet<InteractionPointReportType>(
+    navigator,
+    new Map(REPORT_REASONS.map(([label, type]) => [label, () => navigator.pop(type)])),
+    288,
+    'REPORT',
+  );
+  if (reason === undefined) return;
+  const onReported: ActionResult = (action) => {
+    if (AddInteractionPoint.successful.match(action)) void dialogs.showThanksForReportModal();
+    else if (AddInteractionPoint.error.match(action))
+      void dialogs.showErrorDialog('Error Reporting questions:', action.payload.error);
+  };
+  const submit = () => {
+    addQuestionPoint(
+      mixin.store.getState(),
+      mixin.dispatch,
+      question,
+      Point.report(reason),
+      onReported,
+    );
+    navigator.pop();
+  };
+  await navigator.pushPage(() => <ReportInformationPage reportType={reason} onSubmit={submit} />);
+}
+
+/** "Added to saved" just under the top edge, for 2 s. */
+function showSavedNotice(mixin: StoreMixin): void {
+  void showTopBanner(
+    mixin.navigator,
+    {
+      key: 'questionSaved',
+      durationMs: 2000,
+      top: initialWindowMetrics?.insets.top ?? 0,
+      announcement: SAVED_TEXT,
+      testID: 'savedNotice',
+    },
+    <View style={styles.saved}>
+      <AppText variant="bodyText1" style={styles.white}>
+        {SAVED_TEXT}
       </AppText>
-      <View style={styles.stat}>
-        <VriskIcon icon={VriskIcons.answers} size={16} color="#FFFFFF" />
-        <AppText style={styles.white}>{String(totalAnswers(question))}</AppText>
-        <AppText style={styles.grey}>times people have answered this question</AppText>
-      </View>
-      <View style={styles.stat}>
-        <VriskIcon icon={VriskIcons.check} size={16} color="#FFFFFF" />
-        <AppText style={styles.white}>{`${correctPercentage(question)}%`}</AppText>
-        <AppText style={styles.grey}>of answers were correct</AppText>
-      </View>
-      {model.answerPoints.length > 0 ? (
-        <>
-          <AppText variant="subtitle1" style={styles.white}>
-            My statistics
-          </AppText>
-          <View style={styles.stat} testID="myStatistics">
-            <AppText style={lastCorrect ? styles.white : styles.dimText}>
-              {`✓ ${model.correctAnswers}`}
-            </AppText>
-            <View style={styles.divider} />
-            <AppText style={lastCorrect ? styles.dimText : styles.white}>
-              {`✗ ${Math.max(0, model.incorrectAnswers)}`}
-            </AppText>
-          </View>
-        </>
-      ) : null}
-      <View style={styles.rule} />
-      <View style={styles.entries}>
-        {model.entries.map((entry) => (
-          <Pressable
-            key={entry}
-            testID={`${entry.toLowerCase()}Button`}
-            onPress={() => props.close(entry)}
-            accessibilityRole="button"
-            accessibilityLabel={entry}
-            style={styles.entry}
-          >
-            <AppText
-              variant="button"
-              style={entry === 'REPORT' || entry === 'DELETE' ? styles.red : styles.white}
-            >
-              {entry}
-            </AppText>
-          </Pressable>
-        ))}
-      </View>
-    </View>
+    </View>,
   );
 }
 
 const styles = StyleSheet.create({
   button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  dots: { fontSize: 26, color: '#FFFFFF', lineHeight: 30 },
-  dim: { color: '#9E9E9E' },
-  sheet: {
-    backgroundColor: '#232C3C',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 24,
-    gap: 12,
+  dots: { fontSize: 26, color: argb(0xffffffff), lineHeight: 30 },
+  dim: { color: argb(0xff9e9e9e) },
+  white: { color: argb(0xffffffff) },
+  saved: {
+    height: 40,
+    marginHorizontal: 24,
+    borderRadius: 4,
+    backgroundColor: argb(0xcc01c197),
+    justifyContent: 'center',
+    paddingHorizontal: 8,
   },
-  white: { color: '#FFFFFF' },
-  grey: { color: '#9E9E9E' },
-  dimText: { color: 'rgba(255,255,255,0.75)' },
-  red: { color: '#E94444' },
-  stat: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  divider: { width: 1, height: 16, backgroundColor: '#FFFFFF' },
-  rule: { height: 1, backgroundColor: 'rgba(255,255,255,0.2)', marginTop: 10 },
-  entries: { flexDirection: 'row' },
-  entry: { flex: 1, alignItems: 'center', paddingVertical: 12 },
 });

@@ -230,7 +230,12 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
       ...questions.map((question) => ({ kind: 'question' as const, question })),
       { kind: 'end' },
     ];
-    const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+    // A page pushed over the pager hides it, and a hidden view is laid out 0
+    // high: keeping the last height keeps the list, and the page it is on.
+    const onLayout = (event: LayoutChangeEvent) => {
+      const laidOut = event.nativeEvent.layout.height;
+      if (laidOut > 0) setHeight(laidOut);
+    };
     const onPull = () => {
       setRefreshing(true);
       void refresh().finally(() => setRefreshing(false));

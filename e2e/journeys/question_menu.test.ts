@@ -1,0 +1,128 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { useAppSession } from '../support/app_session';
+import { ada, openSignedIn } from '../support/signed_in';
+
+// The question menu of a card in the feed: a credited question's hashtags,
+// topics and the credit's own page; and a report, from the reason sheet to
+// the thanks sheet and the cover the card shows afterwards.
+
+const session = useAppSession({ fullCloud: true });
+
+/**
+ * Sample questions 7, 19, 31, ... carry a picture credit and the extra
+ * hashtags, and belong to chiara, so ada may report them.
+ */
+const CREDITED = /^questionCard-sample-q-0(07|19|31|43|55|67)$/;
+
+async function openFeed(page: Page): Promise<void> {
+  await openSignedIn(page, session.cloud().url, ada);
+  // The first-time hints would open over the card after 10 s.
+  await page.addInitScript((uid) => {
+    for (const hint of ['tapAnimation', 'swipeAnimation'])
+      window.localStorage.setItem(`zorvik/boxes/userBox/${uid}-${hint}`, 'false');
+  }, ada.uid);
+  await page.goto('/');
+  await page.getByTestId('questionBackgroundImage').first().waitFor({ state: 'visible' });
+}
+
+/** The test id of the card at the top of the screen, once the pager has settled there. */
+async function settledId(page: Page, other?: string): Promise<string> {
+  const handle = await page.waitForFunction((before) => {
+    const cards = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'));
+    const shown = cards.find((card) => Math.abs(card.getBoundingClientRect().top) < 2);
+    const id = shown?.getAttribute('data-testid');
+    return id !== undefined && id !== null && id !== before ? id : false;
+  }, other);
+  return (await handle.jsonValue()) as string;
+}
+
+/** Swipes on until a card whose id matches `wanted` has the screen. */
+async function swipeTo(page: Page, wanted: RegExp): Promise<Locator> {
+  let id = await settledId(page);
+  for (let i = 0; i < 40 && !wanted.test(id); i++) {
+    await page.keyboard.press('PageDown');
+    id = await settledId(page, id);
+  }
+  if (!wanted.test(id)) throw new Error(`No card like ${String(wanted)} in the first 40`);
+  return page.getByTestId(id);
+}
+
+/** Opens the card's menu and waits until its sheet has slid in. */
+async function openMenu(page: Page, card: Locator): Promise<Locator> {
+  await card.getByTestId('questionMenu').click();
+  const sheet = page.getByTestId('questionMenuSheet');
+  await sheet.getByText('Statistics').waitFor();
+  return sheet;
+}
+
+describe('the question menu', () => {
+  session.journey('shows a credited question’s hashtags, topics and credit page', async (page) => {
+    await openFeed(page);
+    const card = await swipeTo(page, CREDITED);
+    const sheet = await openMenu(page, card);
+
+    await sheet
+      .getByTestId('mediaCredit')
+      .getByText(/^Media by \S/)
+      .waitFor();
+    await sheet.getByTestId('topicChips').waitFor();
+    const hashtags = sheet.getByTestId('hashtagText');
+    const collapsed = (await hashtags.textContent()) ?? '';
+    expect([...collapsed].length).toBe(50);
+    expect(collapsed.startsWith('#')).toBe(true);
+    await session.screenshot(page, 'question menu');
+
+    await sheet.getByRole('button', { name: 'Show all' }).click();
+    await sheet.getByRole('button', { name: 'Collapse' }).waitFor();
+    const whole = (await hashtags.textContent()) ?? '';
+    for (const tag of ['#who knew?', '#größe', '#general knowledge', '#fun facts'])
+      expect(whole).toContain(tag);
+    await session.screenshot(page, 'question menu hashtags');
+
+    const artist = (await sheet.getByTestId('mediaCreditLink').textContent()) ?? '';
+    await sheet.getByTestId('mediaCreditLink').click();
+    await page.getByTestId('questionMenuSheet').waitFor({ state: 'detached' });
+    const frame = page.frameLocator('[data-testid="webView"]');
+    await frame.getByRole('heading', { name: `Backgrounds by ${artist}` }).waitFor();
+    await session.screenshot(page, 'media credit page');
+    await page.goBack();
+    await page.getByTestId('webViewPage').waitFor({ state: 'detached' });
+    await card.getByTestId('questionMenu').waitFor({ state: 'visible' });
+  });
+
+  session.journey('reports a question to the thanks sheet, and covers its card', async (page) => {
+    await openFeed(page);
+    const card = await swipeTo(page, CREDITED);
+    const sheet = await openMenu(page, card);
+    await sheet.getByTestId('reportButton').click();
+
+    const reasons = page.getByRole('button', { name: 'False or misleading information' });
+    await reasons.waitFor();
+    await page.waitForTimeout(350);
+    await session.screenshot(page, 'report reasons');
+    await reasons.click();
+
+    const reportPage = page.getByTestId('reportReasonPage');
+    await reportPage.getByText('We prohibit:').waitFor();
+    await reportPage.getByText('Incorrect Questions', { exact: false }).first().waitFor();
+    await session.screenshot(page, 'report page');
+    await reportPage.getByRole('button', { name: 'SUBMIT' }).click();
+
+    await page.getByText('Thanks for reporting').first().waitFor();
+    await reportPage.waitFor({ state: 'detached' });
+    await page.waitForTimeout(350);
+    await session.screenshot(page, 'report thanks');
+    await page.getByRole('button', { name: 'DONE' }).click();
+
+    const show = card.getByRole('button', { name: 'SHOW QUIZ QUESTION' });
+    await show.waitFor();
+    await session.screenshot(page, 'report cover');
+    await show.click();
+    await show.waitFor({ state: 'detached' });
+
+    // Reported once: the menu offers no second report.
+    const again = await openMenu(page, card);
+    expect(await again.getByTestId('reportButton').count()).toBe(0);
+  });
+});
