@@ -21,7 +21,9 @@ const EMPTY_SET = sealedEmpty(RecordSet.of(OrderedSet(), emptyTrail()));
 /** A fresh, unchecked object of the record with empty required collections and nested records. */
 export function skeleton(descriptor: AnyRecordDescriptor): Record<string | symbol, unknown> {
   const object: Record<string | symbol, unknown> = { [RECORD_DESCRIPTOR]: descriptor };
-  for (const field of descriptor.fieldList) {
+  const list = descriptor.fieldList;
+  for (let index = 0; index < list.length; index++) {
+    const field = list[index] as FieldEntry;
     if (field.optional) continue;
     const blank = blankOf(field.kind);
     if (blank !== undefined) object[field.name] = blank;
@@ -86,7 +88,8 @@ export function buildRecord<T extends object>(
     base !== undefined && isBuilt(base) ? (base as Record<string, unknown>) : undefined;
   const { nested, plain } = fieldGroups(descriptor);
   let replaced: Record<string | symbol, unknown> | undefined;
-  for (const field of nested) {
+  for (let index = 0; index < nested.length; index++) {
+    const field = nested[index] as FieldEntry;
     let item = source[field.name];
     const previous = before?.[field.name];
     if (item === previous && item !== undefined) continue;
@@ -105,7 +108,8 @@ export function buildRecord<T extends object>(
     if (result !== source[field.name]) (replaced ??= { ...source })[field.name] = result;
   }
   const target = replaced ?? source;
-  for (const field of plain) {
+  for (let index = 0; index < plain.length; index++) {
+    const field = plain[index] as FieldEntry;
     const item = target[field.name];
     if (before !== undefined && item === before[field.name] && item !== undefined) continue;
     if (item === undefined || item === null) {
@@ -133,39 +137,54 @@ export function buildFields(
   base: Record<string, unknown>,
   changed: readonly FieldEntry[],
 ): object {
-  const fields =
-    changed.length > 1
-      ? [...changed].sort(
-          (a, b) => descriptor.fieldList.indexOf(a) - descriptor.fieldList.indexOf(b),
-        )
-      : changed;
-  for (const field of fields) {
-    if (!isNested(field.kind)) continue;
-    let item = copy[field.name];
-    if (item === undefined || item === null) {
-      if (field.optional) continue;
-      item = blankOf(field.kind);
-      if (item === undefined) throw new NullFieldError(descriptor.name, field.name);
+  const only = changed.length === 1 ? changed[0] : undefined;
+  if (only !== undefined) {
+    buildChangedField(descriptor, copy, base, only);
+  } else {
+    // The descriptor's groups are in declaration order; a few changed fields
+    // are picked out of them without sorting.
+    const { nested, plain } = fieldGroups(descriptor);
+    for (let index = 0; index < nested.length; index++) {
+      const field = nested[index] as FieldEntry;
+      if (changed.includes(field)) buildChangedField(descriptor, copy, base, field);
     }
-    let result: unknown;
-    try {
-      result = buildValue(field.kind, item, base[field.name]);
-    } catch (error) {
-      throw new NestedFieldError(descriptor.name, field.name, error);
+    for (let index = 0; index < plain.length; index++) {
+      const field = plain[index] as FieldEntry;
+      if (changed.includes(field)) buildChangedField(descriptor, copy, base, field);
     }
-    copy[field.name] = result;
-  }
-  for (const field of fields) {
-    if (isNested(field.kind)) continue;
-    const item = copy[field.name];
-    if (item === undefined || item === null) {
-      if (field.optional) continue;
-      throw new NullFieldError(descriptor.name, field.name);
-    }
-    checkScalar(descriptor, field, item);
   }
   markRecordBuilt(copy);
   return Object.freeze(copy);
+}
+
+/** Checks one changed field of a copy, building a nested value in place. */
+function buildChangedField(
+  descriptor: AnyRecordDescriptor,
+  copy: Record<string | symbol, unknown>,
+  base: Record<string, unknown>,
+  field: FieldEntry,
+): void {
+  let item = copy[field.name];
+  if (!isNested(field.kind)) {
+    if (item === undefined || item === null) {
+      if (field.optional) return;
+      throw new NullFieldError(descriptor.name, field.name);
+    }
+    checkScalar(descriptor, field, item);
+    return;
+  }
+  if (item === undefined || item === null) {
+    if (field.optional) return;
+    item = blankOf(field.kind);
+    if (item === undefined) throw new NullFieldError(descriptor.name, field.name);
+  }
+  let result: unknown;
+  try {
+    result = buildValue(field.kind, item, base[field.name]);
+  } catch (error) {
+    throw new NestedFieldError(descriptor.name, field.name, error);
+  }
+  copy[field.name] = result;
 }
 
 function isNested(kind: AnyKind): boolean {
@@ -263,6 +282,7 @@ function checkMembers(
   items: OrderedSet<unknown>,
   pending: Trail<unknown> | null,
 ): OrderedSet<unknown> {
+  if (pending !== null && pending.size === 0) return items;
   const changes: [unknown, unknown][] = [];
   for (const item of pending ?? items) {
     if (!items.has(item)) continue;
@@ -305,6 +325,9 @@ function buildMap(
   );
 }
 
+// What a look-up under a key that is gone gives: a map holds no such value.
+const MISSING: unique symbol = Symbol('missing');
+
 /** The entries with those under the keys in `pending` (all when null) built. */
 function checkEntries(
   keyKind: AnyKind,
@@ -312,11 +335,12 @@ function checkEntries(
   entries: OrderedMap<unknown, unknown>,
   pending: Trail<unknown> | null,
 ): OrderedMap<unknown, unknown> {
+  if (pending !== null && pending.size === 0) return entries;
   let result = entries;
   let movedKeys: Map<unknown, unknown> | undefined;
   for (const key of pending ?? entries.keys()) {
-    if (!entries.has(key)) continue;
-    const item = entries.get(key);
+    const item = entries.get(key, MISSING);
+    if (item === MISSING) continue;
     const builtKey = buildValue(keyKind, key);
     const builtItem = buildValue(valueKind, item);
     if (builtKey !== key) (movedKeys ??= new Map()).set(key, builtKey);
