@@ -1,4 +1,4 @@
-import { freeze, isDraft } from 'immer';
+import { isDraft } from 'immer';
 import { OrderedMap, OrderedSet } from 'immutable';
 
 import { DateTime } from '@/lib/times';
@@ -118,9 +118,8 @@ export function buildRecord<T extends object>(
     }
     checkScalar(descriptor, field, item);
   }
-  // immer's freeze leaves a draft (a record rebuilt inside another's recipe) to its producer.
-  if (!isDraft(target)) markBuilt(target);
-  freeze(target);
+  // A draft (a record rebuilt inside another's recipe) is left to its producer.
+  if (!isDraft(target)) Object.freeze(markBuilt(target));
   return target as T;
 }
 
@@ -355,9 +354,10 @@ function checkEntries(
 }
 
 function seal<T extends object>(collection: T): T {
-  // Shallow: a record map's slot stays open for the rebuilds that read it.
-  if (!isDraft(collection)) markBuilt(collection);
-  return freeze(collection);
+  // Shallow: a record map's slot stays open for the rebuilds that read it. A
+  // draft is left to its producer.
+  if (!isDraft(collection)) Object.freeze(markBuilt(collection));
+  return collection;
 }
 
 function checkScalar(descriptor: AnyRecordDescriptor, field: FieldEntry, value: unknown): void {
