@@ -4,7 +4,7 @@ import { OrderedMap, OrderedSet } from 'immutable';
 import { DateTime } from '@/lib/times';
 
 import { isBuilt, markBuilt, markRecordBuilt } from './checked';
-import { linkVersion, RecordMap, RecordSet } from './collections';
+import { hasKeys, linkVersion, RecordMap, RecordSet } from './collections';
 import { InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
 import { type AnyKind, kindName } from './kinds';
 import type { AnyRecordDescriptor, FieldEntry } from './record';
@@ -311,7 +311,7 @@ function buildMap(
     held._entries = checkEntries(keyKind, valueKind, entries, pending);
     held._unchecked = emptyTrail();
     linkVersion(held, settled);
-    if (Object.keys(held._slot).length > 0) held._slot = {};
+    if (hasKeys(held._slot)) held._slot = {};
     return seal(held);
   }
   if (value instanceof Map || Array.isArray(value)) {

@@ -115,6 +115,7 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     let entries = map._entries;
     let pending = map._unchecked;
     let settled = emptyTrail<K>();
+    if (!hasKeys(map._slot)) return { entries, pending, settled };
     for (const name of Object.keys(map._slot)) {
       const key = name as K;
       const value = map._slot[name];
@@ -663,6 +664,12 @@ export function changesSince<T>(
 // A record collection counts as built once frozen: only the build freezes one.
 Object.defineProperty(RecordMap.prototype, SEALED_WHEN_FROZEN, { value: true });
 Object.defineProperty(RecordSet.prototype, SEALED_WHEN_FROZEN, { value: true });
+
+/** @internal Whether the object has an own enumerable key; looks without listing them. */
+export function hasKeys(object: object): boolean {
+  for (const key in object) if (Object.hasOwn(object, key)) return true;
+  return false;
+}
 
 /** Whether the value is a map a record can hold: a record map or an ES `Map`. */
 export function isMapLike(value: unknown): value is ReadonlyMap<unknown, unknown> {
