@@ -2,11 +2,11 @@
 // only creates new objects along the path it changed, so only those are
 // checked; everything it shares with the old record is known at once.
 //
-// A record carries the flag as a property that points at the record itself:
-// set with a plain store, which costs far less than defining a hidden
-// property, while a copy of the record (a spread, or immer's copy for the
-// next rebuild's changes) takes over a pointer to another object and so does
-// not count as built. Record collections are frozen only by the build; lists,
+// A record carries the flag as an enumerable property that points at the
+// record itself. A copy of the record (a spread, or immer's copy for the next
+// rebuild's changes) takes the property over pointing at another object, so
+// it does not count as built, and flagging the copy is a plain store instead
+// of defining a property. Record collections are frozen only by the build; lists,
 // which anyone may freeze, are kept in a set.
 
 const BUILT: unique symbol = Symbol('zorvik.built');
@@ -48,13 +48,29 @@ export function markBuilt<T extends object>(value: T): T {
   if (Array.isArray(value)) {
     builtLists.add(value);
   } else if (!(SEALED_WHEN_FROZEN in value) && !Object.isFrozen(value)) {
-    (value as { [BUILT]?: object })[BUILT] = value;
+    flag(value);
   }
   return value;
 }
 
 /** Flags a checked record object made outside any draft; the caller freezes it right after. */
 export function markRecordBuilt<T extends object>(value: T): T {
-  (value as { [BUILT]?: object })[BUILT] = value;
+  flag(value);
   return value;
+}
+
+// A copy of a record holds the property already, and takes the plain store. A
+// new one gets it defined: a store that adds a symbol to an object of many
+// fields would turn the object into a slow dictionary.
+function flag(value: object): void {
+  if (Object.hasOwn(value, BUILT)) {
+    (value as { [BUILT]?: object })[BUILT] = value;
+  } else {
+    Object.defineProperty(value, BUILT, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
 }
