@@ -59,15 +59,20 @@ function profilePointsLoadedReducer(state: AppState, action: AppAction): AppStat
 /**
  * The reducers that read and change more than one slice, run on the whole
  * state after the slice reducers: points on questions with the user's own
- * profile points they move (written in one copy of the state), points on
- * comments, then profile points as they are read.
+ * profile points they move (written in one copy of the state, together with
+ * the pending ids `pendingActions`, which none of these reducers reads),
+ * points on comments, then profile points as they are read.
  */
-export function eventsReducers(state: AppState, action: AppAction): AppState {
+export function eventsReducers(
+  state: AppState,
+  action: AppAction,
+  pendingActions: AppState['pendingActions'] = state.pendingActions,
+): AppState {
   const change = questionPointsChange(state, action);
   // The own points read the correct answers from the questions as changed,
   // and change nothing that the points on questions read.
   const own = ownProfilePointsChange(state, change.questions, action);
-  const questions = withQuestionPoints(state, change, own);
+  const questions = withQuestionPoints(state, change, own, pendingActions);
   const comments = pointsForCommentReducer(questions, action);
   return profilePointsLoadedReducer(comments, action);
 }

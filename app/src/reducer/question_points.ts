@@ -238,30 +238,40 @@ export function questionPointsChange(state: AppState, action: AppAction): Questi
 }
 
 /**
- * The state with `change` and the user data `profilePointsData` written in;
- * the state itself when none of them changes it.
+ * The state with `change`, the user data `profilePointsData` and the pending
+ * ids `pendingActions` written in, in one copy; the state itself when none
+ * of them changes it.
  */
 export function withQuestionPoints(
   state: AppState,
   change: QuestionPointsChange,
   profilePointsData: AppState['users']['profilePointsData'] = state.users.profilePointsData,
+  pendingActions: AppState['pendingActions'] = state.pendingActions,
 ): AppState {
   const { interactions, questions, profiles } = change;
   const usersChanged =
     profiles !== state.users.profiles || profilePointsData !== state.users.profilePointsData;
+  const interactionsChanged = interactions !== state.interactions.questions;
+  const questionsChanged = questions !== state.questions.questions;
   if (
-    interactions === state.interactions.questions &&
-    questions === state.questions.questions &&
-    !usersChanged
+    !interactionsChanged &&
+    !questionsChanged &&
+    !usersChanged &&
+    pendingActions === state.pendingActions
   ) {
     return state;
   }
   return AppState.withFields(state, {
-    interactions: InteractionsState.withFields(state.interactions, { questions: interactions }),
-    questions: QuestionsState.withFields(state.questions, { questions }),
+    interactions: interactionsChanged
+      ? InteractionsState.withFields(state.interactions, { questions: interactions })
+      : state.interactions,
+    questions: questionsChanged
+      ? QuestionsState.withFields(state.questions, { questions })
+      : state.questions,
     users: usersChanged
       ? UsersState.withFields(state.users, { profiles, profilePointsData })
       : state.users,
+    pendingActions,
   });
 }
 

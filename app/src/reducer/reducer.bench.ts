@@ -3,10 +3,11 @@
 // a page of the feed, an unrelated setter), what the feed page's selector
 // costs after a point, what making the developer log's text costs, and which
 // slices each action copies. Each figure stands beside the ones measured with
-// the same bench at commit 5978ebe (the hot writes still partly through
-// drafts) and before the state's maps and sets became persistent collections
-// (commit 4744e18), both on this machine, or beside today's way run in the
-// same process where both can run. Prints figures only.
+// the same bench at commit 9d71949 (three copies of the state per answer,
+// built flags defined as hidden properties) and before the state's maps and
+// sets became persistent collections (commit 4744e18), both on this machine,
+// or beside today's way run in the same process where both can run. Prints
+// figures only.
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -138,16 +139,17 @@ const BEFORE: Readonly<Record<string, { median: number; bytes?: number } | undef
 };
 
 /**
- * Figures of the same bench at commit 5978ebe (persistent collections, most
- * point writes through withFields, feed pages and new records still through
- * drafts), run on this machine under the same load as the figures beside it.
+ * Figures of the same bench at commit 9d71949 (the state copied once for the
+ * points and again for the pending ids, built flags defined as hidden
+ * properties): the medians of seven runs on this machine, taken in turn with
+ * seven runs of today's code, under the same load.
  */
-const MAIN_SELECTOR_MICROS = 19.7;
+const MAIN_SELECTOR_MICROS = 21.7;
 
 const MAIN: Readonly<Record<string, { median: number; bytes: number } | undefined>> = {
-  'AddInteractionPoint.start': { median: 90.7, bytes: 38_190 },
-  'LoadFeedQuestions.successful': { median: 187.3, bytes: 85_742 },
-  SetTabIndex: { median: 4.9, bytes: 4_415 },
+  'AddInteractionPoint.start': { median: 81.5, bytes: 21_635 },
+  'LoadFeedQuestions.successful': { median: 74.6, bytes: 67_086 },
+  SetTabIndex: { median: 9.4, bytes: 2_435 },
 };
 
 function bytesText(bytes: number | undefined): string {
@@ -164,7 +166,7 @@ function row(name: string, figures: Figures): string {
   const wasMain =
     main === undefined
       ? ''
-      : `   5978ebe: ${main.median.toFixed(1).padStart(6)} µs ${bytesText(main.bytes).padStart(9)}`;
+      : `   9d71949: ${main.median.toFixed(1).padStart(6)} µs ${bytesText(main.bytes).padStart(9)}`;
   return `  ${name.padEnd(30)} ${figures.medianMicros.toFixed(1).padStart(8)} µs  ${figures.p90Micros.toFixed(1).padStart(8)} µs  ${bytesText(figures.bytesPerAction).padStart(12)}${wasMain}${was}`;
 }
 
@@ -247,7 +249,7 @@ function main(): void {
     console.log(row('SetTabIndex', measure(state, tabAction, gc)));
     const selector = feedSelector(state);
     console.log(
-      `  feed page selector after an answer: ${selector.now.toFixed(1)} µs; 5978ebe: ${MAIN_SELECTOR_MICROS.toFixed(1)} µs; before: ${BEFORE_SELECTOR_MICROS.toFixed(1)} µs; the whole list made afresh here: ${selector.rebuilt.toFixed(1)} µs`,
+      `  feed page selector after an answer: ${selector.now.toFixed(1)} µs; 9d71949: ${MAIN_SELECTOR_MICROS.toFixed(1)} µs; before: ${BEFORE_SELECTOR_MICROS.toFixed(1)} µs; the whole list made afresh here: ${selector.rebuilt.toFixed(1)} µs`,
     );
     console.log(
       `  log text of a 30-question feed page: made on dispatch before ${logText(feedPage(0)).toFixed(1)} µs; now 0 µs unless a sink reads it`,

@@ -9,6 +9,7 @@ import {
   GetTags,
   GetTopics,
   InitializeApp,
+  LoadFeedQuestions,
   LogPressLoginButton,
   SearchUsers,
   SetEnv,
@@ -23,6 +24,7 @@ import {
 } from '@/actions';
 import { type LogRecord, setLogSink } from '@/init/action_reporting';
 
+import { onQuestion, pointAt, points, question, stateWith } from './fixtures/points';
 import { user } from './fixtures/users';
 import { reducer } from './reducer';
 
@@ -104,6 +106,29 @@ describe('reducer', () => {
       ],
     ])('%s', (_case, actions, ids) => {
       expect([...fold(initial, ...actions).pendingActions]).toEqual(ids);
+    });
+
+    it('land in the same state as what the action changes in the slices and in the points', () => {
+      const shown = question('q1');
+      const answer = onQuestion(shown, pointAt(1, 'answer', 1));
+      const answerId = points.addStart(answer).payload.pendingId;
+      // Each step: the action, the pending ids after it, the count of the
+      // chosen answer and the interactions held.
+      const steps: [AnyAction, string[], number | undefined, number][] = [
+        [LoadFeedQuestions.start({ reset: true, pendingId: 'feed' }), ['feed'], undefined, 0],
+        [LoadFeedQuestions.successful({ questions: [shown], pendingId: 'feed' }), [], 0, 0],
+        [points.addStart(answer), [answerId], 1, 1],
+        [points.addError(answer), [], 0, 0],
+      ];
+      let state = stateWith();
+      for (const [action, pending, answered, interactions] of steps) {
+        state = fold(state, action);
+        expect({
+          pending: [...state.pendingActions],
+          answered: state.questions.questions.get('q1')?.answersStats.get('1'),
+          interactions: state.interactions.questions.size,
+        }).toEqual({ pending, answered, interactions });
+      }
     });
 
     it('returns the very same state for an answer whose id is not pending', () => {

@@ -30,26 +30,51 @@ const STORE_ACTION_PREFIX = '@@redux/';
  * the action is written to the developer log (anything that is not an action
  * is refused there, before any state is computed); every slice is computed
  * from the state as it was, with its own reducers; the points reducers follow
- * on the whole state; then the app-level fields. An action that changes
- * nothing gives back the very same state, and every slice it leaves alone is
- * shared with the previous state.
+ * on the whole state; then the app-level fields. The pending ids, which no
+ * other step reads, go into the first copy of the state that one of the
+ * steps makes, so that an answer or a page of questions copies the state
+ * once. An action that changes nothing gives back the very same state, and
+ * every slice it leaves alone is shared with the previous state.
  */
 export function reducer(state: AppState | undefined, action: UnknownAction): AppState {
   const current = state ?? AppState.initialState(DEFAULT_ENV);
   if (isStoreAction(action)) return current;
   ActionReporting.report(action);
   const appAction = action as unknown as AppAction;
-  const sliced = eventsReducers(sliceStep(current, appAction), appAction);
-  return appLevelStep(current, sliced, appAction);
+  const pendingActions = OWN_FIELD_SETTERS.has(appAction.type)
+    ? current.pendingActions
+    : pendingIds(current.pendingActions, appAction);
+  const sliced = sliceStep(current, appAction, pendingActions);
+  return appLevelStep(current, eventsReducers(sliced, appAction, pendingActions), appAction);
 }
+
+// The actions that set app-level fields of their own (and the resets), which
+// leave the pending ids as they are.
+const OWN_FIELD_SETTERS: ReadonlySet<string> = new Set([
+  'SetEnv',
+  'SignOut.successful',
+  'InitializeApp.successful',
+  'SetTabIndex',
+  'SetInstabugUnreadCounter',
+  'SetHasChats',
+  'SetIsLoggingOut',
+  'SetResizeToAvoidBottomInset',
+]);
 
 function isStoreAction(action: unknown): boolean {
   const type = (action as { type?: unknown } | null | undefined)?.type;
   return typeof type === 'string' && type.startsWith(STORE_ACTION_PREFIX);
 }
 
-/** Every slice from the state before the action; no slice reducer sees another's new value. */
-function sliceStep(state: AppState, action: AppAction): AppState {
+/**
+ * Every slice from the state before the action; no slice reducer sees
+ * another's new value. A copy of the state made here carries `pendingActions`.
+ */
+function sliceStep(
+  state: AppState,
+  action: AppAction,
+  pendingActions: AppState['pendingActions'],
+): AppState {
   const auth = userReducer(authReducer(state.auth, action), action);
   const users = usersReducer(state.users, action);
   const questions = questionsReducer(state.questions, action);
@@ -79,13 +104,15 @@ function sliceStep(state: AppState, action: AppAction): AppState {
     imageProvider,
     interactions,
     quizDuel,
+    pendingActions,
   });
 }
 
 /**
  * The app-level fields, after the slices: the environment, the resets at the
- * end of a session, the pending ids and the setters of the shell's own flags.
- * `before` is the state the action found, for what the reset compares.
+ * end of a session and the setters of the shell's own flags; the pending ids
+ * are in `state` already. `before` is the state the action found, for what
+ * the reset compares.
  */
 function appLevelStep(before: AppState, state: AppState, action: AppAction): AppState {
   switch (action.type) {
@@ -99,9 +126,8 @@ function appLevelStep(before: AppState, state: AppState, action: AppAction): App
     case 'SignOut.error': {
       // The user is still signed in: leave the log-out spinner, or it would
       // stand in front of the app for good.
-      const answered = pendingIds(state, action);
-      if (!answered.isLoggingOut) return answered;
-      return AppState.rebuild(answered, (d) => {
+      if (!state.isLoggingOut) return state;
+      return AppState.rebuild(state, (d) => {
         d.isLoggingOut = false;
       });
     }
@@ -129,7 +155,7 @@ function appLevelStep(before: AppState, state: AppState, action: AppAction): App
         d.resizeToAvoidBottomInset = action.payload.resizeToAvoidBottomInset;
       });
     default:
-      return pendingIds(state, action);
+      return state;
   }
 }
 
@@ -161,23 +187,19 @@ const SEARCH_USERS = 'SearchUsers';
  * restarts with every keystroke: a start that finds any search pending clears
  * every pending id naming it instead of adding its own.
  */
-function pendingIds(state: AppState, action: AppAction): AppState {
+function pendingIds(
+  pending: AppState['pendingActions'],
+  action: AppAction,
+): AppState['pendingActions'] {
   if (isActionStart(action)) {
-    const { pendingId } = action.payload;
     if (action.type === 'SearchUsers.start') {
-      const searches = [...state.pendingActions].filter((id) => id.includes(SEARCH_USERS));
+      const searches = [...pending].filter((id) => id.includes(SEARCH_USERS));
       if (searches.length > 0) {
-        return AppState.rebuild(state, (d) => {
-          for (const id of searches) d.pendingActions.delete(id);
-        });
+        return searches.reduce((remaining, id) => setWithout(remaining, id), pending);
       }
     }
-    return AppState.withFields(state, { pendingActions: setWith(state.pendingActions, pendingId) });
+    return setWith(pending, action.payload.pendingId);
   }
-  if (isActionDone(action)) {
-    return AppState.withFields(state, {
-      pendingActions: setWithout(state.pendingActions, action.payload.pendingId),
-    });
-  }
-  return state;
+  if (isActionDone(action)) return setWithout(pending, action.payload.pendingId);
+  return pending;
 }

@@ -1,10 +1,10 @@
-import { freeze, isDraft } from 'immer';
+import { isDraft } from 'immer';
 import { OrderedMap, OrderedSet } from 'immutable';
 
 import { DateTime } from '@/lib/times';
 
 import { isBuilt, markBuilt, markRecordBuilt } from './checked';
-import { linkVersion, RecordMap, RecordSet } from './collections';
+import { hasKeys, linkVersion, RecordMap, RecordSet } from './collections';
 import { InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
 import { type AnyKind, kindName } from './kinds';
 import type { AnyRecordDescriptor, FieldEntry } from './record';
@@ -21,7 +21,9 @@ const EMPTY_SET = sealedEmpty(RecordSet.of(OrderedSet(), emptyTrail()));
 /** A fresh, unchecked object of the record with empty required collections and nested records. */
 export function skeleton(descriptor: AnyRecordDescriptor): Record<string | symbol, unknown> {
   const object: Record<string | symbol, unknown> = { [RECORD_DESCRIPTOR]: descriptor };
-  for (const field of descriptor.fieldList) {
+  const list = descriptor.fieldList;
+  for (let index = 0; index < list.length; index++) {
+    const field = list[index] as FieldEntry;
     if (field.optional) continue;
     const blank = blankOf(field.kind);
     if (blank !== undefined) object[field.name] = blank;
@@ -86,7 +88,8 @@ export function buildRecord<T extends object>(
     base !== undefined && isBuilt(base) ? (base as Record<string, unknown>) : undefined;
   const { nested, plain } = fieldGroups(descriptor);
   let replaced: Record<string | symbol, unknown> | undefined;
-  for (const field of nested) {
+  for (let index = 0; index < nested.length; index++) {
+    const field = nested[index] as FieldEntry;
     let item = source[field.name];
     const previous = before?.[field.name];
     if (item === previous && item !== undefined) continue;
@@ -105,7 +108,8 @@ export function buildRecord<T extends object>(
     if (result !== source[field.name]) (replaced ??= { ...source })[field.name] = result;
   }
   const target = replaced ?? source;
-  for (const field of plain) {
+  for (let index = 0; index < plain.length; index++) {
+    const field = plain[index] as FieldEntry;
     const item = target[field.name];
     if (before !== undefined && item === before[field.name] && item !== undefined) continue;
     if (item === undefined || item === null) {
@@ -114,9 +118,8 @@ export function buildRecord<T extends object>(
     }
     checkScalar(descriptor, field, item);
   }
-  // immer's freeze leaves a draft (a record rebuilt inside another's recipe) to its producer.
-  if (!isDraft(target)) markBuilt(target);
-  freeze(target);
+  // A draft (a record rebuilt inside another's recipe) is left to its producer.
+  if (!isDraft(target)) Object.freeze(markBuilt(target));
   return target as T;
 }
 
@@ -133,39 +136,54 @@ export function buildFields(
   base: Record<string, unknown>,
   changed: readonly FieldEntry[],
 ): object {
-  const fields =
-    changed.length > 1
-      ? [...changed].sort(
-          (a, b) => descriptor.fieldList.indexOf(a) - descriptor.fieldList.indexOf(b),
-        )
-      : changed;
-  for (const field of fields) {
-    if (!isNested(field.kind)) continue;
-    let item = copy[field.name];
-    if (item === undefined || item === null) {
-      if (field.optional) continue;
-      item = blankOf(field.kind);
-      if (item === undefined) throw new NullFieldError(descriptor.name, field.name);
+  const only = changed.length === 1 ? changed[0] : undefined;
+  if (only !== undefined) {
+    buildChangedField(descriptor, copy, base, only);
+  } else {
+    // The descriptor's groups are in declaration order; a few changed fields
+    // are picked out of them without sorting.
+    const { nested, plain } = fieldGroups(descriptor);
+    for (let index = 0; index < nested.length; index++) {
+      const field = nested[index] as FieldEntry;
+      if (changed.includes(field)) buildChangedField(descriptor, copy, base, field);
     }
-    let result: unknown;
-    try {
-      result = buildValue(field.kind, item, base[field.name]);
-    } catch (error) {
-      throw new NestedFieldError(descriptor.name, field.name, error);
+    for (let index = 0; index < plain.length; index++) {
+      const field = plain[index] as FieldEntry;
+      if (changed.includes(field)) buildChangedField(descriptor, copy, base, field);
     }
-    copy[field.name] = result;
-  }
-  for (const field of fields) {
-    if (isNested(field.kind)) continue;
-    const item = copy[field.name];
-    if (item === undefined || item === null) {
-      if (field.optional) continue;
-      throw new NullFieldError(descriptor.name, field.name);
-    }
-    checkScalar(descriptor, field, item);
   }
   markRecordBuilt(copy);
   return Object.freeze(copy);
+}
+
+/** Checks one changed field of a copy, building a nested value in place. */
+function buildChangedField(
+  descriptor: AnyRecordDescriptor,
+  copy: Record<string | symbol, unknown>,
+  base: Record<string, unknown>,
+  field: FieldEntry,
+): void {
+  let item = copy[field.name];
+  if (!isNested(field.kind)) {
+    if (item === undefined || item === null) {
+      if (field.optional) return;
+      throw new NullFieldError(descriptor.name, field.name);
+    }
+    checkScalar(descriptor, field, item);
+    return;
+  }
+  if (item === undefined || item === null) {
+    if (field.optional) return;
+    item = blankOf(field.kind);
+    if (item === undefined) throw new NullFieldError(descriptor.name, field.name);
+  }
+  let result: unknown;
+  try {
+    result = buildValue(field.kind, item, base[field.name]);
+  } catch (error) {
+    throw new NestedFieldError(descriptor.name, field.name, error);
+  }
+  copy[field.name] = result;
 }
 
 function isNested(kind: AnyKind): boolean {
@@ -263,6 +281,7 @@ function checkMembers(
   items: OrderedSet<unknown>,
   pending: Trail<unknown> | null,
 ): OrderedSet<unknown> {
+  if (pending !== null && pending.size === 0) return items;
   const changes: [unknown, unknown][] = [];
   for (const item of pending ?? items) {
     if (!items.has(item)) continue;
@@ -292,7 +311,7 @@ function buildMap(
     held._entries = checkEntries(keyKind, valueKind, entries, pending);
     held._unchecked = emptyTrail();
     linkVersion(held, settled);
-    if (Object.keys(held._slot).length > 0) held._slot = {};
+    if (hasKeys(held._slot)) held._slot = {};
     return seal(held);
   }
   if (value instanceof Map || Array.isArray(value)) {
@@ -305,6 +324,9 @@ function buildMap(
   );
 }
 
+// What a look-up under a key that is gone gives: a map holds no such value.
+const MISSING: unique symbol = Symbol('missing');
+
 /** The entries with those under the keys in `pending` (all when null) built. */
 function checkEntries(
   keyKind: AnyKind,
@@ -312,11 +334,12 @@ function checkEntries(
   entries: OrderedMap<unknown, unknown>,
   pending: Trail<unknown> | null,
 ): OrderedMap<unknown, unknown> {
+  if (pending !== null && pending.size === 0) return entries;
   let result = entries;
   let movedKeys: Map<unknown, unknown> | undefined;
   for (const key of pending ?? entries.keys()) {
-    if (!entries.has(key)) continue;
-    const item = entries.get(key);
+    const item = entries.get(key, MISSING);
+    if (item === MISSING) continue;
     const builtKey = buildValue(keyKind, key);
     const builtItem = buildValue(valueKind, item);
     if (builtKey !== key) (movedKeys ??= new Map()).set(key, builtKey);
@@ -331,9 +354,10 @@ function checkEntries(
 }
 
 function seal<T extends object>(collection: T): T {
-  // Shallow: a record map's slot stays open for the rebuilds that read it.
-  if (!isDraft(collection)) markBuilt(collection);
-  return freeze(collection);
+  // Shallow: a record map's slot stays open for the rebuilds that read it. A
+  // draft is left to its producer.
+  if (!isDraft(collection)) Object.freeze(markBuilt(collection));
+  return collection;
 }
 
 function checkScalar(descriptor: AnyRecordDescriptor, field: FieldEntry, value: unknown): void {

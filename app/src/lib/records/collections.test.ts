@@ -143,6 +143,17 @@ describe('record collections', () => {
       'null element',
     ],
     [
+      'a copy with an absent value',
+      () => mapWith(one.credits, 'k', undefined as never),
+      'null value',
+    ],
+    [
+      'a copy with an absent key',
+      () => mapWith(one.credits, null as never, credit('a')),
+      'null key',
+    ],
+    ['a copy with an absent member', () => setWith(one.tags, null as never), 'null element'],
+    [
       'an ES map with an absent value',
       () => Shelf.make((d) => void (d.credits = new Map([['k', null as never]]))),
       'null value',

@@ -115,6 +115,7 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     let entries = map._entries;
     let pending = map._unchecked;
     let settled = emptyTrail<K>();
+    if (!hasKeys(map._slot)) return { entries, pending, settled };
     for (const name of Object.keys(map._slot)) {
       const key = name as K;
       const value = map._slot[name];
@@ -271,11 +272,17 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
 
   /** A copy with `value` under `key`; this map itself when it already holds that very value. */
   with(key: K, value: V): RecordMap<K, V> {
-    // A map holds no undefined value, so one look tells whether it holds this one.
-    if (value !== undefined && this._entries.get(key) === value) return this;
-    const copy = RecordMap.of(this._entries, this._unchecked);
+    if (key === undefined || key === null) throw new InvalidArgumentError('null key');
+    if (value === undefined || value === null) throw new InvalidArgumentError('null value');
+    // The entries give back themselves when they hold this very value already.
+    const entries = this._entries.set(key, value);
+    if (entries === this._entries) return this;
+    const copy = RecordMap.of(entries, this._unchecked);
     continueFrom(copy, this);
-    copy.set(key, value);
+    copy._written = copy._written.push(key);
+    if (copy._unchecked !== null && (unchecked(key) || unchecked(value))) {
+      copy._unchecked = copy._unchecked.push(key);
+    }
     return copy;
   }
 
@@ -481,10 +488,14 @@ export class RecordSet<T> implements ReadonlySet<T> {
 
   /** A copy with `item` added; this set itself when it is a member. */
   with(item: T): RecordSet<T> {
-    if (this._items.has(item)) return this;
-    const copy = RecordSet.of(this._items, this._unchecked);
+    if (item === undefined || item === null) throw new InvalidArgumentError('null element');
+    // The members give back themselves when `item` is one of them.
+    const items = this._items.add(item);
+    if (items === this._items) return this;
+    const copy = RecordSet.of(items, this._unchecked);
     continueFrom(copy, this);
-    copy.add(item);
+    copy._written = copy._written.push(item);
+    if (copy._unchecked !== null && unchecked(item)) copy._unchecked = copy._unchecked.push(item);
     return copy;
   }
 
@@ -653,6 +664,12 @@ export function changesSince<T>(
 // A record collection counts as built once frozen: only the build freezes one.
 Object.defineProperty(RecordMap.prototype, SEALED_WHEN_FROZEN, { value: true });
 Object.defineProperty(RecordSet.prototype, SEALED_WHEN_FROZEN, { value: true });
+
+/** @internal Whether the object has an own enumerable key; looks without listing them. */
+export function hasKeys(object: object): boolean {
+  for (const key in object) if (Object.hasOwn(object, key)) return true;
+  return false;
+}
 
 /** Whether the value is a map a record can hold: a record map or an ES `Map`. */
 export function isMapLike(value: unknown): value is ReadonlyMap<unknown, unknown> {

@@ -107,9 +107,11 @@ export class RecordDescriptor<F extends FieldMap> {
   of(fields: Partial<RecordValue<F>>): RecordValue<F> {
     const object = skeleton(this);
     const given = fields as Record<string, unknown>;
-    for (const field of this.fieldList) {
-      const item = given[field.name];
-      if (item !== undefined) object[field.name] = item;
+    const list = this.fieldList;
+    for (let index = 0; index < list.length; index++) {
+      const { name } = list[index] as FieldEntry;
+      const item = given[name];
+      if (item !== undefined) object[name] = item;
     }
     return buildRecord(this, object as RecordValue<F>);
   }

@@ -470,6 +470,28 @@ describe('withFields', () => {
     ).toBe(true);
   });
 
+  it('checks a copy of a built record whole: the copy does not count as built', () => {
+    const copy = { ...base, count: 'x' } as unknown as Sample;
+    expect(() => Sample.withFields(copy, { note: 'm' })).toThrow(InvalidArgumentError);
+    const owner = Owner.make((d) => {
+      d.label = 'l';
+      d.credit.author = 'a';
+    });
+    const spread = { ...owner, credit: { ...owner.credit, author: 5 } } as never;
+    expect(() => Owner.withFields(spread, { label: 'm' })).toThrow(NestedFieldError);
+    // A nested rebuild that changes nothing inside a recipe keeps the very same record.
+    expect(Owner.rebuild(owner, (d) => void (d.credit = Credit.rebuild(d.credit, () => {})))).toBe(
+      owner,
+    );
+    const changed = Owner.rebuild(owner, (d) => {
+      d.credit = Credit.rebuild(d.credit, (c) => void (c.author = 'b'));
+    });
+    expect([changed.credit.author, Owner.withFields(changed, { label: 'm' }).credit]).toEqual([
+      'b',
+      changed.credit,
+    ]);
+  });
+
   it('checks what it lays over, and refuses another record type', () => {
     expect(() => Sample.withFields(base, { count: 'x' as never })).toThrow(InvalidArgumentError);
     expect(() => Owner.withFields(base as never, { label: 'x' })).toThrow(InvalidArgumentError);

@@ -18,6 +18,7 @@ export class Trail<K> {
 
   /** The trail with the keys of `later` after its own. */
   concat(later: Trail<K>): Trail<K> {
+    if (later.size === 0) return this;
     return later.toArray().reduce<Trail<K>>((result, key) => result.push(key), this);
   }
 
