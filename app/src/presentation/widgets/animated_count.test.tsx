@@ -79,7 +79,9 @@ describe('AnimatedCount', () => {
       <AnimatedCount count={3} durationMs={1000} suffix="" frames={frames} testID="count" />,
     );
     await act(async () => undefined);
-    rerender(<AnimatedCount count={7} durationMs={1000} suffix="" frames={frames} testID="count" />);
+    rerender(
+      <AnimatedCount count={7} durationMs={1000} suffix="" frames={frames} testID="count" />,
+    );
     expect(shown()).toHaveTextContent(/^7$/);
     frameAt(0);
     expect(request).not.toHaveBeenCalled();

@@ -3,20 +3,24 @@ import { AccessibilityInfo } from 'react-native';
 
 import { useReducedMotion } from 'react-native-reanimated';
 
+// The latest setting any mounted view heard of, so a view mounted later (a
+// number that flies after an answer) starts from it rather than from the
+// setting the app started with.
+let latest: boolean | undefined;
+
 /**
  * Whether the system asks for reduced motion, kept up to date while mounted.
- * The first render takes the setting the app started with; a change made
- * later in the system settings arrives through the accessibility events.
  * Animated views turn every movement into a plain change while it is true.
  */
 export function useReduceMotion(): boolean {
   const atStart = useReducedMotion();
-  const [reduced, setReduced] = useState(atStart);
-  const current = useRef(atStart);
+  const [reduced, setReduced] = useState(() => latest ?? atStart);
+  const current = useRef(reduced);
   useEffect(() => {
     let live = true;
     // Only a real change renders again: most answers repeat what is known.
     const update = (value: boolean) => {
+      latest = value;
       if (!live || value === current.current) return;
       current.current = value;
       setReduced(value);
