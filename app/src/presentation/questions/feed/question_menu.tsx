@@ -9,12 +9,14 @@ import { useAppSelector } from '@/containers/use_app_selector';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { SolveHistoryPage } from '@/presentation/questions/solve_history_page';
 import { Routes } from '@/presentation/routes/route_list';
 import { AppText } from '@/presentation/widgets/app_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';
 
 import { totalAnswers } from './answer_look';
+import { MultipleAnswerStats } from './multiple_answer_stats';
 import {
   addQuestionPoint,
   InteractionPoint as Point,
@@ -182,6 +184,11 @@ function MenuSheet(props: {
   useSheetFocus(sheet, dismiss);
   const last = model.answerPoints[model.answerPoints.length - 1];
   const lastCorrect = (last?.point as { answer?: number } | undefined)?.answer === question.correct;
+  // The sheet makes way for the solve history rather than staying over it.
+  const showHistory = () => {
+    close();
+    void props.mixin.navigator.pushPage(() => <SolveHistoryPage question={question} />);
+  };
   return (
     <View
       ref={sheet}
@@ -209,13 +216,23 @@ function MenuSheet(props: {
             My statistics
           </AppText>
           <View style={styles.stat} testID="myStatistics">
-            <AppText style={lastCorrect ? styles.white : styles.dimText}>
-              {`✓ ${model.correctAnswers}`}
-            </AppText>
+            <MultipleAnswerStats
+              value={model.correctAnswers}
+              icon={VriskIcons.correct}
+              isHighlighted={lastCorrect}
+              label="correct answers"
+              onPress={showHistory}
+              testID="myCorrectAnswers"
+            />
             <View style={styles.divider} />
-            <AppText style={lastCorrect ? styles.dimText : styles.white}>
-              {`✗ ${Math.max(0, model.incorrectAnswers)}`}
-            </AppText>
+            <MultipleAnswerStats
+              value={Math.max(0, model.incorrectAnswers)}
+              icon={VriskIcons.wrong}
+              isHighlighted={!lastCorrect}
+              label="wrong answers"
+              onPress={showHistory}
+              testID="myWrongAnswers"
+            />
           </View>
         </>
       ) : null}
@@ -256,7 +273,6 @@ const styles = StyleSheet.create({
   },
   white: { color: '#FFFFFF' },
   grey: { color: '#9E9E9E' },
-  dimText: { color: 'rgba(255,255,255,0.75)' },
   red: { color: '#E94444' },
   stat: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   divider: { width: 1, height: 16, backgroundColor: '#FFFFFF' },
