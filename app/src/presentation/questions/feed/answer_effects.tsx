@@ -11,8 +11,9 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
 
-import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
+import { GLYPH_GRID, VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { AnimatedCount } from '@/presentation/widgets/animated_count';
 import { useReduceMotion } from '@/presentation/widgets/use_reduce_motion';
 
@@ -172,6 +173,27 @@ export function SolvedCounter(props: SolvedCounterProps) {
         testID="solvedCount"
       />
     </Animated.View>
+  );
+}
+
+/** The mark on the user's wrong row: a cross stroked like the check beside it. */
+export function CrossMark(props: { readonly size: number; readonly color: string }) {
+  return (
+    <Svg
+      width={props.size}
+      height={props.size}
+      viewBox={`0 0 ${GLYPH_GRID} ${GLYPH_GRID}`}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Path
+        d="M6 6 18 18M18 6 6 18"
+        stroke={props.color}
+        strokeWidth={2.6}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </Svg>
   );
 }
 

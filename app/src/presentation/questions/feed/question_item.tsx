@@ -29,7 +29,13 @@ import { GradientMaterial } from '@/presentation/widgets/gradient_material';
 import { showTopBanner } from '@/presentation/widgets/top_banner';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
 
-import { AttentionEffect, FloatingNumber, type Point, SolvedCounter } from './answer_effects';
+import {
+  AttentionEffect,
+  CrossMark,
+  FloatingNumber,
+  type Point,
+  SolvedCounter,
+} from './answer_effects';
 import {
   answerLabel,
   answerLetter,
@@ -448,9 +454,9 @@ function AnswerRow(props: {
             />
           </View>
         ) : look.mark === 'cross' ? (
-          <AppText style={styles.cross} testID={`cross${index}`}>
-            ✕
-          </AppText>
+          <View testID={`cross${index}`}>
+            <CrossMark size={20} color="#FFFFFF" />
+          </View>
         ) : null}
       </View>
     </Pressable>
@@ -509,7 +515,6 @@ const styles = StyleSheet.create({
   percent: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   answerText: { flex: 1, color: '#FFFFFF', fontSize: 18 },
   mark: { width: 24, alignItems: 'center' },
-  cross: { color: '#FFFFFF', fontSize: 18 },
   counterText: { color: '#FFFFFF', fontSize: 16, letterSpacing: 0.25 },
   reportCover: {
     ...StyleSheet.absoluteFill,
