@@ -301,7 +301,8 @@ export function BrainAnimation() {
 }
 
 const styles = StyleSheet.create({
-  stage: { alignItems: 'center', justifyContent: 'center' },
+  // Drawn at a small size and shown larger: the layout stays in round numbers.
+  stage: { alignItems: 'center', justifyContent: 'center', transform: [{ scale: 1.4 }] },
   phone: { width: PHONE_W, height: PHONE_H, borderRadius: 24, padding: FRAME },
   screen: { flex: 1, borderRadius: 21, overflow: 'hidden', backgroundColor: '#000000' },
   track: { width: INNER_W, height: INNER_H * 2 },
