@@ -1,0 +1,167 @@
+// A card's answer in chromium: the main thread's work per frame while the
+// answer's effects run (the chosen row's beat or wobble, the number flying to
+// the counter, the counter's pulse and rolling count, the percentages counting
+// up, the explanation button fading in), over answers on 10 cards.
+// BENCH_WEB_BUILD points at another web build to compare with.
+
+import { appWebBuild, composeCloud, startServer } from '@zorvik/local-cloud';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
+
+import { phoneViewport } from '../support/app_session';
+import { chromiumArgs, findChromium } from '../support/chromium';
+import { ada, openSignedIn } from '../support/signed_in';
+
+const CARDS = 10;
+// Longer than the longest effect: 1 s of flight, then 400 ms of pulse.
+const WATCH_MS = 1600;
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? Number.NaN;
+}
+
+const TOP_CARD = `
+  (() => {
+    const cards = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'));
+    return cards.find((card) => Math.abs(card.getBoundingClientRect().top) < 2)?.getAttribute('data-testid') ?? '';
+  })()
+`;
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly tid: number;
+}
+
+/** Main-thread task time of each frame while `during` runs, from the renderer's own trace. */
+async function workPerFrame(cdp: CDPSession, during: () => Promise<void>): Promise<number[]> {
+  const events: TraceEvent[] = [];
+  const collect = (message: { method: string; params?: unknown }) => {
+    if (message.method === 'Tracing.dataCollected')
+      events.push(...(message.params as { value: TraceEvent[] }).value);
+  };
+  cdp.on('event', collect);
+  await cdp.send('Tracing.start', {
+    categories:
+      'disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await during();
+  const done = new Promise<void>((resolve) => {
+    const end = (message: { method: string }) => {
+      if (message.method !== 'Tracing.tracingComplete') return;
+      cdp.off('event', end);
+      resolve();
+    };
+    cdp.on('event', end);
+  });
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('event', collect);
+  const main = events.find(
+    (e) => e.name === 'thread_name' && JSON.stringify(e).includes('CrRendererMain'),
+  )?.tid;
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.tid === main);
+  const frames = events
+    .filter((e) => e.name === 'BeginMainThreadFrame' && e.tid === main)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const work: number[] = [];
+  for (let i = 0; i + 1 < frames.length; i++) {
+    const start = frames[i] ?? 0;
+    const end = frames[i + 1] ?? 0;
+    let busy = 0;
+    for (const task of tasks) {
+      const from = Math.max(start, task.ts);
+      const to = Math.min(end, task.ts + (task.dur ?? 0));
+      if (to > from) busy += to - from;
+    }
+    work.push(busy / 1000);
+  }
+  return work;
+}
+
+async function nextCard(page: Page): Promise<string> {
+  const before = (await page.evaluate(TOP_CARD)) as string;
+  await page.keyboard.press('PageDown');
+  await page.waitForFunction(
+    `(${TOP_CARD}) !== ${JSON.stringify(before)} && (${TOP_CARD}) !== ''`,
+    undefined,
+    { timeout: 15_000 },
+  );
+  return (await page.evaluate(TOP_CARD)) as string;
+}
+
+async function main(): Promise<void> {
+  const composed = composeCloud({ sampleData: true });
+  const server = await startServer({
+    port: 0,
+    webRoot: process.env.BENCH_WEB_BUILD ?? appWebBuild,
+    modules: composed.modules,
+    apiKeys: composed.apiKeys,
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: phoneViewport, baseURL: server.url });
+    const page = await context.newPage();
+    await openSignedIn(page, server.url, ada);
+    await page.addInitScript((uid) => {
+      for (const hint of ['tapAnimation', 'swipeAnimation'])
+        window.localStorage.setItem(`zorvik/boxes/userBox/${uid}-${hint}`, 'false');
+    }, ada.uid);
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/');
+    await page.waitForFunction(`(${TOP_CARD}) !== ''`, undefined, { timeout: 30_000 });
+
+    const work: number[] = [];
+    let flights = 0;
+    let id = (await page.evaluate(TOP_CARD)) as string;
+    for (let i = 0; i < CARDS; i++) {
+      if (i > 0) id = await nextCard(page);
+      const card = page.getByTestId(id);
+      const text = card.getByTestId('questionText');
+      if ((await text.count()) === 0) continue;
+      // A sum's right answer, a first right answer, sends the number flying.
+      const sum = /What is (\d+) \+ (\d+)\?/.exec((await text.textContent()) ?? '');
+      // A tap while the pager still settles can go to the scroll rather than the card.
+      await page.waitForTimeout(400);
+      await text.click();
+      await card.getByTestId('answer0').waitFor();
+      const row =
+        sum === null
+          ? card.getByTestId('answer0')
+          : card.getByRole('radio', {
+              name: new RegExp(`^Answer [A-D]: ${Number(sum[1]) + Number(sum[2])}$`),
+            });
+      work.push(
+        ...(await workPerFrame(cdp, async () => {
+          await row.click();
+          await card
+            .getByTestId('floatingNumber')
+            .waitFor({ timeout: 300 })
+            .then(
+              () => flights++,
+              () => undefined,
+            );
+          await page.waitForTimeout(WATCH_MS);
+        })),
+      );
+    }
+    console.log(
+      `Answering ${CARDS} cards (${flights} with a flying number), main-thread work per frame ` +
+        `over ${work.length} frames: median ${percentile(work, 50).toFixed(1)} ms, ` +
+        `p95 ${percentile(work, 95).toFixed(1)} ms, max ${Math.max(...work).toFixed(1)} ms`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
