@@ -5,20 +5,16 @@
 // BENCH_WEB_BUILD points at another web build to compare with.
 
 import { appWebBuild, composeCloud, startServer } from '@zorvik/local-cloud';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { phoneViewport } from '../support/app_session';
 import { chromiumArgs, findChromium } from '../support/chromium';
 import { ada, openSignedIn } from '../support/signed_in';
+import { percentile, traceFrameWork } from './frame_work';
 
 const CARDS = 10;
 // Longer than the longest effect: 1 s of flight, then 400 ms of pulse.
 const WATCH_MS = 1600;
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? Number.NaN;
-}
 
 const TOP_CARD = `
   (() => {
@@ -26,62 +22,6 @@ const TOP_CARD = `
     return cards.find((card) => Math.abs(card.getBoundingClientRect().top) < 2)?.getAttribute('data-testid') ?? '';
   })()
 `;
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly tid: number;
-}
-
-/** Main-thread task time of each frame while `during` runs, from the renderer's own trace. */
-async function workPerFrame(cdp: CDPSession, during: () => Promise<void>): Promise<number[]> {
-  const events: TraceEvent[] = [];
-  const collect = (message: { method: string; params?: unknown }) => {
-    if (message.method === 'Tracing.dataCollected')
-      events.push(...(message.params as { value: TraceEvent[] }).value);
-  };
-  cdp.on('event', collect);
-  await cdp.send('Tracing.start', {
-    categories:
-      'disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  await during();
-  const done = new Promise<void>((resolve) => {
-    const end = (message: { method: string }) => {
-      if (message.method !== 'Tracing.tracingComplete') return;
-      cdp.off('event', end);
-      resolve();
-    };
-    cdp.on('event', end);
-  });
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('event', collect);
-  const main = events.find(
-    (e) => e.name === 'thread_name' && JSON.stringify(e).includes('CrRendererMain'),
-  )?.tid;
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.tid === main);
-  const frames = events
-    .filter((e) => e.name === 'BeginMainThreadFrame' && e.tid === main)
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  const work: number[] = [];
-  for (let i = 0; i + 1 < frames.length; i++) {
-    const start = frames[i] ?? 0;
-    const end = frames[i + 1] ?? 0;
-    let busy = 0;
-    for (const task of tasks) {
-      const from = Math.max(start, task.ts);
-      const to = Math.min(end, task.ts + (task.dur ?? 0));
-      if (to > from) busy += to - from;
-    }
-    work.push(busy / 1000);
-  }
-  return work;
-}
 
 async function nextCard(page: Page): Promise<string> {
   const before = (await page.evaluate(TOP_CARD)) as string;
@@ -136,7 +76,7 @@ async function main(): Promise<void> {
               name: new RegExp(`^Answer [A-D]: ${Number(sum[1]) + Number(sum[2])}$`),
             });
       work.push(
-        ...(await workPerFrame(cdp, async () => {
+        ...(await traceFrameWork(cdp, async () => {
           await row.click();
           await card
             .getByTestId('floatingNumber')
