@@ -154,6 +154,26 @@ describe('the answer effects', () => {
     expect(screen.getByTestId(`answerPercent${index}`)).toHaveTextContent('100%');
   });
 
+  it('sets the number off from the chosen row, 80 units in, and flies it to the counter', async () => {
+    await renderCard({ points: { solved: { q1: DateTime.now() } } });
+    const at = (y: number) => ({ nativeEvent: { layout: { x: 0, y, width: 358, height: 56 } } });
+    fireEvent(screen.getByLabelText('Answers'), 'layout', at(500));
+    fireEvent(screen.getByTestId('answerEffect1'), 'layout', at(64));
+    fireEvent.press(screen.getByTestId('answer1'));
+    const place = () => {
+      const { transform } = getAnimatedStyle(screen.getByTestId('floatingNumber')) as {
+        transform: Record<string, number>[];
+      };
+      return [transform[0]?.translateX, transform[1]?.translateY];
+    };
+    expect(place()).toEqual([96, 564]);
+    act(() => jest.advanceTimersByTime(500));
+    // Half-way to the counter's corner: 48 in and 8 down, with no safe area here.
+    const [x, y] = place();
+    expect(x).toBeCloseTo(72, 0);
+    expect(y).toBeCloseTo(286, 0);
+  });
+
   it('fades the explanation text in after an answer', async () => {
     await renderCard();
     fireEvent.press(screen.getByTestId('answer1'));

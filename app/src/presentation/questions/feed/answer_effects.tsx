@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import Animated, {
   cancelAnimation,
@@ -44,6 +44,8 @@ export interface AttentionEffectProps {
   readonly play: number;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** The row's place in its column, which transforms leave as it is. */
+  readonly onLayout?: (event: LayoutChangeEvent) => void;
   readonly children: ReactNode;
 }
 
@@ -69,7 +71,7 @@ export function AttentionEffect(props: AttentionEffectProps) {
     };
   });
   return (
-    <Animated.View style={[props.style, moving]} testID={props.testID}>
+    <Animated.View style={[props.style, moving]} testID={props.testID} onLayout={props.onLayout}>
       {props.children}
     </Animated.View>
   );

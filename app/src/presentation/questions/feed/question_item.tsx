@@ -1,13 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Image,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -296,20 +288,15 @@ export function QuestionItem(props: QuestionItemProps) {
                 kind={index === question.correct ? 'beat' : 'wobble'}
                 play={attention.index === index ? attention.play : 0}
                 testID={`answerEffect${index}`}
+                onLayout={(event) => layout.current.rows.set(index, event.nativeEvent.layout.y)}
               >
-                <View
-                  onLayout={(event: LayoutChangeEvent) =>
-                    layout.current.rows.set(index, event.nativeEvent.layout.y)
-                  }
-                >
-                  <AnswerRow
-                    question={question}
-                    index={index}
-                    selectedAnswer={selectedAnswer}
-                    showStats={answered}
-                    onTap={() => answerQuestion(index)}
-                  />
-                </View>
+                <AnswerRow
+                  question={question}
+                  index={index}
+                  selectedAnswer={selectedAnswer}
+                  showStats={answered}
+                  onTap={() => answerQuestion(index)}
+                />
               </AttentionEffect>
             ))}
           </View>
