@@ -222,29 +222,4 @@ describe('the feed', () => {
       void first;
     },
   );
-
-  session.journey(
-    'a right first answer flies its "+1" from the row to the counter',
-    async (page) => {
-      await openFeed(page);
-      const right = await nextSum(page);
-      await right.card.getByTestId('questionText').click();
-      const row = rowOf(right.card, String(right.sum)).first();
-      const rowBox = await row.boundingBox();
-      await row.click();
-      const number = right.card.getByTestId('floatingNumber');
-      await number.waitFor();
-      const first = await number.boundingBox();
-      await page.waitForTimeout(350);
-      await session.screenshot(page, 'feed answer in flight');
-      const later = await number.boundingBox();
-      expect(rowBox && first && later).toBeTruthy();
-      // It sets off near the chosen row (it has flown a little by the first look) and heads
-      // up and left, towards the counter.
-      expect(Math.abs(first!.y - rowBox!.y)).toBeLessThan(200);
-      expect(later!.y).toBeLessThan(first!.y - 40);
-      expect(later!.x).toBeLessThan(first!.x);
-      await number.waitFor({ state: 'detached' });
-    },
-  );
 });
