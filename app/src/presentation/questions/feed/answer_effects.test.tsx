@@ -161,8 +161,8 @@ describe('the answer effects', () => {
     fireEvent(screen.getByTestId('answerEffect1'), 'layout', at(64));
     fireEvent.press(screen.getByTestId('answer1'));
     const place = () => {
-      const { transform } = getAnimatedStyle(screen.getByTestId('floatingNumber')) as {
-        transform: Record<string, number>[];
+      const { transform } = getAnimatedStyle(screen.getByTestId('floatingNumber')) as unknown as {
+        transform: readonly Record<string, number>[];
       };
       return [transform[0]?.translateX, transform[1]?.translateY];
     };
