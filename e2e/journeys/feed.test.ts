@@ -88,6 +88,9 @@ describe('the feed', () => {
       .first()
       .getAttribute('aria-label');
     expect(rightLabel).toMatch(/, correct, \d+ %$/);
+    // Once the number has reached the counter and the row has done beating.
+    await right.card.getByTestId('floatingNumber').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
     await session.screenshot(page, 'feed answered right');
 
     // The menu's statistics count the answer just given.
@@ -109,6 +112,8 @@ describe('the feed', () => {
       .first()
       .click();
     await wrong.card.locator('[data-testid^="cross"]').first().waitFor();
+    await wrong.card.getByTestId('floatingNumber').waitFor({ state: 'detached' });
+    await page.waitForTimeout(1100);
     await session.screenshot(page, 'feed answered wrong');
   });
 

@@ -1,3 +1,5 @@
+import { AccessibilityInfo } from 'react-native';
+
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AnimatedCount, type FrameScheduler } from './animated_count';
@@ -67,5 +69,22 @@ describe('AnimatedCount', () => {
     frameAt(70);
     // 10 + 3 × 0.49 = 11.47
     expect(shown()).toHaveTextContent('11%');
+  });
+
+  it('shows a new value at once, with its own suffix, when the system reduces motion', async () => {
+    const reduce = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const { frames, frameAt } = fakeFrames();
+    const request = jest.spyOn(frames, 'request');
+    const { rerender } = render(
+      <AnimatedCount count={3} durationMs={1000} suffix="" frames={frames} testID="count" />,
+    );
+    await act(async () => undefined);
+    rerender(
+      <AnimatedCount count={7} durationMs={1000} suffix="" frames={frames} testID="count" />,
+    );
+    expect(shown()).toHaveTextContent(/^7$/);
+    frameAt(0);
+    expect(request).not.toHaveBeenCalled();
+    reduce.mockRestore();
   });
 });

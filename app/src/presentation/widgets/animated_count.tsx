@@ -3,6 +3,8 @@ import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { appTheme } from '@/presentation/theme/app_theme';
 
+import { useReduceMotion } from './use_reduce_motion';
+
 /** The frame clock, `requestAnimationFrame` by default; tests drive their own. */
 export interface FrameScheduler {
   request(callback: (timestampMs: number) => void): number;
@@ -22,16 +24,20 @@ export interface AnimatedCountProps {
   /** Maps the elapsed fraction 0..1 to the progress 0..1; linear by default. */
   readonly curve?: (t: number) => number;
   readonly frames?: FrameScheduler;
+  /** Written after the number; "%" by default. */
+  readonly suffix?: string;
   readonly style?: StyleProp<TextStyle>;
   readonly testID?: string;
 }
 
 /**
  * A percentage that counts to each new `count` from the value shown at that
- * moment, so a change in mid-count carries on from where it was.
+ * moment, so a change in mid-count carries on from where it was. With reduced
+ * motion the new value shows at once.
  */
 export function AnimatedCount(props: AnimatedCountProps) {
-  const { count, durationMs } = props;
+  const { count } = props;
+  const durationMs = useReduceMotion() ? 0 : props.durationMs;
   const [shown, setShown] = useState(count);
   const shownRef = useRef(count);
   const curveRef = useRef(props.curve ?? linear);
@@ -49,11 +55,15 @@ export function AnimatedCount(props: AnimatedCountProps) {
       shownRef.current = value;
       setShown(value);
     };
+    if (durationMs <= 0) {
+      show(count);
+      return undefined;
+    }
     let startedAt: number | undefined;
     let handle = 0;
     const step = (now: number) => {
       startedAt ??= now;
-      const t = durationMs <= 0 ? 1 : Math.min(1, (now - startedAt) / durationMs);
+      const t = Math.min(1, (now - startedAt) / durationMs);
       show(Math.round(from + (count - from) * curveRef.current(t)));
       if (t < 1) handle = frames.request(step);
     };
@@ -63,7 +73,7 @@ export function AnimatedCount(props: AnimatedCountProps) {
 
   return (
     <Text style={[appTheme.text.bodyText2, props.style]} testID={props.testID}>
-      {`${shown}%`}
+      {`${shown}${props.suffix ?? '%'}`}
     </Text>
   );
 }

@@ -8,6 +8,8 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { GradientFill } from '@/presentation/widgets/gradient_fill';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 
+import { BrainAnimation } from './feed_animations';
+
 /** The page after the last card, once the whole feed has been read. */
 export function FeedScreen() {
   return (
@@ -15,8 +17,12 @@ export function FeedScreen() {
       <AppText style={styles.title} accessibilityRole="header">
         You have seen all the quiz questions
       </AppText>
-      <View style={styles.picture} accessibilityElementsHidden>
-        <GradientText data="?" style={styles.brain} textAlign="center" />
+      <View
+        style={styles.picture}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <BrainAnimation />
       </View>
       <View style={styles.bottom}>
         <View style={styles.hint}>
@@ -43,7 +49,6 @@ const styles = StyleSheet.create({
   },
   title: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', textAlign: 'center', margin: 32 },
   picture: { alignItems: 'center', justifyContent: 'center' },
-  brain: { fontSize: 120, fontWeight: '700' },
   bottom: { alignItems: 'center', gap: 24 },
   hint: { flexDirection: 'row', alignItems: 'flex-end' },
   small: { color: '#FFFFFF', fontSize: 13 },

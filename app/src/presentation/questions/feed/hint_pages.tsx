@@ -1,14 +1,16 @@
+import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '@/presentation/widgets/app_text';
-import { GradientText } from '@/presentation/widgets/gradient_text';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
+
+import { SwipeHintAnimation, TapHintAnimation } from './feed_animations';
 
 function HintPage(props: {
   readonly lines: readonly [string, string];
-  readonly glyph: string;
+  readonly picture: ReactNode;
   readonly testID: string;
 }) {
   return (
@@ -19,8 +21,12 @@ function HintPage(props: {
       <AppText style={styles.text} accessibilityRole="header">
         {`${props.lines[0]}\n${props.lines[1]}`}
       </AppText>
-      <View style={styles.picture} accessibilityElementsHidden>
-        <GradientText data={props.glyph} style={styles.glyph} textAlign="center" />
+      <View
+        style={styles.picture}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {props.picture}
       </View>
     </SafeAreaView>
   );
@@ -28,7 +34,11 @@ function HintPage(props: {
 
 export function SwipeAnimationPage() {
   return (
-    <HintPage lines={['Swipe to see the', 'next question']} glyph="↑" testID="swipeAnimationPage" />
+    <HintPage
+      lines={['Swipe to see the', 'next question']}
+      picture={<SwipeHintAnimation />}
+      testID="swipeAnimationPage"
+    />
   );
 }
 
@@ -36,7 +46,7 @@ export function TapAnimationPage() {
   return (
     <HintPage
       lines={['Tap to see the', 'question variants']}
-      glyph="☝"
+      picture={<TapHintAnimation />}
       testID="tapAnimationPage"
     />
   );
@@ -47,5 +57,4 @@ const styles = StyleSheet.create({
   bar: { height: 56, justifyContent: 'center' },
   text: { marginTop: 92, fontSize: 24, color: '#FFFFFF', textAlign: 'center' },
   picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  glyph: { fontSize: 140 },
 });

@@ -1,15 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -32,6 +22,13 @@ import { showTopBanner } from '@/presentation/widgets/top_banner';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
 
 import {
+  AttentionEffect,
+  CrossMark,
+  FloatingNumber,
+  type Point,
+  SolvedCounter,
+} from './answer_effects';
+import {
   answerLabel,
   answerLetter,
   answerLook,
@@ -43,6 +40,7 @@ import {
   solvedChange,
   WRONG_COLOR,
 } from './answer_look';
+import { ExplanationButton } from './explanation_button';
 import { OwnerTile } from './owner_tile';
 import { addQuestionPoint, hasProfilePoint, isPendingLike } from './question_points';
 import { showErrorBanner } from './share_sheet';
@@ -54,6 +52,7 @@ const useTopInset = (): number => useContext(SafeAreaInsetsContext)?.top ?? 0;
 
 const IDLE_COUNTER = 'rgba(140,144,153,0.75)';
 const HINT_DELAY_MS = 10_000;
+const ANSWERS_INSET = 16;
 
 export interface QuestionItemProps {
   readonly question: Question;
@@ -131,11 +130,16 @@ export function QuestionItem(props: QuestionItemProps) {
   const [counterColor, setCounterColor] = useState(() =>
     previousResult === undefined ? IDLE_COUNTER : previousResult ? CORRECT_COLOR : WRONG_COLOR,
   );
-  const [floating, setFloating] = useState<{ text: string; color: string } | undefined>();
-  const { height } = useWindowDimensions();
-  const floatStart = { left: 96, top: height * 0.6 };
-  const [float] = useState(() => new Animated.Value(0));
-  const [pulse] = useState(() => new Animated.Value(0));
+  const [floating, setFloating] = useState<
+    { text: string; color: string; from: Point } | undefined
+  >();
+  // Each grows to replay its animation: the chosen row's effect, the counter's pulse.
+  const [attention, setAttention] = useState<{ index: number; play: number }>({
+    index: -1,
+    play: 0,
+  });
+  const [pulse, setPulse] = useState(0);
+  const layout = useRef({ bottom: 0, answers: 0, rows: new Map<number, number>() });
   const alive = useRef(true);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const showAnswersRef = useRef(false);
@@ -197,7 +201,6 @@ export function QuestionItem(props: QuestionItemProps) {
 
   const undo = () => {
     if (!alive.current) return;
-    float.stopAnimation();
     setFloating(undefined);
     setAnswered(false);
     setSelectedAnswer(undefined);
@@ -228,34 +231,25 @@ export function QuestionItem(props: QuestionItemProps) {
     const change = solvedChange(previousResult, correct);
     const color = correct ? CORRECT_COLOR : WRONG_COLOR;
     AccessibilityInfo.announceForAccessibility(correct ? 'Correct' : 'Wrong');
+    setAttention((last) => ({ index, play: last.play + 1 }));
     if (change === 0) {
       setCounterColor(color);
       return;
     }
-    setFloating({ text: change > 0 ? '+1' : '-1', color });
-    float.setValue(0);
-    void AccessibilityInfo.isReduceMotionEnabled().then((reduced) => {
-      const finish = () => {
-        if (!alive.current) return;
-        setFloating(undefined);
-        setCounterColor(color);
-        if (reduced) return;
-        Animated.sequence([
-          Animated.timing(pulse, { toValue: 1, duration: 200, useNativeDriver: false }),
-          Animated.timing(pulse, { toValue: 0, duration: 200, useNativeDriver: false }),
-        ]).start();
-      };
-      if (reduced) {
-        finish();
-        return;
-      }
-      Animated.timing(float, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }).start(({ finished }) => finished && finish());
-    });
+    setFloating({ text: change > 0 ? '+1' : '-1', color, from: rowPlace(index) });
+  };
+
+  // Where the chosen row starts, in the card: the number takes off 80 units in.
+  const rowPlace = (index: number): Point => {
+    const { bottom, answers, rows } = layout.current;
+    return { left: ANSWERS_INSET + 80, top: bottom + answers + (rows.get(index) ?? 0) };
+  };
+
+  const arrived = () => {
+    if (!alive.current || floating === undefined) return;
+    setFloating(undefined);
+    setCounterColor(floating.color);
+    setPulse((count) => count + 1);
   };
 
   const hasExplanation = (question.source?.order.length ?? 0) > 0 && (isOwn || answered);
@@ -276,18 +270,34 @@ export function QuestionItem(props: QuestionItemProps) {
       <View style={[styles.appBar, { top: insets.top }]} pointerEvents="box-none">
         {props.isStandalone === true ? <TransparentBackgroundBackButton /> : null}
       </View>
-      <View style={styles.bottom} pointerEvents="box-none">
+      <View
+        style={styles.bottom}
+        pointerEvents="box-none"
+        onLayout={(event) => (layout.current.bottom = event.nativeEvent.layout.y)}
+      >
         {showAnswers ? (
-          <View style={styles.answers} accessibilityRole="radiogroup" accessibilityLabel="Answers">
+          <View
+            style={styles.answers}
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Answers"
+            onLayout={(event) => (layout.current.answers = event.nativeEvent.layout.y)}
+          >
             {answers.map((index) => (
-              <AnswerRow
+              <AttentionEffect
                 key={index}
-                question={question}
-                index={index}
-                selectedAnswer={selectedAnswer}
-                showStats={answered}
-                onTap={() => answerQuestion(index)}
-              />
+                kind={index === question.correct ? 'beat' : 'wobble'}
+                play={attention.index === index ? attention.play : 0}
+                testID={`answerEffect${index}`}
+                onLayout={(event) => layout.current.rows.set(index, event.nativeEvent.layout.y)}
+              >
+                <AnswerRow
+                  question={question}
+                  index={index}
+                  selectedAnswer={selectedAnswer}
+                  showStats={answered}
+                  onTap={() => answerQuestion(index)}
+                />
+              </AttentionEffect>
             ))}
           </View>
         ) : question.question !== undefined && question.question !== '' ? (
@@ -317,46 +327,21 @@ export function QuestionItem(props: QuestionItemProps) {
         <ExplanationButton question={question} hasExplanation={hasExplanation} top={countersTop} />
       ) : null}
       {floating !== undefined ? (
-        <Animated.Text
-          pointerEvents="none"
-          style={[
-            styles.floating,
-            {
-              color: floating.color,
-              left: float.interpolate({
-                inputRange: [0, 1],
-                outputRange: [floatStart.left, counterLeft + 32],
-              }),
-              top: float.interpolate({
-                inputRange: [0, 1],
-                outputRange: [floatStart.top, countersTop],
-              }),
-              fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [48, 24] }),
-            },
-          ]}
-          testID="floatingNumber"
-        >
-          {floating.text}
-        </Animated.Text>
+        <FloatingNumber
+          text={floating.text}
+          color={floating.color}
+          from={floating.from}
+          to={{ left: counterLeft + 32, top: countersTop }}
+          onArrived={arrived}
+        />
       ) : null}
-      <Animated.View
-        style={[
-          styles.counter,
-          {
-            top: countersTop,
-            left: counterLeft,
-            backgroundColor: counterColor,
-            transform: [
-              { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.25] }) },
-            ],
-          },
-        ]}
-        accessibilityLabel={`${solved} questions solved`}
-        testID="solvedCounter"
-      >
-        <VriskIcon icon={VriskIcons.check} size={18} color="#FFFFFF" />
-        <AppText style={styles.counterText}>{String(solved)}</AppText>
-      </Animated.View>
+      <SolvedCounter
+        solved={solved}
+        color={counterColor}
+        left={counterLeft}
+        top={countersTop}
+        pulse={pulse}
+      />
       <ReportOverlay isReported={isReported} />
       {isGettingTags ? (
         <View style={styles.loadingCover} accessibilityLabel="Loading">
@@ -456,38 +441,11 @@ function AnswerRow(props: {
             />
           </View>
         ) : look.mark === 'cross' ? (
-          <AppText style={styles.cross} testID={`cross${index}`}>
-            ✕
-          </AppText>
+          <View testID={`cross${index}`}>
+            <CrossMark size={20} color="#FFFFFF" />
+          </View>
         ) : null}
       </View>
-    </Pressable>
-  );
-}
-
-function ExplanationButton(props: {
-  readonly question: Question;
-  readonly hasExplanation: boolean;
-  readonly top: number;
-}) {
-  const mixin = useStoreMixin();
-  const source = props.question.source;
-  if (!props.hasExplanation || source === undefined) {
-    return (
-      <AppText style={[styles.noExplanation, { top: props.top + 8 }]} testID="noExplanation">
-        No explanation
-      </AppText>
-    );
-  }
-  return (
-    <Pressable
-      style={[styles.explanation, { top: props.top + 4 }]}
-      onPress={() => void mixin.navigator.pushNamed(Routes.questionSourcePreview, [source])}
-      accessibilityRole="button"
-      accessibilityLabel="See explanations"
-      testID="seeExplanations"
-    >
-      <AppText style={styles.explanationText}>See explanations</AppText>
     </Pressable>
   );
 }
@@ -522,7 +480,7 @@ const styles = StyleSheet.create({
   shadeBottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   appBar: { position: 'absolute', left: 0, height: 56, justifyContent: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  answers: { paddingHorizontal: 16, gap: 8 },
+  answers: { paddingHorizontal: ANSWERS_INSET, gap: 8 },
   textBox: {
     marginHorizontal: 16,
     maxHeight: '61%',
@@ -544,34 +502,7 @@ const styles = StyleSheet.create({
   percent: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   answerText: { flex: 1, color: '#FFFFFF', fontSize: 18 },
   mark: { width: 24, alignItems: 'center' },
-  cross: { color: '#FFFFFF', fontSize: 18 },
-  counter: {
-    position: 'absolute',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: 36,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
   counterText: { color: '#FFFFFF', fontSize: 16, letterSpacing: 0.25 },
-  floating: { position: 'absolute', fontWeight: '700' },
-  explanation: {
-    position: 'absolute',
-    right: 16,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 36,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
-  explanationText: { color: '#FF5D32', fontSize: 16, letterSpacing: 0.25, fontWeight: '600' },
-  noExplanation: {
-    position: 'absolute',
-    right: 16,
-    color: '#9E9E9E',
-    fontSize: 16,
-    letterSpacing: 0.25,
-  },
   reportCover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.7)',

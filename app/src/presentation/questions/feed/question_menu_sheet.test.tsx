@@ -101,7 +101,7 @@ describe('the question menu sheet', () => {
     const { sheet } = openMenu(question('q1'), {
       answers: { q1: answers.map((answer) => answerAt(answer, now)) },
     });
-    const stats = [sheet().getByTestId('ownStats-correct'), sheet().getByTestId('ownStats-wrong')];
+    const stats = [sheet().getByTestId('myCorrectAnswers'), sheet().getByTestId('myWrongAnswers')];
     expect(
       stats.map((stat) => [
         within(stat).getByText(/^\d+$/).props.children,
@@ -115,7 +115,7 @@ describe('the question menu sheet', () => {
     screen.unmount();
     const q = question('q2');
     const { sheet, navigator } = openMenu(q, { answers: { q2: [answerAt(1, DateTime.now())] } });
-    await act(async () => fireEvent.press(sheet().getByTestId('ownStats-wrong')));
+    await act(async () => fireEvent.press(sheet().getByTestId('myWrongAnswers')));
     const page = pushedPage(navigator.pushedPages);
     expect([page.type, page.props]).toEqual([SolveHistoryPage, { question: q }]);
   });

@@ -10,6 +10,7 @@ import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';
 
 import { totalAnswers } from './answer_look';
+import { MultipleAnswerStats } from './multiple_answer_stats';
 import { getSubstring, hashtagText, isCollapsible } from './question_hashtags';
 
 export type MenuEntry = 'DELETE' | 'EDIT' | 'REPORT' | 'SAVE' | 'UNSAVE';
@@ -30,7 +31,6 @@ export interface MenuModel {
 const WHITE = argb(0xffffffff);
 const GREY = argb(0xff9e9e9e);
 const LIGHT_GREY = argb(0xffd2d4d8);
-const DIM = argb(0xbfffffff);
 const RED = argb(0xffe94444);
 const SHEET = argb(0xff232c3c);
 const CHIP = argb(0xff3a4354);
@@ -113,17 +113,19 @@ export function QuestionMenuSheet(props: {
             <MultipleAnswerStats
               value={model.correctAnswers}
               icon={VriskIcons.correct}
-              label="correct"
+              label="correct answers"
               isHighlighted={lastCorrect}
               onPress={() => close('solveHistory')}
+              testID="myCorrectAnswers"
             />
             <View style={styles.divider} />
             <MultipleAnswerStats
               value={Math.max(0, model.incorrectAnswers)}
               icon={VriskIcons.wrong}
-              label="wrong"
+              label="wrong answers"
               isHighlighted={!lastCorrect}
               onPress={() => close('solveHistory')}
+              testID="myWrongAnswers"
             />
           </View>
         </>
@@ -187,32 +189,6 @@ function Hashtags(props: { readonly text: string }) {
   );
 }
 
-/** One of the user's own counts on the question; a tap opens the solve history. */
-function MultipleAnswerStats(props: {
-  readonly value: number;
-  readonly icon: number;
-  readonly label: string;
-  readonly isHighlighted: boolean;
-  readonly onPress: () => void;
-}) {
-  const color = props.isHighlighted ? WHITE : DIM;
-  return (
-    <Pressable
-      style={styles.own}
-      onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${props.value} ${props.label}; your history`}
-      accessibilityState={{ selected: props.isHighlighted }}
-      testID={`ownStats-${props.label}`}
-    >
-      <View style={[styles.ownIcon, { borderColor: color }]}>
-        <VriskIcon icon={props.icon} size={14} color={color} />
-      </View>
-      <AppText style={[styles.ownValue, { color }]}>{String(props.value)}</AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: SHEET,
@@ -244,17 +220,6 @@ const styles = StyleSheet.create({
   grey: { color: GREY },
   red: { color: RED },
   stat: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  own: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  ownIcon: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  ownValue: { fontSize: 14, marginLeft: 4 },
   divider: { width: 1, height: 16, backgroundColor: WHITE, marginHorizontal: 8 },
   rule: { height: 1, backgroundColor: RULE, marginTop: 10 },
   entries: { flexDirection: 'row' },

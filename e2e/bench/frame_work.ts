@@ -1,0 +1,67 @@
+// Main-thread work per frame in chromium, read from the renderer's own trace.
+
+import { type CDPSession } from 'playwright-core';
+
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? Number.NaN;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly tid: number;
+}
+
+/** Main-thread task time of each frame while `during` runs, from the renderer's own trace. */
+export async function traceFrameWork(
+  cdp: CDPSession,
+  during: () => Promise<void>,
+): Promise<number[]> {
+  const events: TraceEvent[] = [];
+  const collect = (message: { method: string; params?: unknown }) => {
+    if (message.method === 'Tracing.dataCollected')
+      events.push(...(message.params as { value: TraceEvent[] }).value);
+  };
+  cdp.on('event', collect);
+  await cdp.send('Tracing.start', {
+    categories:
+      'disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await during();
+  const done = new Promise<void>((resolve) => {
+    const end = (message: { method: string }) => {
+      if (message.method !== 'Tracing.tracingComplete') return;
+      cdp.off('event', end);
+      resolve();
+    };
+    cdp.on('event', end);
+  });
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('event', collect);
+  const main = events.find(
+    (e) => e.name === 'thread_name' && JSON.stringify(e).includes('CrRendererMain'),
+  )?.tid;
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.tid === main);
+  const frames = events
+    .filter((e) => e.name === 'BeginMainThreadFrame' && e.tid === main)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const work: number[] = [];
+  for (let i = 0; i + 1 < frames.length; i++) {
+    const start = frames[i] ?? 0;
+    const end = frames[i + 1] ?? 0;
+    let busy = 0;
+    for (const task of tasks) {
+      const from = Math.max(start, task.ts);
+      const to = Math.min(end, task.ts + (task.dur ?? 0));
+      if (to > from) busy += to - from;
+    }
+    work.push(busy / 1000);
+  }
+  return work;
+}
