@@ -230,16 +230,10 @@ export function CommentsPage(props: CommentsPageProps) {
             )}
           </View>
           <View style={styles.divider} />
-          <Pressable
-            style={styles.inputRow}
-            onPress={() => setShowInput(true)}
-            disabled={showInput}
-            accessibilityRole={showInput ? undefined : 'button'}
-            testID={showInput ? 'addCommentButtonTextField' : 'addCommentButton'}
-          >
-            <UserAvatar photoUrl={me.photoUrl} name={myName} radius={18} />
-            <View style={styles.inputTitle}>
-              {showInput ? (
+          {showInput ? (
+            <View style={styles.inputRow} testID="addCommentButtonTextField">
+              <UserAvatar photoUrl={me.photoUrl} name={myName} radius={18} />
+              <View style={styles.inputTitle}>
                 <CommentInputTile
                   form={form}
                   isCreating={model.isCreating}
@@ -247,13 +241,24 @@ export function CommentsPage(props: CommentsPageProps) {
                   hint="Add a comment..."
                   sendLabel="Send comment"
                 />
-              ) : (
+              </View>
+            </View>
+          ) : (
+            <Pressable
+              style={styles.inputRow}
+              onPress={() => setShowInput(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Add a comment"
+              testID="addCommentButton"
+            >
+              <UserAvatar photoUrl={me.photoUrl} name={myName} radius={18} />
+              <View style={styles.inputTitle}>
                 <AppText variant="bodyText1" style={styles.grey}>
                   Add a comment
                 </AppText>
-              )}
-            </View>
-          </Pressable>
+              </View>
+            </Pressable>
+          )}
         </>
       )}
     </SafeAreaView>
