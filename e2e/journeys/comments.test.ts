@@ -177,8 +177,17 @@ describe('the comments of a question', () => {
     await target.getByTestId('commentLikeButton').click();
     await target.getByLabel(likeLabel(before)).waitFor();
 
-    await target.getByRole('button', { name: 'More actions' }).click();
-    await page.getByRole('button', { name: 'Report', exact: true }).click();
+    // Escape closes the sheet and gives the focus back to the dots.
+    const more = target.getByRole('button', { name: 'More actions' });
+    await more.click();
+    const report = page.getByRole('button', { name: 'Report', exact: true });
+    await report.waitFor();
+    await page.keyboard.press('Escape');
+    await report.waitFor({ state: 'detached' });
+    expect(await more.evaluate((node) => node === document.activeElement)).toBe(true);
+
+    await more.click();
+    await report.click();
     await page.getByRole('button', { name: 'Inappropriate content' }).click();
     await page.getByTestId('reportReasonPage').waitFor();
     await page.getByRole('button', { name: 'SUBMIT' }).click();
