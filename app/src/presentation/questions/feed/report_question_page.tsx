@@ -20,6 +20,7 @@ import { openAddress } from '@/presentation/widgets/address_opener';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { ButtonPair } from '@/presentation/widgets/button_pair';
+import { FlaggedIcon } from '@/presentation/widgets/flagged_icon';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { SafeMarkdown } from '@/presentation/widgets/safe_markdown';
@@ -136,7 +137,7 @@ export function ReportQuestionPage(props: { question: Question | undefined }) {
       ) : (
         <ScrollView contentContainerStyle={styles.column}>
           <View style={styles.flaggedRow}>
-            <FlaggedBadge />
+            <FlaggedIcon testID="flaggedBadge" />
             <AppText variant="subtitle1" style={styles.flaggedText}>
               Your quiz question has been flagged and is not visible for other users anymore.
             </AppText>
@@ -247,14 +248,6 @@ function Link(props: {
   );
 }
 
-function FlaggedBadge() {
-  return (
-    <View style={styles.badge} testID="flaggedBadge">
-      <VriskIcon icon={VriskIcons.warning} size={20} color="#ffffff" />
-    </View>
-  );
-}
-
 function Divider() {
   return <View style={styles.divider} />;
 }
@@ -265,14 +258,6 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, padding: 16 },
   flaggedRow: { flexDirection: 'row', alignItems: 'center' },
   flaggedText: { flex: 1, color: RED, marginHorizontal: 16 },
-  badge: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   gap56: { height: 56 },
   lines: { marginTop: 8 },
   divider: { height: 1, backgroundColor: appTheme.divider.color, marginVertical: 16 },
