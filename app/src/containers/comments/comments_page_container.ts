@@ -1,3 +1,8 @@
+import { useCallback } from 'react';
+
+import { useSelector } from 'react-redux';
+
+import { equals } from '@/lib/records';
 import { type AppState } from '@/models/app_state';
 import { type Comment } from '@/models/comments';
 import { type Question } from '@/models/questions';
@@ -49,6 +54,25 @@ export function selectCommentsPage(state: AppState, questionId: string): Comment
     isGettingComments: state.pendingActions.has(FIRST_PAGE),
     comments: selectShownComments(state, questionId),
   };
+}
+
+const sameItems = (a: readonly CommentItem[], b: readonly CommentItem[]): boolean =>
+  a.length === b.length &&
+  a.every((item, i) => equals(item.comment, b[i]?.comment) && equals(item.user, b[i]?.user));
+
+/** Field by field, the comments item by item: an action that changes none of them redraws nothing. */
+export const sameCommentsPage = (a: CommentsPageViewModel, b: CommentsPageViewModel): boolean =>
+  equals(a.question, b.question) &&
+  equals(a.appUser, b.appUser) &&
+  a.isCreating === b.isCreating &&
+  a.isGettingComments === b.isGettingComments &&
+  sameItems(a.comments, b.comments);
+
+export function useCommentsPage(questionId: string): CommentsPageViewModel {
+  return useSelector<AppState, CommentsPageViewModel>(
+    useCallback((state) => selectCommentsPage(state, questionId), [questionId]),
+    sameCommentsPage,
+  );
 }
 
 /**

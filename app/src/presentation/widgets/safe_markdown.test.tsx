@@ -20,6 +20,19 @@ describe('SafeMarkdown', () => {
     expect(screen.getByText(/<img src="x" onerror="alert\(1\)">/)).toBeTruthy();
   });
 
+  it('shows a picture as its description, which is not a link', () => {
+    const onOpenLink = jest.fn();
+    render(
+      <SafeMarkdown
+        onOpenLink={onOpenLink}
+        text={'Look ![a *cat*](https://tracker.test/p.png)!'}
+      />,
+    );
+    expect(JSON.stringify(screen.toJSON())).not.toContain('tracker.test');
+    fireEvent.press(screen.getByText('a cat'));
+    expect(onOpenLink).not.toHaveBeenCalled();
+  });
+
   it('hands a tapped link to the opener and never to the system', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const onOpenLink = jest.fn();

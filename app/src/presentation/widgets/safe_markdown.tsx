@@ -21,15 +21,22 @@ export interface SafeMarkdownProps {
 
 /**
  * The parser of text written by users: no raw HTML (it shows as the text it
- * is) and no pictures, which would load any address from the network.
+ * is). Pictures are parsed so that their description can stand in for them;
+ * none is ever loaded, which would fetch any address from the network.
  */
 export function safeMarkdownParser(linkify = false): MarkdownIt {
-  return MarkdownIt({ html: false, linkify, typographer: false }).disable(['image']);
+  return MarkdownIt({ html: false, linkify, typographer: false });
 }
 
 const parser = safeMarkdownParser();
 const linkifyingParser = safeMarkdownParser(true);
 const nothing = () => null;
+
+// A picture is never loaded: its description stands in its place, as text.
+const imageAsText = (node: { key: string; attributes: Record<string, unknown> }) => {
+  const alt = node.attributes.alt;
+  return typeof alt === 'string' && alt !== '' ? <Text key={node.key}>{alt}</Text> : null;
+};
 
 /**
  * Markdown written by users, drawn in the app's text styles. Links never
@@ -49,7 +56,7 @@ export function SafeMarkdown(props: SafeMarkdownProps) {
   );
   const rules = useMemo(
     () => ({
-      image: nothing,
+      image: imageAsText,
       html_block: nothing,
       html_inline: nothing,
       ...(selectable === true ? { textgroup: selectableTextGroup } : {}),

@@ -106,13 +106,15 @@ describe('CommentsPage', () => {
     ['a comment not loaded', 'gone', 0],
     // Loaded, but not shown until its author comes.
     ['a comment whose author is missing', 'g', 0],
-  ])('opens at %s', (_name, highlighted, index) => {
+  ])('opens at %s', async (_name, highlighted, index) => {
     const { comments, ids } = thread(5);
     const ghost = agedComment('g', CREATED, 100, { uid: 'ghost' });
     openPage({ comments: [...comments, ghost], ids: ['g', ...ids] }, highlighted);
     expect(list().props.initialScrollIndex).toBe(index);
     if (highlighted === 'c2') {
-      expect(screen.getByTestId('commentTile-c2')).toHaveStyle({ backgroundColor: '#3D4C66' });
+      expect(await screen.findByTestId('commentTile-c2')).toHaveStyle({
+        backgroundColor: '#3D4C66',
+      });
     }
   });
 

@@ -19,9 +19,8 @@ import {
   initialIndex,
   lastVisibleIndex,
   loadMoreComments,
-  selectCommentsPage,
+  useCommentsPage,
 } from '@/containers/comments/comments_page_container';
-import { useAppSelector } from '@/containers/use_app_selector';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { addQuestionPoint } from '@/presentation/questions/feed/question_points';
@@ -73,9 +72,7 @@ export function CommentsPage(props: CommentsPageProps) {
   const { questionId, commentId } = props;
   const mixin = useStoreMixin();
   const dialogs = useDialogMixin(mixin);
-  const model = useAppSelector(
-    useCallback((state) => selectCommentsPage(state, questionId), [questionId]),
-  );
+  const model = useCommentsPage(questionId);
   const form = useCommentForm();
   const [showInput, setShowInput] = useState(false);
 
