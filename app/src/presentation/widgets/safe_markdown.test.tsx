@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
 
 import { SafeMarkdown } from './safe_markdown';
 
@@ -46,5 +47,26 @@ describe('SafeMarkdown', () => {
     render(<SafeMarkdown text={'**bold** and *slanted*\n\n- one\n- two'} />);
     for (const text of ['bold', 'slanted', 'one', 'two'])
       expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('links bare addresses only when asked, through the same opener', () => {
+    const onOpenLink = jest.fn();
+    const plain = render(
+      <SafeMarkdown onOpenLink={onOpenLink} text={'see https://a.test/x now'} />,
+    );
+    expect(plain.getByText('see https://a.test/x now')).toBeTruthy();
+    plain.unmount();
+    render(<SafeMarkdown linkify onOpenLink={onOpenLink} text={'see https://a.test/x now'} />);
+    fireEvent.press(screen.getByText('https://a.test/x'));
+    expect(onOpenLink).toHaveBeenCalledWith('https://a.test/x');
+  });
+
+  it('draws tables and struck text, selectable when asked', () => {
+    render(<SafeMarkdown selectable text={'| a | b |\n|---|---|\n| 1 | 2 |\n\n~~gone~~ kept'} />);
+    for (const cell of ['a', 'b', '1', '2']) expect(screen.getByText(cell)).toBeTruthy();
+    expect(screen.getByText('gone')).toHaveStyle({ textDecorationLine: 'line-through' });
+    const selectable = (node: ReactTestInstance | null): boolean =>
+      node !== null && (node.props.selectable === true || selectable(node.parent));
+    expect(selectable(screen.getByText(/kept/))).toBe(true);
   });
 });
