@@ -54,6 +54,8 @@ describe('the route table', () => {
     ['/reportQuestionPage', AppUser.create({ uid: 'u', hasPassword: false })],
     ['/challengePage', 7],
     ['/repliesPage', ['q1', 'c1', undefined, 'no']],
+    ['/reportCommentPage', [AppUser.create({ uid: 'u', hasPassword: false }), 'c1']],
+    ['/reportCommentPage', [undefined, 7]],
   ])('refuses %s with another argument form', (route, arg) => {
     const maker = AppRoutes.routes.get(route);
     expect(() => maker?.(arg)).toThrow(RouteArgumentError);
