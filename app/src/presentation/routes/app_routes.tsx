@@ -13,6 +13,7 @@ import { LanguagesPage } from '@/presentation/pages/setup_profile/languages_page
 import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
 import { TopicsSources } from '@/presentation/pages/setup_profile/topics_sources';
 import { ActivityQuestionPage } from '@/presentation/questions/activity_question_page';
+import { CommentsPage } from '@/presentation/questions/comments/comments_page';
 import { RepliesPage } from '@/presentation/questions/comments/replies_page';
 import { ReportCommentPage } from '@/presentation/questions/comments/report/report_comment_page';
 import { SwipeAnimationPage, TapAnimationPage } from '@/presentation/questions/feed/hint_pages';
@@ -133,17 +134,23 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.activityQuestionPage, built(() => <ActivityQuestionPage />)],
     [
       Routes.commentsPage,
-      pending(Routes.commentsPage, 'CommentsPage', (arg) => {
-        const [questionId, commentId] = listArg(
-          Routes.commentsPage,
-          arg,
-          'a list [question id, comment id]',
-        );
-        return [
-          `Question ${textArg(Routes.commentsPage, questionId)}`,
-          `Comment ${optionalText(Routes.commentsPage, commentId, 'a comment id') ?? 'not given'}`,
-        ];
-      }),
+      {
+        argument: 'some',
+        make: (arg) => {
+          const [questionId, commentId] = listArg(
+            Routes.commentsPage,
+            arg,
+            'a list [question id, comment id]',
+          );
+          const highlighted = optionalText(Routes.commentsPage, commentId, 'a comment id');
+          return (
+            <CommentsPage
+              questionId={textArg(Routes.commentsPage, questionId)}
+              {...(highlighted === undefined ? {} : { commentId: highlighted })}
+            />
+          );
+        },
+      },
     ],
     [
       Routes.repliesPage,
