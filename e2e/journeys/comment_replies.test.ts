@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
-import { ada, openSignedIn, webApiKey } from '../support/signed_in';
+import { openFromReportPush } from '../support/report_push';
+import { ada, openSignedIn } from '../support/signed_in';
 
 // Replies under a comment of the long thread, written, opened two ways and
 // deleted; and ada's own flagged comment, reached from the push that tells
@@ -85,17 +86,6 @@ describe('replies', () => {
   });
 });
 
-async function sendPush(body: unknown): Promise<void> {
-  const response = await fetch(`${session.cloud().url}/dev/push/send`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': webApiKey },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) {
-    throw new Error(`The push was refused: ${response.status} ${await response.text()}`);
-  }
-}
-
 describe('a flagged own comment', () => {
   session.journey('opens from its push, copies its id and is deleted', async (page) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -103,32 +93,21 @@ describe('a flagged own comment', () => {
     await page.goto('/');
     await page.getByTestId('homePage').waitFor({ state: 'visible' });
 
-    const card = page.getByTestId('pushReportCard');
-    const notification = {
-      id: `report-${FLAGGED}-${Date.now()}`,
+    await openFromReportPush(page, {
+      cloudUrl: session.cloud().url,
       uid: ada.uid,
-      type: 'report',
-      otherUid: 'sample-bruno-000000000000000',
-      questionId: FLAGGED_QUESTION,
-      commentId: FLAGGED,
-    };
-    // The push socket connects once the user is known; resend until the banner shows.
-    for (let attempt = 0; attempt < 20 && !(await card.isVisible()); attempt++) {
-      await sendPush({
+      notification: {
+        id: `report-${FLAGGED}-${Date.now()}`,
         uid: ada.uid,
-        delivery: 'foreground',
-        notification: { title: 'Report', body: 'Your comment has been flagged' },
-        data: { data: JSON.stringify(notification) },
-      });
-      await page.waitForTimeout(500);
-    }
-    await card.getByText('Your comment has been flagged').waitFor({ state: 'visible' });
-    await page.getByTestId('pushBannerMore').click();
+        type: 'report',
+        otherUid: 'sample-bruno-000000000000000',
+        questionId: FLAGGED_QUESTION,
+        commentId: FLAGGED,
+      },
+      body: 'Your comment has been flagged',
+      pageTestId: 'reportCommentPage',
+    });
     const flagged = page.getByTestId('reportCommentPage');
-    await flagged.waitFor({ state: 'visible' });
-    if (await card.isVisible()) await page.getByTestId('pushBannerDismiss').click();
-    await card.waitFor({ state: 'detached' });
-
     await flagged.getByText('Everyone who got this wrong should quit quizzing.').waitFor();
     await flagged
       .getByText('Your comment has been reported and is not visible for other users anymore.')

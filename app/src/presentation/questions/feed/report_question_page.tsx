@@ -12,6 +12,7 @@ import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import {
+  confirmDeletion,
   FlaggedDivider,
   FlaggedNotice,
   InlineLink,
@@ -45,18 +46,13 @@ export function ReportQuestionPage(props: { question: Question | undefined }) {
   const { navigator } = mixin;
 
   const deleteQuestion = async (questionId: string) => {
-    const confirmed = await dialogs.show<boolean>(
+    const confirmed = await confirmDeletion(
+      dialogs,
       navigator,
-      'Are you sure you want to delete this question?',
       'Delete question',
-      {
-        actions: new Map([
-          ['DELETE', () => navigator.pop(true)],
-          ['CANCEL', () => navigator.pop(false)],
-        ]),
-      },
+      'Are you sure you want to delete this question?',
     );
-    if (confirmed !== true) return;
+    if (!confirmed) return;
     // The page is gone by the time the answer comes, so the answer is watched from here.
     actions
       .pipe(

@@ -58,6 +58,22 @@ export function InlineLink(props: {
   );
 }
 
+/** Asks with DELETE and CANCEL; true only for DELETE, not for CANCEL or a tap beside. */
+export async function confirmDeletion(
+  dialogs: DialogMixin,
+  navigator: AppNavigator,
+  title: string,
+  message: string,
+): Promise<boolean> {
+  const confirmed = await dialogs.show<boolean>(navigator, message, title, {
+    actions: new Map([
+      ['DELETE', () => navigator.pop(true)],
+      ['CANCEL', () => navigator.pop(false)],
+    ]),
+  });
+  return confirmed === true;
+}
+
 /**
  * Copies an id to the clipboard and says so with the copied toast; a refused
  * copy is told in an error dialog titled `failureTitle`.

@@ -12,6 +12,7 @@ import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { relativeTime } from '@/presentation/questions/comments/relative_time';
 import {
+  confirmDeletion,
   FlaggedDivider,
   FlaggedNotice,
   InlineLink,
@@ -57,18 +58,13 @@ export function ReportCommentPage(props: ReportCommentPageProps) {
   const { comment } = model;
 
   const deleteComment = async (shown: Comment) => {
-    const confirmed = await dialogs.show<boolean>(
+    const confirmed = await confirmDeletion(
+      dialogs,
       navigator,
-      'Are you sure you want to delete this comment?',
       'Delete comment',
-      {
-        actions: new Map([
-          ['DELETE', () => navigator.pop(true)],
-          ['CANCEL', () => navigator.pop(false)],
-        ]),
-      },
+      'Are you sure you want to delete this comment?',
     );
-    if (confirmed !== true) return;
+    if (!confirmed) return;
     const target = commentDeleteTarget(shown, props.question);
     const failureTitle =
       target.replyId === undefined ? 'Error deleting comment:' : 'Error deleting reply:';
