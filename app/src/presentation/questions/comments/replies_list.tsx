@@ -7,13 +7,13 @@ import type { Comment } from '@/models/comments';
 import type { Question } from '@/models/questions';
 import type { AppUser } from '@/models/users';
 import { GetReplies } from '@/actions';
+import { lastVisibleIndex, pastThreshold } from '@/containers/comments/comments_page_container';
 import type { DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import type { StoreMixin } from '@/presentation/mixins/store_mixin';
 import { AppText } from '@/presentation/widgets/app_text';
 
 import { openMoreSheet } from './comment_actions';
 import { CommentTile } from './comment_tile';
-import { pastPagingThreshold } from './replies_opening';
 
 type RepliesItem =
   | { readonly kind: 'parent' }
@@ -57,15 +57,15 @@ export function RepliesList(props: RepliesListProps) {
   // Reads the store, not the props: the list keeps the first callback it is given.
   const onViewableItemsChanged = useCallback(
     (info: { viewableItems: ViewToken<RepliesItem>[] }) => {
-      const last = Math.max(-1, ...info.viewableItems.map((token) => token.index ?? -1));
-      if (last < 0) return;
+      const last = lastVisibleIndex(info.viewableItems);
+      if (last === undefined) return;
       const state = mixin.store.getState();
       const paging = state.comments.repliesData.get(parent.id);
       if (paging === undefined || paging.all) return;
       const pending = state.pendingActions;
       if (pending.has(GetReplies.getPendingKey(true))) return;
       if (pending.has(GetReplies.getPendingKey(false))) return;
-      if (!pastPagingThreshold(last, paging.replies.length)) return;
+      if (!pastThreshold(paging.replies.length, last)) return;
       mixin.dispatch(
         GetReplies.start({ commentId: parent.id, pendingId: GetReplies.getPendingKey(false) }),
       );

@@ -1,7 +1,8 @@
 import { Comment } from '@/models/comments';
+import { pastThreshold } from '@/containers/comments/comments_page_container';
 import { CREATED } from '@/presentation/testing/question_states';
 
-import { pastPagingThreshold, replyTarget } from './replies_opening';
+import { replyTarget } from './replies_opening';
 
 const reply = (id: string) =>
   Comment.create({
@@ -34,7 +35,7 @@ describe('replyTarget', () => {
   });
 });
 
-describe('pastPagingThreshold', () => {
+describe('pastThreshold', () => {
   it.each([
     [8, 10, true],
     [7, 10, false],
@@ -45,6 +46,6 @@ describe('pastPagingThreshold', () => {
     [62, 90, false],
     [0, 0, false],
   ])('index %i with %i loaded ids: %s', (index, loaded, expected) => {
-    expect(pastPagingThreshold(index, loaded)).toBe(expected);
+    expect(pastThreshold(loaded, index)).toBe(expected);
   });
 });

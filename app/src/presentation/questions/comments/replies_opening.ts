@@ -22,11 +22,3 @@ export function replyTarget(
   if (position >= 0) return { kind: 'found', index: position + 1 };
   return allLoaded ? { kind: 'missing' } : { kind: 'searching' };
 }
-
-/**
- * Whether the list has been scrolled far enough into the loaded items to ask
- * for the next page: past 70% of the loaded ids, counted whether shown or not.
- */
-export function pastPagingThreshold(lastVisibleIndex: number, loadedIds: number): boolean {
-  return lastVisibleIndex > Math.trunc(loadedIds * 0.7);
-}
