@@ -24,6 +24,7 @@ import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';
 
+import { useBackClosesKeyboard } from './back_closes_keyboard';
 import { CommentInputTile, useCommentForm } from './comment_input_tile';
 import { RepliesList } from './replies_list';
 import { replyTarget } from './replies_opening';
@@ -99,6 +100,7 @@ export function RepliesPage(props: RepliesPageProps) {
     if (searching && !pagePending) mixin.dispatch(GetReplies.start({ commentId, pendingId: MORE }));
   }, [searching, pagePending, loaded, mixin, commentId]);
 
+  useBackClosesKeyboard();
   const reveal = useCallback(() => setShowInput(true), []);
 
   if (appUser === undefined) return null;
