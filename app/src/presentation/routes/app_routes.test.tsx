@@ -52,6 +52,8 @@ describe('the route table', () => {
     ['/reportQuestionPage', AppUser.create({ uid: 'u', hasPassword: false })],
     ['/challengePage', 7],
     ['/repliesPage', ['q1', 'c1', undefined, 'no']],
+    ['/reportCommentPage', [AppUser.create({ uid: 'u', hasPassword: false }), 'c1']],
+    ['/reportCommentPage', [undefined, 7]],
     ['/commentsPage', [7]],
     ['/commentsPage', ['q1', 7]],
   ])('refuses %s with another argument form', (route, arg) => {

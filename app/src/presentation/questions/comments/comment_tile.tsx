@@ -101,8 +101,9 @@ function CommentBody(props: CommentTileProps & { readonly interaction: Interacti
   return (
     <View>
       <Pressable
+        // A reply's tile takes no tap, but is not marked disabled: on the web
+        // that would mark its like and more buttons disabled with it.
         onPress={isReply ? undefined : props.onRepliesTap}
-        disabled={isReply}
         style={[styles.tile, props.isHighlighted && styles.highlight]}
         accessibilityLabel={`Comment by @${name}`}
         testID={`commentTile-${comment.id}`}

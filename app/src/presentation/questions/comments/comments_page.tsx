@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { FlashList, type ViewToken } from '@shopify/flash-list';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -31,6 +31,7 @@ import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';
 
+import { useBackClosesKeyboard } from './back_closes_keyboard';
 import { openMoreSheet } from './comment_actions';
 import { CommentInputTile, useCommentForm } from './comment_input_tile';
 import { CommentTile } from './comment_tile';
@@ -88,16 +89,7 @@ export function CommentsPage(props: CommentsPageProps) {
     };
   }, [mixin]);
 
-  // Back with the keyboard open only closes the keyboard.
-  useEffect(() => {
-    if (Platform.OS === 'web') return undefined;
-    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!Keyboard.isVisible()) return false;
-      Keyboard.dismiss();
-      return true;
-    });
-    return () => listener.remove();
-  }, []);
+  useBackClosesKeyboard();
 
   const onViewableItemsChanged = useCallback(
     (info: { viewableItems: ViewToken<CommentItem>[] }) => {
