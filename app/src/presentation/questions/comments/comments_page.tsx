@@ -4,13 +4,10 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { FlashList, type ViewToken } from '@shopify/flash-list';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type ActionResult } from '@/lib/actions';
-import { InteractionPoint } from '@/models/interaction';
 import { AppUser } from '@/models/users';
 import {
   AddCommentRepliesData,
   ClearQuestionCommentsData,
-  CreateComment,
   GetReplies,
   SetResizeToAvoidBottomInset,
 } from '@/actions';
@@ -23,7 +20,6 @@ import {
 } from '@/containers/comments/comments_page_container';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { addQuestionPoint } from '@/presentation/questions/feed/question_points';
 import { Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
@@ -35,6 +31,7 @@ import { useBackClosesKeyboard } from './back_closes_keyboard';
 import { openMoreSheet } from './comment_actions';
 import { CommentInputTile, useCommentForm } from './comment_input_tile';
 import { CommentTile } from './comment_tile';
+import { useSendComment } from './send_comment';
 
 export interface CommentsPageProps {
   readonly questionId: string;
@@ -109,30 +106,7 @@ export function CommentsPage(props: CommentsPageProps) {
     mixin.dispatch(ClearQuestionCommentsData({ questionId }));
   };
 
-  const { clear } = form;
-  const send = () => {
-    if (!form.validate()) return;
-    const onCreated: ActionResult = (action) => {
-      if (CreateComment.successful.match(action)) {
-        clear();
-        const state = mixin.store.getState();
-        const question = state.questions.questions.get(questionId);
-        if (question !== undefined)
-          addQuestionPoint(state, mixin.dispatch, question, InteractionPoint.comment());
-      } else if (CreateComment.error.match(action)) {
-        void dialogs.showErrorDialog('Create error', action.payload.error);
-      }
-    };
-    mixin.dispatch(
-      CreateComment.start({
-        questionId,
-        text: form.text,
-        taggedUsers: [],
-        result: onCreated,
-        pendingId: CreateComment.union,
-      }),
-    );
-  };
+  const send = useSendComment(mixin, dialogs, form, questionId);
 
   const uid = model.appUser?.uid ?? '';
   const renderItem = useCallback(

@@ -4,20 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { filter } from 'rxjs';
 
-import type { ActionResult } from '@/lib/actions';
-import { InteractionPoint, InteractionType } from '@/models/interaction';
-import {
-  AddContact,
-  AddInteractionPoint,
-  ClearCommentRepliesData,
-  CreateComment,
-  GetComment,
-  GetReplies,
-} from '@/actions';
+import { AddContact, ClearCommentRepliesData, GetComment, GetReplies } from '@/actions';
 import { useRepliesPageViewModel } from '@/containers/comments/replies_page_container';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
-import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
@@ -28,6 +19,7 @@ import { useBackClosesKeyboard } from './back_closes_keyboard';
 import { CommentInputTile, useCommentForm } from './comment_input_tile';
 import { RepliesList } from './replies_list';
 import { replyTarget } from './replies_opening';
+import { useSendComment } from './send_comment';
 
 const MORE = GetReplies.getPendingKey(false);
 
@@ -102,30 +94,9 @@ export function RepliesPage(props: RepliesPageProps) {
 
   useBackClosesKeyboard();
   const reveal = useCallback(() => setShowInput(true), []);
+  const send = useSendComment(mixin, dialogs, form, questionId, commentId);
 
   if (appUser === undefined) return null;
-
-  const send = () => {
-    if (!form.validate()) return;
-    const onCreated: ActionResult = (action) => {
-      if (CreateComment.successful.match(action)) {
-        form.clear();
-        addCommentPoint(mixin, questionId, appUser.uid);
-      } else if (CreateComment.error.match(action)) {
-        void dialogs.showErrorDialog('Create error', action.payload.error);
-      }
-    };
-    mixin.dispatch(
-      CreateComment.start({
-        questionId,
-        commentId,
-        text: form.text,
-        taggedUsers: [],
-        result: onCreated,
-        pendingId: CreateComment.union,
-      }),
-    );
-  };
 
   const back = () => {
     mixin.dispatch(ClearCommentRepliesData({ commentId }));
@@ -204,21 +175,6 @@ export function RepliesPage(props: RepliesPageProps) {
         </>
       ) : null}
     </SafeAreaView>
-  );
-}
-
-/** Records that the user commented on the question. */
-function addCommentPoint(mixin: StoreMixin, questionId: string, uid: string): void {
-  const question = mixin.store.getState().questions.questions.get(questionId);
-  mixin.dispatch(
-    AddInteractionPoint.start({
-      entityId: questionId,
-      uid,
-      ...(question === undefined ? {} : { question }),
-      point: InteractionPoint.comment(),
-      type: InteractionType.question,
-      pendingId: AddInteractionPoint.getPendingKey(questionId, 'comment', InteractionType.question),
-    }),
   );
 }
 
