@@ -27,6 +27,7 @@ const question = testQuestion('q1');
 function renderTile(
   props: Partial<CommentTileProps> = {},
   state: Parameters<typeof commentState>[0] = {},
+  withQuestion = true,
 ) {
   const handlers = { onRepliesTap: jest.fn(), onReplyTap: jest.fn(), onMoreTap: jest.fn() };
   const comment = props.comment ?? testComment('c1');
@@ -38,7 +39,7 @@ function renderTile(
       isMine={false}
       isReply={false}
       isHighlighted={false}
-      question={question}
+      {...(withQuestion ? { question } : {})}
       {...handlers}
       {...props}
     />,
@@ -155,19 +156,25 @@ describe('CommentTile', () => {
     expect(screen.getByTestId('errorBanner').props.accessibilityLabel).toBe(FAILURE_TEXT);
   });
 
-  it("shows a flagged comment's notice; only its author's tap opens the flagged page", () => {
-    const flagged = testComment('c1', { isFlagged: true, uid: 'me' });
-    const other = renderTile({ comment: flagged });
-    expect(screen.getByText(FLAGGED_TEXT)).toBeTruthy();
-    expect(screen.queryByTestId('commentLikeButton')).toBeNull();
-    fireEvent.press(screen.getByTestId('flaggedComment-c1'));
-    expect(other.navigator.pushed).toEqual([]);
-    screen.unmount();
+  it.each([
+    ['with its question', true, question],
+    ['without its question', false, undefined],
+  ])(
+    "shows a flagged comment's notice; only its author's tap opens the flagged page (%s)",
+    (_case, withQuestion, shown) => {
+      const flagged = testComment('c1', { isFlagged: true, uid: 'me' });
+      const other = renderTile({ comment: flagged }, {}, withQuestion);
+      expect(screen.getByText(FLAGGED_TEXT)).toBeTruthy();
+      expect(screen.queryByTestId('commentLikeButton')).toBeNull();
+      fireEvent.press(screen.getByTestId('flaggedComment-c1'));
+      expect(other.navigator.pushed).toEqual([]);
+      screen.unmount();
 
-    const mine = renderTile({ comment: flagged, isMine: true });
-    fireEvent.press(screen.getByTestId('flaggedComment-c1'));
-    expect(mine.navigator.pushed).toEqual([{ name: '/reportCommentPage', arg: [question, 'c1'] }]);
-  });
+      const mine = renderTile({ comment: flagged, isMine: true }, {}, withQuestion);
+      fireEvent.press(screen.getByTestId('flaggedComment-c1'));
+      expect(mine.navigator.pushed).toEqual([{ name: '/reportCommentPage', arg: [shown, 'c1'] }]);
+    },
+  );
 
   it('renders its text as Markdown with links through the opener, never pictures', () => {
     const tile = renderTile({

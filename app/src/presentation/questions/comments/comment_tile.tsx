@@ -29,7 +29,7 @@ export interface CommentTileProps {
   readonly isMine: boolean;
   readonly isReply: boolean;
   readonly isHighlighted: boolean;
-  /** Handed to the flagged-comment page; absent when the question is not loaded. */
+  /** Handed to the flagged-comment page, which finds it itself when it is absent. */
   readonly question?: Question;
   readonly onMoreTap?: () => void;
   readonly onRepliesTap: () => void;
@@ -61,7 +61,8 @@ function FlaggedCommentTile(props: CommentTileProps) {
   const { navigator } = useStoreMixin();
   const { question, comment } = props;
   const open = () => {
-    if (!props.isMine || question === undefined) return;
+    if (!props.isMine) return;
+    // Without the question the flagged page finds it from the comment.
     void navigator.pushNamed(Routes.reportCommentPage, [question, comment.id]);
   };
   return (
