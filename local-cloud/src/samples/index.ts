@@ -113,6 +113,7 @@ function buildSampleDocuments(
     ...buildFlaggedComments(questions, nowMicros),
   ];
   for (const comment of comments) {
+    if (comment.replyTo !== '') continue; // Only top-level comments count on the question.
     const question = questions.find((q) => q.id === comment.questionId);
     if (question !== undefined) question.comments += 1;
   }
