@@ -25,3 +25,21 @@ function collectionEquality(
 
 // The native web view has no test renderer: a plain view keeps its props to look at.
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
+
+// ---- FlashList ----
+// The test renderer lays nothing out: every list gets a 400×900 window and
+// 100-high items, so lists draw their first items and report what is on
+// screen. (The package's own jestSetup swaps in a component 2.0.2 no longer
+// exports.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual<Record<string, unknown>>(
+    '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
+  );
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+});

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
-import { ada, openSignedIn, webApiKey } from '../support/signed_in';
+import { openFromReportPush as openReportPage } from '../support/report_push';
+import { ada, openSignedIn } from '../support/signed_in';
 
 // The owner of a flagged question reaches its report page from the push
 // that tells of it: copies the id, reads the guidelines, edits or deletes it.
@@ -9,44 +10,22 @@ import { ada, openSignedIn, webApiKey } from '../support/signed_in';
 const session = useAppSession({ fullCloud: true });
 const QUESTION = 'sample-q-001';
 
-async function sendPush(body: unknown): Promise<void> {
-  const response = await fetch(`${session.cloud().url}/dev/push/send`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': webApiKey },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) {
-    throw new Error(`The push was refused: ${response.status} ${await response.text()}`);
-  }
-}
-
 /** Sends the report push until its banner shows, then opens the report page through "More". */
 async function openFromReportPush(page: Page): Promise<void> {
-  const card = page.getByTestId('pushReportCard');
-  const notification = {
-    id: `report-${QUESTION}-${Date.now()}`,
+  await openReportPage(page, {
+    cloudUrl: session.cloud().url,
     uid: ada.uid,
-    type: 'report',
-    // The banner names who it is from; bruno is among the users ada's app loads.
-    otherUid: 'sample-bruno-000000000000000',
-    questionId: QUESTION,
-  };
-  // The push socket connects once the user is known; resend until the banner shows.
-  for (let attempt = 0; attempt < 20 && !(await card.isVisible()); attempt++) {
-    await sendPush({
+    notification: {
+      id: `report-${QUESTION}-${Date.now()}`,
       uid: ada.uid,
-      delivery: 'foreground',
-      notification: { title: 'Report', body: 'Your question has been flagged' },
-      data: { data: JSON.stringify(notification) },
-    });
-    await page.waitForTimeout(500);
-  }
-  await card.getByText('Your question has been flagged').waitFor({ state: 'visible' });
-  await page.getByTestId('pushBannerMore').click();
-  await page.getByTestId('reportQuestionPage').waitFor({ state: 'visible' });
-  // The banner outlives the tap on "More"; put it away to see the page whole.
-  if (await card.isVisible()) await page.getByTestId('pushBannerDismiss').click();
-  await card.waitFor({ state: 'detached' });
+      type: 'report',
+      // The banner names who it is from; bruno is among the users ada's app loads.
+      otherUid: 'sample-bruno-000000000000000',
+      questionId: QUESTION,
+    },
+    body: 'Your question has been flagged',
+    pageTestId: 'reportQuestionPage',
+  });
 }
 
 async function openHome(page: Page): Promise<void> {

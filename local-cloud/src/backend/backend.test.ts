@@ -221,7 +221,7 @@ describe('Interactions', () => {
 });
 
 describe('Comments', () => {
-  it('counts comments and replies, notifies, and deleting a comment takes its replies along', async () => {
+  it('counts top-level comments on the question and replies on their comment, notifies, and deleting a comment takes its replies along', async () => {
     const question = sampleQuestionId(9); // bruno's, no comments
     const ada = cloud.client(Comments, ADA);
     const { comment } = await ada.createComment({
@@ -238,7 +238,7 @@ describe('Comments', () => {
       text: 'Thanks',
       taggedUsers: [ADA],
     });
-    expect((await doc(cloud, `questions/${question}`))?.comments).toBe(2);
+    expect((await doc(cloud, `questions/${question}`))?.comments).toBe(1);
     expect((await doc(cloud, `comments/${comment?.id ?? ''}`))?.replies).toBe(1);
     expect(await doc(cloud, `notifications/comment-${comment?.id ?? ''}`)).toMatchObject({
       uid: BRUNO,
@@ -250,9 +250,33 @@ describe('Comments', () => {
     });
     expect((await doc(cloud, `interactions/${question}-${ADA}`))?.commented).toBe(true);
 
+    // A second reply, deleted on its own, moves only its comment's count.
+    const second = await cloud.client(Comments, BRUNO).createComment({
+      uid: BRUNO,
+      questionId: question,
+      replyTo: comment?.id ?? '',
+      text: 'Again',
+      taggedUsers: [],
+    });
+    await cloud.client(Comments, BRUNO).deleteComment({ commentId: second.comment?.id ?? '' });
+    expect((await doc(cloud, `questions/${question}`))?.comments).toBe(1);
+    expect((await doc(cloud, `comments/${comment?.id ?? ''}`))?.replies).toBe(1);
+
     await ada.deleteComment({ commentId: comment?.id ?? '' });
     expect((await doc(cloud, `questions/${question}`))?.comments).toBe(0);
     expect(await doc(cloud, `comments/${reply.comment?.id ?? ''}`)).toBeUndefined();
+  });
+
+  it('gives every sample question the count of its top-level comments, not of their replies', async () => {
+    const all = (await cloud.store.collection('env/prod/comments').get()).docs.map((d) => d.data());
+    expect(all.some((comment) => comment.replyTo !== '')).toBe(true);
+    const questions = (await cloud.store.collection('env/prod/questions').get()).docs;
+    expect(questions.length).toBeGreaterThan(0);
+    for (const question of questions) {
+      const { id, comments } = question.data();
+      const topLevel = all.filter((c) => c.questionId === id && c.replyTo === '').length;
+      expect([id, comments]).toEqual([id, topLevel]);
+    }
   });
 
   it.each([

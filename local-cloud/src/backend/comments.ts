@@ -103,7 +103,8 @@ export function commentsService(backend: Backend) {
             const commented = (await transaction.get(commentedRef)).data();
 
             transaction.set(store.doc(scope.path('comments', id)), comment);
-            transaction.update(questionRef, { comments: increment(1) });
+            // A question counts its top-level comments; a reply moves its comment's count instead.
+            if (replyTo === '') transaction.update(questionRef, { comments: increment(1) });
             transaction.set(
               store.doc(scope.path('users', uid)),
               { comments: increment(1) },
@@ -207,8 +208,9 @@ export function commentsService(backend: Backend) {
               lost.set(author, (lost.get(author) ?? 0) + 1);
               batch.delete(store.doc(scope.path('comments', str(gone.id))));
             }
-            if (question !== undefined)
-              batch.update(questionRef, { comments: increment(-(1 + replies.length)) });
+            // The replies going along were never in the question's count.
+            if (question !== undefined && replyTo === '')
+              batch.update(questionRef, { comments: increment(-1) });
             for (const [author, count] of lost) {
               if (author === '') continue;
               batch.set(

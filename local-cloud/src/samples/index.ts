@@ -108,8 +108,12 @@ function buildSampleDocuments(
     questionsOf.set(question.owner, (questionsOf.get(question.owner) ?? 0) + 1);
   }
 
-  const comments = buildComments(questions, nowMicros);
+  const comments = [
+    ...buildComments(questions, nowMicros),
+    ...buildFlaggedComments(questions, nowMicros),
+  ];
   for (const comment of comments) {
+    if (comment.replyTo !== '') continue; // Only top-level comments count on the question.
     const question = questions.find((q) => q.id === comment.questionId);
     if (question !== undefined) question.comments += 1;
   }
@@ -490,4 +494,29 @@ function buildComments(
     }
   }
   return comments;
+}
+
+/** Ada's own comment that other users reported until it was taken out of sight. */
+function buildFlaggedComments(
+  questions: readonly SampleQuestionDoc[],
+  nowMicros: number,
+): SampleComment[] {
+  const question = questions[3];
+  if (question === undefined) return [];
+  return [
+    {
+      id: 'sample-c-flagged-ada',
+      uid: sampleUsers[0]?.uid ?? 'sample-ada-00000000000000000',
+      questionId: question.id,
+      text: 'Everyone who got this wrong should quit quizzing.',
+      createdAt: nowMicros - 3 * 60 * 60_000_000,
+      taggedUsers: [],
+      likes: 0,
+      replyTo: '',
+      replies: 0,
+      reports: 6,
+      isFlagged: true,
+      isDeleted: false,
+    },
+  ];
 }

@@ -1,5 +1,5 @@
-import { type ReactNode, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { Platform, View } from 'react-native';
 
 import { S } from '@generated/i18n';
 import { CupertinoActionSheet, MaterialActionSheet } from '@/presentation/dialogs/action_sheet';
@@ -14,6 +14,7 @@ import {
   ThanksForReportSheet,
 } from '@/presentation/dialogs/report_sheets';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
+import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';
 
 import type { NavigatorProvider } from './store_mixin';
 
@@ -100,7 +101,11 @@ export function dialogMixin(
       (close) => {
         const buttons = dialogButtons(options, material, () => close(undefined));
         const props = { title, message, trailing: options.trailing, buttons };
-        return material ? <MaterialAlertDialog {...props} /> : <CupertinoAlertDialog {...props} />;
+        return (
+          <Focused onEscape={options.barrierDismissible === false ? undefined : close}>
+            {material ? <MaterialAlertDialog {...props} /> : <CupertinoAlertDialog {...props} />}
+          </Focused>
+        );
       },
       { placement: 'dialog', barrierDismissible: options.barrierDismissible ?? true },
     );
@@ -119,12 +124,16 @@ export function dialogMixin(
       title: string,
     ) =>
       navigator.showOverlay<T>(
-        () => {
+        (close) => {
           const sheetActions = [...actions].map(([label, onPress]) => ({ label, onPress }));
-          return material ? (
-            <MaterialActionSheet title={title} actions={sheetActions} height={height} />
-          ) : (
-            <CupertinoActionSheet title={title} actions={sheetActions} />
+          return (
+            <Focused onEscape={close}>
+              {material ? (
+                <MaterialActionSheet title={title} actions={sheetActions} height={height} />
+              ) : (
+                <CupertinoActionSheet title={title} actions={sheetActions} />
+              )}
+            </Focused>
           );
         },
         { placement: 'sheet' },
@@ -186,6 +195,22 @@ function dialogButtons(
   return [...options.actions].map(([label, onPress]) =>
     material ? { label, onPress } : { label, onPress, testID: cupertinoButtonKey(label) },
   );
+}
+
+/**
+ * A dialog or sheet that, in a browser, takes the focus, closes with no value
+ * on Escape (unless `onEscape` is absent) and hands the focus back to its
+ * opener.
+ */
+function Focused(props: {
+  onEscape: ((value?: unknown) => void) | undefined;
+  children: ReactNode;
+}) {
+  const box = useRef<View>(null);
+  const { onEscape } = props;
+  const dismiss = useCallback(() => onEscape?.(undefined), [onEscape]);
+  useSheetFocus(box, dismiss);
+  return <View ref={box}>{props.children}</View>;
 }
 
 /** The page's dialogs, made once per navigator. */

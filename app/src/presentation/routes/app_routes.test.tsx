@@ -41,8 +41,6 @@ describe('the route table', () => {
       ],
       '0 texts, 0 links',
     ],
-    ['a comment from a notification', '/commentsPage', ['q1', 'c1'], 'Comment c1'],
-    ['comments without a comment id', '/commentsPage', ['q1'], 'Comment not given'],
   ])('reads %s', (_case, route, arg, expected) => {
     expect(details(route, arg)).toContain(expected);
   });
@@ -54,6 +52,10 @@ describe('the route table', () => {
     ['/reportQuestionPage', AppUser.create({ uid: 'u', hasPassword: false })],
     ['/challengePage', 7],
     ['/repliesPage', ['q1', 'c1', undefined, 'no']],
+    ['/reportCommentPage', [AppUser.create({ uid: 'u', hasPassword: false }), 'c1']],
+    ['/reportCommentPage', [undefined, 7]],
+    ['/commentsPage', [7]],
+    ['/commentsPage', ['q1', 7]],
   ])('refuses %s with another argument form', (route, arg) => {
     const maker = AppRoutes.routes.get(route);
     expect(() => maker?.(arg)).toThrow(RouteArgumentError);

@@ -13,6 +13,9 @@ import { LanguagesPage } from '@/presentation/pages/setup_profile/languages_page
 import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
 import { TopicsSources } from '@/presentation/pages/setup_profile/topics_sources';
 import { ActivityQuestionPage } from '@/presentation/questions/activity_question_page';
+import { CommentsPage } from '@/presentation/questions/comments/comments_page';
+import { RepliesPage } from '@/presentation/questions/comments/replies_page';
+import { ReportCommentPage } from '@/presentation/questions/comments/report/report_comment_page';
 import { SwipeAnimationPage, TapAnimationPage } from '@/presentation/questions/feed/hint_pages';
 import { ReportQuestionPage } from '@/presentation/questions/feed/report_question_page';
 import { LikedUsersPage } from '@/presentation/questions/liked_users_page';
@@ -131,34 +134,44 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.activityQuestionPage, built(() => <ActivityQuestionPage />)],
     [
       Routes.commentsPage,
-      pending(Routes.commentsPage, 'CommentsPage', (arg) => {
-        const [questionId, commentId] = listArg(
-          Routes.commentsPage,
-          arg,
-          'a list [question id, comment id]',
-        );
-        return [
-          `Question ${textArg(Routes.commentsPage, questionId)}`,
-          `Comment ${optionalText(Routes.commentsPage, commentId, 'a comment id') ?? 'not given'}`,
-        ];
-      }),
+      {
+        argument: 'some',
+        make: (arg) => {
+          const [questionId, commentId] = listArg(
+            Routes.commentsPage,
+            arg,
+            'a list [question id, comment id]',
+          );
+          const highlighted = optionalText(Routes.commentsPage, commentId, 'a comment id');
+          return (
+            <CommentsPage
+              questionId={textArg(Routes.commentsPage, questionId)}
+              {...(highlighted === undefined ? {} : { commentId: highlighted })}
+            />
+          );
+        },
+      },
     ],
     [
       Routes.repliesPage,
-      pending(Routes.repliesPage, 'RepliesPage', (arg) => {
-        const expected = 'a list [question id, comment id, reply id, boolean]';
-        const [questionId, commentId, replyId, keyboard] = listArg(
-          Routes.repliesPage,
-          arg,
-          expected,
-        );
-        return [
-          `Question ${textArg(Routes.repliesPage, questionId)}`,
-          `Comment ${textArg(Routes.repliesPage, commentId)}`,
-          `Reply ${optionalText(Routes.repliesPage, replyId, 'a reply id') ?? 'not given'}`,
-          `Keyboard: ${yesNo(booleanArg(Routes.repliesPage, keyboard))}`,
-        ];
-      }),
+      {
+        argument: 'some',
+        make: (arg) => {
+          const [questionId, commentId, replyId, keyboard] = listArg(
+            Routes.repliesPage,
+            arg,
+            'a list [question id, comment id, reply id, boolean]',
+          );
+          return (
+            <RepliesPage
+              questionId={textArg(Routes.repliesPage, questionId)}
+              commentId={textArg(Routes.repliesPage, commentId)}
+              replyId={optionalText(Routes.repliesPage, replyId, 'a reply id')}
+              openKeyboard={booleanArg(Routes.repliesPage, keyboard)}
+            />
+          );
+        },
+      },
     ],
     [Routes.activitiesPage, pending(Routes.activitiesPage, 'ActivitiesPage')],
     [
@@ -219,17 +232,26 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     ],
     [
       Routes.reportCommentPage,
-      pending(Routes.reportCommentPage, 'ReportCommentPage', (arg) => {
-        const [question, commentId] = listArg(
-          Routes.reportCommentPage,
-          arg,
-          'a list [Question, comment id]',
-        );
-        return [
-          `Question ${recordArg<Question>(Routes.reportCommentPage, question, 'Question').id}`,
-          `Comment ${textArg(Routes.reportCommentPage, commentId)}`,
-        ];
-      }),
+      {
+        argument: 'some',
+        make: (arg) => {
+          const [question, commentId] = listArg(
+            Routes.reportCommentPage,
+            arg,
+            'a list [Question or none, comment id]',
+          );
+          return (
+            <ReportCommentPage
+              question={
+                question === undefined || question === null
+                  ? undefined
+                  : recordArg<Question>(Routes.reportCommentPage, question, 'Question')
+              }
+              commentId={textArg(Routes.reportCommentPage, commentId)}
+            />
+          );
+        },
+      },
     ],
     [Routes.helpEditQuestionPage, pending(Routes.helpEditQuestionPage, 'HelpEditQuestionPage')],
     [

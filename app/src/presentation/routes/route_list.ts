@@ -72,8 +72,8 @@ export const Routes = {
   questionSourcePreview: route<readonly [QuestionSource, ...unknown[]]>('/questionSourcePreview'),
   /** The flagged question; none when it could not be found. */
   reportQuestionPage: route<Question | undefined>('/reportQuestionPage'),
-  /** [the question, the comment id]. */
-  reportCommentPage: route<readonly [Question, string]>('/reportCommentPage'),
+  /** [the question, or none when the opener does not have it; the comment id]. */
+  reportCommentPage: route<readonly [Question | undefined, string]>('/reportCommentPage'),
   helpEditQuestionPage: route('/helpEditQuestionPage'),
   editQuestionPage: route<Question>('/editQuestionPage'),
   developersOptions: route('/developersOptions'),

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
 
 import { SafeMarkdown } from './safe_markdown';
 
@@ -17,6 +18,19 @@ describe('SafeMarkdown', () => {
     expect(tree).not.toContain('tracker.test');
     expect(screen.queryByRole('image')).toBeNull();
     expect(screen.getByText(/<img src="x" onerror="alert\(1\)">/)).toBeTruthy();
+  });
+
+  it('shows a picture as its description, which is not a link', () => {
+    const onOpenLink = jest.fn();
+    render(
+      <SafeMarkdown
+        onOpenLink={onOpenLink}
+        text={'Look ![a *cat*](https://tracker.test/p.png)!'}
+      />,
+    );
+    expect(JSON.stringify(screen.toJSON())).not.toContain('tracker.test');
+    fireEvent.press(screen.getByText('a cat'));
+    expect(onOpenLink).not.toHaveBeenCalled();
   });
 
   it('hands a tapped link to the opener and never to the system', () => {
@@ -46,5 +60,26 @@ describe('SafeMarkdown', () => {
     render(<SafeMarkdown text={'**bold** and *slanted*\n\n- one\n- two'} />);
     for (const text of ['bold', 'slanted', 'one', 'two'])
       expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('links bare addresses only when asked, through the same opener', () => {
+    const onOpenLink = jest.fn();
+    const plain = render(
+      <SafeMarkdown onOpenLink={onOpenLink} text={'see https://a.test/x now'} />,
+    );
+    expect(plain.getByText('see https://a.test/x now')).toBeTruthy();
+    plain.unmount();
+    render(<SafeMarkdown linkify onOpenLink={onOpenLink} text={'see https://a.test/x now'} />);
+    fireEvent.press(screen.getByText('https://a.test/x'));
+    expect(onOpenLink).toHaveBeenCalledWith('https://a.test/x');
+  });
+
+  it('draws tables and struck text, selectable when asked', () => {
+    render(<SafeMarkdown selectable text={'| a | b |\n|---|---|\n| 1 | 2 |\n\n~~gone~~ kept'} />);
+    for (const cell of ['a', 'b', '1', '2']) expect(screen.getByText(cell)).toBeTruthy();
+    expect(screen.getByText('gone')).toHaveStyle({ textDecorationLine: 'line-through' });
+    const selectable = (node: ReactTestInstance | null): boolean =>
+      node !== null && (node.props.selectable === true || selectable(node.parent));
+    expect(selectable(screen.getByText(/kept/))).toBe(true);
   });
 });

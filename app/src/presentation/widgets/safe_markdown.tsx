@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { type TextStyle } from 'react-native';
+import { type ReactNode, useMemo } from 'react';
+import { Text, type TextStyle } from 'react-native';
 
 import Markdown, {
   MarkdownIt,
@@ -13,18 +13,30 @@ export interface SafeMarkdownProps {
   /** Runs for a tapped link; without it links are plain, inert text. */
   readonly onOpenLink?: (url: string) => void;
   readonly textStyle?: TextStyle;
+  /** Bare web addresses and "www." names become links too. */
+  readonly linkify?: boolean;
+  /** The text can be selected and copied. */
+  readonly selectable?: boolean;
 }
 
 /**
  * The parser of text written by users: no raw HTML (it shows as the text it
- * is) and no pictures, which would load any address from the network.
+ * is). Pictures are parsed so that their description can stand in for them;
+ * none is ever loaded, which would fetch any address from the network.
  */
-export function safeMarkdownParser(): MarkdownIt {
-  return MarkdownIt({ html: false, linkify: false, typographer: false }).disable(['image']);
+export function safeMarkdownParser(linkify = false): MarkdownIt {
+  return MarkdownIt({ html: false, linkify, typographer: false });
 }
 
 const parser = safeMarkdownParser();
+const linkifyingParser = safeMarkdownParser(true);
 const nothing = () => null;
+
+// A picture is never loaded: its description stands in its place, as text.
+const imageAsText = (node: { key: string; attributes: Record<string, unknown> }) => {
+  const alt = node.attributes.alt;
+  return typeof alt === 'string' && alt !== '' ? <Text key={node.key}>{alt}</Text> : null;
+};
 
 /**
  * Markdown written by users, drawn in the app's text styles. Links never
@@ -32,7 +44,7 @@ const nothing = () => null;
  * through the app's opener.
  */
 export function SafeMarkdown(props: SafeMarkdownProps) {
-  const { onOpenLink, textStyle } = props;
+  const { onOpenLink, textStyle, selectable } = props;
   const style = useMemo(() => markdownStyles(textStyle), [textStyle]);
   const onLinkPress = useMemo(
     () => (url: string) => {
@@ -42,17 +54,38 @@ export function SafeMarkdown(props: SafeMarkdownProps) {
     },
     [onOpenLink],
   );
+  const rules = useMemo(
+    () => ({
+      image: imageAsText,
+      html_block: nothing,
+      html_inline: nothing,
+      ...(selectable === true ? { textgroup: selectableTextGroup } : {}),
+    }),
+    [selectable],
+  );
   return (
     <Markdown
-      markdownit={parser}
+      markdownit={props.linkify === true ? linkifyingParser : parser}
       style={style}
-      rules={{ image: nothing, html_block: nothing, html_inline: nothing }}
+      rules={rules}
       onLinkPress={onLinkPress}
     >
       {props.text}
     </Markdown>
   );
 }
+
+// A run of text in a paragraph; selection spans the nested links and emphasis.
+const selectableTextGroup = (
+  node: { key: string },
+  children: ReactNode,
+  _parent: unknown,
+  styles: MarkdownStyleMap,
+) => (
+  <Text key={node.key} style={styles.textgroup} selectable>
+    {children}
+  </Text>
+);
 
 function markdownStyles(text: TextStyle | undefined): MarkdownStyleMap {
   const { overflow: _overflow, ...body } = { ...appTheme.text.bodyText1, ...text };
@@ -69,5 +102,8 @@ function markdownStyles(text: TextStyle | undefined): MarkdownStyleMap {
     fence: { backgroundColor: 'transparent', color: body.color },
     blockquote: { backgroundColor: 'transparent' },
     hr: { backgroundColor: appTheme.divider.color },
+    table: { borderColor: appTheme.divider.color },
+    tr: { borderColor: appTheme.divider.color },
+    th: { fontWeight: '700' as const },
   };
 }

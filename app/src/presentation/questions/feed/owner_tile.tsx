@@ -13,6 +13,7 @@ import {
 import { useAppSelector } from '@/containers/use_app_selector';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { CommentsButton } from '@/presentation/questions/comments/comments_button';
 import { Routes } from '@/presentation/routes/route_list';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientIcon } from '@/presentation/widgets/gradient_icon';
@@ -179,8 +180,7 @@ export function OwnerTile(props: OwnerTileProps) {
               {countText(row.shares)}
             </AppText>
           </View>
-          {/* The comments button's place. */}
-          <View style={styles.action} />
+          <CommentsButton questionId={question.id} inert={inert || question.id === ''} />
           <View style={styles.action}>
             <Pressable
               testID="likeButton"

@@ -1,6 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-
-import * as Clipboard from 'expo-clipboard';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { filter, take } from 'rxjs';
@@ -13,6 +11,13 @@ import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import {
+  confirmDeletion,
+  FlaggedDivider,
+  FlaggedNotice,
+  InlineLink,
+  useIdCopier,
+} from '@/presentation/questions/report/flagged_page_parts';
 import { useAppServices } from '@/presentation/root/app_services';
 import { Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
@@ -20,15 +25,11 @@ import { openAddress } from '@/presentation/widgets/address_opener';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { ButtonPair } from '@/presentation/widgets/button_pair';
-import { FlaggedIcon } from '@/presentation/widgets/flagged_icon';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { SafeMarkdown } from '@/presentation/widgets/safe_markdown';
 
 import { flaggedReason, reportNotificationOf } from './flagged_question';
-import { showCopiedToast } from './share_sheet';
-
-const RED = appTheme.warningColor;
 
 /**
  * What the owner of a flagged question sees: why it was flagged, how to
@@ -45,18 +46,13 @@ export function ReportQuestionPage(props: { question: Question | undefined }) {
   const { navigator } = mixin;
 
   const deleteQuestion = async (questionId: string) => {
-    const confirmed = await dialogs.show<boolean>(
+    const confirmed = await confirmDeletion(
+      dialogs,
       navigator,
-      'Are you sure you want to delete this question?',
       'Delete question',
-      {
-        actions: new Map([
-          ['DELETE', () => navigator.pop(true)],
-          ['CANCEL', () => navigator.pop(false)],
-        ]),
-      },
+      'Are you sure you want to delete this question?',
     );
-    if (confirmed !== true) return;
+    if (!confirmed) return;
     // The page is gone by the time the answer comes, so the answer is watched from here.
     actions
       .pipe(
@@ -98,14 +94,7 @@ export function ReportQuestionPage(props: { question: Question | undefined }) {
     });
   };
 
-  const copyId = async (id: string) => {
-    try {
-      await Clipboard.setStringAsync(id);
-      showCopiedToast(navigator);
-    } catch (error) {
-      void dialogs.showErrorDialog('The question id could not be copied:', error);
-    }
-  };
+  const copyId = useIdCopier(navigator, dialogs, 'The question id could not be copied:');
 
   const openGuidelines = () => void openAddress(navigator, guidelinesUrl);
 
@@ -136,20 +125,15 @@ export function ReportQuestionPage(props: { question: Question | undefined }) {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.column}>
-          <View style={styles.flaggedRow}>
-            <FlaggedIcon />
-            <AppText variant="subtitle1" style={styles.flaggedText}>
-              Your quiz question has been flagged and is not visible for other users anymore.
-            </AppText>
-          </View>
+          <FlaggedNotice text="Your quiz question has been flagged and is not visible for other users anymore." />
           <View style={styles.gap56} />
           <Reason
             reason={flaggedReason(reportNotificationOf(notifications, question.id))}
             questionId={question.id}
             onGuidelines={openGuidelines}
-            onCopyId={(id) => void copyId(id)}
+            onCopyId={copyId}
           />
-          <Divider />
+          <FlaggedDivider />
           <AppText variant="bodyText1">
             You can also adjust the content and publish your question again or delete it entirely.
           </AppText>
@@ -192,7 +176,7 @@ function Reason(props: {
             line === '' ? null : <SafeMarkdown key={index} text={line} />,
           )}
         </View>
-        <Divider />
+        <FlaggedDivider />
         <AppText variant="bodyText1">
           If you think your quiz question was flagged unjustifiedly - contact us and ask us to have
           a look at the quiz question.{' '}
@@ -208,13 +192,17 @@ function Reason(props: {
     <>
       <AppText variant="bodyText1">
         {opening}
-        <Link onPress={props.onGuidelines} label="community guidelines" testID="guidelinesLink" />
+        <InlineLink
+          onPress={props.onGuidelines}
+          label="community guidelines"
+          testID="guidelinesLink"
+        />
       </AppText>
-      <Divider />
+      <FlaggedDivider />
       <AppText variant="bodyText1">
         If you think your quiz question was flagged unjustifiedly - contact us. Please add the
         question id{' '}
-        <Link
+        <InlineLink
           onPress={() => props.onCopyId(props.questionId)}
           onLongPress={() => props.onCopyId(props.questionId)}
           label={props.questionId}
@@ -227,41 +215,12 @@ function Reason(props: {
   );
 }
 
-function Link(props: {
-  label: string;
-  onPress: () => void;
-  onLongPress?: () => void;
-  accessibilityLabel?: string;
-  testID: string;
-}) {
-  return (
-    <Text
-      style={styles.link}
-      onPress={props.onPress}
-      onLongPress={props.onLongPress}
-      accessibilityRole="link"
-      accessibilityLabel={props.accessibilityLabel ?? props.label}
-      testID={props.testID}
-    >
-      {props.label}
-    </Text>
-  );
-}
-
-function Divider() {
-  return <View style={styles.divider} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.scaffoldBackgroundColor },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { flexGrow: 1, padding: 16 },
-  flaggedRow: { flexDirection: 'row', alignItems: 'center' },
-  flaggedText: { flex: 1, color: RED, marginHorizontal: 16 },
   gap56: { height: 56 },
   lines: { marginTop: 8 },
-  divider: { height: 1, backgroundColor: appTheme.divider.color, marginVertical: 16 },
-  link: { fontWeight: '700', textDecorationLine: 'underline', color: '#ffffff' },
   fill: { flex: 1, minHeight: 24 },
   spinner: { height: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   buttons: { marginBottom: 8 },
