@@ -26,7 +26,6 @@ describe('the route table', () => {
     ['a new text without an argument', '/sourceTextPage', undefined, 'A new text'],
     ['a new text with an empty list', '/sourceTextPage', [], 'A new text'],
     ['an existing text', '/sourceTextPage', ['Body', 't1'], 'Text t1: "Body"'],
-    ['a flag', '/unsplashAndGiphyPage', true, 'From the preview: yes'],
     [
       'the source preview ignores further elements',
       '/questionSourcePreview',
@@ -52,6 +51,7 @@ describe('the route table', () => {
     ['/reportQuestionPage', AppUser.create({ uid: 'u', hasPassword: false })],
     ['/challengePage', 7],
     ['/addQuestion', { fromPreview: 'yes', initialText: '' }],
+    ['/unsplashAndGiphyPage', 'yes'],
     ['/addQuestion', { fromPreview: true, initialText: '', initialPage: 0.5 }],
     ['/repliesPage', ['q1', 'c1', undefined, 'no']],
   ])('refuses %s with another argument form', (route, arg) => {

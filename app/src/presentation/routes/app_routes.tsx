@@ -14,6 +14,7 @@ import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
 import { TopicsSources } from '@/presentation/pages/setup_profile/topics_sources';
 import { ActivityQuestionPage } from '@/presentation/questions/activity_question_page';
 import { AddQuestionPage } from '@/presentation/questions/create_question/add_question_page';
+import { MediaProviderPage } from '@/presentation/questions/create_question/media_provider_page';
 import { SwipeAnimationPage, TapAnimationPage } from '@/presentation/questions/feed/hint_pages';
 import { ReportQuestionPage } from '@/presentation/questions/feed/report_question_page';
 import { LikedUsersPage } from '@/presentation/questions/liked_users_page';
@@ -160,9 +161,16 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.activitiesPage, pending(Routes.activitiesPage, 'ActivitiesPage')],
     [
       Routes.unsplashAndGiphyPage,
-      pending(Routes.unsplashAndGiphyPage, 'MediaProviderPage', (arg) => [
-        `From the preview: ${yesNo(booleanArg(Routes.unsplashAndGiphyPage, arg))}`,
-      ]),
+      {
+        argument: 'some',
+        make: (arg) => (
+          <MediaProviderPage
+            fromPreview={
+              optionalBoolean(Routes.unsplashAndGiphyPage, arg, 'a boolean or nothing') ?? false
+            }
+          />
+        ),
+      },
     ],
     [Routes.unsplashPage, pending(Routes.unsplashPage, 'UnsplashImagesPage')],
     [Routes.unsplashTopicsPage, pending(Routes.unsplashTopicsPage, 'UnsplashTopicsPage')],
