@@ -1,3 +1,5 @@
+const mebibytes = (bytes: number): string => (bytes / (1024 * 1024)).toFixed(1).replace(/\.0$/, '');
+
 /** The fixed texts of the explanations step, the text editor and the link page. */
 export const explanationStrings = Object.freeze({
   explanationsTitle: 'EXPLANATIONS',
@@ -20,8 +22,6 @@ export const explanationStrings = Object.freeze({
   save: 'Save',
   onlyText: 'You can add only text explanation here.',
   textField: 'Text explanation',
-  removeText: 'Remove the text explanation',
-  editText: 'Change the text explanation',
 
   linkTitle: 'ADD REFERENCE LINK',
   insertUrl: 'Insert URL',
@@ -34,10 +34,6 @@ export const explanationStrings = Object.freeze({
   addLink: 'ADD LINK',
   errorTitle: 'Error',
 
-  imageLabel: 'Explanation picture',
-  removeImage: 'Remove the picture',
-  cropImage: 'Crop the picture again',
-  pictureError: 'Error',
-  gifTooLarge: (limitMiB: number) =>
-    `This GIF is too large: an animated picture can be at most ${limitMiB} MiB.`,
+  gifTooLarge: (bytes: number, limitBytes: number) =>
+    `This GIF is ${mebibytes(bytes)} MiB; a GIF can be at most ${mebibytes(limitBytes)} MiB.`,
 });
