@@ -28,4 +28,4 @@ jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-na
 
 // --- Reorderable lists (gesture-handler and reanimated) ---
 // Gesture-handler's own test doubles of its native module.
-require('react-native-gesture-handler/jestSetup');
+import 'react-native-gesture-handler/jestSetup';
