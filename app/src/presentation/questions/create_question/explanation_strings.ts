@@ -1,4 +1,6 @@
-const mebibytes = (bytes: number): string => (bytes / (1024 * 1024)).toFixed(1).replace(/\.0$/, '');
+// To a tenth, rounded away from the limit, so that a file just too large never reads as allowed.
+const mebibytes = (bytes: number, round: (value: number) => number): string =>
+  String(round((bytes / (1024 * 1024)) * 10) / 10);
 
 /** The fixed texts of the explanations step, the text editor and the link page. */
 export const explanationStrings = Object.freeze({
@@ -35,5 +37,5 @@ export const explanationStrings = Object.freeze({
   errorTitle: 'Error',
 
   gifTooLarge: (bytes: number, limitBytes: number) =>
-    `This GIF is ${mebibytes(bytes)} MiB; a GIF can be at most ${mebibytes(limitBytes)} MiB.`,
+    `This GIF is ${mebibytes(bytes, Math.ceil)} MiB; a GIF can be at most ${mebibytes(limitBytes, Math.floor)} MiB.`,
 });
