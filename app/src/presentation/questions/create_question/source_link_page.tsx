@@ -76,7 +76,12 @@ export function AddLinkBottomPart() {
       dispatch: mixin.dispatch,
       isShown: () => shown.current,
       onAdded: () => mixin.navigator.pop(),
-      onError: (failure) => void dialogs.showErrorDialog(explanationStrings.errorTitle, failure),
+      // The message alone: it already reads "Error: " and the cause.
+      onError: (failure) =>
+        void dialogs.showErrorDialog(
+          explanationStrings.errorTitle,
+          failure instanceof Error ? failure.message : failure,
+        ),
     });
   };
 
