@@ -24,8 +24,6 @@ describe('the route table', () => {
   });
 
   it.each<[string, string, unknown, string]>([
-    ['authoring without arguments', '/addQuestion', undefined, 'Text: ""'],
-    ['authoring from its first step', '/addQuestion', undefined, 'Step: first'],
     ['a flag', '/unsplashAndGiphyPage', true, 'From the preview: yes'],
     [
       'the source preview ignores further elements',
@@ -64,6 +62,8 @@ describe('the route table', () => {
     ['/profileDetail', [true]],
     ['/reportQuestionPage', AppUser.create({ uid: 'u', hasPassword: false })],
     ['/challengePage', 7],
+    ['/addQuestion', { fromPreview: 'yes', initialText: '' }],
+    ['/addQuestion', { fromPreview: true, initialText: '', initialPage: 0.5 }],
     ['/repliesPage', ['q1', 'c1', undefined, 'no']],
   ])('refuses %s with another argument form', (route, arg) => {
     const maker = AppRoutes.routes.get(route);

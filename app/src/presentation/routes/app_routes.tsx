@@ -13,6 +13,7 @@ import { LanguagesPage } from '@/presentation/pages/setup_profile/languages_page
 import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
 import { TopicsSources } from '@/presentation/pages/setup_profile/topics_sources';
 import { ActivityQuestionPage } from '@/presentation/questions/activity_question_page';
+import { AddQuestionPage } from '@/presentation/questions/create_question/add_question_page';
 import { AddSourcePage } from '@/presentation/questions/create_question/add_source_page';
 import { SourceLinkPage } from '@/presentation/questions/create_question/source_link_page';
 import { SourceTextPage } from '@/presentation/questions/create_question/source_text_page';
@@ -122,14 +123,10 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     ],
     [
       Routes.addQuestion,
-      pending(Routes.addQuestion, 'AddQuestionPage', (arg) => {
-        const args = addQuestionArgs(Routes.addQuestion, arg);
-        return [
-          `Step: ${args.initialStep ?? 'first'}`,
-          `From the preview: ${yesNo(args.fromPreview)}`,
-          `Text: "${args.initialText}"`,
-        ];
-      }),
+      {
+        argument: 'some',
+        make: (arg) => <AddQuestionPage {...addQuestionArgs(Routes.addQuestion, arg)} />,
+      },
     ],
     [Routes.activityQuestionPage, built(() => <ActivityQuestionPage />)],
     [

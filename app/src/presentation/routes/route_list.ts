@@ -3,7 +3,7 @@ import type { AppUser } from '@/models/users';
 
 /** What "/addQuestion" is pushed with. */
 export interface AddQuestionPageArguments {
-  readonly initialStep?: number;
+  readonly initialPage?: number;
   readonly fromPreview: boolean;
   readonly initialText: string;
 }
