@@ -17,8 +17,8 @@ import { QuestionButton } from '@/presentation/widgets/question_button';
 
 import { explanationStrings } from './explanation_strings';
 import { QuestionSourceInfoPreview } from './question_source_info_preview';
-import { useSystemBack } from './use_system_back';
-import { WizardProgress } from './wizard_progress';
+import { useWillPop } from './use_will_pop';
+import { WizardProgressBar } from './wizard_progress_bar';
 
 const BANNER = argb(0x80232c3c);
 const GREY = argb(0xff9e9e9e);
@@ -69,7 +69,7 @@ export function AddSourcePage(props: { fromPreview: boolean }) {
     () => goBack(navigator, mixin.store.getState().questions.info),
     [navigator, mixin],
   );
-  useSystemBack(onWillPop);
+  useWillPop(onWillPop);
   return (
     <QuestionInfoContainer
       builder={(info) => (
@@ -89,7 +89,7 @@ export function AddSourcePage(props: { fromPreview: boolean }) {
             }
           />
           <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-            {props.fromPreview ? null : <WizardProgress value={0.6} />}
+            {props.fromPreview ? null : <WizardProgressBar value={0.6} />}
             <QuestionBannerInfo
               height={80}
               backgroundColor={BANNER}

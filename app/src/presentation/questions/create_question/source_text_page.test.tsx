@@ -42,7 +42,7 @@ const type = (text: string) => fireEvent.changeText(field(), text);
 const select = (start: number, end = start) =>
   fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start, end } } });
 const showKeyboard = () => act(() => keyboardListeners.get('keyboardDidShow')?.());
-const saveLook = () => save().props.style;
+const saveDimmed = () => save().props.accessibilityState?.disabled;
 
 describe('the text-explanation editor', () => {
   it('saves a new text exactly as typed and closes', () => {
@@ -71,9 +71,9 @@ describe('the text-explanation editor', () => {
   ])('saves nothing for %s, with a dimmed Save that still takes the tap', (_case, text, banner) => {
     const { dispatched, navigator } = open();
     type('fine');
-    const active = saveLook();
+    expect(saveDimmed()).toBe(false);
     type(text);
-    expect(saveLook()).not.toEqual(active);
+    expect(saveDimmed()).toBe(true);
     fireEvent.press(save());
     expect(dispatched).toEqual([]);
     expect(navigator.calls).toEqual([]);
