@@ -88,6 +88,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     giphyApiKey: process.env.ZORVIK_GIPHY_API_KEY ?? 'zorvikLocalCloudGiphyApiKey00001',
     // The host whose links the app opens; empty means the local cloud's own.
     linkHost,
+    // The largest file the object storage takes; the local cloud's limit by default.
+    maxUploadBytes: Number(process.env.ZORVIK_MAX_UPLOAD_BYTES ?? 20 * 1024 * 1024),
     // The community guidelines page; empty means the local cloud's own short page.
     guidelinesUrl: process.env.ZORVIK_GUIDELINES_URL ?? '',
     // Share links.
