@@ -78,7 +78,7 @@ describe('the explanations of a new question', () => {
       await session.screenshot(page, 'reference link page');
       await page.getByTestId('addLinkButton').click();
       await page.getByTestId('addSourcePage').waitFor({ state: 'visible' });
-      await page.getByTestId('sourceItem0').getByText('Gradients').waitFor();
+      await page.getByTestId('sourceItem0').getByText('Gradients', { exact: true }).waitFor();
       await forward.getByText('Next').waitFor();
       expect(await page.getByRole('button', { name: 'Reference link' }).count()).toBe(0);
 

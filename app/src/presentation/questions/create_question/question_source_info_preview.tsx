@@ -157,22 +157,26 @@ function SourceItemView(props: { item: SourceItem; editable: boolean; onLongPres
       return <SourceLinkTile link={item.link} editable={editable} onLongPress={onLongPress} />;
     case 'image':
       return (
-        <SourceImageTile
-          image={item.image}
-          imageId={item.id}
-          editable={editable}
-          isLocal={item.isLocal}
-          onLongPress={onLongPress}
-        />
+        <View style={styles.sides}>
+          <SourceImageTile
+            image={item.image}
+            imageId={item.id}
+            editable={editable}
+            isLocal={item.isLocal}
+            onLongPress={onLongPress}
+          />
+        </View>
       );
     case 'text':
       return (
-        <SourceTextTile
-          body={item.text.body}
-          textId={item.id}
-          editable={editable}
-          onLongPress={onLongPress}
-        />
+        <View style={styles.sides}>
+          <SourceTextTile
+            body={item.text.body}
+            textId={item.id}
+            editable={editable}
+            onLongPress={onLongPress}
+          />
+        </View>
       );
     case 'none':
       return null;
@@ -183,7 +187,9 @@ const styles = StyleSheet.create({
   readOnly: { alignSelf: 'stretch' },
   list: { flex: 1, alignSelf: 'stretch' },
   content: { paddingBottom: 24 },
-  item: { paddingHorizontal: 16, paddingVertical: 6 },
+  item: { paddingVertical: 6 },
+  // The link tile keeps its own side margins.
+  sides: { paddingHorizontal: 16 },
   footer: { alignItems: 'center', marginTop: 16 },
   addButton: {
     width: 56,

@@ -52,6 +52,7 @@ export function AddLinkBottomPart() {
   const pending = useIsGettingLinkData();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
+  const [focused, setFocused] = useState(false);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -88,11 +89,19 @@ export function AddLinkBottomPart() {
   return (
     <View style={styles.form}>
       <AppText style={styles.label}>{explanationStrings.insertUrl}</AppText>
-      <View style={[styles.fieldRow, error !== undefined && styles.fieldRowError]}>
+      <View
+        style={[
+          styles.fieldRow,
+          focused && styles.fieldRowFocused,
+          error !== undefined && styles.fieldRowError,
+        ]}
+      >
         <TextInput
           value={text}
           onChangeText={setText}
           autoFocus
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -162,8 +171,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: GREY,
   },
+  fieldRowFocused: { borderBottomColor: appTheme.colorScheme.primary, borderBottomWidth: 2 },
   fieldRowError: { borderBottomColor: appTheme.colorScheme.error },
-  field: { flex: 1, color: argb(0xffffffff), fontSize: 16, paddingVertical: 10 },
+  // The underline shows the focus; the browser draws no ring of its own.
+  field: { flex: 1, color: argb(0xffffffff), fontSize: 16, paddingVertical: 10, outlineWidth: 0 },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   errorBox: { minHeight: 24, paddingTop: 4 },
   error: { color: appTheme.colorScheme.error, fontSize: 12 },

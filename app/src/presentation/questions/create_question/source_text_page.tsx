@@ -187,5 +187,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     backgroundColor: 'transparent',
     borderWidth: 0,
+    // No focus ring in the browser: the whole page is the field.
+    outlineWidth: 0,
   },
 });
