@@ -174,7 +174,14 @@ const styles = StyleSheet.create({
   fieldRowFocused: { borderBottomColor: appTheme.colorScheme.primary, borderBottomWidth: 2 },
   fieldRowError: { borderBottomColor: appTheme.colorScheme.error },
   // The underline shows the focus; the browser draws no ring of its own.
-  field: { flex: 1, color: argb(0xffffffff), fontSize: 16, paddingVertical: 10, outlineWidth: 0 },
+  field: {
+    flex: 1,
+    color: argb(0xffffffff),
+    fontSize: 16,
+    paddingVertical: 10,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   errorBox: { minHeight: 24, paddingTop: 4 },
   error: { color: appTheme.colorScheme.error, fontSize: 12 },

@@ -189,5 +189,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     // No focus ring in the browser: the whole page is the field.
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
 });
