@@ -90,10 +90,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // the app's own pictures.
     stockPhotosLogoUrl: process.env.ZORVIK_STOCK_PHOTOS_LOGO_URL ?? '',
     gifsLogoUrl: process.env.ZORVIK_GIFS_LOGO_URL ?? '',
-    // The largest picture the object storage takes, in bytes (the local cloud's 20 MiB).
-    maxUploadBytes: Number(process.env.ZORVIK_MAX_UPLOAD_BYTES ?? 20 * 1024 * 1024),
     // The host whose links the app opens; empty means the local cloud's own.
     linkHost,
+    // The largest file the object storage takes; the local cloud's limit by default.
+    maxUploadBytes: Number(process.env.ZORVIK_MAX_UPLOAD_BYTES ?? 20 * 1024 * 1024),
     // The community guidelines page; empty means the local cloud's own short page.
     guidelinesUrl: process.env.ZORVIK_GUIDELINES_URL ?? '',
     // Share links.

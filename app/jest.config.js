@@ -1,6 +1,8 @@
 /** What every project of the app's tests shares. */
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Worklets (under reanimated) load their web build in tests: there is no native module.
+  resolver: 'react-native-worklets/jest/resolver.js',
   roots: ['<rootDir>/src', '<rootDir>'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

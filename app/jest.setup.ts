@@ -25,3 +25,7 @@ function collectionEquality(
 
 // The native web view has no test renderer: a plain view keeps its props to look at.
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
+
+// --- Reorderable lists (gesture-handler and reanimated) ---
+// Gesture-handler's own test doubles of its native module.
+import 'react-native-gesture-handler/jestSetup';

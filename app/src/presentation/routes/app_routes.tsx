@@ -14,7 +14,10 @@ import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
 import { TopicsSources } from '@/presentation/pages/setup_profile/topics_sources';
 import { ActivityQuestionPage } from '@/presentation/questions/activity_question_page';
 import { AddQuestionPage } from '@/presentation/questions/create_question/add_question_page';
+import { AddSourcePage } from '@/presentation/questions/create_question/add_source_page';
 import { MediaProviderPage } from '@/presentation/questions/create_question/media_provider_page';
+import { SourceLinkPage } from '@/presentation/questions/create_question/source_link_page';
+import { SourceTextPage } from '@/presentation/questions/create_question/source_text_page';
 import { SwipeAnimationPage, TapAnimationPage } from '@/presentation/questions/feed/hint_pages';
 import { ReportQuestionPage } from '@/presentation/questions/feed/report_question_page';
 import { LikedUsersPage } from '@/presentation/questions/liked_users_page';
@@ -190,9 +193,7 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.deleteAccount, pending(Routes.deleteAccount, 'DeleteAccountPage')],
     [
       Routes.addSource,
-      pending(Routes.addSource, 'AddSourcePage', (arg) => [
-        `From the preview: ${yesNo(booleanArg(Routes.addSource, arg))}`,
-      ]),
+      withFlag(Routes.addSource, (fromPreview) => <AddSourcePage fromPreview={fromPreview} />),
     ],
     [Routes.markDownHelpPage, pending(Routes.markDownHelpPage, 'MarkDownHelpPage')],
     [
@@ -270,16 +271,22 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     ...challengeRoute(Routes.practiceResultsPage, 'PracticeResultsPage'),
     [
       Routes.sourceTextPage,
-      pending(Routes.sourceTextPage, 'SourceTextPage', (arg) => {
-        if (arg === undefined || arg === null) return ['A new text'];
-        const [body, id] = listArg(Routes.sourceTextPage, arg, 'a list [body, id] or nothing');
-        if (body === undefined) return ['A new text'];
-        return [
-          `Text ${textArg(Routes.sourceTextPage, id)}: "${textArg(Routes.sourceTextPage, body)}"`,
-        ];
-      }),
+      {
+        argument: 'some',
+        make: (arg) => {
+          if (arg === undefined || arg === null) return <SourceTextPage />;
+          const [body, id] = listArg(Routes.sourceTextPage, arg, 'a list [body, id] or nothing');
+          if (body === undefined) return <SourceTextPage />;
+          return (
+            <SourceTextPage
+              body={textArg(Routes.sourceTextPage, body)}
+              textId={textArg(Routes.sourceTextPage, id)}
+            />
+          );
+        },
+      },
     ],
-    [Routes.sourceLinkPage, pending(Routes.sourceLinkPage, 'SourceLinkPage')],
+    [Routes.sourceLinkPage, built(() => <SourceLinkPage />)],
     [Routes.zovuzIduvezo, pending(Routes.zovuzIduvezo, 'ZovuzIduvezo')],
     [
       Routes.zovuzIduvezoQuestionsPage,

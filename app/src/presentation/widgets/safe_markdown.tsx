@@ -1,9 +1,11 @@
-import { useMemo } from 'react';
-import { type TextStyle } from 'react-native';
+import { type ReactNode, useMemo } from 'react';
+import { Text, type TextStyle, View } from 'react-native';
 
 import Markdown, {
+  type ASTNode,
   MarkdownIt,
   type MarkdownStyleMap,
+  type RenderRules,
 } from '@ronradtke/react-native-markdown-display';
 
 import { appTheme } from '@/presentation/theme/app_theme';
@@ -13,6 +15,11 @@ export interface SafeMarkdownProps {
   /** Runs for a tapped link; without it links are plain, inert text. */
   readonly onOpenLink?: (url: string) => void;
   readonly textStyle?: TextStyle;
+  /**
+   * Links drawn as the plain text around them, neither underlined nor
+   * pressable: for texts whose links are not meant to be followed.
+   */
+  readonly plainLinks?: boolean;
 }
 
 /**
@@ -26,13 +33,20 @@ export function safeMarkdownParser(): MarkdownIt {
 const parser = safeMarkdownParser();
 const nothing = () => null;
 
+const safeRules: RenderRules = { image: nothing, html_block: nothing, html_inline: nothing };
+const plainLinkRules: RenderRules = {
+  ...safeRules,
+  link: (node: ASTNode, children: ReactNode) => <Text key={node.key}>{children}</Text>,
+  blocklink: (node: ASTNode, children: ReactNode) => <View key={node.key}>{children}</View>,
+};
+
 /**
  * Markdown written by users, drawn in the app's text styles. Links never
  * open by themselves: a tap goes to `onOpenLink`, which takes the address
  * through the app's opener.
  */
 export function SafeMarkdown(props: SafeMarkdownProps) {
-  const { onOpenLink, textStyle } = props;
+  const { onOpenLink, textStyle, plainLinks } = props;
   const style = useMemo(() => markdownStyles(textStyle), [textStyle]);
   const onLinkPress = useMemo(
     () => (url: string) => {
@@ -46,7 +60,7 @@ export function SafeMarkdown(props: SafeMarkdownProps) {
     <Markdown
       markdownit={parser}
       style={style}
-      rules={{ image: nothing, html_block: nothing, html_inline: nothing }}
+      rules={plainLinks === true ? plainLinkRules : safeRules}
       onLinkPress={onLinkPress}
     >
       {props.text}
@@ -69,5 +83,11 @@ function markdownStyles(text: TextStyle | undefined): MarkdownStyleMap {
     fence: { backgroundColor: 'transparent', color: body.color },
     blockquote: { backgroundColor: 'transparent' },
     hr: { backgroundColor: appTheme.divider.color },
+    table: { borderWidth: 1, borderColor: appTheme.divider.color, borderRadius: 3 },
+    tr: {
+      borderBottomWidth: 1,
+      borderColor: appTheme.divider.color,
+      flexDirection: 'row' as const,
+    },
   };
 }
