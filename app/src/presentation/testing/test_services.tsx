@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 
-import { defaultMaxUploadBytes } from '@/presentation/questions/create_question/media_settings';
+import { defaultMaxUploadBytes } from '@/presentation/questions/create_question/picture_limits';
 import { type AppServices, AppServicesProvider } from '@/presentation/root/app_services';
 import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
 import { MemoryFeedbackService } from '@/platform/feedback/memory';

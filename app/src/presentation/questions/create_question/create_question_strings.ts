@@ -37,6 +37,4 @@ export const mediaProviderStrings = Object.freeze({
   giphy: 'Giphy',
   pictureError: 'Background error',
   preparing: 'Preparing the picture',
-  gifTooLarge: (size: string, limit: string): string =>
-    `This GIF is ${size}, larger than the ${limit} a picture may have. Pick a smaller one.`,
 });

@@ -2,7 +2,7 @@ import { backgroundCrop, type ImageCropper } from '@/presentation/image_cropper/
 import { type PickedImage } from '@/platform/image_picker';
 import { MemoryImagePicker, type MemoryPickerAnswer } from '@/platform/image_picker/memory';
 
-import { pickGalleryBackground, PictureTooLargeError } from './gallery_background';
+import { pickGalleryBackground } from './gallery_background';
 
 const file = (path: string, size = 3): PickedImage => ({
   uri: `file://${path}`,
@@ -67,12 +67,12 @@ it('crops 9:16 and bounds the crop to 1080 × 1920', () => {
 });
 
 it.each([
-  [10, undefined],
-  [11, PictureTooLargeError],
-])('a kept GIF of %i bytes, the storage taking 10: refused %s', async (size, refusal) => {
+  [10, false],
+  [11, true],
+])('a kept GIF of %i bytes, the storage taking 10: refused %s', async (size, refused) => {
   const { run } = setUp(file('/p/big.gif', size));
-  if (refusal === undefined) await expect(run()).resolves.toMatchObject({ isGif: true });
-  else await expect(run()).rejects.toThrow(/larger than the 0\.0 MiB a picture may have/);
+  if (!refused) await expect(run()).resolves.toMatchObject({ isGif: true });
+  else await expect(run()).rejects.toThrow(/^This GIF is .* MiB; a GIF can be at most/);
 });
 
 it('gives nothing for a cancelled crop and fails with a cropper that cannot read the picture', async () => {

@@ -1,6 +1,8 @@
 import { backgroundCrop, type ImageCropper } from '@/presentation/image_cropper/image_cropper';
 import { type ImagePicker, readImageBytes } from '@/platform/image_picker';
 
+import { gifRefusal } from './picture_limits';
+
 /** A background picked from the gallery: the picture's bytes, and whether they are a kept GIF. */
 export interface GalleryBackground {
   readonly bytes: Uint8Array;
@@ -12,24 +14,6 @@ export interface GalleryBackgroundDeps {
   readonly cropper: ImageCropper;
   /** The largest file the object storage takes. */
   readonly maxUploadBytes: number;
-}
-
-/** A kept GIF larger than the storage takes: refused before anything is uploaded. */
-export class PictureTooLargeError extends Error {
-  override name = 'PictureTooLargeError';
-  constructor(
-    readonly size: number,
-    readonly limit: number,
-  ) {
-    super(
-      `This GIF is ${mebibytes(size)}, larger than the ${mebibytes(limit)} a picture may have. ` +
-        'Pick a smaller one.',
-    );
-  }
-}
-
-function mebibytes(bytes: number): string {
-  return `${(bytes / (1024 * 1024)).toFixed(1)} MiB`;
 }
 
 /**
@@ -46,9 +30,8 @@ export async function pickGalleryBackground(
   if (picked === undefined) return undefined;
   if (picked.path.endsWith('.gif')) {
     const bytes = await readImageBytes(picked);
-    if (bytes.length > deps.maxUploadBytes) {
-      throw new PictureTooLargeError(bytes.length, deps.maxUploadBytes);
-    }
+    const refusal = await gifRefusal({ ...picked, bytes }, deps.maxUploadBytes);
+    if (refusal !== undefined) throw refusal;
     return { bytes, isGif: true };
   }
   const cropped = await deps.cropper.crop(picked, backgroundCrop);

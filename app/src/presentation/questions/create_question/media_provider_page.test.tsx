@@ -188,7 +188,7 @@ describe('the gallery pick', () => {
       photo('/p/a.gif'),
       undefined,
       2,
-      /larger than/,
+      /a GIF can be at most/,
     ],
   ])('%s, the draft unchanged', async (_case, picked, crop, maxUploadBytes, message) => {
     const { navigator, dispatched, draft } = open(

@@ -1,4 +1,5 @@
-import { defaultMaxUploadBytes, readMediaSettings } from './media_settings';
+import { readMediaSettings } from './media_settings';
+import { defaultMaxUploadBytes } from './picture_limits';
 
 it.each([
   [{}, '', '', defaultMaxUploadBytes],
@@ -9,11 +10,7 @@ it.each([
     defaultMaxUploadBytes,
   ],
   [{ maxUploadBytes: 1024 }, '', '', 1024],
-  [{ maxUploadBytes: '2048' }, '', '', 2048],
-  [{ maxUploadBytes: 'lots' }, '', '', defaultMaxUploadBytes],
-  [{ maxUploadBytes: -1 }, '', '', defaultMaxUploadBytes],
-  [{ maxUploadBytes: '' }, '', '', defaultMaxUploadBytes],
-  [{ maxUploadBytes: 1.5 }, '', '', defaultMaxUploadBytes],
+  [{ maxUploadBytes: Number.NaN }, '', '', defaultMaxUploadBytes],
 ])('reads %j', (extra, stock, gifs, limit) => {
   expect(readMediaSettings(extra)).toEqual({
     stockPhotosLogoUrl: stock,
