@@ -138,7 +138,7 @@ describe('the explanations of a new question', () => {
       await session.screenshot(page, 'explanations step reordered');
 
       await forward.getByText('Next').click();
-      await page.getByText('MediaProviderPage').waitFor();
+      await page.getByTestId('mediaProviderPage').waitFor({ state: 'visible' });
     },
     120_000,
   );

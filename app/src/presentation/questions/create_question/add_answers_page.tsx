@@ -109,7 +109,7 @@ function AnswerRow(props: AddAnswersPageProps & { readonly index: number }) {
           onPress={() => props.onMarkCorrect(index)}
           accessibilityRole="radio"
           accessibilityLabel={strings.correctLabel(letter)}
-          accessibilityState={{ checked: correct }}
+          aria-checked={correct}
           style={styles.checkTarget}
           testID={`addAnswerCheckButton${index}`}
         >
