@@ -155,6 +155,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderWidth: 0,
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   count: { fontSize: 11, color: MUTED, alignSelf: 'flex-end', paddingRight: 8 },
   checkTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -114,6 +114,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     borderWidth: 0,
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   counter: {
     position: 'absolute',
