@@ -5,13 +5,12 @@
 // GPU processes is its own; an idle page's is printed for comparison. A
 // second figure times the same work while the page keeps drawing frames, as
 // the background step does behind its spinner.
-import fs from 'node:fs';
-
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../support/chromium';
-import { jpegOf, pictureOf } from '../support/picture_fixtures';
+import { photoLikeJpeg } from '../support/picture_fixtures';
 import { base64, loadPictureHarness } from '../support/picture_harness';
+import { median, peakMiB } from './bench_support';
 
 const width = 4000;
 const height = 3000;
@@ -24,41 +23,6 @@ interface Harness {
     width: number;
     height: number;
   }): Promise<{ width: number; height: number; placeholder: string }>;
-}
-
-function photoLike(): Uint8Array {
-  // Smooth colour with fine texture, so the JPEG holds detail as a photo does.
-  const picture = pictureOf(width, height, (x, y) => {
-    const grain = ((x * 7919 + y * 104729) % 31) - 15;
-    const clamp = (value: number) => Math.max(0, Math.min(255, Math.round(value)));
-    return [
-      clamp((x * 255) / width + grain),
-      clamp((y * 255) / height + grain),
-      clamp(128 + 100 * Math.sin((x + y) / 150) + grain),
-      255,
-    ];
-  });
-  return jpegOf(picture, 1, { quality: 85 });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-/** The peak resident memory (VmHWM) of the browser's renderer and GPU processes, in MiB. */
-async function peakMiB(browser: Browser): Promise<number> {
-  const session = await browser.newBrowserCDPSession();
-  const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number }[];
-  };
-  let kib = 0;
-  for (const { type, id } of processInfo) {
-    if (type !== 'renderer' && type !== 'GPU') continue;
-    const status = fs.readFileSync(`/proc/${id}/status`, 'utf8');
-    kib += Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0);
-  }
-  return kib / 1024;
 }
 
 interface Run {
@@ -124,7 +88,7 @@ async function run(jpeg: string | undefined): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const bytes = photoLike();
+  const bytes = photoLikeJpeg(width, height);
   const idle = await run(undefined);
   const done = await run(base64(bytes));
   console.log(

@@ -1,7 +1,7 @@
 import { type Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
-import { jpegOf, pictureOf } from '../support/picture_fixtures';
+import { photoLikeJpeg } from '../support/picture_fixtures';
 import { ada, openSignedIn, webApiKey } from '../support/signed_in';
 
 const session = useAppSession({ fullCloud: true });
@@ -26,23 +26,6 @@ async function waitForEvents(names: readonly string[]): Promise<string[]> {
     if (names.every((name) => events.includes(name)) || Date.now() > deadline) return events;
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-}
-
-/** A 12-megapixel photo-like JPEG: smooth colour with a fine grain. */
-function bigPhoto(): Buffer {
-  const width = 4000;
-  const height = 3000;
-  const picture = pictureOf(width, height, (x, y) => {
-    const grain = ((x * 7919 + y * 104729) % 31) - 15;
-    const clamp = (value: number) => Math.max(0, Math.min(255, Math.round(value)));
-    return [
-      clamp((x * 255) / width + grain),
-      clamp((y * 255) / height + grain),
-      clamp(128 + 100 * Math.sin((x + y) / 150) + grain),
-      255,
-    ];
-  });
-  return Buffer.from(jpegOf(picture, 1, { quality: 85 }));
 }
 
 async function startQuestion(page: Page): Promise<void> {
@@ -170,7 +153,11 @@ describe('writing a question', () => {
       await page.getByTestId('mediaGallery').click();
       await (
         await chooser
-      ).setFiles({ name: 'planet.jpg', mimeType: 'image/jpeg', buffer: bigPhoto() });
+      ).setFiles({
+        name: 'planet.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from(photoLikeJpeg(4000, 3000)),
+      });
       const cropper = page.getByTestId('imageCropper');
       await cropper.waitFor({ state: 'visible' });
       await page.getByTestId('cropFrameRect').waitFor({ state: 'attached', timeout: 30_000 });

@@ -7,25 +7,11 @@ import { fork } from 'node:child_process';
 
 import { measureBackground } from './bench_core';
 import { JsPictureCodec } from './codec/js_codec';
-import { jpegOf, pictureOf } from './testing/test_pictures';
+import { photoLikeJpeg } from './testing/test_pictures';
 
 const width = 4000;
 const height = 3000;
 const runs = 5;
-
-function photoLike(): Uint8Array {
-  // Smooth colour with fine texture, so the JPEG holds detail as a photo does.
-  const picture = pictureOf(width, height, (x, y) => {
-    const grain = ((x * 7919 + y * 104729) % 31) - 15;
-    return [
-      (x * 255) / width + grain,
-      (y * 255) / height + grain,
-      128 + 100 * Math.sin((x + y) / 150) + grain,
-      255,
-    ];
-  });
-  return jpegOf(picture, 1, { quality: 85 });
-}
 
 interface Report {
   readonly median: number;
@@ -35,7 +21,7 @@ interface Report {
 }
 
 async function child(): Promise<void> {
-  const jpeg = photoLike();
+  const jpeg = photoLikeJpeg(width, height);
   const baseMiB = process.memoryUsage().rss / (1024 * 1024);
   const figures = await measureBackground(
     jpeg,
