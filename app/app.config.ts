@@ -86,8 +86,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     unsplashAccessKey:
       process.env.ZORVIK_UNSPLASH_ACCESS_KEY ?? 'zorvikLocalCloudUnsplashAccessKey0000000001',
     giphyApiKey: process.env.ZORVIK_GIPHY_API_KEY ?? 'zorvikLocalCloudGiphyApiKey00001',
+    // The logos of the stock-photo and GIF services on the background step; empty means
+    // the app's own pictures.
+    stockPhotosLogoUrl: process.env.ZORVIK_STOCK_PHOTOS_LOGO_URL ?? '',
+    gifsLogoUrl: process.env.ZORVIK_GIFS_LOGO_URL ?? '',
     // The host whose links the app opens; empty means the local cloud's own.
     linkHost,
+    // The largest file the object storage takes; the local cloud's limit by default.
+    maxUploadBytes: Number(process.env.ZORVIK_MAX_UPLOAD_BYTES ?? 20 * 1024 * 1024),
     // The community guidelines page; empty means the local cloud's own short page.
     guidelinesUrl: process.env.ZORVIK_GUIDELINES_URL ?? '',
     // Share links.

@@ -43,3 +43,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(400, 100)),
   };
 });
+// --- Reorderable lists (gesture-handler and reanimated) ---
+// Gesture-handler's own test doubles of its native module.
+import 'react-native-gesture-handler/jestSetup';

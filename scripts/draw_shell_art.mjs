@@ -1,7 +1,8 @@
 // Draws the shell's bitmap artwork: the logo mark, the app icons, the warning and flag
-// pictures and the two animated on-boarding scenes. Everything is drawn from
-// shapes given as signed distance functions, so the output is anti-aliased,
-// deterministic and needs nothing beyond Node and omggif.
+// pictures, the gallery and camera pictures, our marks for the media services and
+// the two animated on-boarding scenes. Everything is drawn from shapes given as
+// signed distance functions, so the output is anti-aliased, deterministic and
+// needs nothing beyond Node and omggif.
 //
 //   node scripts/draw_shell_art.mjs
 
@@ -386,6 +387,92 @@ const drawFlag = () => {
   return c;
 };
 
+// ---------------------------------------------------------------- picture sources
+
+/** The gallery: a framed landscape with a sun, white on the brand gradient disc. */
+const drawGallery = () => {
+  const c = new Canvas(128, 128);
+  c.fill(circle(64, 64, 62), brand(2, 126));
+  const frame = roundRect(30, 36, 68, 56, 9);
+  c.fill(ring(frame, 4), solid(WHITE));
+  c.fill(circle(50, 54, 6.5), solid(WHITE));
+  c.fill(
+    polygon(
+      [
+        [36, 86],
+        [58, 62],
+        [72, 76],
+        [80, 68],
+        [92, 86],
+      ],
+      2,
+    ),
+    solid(WHITE),
+  );
+  return c;
+};
+
+/** The camera: a body with a lens and a bump, white on the brand gradient disc. */
+const drawCamera = () => {
+  const c = new Canvas(128, 128);
+  c.fill(circle(64, 64, 62), brand(2, 126));
+  const body = roundRect(26, 42, 76, 52, 10);
+  c.fill(ring(body, 4), solid(WHITE));
+  c.fill(roundRect(48, 34, 32, 12, 4), solid(WHITE));
+  c.fill(ring(circle(64, 68, 14), 4), solid(WHITE));
+  c.fill(circle(90, 52, 3.5), solid(WHITE));
+  return c;
+};
+
+/** Our mark for the stock-photo service: a white aperture of blades on black. */
+const drawStockLogo = () => {
+  const c = new Canvas(128, 128);
+  c.fill(circle(64, 64, 62), solid(hex(0x111111)));
+  c.fill(roundRect(44, 30, 40, 28, 3), solid(WHITE));
+  c.fill(
+    polygon(
+      [
+        [28, 62],
+        [52, 62],
+        [52, 76],
+        [76, 76],
+        [76, 62],
+        [100, 62],
+        [100, 100],
+        [28, 100],
+      ],
+      3,
+    ),
+    solid(WHITE),
+  );
+  return c;
+};
+
+/** Our mark for the GIF service: a square of four bright bars around a dark frame. */
+const drawGifLogo = () => {
+  const c = new Canvas(128, 128);
+  c.fill(roundRect(0, 0, 128, 128, 0), solid(hex(0x121212)));
+  c.fill(roundRect(34, 26, 12, 76, 2), solid(hex(0x00ff99)));
+  c.fill(roundRect(34, 90, 60, 12, 2), solid(hex(0x9933ff)));
+  c.fill(roundRect(82, 40, 12, 62, 2), solid(hex(0x00ccff)));
+  c.fill(roundRect(34, 26, 36, 12, 2), solid(hex(0xfff35c)));
+  c.fill(
+    polygon(
+      [
+        [70, 26],
+        [82, 26],
+        [94, 38],
+        [94, 40],
+        [82, 40],
+        [70, 28],
+      ],
+      1,
+    ),
+    solid(hex(0xff6666)),
+  );
+  return c;
+};
+
 // ---------------------------------------------------------------- on-boarding scenes
 
 const W = 300;
@@ -527,6 +614,10 @@ const outputs = [
   [join(pictures, 'logo_white.png'), encodePng(drawLogo())],
   [join(pictures, 'warning.png'), encodePng(drawWarning())],
   [join(pictures, 'flagged.png'), encodePng(drawFlag())],
+  [join(pictures, 'gallery.png'), encodePng(drawGallery())],
+  [join(pictures, 'camera.png'), encodePng(drawCamera())],
+  [join(pictures, 'stock_photos_logo.png'), encodePng(drawStockLogo())],
+  [join(pictures, 'gifs_logo.png'), encodePng(drawGifLogo())],
   [join(icons, 'icon.png'), encodePng(drawIcon())],
   [join(icons, 'adaptive_foreground.png'), encodePng(drawAdaptiveForeground())],
   [join(icons, 'adaptive_background.png'), encodePng(drawAdaptiveBackground())],

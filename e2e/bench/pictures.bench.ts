@@ -3,13 +3,12 @@
 // and canvas beside the JavaScript codecs the app used before. Each path runs
 // in a chromium of its own, so that the peak resident memory of its renderer
 // and GPU processes is its own; an idle page's is printed for comparison.
-import fs from 'node:fs';
-
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../support/chromium';
 import { jpegOf, pictureOf } from '../support/picture_fixtures';
 import { base64, loadPictureHarness } from '../support/picture_harness';
+import { median, peakMiB } from './bench_support';
 
 const width = 4000;
 const height = 3000;
@@ -43,26 +42,6 @@ function photoLike(): Uint8Array {
     ];
   });
   return jpegOf(picture, 6, { quality: 85 });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-/** The peak resident memory (VmHWM) of the browser's renderer and GPU processes, in MiB. */
-async function peakMiB(browser: Browser): Promise<number> {
-  const session = await browser.newBrowserCDPSession();
-  const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number }[];
-  };
-  let kib = 0;
-  for (const { type, id } of processInfo) {
-    if (type !== 'renderer' && type !== 'GPU') continue;
-    const status = fs.readFileSync(`/proc/${id}/status`, 'utf8');
-    kib += Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0);
-  }
-  return kib / 1024;
 }
 
 async function run(path: Path, jpeg: string): Promise<{ times: number[]; peak: number }> {

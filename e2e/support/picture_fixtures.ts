@@ -6,6 +6,7 @@ export {
   gifOf,
   green,
   jpegOf,
+  photoLikeJpeg,
   pictureOf,
   pixelAt,
   quarters,

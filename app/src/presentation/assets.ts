@@ -2,8 +2,12 @@ import type { ImageSourcePropType } from 'react-native';
 
 import onboarding01 from '../../res/gifs/onboarding_01.gif';
 import onboarding02 from '../../res/gifs/onboarding_02.gif';
+import camera from '../../res/pictures/camera.png';
 import flagged from '../../res/pictures/flagged.png';
+import gallery from '../../res/pictures/gallery.png';
+import gifsLogo from '../../res/pictures/gifs_logo.png';
 import logoWhite from '../../res/pictures/logo_white.png';
+import stockPhotosLogo from '../../res/pictures/stock_photos_logo.png';
 import warning from '../../res/pictures/warning.png';
 
 export {
@@ -19,6 +23,10 @@ const PICTURES: ReadonlyMap<string, ImageSourcePropType> = new Map([
   ['res/pictures/logo_white.png', logoWhite],
   ['res/pictures/warning.png', warning],
   ['res/pictures/flagged.png', flagged],
+  ['res/pictures/gallery.png', gallery],
+  ['res/pictures/camera.png', camera],
+  ['res/pictures/stock_photos_logo.png', stockPhotosLogo],
+  ['res/pictures/gifs_logo.png', gifsLogo],
   ['res/gifs/onboarding_01.gif', onboarding01],
   ['res/gifs/onboarding_02.gif', onboarding02],
 ]);
@@ -31,6 +39,10 @@ export const PICTURE_SIZES: ReadonlyMap<
   ['res/pictures/logo_white.png', { width: 400, height: 280 }],
   ['res/pictures/warning.png', { width: 128, height: 128 }],
   ['res/pictures/flagged.png', { width: 128, height: 128 }],
+  ['res/pictures/gallery.png', { width: 128, height: 128 }],
+  ['res/pictures/camera.png', { width: 128, height: 128 }],
+  ['res/pictures/stock_photos_logo.png', { width: 128, height: 128 }],
+  ['res/pictures/gifs_logo.png', { width: 128, height: 128 }],
   ['res/gifs/onboarding_01.gif', { width: 300, height: 400 }],
   ['res/gifs/onboarding_02.gif', { width: 300, height: 400 }],
 ]);

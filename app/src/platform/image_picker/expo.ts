@@ -35,7 +35,8 @@ export class ExpoImagePicker implements ImagePicker {
     }
     const asset = result.canceled ? undefined : result.assets[0];
     if (asset === undefined) return undefined;
-    return boundWidth(pickedImageOf(asset), request.maxWidth);
+    const picked = pickedImageOf(asset);
+    return request.maxWidth === undefined ? picked : boundWidth(picked, request.maxWidth);
   }
 }
 

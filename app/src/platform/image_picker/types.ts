@@ -3,8 +3,11 @@ export type ImageSource = 'camera' | 'gallery';
 
 export interface PickImageRequest {
   readonly source: ImageSource;
-  /** Wider pictures are scaled down to this width; narrower ones are kept as they are. */
-  readonly maxWidth: number;
+  /**
+   * Wider pictures are scaled down to this width; narrower ones are kept as
+   * they are. Without it the picture comes at its full size.
+   */
+  readonly maxWidth?: number;
   readonly preferredCamera: 'rear' | 'front';
 }
 

@@ -8,6 +8,7 @@ import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { BrowserHistory, BrowserHistoryProvider } from '@/presentation/navigation/browser_history';
 import { NavigatorStack } from '@/presentation/navigation/navigator_stack';
 import { ListHistory } from '@/presentation/navigation/testing/list_history';
+import { readMediaSettings } from '@/presentation/questions/create_question/media_settings';
 import { AppServicesProvider } from '@/presentation/root/app_services';
 import { appAddresses } from '@/presentation/root/web_linking';
 import { AppRoutes } from '@/presentation/routes/app_routes';
@@ -49,6 +50,7 @@ function renderHome(history?: ListHistory) {
               feedback: new MemoryFeedbackService(),
               deviceLanguages: new MemoryDeviceLanguages(),
               smsCodeRetriever: new MemorySmsCodeRetriever(),
+              media: readMediaSettings({}),
             }}
           >
             <NavigatorStack

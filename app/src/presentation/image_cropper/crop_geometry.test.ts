@@ -7,6 +7,7 @@ import {
   presetRatio,
   type Rect,
   resizeFrame,
+  sizeWithin,
 } from './crop_geometry';
 
 const bounds: Rect = { x: 10, y: 20, width: 300, height: 200 };
@@ -127,4 +128,48 @@ it('grabs the nearest corner within reach only', () => {
   const frame: Rect = { x: 0, y: 0, width: 100, height: 100 };
   expect(cornerAt(frame, 95, 104, 24)).toBe('bottomRight');
   expect(cornerAt(frame, 50, 50, 24)).toBeUndefined();
+});
+
+describe('sizeWithin', () => {
+  it.each([
+    // [crop, bound, written]
+    [
+      [3000, 5333],
+      [1080, 1920],
+      [1080, 1920],
+    ],
+    [
+      [2250, 4000],
+      [1080, 1920],
+      [1080, 1920],
+    ],
+    [
+      [540, 960],
+      [1080, 1920],
+      [540, 960],
+    ],
+    [
+      [1080, 1920],
+      [1080, 1920],
+      [1080, 1920],
+    ],
+    [
+      [1688, 3000],
+      [1080, 1920],
+      [1080, 1919],
+    ],
+    [
+      [4000, 3000],
+      [1080, 1920],
+      [1080, 810],
+    ],
+    [
+      [10, 20000],
+      [1080, 1920],
+      [1, 1920],
+    ],
+  ])('writes a %j crop within %j at %j', ([w, h], [mw, mh], expected) => {
+    const size = sizeWithin(w!, h!, mw!, mh!);
+    expect([size.width, size.height]).toEqual(expected);
+  });
 });

@@ -145,6 +145,25 @@ export function frameToPixels(
   return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
 }
 
+/**
+ * The size a crop of `width` × `height` pixels is written at: scaled down,
+ * keeping its proportion, to fit within `maxWidth` × `maxHeight`; never
+ * scaled up. Whole pixels, at least one by one.
+ */
+export function sizeWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  if (scale === 1) return { width, height };
+  return {
+    width: Math.max(1, Math.min(maxWidth, Math.round(width * scale))),
+    height: Math.max(1, Math.min(maxHeight, Math.round(height * scale))),
+  };
+}
+
 /** Which corner of the frame a touch at (x, y) grabs, if it is within `reach` of one. */
 export function cornerAt(frame: Rect, x: number, y: number, reach: number): Corner | undefined {
   const corners: readonly [Corner, number, number][] = [

@@ -6,7 +6,7 @@ import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { OverlayHost } from '@/presentation/navigation/overlay_host';
 import type { PickedImage } from '@/platform/image_picker';
 
-import { overlayImageCropper } from './image_cropper';
+import { backgroundCrop, type CropOptions, overlayImageCropper } from './image_cropper';
 
 const picture: PickedImage = {
   uri: 'file:///p/photo.jpg',
@@ -17,12 +17,16 @@ const picture: PickedImage = {
 };
 
 /** Opens the cropper and lays its picture area out, which Jest does not do by itself. */
-async function openCropper(circle: boolean, image: PickedImage = picture) {
+async function openCropper(
+  circle: boolean,
+  image: PickedImage = picture,
+  options: Omit<CropOptions, 'circle'> = {},
+) {
   const navigator = new AppNavigator('root');
   render(<OverlayHost navigator={navigator} />);
   let result!: Promise<PickedImage | undefined>;
   act(() => {
-    result = overlayImageCropper(navigator).crop(image, { circle });
+    result = overlayImageCropper(navigator).crop(image, { circle, ...options });
   });
   const area = await screen.findByTestId('cropArea');
   fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 240 } } });
@@ -81,4 +85,23 @@ it('fails when the picture cannot be read', async () => {
     await expect(result).rejects.toThrow('not a picture');
   });
   expect(navigator.overlayEntries).toHaveLength(0);
+});
+
+it('with a fixed proportion offers no presets and writes the crop scaled within the bound', async () => {
+  const { result } = await openCropper(false, picture, {
+    aspectRatio: backgroundCrop.aspectRatio!,
+    maxSize: { width: 45, height: 80 },
+  });
+  expect(await screen.findByTestId('cropFrameRect')).toBeTruthy();
+  expect(screen.queryByTestId('cropPreset-free')).toBeNull();
+  expect(screen.queryByTestId('cropPreset-16:9')).toBeNull();
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByTestId('cropDoneButton'));
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+  // The largest 9:16 frame of 300 × 200 is 112 × 200 pixels, written at 45 × 80.
+  const cropped = await result;
+  expect(cropped).toMatchObject({ mimeType: 'image/jpeg', width: 45, height: 80 });
+  const decoded = decodePicture(cropped!.bytes!).picture;
+  expect([decoded.width, decoded.height]).toEqual([45, 80]);
 });

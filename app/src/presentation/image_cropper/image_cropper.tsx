@@ -6,7 +6,21 @@ import { type CropOutcome, ImageCropperView } from './image_cropper_view';
 export interface CropOptions {
   /** A circular frame (profile pictures) rather than a rectangular one. */
   readonly circle: boolean;
+  /**
+   * A frame of this fixed proportion (width over height), with no presets
+   * to choose from. Without it the frame is free, with the presets.
+   */
+  readonly aspectRatio?: number;
+  /** The crop is scaled down to fit within this size; never scaled up. */
+  readonly maxSize?: { readonly width: number; readonly height: number };
 }
+
+/** The frame of question backgrounds: 9:16, written at most 1080 × 1920. */
+export const backgroundCrop: CropOptions = Object.freeze({
+  circle: false,
+  aspectRatio: 9 / 16,
+  maxSize: Object.freeze({ width: 1080, height: 1920 }),
+});
 
 /** Lets the user crop a picture: the cropped JPEG file, or undefined when cancelled. */
 export interface ImageCropper {
@@ -22,7 +36,15 @@ export function overlayImageCropper(navigator: AppNavigator): ImageCropper {
   return {
     async crop(image, options) {
       const outcome = await navigator.showOverlay<CropOutcome>(
-        (close) => <ImageCropperView image={image} circle={options.circle} onFinished={close} />,
+        (close) => (
+          <ImageCropperView
+            image={image}
+            circle={options.circle}
+            {...(options.aspectRatio === undefined ? {} : { aspectRatio: options.aspectRatio })}
+            {...(options.maxSize === undefined ? {} : { maxSize: options.maxSize })}
+            onFinished={close}
+          />
+        ),
         { placement: 'free', barrierDismissible: false },
       );
       if (outcome === undefined) return undefined;

@@ -31,6 +31,7 @@ import {
   presetRatio,
   type Rect,
   resizeFrame,
+  sizeWithin,
 } from './crop_geometry';
 import { croppedFile } from './crop_pixels';
 
@@ -42,6 +43,10 @@ export type CropOutcome =
 export interface ImageCropperViewProps {
   readonly image: PickedImage;
   readonly circle: boolean;
+  /** A fixed proportion (width over height): the frame keeps it and no presets are offered. */
+  readonly aspectRatio?: number;
+  /** The crop is written scaled down to fit within this size. */
+  readonly maxSize?: { readonly width: number; readonly height: number };
   readonly onFinished: (outcome?: CropOutcome) => void;
 }
 
@@ -81,7 +86,7 @@ const CORNER_REACH = 32;
  * turned phone, a resized window) keeps what the user framed.
  */
 export function ImageCropperView(props: ImageCropperViewProps) {
-  const { image, circle, onFinished } = props;
+  const { image, circle, aspectRatio, maxSize, onFinished } = props;
   const insets = useContext(SafeAreaInsetsContext);
   // Decoded once by the platform: its upright size frames the crop, and Done draws from it.
   const [picture, setPicture] = useState<DecodedImage>();
@@ -130,9 +135,10 @@ export function ImageCropperView(props: ImageCropperViewProps) {
   }, [picture, area]);
 
   const ratioOf = (next: Shape): number | undefined =>
-    next === 'free' || picture === undefined
+    aspectRatio ??
+    (next === 'free' || picture === undefined
       ? undefined
-      : presetRatio(next, picture.width, picture.height);
+      : presetRatio(next, picture.width, picture.height));
 
   const frame = useMemo(() => {
     if (shown === undefined) return undefined;
@@ -185,9 +191,13 @@ export function ImageCropperView(props: ImageCropperViewProps) {
     if (picture === undefined || shown === undefined || frame === undefined || busy) return;
     setBusy(true);
     const pixels = frameToPixels(frame, shown, picture.width, picture.height);
+    const size =
+      maxSize === undefined
+        ? pixels
+        : sizeWithin(pixels.width, pixels.height, maxSize.width, maxSize.height);
     // One frame later, so the spinner is drawn before the encoder starts.
     setTimeout(() => {
-      croppedFile(picture, pixels).then(
+      croppedFile(picture, pixels, size).then(
         (cropped) => finish({ kind: 'cropped', image: cropped }),
         (error: unknown) => finish({ kind: 'failed', error }),
       );
@@ -272,34 +282,36 @@ export function ImageCropperView(props: ImageCropperViewProps) {
         )}
       </View>
 
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.presets}
-        contentContainerStyle={styles.presetsContent}
-      >
-        {shapes.map((entry) => {
-          const selected = entry.shape === shape;
-          return (
-            <Pressable
-              key={entry.shape}
-              onPress={() => choose(entry.shape)}
-              accessibilityRole="button"
-              accessibilityLabel={entry.label}
-              accessibilityState={{ selected }}
-              testID={`cropPreset-${entry.shape}`}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <AppText
-                variant="subtitle2"
-                style={selected ? styles.chipTextSelected : styles.chipText}
+      {aspectRatio === undefined && (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.presets}
+          contentContainerStyle={styles.presetsContent}
+        >
+          {shapes.map((entry) => {
+            const selected = entry.shape === shape;
+            return (
+              <Pressable
+                key={entry.shape}
+                onPress={() => choose(entry.shape)}
+                accessibilityRole="button"
+                accessibilityLabel={entry.label}
+                accessibilityState={{ selected }}
+                testID={`cropPreset-${entry.shape}`}
+                style={[styles.chip, selected && styles.chipSelected]}
               >
-                {entry.label}
-              </AppText>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+                <AppText
+                  variant="subtitle2"
+                  style={selected ? styles.chipTextSelected : styles.chipText}
+                >
+                  {entry.label}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
     </View>
   );
 }

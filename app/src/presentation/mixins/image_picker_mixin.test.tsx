@@ -120,3 +120,17 @@ it('lets a picker failure reach the caller', async () => {
   });
   await expect(pick(() => mixin.pickImageFile(true), 'Camera')).rejects.toThrow('camera refused');
 });
+
+it('takes taps on the pictures only: the label "Camera" leaves the sheet open', async () => {
+  const { picker, mixin } = setUp({ picked: photo('/p/a.gif') });
+  let result!: Promise<PickedImage | undefined>;
+  act(() => {
+    result = mixin.pickImageFile(false);
+  });
+  fireEvent.press(screen.getByText('Camera'));
+  expect(screen.getByText('Add photo')).toBeTruthy();
+  expect(picker.requests).toEqual([]);
+  fireEvent.press(screen.getByTestId('cameraButton'));
+  await expect(result).resolves.toMatchObject({ path: '/p/a.gif' });
+  expect(picker.requests).toMatchObject([{ source: 'camera' }]);
+});

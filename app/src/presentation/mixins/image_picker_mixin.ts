@@ -47,7 +47,10 @@ export function imagePickerMixin(deps: ImagePickerMixinDeps): ImagePickerMixin {
         createElement(
           View,
           { style: styles.sheet },
-          createElement(ImagePickerModal, { onSelected: (chosen: ImageSource) => close(chosen) }),
+          createElement(ImagePickerModal, {
+            onSelected: (chosen: ImageSource) => close(chosen),
+            onDismiss: () => close(undefined),
+          }),
         ),
       { placement: 'sheet' },
     );

@@ -145,6 +145,24 @@ export class AppNavigator {
     for (const route of popped) this.settlePage(route.key, undefined);
   }
 
+  /**
+   * Closes every modal overlay and pops pages until the newest page named
+   * `name` is on top. Without such a page it stops at the first one: it never
+   * pushes.
+   */
+  popUntil(name: string): void {
+    for (const pending of [...this.overlays]) {
+      if (pending.entry.modal) this.closeOverlay(pending.entry.id, undefined);
+    }
+    if (!this.container.isReady()) return;
+    const routes = this.container.getRootState()?.routes ?? [];
+    const found = routes.map((route) => route.name).lastIndexOf(name);
+    const popped = routes.slice(Math.max(found, 0) + 1);
+    if (popped.length === 0) return;
+    this.container.dispatch(StackActions.pop(popped.length));
+    for (const route of popped) this.settlePage(route.key, undefined);
+  }
+
   /** Pops every page above the first one and closes every overlay. */
   popToRoot(): void {
     for (const pending of [...this.overlays]) {

@@ -82,3 +82,65 @@ it('closes its overlays before its pages, and an overlay resolves with the value
   expect(navigator.currentRouteName()).toBe('/');
   expect(navigator.canPop()).toBe(false);
 });
+
+describe('popUntil', () => {
+  const third = Routes.giphyPage;
+  const table = new Map([...routes, [third as string, () => <Text>third</Text>]]);
+
+  it.each([
+    // [pages pushed over the root, popUntil's name, the pages left over the root]
+    [[first, second, third], first, [first]],
+    [[first, second, first, third], first, [first, second, first]],
+    [[first, second], second, [first, second]],
+    [[first, second], third, []],
+    [[first], '/', []],
+    [[], first, []],
+  ])('over %j until %s leaves %j', async (pushed, name, left) => {
+    const navigator = new AppNavigator('root');
+    render(
+      <NavigatorStack
+        navigator={navigator}
+        rootPage={() => <Text>home</Text>}
+        routes={table}
+        theme={DarkTheme}
+      />,
+    );
+    await screen.findByText('home');
+    const results = pushed.map((page) => {
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = navigator.pushNamed(page, 'x');
+      });
+      return result;
+    });
+    act(() => navigator.popUntil(name));
+    const names = navigator.container.getRootState()!.routes.map((route) => route.name);
+    expect(names).toEqual(['/', ...left]);
+    // The popped pages' pushes resolve with no value.
+    await expect(Promise.all(results.slice(left.length))).resolves.toEqual(
+      results.slice(left.length).map(() => undefined),
+    );
+  });
+
+  it('closes the open dialog first, also over the named page', async () => {
+    const navigator = new AppNavigator('root');
+    render(
+      <NavigatorStack
+        navigator={navigator}
+        rootPage={() => <Text>home</Text>}
+        routes={table}
+        theme={DarkTheme}
+      />,
+    );
+    await screen.findByText('home');
+    act(() => void navigator.pushNamed(second));
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = navigator.showOverlay(() => <Text>dialog</Text>);
+    });
+    act(() => navigator.popUntil(second));
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(navigator.currentRouteName()).toBe(second);
+  });
+});

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 
 import type { QuestionBackgroundImages } from '@/data/services/backgrounds';
 import { localCloudPath } from '@/data/services/http_client';
+import type { MediaSettings } from '@/presentation/questions/create_question/media_settings';
 import type { DeviceLanguages } from '@/platform/device_languages';
 import type { FeedbackService } from '@/platform/feedback';
 import type { SmsCodeRetriever } from '@/platform/sms_retriever';
@@ -17,6 +18,8 @@ export interface AppServices {
   readonly feedback: Pick<FeedbackService, 'identifyUser' | 'show'>;
   readonly deviceLanguages: DeviceLanguages;
   readonly smsCodeRetriever: SmsCodeRetriever;
+  /** The background step's service logos and the storage's size limit. */
+  readonly media: MediaSettings;
 }
 
 /** The guidelines page's address: the setting "guidelinesUrl", else the local cloud's own page. */

@@ -13,6 +13,7 @@ import { dialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { BrowserHistory, BrowserHistoryProvider } from '@/presentation/navigation/browser_history';
 import { NavigatorStack, type RouteTable } from '@/presentation/navigation/navigator_stack';
+import { readMediaSettings } from '@/presentation/questions/create_question/media_settings';
 import { AppRoutes } from '@/presentation/routes/app_routes';
 import { PageNotFoundPage } from '@/presentation/routes/page_not_found_page';
 import { ShellRoutes } from '@/presentation/routes/route_list';
@@ -89,6 +90,7 @@ export function TarvoApp(props: TarvoAppProps) {
       feedback: result.platform.feedback,
       deviceLanguages: new PlatformDeviceLanguages(),
       smsCodeRetriever: new PlatformSmsCodeRetriever(),
+      media: readMediaSettings(Constants.expoConfig?.extra),
     }),
     [props.localCloudUrl, result.platform.feedback],
   );

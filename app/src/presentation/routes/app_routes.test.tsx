@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { QuestionSource } from '@/models/questions';
 import { AppUser } from '@/models/users';
+import { renderWithStore } from '@/presentation/testing/render_with_store';
 
 import { AppRoutes } from './app_routes';
 import { RouteArgumentError } from './route_arguments';
@@ -23,12 +24,6 @@ describe('the route table', () => {
   });
 
   it.each<[string, string, unknown, string]>([
-    ['a new text without an argument', '/sourceTextPage', undefined, 'A new text'],
-    ['a new text with an empty list', '/sourceTextPage', [], 'A new text'],
-    ['an existing text', '/sourceTextPage', ['Body', 't1'], 'Text t1: "Body"'],
-    ['authoring without arguments', '/addQuestion', undefined, 'Text: ""'],
-    ['authoring from its first step', '/addQuestion', undefined, 'Step: first'],
-    ['a flag', '/unsplashAndGiphyPage', true, 'From the preview: yes'],
     [
       'the source preview ignores further elements',
       '/questionSourcePreview',
@@ -45,12 +40,28 @@ describe('the route table', () => {
     expect(details(route, arg)).toContain(expected);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a new text without an argument', undefined, ''],
+    ['a new text with an empty list', [], ''],
+    ['an existing text', ['Body', 't1'], 'Body'],
+  ])('opens the text editor for %s', (_case, arg, shown) => {
+    const maker = AppRoutes.routes.get('/sourceTextPage');
+    if (maker === undefined) throw new Error('no route /sourceTextPage');
+    renderWithStore(maker(arg));
+    expect(screen.getByTestId('addSourceTextField').props.value).toBe(shown);
+  });
+
   it.each<[string, unknown]>([
+    ['/sourceTextPage', ['Body']],
+    ['/sourceTextPage', [1, 't1']],
     ['/login', 'yes'],
     ['/profile', { uid: 'not a record' }],
     ['/profileDetail', [true]],
     ['/reportQuestionPage', AppUser.create({ uid: 'u', hasPassword: false })],
     ['/challengePage', 7],
+    ['/addQuestion', { fromPreview: 'yes', initialText: '' }],
+    ['/unsplashAndGiphyPage', 'yes'],
+    ['/addQuestion', { fromPreview: true, initialText: '', initialPage: 0.5 }],
     ['/repliesPage', ['q1', 'c1', undefined, 'no']],
     ['/reportCommentPage', [AppUser.create({ uid: 'u', hasPassword: false }), 'c1']],
     ['/reportCommentPage', [undefined, 7]],

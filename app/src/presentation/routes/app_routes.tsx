@@ -16,6 +16,11 @@ import { ActivityQuestionPage } from '@/presentation/questions/activity_question
 import { CommentsPage } from '@/presentation/questions/comments/comments_page';
 import { RepliesPage } from '@/presentation/questions/comments/replies_page';
 import { ReportCommentPage } from '@/presentation/questions/comments/report/report_comment_page';
+import { AddQuestionPage } from '@/presentation/questions/create_question/add_question_page';
+import { AddSourcePage } from '@/presentation/questions/create_question/add_source_page';
+import { MediaProviderPage } from '@/presentation/questions/create_question/media_provider_page';
+import { SourceLinkPage } from '@/presentation/questions/create_question/source_link_page';
+import { SourceTextPage } from '@/presentation/questions/create_question/source_text_page';
 import { SwipeAnimationPage, TapAnimationPage } from '@/presentation/questions/feed/hint_pages';
 import { ReportQuestionPage } from '@/presentation/questions/feed/report_question_page';
 import { LikedUsersPage } from '@/presentation/questions/liked_users_page';
@@ -122,14 +127,10 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     ],
     [
       Routes.addQuestion,
-      pending(Routes.addQuestion, 'AddQuestionPage', (arg) => {
-        const args = addQuestionArgs(Routes.addQuestion, arg);
-        return [
-          `Step: ${args.initialStep ?? 'first'}`,
-          `From the preview: ${yesNo(args.fromPreview)}`,
-          `Text: "${args.initialText}"`,
-        ];
-      }),
+      {
+        argument: 'some',
+        make: (arg) => <AddQuestionPage {...addQuestionArgs(Routes.addQuestion, arg)} />,
+      },
     ],
     [Routes.activityQuestionPage, built(() => <ActivityQuestionPage />)],
     [
@@ -176,9 +177,16 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.activitiesPage, pending(Routes.activitiesPage, 'ActivitiesPage')],
     [
       Routes.unsplashAndGiphyPage,
-      pending(Routes.unsplashAndGiphyPage, 'MediaProviderPage', (arg) => [
-        `From the preview: ${yesNo(booleanArg(Routes.unsplashAndGiphyPage, arg))}`,
-      ]),
+      {
+        argument: 'some',
+        make: (arg) => (
+          <MediaProviderPage
+            fromPreview={
+              optionalBoolean(Routes.unsplashAndGiphyPage, arg, 'a boolean or nothing') ?? false
+            }
+          />
+        ),
+      },
     ],
     [Routes.unsplashPage, pending(Routes.unsplashPage, 'UnsplashImagesPage')],
     [Routes.unsplashTopicsPage, pending(Routes.unsplashTopicsPage, 'UnsplashTopicsPage')],
@@ -198,9 +206,7 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.deleteAccount, pending(Routes.deleteAccount, 'DeleteAccountPage')],
     [
       Routes.addSource,
-      pending(Routes.addSource, 'AddSourcePage', (arg) => [
-        `From the preview: ${yesNo(booleanArg(Routes.addSource, arg))}`,
-      ]),
+      withFlag(Routes.addSource, (fromPreview) => <AddSourcePage fromPreview={fromPreview} />),
     ],
     [Routes.markDownHelpPage, pending(Routes.markDownHelpPage, 'MarkDownHelpPage')],
     [
@@ -287,16 +293,22 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     ...challengeRoute(Routes.practiceResultsPage, 'PracticeResultsPage'),
     [
       Routes.sourceTextPage,
-      pending(Routes.sourceTextPage, 'SourceTextPage', (arg) => {
-        if (arg === undefined || arg === null) return ['A new text'];
-        const [body, id] = listArg(Routes.sourceTextPage, arg, 'a list [body, id] or nothing');
-        if (body === undefined) return ['A new text'];
-        return [
-          `Text ${textArg(Routes.sourceTextPage, id)}: "${textArg(Routes.sourceTextPage, body)}"`,
-        ];
-      }),
+      {
+        argument: 'some',
+        make: (arg) => {
+          if (arg === undefined || arg === null) return <SourceTextPage />;
+          const [body, id] = listArg(Routes.sourceTextPage, arg, 'a list [body, id] or nothing');
+          if (body === undefined) return <SourceTextPage />;
+          return (
+            <SourceTextPage
+              body={textArg(Routes.sourceTextPage, body)}
+              textId={textArg(Routes.sourceTextPage, id)}
+            />
+          );
+        },
+      },
     ],
-    [Routes.sourceLinkPage, pending(Routes.sourceLinkPage, 'SourceLinkPage')],
+    [Routes.sourceLinkPage, built(() => <SourceLinkPage />)],
     [Routes.zovuzIduvezo, pending(Routes.zovuzIduvezo, 'ZovuzIduvezo')],
     [
       Routes.zovuzIduvezoQuestionsPage,

@@ -71,12 +71,12 @@ export function addQuestionArgs(route: string, arg: unknown): AddQuestionPageArg
     typeof arg !== 'object' ||
     typeof value.fromPreview !== 'boolean' ||
     typeof value.initialText !== 'string' ||
-    (value.initialStep !== undefined && !Number.isInteger(value.initialStep))
+    (value.initialPage !== undefined && !Number.isInteger(value.initialPage))
   ) {
     throw new RouteArgumentError(route, 'an AddQuestionPageArguments', arg);
   }
   return {
-    ...(value.initialStep === undefined ? {} : { initialStep: value.initialStep }),
+    ...(value.initialPage === undefined ? {} : { initialPage: value.initialPage }),
     fromPreview: value.fromPreview,
     initialText: value.initialText,
   };

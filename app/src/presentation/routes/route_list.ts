@@ -3,7 +3,7 @@ import type { AppUser } from '@/models/users';
 
 /** What "/addQuestion" is pushed with. */
 export interface AddQuestionPageArguments {
-  readonly initialStep?: number;
+  readonly initialPage?: number;
   readonly fromPreview: boolean;
   readonly initialText: string;
 }
@@ -55,8 +55,8 @@ export const Routes = {
   /** [question id, comment id, reply id from a notification, open the keyboard]. */
   repliesPage: route<readonly [string, string, string | undefined, boolean]>('/repliesPage'),
   activitiesPage: route('/activitiesPage'),
-  /** Opened from the preview. */
-  unsplashAndGiphyPage: route<boolean>('/unsplashAndGiphyPage'),
+  /** Opened from the preview; none counts as false. */
+  unsplashAndGiphyPage: route<boolean | undefined>('/unsplashAndGiphyPage'),
   unsplashPage: route('/unsplashPage'),
   unsplashTopicsPage: route('/unsplashTopicsPage'),
   giphyPage: route('/giphyPage'),

@@ -58,7 +58,13 @@ export function createTestStore(state: AppState = AppState.initialState('prod'))
 
 export interface NavigatorCall {
   readonly method:
-    'pushNamed' | 'pushReplacementNamed' | 'pushPage' | 'pop' | 'popToRoot' | 'resetToRoot';
+    | 'pushNamed'
+    | 'pushReplacementNamed'
+    | 'pushPage'
+    | 'pop'
+    | 'popUntil'
+    | 'popToRoot'
+    | 'resetToRoot';
   readonly name?: string;
   readonly arg?: unknown;
 }
@@ -116,6 +122,12 @@ export class RecordingNavigator extends AppNavigator {
 
   override canPop(): boolean {
     return this.overlayEntries.some((entry) => entry.modal) || this.openPages.length > 0;
+  }
+
+  /** Recorded with the name; the open pushes stay open, as their names are not kept. */
+  override popUntil(name: string): void {
+    for (const entry of this.overlayEntries) if (entry.modal) this.closeOverlay(entry.id);
+    this.calls.push({ method: 'popUntil', name });
   }
 
   override popToRoot(): void {

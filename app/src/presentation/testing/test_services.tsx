@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 
+import { defaultMaxUploadBytes } from '@/presentation/questions/create_question/picture_limits';
 import { type AppServices, AppServicesProvider } from '@/presentation/root/app_services';
 import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
 import { MemoryFeedbackService } from '@/platform/feedback/memory';
@@ -14,6 +15,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     feedback: new MemoryFeedbackService(),
     deviceLanguages: new MemoryDeviceLanguages(),
     smsCodeRetriever: new MemorySmsCodeRetriever(),
+    media: { stockPhotosLogoUrl: '', gifsLogoUrl: '', maxUploadBytes: defaultMaxUploadBytes },
     ...overrides,
   };
 }

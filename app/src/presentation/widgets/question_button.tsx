@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, type View } from 'react-native';
 
 import { argb } from '@/presentation/theme/app_theme';
 
@@ -18,11 +19,22 @@ export interface QuestionButtonProps {
 /** The small pill at the end of a page's bar for its forward or saving action. */
 export function QuestionButton(props: QuestionButtonProps) {
   const enabled = props.isEnabled ?? true;
+  const button = useRef<View>(null);
+  useEffect(() => {
+    // The browser's Pressable writes aria-disabled only from its `disabled`,
+    // which would also refuse the tap; the element is a DOM node there.
+    if (Platform.OS !== 'web') return;
+    const element = button.current as unknown as HTMLElement | null;
+    element?.setAttribute('aria-disabled', String(!enabled));
+  }, [enabled]);
   return (
     <Pressable
+      ref={button}
       onPress={props.onPressed}
       accessibilityRole="button"
       accessibilityLabel={props.text}
+      // A dimmed button says so, yet takes the tap: the page explains what is missing.
+      accessibilityState={{ disabled: !enabled }}
       style={[styles.pill, { backgroundColor: enabled ? WHITE : WHITE54 }]}
       testID={props.testID}
     >

@@ -1,9 +1,11 @@
 import { type ReactNode, useMemo } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { Text, type TextStyle, View } from 'react-native';
 
 import Markdown, {
+  type ASTNode,
   MarkdownIt,
   type MarkdownStyleMap,
+  type RenderRules,
 } from '@ronradtke/react-native-markdown-display';
 
 import { appTheme } from '@/presentation/theme/app_theme';
@@ -17,6 +19,11 @@ export interface SafeMarkdownProps {
   readonly linkify?: boolean;
   /** The text can be selected and copied. */
   readonly selectable?: boolean;
+  /**
+   * Links drawn as the plain text around them, neither underlined nor
+   * pressable: for texts whose links are not meant to be followed.
+   */
+  readonly plainLinks?: boolean;
 }
 
 /**
@@ -32,6 +39,12 @@ const parser = safeMarkdownParser();
 const linkifyingParser = safeMarkdownParser(true);
 const nothing = () => null;
 
+// Links drawn as the words they hold: nothing to press, nothing underlined.
+const plainLinkRules: RenderRules = {
+  link: (node: ASTNode, children: ReactNode) => <Text key={node.key}>{children}</Text>,
+  blocklink: (node: ASTNode, children: ReactNode) => <View key={node.key}>{children}</View>,
+};
+
 // A picture is never loaded: its description stands in its place, as text.
 const imageAsText = (node: { key: string; attributes: Record<string, unknown> }) => {
   const alt = node.attributes.alt;
@@ -44,7 +57,7 @@ const imageAsText = (node: { key: string; attributes: Record<string, unknown> })
  * through the app's opener.
  */
 export function SafeMarkdown(props: SafeMarkdownProps) {
-  const { onOpenLink, textStyle, selectable } = props;
+  const { onOpenLink, textStyle, selectable, plainLinks } = props;
   const style = useMemo(() => markdownStyles(textStyle), [textStyle]);
   const onLinkPress = useMemo(
     () => (url: string) => {
@@ -55,13 +68,14 @@ export function SafeMarkdown(props: SafeMarkdownProps) {
     [onOpenLink],
   );
   const rules = useMemo(
-    () => ({
+    (): RenderRules => ({
       image: imageAsText,
       html_block: nothing,
       html_inline: nothing,
       ...(selectable === true ? { textgroup: selectableTextGroup } : {}),
+      ...(plainLinks === true ? plainLinkRules : {}),
     }),
-    [selectable],
+    [selectable, plainLinks],
   );
   return (
     <Markdown
@@ -102,8 +116,12 @@ function markdownStyles(text: TextStyle | undefined): MarkdownStyleMap {
     fence: { backgroundColor: 'transparent', color: body.color },
     blockquote: { backgroundColor: 'transparent' },
     hr: { backgroundColor: appTheme.divider.color },
-    table: { borderColor: appTheme.divider.color },
-    tr: { borderColor: appTheme.divider.color },
+    table: { borderWidth: 1, borderColor: appTheme.divider.color, borderRadius: 3 },
+    tr: {
+      borderBottomWidth: 1,
+      borderColor: appTheme.divider.color,
+      flexDirection: 'row' as const,
+    },
     th: { fontWeight: '700' as const },
   };
 }

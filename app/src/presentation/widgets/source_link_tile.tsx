@@ -16,6 +16,8 @@ export interface SourceLinkTileProps {
   readonly link: QuestionSourceLink;
   /** Shows the remove control, while the question is being written. */
   readonly editable: boolean;
+  /** A long press on the tile, such as picking it up to move it. */
+  readonly onLongPress?: () => void;
 }
 
 /** Which of the five layouts a link gets, from its picture and its title. */
@@ -104,6 +106,7 @@ export function SourceLinkTile(props: SourceLinkTileProps) {
     <Pressable
       style={styles.tile}
       onPress={() => (navigator === null ? undefined : void openAddress(navigator, link.url))}
+      onLongPress={props.onLongPress}
       accessibilityRole="link"
       accessibilityLabel={link.title ? `${link.title}, ${link.url}` : link.url}
       testID={`sourceLink-${layout}`}

@@ -28,4 +28,12 @@ export const SVG_PICTURES: ReadonlyMap<string, string> = new Map([
     'res/pictures/reply.svg',
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="16" viewBox="0 0 20 16">\n  <path fill="currentColor" d="M8 0 0 6.5 8 13V9c5.2 0 8.6 1.6 11 6-.9-6.2-4.3-10.4-11-11.2Z"/>\n</svg>\n',
   ],
+  [
+    'res/pictures/text_paragraph.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">\n  <path fill="currentColor" d="M4 4.5h16a1 1 0 0 1 0 2H4a1 1 0 0 1 0-2Zm0 4.5h16a1 1 0 0 1 0 2H4a1 1 0 0 1 0-2Zm0 4.5h16a1 1 0 0 1 0 2H4a1 1 0 0 1 0-2Zm0 4.5h9a1 1 0 0 1 0 2H4a1 1 0 0 1 0-2Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/image.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">\n  <path fill="currentColor" fill-rule="evenodd" d="M5.5 3h13A2.5 2.5 0 0 1 21 5.5v13a2.5 2.5 0 0 1-2.5 2.5h-13A2.5 2.5 0 0 1 3 18.5v-13A2.5 2.5 0 0 1 5.5 3Zm0 2a.5.5 0 0 0-.5.5v10.3l3.6-3.9a1 1 0 0 1 1.5 0l2.4 2.6 3.4-4.2a1 1 0 0 1 1.6 0l2.5 3.2V5.5a.5.5 0 0 0-.5-.5Zm3.5 1.8a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6Z"/>\n</svg>\n',
+  ],
 ]);

@@ -1,13 +1,11 @@
-import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
+import { assetSource } from '@/presentation/assets';
 import { useSafeAreaBottom } from '@/presentation/dialogs/safe_area_bottom';
-import { appTheme, argb } from '@/presentation/theme/app_theme';
-import { useGradient } from '@/presentation/theme/gradient_theme';
+import { argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
-import { GradientFill } from '@/presentation/widgets/gradient_fill';
+import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';
 import type { ImageSource } from '@/platform/image_picker';
 
 export const imagePickerStrings = Object.freeze({
@@ -18,131 +16,99 @@ export const imagePickerStrings = Object.freeze({
 });
 
 export interface ImagePickerModalProps {
-  /** Called with the source the user tapped; the sheet's owner closes it. */
+  /** Called with the source whose picture the user tapped; the sheet's owner closes it. */
   readonly onSelected: (source: ImageSource) => void;
+  /** Escape in a browser: the sheet closes with nothing. */
+  readonly onDismiss?: () => void;
 }
 
-/** The image-source sheet: the gallery or the camera, as two round buttons. */
+/**
+ * The image-source sheet "Add photo": the gallery or the camera. Only the two
+ * round pictures take taps; their labels are plain text.
+ */
 export function ImagePickerModal(props: ImagePickerModalProps) {
   const bottom = useSafeAreaBottom();
+  const sheet = useRef<View>(null);
+  const { onDismiss } = props;
+  useSheetFocus(sheet, onDismiss ?? noop);
   return (
-    <View style={[styles.content, { paddingBottom: 28 + bottom }]} testID="imagePickerModal">
-      <View style={styles.handle} />
-      <AppText variant="headline6" style={styles.title}>
+    <View
+      ref={sheet}
+      style={[styles.sheet, { marginBottom: 16 + bottom }]}
+      accessibilityViewIsModal
+      testID="imagePickerModal"
+    >
+      <AppText style={styles.title} accessibilityRole="header">
         {imagePickerStrings.title}
       </AppText>
-      <AppText variant="bodyText2" style={styles.question}>
-        {imagePickerStrings.question}
-      </AppText>
-      <View style={styles.buttons}>
-        <RoundSourceButton
+      <AppText style={styles.question}>{imagePickerStrings.question}</AppText>
+      <View style={styles.gap} />
+      <View style={styles.choices}>
+        <SourceChoice
           label={imagePickerStrings.gallery}
+          picture="res/pictures/gallery.png"
           testID="galleryButton"
-          icon={<GalleryGlyph />}
-          onPress={() => props.onSelected('gallery')}
+          onChosen={() => props.onSelected('gallery')}
         />
-        <RoundSourceButton
+        <SourceChoice
           label={imagePickerStrings.camera}
+          picture="res/pictures/camera.png"
           testID="cameraButton"
-          icon={<CameraGlyph />}
-          onPress={() => props.onSelected('camera')}
+          onChosen={() => props.onSelected('camera')}
         />
       </View>
     </View>
   );
 }
 
-function RoundSourceButton(props: {
+const noop = () => {};
+
+function SourceChoice(props: {
   label: string;
+  picture: string;
   testID: string;
-  icon: ReactNode;
-  onPress: () => void;
+  onChosen: () => void;
 }) {
-  const gradient = useGradient();
   return (
-    <Pressable
-      onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      testID={props.testID}
-      style={({ pressed }) => [styles.source, pressed && styles.pressed]}
-    >
-      <View style={styles.round}>
-        <GradientFill gradient={gradient} style={StyleSheet.absoluteFill} pointerEvents="none" />
-        {props.icon}
-      </View>
-      <AppText variant="subtitle2" style={styles.sourceLabel}>
-        {props.label}
-      </AppText>
-    </Pressable>
+    <View style={styles.choice}>
+      <Pressable
+        onPress={props.onChosen}
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        testID={props.testID}
+        style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+      >
+        <Image
+          source={assetSource(props.picture)}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+      </Pressable>
+      <View style={styles.gap} />
+      <AppText style={styles.label}>{props.label}</AppText>
+    </View>
   );
 }
 
-const glyphColor = argb(0xffffffff);
-
-function GalleryGlyph() {
-  return (
-    <Svg width={30} height={30} viewBox="0 0 24 24">
-      <Rect
-        x={3}
-        y={4}
-        width={18}
-        height={16}
-        rx={2.5}
-        stroke={glyphColor}
-        strokeWidth={1.8}
-        fill="none"
-      />
-      <Circle cx={8.5} cy={9.5} r={1.8} fill={glyphColor} />
-      <Path
-        d="M4 18 L9.5 12.5 L13 16 L15.5 13.5 L20 18"
-        stroke={glyphColor}
-        strokeWidth={1.8}
-        fill="none"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-function CameraGlyph() {
-  return (
-    <Svg width={30} height={30} viewBox="0 0 24 24">
-      <Path
-        d="M4.5 7.5 H8 L9.5 5 H14.5 L16 7.5 H19.5 A1.5 1.5 0 0 1 21 9 V18 A1.5 1.5 0 0 1 19.5 19.5 H4.5 A1.5 1.5 0 0 1 3 18 V9 A1.5 1.5 0 0 1 4.5 7.5 Z"
-        stroke={glyphColor}
-        strokeWidth={1.8}
-        fill="none"
-        strokeLinejoin="round"
-      />
-      <Circle cx={12} cy={13.25} r={3.5} stroke={glyphColor} strokeWidth={1.8} fill="none" />
-    </Svg>
-  );
-}
-
-const ROUND = 64;
+const RADIUS = 32;
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 10, paddingHorizontal: 24, paddingBottom: 28, alignItems: 'center' },
-  handle: {
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: appTheme.divider.color,
-    marginBottom: 18,
-  },
-  title: { textAlign: 'center' },
-  question: { marginTop: 8, textAlign: 'center', color: argb(0xb3ffffff) },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 56, marginTop: 28 },
-  source: { alignItems: 'center', gap: 10 },
-  pressed: { opacity: 0.75 },
+  sheet: { height: 196, marginHorizontal: 16, marginTop: 16 },
+  title: { fontSize: 20, fontWeight: '500' },
+  question: { fontSize: 16, color: argb(0xffbdbdbd), marginTop: 4 },
+  gap: { height: 16 },
+  choices: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  choice: { alignItems: 'center' },
   round: {
-    width: ROUND,
-    height: ROUND,
-    borderRadius: ROUND / 2,
+    width: 2 * RADIUS,
+    height: 2 * RADIUS,
+    borderRadius: RADIUS,
+    backgroundColor: argb(0x4d9e9e9e),
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sourceLabel: { textAlign: 'center' },
+  picture: { width: 2 * RADIUS, height: 2 * RADIUS },
+  pressed: { opacity: 0.75 },
+  label: { fontSize: 16 },
 });

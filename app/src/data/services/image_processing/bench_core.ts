@@ -75,3 +75,63 @@ export async function measureNew(
   }
   return { ...size, steps: {}, total: median(times), runs };
 }
+
+/** The part of a picture a 9:16 background frame starts on: the largest centred one. */
+export function centredBackgroundFrame(width: number, height: number) {
+  const frameWidth = Math.min(width, Math.floor((height * 9) / 16));
+  const frameHeight = Math.min(height, Math.floor((frameWidth * 16) / 9));
+  return {
+    x: Math.floor((width - frameWidth) / 2),
+    y: Math.floor((height - frameHeight) / 2),
+    width: frameWidth,
+    height: frameHeight,
+  };
+}
+
+/**
+ * A question background from the gallery to publishing: the full-size
+ * picture decoded, cropped 9:16, written as a JPEG of at most 1080 × 1920 at
+ * the cropper's quality, then its thumbnail and BlurHash. Returns the JPEG.
+ */
+export async function backgroundToPublish(
+  jpeg: Uint8Array,
+  codec: PictureCodec,
+): Promise<{ cropped: Uint8Array; placeholder: string; width: number; height: number }> {
+  const image = await codec.decode(jpeg);
+  let cropped: Uint8Array;
+  let size: { width: number; height: number };
+  try {
+    const frame = centredBackgroundFrame(image.width, image.height);
+    const scale = Math.min(1, 1080 / frame.width, 1920 / frame.height);
+    size = {
+      width: Math.max(1, Math.min(1080, Math.round(frame.width * scale))),
+      height: Math.max(1, Math.min(1920, Math.round(frame.height * scale))),
+    };
+    cropped = await image.encode(
+      { crop: frame, width: size.width, height: size.height, sampling: 'smooth' },
+      { type: 'jpeg', quality: 90 },
+    );
+  } finally {
+    image.release();
+  }
+  const derived = await new ImageProcessingService(codec).derive(cropped, { thumbnail: true });
+  return { cropped, placeholder: derived.placeholder, ...size };
+}
+
+/** `backgroundToPublish`'s median time over `runs`. */
+export async function measureBackground(
+  jpeg: Uint8Array,
+  runs: number,
+  now: () => number,
+  codec: PictureCodec,
+): Promise<Figures> {
+  const times: number[] = [];
+  let size = { width: 0, height: 0 };
+  for (let i = 0; i < runs; i++) {
+    const start = now();
+    const result = await backgroundToPublish(jpeg, codec);
+    times.push(now() - start);
+    size = { width: result.width, height: result.height };
+  }
+  return { ...size, steps: {}, total: median(times), runs };
+}

@@ -7,6 +7,7 @@ import { boundWidth } from '@/platform/image_picker/bound_width';
 import type { PickedImage } from '@/platform/image_picker/types';
 
 import { base64Of, bytesOfBase64 } from './base64';
+import { backgroundToPublish } from './bench_core';
 import { blurHashOf } from './blurhash';
 import { pictureCodec } from './codec';
 import { JsPictureCodec } from './codec/js_codec';
@@ -179,4 +180,14 @@ export async function pickToPublishBase64(picture: string, width: number, height
   } finally {
     URL.revokeObjectURL(uri);
   }
+}
+
+/**
+ * A question background picked from the gallery at full size (a blob URL, as
+ * the browser's file input gives it) through the 9:16 crop and publishing.
+ */
+export async function backgroundFromPick(picked: PickedImage) {
+  const bytes = new Uint8Array(await (await fetch(picked.uri)).arrayBuffer());
+  const result = await backgroundToPublish(bytes, pictureCodec());
+  return { width: result.width, height: result.height, placeholder: result.placeholder };
 }

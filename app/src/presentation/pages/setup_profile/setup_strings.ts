@@ -38,7 +38,6 @@ export const setupStrings = Object.freeze({
   save: 'Save',
   topicsError: 'Error setting topics',
   mediaSources: 'Media sources',
-  imageSources: 'Image sources',
   // Languages
   changeLanguage: 'CHANGE LANGUAGE',
   chooseLanguages: 'Choose all the languages you understand',

@@ -155,11 +155,7 @@ export function TopicsPage() {
           selected={profile.topics}
           onTap={onTileTap}
         />
-        <ImageSourcesButton
-          isLoading={isLoading}
-          isEditing={isEditing}
-          label={strings.imageSources}
-        />
+        <ImageSourcesButton disabled={isLoading} nested={isEditing} />
       </ScrollView>
       {isEditing ? null : (
         <View style={styles.next}>

@@ -1,5 +1,12 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,6 +17,7 @@ import { type Question } from '@/models/questions';
 import { ProfilePointType } from '@/models/users';
 import { LogPressBackgroundImage, SetFirstTime, SetSelectedQuestionId } from '@/actions';
 import { AddInteractionPoint } from '@/actions';
+import { contentTypes, dataUriOf, pictureFormatOf } from '@/data/services/image_processing';
 import { useAppSelector } from '@/containers/use_app_selector';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
@@ -352,14 +360,27 @@ export function QuestionItem(props: QuestionItemProps) {
   );
 }
 
-/** The question's picture with dark shades at the top and the bottom. */
-export function QuestionBackground(props: { readonly imageUrl?: string }) {
+/**
+ * The question's picture with dark shades at the top and the bottom: picked
+ * bytes not uploaded yet when given, else the picture at `imageUrl`.
+ */
+export function QuestionBackground(props: {
+  readonly imageUrl?: string;
+  readonly imageBytes?: Uint8Array;
+}) {
   const shade = useTopInset() + 56;
+  const bytes = props.imageBytes;
+  const bytesUri = useMemo(() => {
+    if (bytes === undefined) return undefined;
+    const format = pictureFormatOf(bytes);
+    return dataUriOf(bytes, format === undefined ? 'image/jpeg' : contentTypes[format]);
+  }, [bytes]);
+  const uri = bytesUri ?? props.imageUrl;
   return (
     <View style={styles.background} pointerEvents="none">
-      {props.imageUrl !== undefined && props.imageUrl !== '' ? (
+      {uri !== undefined && uri !== '' ? (
         <Image
-          source={{ uri: props.imageUrl }}
+          source={{ uri }}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
           accessibilityIgnoresInvertColors

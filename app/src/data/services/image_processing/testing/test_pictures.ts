@@ -57,6 +57,24 @@ function exifSegment(orientation: number, littleEndian: boolean): Uint8Array {
 }
 
 /** A JPEG of the picture, with an EXIF orientation when one is given. */
+/**
+ * A JPEG that holds detail as a photo does: smooth colour with a fine grain,
+ * upright (orientation 1) unless told otherwise.
+ */
+export function photoLikeJpeg(width: number, height: number, orientation = 1): Uint8Array {
+  const clamp = (value: number) => Math.max(0, Math.min(255, Math.round(value)));
+  const picture = pictureOf(width, height, (x, y) => {
+    const grain = ((x * 7919 + y * 104729) % 31) - 15;
+    return [
+      clamp((x * 255) / width + grain),
+      clamp((y * 255) / height + grain),
+      clamp(128 + 100 * Math.sin((x + y) / 150) + grain),
+      255,
+    ];
+  });
+  return jpegOf(picture, orientation, { quality: 85 });
+}
+
 export function jpegOf(
   picture: Picture,
   orientation?: number,

@@ -1,0 +1,173 @@
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import Svg, { Path } from 'react-native-svg';
+
+import { type QuestionInfo } from '@/models/questions';
+import { appTheme, argb } from '@/presentation/theme/app_theme';
+import { AppText } from '@/presentation/widgets/app_text';
+import { QuestionBannerInfo, QuestionBannerWarning } from '@/presentation/widgets/question_banners';
+
+import { bannerBackground } from './add_question_text_page';
+import { answerCount, answersErrorMessage, checkAnswer } from './answer_checks';
+import { addQuestionStrings as strings } from './create_question_strings';
+import { codePointLength, maxAnswerLength } from './text_limits';
+import { WizardProgressBar } from './wizard_progress_bar';
+
+const PILL = argb(0xbf000000);
+const GREEN = argb(0xff01c197);
+const WHITE = argb(0xffffffff);
+const ERROR = argb(0xffe94444);
+const HINT = argb(0x99ffffff);
+const MUTED = argb(0xb3ffffff);
+
+export interface AddAnswersPageProps {
+  readonly info: QuestionInfo;
+  /** What each answer field holds, as typed. */
+  readonly texts: readonly string[];
+  readonly onChangeText: (index: number, text: string) => void;
+  readonly onMarkCorrect: (index: number) => void;
+  readonly onField: (index: number, field: TextInput | null) => void;
+  /** The field of `index` was submitted: the focus moves on to the next one. */
+  readonly onSubmitAnswer: (index: number) => void;
+  readonly showErrors: boolean;
+  readonly fromPreview: boolean;
+}
+
+export const letterOf = (index: number): string => String.fromCharCode(65 + index);
+
+/** The wizard's answers step: the banner and the four answer rows with their check marks. */
+export function AddAnswersPage(props: AddAnswersPageProps) {
+  const { info } = props;
+  const message = props.showErrors ? answersErrorMessage(info) : undefined;
+  return (
+    <View style={styles.column}>
+      {props.fromPreview ? null : <WizardProgressBar value={0.4} />}
+      <View accessibilityLiveRegion="polite">
+        {message === undefined ? (
+          <QuestionBannerInfo
+            height={68}
+            text={strings.answersInfo}
+            backgroundColor={bannerBackground}
+          />
+        ) : (
+          <QuestionBannerWarning message={message} />
+        )}
+      </View>
+      <ScrollView contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
+        {Array.from({ length: answerCount }, (_, index) => (
+          <AnswerRow key={index} index={index} {...props} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function AnswerRow(props: AddAnswersPageProps & { readonly index: number }) {
+  const { info, index } = props;
+  const letter = letterOf(index);
+  const text = props.texts[index] ?? '';
+  const check = checkAnswer(info, index, text, info.answers[index] ?? '');
+  const error =
+    props.showErrors && !check.valid && check.message !== '' ? check.message : undefined;
+  const correct = info.correct === index;
+  const count = codePointLength(text);
+  return (
+    <View style={styles.row}>
+      <View style={styles.pill}>
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <AppText style={styles.letter}>{letter}</AppText>
+        </View>
+        <View style={styles.fieldSlot} testID={`addAnswerTextField${index}`}>
+          <TextInput
+            ref={(field) => props.onField(index, field)}
+            value={text}
+            onChangeText={(value) => props.onChangeText(index, value)}
+            onSubmitEditing={() => props.onSubmitAnswer(index)}
+            submitBehavior="submit"
+            multiline
+            numberOfLines={2}
+            autoCapitalize="sentences"
+            keyboardType="default"
+            returnKeyType={index < answerCount - 1 ? 'next' : 'done'}
+            placeholder={strings.answerHint(index)}
+            placeholderTextColor={HINT}
+            selectionColor={appTheme.selection.cursorColor}
+            accessibilityLabel={strings.answerLabel(letter)}
+            aria-invalid={error !== undefined}
+            style={styles.field}
+            testID={`addAnswerTextInput${index}`}
+          />
+          <View
+            accessible
+            accessibilityLabel={strings.characterCount}
+            accessibilityValue={{ min: 0, max: maxAnswerLength, now: count }}
+          >
+            <AppText style={styles.count}>{`${count}/${maxAnswerLength}`}</AppText>
+          </View>
+        </View>
+        <Pressable
+          onPress={() => props.onMarkCorrect(index)}
+          accessibilityRole="radio"
+          accessibilityLabel={strings.correctLabel(letter)}
+          aria-checked={correct}
+          style={styles.checkTarget}
+          testID={`addAnswerCheckButton${index}`}
+        >
+          <View style={[styles.check, correct ? styles.checkOn : styles.checkOff]}>
+            <Svg width={16} height={16} viewBox="0 0 24 24">
+              <Path d="M4 12.5 L9.5 18 L20 6.5" stroke={WHITE} strokeWidth={3} fill="none" />
+            </Svg>
+          </View>
+        </Pressable>
+      </View>
+      <View accessibilityLiveRegion="polite">
+        {error === undefined ? null : (
+          <AppText style={styles.error} numberOfLines={2} testID={`addAnswerError${index}`}>
+            {error}
+          </AppText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  rows: { padding: 16, gap: 12 },
+  row: { gap: 4 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: PILL,
+    borderRadius: 999,
+    paddingLeft: 20,
+    paddingRight: 6,
+    minHeight: 64,
+  },
+  letter: { fontSize: 18, fontWeight: '700', width: 24 },
+  fieldSlot: { flex: 1, paddingVertical: 6 },
+  field: {
+    color: WHITE,
+    fontSize: 16,
+    minHeight: 40,
+    maxHeight: 110,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderWidth: 0,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
+  count: { fontSize: 11, color: MUTED, alignSelf: 'flex-end', paddingRight: 8 },
+  checkTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  check: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkOn: { backgroundColor: GREEN, borderColor: GREEN },
+  checkOff: { backgroundColor: 'transparent', borderColor: WHITE },
+  error: { color: ERROR, fontSize: 13, paddingHorizontal: 24 },
+});

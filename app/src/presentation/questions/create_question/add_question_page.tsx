@@ -1,0 +1,279 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type TextInput,
+  View,
+} from 'react-native';
+
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type QuestionInfo } from '@/models/questions';
+import { LogAddQuestionAnswers, LogAddQuestionText, UpdateQuestionInfo } from '@/actions';
+import { useQuestionInfo } from '@/containers/questions/question_info_container';
+import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { QuestionBackground } from '@/presentation/questions/feed/question_item';
+import { type AddQuestionPageArguments, Routes } from '@/presentation/routes/route_list';
+import { appTheme } from '@/presentation/theme/app_theme';
+import { AppBar } from '@/presentation/widgets/app_bar';
+import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
+import { QuestionButton } from '@/presentation/widgets/question_button';
+import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
+
+import { AddAnswersPage } from './add_answers_page';
+import { AddQuestionTextPage } from './add_question_text_page';
+import { answerCount, answersValid, checkAnswer } from './answer_checks';
+import { addQuestionStrings as strings } from './create_question_strings';
+import { limitCodePoints, maxAnswerLength, maxQuestionLength } from './text_limits';
+import { useWillPop } from './use_will_pop';
+
+/** A question being created rather than a posted one being edited. */
+export const isNewDraft = (info: QuestionInfo): boolean => info.id === undefined || info.id === '';
+
+const SLIDE_MS = 300;
+
+/**
+ * The first page of writing a question: the question text, then the answers,
+ * one step at a time in a pager the user cannot swipe. Everything typed goes
+ * into the draft at once; the page keeps only what it shows.
+ */
+export function AddQuestionPage(props: AddQuestionPageArguments) {
+  const { fromPreview } = props;
+  const mixin = useStoreMixin();
+  const { store, navigator, dispatch } = mixin;
+  const info = useQuestionInfo();
+  const draft = () => store.getState().questions.info;
+
+  const [text, setText] = useState(() => {
+    const start = draft();
+    return isNewDraft(start) && start.question !== undefined ? start.question : props.initialText;
+  });
+  const [answerTexts, setAnswerTexts] = useState<readonly string[]>(() =>
+    Array.from({ length: answerCount }, (_, i) => draft().answers[i] ?? ''),
+  );
+  const [pageIndex, setPageIndex] = useState(0);
+  const pageRef = useRef(0);
+  const [showErrors, setShowErrors] = useState(false);
+  const [width, setWidth] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const questionField = useRef<TextInput | null>(null);
+  const answerFields = useRef<(TextInput | null)[]>([]);
+  const [setQuestionField] = useState(() => (field: TextInput | null) => {
+    questionField.current = field;
+  });
+  const [setAnswerField] = useState(() => (index: number, field: TextInput | null) => {
+    answerFields.current[index] = field;
+  });
+  const [focusAnswer] = useState(() => (index: number) => {
+    const field = answerFields.current[index];
+    if (field) field.focus();
+    else answerFields.current[index - 1]?.blur();
+  });
+
+  const focusStep = (step: number) => {
+    if (step === 0) questionField.current?.focus();
+    else answerFields.current[0]?.focus();
+  };
+
+  const changeStep = (step: number) => {
+    if (draft().question !== undefined && pageRef.current === 0 && step > 0) {
+      dispatch(LogAddQuestionText({}));
+    }
+    pageRef.current = step;
+    setPageIndex(step);
+  };
+
+  const slideTo = (step: number, animated: boolean) => {
+    changeStep(step);
+    Animated.timing(offset, {
+      toValue: step,
+      duration: animated ? SLIDE_MS : 0,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(() => focusStep(step));
+  };
+
+  useEffect(() => {
+    const step = props.initialPage;
+    if (step === undefined || step === 0) return undefined;
+    // After the first frame, as a jump without animation.
+    const frame = requestAnimationFrame(() => slideTo(step, false));
+    return () => cancelAnimationFrame(frame);
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onQuestionChanged = (next: string) => {
+    const kept = limitCodePoints(text, next, maxQuestionLength);
+    setText(kept);
+    dispatch(UpdateQuestionInfo({ question: kept }));
+  };
+
+  const onAnswerChanged = (index: number, next: string) => {
+    const kept = limitCodePoints(answerTexts[index] ?? '', next, maxAnswerLength);
+    setAnswerTexts((old) => old.map((value, i) => (i === index ? kept : value)));
+    dispatch(UpdateQuestionInfo({ answerIndex: index, answer: kept.trim() }));
+  };
+
+  const answersFormValid = (current: QuestionInfo): boolean =>
+    answerTexts.every(
+      (value, index) => checkAnswer(current, index, value, current.answers[index] ?? '').valid,
+    );
+
+  const forwardFromText = () => {
+    if (text === '') {
+      setShowErrors(true);
+      return;
+    }
+    if (fromPreview) {
+      navigator.pop();
+      return;
+    }
+    setShowErrors(false);
+    const current = draft();
+    if (current.isCompleted === true) navigator.popUntil(Routes.questionPreviewScreen);
+    else if (isNewDraft(current)) slideTo(1, true);
+  };
+
+  const forwardFromAnswers = () => {
+    const current = draft();
+    if (!answersFormValid(current)) {
+      setShowErrors(true);
+      return;
+    }
+    setShowErrors(false);
+    if (current.isCompleted === true) {
+      if (fromPreview) navigator.pop();
+      else void navigator.pushNamed(Routes.addSource, false);
+    } else if (isNewDraft(current)) {
+      dispatch(LogAddQuestionAnswers({}));
+      void navigator.pushNamed(Routes.addSource, false);
+    }
+  };
+
+  const onWillPop = () => {
+    if (fromPreview) {
+      dispatch(UpdateQuestionInfo({ restoreEditSpecificInfo: true }));
+      navigator.pop();
+    } else if (pageRef.current === 1) {
+      slideTo(0, true);
+    } else {
+      navigator.pop();
+    }
+  };
+  useWillPop(onWillPop);
+
+  const onText = pageIndex === 0;
+  const isClose = fromPreview || onText;
+  const label = fromPreview && info.isCompleted === true ? strings.save : strings.next;
+  const forward = onText ? (
+    <QuestionButton
+      text={label}
+      onPressed={forwardFromText}
+      isEnabled={text !== ''}
+      testID="addQuestionForwardButton"
+    />
+  ) : (
+    <QuestionButton
+      text={label}
+      onPressed={forwardFromAnswers}
+      isEnabled={answersValid(info) && answersFormValid(info)}
+      testID="addAnswersForwardButton"
+    />
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const translateX = Animated.multiply(offset, -width);
+  const hasPicture = info.image !== undefined || info.imageUrl !== undefined;
+
+  return (
+    <View style={styles.page} testID="addQuestionPage">
+      {hasPicture ? (
+        <QuestionBackground
+          {...(info.imageUrl === undefined ? {} : { imageUrl: info.imageUrl })}
+          {...(info.image === undefined ? {} : { imageBytes: info.image })}
+        />
+      ) : null}
+      <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+        <AppBar
+          backgroundColor="transparent"
+          elevation={0}
+          leading={
+            <TransparentBackgroundBackButton
+              isClose={isClose}
+              onPressed={onWillPop}
+              leading={
+                <NavGlyph
+                  kind={isClose ? 'close' : 'back'}
+                  color={appTheme.colorScheme.onSurface}
+                />
+              }
+              testID="addQuestionBackButton"
+            />
+          }
+          actions={forward}
+        />
+        {/* A tap outside the fields takes the focus away, which closes the keyboard. */}
+        <Pressable
+          style={styles.body}
+          onPress={Keyboard.dismiss}
+          accessible={false}
+          onLayout={onLayout}
+        >
+          <Animated.View style={[styles.pager, { width: width * 2, transform: [{ translateX }] }]}>
+            <Step width={width} active={onText}>
+              <AddQuestionTextPage
+                info={info}
+                text={text}
+                onChangeText={onQuestionChanged}
+                onField={setQuestionField}
+                showErrors={showErrors}
+                fromPreview={fromPreview}
+                active={onText}
+              />
+            </Step>
+            <Step width={width} active={!onText}>
+              <AddAnswersPage
+                info={info}
+                texts={answerTexts}
+                onChangeText={onAnswerChanged}
+                onMarkCorrect={(index) => dispatch(UpdateQuestionInfo({ correct: index }))}
+                onField={setAnswerField}
+                onSubmitAnswer={(index) => focusAnswer(index + 1)}
+                showErrors={showErrors}
+                fromPreview={fromPreview}
+              />
+            </Step>
+          </Animated.View>
+        </Pressable>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** One step of the pager; the step not shown is out of reach of taps and screen readers. */
+function Step(props: { width: number; active: boolean; children: React.ReactNode }) {
+  return (
+    <View
+      style={[styles.step, { width: props.width }]}
+      pointerEvents={props.active ? 'auto' : 'none'}
+      aria-hidden={!props.active}
+      accessibilityElementsHidden={!props.active}
+      importantForAccessibility={props.active ? 'auto' : 'no-hide-descendants'}
+    >
+      {props.children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  pager: { flex: 1, flexDirection: 'row' },
+  step: { height: '100%' },
+});

@@ -1,0 +1,26 @@
+import { readMaxUploadBytes } from './picture_limits';
+
+/** The settings of the background step. */
+export interface MediaSettings {
+  /** The stock-photo service's logo; empty: our own picture. */
+  readonly stockPhotosLogoUrl: string;
+  /** The GIF service's square logo; empty: our own picture. */
+  readonly gifsLogoUrl: string;
+  /** The largest picture the object storage takes, in bytes. */
+  readonly maxUploadBytes: number;
+}
+
+type Extra = Readonly<Record<string, unknown>> | undefined;
+
+/** Reads "stockPhotosLogoUrl", "gifsLogoUrl" and "maxUploadBytes" from the app config. */
+export function readMediaSettings(extra: Extra): MediaSettings {
+  const text = (name: string): string => {
+    const value = extra?.[name];
+    return typeof value === 'string' ? value.trim() : '';
+  };
+  return {
+    stockPhotosLogoUrl: text('stockPhotosLogoUrl'),
+    gifsLogoUrl: text('gifsLogoUrl'),
+    maxUploadBytes: readMaxUploadBytes(extra),
+  };
+}

@@ -1,0 +1,177 @@
+import { type Page } from 'playwright-core';
+
+import { useAppSession } from '../support/app_session';
+import { photoLikeJpeg } from '../support/picture_fixtures';
+import { ada, openSignedIn, webApiKey } from '../support/signed_in';
+
+const session = useAppSession({ fullCloud: true });
+
+/** The names of the analytics events the cloud collected. */
+async function analyticsEvents(): Promise<string[]> {
+  const response = await fetch(`${session.cloud().url}/dev/events?source=analytics`, {
+    headers: { 'x-api-key': webApiKey },
+  });
+  const { events } = (await response.json()) as { events: { type: string; data: unknown }[] };
+  return events.flatMap((event) => {
+    const name = (event.data as { name?: unknown } | undefined)?.name;
+    return typeof name === 'string' ? [name] : [];
+  });
+}
+
+/** Waits until the cloud collected every one of `names` (the app sends its events in batches). */
+async function waitForEvents(names: readonly string[]): Promise<string[]> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const events = await analyticsEvents();
+    if (names.every((name) => events.includes(name)) || Date.now() > deadline) return events;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+async function startQuestion(page: Page): Promise<void> {
+  await openSignedIn(page, session.cloud().url, ada);
+  await page.goto('/');
+  await page.getByTestId('homePage').waitFor({ state: 'visible' });
+  await page.getByTestId('addQuestionButton').click();
+  await page.getByTestId('addQuestionPage').waitFor({ state: 'visible' });
+}
+
+/** The text and answers steps, filled in validly, up to the explanations step. */
+async function throughAnswers(page: Page): Promise<void> {
+  await page.getByTestId('addQuestionTextInput').fill('Which planet is the largest?');
+  await page.getByTestId('addQuestionForwardButton').click();
+  await page.getByTestId('addAnswerTextInput0').fill('Jupiter');
+  await page.getByTestId('addAnswerTextInput1').fill('Mars');
+  await page.getByRole('radio', { name: 'Answer A is correct' }).click();
+  await page.getByTestId('addAnswersForwardButton').click();
+  await page.getByTestId('addSourcePage').waitFor({ state: 'visible' });
+}
+
+describe('writing a question', () => {
+  session.journey(
+    'text and answers with their errors, the explanations, Skip on the background to the preview',
+    async (page) => {
+      await startQuestion(page);
+      const next = page.getByTestId('addQuestionForwardButton');
+      expect(await next.getAttribute('aria-disabled')).toBe('true');
+      await page
+        .getByText('Share your knowledge about anything in form of a quiz question.')
+        .waitFor();
+      await session.screenshot(page, 'question text step');
+
+      // A dimmed Next still answers, with the warning.
+      // The browser test driver refuses clicks on what says it is disabled; a user's tap is not.
+      await next.click({ force: true });
+      await page.getByText('Please add a question').waitFor();
+      await session.screenshot(page, 'question text step refused');
+      const field = page.getByTestId('addQuestionTextInput');
+      await field.fill('Which planet is the largest?');
+      await page.getByText('28/650').waitFor();
+      expect(await page.getByText('Please add a question').count()).toBe(0);
+      expect(await next.getAttribute('aria-disabled')).toBe('false');
+      // A paste beyond 650 is cut at 650.
+      await field.fill('x'.repeat(700));
+      await page.getByText('650/650').waitFor();
+      expect((await field.inputValue()).length).toBe(650);
+      await session.screenshot(page, 'question text step full');
+      await field.fill('Which planet is the largest?');
+      await next.click();
+
+      // The answers step: its banner messages as the answers come.
+      const forward = page.getByTestId('addAnswersForwardButton');
+      await forward.waitFor({ state: 'visible' });
+      await page.getByTestId('addAnswerTextInput0').waitFor({ state: 'visible' });
+      await page.getByText('Step 1: Add at least 2 answers.', { exact: false }).waitFor();
+      await forward.click({ force: true });
+      await page.getByText('Add at least two answers').waitFor();
+      await page.getByTestId('addAnswerTextInput0').fill('Jupiter');
+      await page.getByRole('radio', { name: 'Answer A is correct' }).click();
+      expect(
+        await page.getByRole('radio', { name: 'Answer A is correct' }).getAttribute('aria-checked'),
+      ).toBe('true');
+      await page.getByText('Add at least one more answer').waitFor();
+      await page.getByTestId('addAnswerTextInput1').fill('Jupiter ');
+      await page.getByText('Duplicate answers').first().waitFor();
+      await session.screenshot(page, 'answers step refused');
+      await page.getByTestId('addAnswerTextInput1').fill('Saturn');
+      await page.getByTestId('addAnswerTextInput2').fill('Mars');
+      expect(await forward.getAttribute('aria-disabled')).toBe('false');
+      await session.screenshot(page, 'answers step');
+      await forward.click();
+
+      // The explanations step, and the Add photo sheet from its Insert sheet, closed by Escape.
+      await page.getByTestId('addSourcePage').waitFor({ state: 'visible' });
+      await page.getByTestId('addSourcesButton').click();
+      await page
+        .getByTestId('sourcesAndExplanationsModal')
+        .getByRole('button', { name: 'Image' })
+        .click();
+      await page.getByTestId('imagePickerModal').waitFor({ state: 'visible' });
+      await page.getByText('Where do you want to pick the image from?').waitFor();
+      await session.screenshot(page, 'add photo sheet');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('imagePickerModal').waitFor({ state: 'detached' });
+      await session.screenshot(page, 'explanations step');
+      await page.getByTestId('addSourceForwardButton').click();
+
+      // The background step: Skip goes on to the preview.
+      await page.getByTestId('mediaProviderPage').waitFor({ state: 'visible' });
+      await page.getByText('Upload from my gallery').waitFor();
+      await session.screenshot(page, 'background step');
+      await page.getByTestId('keepDefaultButton').click();
+      await page.waitForURL(/\/questionPreviewScreen$/);
+      await page.getByText('QuestionPreviewPage').waitFor();
+      await session.screenshot(page, 'preview placeholder');
+
+      const expected = [
+        'add_question_start',
+        'add_question_text',
+        'add_question_answers',
+        'add_default_image',
+      ];
+      const events = await waitForEvents(expected);
+      for (const name of expected) expect(events).toContain(name);
+      expect(events.indexOf('add_question_text')).toBeLessThan(
+        events.indexOf('add_question_answers'),
+      );
+      expect(events.indexOf('add_question_answers')).toBeLessThan(
+        events.indexOf('add_default_image'),
+      );
+    },
+    120_000,
+  );
+
+  session.journey(
+    'crops a 12-megapixel photo from the gallery 9:16 as the background',
+    async (page) => {
+      await startQuestion(page);
+      await throughAnswers(page);
+      await page.getByTestId('addSourceForwardButton').click();
+      await page.getByTestId('mediaProviderPage').waitFor({ state: 'visible' });
+
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('mediaGallery').click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'planet.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from(photoLikeJpeg(4000, 3000)),
+      });
+      const cropper = page.getByTestId('imageCropper');
+      await cropper.waitFor({ state: 'visible' });
+      await page.getByTestId('cropFrameRect').waitFor({ state: 'attached', timeout: 30_000 });
+      // A fixed frame: no proportions to choose from.
+      expect(await page.locator('[data-testid^="cropPreset-"]').count()).toBe(0);
+      await session.screenshot(page, 'background cropper');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page.waitForURL(/\/questionPreviewScreen$/, { timeout: 60_000 });
+      await page.getByText('QuestionPreviewPage').waitFor();
+
+      const events = await waitForEvents(['add_gallery_image', 'add_question_image']);
+      expect(events).toContain('add_gallery_image');
+      expect(events).toContain('add_question_image');
+    },
+    180_000,
+  );
+});
