@@ -137,6 +137,21 @@ describe('the explanations of a new question', () => {
       expect(add !== null && lastItem !== null && add.y > lastItem.y).toBe(true);
       await session.screenshot(page, 'explanations step reordered');
 
+      // Without a drag: the keyboard reaches an item's move buttons.
+      const moveDown = page.getByTestId('sourceItem0').getByRole('button', { name: 'Move down' });
+      await moveDown.focus();
+      await session.screenshot(page, 'explanations step move buttons');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('sourceItem0').getByTestId('sourceImageTile').waitFor();
+      expect(await itemKinds(page)).toEqual(['image', 'text', 'link']);
+
+      // Escape closes the Insert sheet with nothing chosen.
+      await page.getByTestId('addSourcesButton').click();
+      await page.getByTestId('sourcesAndExplanationsModal').waitFor({ state: 'visible' });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('sourcesAndExplanationsModal').waitFor({ state: 'detached' });
+      expect(await itemKinds(page)).toEqual(['image', 'text', 'link']);
+
       await forward.getByText('Next').click();
       await page.getByTestId('mediaProviderPage').waitFor({ state: 'visible' });
     },

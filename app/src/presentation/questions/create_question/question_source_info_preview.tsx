@@ -19,6 +19,7 @@ import { SourceLinkTile } from '@/presentation/widgets/source_link_tile';
 import { SourceTextTile } from '@/presentation/widgets/source_text_tile';
 
 import { explanationStrings } from './explanation_strings';
+import { MoveButtons } from './move_buttons';
 import { gifRefusal, useMaxUploadBytes } from './picture_limits';
 import { dropMove, type SourceItem, sourceItems } from './source_items';
 import { showSourcesAndExplanationsModal } from './sources_and_explanations_modal';
@@ -146,6 +147,12 @@ function MovableItem(props: {
       testID={`sourceItem${index}`}
     >
       {props.children(drag)}
+      <MoveButtons
+        canMoveUp={index > 0}
+        canMoveDown={index < count - 1}
+        onMoveUp={() => onMove(index, index - 1)}
+        onMoveDown={() => onMove(index, index + 1)}
+      />
     </View>
   );
 }
