@@ -1,7 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import * as Clipboard from 'expo-clipboard';
-
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { filter, take } from 'rxjs';
 
@@ -23,6 +21,7 @@ import { ButtonPair } from '@/presentation/widgets/button_pair';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { SafeMarkdown } from '@/presentation/widgets/safe_markdown';
+import { copyText } from '@/platform/clipboard';
 
 import { flaggedReason, reportNotificationOf } from './flagged_question';
 import { showCopiedToast } from './share_sheet';
@@ -99,7 +98,7 @@ export function ReportQuestionPage(props: { question: Question | undefined }) {
 
   const copyId = async (id: string) => {
     try {
-      await Clipboard.setStringAsync(id);
+      await copyText(id);
       showCopiedToast(navigator);
     } catch (error) {
       void dialogs.showErrorDialog('The question id could not be copied:', error);
