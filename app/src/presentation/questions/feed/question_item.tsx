@@ -3,7 +3,6 @@ import {
   AccessibilityInfo,
   Animated,
   Easing,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -26,8 +25,8 @@ import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixi
 import { Routes } from '@/presentation/routes/route_list';
 import { AnimatedCount } from '@/presentation/widgets/animated_count';
 import { AppText } from '@/presentation/widgets/app_text';
-import { GradientFill } from '@/presentation/widgets/gradient_fill';
 import { GradientMaterial } from '@/presentation/widgets/gradient_material';
+import { QuestionBackground } from '@/presentation/widgets/question_background';
 import { showTopBanner } from '@/presentation/widgets/top_banner';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
 
@@ -271,7 +270,11 @@ export function QuestionItem(props: QuestionItemProps) {
         accessibilityRole="button"
         accessibilityLabel={showAnswers ? 'Show the question' : 'Show the answers'}
       >
-        <QuestionBackground imageUrl={question.imageUrl} />
+        <QuestionBackground
+          imageUrl={question.imageUrl}
+          placeholder={question.placeholder}
+          current={active}
+        />
       </Pressable>
       <View style={[styles.appBar, { top: insets.top }]} pointerEvents="box-none">
         {props.isStandalone === true ? <TransparentBackgroundBackButton /> : null}
@@ -363,42 +366,6 @@ export function QuestionItem(props: QuestionItemProps) {
           <AppText style={styles.counterText}>…</AppText>
         </View>
       ) : null}
-    </View>
-  );
-}
-
-/** The question's picture with dark shades at the top and the bottom. */
-export function QuestionBackground(props: { readonly imageUrl?: string }) {
-  const shade = useTopInset() + 56;
-  return (
-    <View style={styles.background} pointerEvents="none">
-      {props.imageUrl !== undefined && props.imageUrl !== '' ? (
-        <Image
-          source={{ uri: props.imageUrl }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-          testID="questionPicture"
-        />
-      ) : null}
-      <GradientFill
-        gradient={{
-          colors: ['rgba(0,0,0,0.54)', 'rgba(0,0,0,0)'],
-          start: { x: 0, y: 0 },
-          end: { x: 0, y: 1 },
-        }}
-        style={[styles.shadeTop, { height: shade }]}
-        pointerEvents="none"
-      />
-      <GradientFill
-        gradient={{
-          colors: ['rgba(0,0,0,0)', 'rgba(0,0,0,0.54)'],
-          start: { x: 0, y: 0 },
-          end: { x: 0, y: 1 },
-        }}
-        style={[styles.shadeBottom, { height: shade }]}
-        pointerEvents="none"
-      />
     </View>
   );
 }
@@ -517,9 +484,6 @@ export function ReportOverlay(props: { readonly isReported: boolean }) {
 
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  background: { ...StyleSheet.absoluteFill, backgroundColor: '#607D8B' },
-  shadeTop: { position: 'absolute', top: 0, left: 0, right: 0 },
-  shadeBottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   appBar: { position: 'absolute', left: 0, height: 56, justifyContent: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   answers: { paddingHorizontal: 16, gap: 8 },
