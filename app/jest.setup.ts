@@ -25,3 +25,16 @@ function collectionEquality(
 
 // The native web view has no test renderer: a plain view keeps its props to look at.
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
+
+// --- @shopify/flash-list -------------------------------------------------
+// Jest computes no layout: the list is given a phone's viewport and pages as
+// tall, so it draws its first cells at once rather than after measuring.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const page = { x: 0, y: 0, width: 390, height: 780 };
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: jest.fn(() => page),
+    measureFirstChildLayout: jest.fn(() => page),
+    measureItemLayout: jest.fn(() => page),
+  };
+});
