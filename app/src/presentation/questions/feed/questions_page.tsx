@@ -329,6 +329,9 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
                 // One page beyond the current one is drawn; a few cells are kept to reuse.
                 drawDistance={height}
                 maxItemsInRecyclePool={2}
+                // Cards arriving before the closing page while it is on screen (a first page
+                // whose owners come later) must not hold the list at the end.
+                maintainVisibleContentPosition={{ disabled: true }}
                 pagingEnabled
                 showsVerticalScrollIndicator={false}
                 decelerationRate="fast"
