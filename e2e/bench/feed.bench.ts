@@ -28,7 +28,8 @@ const FIRST_CARD_DRAWN = `
     const card = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'))
       .find((c) => Math.abs(c.getBoundingClientRect().top) < 2);
     if (card === undefined) return false;
-    const picture = card.querySelector('img');
+    // The picture itself, not its BlurHash placeholder (a blob: or data: address).
+    const picture = Array.from(card.querySelectorAll('img')).find((img) => /^https?:/.test(img.currentSrc || img.src)) ?? null;
     const text = card.querySelector('[data-testid="questionText"]');
     const owner = card.querySelector('[data-testid="ownerTileAvatarButton"]');
     return picture !== null && picture.complete && picture.naturalWidth > 0 &&

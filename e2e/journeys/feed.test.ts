@@ -176,6 +176,45 @@ describe('the feed', () => {
     { expectedProblems: [/AddInteractionPoint\.error|Failed to load resource|Failed to fetch/] },
   );
 
+  session.journey('reloads the feed when the first card is pulled down', async (page) => {
+    await openFeed(page);
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/GetQuestionsFeed')) loads.push(request.url());
+    });
+    const box = await current(page).boundingBox();
+    if (box === null) throw new Error('The card is not on the screen');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, 200);
+    await page.mouse.down();
+    for (let y = 210; y <= 480; y += 15) await page.mouse.move(x, y);
+    const indicator = page.getByTestId('pullToRefresh');
+    await page.waitForFunction(
+      () =>
+        Number(getComputedStyle(document.querySelector('[data-testid="pullToRefresh"]')!).opacity) >
+        0.9,
+    );
+    await session.screenshot(page, 'feed pulled to refresh');
+    await page.mouse.up();
+    // The reset empties the feed at once: its spinner, then the first card again.
+    await page.getByTestId('feedSpinner').or(indicator.getByRole('progressbar')).first().waitFor();
+    await current(page).getByTestId('questionBackgroundImage').waitFor({ state: 'visible' });
+    expect(loads.length).toBeGreaterThanOrEqual(1);
+    // Letting go over the card is no tap on it: its text still shows, not its answers.
+    await current(page).getByTestId('questionText').waitFor();
+    await session.screenshot(page, 'feed reloaded by a pull');
+
+    // A short pull springs back and loads nothing.
+    const before = loads.length;
+    await page.mouse.move(x, 200);
+    await page.mouse.down();
+    for (let y = 210; y <= 280; y += 15) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(loads.length).toBe(before);
+    await current(page).getByTestId('questionText').waitFor();
+  });
+
   session.journey(
     'reaches the end of the feed and reloads it when Learn is chosen again',
     async (page) => {

@@ -34,6 +34,7 @@ const adapters: readonly (readonly [string, string, string, string])[] = [
     'auth_providers/platform_crypto.ts',
     'auth_providers/platform_crypto.web.ts',
   ],
+  ['clipboard', '@/platform/clipboard/device', 'clipboard/device.ts', 'clipboard/device.web.ts'],
 ];
 
 describe(`on ${Platform.OS}`, () => {

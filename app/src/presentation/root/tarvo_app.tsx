@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -134,22 +135,27 @@ export function TarvoApp(props: TarvoAppProps) {
     <GradientTheme gradient={BRAND_GRADIENT}>
       <ActionsInterceptor actions={result.actions}>
         <Provider store={result.store}>
-          <SafeAreaProvider>
-            <AppServicesProvider services={services}>
-              <BrowserHistoryProvider value={browserHistory}>
-                <StatusBar style="light" />
-                <NavigatorStack
-                  navigator={root}
-                  rootPage={() => <Home minSupportedVersion={result.minSupportedVersion} />}
-                  routes={rootRoutes()}
-                  theme={navigationTheme}
-                  onPageShown={reportScreen}
-                />
-              </BrowserHistoryProvider>
-            </AppServicesProvider>
-          </SafeAreaProvider>
+          <GestureHandlerRootView style={rootStyle}>
+            <SafeAreaProvider>
+              <AppServicesProvider services={services}>
+                <BrowserHistoryProvider value={browserHistory}>
+                  <StatusBar style="light" />
+                  <NavigatorStack
+                    navigator={root}
+                    rootPage={() => <Home minSupportedVersion={result.minSupportedVersion} />}
+                    routes={rootRoutes()}
+                    theme={navigationTheme}
+                    onPageShown={reportScreen}
+                  />
+                </BrowserHistoryProvider>
+              </AppServicesProvider>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
         </Provider>
       </ActionsInterceptor>
     </GradientTheme>
   );
 }
+
+// Gestures (the browser's pull-to-refresh among them) need their root around the whole app.
+const rootStyle = { flex: 1 } as const;

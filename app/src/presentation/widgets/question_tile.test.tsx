@@ -41,16 +41,19 @@ describe('QuestionTile', () => {
     expect(badges).toEqual(badge === null ? [] : [badge]);
   });
 
-  it('loads the thumbnail, or the full picture when there is none', () => {
+  it('loads the thumbnail, or the full picture when there is none, over its BlurHash', () => {
+    const picture = () => screen.getByTestId('questionTilePicture').props;
     const { rerender } = render(
-      <QuestionTile question={testQuestion('q', { thumbnail: 'https://p.test/thumb.jpg' })} />,
+      <QuestionTile
+        question={testQuestion('q', {
+          thumbnail: 'https://p.test/thumb.jpg',
+          placeholder: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj',
+        })}
+      />,
     );
-    expect(screen.getByTestId('questionTilePicture').props.source.uri).toBe(
-      'https://p.test/thumb.jpg',
-    );
+    expect(picture().source).toEqual([{ uri: 'https://p.test/thumb.jpg' }]);
+    expect(picture().placeholder[0].uri).toBe('blurhash:/LEHV6nWB2yk8pyo0adR*.7kCMdnj');
     rerender(<QuestionTile question={testQuestion('q')} />);
-    expect(screen.getByTestId('questionTilePicture').props.source.uri).toBe(
-      'https://pictures.test/q.jpg',
-    );
+    expect(picture().source).toEqual([{ uri: 'https://pictures.test/q.jpg' }]);
   });
 });

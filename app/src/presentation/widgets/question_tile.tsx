@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { InteractionSolvedType } from '@/models/interaction';
 import { Question } from '@/models/questions';
@@ -8,6 +7,7 @@ import { argb } from '@/presentation/theme/colors';
 
 import { AppText } from './app_text';
 import { FlaggedIcon } from './flagged_icon';
+import { PICTURE_GROUND, QuestionPicture } from './question_picture';
 
 export interface QuestionTileProps {
   readonly question: Question;
@@ -17,9 +17,6 @@ export interface QuestionTileProps {
 
 const GREEN = argb(0xff01c197);
 const RED = argb(0xffe94444);
-/** Shown until the picture has arrived. */
-const BLUE_GREY = argb(0xff607d8b);
-const FADE_MS = 1000;
 
 /** The three counts of a tile, as shown: answers, vrisks, correct percentage. */
 export function questionTileCounts(question: Question): readonly [string, string, string] {
@@ -50,7 +47,11 @@ export function QuestionTile(props: QuestionTileProps) {
       accessibilityLabel={`${question.question ?? 'Question'}: ${label}${result}`}
       testID={`questionTile-${question.id}`}
     >
-      <TilePicture uri={question.thumbnail ?? question.imageUrl} />
+      <QuestionPicture
+        uri={question.thumbnail ?? question.imageUrl}
+        placeholder={question.placeholder}
+        testID="questionTilePicture"
+      />
       {question.isFlagged ? (
         <View style={styles.cover} testID="questionTileFlagged">
           <FlaggedIcon />
@@ -85,35 +86,8 @@ function Count(props: { icon: number; value: string }) {
   );
 }
 
-/** The picture over blue-grey, fading in once it has loaded. */
-function TilePicture(props: { uri: string }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    if (!loaded) return;
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [loaded, opacity]);
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-      <Animated.Image
-        source={{ uri: props.uri, cache: 'force-cache' }}
-        style={[StyleSheet.absoluteFill, { opacity }]}
-        resizeMode="cover"
-        onLoad={() => setLoaded(true)}
-        testID="questionTilePicture"
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  tile: { flex: 1, overflow: 'hidden', backgroundColor: BLUE_GREY },
-  placeholder: { backgroundColor: BLUE_GREY },
+  tile: { flex: 1, overflow: 'hidden', backgroundColor: PICTURE_GROUND },
   cover: {
     position: 'absolute',
     top: 0,

@@ -17,11 +17,11 @@ import { type QuestionInfo } from '@/models/questions';
 import { LogAddQuestionAnswers, LogAddQuestionText, UpdateQuestionInfo } from '@/actions';
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { QuestionBackground } from '@/presentation/questions/feed/question_item';
 import { type AddQuestionPageArguments, Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
+import { QuestionBackground } from '@/presentation/widgets/question_background';
 import { QuestionButton } from '@/presentation/widgets/question_button';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
 

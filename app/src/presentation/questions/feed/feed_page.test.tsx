@@ -37,10 +37,13 @@ function renderFeed(options: Parameters<typeof feedState>[0] = {}) {
       result(reply);
     });
   };
-  const layout = () =>
+  /** Gives the pager its size, and lets the list draw the cells it schedules for the next frame. */
+  const layout = async () => {
     fireEvent(screen.getByTestId('questionsPage'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } },
     });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  };
   return { ...rendered, ref, loads, answer, layout };
 }
 
@@ -52,20 +55,20 @@ describe('the feed tab', () => {
     ['nothing, before the end', [], 'feedSpinner', 2],
   ])(
     'on a first page of %s shows only the closing page or its spinner',
-    (_name, page, shown, count) => {
+    async (_name, page, shown, count) => {
       const feed = renderFeed();
       expect(screen.getByTestId('feedSpinner')).toBeTruthy();
       feed.answer(page);
-      feed.layout();
+      await feed.layout();
       expect(screen.getByTestId(shown)).toBeTruthy();
       expect(feed.loads().map((l) => l.payload.reset)).toEqual([true, false].slice(0, count));
     },
   );
 
-  it('ends a feed whose next page brings nothing new, without asking again', () => {
+  it('ends a feed whose next page brings nothing new, without asking again', async () => {
     const feed = renderFeed();
     feed.answer([]);
-    feed.layout();
+    await feed.layout();
     feed.answer([]);
     expect(screen.getByTestId('feedScreen')).toBeTruthy();
     expect(feed.loads()).toHaveLength(2);

@@ -1,5 +1,5 @@
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,15 +10,14 @@ import { type Question } from '@/models/questions';
 import { ProfilePointType } from '@/models/users';
 import { LogPressBackgroundImage, SetFirstTime, SetSelectedQuestionId } from '@/actions';
 import { AddInteractionPoint } from '@/actions';
-import { contentTypes, dataUriOf, pictureFormatOf } from '@/data/services/image_processing';
 import { useAppSelector } from '@/containers/use_app_selector';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/routes/route_list';
 import { AnimatedCount } from '@/presentation/widgets/animated_count';
 import { AppText } from '@/presentation/widgets/app_text';
-import { GradientFill } from '@/presentation/widgets/gradient_fill';
 import { GradientMaterial } from '@/presentation/widgets/gradient_material';
+import { QuestionBackground } from '@/presentation/widgets/question_background';
 import { showTopBanner } from '@/presentation/widgets/top_banner';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
 
@@ -266,7 +265,11 @@ export function QuestionItem(props: QuestionItemProps) {
         accessibilityRole="button"
         accessibilityLabel={showAnswers ? 'Show the question' : 'Show the answers'}
       >
-        <QuestionBackground imageUrl={question.imageUrl} />
+        <QuestionBackground
+          imageUrl={question.imageUrl}
+          placeholder={question.placeholder}
+          current={active}
+        />
       </Pressable>
       <View style={[styles.appBar, { top: insets.top }]} pointerEvents="box-none">
         {props.isStandalone === true ? <TransparentBackgroundBackButton /> : null}
@@ -349,55 +352,6 @@ export function QuestionItem(props: QuestionItemProps) {
           <AppText style={styles.counterText}>…</AppText>
         </View>
       ) : null}
-    </View>
-  );
-}
-
-/**
- * The question's picture with dark shades at the top and the bottom: picked
- * bytes not uploaded yet when given, else the picture at `imageUrl`.
- */
-export function QuestionBackground(props: {
-  readonly imageUrl?: string;
-  readonly imageBytes?: Uint8Array;
-}) {
-  const shade = useTopInset() + 56;
-  const bytes = props.imageBytes;
-  const bytesUri = useMemo(() => {
-    if (bytes === undefined) return undefined;
-    const format = pictureFormatOf(bytes);
-    return dataUriOf(bytes, format === undefined ? 'image/jpeg' : contentTypes[format]);
-  }, [bytes]);
-  const uri = bytesUri ?? props.imageUrl;
-  return (
-    <View style={styles.background} pointerEvents="none">
-      {uri !== undefined && uri !== '' ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-          testID="questionPicture"
-        />
-      ) : null}
-      <GradientFill
-        gradient={{
-          colors: ['rgba(0,0,0,0.54)', 'rgba(0,0,0,0)'],
-          start: { x: 0, y: 0 },
-          end: { x: 0, y: 1 },
-        }}
-        style={[styles.shadeTop, { height: shade }]}
-        pointerEvents="none"
-      />
-      <GradientFill
-        gradient={{
-          colors: ['rgba(0,0,0,0)', 'rgba(0,0,0,0.54)'],
-          start: { x: 0, y: 0 },
-          end: { x: 0, y: 1 },
-        }}
-        style={[styles.shadeBottom, { height: shade }]}
-        pointerEvents="none"
-      />
     </View>
   );
 }
@@ -489,9 +443,6 @@ export function ReportOverlay(props: { readonly isReported: boolean }) {
 
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  background: { ...StyleSheet.absoluteFill, backgroundColor: '#607D8B' },
-  shadeTop: { position: 'absolute', top: 0, left: 0, right: 0 },
-  shadeBottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   appBar: { position: 'absolute', left: 0, height: 56, justifyContent: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   answers: { paddingHorizontal: ANSWERS_INSET, gap: 8 },

@@ -2,15 +2,15 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import {
   AccessibilityInfo,
   ActivityIndicator,
-  FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  RefreshControl,
   StyleSheet,
   View,
 } from 'react-native';
+
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 
 import { type ActionResult } from '@/lib/actions';
 import { type Question } from '@/models/questions';
@@ -25,6 +25,7 @@ import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
+import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
 
 import { FeedScreen } from './feed_screen';
 import { QuestionItem } from './question_item';
@@ -51,6 +52,29 @@ export const LOAD_FAILED_TEXT = 'The feed could not be loaded.';
 type Page = { readonly kind: 'question'; readonly question: Question } | { readonly kind: 'end' };
 
 const pageKey = (page: Page): string => (page.kind === 'end' ? 'feedEnd' : page.question.id);
+const pageType = (page: Page): string => page.kind;
+
+interface Settled {
+  readonly index: number;
+  /** The question on the settled page; none before the first settling and after a reload. */
+  readonly id: string | undefined;
+  /** How often each question's card has been left: a card left is drawn anew next time. */
+  readonly left: ReadonlyMap<string, number>;
+}
+
+const START: Settled = { index: 0, id: undefined, left: new Map() };
+
+function settleOn(before: Settled, index: number, id: string | undefined): Settled {
+  if (before.index === index && before.id === id) return before;
+  // Cards shown above this one as their owners arrive move it down: still the same visit.
+  if (id !== undefined && before.id === id) return { ...before, index };
+  const left = new Map(before.left);
+  if (before.id !== undefined) left.set(before.id, (left.get(before.id) ?? 0) + 1);
+  return { index, id, left };
+}
+
+const isSettled = (settled: Settled, question: Question, index: number): boolean =>
+  settled.id === undefined ? index === settled.index : settled.id === question.id;
 
 /**
  * The feed as a vertical pager of full-page cards with a closing page after
@@ -62,7 +86,7 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
   function QuestionsPage(props, ref) {
     const { questions } = props;
     const mixin = useStoreMixin();
-    const list = useRef<FlatList<Page>>(null);
+    const list = useRef<FlashListRef<Page>>(null);
     const [height, setHeight] = useState(0);
     const listHeight = useRef(0);
     useEffect(() => {
@@ -71,8 +95,8 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
     const [refreshing, setRefreshing] = useState(false);
     // The index the load-more step counts from; the closing page leaves it alone.
     const current = useRef(0);
-    // The page the pager has settled on and the visit it is in.
-    const [settled, setSettled] = useState({ index: 0, visit: 0 });
+    // The page the pager has settled on and the question on it.
+    const [settled, setSettled] = useState<Settled>(START);
     const lastOffset = useRef(0);
     const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
     const questionsRef = useRef(questions);
@@ -101,7 +125,7 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
         current.current = 0;
         list.current?.scrollToOffset({ offset: 0, animated: false });
         lastOffset.current = 0;
-        setSettled((before) => ({ index: 0, visit: before.visit + 1 }));
+        setSettled((before) => settleOn(before, 0, undefined));
         startLoad();
       }
       return new Promise<void>((resolve) => {
@@ -123,12 +147,18 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
         const step = pageChange(current.current, index, length);
         current.current = step.current;
         if (step.loadMore) loadMoreFeed(mixin.store.getState(), mixin.dispatch);
-        setSettled((before) =>
-          before.index === index ? before : { index, visit: before.visit + 1 },
-        );
+        const id = questionsRef.current[index]?.id;
+        setSettled((before) => settleOn(before, index, id));
       },
       [mixin],
     );
+
+    // The first card of a (re)loaded feed is the settled one, before any scrolling.
+    const firstId = questions[settled.index]?.id;
+    useEffect(() => {
+      if (settled.id !== undefined || firstId === undefined) return;
+      setSettled((before) => (before.id === undefined ? { ...before, id: firstId } : before));
+    }, [settled.id, firstId]);
 
     const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (height === 0) return;
@@ -240,74 +270,90 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
       setRefreshing(true);
       void refresh().finally(() => setRefreshing(false));
     };
+    const endPage = props.lastLoadFailed && !loadingMore ? 'failed' : feedEnded ? 'end' : 'more';
+
+    const renderPage = ({ item, index }: ListRenderItemInfo<Page>) => (
+      <View style={[{ height }, styles.page]}>
+        {item.kind === 'end' ? (
+          endPage === 'failed' ? (
+            <View style={styles.centre} testID="feedMoreFailed">
+              <AppText variant="subtitle1" style={styles.white} accessibilityRole="alert">
+                {LOAD_FAILED_TEXT}
+              </AppText>
+              <GradientElevatedButton
+                style={styles.retry}
+                shape={{ borderRadius: 6 }}
+                onPressed={() =>
+                  void loadMoreFeed(mixin.store.getState(), mixin.dispatch, onResult)
+                }
+                accessibilityLabel="TRY AGAIN"
+                testID="feedMoreRetry"
+              >
+                <AppText variant="button" style={styles.white}>
+                  TRY AGAIN
+                </AppText>
+              </GradientElevatedButton>
+            </View>
+          ) : endPage === 'end' ? (
+            <FeedScreen />
+          ) : (
+            <View style={styles.centre} testID="feedMore">
+              <ActivityIndicator color={appTheme.colorScheme.primary} size="large" />
+            </View>
+          )
+        ) : (
+          <QuestionItem
+            // Cells are recycled: the key gives each question a card of its own, and a
+            // card left behind a fresh one next time. A card keeps its instance while it
+            // settles, so a tap just after a swipe is not lost.
+            key={`${item.question.id}:${settled.left.get(item.question.id) ?? 0}`}
+            question={item.question}
+            isFeed
+            active={isSettled(settled, item.question, index)}
+          />
+        )}
+      </View>
+    );
 
     return (
       <View style={styles.fill} onLayout={onLayout} testID="questionsPage">
         {height > 0 ? (
-          <FlatList
-            ref={list}
-            data={pages}
-            keyExtractor={pageKey}
-            pagingEnabled
-            showsVerticalScrollIndicator={false}
-            decelerationRate="fast"
-            snapToInterval={height}
-            onScroll={onScroll}
-            scrollEventThrottle={32}
-            getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
-            initialNumToRender={2}
-            maxToRenderPerBatch={2}
-            windowSize={3}
-            removeClippedSubviews
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
-            accessibilityActions={[
-              { name: 'increment', label: 'Next question' },
-              { name: 'decrement', label: 'Previous question' },
-            ]}
-            onAccessibilityAction={(event) =>
-              goTo(settled.index + (event.nativeEvent.actionName === 'increment' ? 1 : -1))
-            }
-            renderItem={({ item, index }) => (
-              <View style={[{ height }, styles.page]}>
-                {item.kind === 'end' ? (
-                  props.lastLoadFailed && !loadingMore ? (
-                    <View style={styles.centre} testID="feedMoreFailed">
-                      <AppText variant="subtitle1" style={styles.white} accessibilityRole="alert">
-                        {LOAD_FAILED_TEXT}
-                      </AppText>
-                      <GradientElevatedButton
-                        style={styles.retry}
-                        shape={{ borderRadius: 6 }}
-                        onPressed={() =>
-                          void loadMoreFeed(mixin.store.getState(), mixin.dispatch, onResult)
-                        }
-                        accessibilityLabel="TRY AGAIN"
-                        testID="feedMoreRetry"
-                      >
-                        <AppText variant="button" style={styles.white}>
-                          TRY AGAIN
-                        </AppText>
-                      </GradientElevatedButton>
-                    </View>
-                  ) : feedEnded ? (
-                    <FeedScreen />
-                  ) : (
-                    <View style={styles.centre} testID="feedMore">
-                      <ActivityIndicator color={appTheme.colorScheme.primary} size="large" />
-                    </View>
-                  )
-                ) : (
-                  <QuestionItem
-                    // A card settled on again starts a fresh visit.
-                    key={index === settled.index ? `visit-${settled.visit}` : 'idle'}
-                    question={item.question}
-                    isFeed
-                    active={index === settled.index}
-                  />
-                )}
-              </View>
+          <PullToRefresh
+            refreshing={refreshing}
+            onRefresh={onPull}
+            atTop={() => lastOffset.current <= 1}
+          >
+            {(refreshControl) => (
+              <FlashList
+                ref={list}
+                data={pages}
+                keyExtractor={pageKey}
+                getItemType={pageType}
+                extraData={{ height, settled, endPage }}
+                renderItem={renderPage}
+                // One page beyond the current one is drawn; a few cells are kept to reuse.
+                drawDistance={height}
+                maxItemsInRecyclePool={2}
+                // Cards arriving before the closing page while it is on screen (a first page
+                // whose owners come later) must not hold the list at the end.
+                maintainVisibleContentPosition={{ disabled: true }}
+                pagingEnabled
+                showsVerticalScrollIndicator={false}
+                decelerationRate="fast"
+                snapToInterval={height}
+                onScroll={onScroll}
+                scrollEventThrottle={32}
+                refreshControl={refreshControl}
+                accessibilityActions={[
+                  { name: 'increment', label: 'Next question' },
+                  { name: 'decrement', label: 'Previous question' },
+                ]}
+                onAccessibilityAction={(event) =>
+                  goTo(settled.index + (event.nativeEvent.actionName === 'increment' ? 1 : -1))
+                }
+              />
             )}
-          />
+          </PullToRefresh>
         ) : null}
       </View>
     );
@@ -316,7 +362,10 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
-  page: Platform.OS === 'web' ? ({ scrollSnapAlign: 'start' } as object) : {},
+  // The list's cells stand absolutely inside one container, which the page's own
+  // snapping does not see: each page is a snap point of its own, one per swipe.
+  page:
+    Platform.OS === 'web' ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as object) : {},
   centre: {
     flex: 1,
     alignItems: 'center',

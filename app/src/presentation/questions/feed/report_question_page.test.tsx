@@ -107,6 +107,14 @@ describe('ReportQuestionPage', () => {
     expect(screen.getByText('Copied to Clipboard')).toBeTruthy();
   });
 
+  it('says the id was not copied when the clipboard takes nothing', async () => {
+    (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(false);
+    open();
+    await act(async () => void fireEvent(screen.getByTestId('questionIdLink'), 'longPress'));
+    expect(screen.getByText('The question id could not be copied:')).toBeTruthy();
+    expect(screen.queryByText('Copied to Clipboard')).toBeNull();
+  });
+
   it('opens the guidelines in the web view', () => {
     const { navigator } = open();
     fireEvent.press(screen.getByTestId('guidelinesLink'));

@@ -6,6 +6,7 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
 import { showTopBanner } from '@/presentation/widgets/top_banner';
 import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';
+import { copyText } from '@/platform/clipboard';
 
 export const FAILURE_TEXT = 'Something went wrong. Please try again.';
 export const COPIED_TEXT = 'Copied to Clipboard';
@@ -43,7 +44,6 @@ export function showCopiedToast(navigator: AppNavigator): void {
 
 interface WebNavigator {
   share?: (data: { text?: string; url?: string }) => Promise<void>;
-  clipboard?: { writeText(text: string): Promise<void> };
 }
 
 const webNavigator = (): WebNavigator | undefined =>
@@ -83,7 +83,6 @@ function ShareLinkSheet(props: {
   const sheet = useRef<View>(null);
   const dismiss = useCallback(() => close(), [close]);
   useSheetFocus(sheet, dismiss);
-  const web = webNavigator();
   return (
     <View
       ref={sheet}
@@ -106,7 +105,7 @@ function ShareLinkSheet(props: {
         onPressed={() => {
           void (async () => {
             try {
-              await web?.clipboard?.writeText(link);
+              await copyText(link);
               close();
               showCopiedToast(appNavigator);
             } catch {

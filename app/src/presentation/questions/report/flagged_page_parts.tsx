@@ -1,14 +1,13 @@
 import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import * as Clipboard from 'expo-clipboard';
-
 import { type DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { showCopiedToast } from '@/presentation/questions/feed/share_sheet';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { FlaggedIcon } from '@/presentation/widgets/flagged_icon';
+import { copyText } from '@/platform/clipboard';
 
 // The pieces the pages of a flagged question and of a flagged comment share:
 // the red notice with its badge, the dividers between the paragraphs, the
@@ -83,7 +82,7 @@ export function useIdCopier(
 ): (id: string) => void {
   return useCallback(
     (id: string) => {
-      Clipboard.setStringAsync(id).then(
+      copyText(id).then(
         () => showCopiedToast(navigator),
         (error: unknown) => void dialogs.showErrorDialog(failureTitle, error),
       );

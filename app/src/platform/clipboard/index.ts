@@ -1,0 +1,2 @@
+export { copyText } from './device';
+export { ClipboardError, type CopyText } from './types';

@@ -1,0 +1,50 @@
+import { StyleSheet } from 'react-native';
+
+import { Image } from 'expo-image';
+
+import { argb } from '@/presentation/theme/colors';
+
+/** What stands behind a question's picture until it arrives. */
+export const PICTURE_GROUND = argb(0xff607d8b);
+const FADE_MS = 1000;
+/** The placeholder is decoded small and stretched: a BlurHash holds no detail anyway. */
+const HASH_SIZE = 32;
+
+export interface QuestionPictureProps {
+  readonly uri: string;
+  /** The picture's BlurHash, shown until the picture has loaded. */
+  readonly placeholder?: string;
+  /** The picture on screen now, loaded before the ones beside it. */
+  readonly priority?: 'high' | 'normal';
+  readonly testID?: string;
+}
+
+/**
+ * A question's picture covering its parent, from the image cache (memory and
+ * disk), over its BlurHash and blue-grey until it has loaded, then fading in.
+ */
+export function QuestionPicture(props: QuestionPictureProps) {
+  const hash = props.placeholder !== undefined && props.placeholder !== '';
+  return (
+    <Image
+      source={{ uri: props.uri }}
+      placeholder={
+        hash ? { blurhash: props.placeholder, width: HASH_SIZE, height: HASH_SIZE } : null
+      }
+      placeholderContentFit="fill"
+      contentFit="cover"
+      transition={{ duration: FADE_MS, timing: 'ease-out', effect: 'cross-dissolve' }}
+      cachePolicy="memory-disk"
+      priority={props.priority ?? 'normal'}
+      // The pager mounts only the cards around the current one: those may load at once.
+      loading="eager"
+      style={styles.fill}
+      accessibilityIgnoresInvertColors
+      testID={props.testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: PICTURE_GROUND },
+});
