@@ -34,6 +34,10 @@ import { backendModule } from '.';
 const KEY = 'bench-key';
 /** Set in the child that serves: the number of questions. */
 const SERVE = 'ZORVIK_BENCH_SERVE';
+/** Set in each child that drives clients: the server's address. */
+const DRIVE = 'ZORVIK_BENCH_DRIVE';
+/** How many processes the clients are spread over (ZORVIK_BENCH_DRIVERS). */
+const DRIVERS = Math.max(1, Number(process.env.ZORVIK_BENCH_DRIVERS ?? 4));
 const SIZES = [1_000, 10_000, 50_000];
 const CLIENTS = [1, 10, 100];
 /** How long each client keeps calling the feed. */
@@ -183,9 +187,42 @@ function fixture(size: number, callers: number): { path: string; data: WriteData
   return docs;
 }
 
+/** What the bench asks of a driver: calls by some of its clients, and their times back. */
+type Work =
+  | { readonly kind: 'feed'; readonly clients: readonly number[]; readonly ms: number }
+  | { readonly kind: Burst; readonly clients: readonly number[]; readonly round: number };
+
+type Burst = 'point on one' | 'point on own' | 'floor';
+
 interface Bench {
-  client<S extends DescService>(service: S, uid: string): Client<S>;
+  /** The figures of `clients` clients calling the feed in a loop for `ms`. */
+  feed(clients: number, ms: number): Promise<Figures>;
+  /** 100 clients call at once, round after round. */
+  burst(kind: Burst): Promise<Figures>;
   close(): Promise<void>;
+}
+
+function forkSelf(env: Record<string, string>): ChildProcess {
+  return fork(__filename, [], {
+    env: { ...process.env, ...env },
+    execArgv: ['--import', 'tsx'],
+  });
+}
+
+/** The first message of `child`: what it says once it is ready. */
+function firstMessage<T>(child: ChildProcess, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onMessage = (message: unknown): void => {
+      child.off('exit', onExit);
+      resolve(message as T);
+    };
+    const onExit = (code: number | null): void => {
+      child.off('message', onMessage);
+      reject(new Error(`The bench ${what} ended with ${code}`));
+    };
+    child.once('message', onMessage);
+    child.once('exit', onExit);
+  });
 }
 
 /** The server side, in the child: the fixture in memory and the backend on a loopback port. */
@@ -210,8 +247,97 @@ async function serve(size: number): Promise<void> {
   });
 }
 
+/**
+ * A driver, in a child of its own: clients calling the server at `url`, each
+ * on its own HTTP/2 connection, as the bench asks. Decoding the answers costs
+ * the clients about as much as serving them costs the server, so one process
+ * for all 100 clients would measure its own queue rather than the server.
+ */
+function drive(url: string): void {
+  const transports = new Map<string, ReturnType<typeof createGrpcTransport>>();
+  const client = <S extends DescService>(service: S, uid: string): Client<S> => {
+    let transport = transports.get(uid);
+    if (transport === undefined) {
+      const auth: Interceptor = (next) => (request) => {
+        request.header.set('x-api-key', KEY);
+        request.header.set('authorization', `Bearer ${uid}`);
+        return next(request);
+      };
+      // As the app's gRPC-web transport, which asks for no compression.
+      transport = createGrpcTransport({
+        baseUrl: url,
+        interceptors: [auth],
+        acceptCompression: [],
+      });
+      transports.set(uid, transport);
+    }
+    return createClient(service, transport);
+  };
+  const timed = async (samples: number[], call: () => Promise<unknown>): Promise<void> => {
+    const start = performance.now();
+    await call();
+    samples.push(performance.now() - start);
+  };
+  const feed = async (clients: readonly number[], ms: number): Promise<number[]> => {
+    const samples: number[] = [];
+    const began = performance.now();
+    await Promise.all(
+      clients.map(async (c) => {
+        const uid = `bench-${c}`;
+        const questions = client(Questions, uid);
+        while (performance.now() - began < ms) {
+          await timed(samples, async () => {
+            const page = await questions.getQuestionsFeed({ uid, limit: 30, populate: true });
+            if (page.questions.length === 0) throw new Error(`${uid} got an empty page`);
+          });
+        }
+      }),
+    );
+    return samples;
+  };
+  const burstCall = (kind: Burst, c: number, round: number): Promise<unknown> => {
+    const uid = `bench-${c}`;
+    if (kind === 'floor') {
+      // What any call costs here: a leaderboard's first place, read from an index.
+      return client(Users, uid).getEloLeaderboard({ uid, limit: 1 });
+    }
+    const question = kind === 'point on one' ? questionId(1) : (ownQuestions[c] as string);
+    return client(Interactions, uid).addPoint({
+      interactionId: `${question}-${uid}`,
+      point: {
+        createdAt: BigInt(round + 1),
+        type: PointType.SHARE,
+        payload: { case: 'share', value: {} },
+      },
+      type: Lifecycle_Type.QUESTION,
+    });
+  };
+  process.on('message', (message) => {
+    const work = message as Work;
+    const done =
+      work.kind === 'feed'
+        ? feed(work.clients, work.ms)
+        : (async () => {
+            const samples: number[] = [];
+            await Promise.all(
+              work.clients.map((c) => timed(samples, () => burstCall(work.kind, c, work.round))),
+            );
+            return samples;
+          })();
+    done.then(
+      (samples) => process.send?.({ samples }),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+  process.on('disconnect', () => process.exit(0));
+  process.send?.({ ready: true });
+}
+
 async function startBench(size: number): Promise<Bench> {
-  const child: ChildProcess = fork(__filename, [], {
+  const server: ChildProcess = fork(__filename, [], {
     env: { ...process.env, [SERVE]: String(size) },
     execArgv: [
       '--import',
@@ -219,86 +345,42 @@ async function startBench(size: number): Promise<Bench> {
       ...(PROFILE === '' ? [] : ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`]),
     ],
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    child.once('message', (message) => resolve((message as { url: string }).url));
-    child.once('exit', (code) => reject(new Error(`The bench server ended with ${code}`)));
-  });
-  const transports = new Map<string, ReturnType<typeof createGrpcTransport>>();
+  const { url } = await firstMessage<{ url: string }>(server, 'server');
+  const drivers = Array.from({ length: DRIVERS }, () => forkSelf({ [DRIVE]: url }));
+  await Promise.all(drivers.map((driver) => firstMessage(driver, 'driver')));
+  /** Hands client `c` to driver `c % DRIVERS` and gathers every driver's times. */
+  const run = async (clients: number, work: (mine: number[]) => Work): Promise<number[]> => {
+    const asked = drivers.flatMap((driver, d) => {
+      const mine = Array.from({ length: clients }, (_, c) => c).filter((c) => c % DRIVERS === d);
+      if (mine.length === 0) return [];
+      const answer = firstMessage<{ samples: number[] }>(driver, 'driver');
+      driver.send(work(mine));
+      return [answer];
+    });
+    return (await Promise.all(asked)).flatMap((answer) => answer.samples);
+  };
   return {
-    client(service, uid) {
-      let transport = transports.get(uid);
-      if (transport === undefined) {
-        const auth: Interceptor = (next) => (request) => {
-          request.header.set('x-api-key', KEY);
-          request.header.set('authorization', `Bearer ${uid}`);
-          return next(request);
-        };
-        // As the app's gRPC-web transport, which asks for no compression.
-        transport = createGrpcTransport({
-          baseUrl: url,
-          interceptors: [auth],
-          acceptCompression: [],
-        });
-        transports.set(uid, transport);
+    async feed(clients, ms) {
+      const began = performance.now();
+      const samples = await run(clients, (mine) => ({ kind: 'feed', clients: mine, ms }));
+      return figures(samples, performance.now() - began);
+    },
+    async burst(kind) {
+      const samples: number[] = [];
+      const began = performance.now();
+      for (let round = 0; round < POINT_ROUNDS; round++) {
+        samples.push(...(await run(POINT_CLIENTS, (mine) => ({ kind, clients: mine, round }))));
       }
-      return createClient(service, transport);
+      return figures(samples, performance.now() - began);
     },
     async close() {
-      const ended = new Promise((resolve) => child.once('exit', resolve));
-      child.disconnect();
-      await ended;
+      const ended = [server, ...drivers].map(
+        (child) => new Promise((resolve) => child.once('exit', resolve)),
+      );
+      for (const child of [server, ...drivers]) child.disconnect();
+      await Promise.all(ended);
     },
   };
-}
-
-/** Every client calls in a loop for `FEED_MS`; the calls under way at the end are waited for and counted. */
-async function feedLoad(bench: Bench, clients: number): Promise<Figures> {
-  const samples: number[] = [];
-  const began = performance.now();
-  await Promise.all(
-    Array.from({ length: clients }, async (_, c) => {
-      const uid = `bench-${c}`;
-      const questions = bench.client(Questions, uid);
-      while (performance.now() - began < FEED_MS) {
-        const start = performance.now();
-        const page = await questions.getQuestionsFeed({ uid, limit: 30, populate: true });
-        samples.push(performance.now() - start);
-        if (page.questions.length === 0) throw new Error(`${uid} got an empty page`);
-      }
-    }),
-  );
-  return figures(samples, performance.now() - began);
-}
-
-/** 100 clients call at once, round after round. */
-async function burst(call: (client: number, round: number) => Promise<unknown>): Promise<Figures> {
-  const samples: number[] = [];
-  const began = performance.now();
-  for (let round = 0; round < POINT_ROUNDS; round++) {
-    await Promise.all(
-      Array.from({ length: POINT_CLIENTS }, async (_, c) => {
-        const start = performance.now();
-        await call(c, round);
-        samples.push(performance.now() - start);
-      }),
-    );
-  }
-  return figures(samples, performance.now() - began);
-}
-
-/** A share from each client; `question` picks the question each client marks. */
-function pointLoad(bench: Bench, question: (client: number) => string): Promise<Figures> {
-  return burst((c, round) =>
-    bench.client(Interactions, `bench-${c}`).addPoint({
-      interactionId: `${question(c)}-bench-${c}`,
-      point: {
-        createdAt: BigInt(round + 1),
-        type: PointType.SHARE,
-        payload: { case: 'share', value: {} },
-      },
-      type: Lifecycle_Type.QUESTION,
-    }),
-  );
 }
 
 /** How often each figure is measured; the best run is kept, as the machine's other work comes and goes. */
@@ -333,20 +415,15 @@ async function main(): Promise<void> {
     const bench = await startBench(size);
     try {
       // Warm-up: the first call of a process pays for what it sets up.
-      await bench.client(Questions, 'bench-0').getQuestionsFeed({ uid: 'bench-0', limit: 30 });
+      await bench.feed(1, 1);
       for (const [i, clients] of CLIENTS.entries()) {
-        await measure(feedNames[i] as string, () => feedLoad(bench, clients));
+        await measure(feedNames[i] as string, () => bench.feed(clients, FEED_MS));
       }
       const [one, own, floor] = pointNames;
       if (one !== undefined && own !== undefined && floor !== undefined) {
-        await measure(one, () => pointLoad(bench, () => questionId(1)));
-        await measure(own, () => pointLoad(bench, (c) => ownQuestions[c] as string));
-        // What any call costs here: a leaderboard's first place, read from an index.
-        await measure(floor, () =>
-          burst((c) =>
-            bench.client(Users, `bench-${c}`).getEloLeaderboard({ uid: `bench-${c}`, limit: 1 }),
-          ),
-        );
+        await measure(one, () => bench.burst('point on one'));
+        await measure(own, () => bench.burst('point on own'));
+        await measure(floor, () => bench.burst('floor'));
       }
     } finally {
       await bench.close();
@@ -355,5 +432,7 @@ async function main(): Promise<void> {
 }
 
 const serving = process.env[SERVE];
-if (serving === undefined) void main();
-else void serve(Number(serving));
+const driving = process.env[DRIVE];
+if (serving !== undefined) void serve(Number(serving));
+else if (driving !== undefined) drive(driving);
+else void main();
