@@ -1,7 +1,9 @@
 // `npm run bench`: the backend's feed and an interaction-point call on
 // loopback, each client on its own HTTP/2 connection. The backend runs in a
-// child process of its own, so that the figures are its own and not those of
-// the clients decoding the answers. The feed runs over
+// child process of its own, and the clients are spread over a few driver
+// processes (ZORVIK_BENCH_DRIVERS, 4), so that the figures are the backend's
+// and not those of clients queued behind each other's decoding. Every client
+// has called once before anything is measured. The feed runs over
 // 1,000, 10,000 and 50,000 questions with 1, 10 and 100 clients calling in
 // a loop; AddPoint runs with 100 clients at once over 10,000 questions, beside
 // the cheapest call there is (a leaderboard's first place) as the floor. Each
@@ -195,7 +197,7 @@ type Work =
 type Burst = 'point on one' | 'point on own' | 'floor';
 
 interface Bench {
-  /** The figures of `clients` clients calling the feed in a loop for `ms`. */
+  /** The figures of `clients` clients calling the feed in a loop for `ms`, each at least once. */
   feed(clients: number, ms: number): Promise<Figures>;
   /** 100 clients call at once, round after round. */
   burst(kind: Burst): Promise<Figures>;
@@ -285,12 +287,12 @@ function drive(url: string): void {
       clients.map(async (c) => {
         const uid = `bench-${c}`;
         const questions = client(Questions, uid);
-        while (performance.now() - began < ms) {
+        do {
           await timed(samples, async () => {
             const page = await questions.getQuestionsFeed({ uid, limit: 30, populate: true });
             if (page.questions.length === 0) throw new Error(`${uid} got an empty page`);
           });
-        }
+        } while (performance.now() - began < ms);
       }),
     );
     return samples;
@@ -414,8 +416,9 @@ async function main(): Promise<void> {
     if (![...feedNames, ...pointNames].some((name) => name.includes(ONLY))) continue;
     const bench = await startBench(size);
     try {
-      // Warm-up: the first call of a process pays for what it sets up.
-      await bench.feed(1, 1);
+      // Warm-up: the first call of a process pays for what it sets up, and
+      // each client's first call for its connection; none of that is the feed.
+      await bench.feed(Math.max(...CLIENTS, POINT_CLIENTS), 0);
       for (const [i, clients] of CLIENTS.entries()) {
         await measure(feedNames[i] as string, () => bench.feed(clients, FEED_MS));
       }
