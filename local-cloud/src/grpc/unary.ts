@@ -307,11 +307,10 @@ function encodeOutput(method: DescMethodUnary, output: unknown): Uint8Array {
   const message = isMessage(output, method.output)
     ? output
     : create(method.output, output as never);
-  const bytes = encodeMessage(method.output, message);
-  const frame = Buffer.allocUnsafe(5 + bytes.length);
+  // The message after the frame's five bytes: a flag (not compressed) and its length.
+  const frame = encodeMessage(method.output, message, 5);
   frame[0] = 0;
-  frame.writeUInt32BE(bytes.length, 1);
-  frame.set(bytes, 5);
+  new DataView(frame.buffer, frame.byteOffset, 5).setUint32(1, frame.length - 5);
   return frame;
 }
 
