@@ -50,6 +50,8 @@ const POINT_ROUNDS = 5;
 
 interface Figures {
   readonly perSecond: number;
+  /** The server's CPU time (user and system) per call, in microseconds: what the machine's load moves least. */
+  readonly serverUs?: number;
   readonly p50: number;
   readonly p99: number;
 }
@@ -115,8 +117,9 @@ function show(figure: Figures | undefined): string {
 }
 
 function report(name: string, now: Figures): void {
+  const cpu = now.serverUs === undefined ? '' : `  server ${now.serverUs.toFixed(0)} µs/call`;
   console.log(
-    `${name.padEnd(37)} before ${show(BEFORE[name])}   indexed ${show(INDEXED[name])}   now ${show(now)}`,
+    `${name.padEnd(37)} before ${show(BEFORE[name])}   indexed ${show(INDEXED[name])}   now ${show(now)}${cpu}`,
   );
 }
 
@@ -244,6 +247,8 @@ async function serve(size: number): Promise<void> {
     modules: [() => backendModule({ engine, verifyToken })],
   });
   process.send?.({ url: server.url });
+  // Asked before and after each run: the CPU time the serving took.
+  process.on('message', () => process.send?.({ cpu: process.cpuUsage() }));
   process.on('disconnect', () => {
     void server.close().then(() => process.exit(0));
   });
@@ -361,20 +366,32 @@ async function startBench(size: number): Promise<Bench> {
     });
     return (await Promise.all(asked)).flatMap((answer) => answer.samples);
   };
+  const serverCpu = async (): Promise<number> => {
+    const answer = firstMessage<{ cpu: NodeJS.CpuUsage }>(server, 'server');
+    server.send('cpu');
+    const { cpu } = await answer;
+    return cpu.user + cpu.system;
+  };
+  /** `figures` of the samples, with the server's CPU time per call over the run. */
+  const measured = async (take: () => Promise<number[]>): Promise<Figures> => {
+    const cpuBefore = await serverCpu();
+    const began = performance.now();
+    const samples = await take();
+    const elapsed = performance.now() - began;
+    const serverUs = ((await serverCpu()) - cpuBefore) / samples.length;
+    return { ...figures(samples, elapsed), serverUs };
+  };
   return {
-    async feed(clients, ms) {
-      const began = performance.now();
-      const samples = await run(clients, (mine) => ({ kind: 'feed', clients: mine, ms }));
-      return figures(samples, performance.now() - began);
-    },
-    async burst(kind) {
-      const samples: number[] = [];
-      const began = performance.now();
-      for (let round = 0; round < POINT_ROUNDS; round++) {
-        samples.push(...(await run(POINT_CLIENTS, (mine) => ({ kind, clients: mine, round }))));
-      }
-      return figures(samples, performance.now() - began);
-    },
+    feed: (clients, ms) =>
+      measured(() => run(clients, (mine) => ({ kind: 'feed', clients: mine, ms }))),
+    burst: (kind) =>
+      measured(async () => {
+        const samples: number[] = [];
+        for (let round = 0; round < POINT_ROUNDS; round++) {
+          samples.push(...(await run(POINT_CLIENTS, (mine) => ({ kind, clients: mine, round }))));
+        }
+        return samples;
+      }),
     async close() {
       const ended = [server, ...drivers].map(
         (child) => new Promise((resolve) => child.once('exit', resolve)),
