@@ -8,8 +8,9 @@
 // a loop; AddPoint runs with 100 clients at once over 10,000 questions, beside
 // the cheapest call there is (a leaderboard's first place) as the floor. Each
 // line shows the figures measured before the feed was indexed, those of the
-// indexed backend before its gRPC path was cut down, and today's, each the
-// best of three runs (ZORVIK_BENCH_RUNS); ZORVIK_BENCH_ONLY=text keeps the
+// indexed backend before its gRPC path was cut down, those before a direct
+// call's headers and string lists were cut down (uncut), and today's with the
+// server's CPU time per call, each the best of three runs (ZORVIK_BENCH_RUNS); ZORVIK_BENCH_ONLY=text keeps the
 // lines whose name holds the text, ZORVIK_BENCH_PROFILE=dir writes the
 // serving child's CPU profile there.
 import { type ChildProcess, fork } from 'node:child_process';
@@ -50,7 +51,11 @@ const POINT_ROUNDS = 5;
 
 interface Figures {
   readonly perSecond: number;
-  /** The server's CPU time (user and system) per call, in microseconds: what the machine's load moves least. */
+  /**
+   * The server's CPU time (user and system, its collector's and compiler's
+   * threads included) per call, in microseconds. At 1 and 10 clients it
+   * holds the collection of the fixture just loaded.
+   */
   readonly serverUs?: number;
   readonly p50: number;
   readonly p99: number;
@@ -97,6 +102,27 @@ const INDEXED: Readonly<Record<string, Figures>> = {
   'GetQuestionsFeed 50000 q, 100 clients': { perSecond: 839, p50: 116.5, p99: 169.3 },
 };
 
+/**
+ * Measured with this bench (its clients over four drivers) on the backend
+ * before a direct call's header objects were made only when read and before
+ * an answer's lists of strings were written directly: medians of three runs,
+ * taken in turn with today's on a machine loaded 12 to 16 on 15 cores.
+ */
+const UNCUT: Readonly<Record<string, Figures>> = {
+  'GetQuestionsFeed 1000 q, 1 clients': { perSecond: 214, p50: 4.2, p99: 10.2 },
+  'GetQuestionsFeed 1000 q, 10 clients': { perSecond: 1506, p50: 5.6, p99: 22.0 },
+  'GetQuestionsFeed 1000 q, 100 clients': { perSecond: 2877, p50: 33.1, p99: 73.0 },
+  'GetQuestionsFeed 10000 q, 1 clients': { perSecond: 151, p50: 6.3, p99: 11.7 },
+  'GetQuestionsFeed 10000 q, 10 clients': { perSecond: 1000, p50: 9.0, p99: 25.6 },
+  'GetQuestionsFeed 10000 q, 100 clients': { perSecond: 2526, p50: 38.3, p99: 92.8 },
+  'AddPoint 10000 q, 100 on one': { perSecond: 1476, p50: 64.0, p99: 78.6 },
+  'AddPoint 10000 q, 100 on their own': { perSecond: 1245, p50: 69.1, p99: 103.2 },
+  '(the floor: top 1) 10000 q, 100': { perSecond: 2839, p50: 24.2, p99: 40.1 },
+  'GetQuestionsFeed 50000 q, 1 clients': { perSecond: 148, p50: 6.4, p99: 16.4 },
+  'GetQuestionsFeed 50000 q, 10 clients': { perSecond: 727, p50: 12.9, p99: 31.9 },
+  'GetQuestionsFeed 50000 q, 100 clients': { perSecond: 1715, p50: 54.7, p99: 126.0 },
+};
+
 function percentile(samples: readonly number[], share: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? NaN;
@@ -119,7 +145,7 @@ function show(figure: Figures | undefined): string {
 function report(name: string, now: Figures): void {
   const cpu = now.serverUs === undefined ? '' : `  server ${now.serverUs.toFixed(0)} µs/call`;
   console.log(
-    `${name.padEnd(37)} before ${show(BEFORE[name])}   indexed ${show(INDEXED[name])}   now ${show(now)}${cpu}`,
+    `${name.padEnd(37)} before ${show(BEFORE[name])}   indexed ${show(INDEXED[name])}   uncut ${show(UNCUT[name])}   now ${show(now)}${cpu}`,
   );
 }
 
