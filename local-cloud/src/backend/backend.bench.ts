@@ -1,13 +1,16 @@
 // `npm run bench`: the backend's feed and an interaction-point call on
 // loopback, each client on its own HTTP/2 connection. The backend runs in a
-// child process of its own, so that the figures are its own and not those of
-// the clients decoding the answers. The feed runs over
+// child process of its own, and the clients are spread over a few driver
+// processes (ZORVIK_BENCH_DRIVERS, 4), so that the figures are the backend's
+// and not those of clients queued behind each other's decoding. Every client
+// has called once before anything is measured. The feed runs over
 // 1,000, 10,000 and 50,000 questions with 1, 10 and 100 clients calling in
 // a loop; AddPoint runs with 100 clients at once over 10,000 questions, beside
 // the cheapest call there is (a leaderboard's first place) as the floor. Each
 // line shows the figures measured before the feed was indexed, those of the
-// indexed backend before its gRPC path was cut down, and today's, each the
-// best of three runs (ZORVIK_BENCH_RUNS); ZORVIK_BENCH_ONLY=text keeps the
+// indexed backend before its gRPC path was cut down, those before a direct
+// call's headers and string lists were cut down (uncut), and today's with the
+// server's CPU time per call, each the best of three runs (ZORVIK_BENCH_RUNS); ZORVIK_BENCH_ONLY=text keeps the
 // lines whose name holds the text, ZORVIK_BENCH_PROFILE=dir writes the
 // serving child's CPU profile there.
 import { type ChildProcess, fork } from 'node:child_process';
@@ -34,6 +37,10 @@ import { backendModule } from '.';
 const KEY = 'bench-key';
 /** Set in the child that serves: the number of questions. */
 const SERVE = 'ZORVIK_BENCH_SERVE';
+/** Set in each child that drives clients: the server's address. */
+const DRIVE = 'ZORVIK_BENCH_DRIVE';
+/** How many processes the clients are spread over (ZORVIK_BENCH_DRIVERS). */
+const DRIVERS = Math.max(1, Number(process.env.ZORVIK_BENCH_DRIVERS ?? 4));
 const SIZES = [1_000, 10_000, 50_000];
 const CLIENTS = [1, 10, 100];
 /** How long each client keeps calling the feed. */
@@ -44,6 +51,12 @@ const POINT_ROUNDS = 5;
 
 interface Figures {
   readonly perSecond: number;
+  /**
+   * The server's CPU time (user and system, its collector's and compiler's
+   * threads included) per call, in microseconds. At 1 and 10 clients it
+   * holds the collection of the fixture just loaded.
+   */
+  readonly serverUs?: number;
   readonly p50: number;
   readonly p99: number;
 }
@@ -89,6 +102,27 @@ const INDEXED: Readonly<Record<string, Figures>> = {
   'GetQuestionsFeed 50000 q, 100 clients': { perSecond: 839, p50: 116.5, p99: 169.3 },
 };
 
+/**
+ * Measured with this bench (its clients over four drivers) on the backend
+ * before a direct call's header objects were made only when read and before
+ * an answer's lists of strings were written directly: medians of three runs,
+ * taken in turn with today's on a machine loaded 12 to 16 on 15 cores.
+ */
+const UNCUT: Readonly<Record<string, Figures>> = {
+  'GetQuestionsFeed 1000 q, 1 clients': { perSecond: 214, p50: 4.2, p99: 10.2 },
+  'GetQuestionsFeed 1000 q, 10 clients': { perSecond: 1506, p50: 5.6, p99: 22.0 },
+  'GetQuestionsFeed 1000 q, 100 clients': { perSecond: 2877, p50: 33.1, p99: 73.0 },
+  'GetQuestionsFeed 10000 q, 1 clients': { perSecond: 151, p50: 6.3, p99: 11.7 },
+  'GetQuestionsFeed 10000 q, 10 clients': { perSecond: 1000, p50: 9.0, p99: 25.6 },
+  'GetQuestionsFeed 10000 q, 100 clients': { perSecond: 2526, p50: 38.3, p99: 92.8 },
+  'AddPoint 10000 q, 100 on one': { perSecond: 1476, p50: 64.0, p99: 78.6 },
+  'AddPoint 10000 q, 100 on their own': { perSecond: 1245, p50: 69.1, p99: 103.2 },
+  '(the floor: top 1) 10000 q, 100': { perSecond: 2839, p50: 24.2, p99: 40.1 },
+  'GetQuestionsFeed 50000 q, 1 clients': { perSecond: 148, p50: 6.4, p99: 16.4 },
+  'GetQuestionsFeed 50000 q, 10 clients': { perSecond: 727, p50: 12.9, p99: 31.9 },
+  'GetQuestionsFeed 50000 q, 100 clients': { perSecond: 1715, p50: 54.7, p99: 126.0 },
+};
+
 function percentile(samples: readonly number[], share: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? NaN;
@@ -109,8 +143,9 @@ function show(figure: Figures | undefined): string {
 }
 
 function report(name: string, now: Figures): void {
+  const cpu = now.serverUs === undefined ? '' : `  server ${now.serverUs.toFixed(0)} µs/call`;
   console.log(
-    `${name.padEnd(37)} before ${show(BEFORE[name])}   indexed ${show(INDEXED[name])}   now ${show(now)}`,
+    `${name.padEnd(37)} before ${show(BEFORE[name])}   indexed ${show(INDEXED[name])}   uncut ${show(UNCUT[name])}   now ${show(now)}${cpu}`,
   );
 }
 
@@ -183,9 +218,42 @@ function fixture(size: number, callers: number): { path: string; data: WriteData
   return docs;
 }
 
+/** What the bench asks of a driver: calls by some of its clients, and their times back. */
+type Work =
+  | { readonly kind: 'feed'; readonly clients: readonly number[]; readonly ms: number }
+  | { readonly kind: Burst; readonly clients: readonly number[]; readonly round: number };
+
+type Burst = 'point on one' | 'point on own' | 'floor';
+
 interface Bench {
-  client<S extends DescService>(service: S, uid: string): Client<S>;
+  /** The figures of `clients` clients calling the feed in a loop for `ms`, each at least once. */
+  feed(clients: number, ms: number): Promise<Figures>;
+  /** 100 clients call at once, round after round. */
+  burst(kind: Burst): Promise<Figures>;
   close(): Promise<void>;
+}
+
+function forkSelf(env: Record<string, string>): ChildProcess {
+  return fork(__filename, [], {
+    env: { ...process.env, ...env },
+    execArgv: ['--import', 'tsx'],
+  });
+}
+
+/** The first message of `child`: what it says once it is ready. */
+function firstMessage<T>(child: ChildProcess, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onMessage = (message: unknown): void => {
+      child.off('exit', onExit);
+      resolve(message as T);
+    };
+    const onExit = (code: number | null): void => {
+      child.off('message', onMessage);
+      reject(new Error(`The bench ${what} ended with ${code}`));
+    };
+    child.once('message', onMessage);
+    child.once('exit', onExit);
+  });
 }
 
 /** The server side, in the child: the fixture in memory and the backend on a loopback port. */
@@ -205,13 +273,104 @@ async function serve(size: number): Promise<void> {
     modules: [() => backendModule({ engine, verifyToken })],
   });
   process.send?.({ url: server.url });
+  // Asked before and after each run: the CPU time the serving took.
+  process.on('message', () => process.send?.({ cpu: process.cpuUsage() }));
   process.on('disconnect', () => {
     void server.close().then(() => process.exit(0));
   });
 }
 
+/**
+ * A driver, in a child of its own: clients calling the server at `url`, each
+ * on its own HTTP/2 connection, as the bench asks. Decoding the answers costs
+ * the clients about as much as serving them costs the server, so one process
+ * for all 100 clients would measure its own queue rather than the server.
+ */
+function drive(url: string): void {
+  const transports = new Map<string, ReturnType<typeof createGrpcTransport>>();
+  const client = <S extends DescService>(service: S, uid: string): Client<S> => {
+    let transport = transports.get(uid);
+    if (transport === undefined) {
+      const auth: Interceptor = (next) => (request) => {
+        request.header.set('x-api-key', KEY);
+        request.header.set('authorization', `Bearer ${uid}`);
+        return next(request);
+      };
+      // As the app's gRPC-web transport, which asks for no compression.
+      transport = createGrpcTransport({
+        baseUrl: url,
+        interceptors: [auth],
+        acceptCompression: [],
+      });
+      transports.set(uid, transport);
+    }
+    return createClient(service, transport);
+  };
+  const timed = async (samples: number[], call: () => Promise<unknown>): Promise<void> => {
+    const start = performance.now();
+    await call();
+    samples.push(performance.now() - start);
+  };
+  const feed = async (clients: readonly number[], ms: number): Promise<number[]> => {
+    const samples: number[] = [];
+    const began = performance.now();
+    await Promise.all(
+      clients.map(async (c) => {
+        const uid = `bench-${c}`;
+        const questions = client(Questions, uid);
+        do {
+          await timed(samples, async () => {
+            const page = await questions.getQuestionsFeed({ uid, limit: 30, populate: true });
+            if (page.questions.length === 0) throw new Error(`${uid} got an empty page`);
+          });
+        } while (performance.now() - began < ms);
+      }),
+    );
+    return samples;
+  };
+  const burstCall = (kind: Burst, c: number, round: number): Promise<unknown> => {
+    const uid = `bench-${c}`;
+    if (kind === 'floor') {
+      // What any call costs here: a leaderboard's first place, read from an index.
+      return client(Users, uid).getEloLeaderboard({ uid, limit: 1 });
+    }
+    const question = kind === 'point on one' ? questionId(1) : (ownQuestions[c] as string);
+    return client(Interactions, uid).addPoint({
+      interactionId: `${question}-${uid}`,
+      point: {
+        createdAt: BigInt(round + 1),
+        type: PointType.SHARE,
+        payload: { case: 'share', value: {} },
+      },
+      type: Lifecycle_Type.QUESTION,
+    });
+  };
+  process.on('message', (message) => {
+    const work = message as Work;
+    const done =
+      work.kind === 'feed'
+        ? feed(work.clients, work.ms)
+        : (async () => {
+            const samples: number[] = [];
+            await Promise.all(
+              work.clients.map((c) => timed(samples, () => burstCall(work.kind, c, work.round))),
+            );
+            return samples;
+          })();
+    done.then(
+      (samples) => process.send?.({ samples }),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+  process.on('disconnect', () => process.exit(0));
+  process.send?.({ ready: true });
+}
+
 async function startBench(size: number): Promise<Bench> {
-  const child: ChildProcess = fork(__filename, [], {
+  const server: ChildProcess = fork(__filename, [], {
     env: { ...process.env, [SERVE]: String(size) },
     execArgv: [
       '--import',
@@ -219,86 +378,54 @@ async function startBench(size: number): Promise<Bench> {
       ...(PROFILE === '' ? [] : ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`]),
     ],
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    child.once('message', (message) => resolve((message as { url: string }).url));
-    child.once('exit', (code) => reject(new Error(`The bench server ended with ${code}`)));
-  });
-  const transports = new Map<string, ReturnType<typeof createGrpcTransport>>();
+  const { url } = await firstMessage<{ url: string }>(server, 'server');
+  const drivers = Array.from({ length: DRIVERS }, () => forkSelf({ [DRIVE]: url }));
+  await Promise.all(drivers.map((driver) => firstMessage(driver, 'driver')));
+  /** Hands client `c` to driver `c % DRIVERS` and gathers every driver's times. */
+  const run = async (clients: number, work: (mine: number[]) => Work): Promise<number[]> => {
+    const asked = drivers.flatMap((driver, d) => {
+      const mine = Array.from({ length: clients }, (_, c) => c).filter((c) => c % DRIVERS === d);
+      if (mine.length === 0) return [];
+      const answer = firstMessage<{ samples: number[] }>(driver, 'driver');
+      driver.send(work(mine));
+      return [answer];
+    });
+    return (await Promise.all(asked)).flatMap((answer) => answer.samples);
+  };
+  const serverCpu = async (): Promise<number> => {
+    const answer = firstMessage<{ cpu: NodeJS.CpuUsage }>(server, 'server');
+    server.send('cpu');
+    const { cpu } = await answer;
+    return cpu.user + cpu.system;
+  };
+  /** `figures` of the samples, with the server's CPU time per call over the run. */
+  const measured = async (take: () => Promise<number[]>): Promise<Figures> => {
+    const cpuBefore = await serverCpu();
+    const began = performance.now();
+    const samples = await take();
+    const elapsed = performance.now() - began;
+    const serverUs = ((await serverCpu()) - cpuBefore) / samples.length;
+    return { ...figures(samples, elapsed), serverUs };
+  };
   return {
-    client(service, uid) {
-      let transport = transports.get(uid);
-      if (transport === undefined) {
-        const auth: Interceptor = (next) => (request) => {
-          request.header.set('x-api-key', KEY);
-          request.header.set('authorization', `Bearer ${uid}`);
-          return next(request);
-        };
-        // As the app's gRPC-web transport, which asks for no compression.
-        transport = createGrpcTransport({
-          baseUrl: url,
-          interceptors: [auth],
-          acceptCompression: [],
-        });
-        transports.set(uid, transport);
-      }
-      return createClient(service, transport);
-    },
+    feed: (clients, ms) =>
+      measured(() => run(clients, (mine) => ({ kind: 'feed', clients: mine, ms }))),
+    burst: (kind) =>
+      measured(async () => {
+        const samples: number[] = [];
+        for (let round = 0; round < POINT_ROUNDS; round++) {
+          samples.push(...(await run(POINT_CLIENTS, (mine) => ({ kind, clients: mine, round }))));
+        }
+        return samples;
+      }),
     async close() {
-      const ended = new Promise((resolve) => child.once('exit', resolve));
-      child.disconnect();
-      await ended;
+      const ended = [server, ...drivers].map(
+        (child) => new Promise((resolve) => child.once('exit', resolve)),
+      );
+      for (const child of [server, ...drivers]) child.disconnect();
+      await Promise.all(ended);
     },
   };
-}
-
-/** Every client calls in a loop for `FEED_MS`; the calls under way at the end are waited for and counted. */
-async function feedLoad(bench: Bench, clients: number): Promise<Figures> {
-  const samples: number[] = [];
-  const began = performance.now();
-  await Promise.all(
-    Array.from({ length: clients }, async (_, c) => {
-      const uid = `bench-${c}`;
-      const questions = bench.client(Questions, uid);
-      while (performance.now() - began < FEED_MS) {
-        const start = performance.now();
-        const page = await questions.getQuestionsFeed({ uid, limit: 30, populate: true });
-        samples.push(performance.now() - start);
-        if (page.questions.length === 0) throw new Error(`${uid} got an empty page`);
-      }
-    }),
-  );
-  return figures(samples, performance.now() - began);
-}
-
-/** 100 clients call at once, round after round. */
-async function burst(call: (client: number, round: number) => Promise<unknown>): Promise<Figures> {
-  const samples: number[] = [];
-  const began = performance.now();
-  for (let round = 0; round < POINT_ROUNDS; round++) {
-    await Promise.all(
-      Array.from({ length: POINT_CLIENTS }, async (_, c) => {
-        const start = performance.now();
-        await call(c, round);
-        samples.push(performance.now() - start);
-      }),
-    );
-  }
-  return figures(samples, performance.now() - began);
-}
-
-/** A share from each client; `question` picks the question each client marks. */
-function pointLoad(bench: Bench, question: (client: number) => string): Promise<Figures> {
-  return burst((c, round) =>
-    bench.client(Interactions, `bench-${c}`).addPoint({
-      interactionId: `${question(c)}-bench-${c}`,
-      point: {
-        createdAt: BigInt(round + 1),
-        type: PointType.SHARE,
-        payload: { case: 'share', value: {} },
-      },
-      type: Lifecycle_Type.QUESTION,
-    }),
-  );
 }
 
 /** How often each figure is measured; the best run is kept, as the machine's other work comes and goes. */
@@ -332,21 +459,17 @@ async function main(): Promise<void> {
     if (![...feedNames, ...pointNames].some((name) => name.includes(ONLY))) continue;
     const bench = await startBench(size);
     try {
-      // Warm-up: the first call of a process pays for what it sets up.
-      await bench.client(Questions, 'bench-0').getQuestionsFeed({ uid: 'bench-0', limit: 30 });
+      // Warm-up: the first call of a process pays for what it sets up, and
+      // each client's first call for its connection; none of that is the feed.
+      await bench.feed(Math.max(...CLIENTS, POINT_CLIENTS), 0);
       for (const [i, clients] of CLIENTS.entries()) {
-        await measure(feedNames[i] as string, () => feedLoad(bench, clients));
+        await measure(feedNames[i] as string, () => bench.feed(clients, FEED_MS));
       }
       const [one, own, floor] = pointNames;
       if (one !== undefined && own !== undefined && floor !== undefined) {
-        await measure(one, () => pointLoad(bench, () => questionId(1)));
-        await measure(own, () => pointLoad(bench, (c) => ownQuestions[c] as string));
-        // What any call costs here: a leaderboard's first place, read from an index.
-        await measure(floor, () =>
-          burst((c) =>
-            bench.client(Users, `bench-${c}`).getEloLeaderboard({ uid: `bench-${c}`, limit: 1 }),
-          ),
-        );
+        await measure(one, () => bench.burst('point on one'));
+        await measure(own, () => bench.burst('point on own'));
+        await measure(floor, () => bench.burst('floor'));
       }
     } finally {
       await bench.close();
@@ -355,5 +478,7 @@ async function main(): Promise<void> {
 }
 
 const serving = process.env[SERVE];
-if (serving === undefined) void main();
-else void serve(Number(serving));
+const driving = process.env[DRIVE];
+if (serving !== undefined) void serve(Number(serving));
+else if (driving !== undefined) drive(driving);
+else void main();

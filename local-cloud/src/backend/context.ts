@@ -1,7 +1,12 @@
 import { Code, ConnectError, type HandlerContext } from '@connectrpc/connect';
 
 import { arrayUnion, deleteField, increment } from '@zorvik/shared/document_store/field_values';
-import type { DocumentData, Transaction } from '@zorvik/shared/document_store/types';
+import type {
+  DocumentData,
+  DocumentSnapshot,
+  DocumentValue,
+  Transaction,
+} from '@zorvik/shared/document_store/types';
 
 import { type DocumentStore, DocumentStoreError, type DocumentStoreErrorCode } from '../store/core';
 import type { BackendIndexes } from './indexes';
@@ -152,6 +157,23 @@ export function micros(backend: Backend): number {
 export async function read(store: DocumentStore, path: string): Promise<DocumentData | undefined> {
   const snapshot = await store.doc(path).get();
   return snapshot.data();
+}
+
+/**
+ * The named top-level fields of a snapshot's document (those it has), or
+ * undefined when it does not exist; its other fields are not converted.
+ */
+export function fieldsOf(
+  snapshot: DocumentSnapshot,
+  names: readonly string[],
+): DocumentData | undefined {
+  if (!snapshot.exists) return undefined;
+  const out: Record<string, DocumentValue> = {};
+  for (const name of names) {
+    const value = snapshot.get(name);
+    if (value !== undefined) out[name] = value;
+  }
+  return out;
 }
 
 export function num(value: unknown, fallback = 0): number {

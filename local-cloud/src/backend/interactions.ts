@@ -12,6 +12,7 @@ import {
   callerOf,
   checkId,
   denied,
+  fieldsOf,
   increment,
   invalid,
   micros,
@@ -130,6 +131,17 @@ export function profilePointsPath(scope: Scope, uid: string, kind: string): stri
 }
 
 export function interactionsService(backend: Backend) {
+  /** The fields of the question or comment that a point reads; a question's texts and stats stay unread. */
+  const ENTITY_FIELDS = [
+    'isDeleted',
+    'owner',
+    'uid',
+    'reports',
+    'answers',
+    'correct',
+    'questionId',
+  ];
+
   async function change(
     request: { interactionId: string; point?: PointMessage; type: Lifecycle_Type },
     scope: Scope,
@@ -152,7 +164,7 @@ export function interactionsService(backend: Backend) {
 
     // The user's lock covers the profile points, which every point of the user reads.
     await transact(backend, [entityPath, scope.path('users', uid)], async (transaction) => {
-      const entity = (await transaction.get(store.doc(entityPath))).data();
+      const entity = fieldsOf(await transaction.get(store.doc(entityPath)), ENTITY_FIELDS);
       if (entity === undefined || entity.isDeleted === true) {
         throw notFound(isQuestion ? 'No such question' : 'No such comment');
       }

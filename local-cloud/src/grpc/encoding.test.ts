@@ -1,6 +1,7 @@
 import { create, type DescMessage, fromBinary, type Message, toBinary } from '@bufbuild/protobuf';
 import {
   AnswerStatsSchema,
+  QuestionSchema,
   TopicStatsSchema,
 } from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
 import { GetQuestionsFeedResponseSchema } from '@zorvik/app/generated/protos/zorvik/v1/questions_pb';
@@ -48,6 +49,19 @@ const cases: [string, DescMessage, Message][] = [
     create(GetQuestionsFeedResponseSchema, { ids: ['q9'] }),
   ],
   [
+    'ids beyond ASCII, an empty one and one past 127 bytes',
+    GetQuestionsFeedResponseSchema,
+    create(GetQuestionsFeedResponseSchema, {
+      ids: ['q1', 'é-ü-😀', '', 'x'.repeat(200)],
+      questions: sealedQuestions,
+    }),
+  ],
+  [
+    'lists of strings among other fields, nothing sealed',
+    QuestionSchema,
+    questionMessage('q4', { question: 'Où?', tags: ['a', 'ü'], topicTags: ['science'], likes: 3 }),
+  ],
+  [
     'a sealed single message and a list of plain ones',
     GetTopicsStatsResponseSchema,
     create(GetTopicsStatsResponseSchema, {
@@ -70,5 +84,14 @@ describe('encoding an answer', () => {
     for (const [, schema, message] of cases) {
       expect(encodeMessage(schema, message).length).toBe(toBinary(schema, message).length);
     }
+  });
+
+  it('leaves the headroom asked for zeroed before the message', () => {
+    const [, schema, message] = cases[0]!;
+    const bytes = encodeMessage(schema, message, 5);
+    expect([...bytes.subarray(0, 5)]).toEqual([0, 0, 0, 0, 0]);
+    expect(fromBinary(schema, bytes.subarray(5))).toEqual(
+      fromBinary(schema, toBinary(schema, message)),
+    );
   });
 });

@@ -1,4 +1,10 @@
-import { type DescField, type DescMessage, type Message, toBinary } from '@bufbuild/protobuf';
+import {
+  type DescField,
+  type DescMessage,
+  type Message,
+  ScalarType,
+  toBinary,
+} from '@bufbuild/protobuf';
 
 /** Messages that never change again, with their encoding once it is made. */
 const sealed = new WeakMap<object, Uint8Array | null>();
@@ -31,46 +37,96 @@ function messageFieldOf(field: DescField): DescMessage | undefined {
   return undefined;
 }
 
+/** Whether `field` is a repeated string, which is written here without the reflection of a whole encoding. */
+function isStringList(field: DescField): boolean {
+  return (
+    field.fieldKind === 'list' && field.listKind === 'scalar' && field.scalar === ScalarType.STRING
+  );
+}
+
+/** A part of the encoding written here: a field's key (tag and length, as varints) and its bytes. */
+type Part =
+  | { readonly key: number[]; readonly bytes: Uint8Array }
+  | { readonly key: number[]; readonly text: string; readonly length: number };
+
 /**
- * The binary encoding of `message`, its top-level sealed messages from their
- * kept encodings. Those fields come after the others, which every protobuf
- * reader takes: fields may come in any order, a repeated field's items keep
- * theirs.
+ * The binary encoding of `message` after `headroom` bytes left for the
+ * caller, its top-level sealed messages from their kept encodings and its
+ * lists of strings written directly. Those fields come after the others,
+ * which every protobuf reader takes: fields may come in any order, a
+ * repeated field's items keep theirs.
  */
-export function encodeMessage(schema: DescMessage, message: Message): Uint8Array {
+export function encodeMessage(schema: DescMessage, message: Message, headroom = 0): Uint8Array {
   let rest: Record<string, unknown> | undefined;
-  // Each sealed item as its field's key (tag and length, as varints) and its bytes.
-  const parts: { readonly key: number[]; readonly bytes: Uint8Array }[] = [];
+  // Whether something is left for the general encoder.
+  let others = ((message as { $unknown?: unknown[] }).$unknown?.length ?? 0) > 0;
+  const parts: Part[] = [];
   for (const field of schema.fields) {
-    const inner = messageFieldOf(field);
-    if (inner === undefined) continue;
     const value = (message as unknown as Record<string, unknown>)[field.localName];
-    const items = field.fieldKind === 'list' ? (value as Message[]) : [value as Message];
-    if (items.length === 0 || !items.every((item) => item !== undefined && sealed.has(item))) {
+    if (isStringList(field)) {
+      const texts = value as readonly string[];
+      if (texts.length === 0) continue;
+      rest ??= { ...message };
+      rest[field.localName] = [];
+      for (const text of texts) {
+        const length = Buffer.byteLength(text, 'utf8');
+        parts.push({ key: key(field.number, length), text, length });
+      }
+      continue;
+    }
+    const inner = messageFieldOf(field);
+    const items =
+      inner === undefined
+        ? undefined
+        : field.fieldKind === 'list'
+          ? (value as Message[])
+          : [value as Message];
+    if (
+      inner === undefined ||
+      items === undefined ||
+      items.length === 0 ||
+      !items.every((item) => item !== undefined && sealed.has(item))
+    ) {
+      others = true;
       continue;
     }
     rest ??= { ...message };
     rest[field.localName] = field.fieldKind === 'list' ? [] : undefined;
     for (const item of items) {
       const bytes = encodingOf(inner, item);
-      const key: number[] = [];
-      varint(key, (field.number << 3) | 2);
-      varint(key, bytes.length);
-      parts.push({ key, bytes });
+      parts.push({ key: key(field.number, bytes.length), bytes });
     }
   }
-  if (rest === undefined) return toBinary(schema, message);
-  const head = toBinary(schema, rest as unknown as Message);
-  let length = head.length;
-  for (const part of parts) length += part.key.length + part.bytes.length;
-  const out = new Uint8Array(length);
-  out.set(head, 0);
-  let at = head.length;
+  const head =
+    rest === undefined || others
+      ? toBinary(schema, (rest ?? message) as unknown as Message)
+      : new Uint8Array(0);
+  let length = headroom + head.length;
+  for (const part of parts) {
+    length += part.key.length + ('bytes' in part ? part.bytes.length : part.length);
+  }
+  const out = Buffer.allocUnsafe(length);
+  out.fill(0, 0, headroom);
+  out.set(head, headroom);
+  let at = headroom + head.length;
   for (const part of parts) {
     out.set(part.key, at);
-    out.set(part.bytes, at + part.key.length);
-    at += part.key.length + part.bytes.length;
+    at += part.key.length;
+    if ('bytes' in part) {
+      out.set(part.bytes, at);
+      at += part.bytes.length;
+    } else {
+      at += out.write(part.text, at, 'utf8');
+    }
   }
+  return out;
+}
+
+/** The key of a length-delimited field `number` of `length` bytes. */
+function key(number: number, length: number): number[] {
+  const out: number[] = [];
+  varint(out, (number << 3) | 2);
+  varint(out, length);
   return out;
 }
 

@@ -200,11 +200,21 @@ function readBody(req: Http2ServerRequest, maxBytes: number): Promise<ReadBody> 
 interface DirectContext extends HandlerContext {
   readonly responseHeader: Headers;
   readonly responseTrailer: Headers;
+  /** The response headers as node writes them: those the method set, or the plain ones when it set none. */
+  nodeResponseHeader(): Record<string, string | string[]>;
+  /** The trailers with `status` (and the method's own), as node writes them. */
+  nodeResponseTrailer(status: ConnectError | undefined): Record<string, string | string[]>;
 }
+
+const PLAIN_RESPONSE_HEADER: Readonly<Record<string, string>> = {
+  'content-type': 'application/grpc+proto',
+};
 
 /**
  * The context a unary implementation gets. Its signal is made only when read:
  * it aborts when the client goes before the answer is sent or the cloud stops.
+ * Its header objects too are made only when read; most methods read the
+ * request's "authorization" alone and set nothing.
  */
 function handlerContext(
   method: DescMethodUnary,
@@ -213,12 +223,10 @@ function handlerContext(
   shutdownSignal: AbortSignal,
 ): DirectContext {
   let signal: AbortSignal | undefined;
-  const requestHeader = new Headers();
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (name.startsWith(':') || value === undefined) continue;
-    if (Array.isArray(value)) for (const item of value) requestHeader.append(name, item);
-    else requestHeader.append(name, value);
-  }
+  let requestHeader: Headers | undefined;
+  let responseHeader: Headers | undefined;
+  let responseTrailer: Headers | undefined;
+  let values: ReturnType<typeof createContextValues> | undefined;
   return {
     method,
     service: method.parent,
@@ -243,13 +251,52 @@ function handlerContext(
     },
     timeoutMs: () => undefined,
     requestMethod: 'POST',
-    requestHeader,
-    responseHeader: new Headers({ 'content-type': 'application/grpc+proto' }),
-    responseTrailer: new Headers(),
+    get requestHeader() {
+      requestHeader ??= fetchHeaders(req.headers);
+      return requestHeader;
+    },
+    get responseHeader() {
+      responseHeader ??= new Headers(PLAIN_RESPONSE_HEADER);
+      return responseHeader;
+    },
+    get responseTrailer() {
+      responseTrailer ??= new Headers();
+      return responseTrailer;
+    },
+    nodeResponseHeader() {
+      return responseHeader === undefined
+        ? { ...PLAIN_RESPONSE_HEADER }
+        : nodeHeaders(responseHeader);
+    },
+    nodeResponseTrailer(status) {
+      if (status === undefined && responseTrailer === undefined) return { 'grpc-status': '0' };
+      const trailer = responseTrailer ?? new Headers();
+      if (status === undefined) {
+        trailer.set('grpc-status', '0');
+      } else {
+        setTrailerStatus(trailer, status);
+        plainHeaders(trailer);
+      }
+      return nodeHeaders(trailer);
+    },
     protocolName: 'grpc',
-    values: createContextValues(),
+    get values() {
+      values ??= createContextValues();
+      return values;
+    },
     url: `http://${req.authority}${req.url}`,
   };
+}
+
+/** The request's headers, its pseudo-headers left out. */
+function fetchHeaders(headers: Http2ServerRequest['headers']): Headers {
+  const out = new Headers();
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.startsWith(':') || value === undefined) continue;
+    if (Array.isArray(value)) for (const item of value) out.append(name, item);
+    else out.append(name, value);
+  }
+  return out;
 }
 
 function cancelled(): ConnectError {
@@ -260,11 +307,10 @@ function encodeOutput(method: DescMethodUnary, output: unknown): Uint8Array {
   const message = isMessage(output, method.output)
     ? output
     : create(method.output, output as never);
-  const bytes = encodeMessage(method.output, message);
-  const frame = Buffer.allocUnsafe(5 + bytes.length);
+  // The message after the frame's five bytes: a flag (not compressed) and its length.
+  const frame = encodeMessage(method.output, message, 5);
   frame[0] = 0;
-  frame.writeUInt32BE(bytes.length, 1);
-  frame.set(bytes, 5);
+  new DataView(frame.buffer, frame.byteOffset, 5).setUint32(1, frame.length - 5);
   return frame;
 }
 
@@ -276,19 +322,15 @@ function asConnectError(reason: unknown): ConnectError {
 
 function answer(res: Http2ServerResponse, context: DirectContext, frame: Uint8Array): void {
   if (res.stream.closed) return;
-  const trailer = context.responseTrailer;
-  trailer.set('grpc-status', '0');
-  res.writeHead(200, nodeHeaders(context.responseHeader));
-  res.addTrailers(nodeHeaders(trailer));
+  res.writeHead(200, context.nodeResponseHeader());
+  res.addTrailers(context.nodeResponseTrailer(undefined));
   res.end(frame);
 }
 
 function answerError(res: Http2ServerResponse, context: DirectContext, error: ConnectError): void {
   if (res.stream.closed) return;
-  const trailer = setTrailerStatus(context.responseTrailer, error);
-  plainHeaders(trailer);
-  res.writeHead(200, nodeHeaders(context.responseHeader));
-  res.addTrailers(nodeHeaders(trailer));
+  res.writeHead(200, context.nodeResponseHeader());
+  res.addTrailers(context.nodeResponseTrailer(error));
   res.end();
 }
 
