@@ -12,11 +12,6 @@ const QUESTION = 'sample-q-001';
 
 async function openCard(page: Page): Promise<Locator> {
   await openSignedIn(page, session.cloud().url, ada);
-  // The first-time hints would open over the card.
-  await page.addInitScript((uid) => {
-    for (const hint of ['tapAnimation', 'swipeAnimation'])
-      window.localStorage.setItem(`zorvik/boxes/userBox/${uid}-${hint}`, 'false');
-  }, ada.uid);
   await page.goto(`/questions?id=${QUESTION}`);
   const card = page.getByTestId(`questionCard-${QUESTION}`);
   await card.getByTestId('questionText').waitFor();

@@ -7,11 +7,6 @@ const session = useAppSession({ fullCloud: true });
 
 async function openFeed(page: Page): Promise<void> {
   await openSignedIn(page, session.cloud().url, ada);
-  // The first-time hints would open over the card after 10 s.
-  await page.addInitScript((uid) => {
-    for (const hint of ['tapAnimation', 'swipeAnimation'])
-      window.localStorage.setItem(`zorvik/boxes/userBox/${uid}-${hint}`, 'false');
-  }, ada.uid);
   await page.goto('/');
   await current(page).getByTestId('questionBackgroundImage').waitFor({ state: 'visible' });
 }

@@ -48,10 +48,6 @@ describe('the feed pictures', () => {
     'a right first answer flies its "+1" from the row to the counter',
     async (page) => {
       await openSignedIn(page, session.cloud().url, ada);
-      await page.addInitScript((uid) => {
-        for (const hint of ['tapAnimation', 'swipeAnimation'])
-          window.localStorage.setItem(`zorvik/boxes/userBox/${uid}-${hint}`, 'false');
-      }, ada.uid);
       await page.goto('/');
       const { card, sum } = await sumCard(page);
       await card.getByTestId('questionText').click();

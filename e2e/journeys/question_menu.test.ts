@@ -17,11 +17,6 @@ const CREDITED = /^questionCard-sample-q-0(07|19|31|43|55|67)$/;
 
 async function openFeed(page: Page): Promise<void> {
   await openSignedIn(page, session.cloud().url, ada);
-  // The first-time hints would open over the card after 10 s.
-  await page.addInitScript((uid) => {
-    for (const hint of ['tapAnimation', 'swipeAnimation'])
-      window.localStorage.setItem(`zorvik/boxes/userBox/${uid}-${hint}`, 'false');
-  }, ada.uid);
   await page.goto('/');
   await page.getByTestId('questionBackgroundImage').first().waitFor({ state: 'visible' });
 }

@@ -26,7 +26,8 @@ interface SessionJson {
  * Makes the page open signed in as `account`, as after an earlier launch:
  * the session is asked of the local cloud's sign-in service with the
  * account's password and kept in the browser's storage where the app keeps
- * it, with the open-app hint already seen.
+ * it, with the open-app hint and the feed's first-time hints already seen
+ * (they would open over whatever page a journey is on after 10 s).
  */
 export async function openSignedIn(
   page: Page,
@@ -49,14 +50,15 @@ export async function openSignedIn(
     user: session.user,
   };
   await page.addInitScript(
-    ([sessionKey, sessionValue, hintKey]) => {
+    ([sessionKey, sessionValue, hintPrefix]) => {
       window.localStorage.setItem(sessionKey, sessionValue);
-      window.localStorage.setItem(hintKey, 'false');
+      for (const hint of ['openApp', 'tapAnimation', 'swipeAnimation'])
+        window.localStorage.setItem(`${hintPrefix}${hint}`, 'false');
     },
     [
       'zorvik/boxes/authSession/session',
       JSON.stringify(kept),
-      `zorvik/boxes/userBox/${account.uid}-openApp`,
+      `zorvik/boxes/userBox/${account.uid}-`,
     ] as const,
   );
 }

@@ -1,8 +1,10 @@
 import { Share } from 'react-native';
 
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DateTime } from '@/lib/times';
+import { AppState } from '@/models/app_state';
 import { type InteractionPoint } from '@/models/interaction';
 import {
   AddInteractionPoint,
@@ -196,5 +198,39 @@ describe('the owner row', () => {
     expect(screen.queryByTestId('errorBanner') !== null).toBe(!succeeds);
     expect(share.mock.calls).toEqual(succeeds ? [[{ message: 'https://z.test/q1' }]] : []);
     share.mockRestore();
+  });
+});
+
+describe('the first-time hints', () => {
+  const withTapHint = (page?: { isFocused: () => boolean }) => {
+    const state = AppState.rebuild(feedState({ questions: [Q] }), (d) => {
+      d.auth.firstTime.set('tapAnimation', true);
+    });
+    return renderWithStore(<QuestionItem question={Q} isFeed />, {
+      state,
+      ...(page === undefined
+        ? {}
+        : {
+            wrapper: ({ children }) => (
+              <NavigationContext.Provider value={page as never}>
+                {children}
+              </NavigationContext.Provider>
+            ),
+          }),
+    });
+  };
+
+  it.each([
+    ['the card on screen', undefined, ['/tapAnimationPage']],
+    ['its page on top', { isFocused: () => true }, ['/tapAnimationPage']],
+    ['a page opened over it', { isFocused: () => false }, []],
+  ])('after 10 s without a tap, with %s', (_name, page, pushed) => {
+    const { navigator, store } = withTapHint(page);
+    act(() => jest.advanceTimersByTime(9_999));
+    expect(navigator.pushed).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigator.pushed.map((push) => push.name)).toEqual(pushed);
+    // A hint not shown stays owed to the user.
+    expect(store.getState().auth.firstTime.get('tapAnimation')).toBe(pushed.length === 0);
   });
 });

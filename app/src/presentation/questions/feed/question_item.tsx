@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { type AppState } from '@/models/app_state';
@@ -154,6 +155,8 @@ export function QuestionItem(props: QuestionItemProps) {
   const isGettingTags = useAppSelector((state) => state.pendingActions.has('GetTags'));
   const solved = useAppSelector((state) => Math.max(0, state.auth.user?.solved ?? 0));
 
+  // The page that holds the card; outside a navigation stack (tests, previews) there is none.
+  const page = useContext(NavigationContext);
   const startHintTimer = () => {
     const firstTime = mixin.store.getState().auth.firstTime;
     if (firstTime.get('swipeAnimation') !== true && firstTime.get('tapAnimation') !== true) return;
@@ -161,7 +164,9 @@ export function QuestionItem(props: QuestionItemProps) {
     hintTimer.current = setTimeout(() => {
       const state = mixin.store.getState();
       const uid = state.auth.user?.uid;
-      if (uid === undefined || state.tabIndex !== 0) return;
+      // Only over the feed itself: never over a page opened above the card's own.
+      const covered = page?.isFocused() === false;
+      if (uid === undefined || state.tabIndex !== 0 || covered) return;
       const flags = state.auth.firstTime;
       if (showAnswersRef.current && flags.get('swipeAnimation') === true) {
         mixin.dispatch(SetFirstTime({ uid, firstTimeValue: false, type: 'swipeAnimation' }));
