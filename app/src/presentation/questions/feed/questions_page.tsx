@@ -1,4 +1,12 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -98,6 +106,9 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
     // The page the pager has settled on and the question on it.
     const [settled, setSettled] = useState<Settled>(START);
     const lastOffset = useRef(0);
+    const hidden = useRef(false);
+    const settledIndex = useRef(0);
+    settledIndex.current = settled.index;
     const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
     const questionsRef = useRef(questions);
     questionsRef.current = questions;
@@ -159,6 +170,20 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
       if (settled.id !== undefined || firstId === undefined) return;
       setSettled((before) => (before.id === undefined ? { ...before, id: firstId } : before));
     }, [settled.id, firstId]);
+
+    // Cards that appear above the one on screen (as their owners arrive, or
+    // while a page covers the feed) push it down the list: follow it, so the
+    // user stays on the card they were on.
+    useLayoutEffect(() => {
+      const id = settled.id;
+      if (id === undefined || height === 0) return;
+      const index = questions.findIndex((question) => question.id === id);
+      if (index < 0 || index === settled.index) return;
+      current.current = index;
+      lastOffset.current = index * height;
+      list.current?.scrollToOffset({ offset: index * height, animated: false });
+      setSettled((before) => settleOn(before, index, id));
+    }, [questions, settled.id, settled.index, height]);
 
     const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (height === 0) return;
@@ -262,9 +287,22 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
     ];
     // A page pushed over the pager hides it, and a hidden view is laid out 0
     // high: keeping the last height keeps the list, and the page it is on.
+    // Shown again, the browser may have moved its scroll position meanwhile:
+    // put the settled page back on screen.
     const onLayout = (event: LayoutChangeEvent) => {
       const laidOut = event.nativeEvent.layout.height;
-      if (laidOut > 0) setHeight(laidOut);
+      if (laidOut === 0) {
+        hidden.current = true;
+        return;
+      }
+      setHeight(laidOut);
+      if (!hidden.current) return;
+      hidden.current = false;
+      requestAnimationFrame(() => {
+        const offset = settledIndex.current * laidOut;
+        lastOffset.current = offset;
+        list.current?.scrollToOffset({ offset, animated: false });
+      });
     };
     const onPull = () => {
       setRefreshing(true);
