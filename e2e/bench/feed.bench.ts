@@ -58,6 +58,17 @@ async function memory(
   page: Page,
   cdp: CDPSession,
 ): Promise<{ heapMiB: number; nodes: number; cards: number }> {
+  // At rest: a swipe is seen as done once the next card is on top, while the list
+  // may still be drawing and recycling the cells around it.
+  let last = -1;
+  for (;;) {
+    await page.waitForTimeout(250);
+    const now = (await page.evaluate(
+      `document.querySelectorAll('[data-testid^="questionCard-"]').length`,
+    )) as number;
+    if (now === last) break;
+    last = now;
+  }
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];

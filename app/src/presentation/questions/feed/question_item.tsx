@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationContext } from '@react-navigation/native';
@@ -115,8 +115,12 @@ function showCoolDown(mixin: StoreMixin, question: Question, leftMs: number): vo
   );
 }
 
-/** One question on a full page: picture, text or answers, counters and the owner row. */
-export function QuestionItem(props: QuestionItemProps) {
+/**
+ * One question on a full page: picture, text or answers, counters and the owner
+ * row. The pager draws its pages again whenever it settles: a card whose props
+ * did not change is not drawn again.
+ */
+export const QuestionItem = memo(function QuestionItem(props: QuestionItemProps) {
   const question =
     useAppSelector((state) => state.questions.questions.get(props.question.id)) ?? props.question;
   const records = props.isFeed === true || props.isStandalone === true;
@@ -359,7 +363,7 @@ export function QuestionItem(props: QuestionItemProps) {
       ) : null}
     </View>
   );
-}
+});
 
 function AnswerRow(props: {
   readonly question: Question;

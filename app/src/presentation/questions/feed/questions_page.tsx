@@ -4,6 +4,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -200,7 +201,9 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
     const goTo = useCallback((index: number) => {
       const last = questionsRef.current.length;
       const target = Math.max(0, Math.min(last, index));
-      list.current?.scrollToIndex({ index: target, animated: true });
+      // Pages are all one height: straight to the page's offset. The list's own
+      // scrollToIndex steps there in five drawn passes, each a frame's work.
+      list.current?.scrollToOffset({ offset: target * listHeight.current, animated: true });
       AccessibilityInfo.announceForAccessibility(
         target === last ? 'End of the feed' : `Question ${target + 1}`,
       );
@@ -251,6 +254,14 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
       onResult,
     ]);
     const loadingMore = useAppSelector(isLoadingFeed);
+    // The same pages while the feed stays the same, so that a settling draws no new list.
+    const pages = useMemo<Page[]>(
+      () => [
+        ...questions.map((question) => ({ kind: 'question' as const, question })),
+        { kind: 'end' },
+      ],
+      [questions],
+    );
     const feedEnded = props.allFeed || (askedAt === questions.length && !loadingMore);
 
     if (props.isLoading) {
@@ -281,10 +292,6 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
       );
     }
 
-    const pages: Page[] = [
-      ...questions.map((question) => ({ kind: 'question' as const, question })),
-      { kind: 'end' },
-    ];
     // A page pushed over the pager hides it, and a hidden view is laid out 0
     // high: keeping the last height keeps the list, and the page it is on.
     // Shown again, the browser may have moved its scroll position meanwhile:
