@@ -2,6 +2,11 @@ import type { ReactElement } from 'react';
 
 import type { Question, QuestionSource } from '@/models/questions';
 import type { AppUser } from '@/models/users';
+import {
+  EloLeaderboardPage,
+  SolvedLeaderboardPage,
+  VriskedLeaderboardPage,
+} from '@/presentation/leaderboard/leaderboard_pages';
 import type { PageMaker, RouteTable } from '@/presentation/navigation/navigator_stack';
 import { DevelopersOptions } from '@/presentation/pages/developers_options/developers_options';
 import { ForgotPasswordPage } from '@/presentation/pages/login/forgot_password_page';
@@ -294,12 +299,9 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         `History: ${yesNo(booleanArg(Routes.zovuzIduvezoQuestionsPage, arg))}`,
       ]),
     ],
-    [Routes.solvedLeaderboardPage, pending(Routes.solvedLeaderboardPage, 'SolvedLeaderboardPage')],
-    [
-      Routes.vriskedLeaderboardPage,
-      pending(Routes.vriskedLeaderboardPage, 'VriskedLeaderboardPage'),
-    ],
-    [Routes.eloLeaderboardPage, pending(Routes.eloLeaderboardPage, 'EloLeaderboardPage')],
+    [Routes.solvedLeaderboardPage, built(() => <SolvedLeaderboardPage />)],
+    [Routes.vriskedLeaderboardPage, built(() => <VriskedLeaderboardPage />)],
+    [Routes.eloLeaderboardPage, built(() => <EloLeaderboardPage />)],
     [Routes.swipeAnimationPage, built(() => <SwipeAnimationPage />)],
     [Routes.tapAnimationPage, built(() => <TapAnimationPage />)],
     [Routes.duelHome, pending(Routes.duelHome, 'DuelHome')],
