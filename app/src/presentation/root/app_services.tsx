@@ -14,7 +14,7 @@ export interface AppServices {
   /** The community guidelines page, which the flagged pages open. */
   readonly guidelinesUrl: string;
   /** The in-app feedback service, which the help lines open. */
-  readonly feedback: Pick<FeedbackService, 'identifyUser' | 'show'>;
+  readonly feedback: Pick<FeedbackService, 'identifyUser' | 'show' | 'showReplies'>;
   readonly deviceLanguages: DeviceLanguages;
   readonly smsCodeRetriever: SmsCodeRetriever;
 }
