@@ -51,14 +51,16 @@ export function outcomeOf(outcomes: Outcomes, questionId: string): InteractionSo
 
 export interface ProfileGridProps {
   readonly model: ProfileQuestionViewModel;
-  /** The viewed user's own questions counter, written over the first cell. */
-  readonly questionsCounter: number;
+  /** The viewed user's own questions counter, written over the first cell; none without it. */
+  readonly questionsCounter?: number;
   /** Scrolls with the grid, above it. */
   readonly header: ReactElement;
   /** Shown when there is nothing to show and nothing failed. */
   readonly emptyText: string;
   readonly emptyStyle?: 'top' | 'centred';
   readonly failed: boolean;
+  /** Told when the list failed; by default the profile's text. */
+  readonly failedText?: string;
   readonly onRetry: () => void;
   readonly onCell: (index: number, question: Question) => void;
   readonly scroll: ScrollController;
@@ -111,6 +113,7 @@ export function ProfileGrid(props: ProfileGridProps) {
         <GridPlaceholder
           isLoading={model.isLoading}
           failed={props.failed}
+          failedText={props.failedText ?? PROFILE_LOAD_FAILED_TEXT}
           emptyText={props.emptyText}
           emptyStyle={props.emptyStyle ?? 'top'}
           onRetry={props.onRetry}
@@ -123,7 +126,11 @@ export function ProfileGrid(props: ProfileGridProps) {
           index={index}
           question={item}
           solvedType={outcomeOf(outcomes, item.id)}
-          label={index === 0 ? questionsLabel(props.questionsCounter) : undefined}
+          label={
+            index === 0 && props.questionsCounter !== undefined
+              ? questionsLabel(props.questionsCounter)
+              : undefined
+          }
           onPress={onCell}
         />
       )}
@@ -167,6 +174,7 @@ function GridCell(props: {
 function GridPlaceholder(props: {
   isLoading: boolean;
   failed: boolean;
+  failedText: string;
   emptyText: string;
   emptyStyle: 'top' | 'centred';
   onRetry: () => void;
@@ -182,7 +190,7 @@ function GridPlaceholder(props: {
     return (
       <View style={styles.failed} testID="profileFailed">
         <AppText variant="subtitle1" style={styles.failedText} accessibilityRole="alert">
-          {PROFILE_LOAD_FAILED_TEXT}
+          {props.failedText}
         </AppText>
         <GradientElevatedButton
           style={styles.retry}

@@ -17,6 +17,8 @@ import { SmsCodePage } from '@/presentation/pages/login/sms_code_page';
 import { LanguagesPage } from '@/presentation/pages/setup_profile/languages_page';
 import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
 import { TopicsSources } from '@/presentation/pages/setup_profile/topics_sources';
+import { ZovuzIduvezo } from '@/presentation/profile/insight/zovuz_iduvezo_page';
+import { ZovuzIduvezoQuestionsPage } from '@/presentation/profile/insight/zovuz_iduvezo_questions_page';
 import { ProfileDetailPage } from '@/presentation/profile/profile_detail_page';
 import { ProfilePage } from '@/presentation/profile/profile_page';
 import { ActivityQuestionPage } from '@/presentation/questions/activity_question_page';
@@ -292,12 +294,12 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
       }),
     ],
     [Routes.sourceLinkPage, pending(Routes.sourceLinkPage, 'SourceLinkPage')],
-    [Routes.zovuzIduvezo, pending(Routes.zovuzIduvezo, 'ZovuzIduvezo')],
+    [Routes.zovuzIduvezo, built(() => <ZovuzIduvezo />)],
     [
       Routes.zovuzIduvezoQuestionsPage,
-      pending(Routes.zovuzIduvezoQuestionsPage, 'ZovuzIduvezoQuestionsPage', (arg) => [
-        `History: ${yesNo(booleanArg(Routes.zovuzIduvezoQuestionsPage, arg))}`,
-      ]),
+      withFlag(Routes.zovuzIduvezoQuestionsPage, (isHistory) => (
+        <ZovuzIduvezoQuestionsPage isHistory={isHistory} />
+      )),
     ],
     [Routes.solvedLeaderboardPage, built(() => <SolvedLeaderboardPage />)],
     [Routes.vriskedLeaderboardPage, built(() => <VriskedLeaderboardPage />)],
