@@ -17,8 +17,8 @@ import { profileFeedPrefix } from '@/containers/users/profile_questions_containe
 import { TabScope } from '@/presentation/home/tab_scope';
 import { Routes } from '@/presentation/routes/route_list';
 import { questionState, testQuestion, testUser } from '@/presentation/testing/question_states';
-import { servicesWrapper, testServices } from '@/presentation/testing/test_services';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { servicesWrapper, testServices } from '@/presentation/testing/test_services';
 
 import { OWN_EMPTY_TEXT } from './own_profile';
 import { PROFILE_LOAD_FAILED_TEXT } from './profile_grid';
