@@ -96,30 +96,22 @@ describe('profiles', () => {
     },
   );
 
-  session.journey('bruno’s profile from a feed owner row: follow and unfollow', async (page) => {
-    await openHome(page);
-    await openBrunoFromFeed(page);
-    const profile = shownProfile(page);
-    await profile.getByTestId('profileQuestion0').waitFor({ state: 'visible' });
-    // Ada follows bruno in the samples.
-    await profile.getByTestId('profileFollowingButton').waitFor();
-    await session.screenshot(page, 'bruno profile');
-    await profile.getByTestId('profileFollowingButton').click();
-    await profile.getByTestId('profileFollowButton').waitFor();
-    await session.screenshot(page, 'bruno profile unfollowed');
-    await profile.getByTestId('profileFollowButton').click();
-    await profile.getByTestId('profileFollowingButton').waitFor();
-    await profile.getByTestId('profilePageBackButton').click();
-    await shownProfile(page).waitFor({ state: 'hidden' });
-  });
-
   session.journey(
-    'blocking bruno empties his grid and the feed of his cards, unblocking restores the grid',
+    'bruno’s profile from a feed owner row: follow and unfollow, block and unblock seen in his grid, a block in the feed',
     async (page) => {
       await openHome(page);
       const card = await openBrunoFromFeed(page);
       const profile = shownProfile(page);
       await profile.getByTestId('profileQuestion0').waitFor({ state: 'visible' });
+      // Ada follows bruno in the samples.
+      await profile.getByTestId('profileFollowingButton').waitFor();
+      await session.screenshot(page, 'bruno profile');
+      await profile.getByTestId('profileFollowingButton').click();
+      await profile.getByTestId('profileFollowButton').waitFor();
+      await session.screenshot(page, 'bruno profile unfollowed');
+      await profile.getByTestId('profileFollowButton').click();
+      await profile.getByTestId('profileFollowingButton').waitFor();
+
       const menu = async () => {
         await profile.getByTestId('profileSettingsButton').click();
         await page.getByTestId('profileMenu').waitFor({ state: 'visible' });
