@@ -37,42 +37,46 @@ export function OtherUsersProfile(props: OtherUsersProfileProps) {
     </ProfileHeaderArea>
   );
   return (
-    <ProfileMenuDrawer isOwnProfile={false} uid={user.uid}>
-      <View style={styles.page} testID="otherUsersProfilePage">
-        <ProfileQuestionsContainer
-          uid={user.uid}
-          builder={(model) => (
-            <ProfileGrid
-              model={model}
-              questionsCounter={user.questions}
-              header={header}
-              emptyText={OTHER_EMPTY_TEXT}
-              emptyStyle="centred"
-              failed={page.failed}
-              onRetry={page.reload}
-              onCell={page.openCell}
-              scroll={page.scroll}
-            />
-          )}
-        />
-        <ProfileBar
-          title={AppUser.displayName(user)}
-          leading={<ProfileBackButton onPress={() => page.mixin.navigator.pop()} />}
-          actions={
-            <ProfileSettingsButton
-              unread={0}
-              onPress={() => {
-                page.mixin.dispatch(LogPressProfileMenuButton({}));
-              }}
-            />
-          }
-        />
-        <ProfileFab controller={page.scroll} />
-      </View>
-    </ProfileMenuDrawer>
+    // The closed drawer waits beyond the end edge; nothing of it may widen the page.
+    <View style={styles.clip}>
+      <ProfileMenuDrawer isOwnProfile={false} uid={user.uid}>
+        <View style={styles.page} testID="otherUsersProfilePage">
+          <ProfileQuestionsContainer
+            uid={user.uid}
+            builder={(model) => (
+              <ProfileGrid
+                model={model}
+                questionsCounter={user.questions}
+                header={header}
+                emptyText={OTHER_EMPTY_TEXT}
+                emptyStyle="centred"
+                failed={page.failed}
+                onRetry={page.reload}
+                onCell={page.openCell}
+                scroll={page.scroll}
+              />
+            )}
+          />
+          <ProfileBar
+            title={AppUser.displayName(user)}
+            leading={<ProfileBackButton onPress={() => page.mixin.navigator.pop()} />}
+            actions={
+              <ProfileSettingsButton
+                unread={0}
+                onPress={() => {
+                  page.mixin.dispatch(LogPressProfileMenuButton({}));
+                }}
+              />
+            }
+          />
+          <ProfileFab controller={page.scroll} />
+        </View>
+      </ProfileMenuDrawer>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  clip: { flex: 1, overflow: 'hidden' },
   page: { flex: 1, backgroundColor: appTheme.canvasColor },
 });

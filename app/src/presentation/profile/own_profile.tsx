@@ -38,44 +38,48 @@ export function OwnProfile(props: OwnProfileProps) {
     </ProfileHeaderArea>
   );
   return (
-    <ProfileMenuDrawer isOwnProfile uid={user.uid}>
-      <View style={styles.page} testID="ownProfilePage">
-        <ProfileQuestionsContainer
-          uid={user.uid}
-          builder={(model) => (
-            <ProfileGrid
-              model={model}
-              questionsCounter={user.questions}
-              header={header}
-              emptyText={OWN_EMPTY_TEXT}
-              failed={page.failed}
-              onRetry={page.reload}
-              onCell={page.openCell}
-              scroll={page.scroll}
-            />
-          )}
-        />
-        <ProfileBar
-          title={AppUser.displayName(user)}
-          actions={
-            <>
-              {props.notificationCounter ?? <View style={styles.counterPlace} />}
-              <ProfileSettingsButton
-                unread={unread}
-                onPress={() => {
-                  page.mixin.dispatch(LogPressProfileMenuButton({}));
-                }}
+    // The closed drawer waits beyond the end edge; nothing of it may widen the page.
+    <View style={styles.clip}>
+      <ProfileMenuDrawer isOwnProfile uid={user.uid}>
+        <View style={styles.page} testID="ownProfilePage">
+          <ProfileQuestionsContainer
+            uid={user.uid}
+            builder={(model) => (
+              <ProfileGrid
+                model={model}
+                questionsCounter={user.questions}
+                header={header}
+                emptyText={OWN_EMPTY_TEXT}
+                failed={page.failed}
+                onRetry={page.reload}
+                onCell={page.openCell}
+                scroll={page.scroll}
               />
-            </>
-          }
-        />
-        <ProfileFab controller={page.scroll} />
-      </View>
-    </ProfileMenuDrawer>
+            )}
+          />
+          <ProfileBar
+            title={AppUser.displayName(user)}
+            actions={
+              <>
+                {props.notificationCounter ?? <View style={styles.counterPlace} />}
+                <ProfileSettingsButton
+                  unread={unread}
+                  onPress={() => {
+                    page.mixin.dispatch(LogPressProfileMenuButton({}));
+                  }}
+                />
+              </>
+            }
+          />
+          <ProfileFab controller={page.scroll} />
+        </View>
+      </ProfileMenuDrawer>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  clip: { flex: 1, overflow: 'hidden' },
   page: { flex: 1, backgroundColor: appTheme.canvasColor },
   counterPlace: { width: 32 },
 });
