@@ -123,7 +123,8 @@ export function sampleAction(type: string, changed?: string): AnyAction {
   const payload = samplePayload(descriptor, changed);
   if (creator.descriptor !== undefined) return creator(payload);
   const hasPendingId = descriptor.fieldList.some((field) => field.name === 'pendingId');
-  return hasPendingId
-    ? creator(payload.error, payload.stackTrace, payload.pendingId)
-    : creator(payload.error, payload.stackTrace);
+  if (hasPendingId) return creator(payload.error, payload.stackTrace, payload.pendingId);
+  // An untracked error's own fields (such as the uid of a refused follow) come as one object.
+  const { error, stackTrace, ...own } = payload;
+  return Object.keys(own).length > 0 ? creator(error, stackTrace, own) : creator(error, stackTrace);
 }

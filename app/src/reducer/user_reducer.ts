@@ -41,6 +41,15 @@ export function userReducer(state: AuthState, action: AppAction): AuthState {
       return AuthState.rebuild(state, (d) => {
         d.firstTime.set(action.payload.type, action.payload.firstTimeValue);
       });
+    // A refused change is undone: it was applied when it was asked for.
+    case 'FollowUser.error':
+      return changeUser(state, (user) => removeAll(user.following, action.payload.otherUid));
+    case 'UnfollowUser.error':
+      return changeUser(state, (user) => addOnce(user.following, action.payload.otherUid));
+    case 'BlockUser.error':
+      return changeUser(state, (user) => removeAll(user.blockedUsers, action.payload.uid));
+    case 'UnblockUser.error':
+      return changeUser(state, (user) => addOnce(user.blockedUsers, action.payload.uid));
     case 'BlockUser':
       return changeUser(state, (user) => addOnce(user.blockedUsers, action.payload.uid));
     case 'UnblockUser':

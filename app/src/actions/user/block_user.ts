@@ -5,5 +5,9 @@ import { withMap } from '../dispatch';
 
 /** The signed-in user blocks `uid`; applied when dispatched, so nothing waits on it. */
 export const BlockUser = withMap(
-  untrackedRequest('BlockUser', { start: { uid: req(text) }, successful: {} }),
+  untrackedRequest('BlockUser', {
+    start: { uid: req(text) },
+    successful: {},
+    error: { uid: req(text) },
+  }),
 );

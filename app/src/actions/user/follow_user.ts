@@ -8,5 +8,9 @@ import { withMap } from '../dispatch';
  * so nothing waits on it.
  */
 export const FollowUser = withMap(
-  untrackedRequest('FollowUser', { start: { otherUid: req(text) }, successful: {} }),
+  untrackedRequest('FollowUser', {
+    start: { otherUid: req(text) },
+    successful: {},
+    error: { otherUid: req(text) },
+  }),
 );

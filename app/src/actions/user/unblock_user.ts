@@ -5,5 +5,9 @@ import { withMap } from '../dispatch';
 
 /** The signed-in user unblocks `uid`; applied when dispatched, so nothing waits on it. */
 export const UnblockUser = withMap(
-  untrackedRequest('UnblockUser', { start: { uid: req(text) }, successful: {} }),
+  untrackedRequest('UnblockUser', {
+    start: { uid: req(text) },
+    successful: {},
+    error: { uid: req(text) },
+  }),
 );

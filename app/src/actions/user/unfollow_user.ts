@@ -8,5 +8,9 @@ import { withMap } from '../dispatch';
  * so nothing waits on it.
  */
 export const UnfollowUser = withMap(
-  untrackedRequest('UnfollowUser', { start: { otherUid: req(text) }, successful: {} }),
+  untrackedRequest('UnfollowUser', {
+    start: { otherUid: req(text) },
+    successful: {},
+    error: { otherUid: req(text) },
+  }),
 );

@@ -109,16 +109,22 @@ export function trackedRequest<const N extends string, S extends FieldMap, OK ex
  * A request applied when it is dispatched, which nobody waits on: "X" for the
  * start, "X.successful" and "X.error", without pending ids.
  */
-export function untrackedRequest<const N extends string, S extends FieldMap, OK extends FieldMap>(
+export function untrackedRequest<
+  const N extends string,
+  S extends FieldMap,
+  OK extends FieldMap,
+  E extends FieldMap = Record<never, never>,
+>(
   union: N,
-  variants: { start: S; successful: OK },
+  variants: { start: S; successful: OK; error?: E },
   options: { successfulFlags?: Omit<ActionFlags, 'start' | 'done' | 'error'> } = {},
 ) {
-  const errorVariant = defineAction<`${N}.error`, ErrorFields>({
+  // An error may name what failed (the uid of a refused follow), so its optimistic change can be undone.
+  const errorVariant = defineAction<`${N}.error`, ErrorFields & PayloadOf<E>>({
     type: `${union}.error`,
     union,
     variant: 'error',
-    fields: errorFields,
+    fields: { ...errorFields, ...(variants.error ?? {}) },
     flags: { error: true },
   });
   return Object.freeze({
@@ -131,10 +137,20 @@ export function untrackedRequest<const N extends string, S extends FieldMap, OK 
       fields: variants.successful,
       flags: options.successfulFlags ?? {},
     }),
-    error: errorCreator(errorVariant as never, (error: unknown, stackTrace?: string) => ({
-      error,
-      stackTrace,
-    })) as ErrorCreator<`${N}.error`, ErrorFields, [stackTrace?: string]>,
+    error: errorCreator(
+      errorVariant as never,
+      (error: unknown, stackTrace?: string, fields?: PayloadOf<E>) => ({
+        error,
+        stackTrace,
+        ...fields,
+      }),
+    ) as ErrorCreator<
+      `${N}.error`,
+      ErrorFields & PayloadOf<E>,
+      keyof E extends never
+        ? [stackTrace?: string]
+        : [stackTrace: string | undefined, fields: PayloadOf<E>]
+    >,
   });
 }
 

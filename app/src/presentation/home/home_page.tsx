@@ -15,6 +15,7 @@ import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useBrowserHistory } from '@/presentation/navigation/browser_history';
+import { useRefusedChangeBanner } from '@/presentation/profile/use_refused_change_banner';
 import { FeedPage, type QuestionsPageState } from '@/presentation/questions/feed/feed_page';
 import { useAppServices } from '@/presentation/root/app_services';
 import type { TabAddress } from '@/presentation/root/web_linking';
@@ -69,6 +70,7 @@ export function onWillPop(
 export function HomePage() {
   const mixin = useStoreMixin();
   const { backgrounds } = useAppServices();
+  useRefusedChangeBanner(mixin.navigator);
   const [tabs] = useState<TabNavigators>(() => ({
     compete: new AppNavigator('compete'),
     search: new AppNavigator('search'),

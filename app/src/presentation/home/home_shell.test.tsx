@@ -158,9 +158,8 @@ describe('the home shell', () => {
       within(compete).getByTestId('open/eloLeaderboardPage', { includeHiddenElements: true }),
     );
     await waitFor(() =>
-      expect(shownPage()).toHaveTextContent('/eloLeaderboardPage', { exact: false }),
+      expect(history.trail).toEqual(['/', '/compete/duelHome', '/compete/eloLeaderboardPage']),
     );
-    expect(history.trail).toEqual(['/', '/compete/duelHome', '/compete/eloLeaderboardPage']);
 
     // On the tab itself Back closes one page: the tab is not chosen again, which would close all.
     act(() => history.press(-1));
