@@ -112,6 +112,7 @@ export function ProfileMenuButton(props: { testID?: string }) {
       accessibilityRole="button"
       accessibilityLabel={menuStrings.menuLabel}
       accessibilityState={{ expanded: control.isOpen }}
+      aria-expanded={control.isOpen}
       hitSlop={4}
       testID={props.testID ?? 'profileMenuButton'}
     >
