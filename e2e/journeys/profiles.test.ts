@@ -43,7 +43,7 @@ async function settledCard(page: Page, other?: string): Promise<string> {
 }
 
 /** Swipes the feed on to one of bruno's questions and opens his profile from its owner row. */
-async function openBrunoFromFeed(page: Page): Promise<void> {
+async function openBrunoFromFeed(page: Page): Promise<string> {
   await page.getByTestId('questionBackgroundImage').first().waitFor({ state: 'visible' });
   let id = await settledCard(page);
   for (let i = 0; i < 40 && !BRUNO_CARD.test(id); i++) {
@@ -53,6 +53,7 @@ async function openBrunoFromFeed(page: Page): Promise<void> {
   if (!BRUNO_CARD.test(id)) throw new Error('No question of bruno in the first 40 cards');
   await page.getByTestId(id).getByRole('link', { name: 'Profile of @bruno' }).click();
   await page.getByTestId('otherUsersProfilePage').waitFor({ state: 'visible' });
+  return id;
 }
 
 const shownProfile = (page: Page) => page.getByTestId('otherUsersProfilePage');
@@ -95,20 +96,42 @@ describe('profiles', () => {
     },
   );
 
-  session.journey('bruno’s profile from a feed owner row: follow and unfollow', async (page) => {
-    await openHome(page);
-    await openBrunoFromFeed(page);
-    const profile = shownProfile(page);
-    await profile.getByTestId('profileQuestion0').waitFor({ state: 'visible' });
-    // Ada follows bruno in the samples.
-    await profile.getByTestId('profileFollowingButton').waitFor();
-    await session.screenshot(page, 'bruno profile');
-    await profile.getByTestId('profileFollowingButton').click();
-    await profile.getByTestId('profileFollowButton').waitFor();
-    await session.screenshot(page, 'bruno profile unfollowed');
-    await profile.getByTestId('profileFollowButton').click();
-    await profile.getByTestId('profileFollowingButton').waitFor();
-    await profile.getByTestId('profilePageBackButton').click();
-    await shownProfile(page).waitFor({ state: 'hidden' });
-  });
+  session.journey(
+    'bruno’s profile from a feed owner row: follow and unfollow, block and unblock seen in his grid, a block in the feed',
+    async (page) => {
+      await openHome(page);
+      const card = await openBrunoFromFeed(page);
+      const profile = shownProfile(page);
+      await profile.getByTestId('profileQuestion0').waitFor({ state: 'visible' });
+      // Ada follows bruno in the samples.
+      await profile.getByTestId('profileFollowingButton').waitFor();
+      await session.screenshot(page, 'bruno profile');
+      await profile.getByTestId('profileFollowingButton').click();
+      await profile.getByTestId('profileFollowButton').waitFor();
+      await session.screenshot(page, 'bruno profile unfollowed');
+      await profile.getByTestId('profileFollowButton').click();
+      await profile.getByTestId('profileFollowingButton').waitFor();
+
+      const menu = async () => {
+        await profile.getByTestId('profileSettingsButton').click();
+        await page.getByTestId('profileMenu').waitFor({ state: 'visible' });
+      };
+      await menu();
+      await session.screenshot(page, 'bruno profile menu');
+      await page.getByTestId('blockUserButton').click();
+      await profile.getByText('No Questions Available').waitFor();
+      await session.screenshot(page, 'bruno profile blocked');
+      await menu();
+      await page.getByTestId('unblockUserButton').click();
+      await profile.getByTestId('profileQuestion0').waitFor({ state: 'visible' });
+
+      // Blocked again, his cards leave the feed at once.
+      await menu();
+      await page.getByTestId('blockUserButton').click();
+      await profile.getByText('No Questions Available').waitFor();
+      await profile.getByTestId('profilePageBackButton').click();
+      await profile.waitFor({ state: 'hidden' });
+      await page.getByTestId(card).waitFor({ state: 'detached' });
+    },
+  );
 });

@@ -124,7 +124,9 @@ export function sampleAction(type: string, changed?: string): AnyAction {
   if (creator.descriptor !== undefined) return creator(payload);
   const hasPendingId = descriptor.fieldList.some((field) => field.name === 'pendingId');
   if (hasPendingId) return creator(payload.error, payload.stackTrace, payload.pendingId);
-  // An untracked error's own fields (such as the uid of a refused follow) come as one object.
-  const { error, stackTrace, ...own } = payload;
-  return Object.keys(own).length > 0 ? creator(error, stackTrace, own) : creator(error, stackTrace);
+  // An untracked error's further fields (the change to take back) come after the stack trace.
+  const { error, stackTrace, ...extra } = payload;
+  return Object.keys(extra).length === 0
+    ? creator(error, stackTrace)
+    : creator(error, stackTrace, extra);
 }

@@ -567,11 +567,11 @@ describe('pending ids', () => {
   });
 
   it('stay out of untracked and stream errors', () => {
-    // A refused follow names its uid instead, so its change can be undone.
-    const follow = FollowUser.error(failure, undefined, { otherUid: 'u2' });
-    expect(Object.keys(follow.payload)).toEqual(['error', 'stackTrace', 'otherUid']);
-    expect(isActionDone(follow)).toBe(false);
-    for (const action of [QuizDuelLink.error(failure), DeleteAccount.error(failure)]) {
+    for (const action of [
+      FollowUser.error(failure),
+      QuizDuelLink.error(failure),
+      DeleteAccount.error(failure),
+    ]) {
       expect(Object.keys(action.payload)).toEqual(['error', 'stackTrace']);
       expect(isActionDone(action)).toBe(false);
     }
@@ -725,7 +725,7 @@ describe('union operations', () => {
       });
     expect(name(BlockUser.start({ uid: 'u1' }))).toBe('block u1');
     expect(name(BlockUser.successful())).toBe('blocked');
-    expect(name(BlockUser.error(failure, undefined, { uid: 'u1' }))).toBe('failed: Error: offline');
+    expect(name(BlockUser.error(failure))).toBe('failed: Error: offline');
   });
 
   it('aim posted, edited and shared questions at the owner of the question', () => {

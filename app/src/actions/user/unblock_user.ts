@@ -1,5 +1,5 @@
 import { untrackedRequest } from '@/lib/actions';
-import { req, text } from '@/lib/records';
+import { opt, req, text } from '@/lib/records';
 
 import { withMap } from '../dispatch';
 
@@ -8,6 +8,7 @@ export const UnblockUser = withMap(
   untrackedRequest('UnblockUser', {
     start: { uid: req(text) },
     successful: {},
-    error: { uid: req(text) },
+    // Which change a refusal takes back.
+    error: { uid: opt(text) },
   }),
 );

@@ -1,5 +1,5 @@
 import { untrackedRequest } from '@/lib/actions';
-import { req, text } from '@/lib/records';
+import { opt, req, text } from '@/lib/records';
 
 import { withMap } from '../dispatch';
 
@@ -11,6 +11,7 @@ export const UnfollowUser = withMap(
   untrackedRequest('UnfollowUser', {
     start: { otherUid: req(text) },
     successful: {},
-    error: { otherUid: req(text) },
+    // Which change a refusal takes back.
+    error: { otherUid: opt(text) },
   }),
 );

@@ -107,7 +107,9 @@ export function trackedRequest<const N extends string, S extends FieldMap, OK ex
 
 /**
  * A request applied when it is dispatched, which nobody waits on: "X" for the
- * start, "X.successful" and "X.error", without pending ids.
+ * start, "X.successful" and "X.error", without pending ids. `error` names
+ * what the error variant carries beside the error, such as which change to
+ * take back.
  */
 export function untrackedRequest<
   const N extends string,
@@ -119,12 +121,11 @@ export function untrackedRequest<
   variants: { start: S; successful: OK; error?: E },
   options: { successfulFlags?: Omit<ActionFlags, 'start' | 'done' | 'error'> } = {},
 ) {
-  // An error may name what failed (the uid of a refused follow), so its optimistic change can be undone.
   const errorVariant = defineAction<`${N}.error`, ErrorFields & PayloadOf<E>>({
     type: `${union}.error`,
     union,
     variant: 'error',
-    fields: { ...errorFields, ...(variants.error ?? {}) },
+    fields: { ...errorFields, ...variants.error },
     flags: { error: true },
   });
   return Object.freeze({
@@ -139,17 +140,15 @@ export function untrackedRequest<
     }),
     error: errorCreator(
       errorVariant as never,
-      (error: unknown, stackTrace?: string, fields?: PayloadOf<E>) => ({
+      (error: unknown, stackTrace?: string, extra?: PayloadOf<E>) => ({
         error,
         stackTrace,
-        ...fields,
+        ...extra,
       }),
     ) as ErrorCreator<
       `${N}.error`,
       ErrorFields & PayloadOf<E>,
-      keyof E extends never
-        ? [stackTrace?: string]
-        : [stackTrace: string | undefined, fields: PayloadOf<E>]
+      [stackTrace?: string, extra?: PayloadOf<E>]
     >,
   });
 }

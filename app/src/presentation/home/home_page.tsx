@@ -15,7 +15,6 @@ import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useBrowserHistory } from '@/presentation/navigation/browser_history';
-import { useRefusedChangeBanner } from '@/presentation/profile/use_refused_change_banner';
 import { FeedPage, type QuestionsPageState } from '@/presentation/questions/feed/feed_page';
 import { useAppServices } from '@/presentation/root/app_services';
 import type { TabAddress } from '@/presentation/root/web_linking';
@@ -25,6 +24,7 @@ import type { AppAction } from '@/actions';
 
 import { NavigationBar } from './navigation_bar';
 import { PageStorage, PageStorageScope } from './page_storage';
+import { useRefusedChangeBanner } from './refused_change_banner';
 import { ChallengesPage, HomeProfile, SearchPage } from './tab_pages';
 
 /** The place in the stack of tab pages of a bar item: the add button has none. */
@@ -69,8 +69,8 @@ export function onWillPop(
 /** The signed-in home: the four tab pages, only the selected one shown, and the bottom bar. */
 export function HomePage() {
   const mixin = useStoreMixin();
-  const { backgrounds } = useAppServices();
   useRefusedChangeBanner(mixin.navigator);
+  const { backgrounds } = useAppServices();
   const [tabs] = useState<TabNavigators>(() => ({
     compete: new AppNavigator('compete'),
     search: new AppNavigator('search'),

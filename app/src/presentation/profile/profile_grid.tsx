@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -101,6 +101,24 @@ export function ProfileGrid(props: ProfileGridProps) {
     [scroll],
   );
 
+  const { questionsCounter } = props;
+  // Stable while only the list grows, so the cells already drawn are not drawn again.
+  const renderItem = useCallback(
+    ({ item, index }: { item: Question; index: number }) => (
+      <GridCell
+        index={index}
+        question={item}
+        solvedType={outcomeOf(outcomes, item.id)}
+        label={
+          index === 0 && questionsCounter !== undefined
+            ? questionsLabel(questionsCounter)
+            : undefined
+        }
+        onPress={onCell}
+      />
+    ),
+    [outcomes, questionsCounter, onCell],
+  );
   const data = model.isLoading ? [] : model.questions;
   return (
     <FlashList
@@ -121,25 +139,13 @@ export function ProfileGrid(props: ProfileGridProps) {
       }
       onScroll={onScroll}
       scrollEventThrottle={16}
-      renderItem={({ item, index }) => (
-        <GridCell
-          index={index}
-          question={item}
-          solvedType={outcomeOf(outcomes, item.id)}
-          label={
-            index === 0 && props.questionsCounter !== undefined
-              ? questionsLabel(props.questionsCounter)
-              : undefined
-          }
-          onPress={onCell}
-        />
-      )}
+      renderItem={renderItem}
       testID="profileGrid"
     />
   );
 }
 
-function GridCell(props: {
+const GridCell = memo(function GridCell(props: {
   index: number;
   question: Question;
   solvedType: InteractionSolvedType | null;
@@ -169,7 +175,7 @@ function GridCell(props: {
       )}
     </Pressable>
   );
-}
+});
 
 function GridPlaceholder(props: {
   isLoading: boolean;

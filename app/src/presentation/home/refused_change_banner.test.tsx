@@ -7,7 +7,7 @@ import { questionState, testUser } from '@/presentation/testing/question_states'
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { UserTile } from '@/presentation/widgets/user_tile';
 
-import { useRefusedChangeBanner } from './use_refused_change_banner';
+import { useRefusedChangeBanner } from './refused_change_banner';
 
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));
