@@ -88,7 +88,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     giphyApiKey: process.env.ZORVIK_GIPHY_API_KEY ?? 'zorvikLocalCloudGiphyApiKey00001',
     // The host whose links the app opens; empty means the local cloud's own.
     linkHost,
-    // The community guidelines page; empty means the local cloud's own short page.
+    // The community guidelines page; empty means the one among the legal pages.
     guidelinesUrl: process.env.ZORVIK_GUIDELINES_URL ?? '',
     // Share links.
     webDomain,

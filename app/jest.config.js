@@ -1,6 +1,8 @@
 /** What every project of the app's tests shares. */
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Worklets ships native-only entry files that its resolver steers around under Jest.
+  resolver: 'react-native-worklets/jest/resolver.js',
   roots: ['<rootDir>/src', '<rootDir>'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

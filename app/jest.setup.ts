@@ -25,3 +25,7 @@ function collectionEquality(
 
 // The native web view has no test renderer: a plain view keeps its props to look at.
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
+
+// --- Gesture handler (the profile menu's drawer) ---
+// Its native module is absent under Jest; its own setup puts a stand-in in place.
+jest.requireActual('react-native-gesture-handler/jestSetup');

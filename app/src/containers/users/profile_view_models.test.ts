@@ -8,11 +8,11 @@ import {
   type ProfilePointType,
 } from '@/models/users';
 import { GetFollowers, GetFollowingUsers } from '@/actions';
+import { profileStatsViewModel } from '@/containers/auth/profile_stats_container';
 import { testUser } from '@/presentation/testing/question_states';
 
 import { selectProfile } from './profile_container';
 import { profileFeedPrefix, selectProfileQuestions } from './profile_questions_container';
-import { selectProfileStats } from './profile_stats_container';
 import { selectQuestionsTypeButtons } from './questions_type_button_container';
 
 const AT = DateTime.utc(1_766_000_000_000_000);
@@ -101,7 +101,7 @@ describe('follow-list flags', () => {
     ],
   ])('%s', (_, pending, [statsFollowing, statsFollowers], [listFollowers, listFollowing]) => {
     const current = state({ pending, profiles: ['ben'] });
-    expect(selectProfileStats(current, 'ben')).toEqual({
+    expect(profileStatsViewModel(current, 'ben')).toMatchObject({
       isGettingFollowingUsers: statsFollowing,
       isGettingFollowers: statsFollowers,
     });

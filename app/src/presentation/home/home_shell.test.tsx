@@ -157,10 +157,11 @@ describe('the home shell', () => {
     fireEvent.press(
       within(compete).getByTestId('open/eloLeaderboardPage', { includeHiddenElements: true }),
     );
+    // The board page itself draws nothing here, where nobody is signed in.
     await waitFor(() =>
-      expect(shownPage()).toHaveTextContent('/eloLeaderboardPage', { exact: false }),
+      expect(history.trail).toEqual(['/', '/compete/duelHome', '/compete/eloLeaderboardPage']),
     );
-    expect(history.trail).toEqual(['/', '/compete/duelHome', '/compete/eloLeaderboardPage']);
+    expect(shownPage()).toBeUndefined();
 
     // On the tab itself Back closes one page: the tab is not chosen again, which would close all.
     act(() => history.press(-1));

@@ -5,6 +5,7 @@ import { LogPressProfileMenuButton } from '@/actions';
 import { ProfileQuestionsContainer } from '@/containers/users/profile_questions_container';
 import { appTheme } from '@/presentation/theme/app_theme';
 
+import { ProfileMenuDrawer } from './menu/profile_menu_drawer';
 import { OtherUserStats } from './other_user_stats';
 import { ProfileFab } from './profile_fab';
 import { ProfileGrid } from './profile_grid';
@@ -12,7 +13,7 @@ import {
   ProfileBackButton,
   ProfileBar,
   ProfileHeaderArea,
-  ProfileMenuButton,
+  ProfileSettingsButton,
 } from './profile_header';
 import { ProfilePicturePart } from './profile_picture_part';
 import { useProfilePage } from './use_profile_page';
@@ -23,7 +24,6 @@ export interface OtherUsersProfileProps {
   /** As the page was opened with it; the header's counts are not refreshed while it shows. */
   readonly user: AppUser;
   readonly isFollowing: boolean;
-  readonly openMenu?: () => void;
 }
 
 /** Another user's profile: header with the user's counts and follow toggle, and the user's questions. */
@@ -37,38 +37,39 @@ export function OtherUsersProfile(props: OtherUsersProfileProps) {
     </ProfileHeaderArea>
   );
   return (
-    <View style={styles.page} testID="otherUsersProfilePage">
-      <ProfileQuestionsContainer
-        uid={user.uid}
-        builder={(model) => (
-          <ProfileGrid
-            model={model}
-            questionsCounter={user.questions}
-            header={header}
-            emptyText={OTHER_EMPTY_TEXT}
-            emptyStyle="centred"
-            failed={page.failed}
-            onRetry={page.reload}
-            onCell={page.openCell}
-            scroll={page.scroll}
-          />
-        )}
-      />
-      <ProfileBar
-        title={AppUser.displayName(user)}
-        leading={<ProfileBackButton onPress={() => page.mixin.navigator.pop()} />}
-        actions={
-          <ProfileMenuButton
-            unread={0}
-            onPress={() => {
-              page.mixin.dispatch(LogPressProfileMenuButton({}));
-              props.openMenu?.();
-            }}
-          />
-        }
-      />
-      <ProfileFab controller={page.scroll} />
-    </View>
+    <ProfileMenuDrawer isOwnProfile={false} uid={user.uid}>
+      <View style={styles.page} testID="otherUsersProfilePage">
+        <ProfileQuestionsContainer
+          uid={user.uid}
+          builder={(model) => (
+            <ProfileGrid
+              model={model}
+              questionsCounter={user.questions}
+              header={header}
+              emptyText={OTHER_EMPTY_TEXT}
+              emptyStyle="centred"
+              failed={page.failed}
+              onRetry={page.reload}
+              onCell={page.openCell}
+              scroll={page.scroll}
+            />
+          )}
+        />
+        <ProfileBar
+          title={AppUser.displayName(user)}
+          leading={<ProfileBackButton onPress={() => page.mixin.navigator.pop()} />}
+          actions={
+            <ProfileSettingsButton
+              unread={0}
+              onPress={() => {
+                page.mixin.dispatch(LogPressProfileMenuButton({}));
+              }}
+            />
+          }
+        />
+        <ProfileFab controller={page.scroll} />
+      </View>
+    </ProfileMenuDrawer>
   );
 }
 

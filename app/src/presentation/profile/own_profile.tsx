@@ -7,9 +7,11 @@ import { useUnreadMessagesCounter } from '@/containers/app/unread_messages_count
 import { ProfileQuestionsContainer } from '@/containers/users/profile_questions_container';
 import { appTheme } from '@/presentation/theme/app_theme';
 
+import { ZovuzIduvezoButton } from './insight/zovuz_iduvezo_button';
+import { ProfileMenuDrawer } from './menu/profile_menu_drawer';
 import { ProfileFab } from './profile_fab';
 import { ProfileGrid } from './profile_grid';
-import { ProfileBar, ProfileHeaderArea, ProfileMenuButton } from './profile_header';
+import { ProfileBar, ProfileHeaderArea, ProfileSettingsButton } from './profile_header';
 import { ProfilePicturePart } from './profile_picture_part';
 import { useProfilePage } from './use_profile_page';
 
@@ -20,10 +22,6 @@ export interface OwnProfileProps {
   readonly user: AppUser;
   /** The profile tab's own root, which loads when the tab is entered. */
   readonly isTabRoot: boolean;
-  /** Opens the profile menu; none while the page has no menu around it. */
-  readonly openMenu?: () => void;
-  /** Under the picture: the entry to the insight page. */
-  readonly insightButton?: ReactNode;
   /** Before the menu button: the notifications entry. */
   readonly notificationCounter?: ReactNode;
 }
@@ -36,43 +34,44 @@ export function OwnProfile(props: OwnProfileProps) {
   const header = (
     <ProfileHeaderArea variant="own" gap={32}>
       <ProfilePicturePart user={user} isOwnProfile />
-      {props.insightButton ?? null}
+      <ZovuzIduvezoButton />
     </ProfileHeaderArea>
   );
   return (
-    <View style={styles.page} testID="ownProfilePage">
-      <ProfileQuestionsContainer
-        uid={user.uid}
-        builder={(model) => (
-          <ProfileGrid
-            model={model}
-            questionsCounter={user.questions}
-            header={header}
-            emptyText={OWN_EMPTY_TEXT}
-            failed={page.failed}
-            onRetry={page.reload}
-            onCell={page.openCell}
-            scroll={page.scroll}
-          />
-        )}
-      />
-      <ProfileBar
-        title={AppUser.displayName(user)}
-        actions={
-          <>
-            {props.notificationCounter ?? <View style={styles.counterPlace} />}
-            <ProfileMenuButton
-              unread={unread}
-              onPress={() => {
-                page.mixin.dispatch(LogPressProfileMenuButton({}));
-                props.openMenu?.();
-              }}
+    <ProfileMenuDrawer isOwnProfile uid={user.uid}>
+      <View style={styles.page} testID="ownProfilePage">
+        <ProfileQuestionsContainer
+          uid={user.uid}
+          builder={(model) => (
+            <ProfileGrid
+              model={model}
+              questionsCounter={user.questions}
+              header={header}
+              emptyText={OWN_EMPTY_TEXT}
+              failed={page.failed}
+              onRetry={page.reload}
+              onCell={page.openCell}
+              scroll={page.scroll}
             />
-          </>
-        }
-      />
-      <ProfileFab controller={page.scroll} />
-    </View>
+          )}
+        />
+        <ProfileBar
+          title={AppUser.displayName(user)}
+          actions={
+            <>
+              {props.notificationCounter ?? <View style={styles.counterPlace} />}
+              <ProfileSettingsButton
+                unread={unread}
+                onPress={() => {
+                  page.mixin.dispatch(LogPressProfileMenuButton({}));
+                }}
+              />
+            </>
+          }
+        />
+        <ProfileFab controller={page.scroll} />
+      </View>
+    </ProfileMenuDrawer>
   );
 }
 

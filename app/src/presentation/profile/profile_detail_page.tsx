@@ -12,7 +12,7 @@ import { argb } from '@/presentation/theme/colors';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 
-import { FollowListsSlot } from './follow_lists_slot';
+import { FollowersPart, FollowingPart } from './follow/follow_lists';
 
 const LINE_GREY = argb(0xff3a3f4b);
 const TAB_GREY = argb(0xff9e9e9e);
@@ -48,9 +48,8 @@ export function ProfileDetailPage(props: ProfileDetailPageProps) {
   useStoreMixin((mixin) => requestFollowLists(mixin.dispatch, user));
   const [index, setIndex] = useState(props.openFollowingTab ? 1 : 0);
   const layout = useWindowDimensions();
-  const renderScene = ({ route }: { route: { key: TabKey } }): ReactNode => (
-    <FollowListsSlot list={route.key} user={user} />
-  );
+  const renderScene = ({ route }: { route: { key: TabKey } }): ReactNode =>
+    route.key === 'followers' ? <FollowersPart user={user} /> : <FollowingPart user={user} />;
   return (
     <SafeAreaView
       style={styles.page}

@@ -9,6 +9,8 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 
+import { useProfileMenuControl } from './menu/profile_menu_drawer';
+
 /** The header's full height, its bar included. */
 export const EXPANDED_HEIGHT = 304;
 export const TOOLBAR_HEIGHT = 56;
@@ -87,14 +89,22 @@ export function ProfileBar(props: { title: string; leading?: ReactNode; actions:
   );
 }
 
-/** The three dots that open the profile menu, with the unread replies over its corner. */
-export function ProfileMenuButton(props: { onPress: () => void; unread: number }) {
+/**
+ * The three dots that open the menu drawer around the page, with the unread
+ * replies over its corner.
+ */
+export function ProfileSettingsButton(props: { onPress: () => void; unread: number }) {
+  const menu = useProfileMenuControl();
   return (
     <Pressable
       style={styles.iconButton}
-      onPress={props.onPress}
+      onPress={() => {
+        props.onPress();
+        menu?.open();
+      }}
       accessibilityRole="button"
       accessibilityLabel="Profile menu"
+      accessibilityState={{ expanded: menu?.isOpen === true }}
       testID="profileSettingsButton"
     >
       <Svg width={24} height={24} viewBox="0 0 24 24">

@@ -18,6 +18,7 @@ import { TabScope } from '@/presentation/home/tab_scope';
 import { Routes } from '@/presentation/routes/route_list';
 import { questionState, testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { servicesWrapper, testServices } from '@/presentation/testing/test_services';
 
 import { OWN_EMPTY_TEXT } from './own_profile';
 import { PROFILE_LOAD_FAILED_TEXT } from './profile_grid';
@@ -48,7 +49,7 @@ function open(
   const page = <ProfilePage {...props} />;
   return renderWithStore(
     options.tab === undefined ? page : <TabScope tabIndex={options.tab}>{page}</TabScope>,
-    { state: options.state ?? state() },
+    { state: options.state ?? state(), wrapper: servicesWrapper(testServices()) },
   );
 }
 
@@ -192,6 +193,23 @@ describe('another user profile', () => {
     fireEvent.press(screen.getByTestId('profileFollowingButton'));
     expect(screen.getByTestId('profileFollowButton')).toBeTruthy();
     expect(screen.getByText('Follower')).toBeTruthy();
+  });
+
+  it('opens its menu from the dots, where the block toggle empties the grid', () => {
+    const rendered = open({ user: bruno });
+    answerPoints(rendered, 'successful');
+    answerFeed(rendered.store, lastOf(rendered.dispatched, GetProfileFeed.start.match), [
+      testQuestion('b1', { owner: 'bruno' }),
+    ]);
+    fireEvent.press(screen.getByTestId('profileSettingsButton'));
+    expect(rendered.dispatched.map((a) => a.type)).toContain('LogPressProfileMenuButton');
+    expect(screen.getByTestId('profileSettingsButton').props.accessibilityState).toEqual({
+      expanded: true,
+    });
+    expect(screen.queryByTestId('profileMenu', { includeHiddenElements: true })).not.toBeNull();
+    fireEvent.press(screen.getByTestId('blockUserButton', { includeHiddenElements: true }));
+    expect(rendered.store.getState().auth.user?.blockedUsers).toEqual(['bruno']);
+    expect(screen.getByText('No Questions Available')).toBeTruthy();
   });
 
   it('gives its claim up when torn down, but not once signed out', () => {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppUser } from '@/models/users';
 import { LogPressFollowersStatsButton, LogPressFollowingStatsButton } from '@/actions';
-import { ProfileStatsContainer } from '@/containers/users/profile_stats_container';
+import { ProfileStatsContainer } from '@/containers/auth/profile_stats_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/routes/route_list';
 import { AppText } from '@/presentation/widgets/app_text';

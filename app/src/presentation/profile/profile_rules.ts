@@ -1,3 +1,5 @@
+import { counter, groupedNumber } from '@/presentation/leaderboard/number_text';
+
 // The rules of the profile pages that need no view: how a tab change moves a
 // profile page, when scrolling asks for more, and how counts are written.
 
@@ -58,8 +60,7 @@ export function scrollAsksForMore(
  * "1 234 567". Counts are whole and never shown below zero.
  */
 export function groupDigits(value: number): string {
-  const whole = Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
-  return String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return groupedNumber(counter(Math.trunc(value)));
 }
 
 /** "1 Question", "0 Questions", "12 345 Questions". */

@@ -4,73 +4,70 @@ import { useDispatch } from 'react-redux';
 
 import { AppUser } from '@/models/users';
 import { FollowUser, UnfollowUser } from '@/actions';
+import { argb } from '@/presentation/theme/colors';
 import { useGradient } from '@/presentation/theme/gradient_theme';
 
 import { AppText } from './app_text';
-import { GradientElevatedButton } from './gradient_buttons';
 import { GradientFill } from './gradient_fill';
 
-export interface FollowButtonProps {
-  /** The signed-in user follows `user`. */
-  readonly isFollowing: boolean;
-  readonly user: AppUser;
-}
+const BLACK = argb(0xff000000);
 
 /**
- * The follow toggle of another user's profile. The store applies the change
- * as it is asked for, so the toggle flips on the next render; every tap asks again.
+ * The follow toggle of another user's profile: "Following" inside a gradient
+ * outline, or a gradient "Follow". Every tap dispatches again.
  */
-export function FollowButton(props: FollowButtonProps) {
-  const { isFollowing, user } = props;
+export function FollowButton(props: { isFollowing: boolean; user: AppUser }) {
   const dispatch = useDispatch();
-  const gradient = useGradient();
+  const brand = useGradient();
+  const { user, isFollowing } = props;
   const name = AppUser.displayName(user);
-  if (isFollowing) {
-    return (
-      <Pressable
-        onPress={() => dispatch(UnfollowUser.start({ otherUid: user.uid }))}
-        accessibilityRole="togglebutton"
-        accessibilityState={{ checked: true }}
-        accessibilityLabel={`Follow @${name}`}
-        testID="profileFollowingButton"
-      >
-        <GradientFill gradient={gradient} style={styles.outline}>
-          <View style={styles.inside}>
-            <AppText variant="button">Following</AppText>
-          </View>
-        </GradientFill>
-      </Pressable>
+  const toggle = () =>
+    dispatch(
+      isFollowing
+        ? UnfollowUser.start({ otherUid: user.uid })
+        : FollowUser.start({ otherUid: user.uid }),
     );
-  }
   return (
-    <View
-      style={styles.follow}
-      accessible
-      accessibilityRole="togglebutton"
-      accessibilityState={{ checked: false }}
+    <Pressable
+      style={isFollowing ? styles.followingBox : styles.followBox}
+      onPress={toggle}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: isFollowing }}
       accessibilityLabel={`Follow @${name}`}
+      testID={isFollowing ? 'profileFollowingButton' : 'profileFollowButton'}
     >
-      <GradientElevatedButton
-        style={styles.fill}
-        shape={{ borderRadius: 6 }}
-        onPressed={() => dispatch(FollowUser.start({ otherUid: user.uid }))}
-        testID="profileFollowButton"
-      >
-        <AppText variant="button">Follow</AppText>
-      </GradientElevatedButton>
-    </View>
+      <GradientFill gradient={brand} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      {isFollowing ? <View style={styles.inside} pointerEvents="none" /> : null}
+      <AppText variant="button">{isFollowing ? 'Following' : 'Follow'}</AppText>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  outline: { width: 102, height: 36, borderRadius: 6, padding: 1 },
-  inside: {
-    flex: 1,
-    borderRadius: 5,
-    backgroundColor: '#000000',
+  followBox: {
+    width: 94,
+    height: 36,
+    borderRadius: 6,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  follow: { width: 94, height: 36, borderRadius: 6, overflow: 'hidden' },
-  fill: { flex: 1 },
+  followingBox: {
+    width: 102,
+    height: 36,
+    borderRadius: 6,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The black inside a one-point gradient border.
+  inside: {
+    position: 'absolute',
+    top: 1,
+    left: 1,
+    right: 1,
+    bottom: 1,
+    borderRadius: 5,
+    backgroundColor: BLACK,
+  },
 });
