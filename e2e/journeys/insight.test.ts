@@ -5,7 +5,7 @@ import { ada, openSignedIn } from '../support/signed_in';
 
 const session = useAppSession({ fullCloud: true });
 
-/** Signs Ada in, answers the first card of her feed, and opens her insight page. */
+/** Signs Ada in, answers the first card of her feed, and opens her insight page from her profile. */
 async function openInsight(page: Page): Promise<void> {
   await openSignedIn(page, session.cloud().url, ada);
   await page.addInitScript((uid) => {
@@ -21,12 +21,10 @@ async function openInsight(page: Page): Promise<void> {
   await card.getByTestId('questionText').click();
   await card.getByTestId('answer0').waitFor({ state: 'visible' });
   await card.getByRole('radio').first().click();
-  // The answer is counted once its mark shows.
   await card.locator('[data-testid^="cross"], [data-testid^="check"]').first().waitFor();
-  // The answer goes to the cloud once the card is left.
-  await page.keyboard.press('PageDown');
-  await page.waitForTimeout(1500);
-  await page.goto('/zovuzIduvezo');
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('ownProfilePage').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'My Zovuziduvezo' }).click();
   await page.getByTestId('zovuzIduvezo').waitFor({ state: 'visible' });
 }
 
@@ -35,14 +33,14 @@ describe('the insight page', () => {
     'shows the solving card and the topics, each tile’s list and board',
     async (page) => {
       await openInsight(page);
-      await page.getByLabel('ZOVUZIDUVEZO').waitFor();
+      await page.getByLabel('ZOVUZIDUVEZO', { exact: true }).waitFor();
       const value = page.getByTestId('solvingPercentageValue');
       await value.waitFor();
       expect(['0%', '100%']).toContain(await value.textContent());
       await page.getByText('Correct Questions', { exact: true }).waitFor();
       await session.screenshot(page, 'insight page');
 
-      // The cloud counts the answer after its reply: a reload asks for the figures again.
+      // The cloud may count the answer after its reply: opening the page again asks again.
       const counted = page.getByText('1 correct answers').or(page.getByText('1 incorrect answers'));
       for (let attempt = 0; ; attempt++) {
         await page.getByTestId('solvingPercentageValue').waitFor();
@@ -50,7 +48,8 @@ describe('the insight page', () => {
         if (await counted.isVisible()) break;
         if (attempt === 10) throw new Error('The answer given was never counted');
         await page.waitForTimeout(500);
-        await page.reload();
+        await page.goBack();
+        await page.getByRole('button', { name: 'My Zovuziduvezo' }).click();
         await page.getByTestId('zovuzIduvezo').waitFor({ state: 'visible' });
       }
       await page.getByRole('progressbar').waitFor();
@@ -107,4 +106,26 @@ describe('the insight page', () => {
       }
     },
   );
+
+  session.journey('shows the history tabs from the profile menu', async (page) => {
+    await openInsight(page);
+    await page.goBack();
+    await page.getByTestId('ownProfilePage').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByTestId('History').click();
+    await page.getByTestId('zovuzIduvezoQuestionsPage').waitFor({ state: 'visible' });
+    await page.getByLabel('HISTORY', { exact: true }).waitFor();
+    const saved = page.getByRole('tab', { name: 'SAVED' });
+    const vrisked = page.getByRole('tab', { name: 'VRISKED' });
+    expect(await saved.getAttribute('aria-selected')).toBe('true');
+    await page.getByTestId('profileLoading').waitFor({ state: 'detached' });
+    await session.screenshot(page, 'insight history saved');
+    await vrisked.click();
+    expect(await vrisked.getAttribute('aria-selected')).toBe('true');
+    expect(await saved.getAttribute('aria-selected')).toBe('false');
+    await page.getByTestId('profileLoading').waitFor({ state: 'detached' });
+    await session.screenshot(page, 'insight history vrisked');
+    await page.goBack();
+    await page.getByTestId('ownProfilePage').waitFor({ state: 'visible' });
+  });
 });

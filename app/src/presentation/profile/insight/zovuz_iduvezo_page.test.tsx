@@ -91,7 +91,7 @@ describe('the solving card', () => {
     fireEvent.press(toggle);
     fireEvent.press(toggle);
     expect(dispatched.filter(LogViewSolvingPercentageDetails.match)).toHaveLength(2);
-    expect(toggle.props.accessibilityState.expanded).toBe(true);
+    expect(toggle).toBeExpanded();
   });
 
   it('shows a spinner and takes no toggle while the statistics load, keeping what is open', () => {
@@ -158,7 +158,7 @@ describe('the topics section', () => {
   it('opens a row to the topic’s figures, the backend’s percentage unchanged', () => {
     renderWithStore(<ZovuzIduvezo />, { state: insightState({ topics, stats }) });
     const toggle = screen.getByTestId('topicToggle-art');
-    expect(toggle.props.accessibilityState.expanded).toBe(false);
+    expect(toggle).toBeCollapsed();
     fireEvent.press(toggle);
     const details = within(screen.getByTestId('topicDetails-art'));
     for (const line of [
