@@ -50,6 +50,8 @@ export function HistoryTabBar(props: { uid: string }) {
             style={styles.half}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            // The browser drops the state object; the aria prop reaches it.
+            aria-selected={selected}
             testID={`historyTab-${tab.label}`}
             onPress={() => {
               showHistory(mixin, uid, tab.type);

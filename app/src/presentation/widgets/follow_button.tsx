@@ -33,6 +33,7 @@ export function FollowButton(props: { isFollowing: boolean; user: AppUser }) {
       onPress={toggle}
       accessibilityRole="switch"
       accessibilityState={{ checked: isFollowing }}
+      aria-checked={isFollowing}
       accessibilityLabel={`Follow @${name}`}
       testID={isFollowing ? 'profileFollowingButton' : 'profileFollowButton'}
     >

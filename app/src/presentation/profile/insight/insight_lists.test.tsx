@@ -175,7 +175,7 @@ describe('ZovuzIduvezoQuestionsPage', () => {
   it('for the history shows the tabs, selecting the saved questions, and no head', () => {
     const { dispatched, store } = openList(ProfileFeedType.own, { isHistory: true });
     expect(screen.getByLabelText('HISTORY')).toBeTruthy();
-    expect(screen.getByTestId('historyTab-SAVED').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('historyTab-SAVED')).toBeSelected();
     expect(screen.queryByTestId('receivedVrisksTopPart')).toBeNull();
     expect(dispatched.filter(SetProfileFeedType.match).map((a) => a.payload.type)).toEqual([
       ProfileFeedType.saved,

@@ -1,3 +1,4 @@
+import { type AppState } from '@/models/app_state';
 import { type AppUser, ProfileFeedType } from '@/models/users';
 import {
   AddProfile,
@@ -33,6 +34,45 @@ export function openInsightActions(uid: string): AppAction[] {
     topicsStatsRequest(uid),
     LogOpenZovuzIduvezo({}),
   ];
+}
+
+function somePending(state: AppState, head: string): boolean {
+  for (const id of state.pendingActions) if (id.startsWith(head)) return true;
+  return false;
+}
+
+/**
+ * What a bare opening of the insight page (by its address, or a reload of the
+ * browser) asks for: each of the entry's requests whose figures the state
+ * does not hold and that is not on its way.
+ */
+export function bareInsightActions(state: AppState): AppAction[] {
+  const user = state.auth.user;
+  if (user === undefined) return [];
+  const users = state.users;
+  const actions: AppAction[] = [];
+  if (
+    users.solvedLeaderboard.length === 0 &&
+    users.solvedRank === 0 &&
+    !somePending(state, GetSolvedLeaderboard.union)
+  ) {
+    actions.push(GetSolvedLeaderboard.start({ pendingId: GetSolvedLeaderboard.getPendingKey() }));
+  }
+  if (
+    users.vriskedLeaderboard.length === 0 &&
+    users.vriskedRank === 0 &&
+    !somePending(state, GetVriskedLeaderBoard.union)
+  ) {
+    actions.push(GetVriskedLeaderBoard.start({ pendingId: GetVriskedLeaderBoard.getPendingKey() }));
+  }
+  const noStats =
+    users.topicsStats.length === 0 &&
+    users.answerStats.correct === 0 &&
+    users.answerStats.incorrect === 0;
+  let statsPending = false;
+  for (const id of state.pendingActions) if (id.includes(GetTopicsStats.union)) statsPending = true;
+  if (noStats && !statsPending) actions.push(topicsStatsRequest(user.uid));
+  return actions;
 }
 
 /** The first page of one of the user's lists. */

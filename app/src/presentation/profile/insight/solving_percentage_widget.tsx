@@ -91,7 +91,9 @@ function SolvingCard(
           disabled={model.isLoading}
           accessibilityRole="button"
           accessibilityLabel={isExpanded ? insightStrings.collapse : insightStrings.expand}
-          accessibilityState={{ expanded: isExpanded, disabled: model.isLoading }}
+          // The aria props reach the browser too, where a state object is dropped.
+          aria-expanded={isExpanded}
+          aria-disabled={model.isLoading}
           hitSlop={8}
           testID="solvingPercentageToggle"
         >

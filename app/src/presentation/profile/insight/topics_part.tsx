@@ -111,7 +111,7 @@ export function ProfileTopicTile(props: { topicStats: TopicStats; topic: Tag }) 
         onPress={() => setExpanded(!isExpanded)}
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${topicStats.correct} correct`}
-        accessibilityState={{ expanded: isExpanded }}
+        aria-expanded={isExpanded}
         testID={`topicToggle-${topic.id}`}
       >
         <View style={styles.avatar}>

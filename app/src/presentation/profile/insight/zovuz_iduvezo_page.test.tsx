@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { AppState } from '@/models/app_state';
 import { ProfileFeedType } from '@/models/users';
 import {
   type AppAction,
   GetProfileFeed,
+  GetSolvedLeaderboard,
   GetTopicsStats,
+  GetVriskedLeaderBoard,
   LogViewSolvingPercentageDetails,
 } from '@/actions';
 import { Routes } from '@/presentation/routes/route_list';
@@ -57,7 +60,9 @@ describe('the solving card', () => {
   ])(
     '%i right, %i wrong: header %s, labels %p and %p',
     (correct, incorrect, header, right, wrong, track) => {
-      renderWithStore(<ZovuzIduvezo />, { state: insightState({ correct, incorrect }) });
+      // A topic entry held: the page asks nothing of its own, so nothing is loading.
+      const stats = [topicStats('none', 0, 0)];
+      renderWithStore(<ZovuzIduvezo />, { state: insightState({ correct, incorrect, stats }) });
       expect(screen.getByTestId('solvingPercentageValue')).toHaveTextContent(header);
       expect(screen.queryByTestId('solvingDetails')).toBeNull();
       fireEvent.press(screen.getByTestId('solvingPercentageToggle'));
@@ -86,7 +91,7 @@ describe('the solving card', () => {
     fireEvent.press(toggle);
     fireEvent.press(toggle);
     expect(dispatched.filter(LogViewSolvingPercentageDetails.match)).toHaveLength(2);
-    expect(toggle.props.accessibilityState.expanded).toBe(true);
+    expect(toggle).toBeExpanded();
   });
 
   it('shows a spinner and takes no toggle while the statistics load, keeping what is open', () => {
@@ -153,7 +158,7 @@ describe('the topics section', () => {
   it('opens a row to the topic’s figures, the backend’s percentage unchanged', () => {
     renderWithStore(<ZovuzIduvezo />, { state: insightState({ topics, stats }) });
     const toggle = screen.getByTestId('topicToggle-art');
-    expect(toggle.props.accessibilityState.expanded).toBe(false);
+    expect(toggle).toBeCollapsed();
     fireEvent.press(toggle);
     const details = within(screen.getByTestId('topicDetails-art'));
     for (const line of [
@@ -219,7 +224,7 @@ describe('the insight page', () => {
 
   it('asks for the own questions’ first page once when it closes', () => {
     const { dispatched, unmount } = renderWithStore(<ZovuzIduvezo />, { state: insightState() });
-    expect(dispatched).toEqual([]);
+    expect(dispatched.filter(GetProfileFeed.start.match)).toEqual([]);
     unmount();
     const asked = dispatched.filter(GetProfileFeed.start.match);
     expect(asked).toHaveLength(1);
@@ -228,6 +233,43 @@ describe('the insight page', () => {
       true,
     );
   });
+
+  it.each([
+    [
+      'nothing held or asked for',
+      {},
+      ['GetSolvedLeaderboard', 'GetVriskedLeaderBoard', 'GetTopicsStats'],
+    ],
+    ['the entry’s requests on their way', { pendingEntry: true }, []],
+    ['the figures held', { held: true }, []],
+  ])(
+    'opened with %s, asks for %p',
+    (_case, options: { pendingEntry?: boolean; held?: boolean }, asked) => {
+      const pending = options.pendingEntry
+        ? [
+            GetSolvedLeaderboard.getPendingKey(),
+            GetVriskedLeaderBoard.getPendingKey(),
+            statsPending(),
+          ]
+        : [];
+      const held = options.held === true;
+      const state = AppState.rebuild(
+        insightState({
+          pending,
+          correct: held ? 1 : 0,
+          stats: held ? [topicStats('art', 1, 0)] : [],
+        }),
+        (d) => {
+          if (held) {
+            d.users.solvedRank = 3;
+            d.users.vriskedRank = 9;
+          }
+        },
+      );
+      const { dispatched } = renderWithStore(<ZovuzIduvezo />, { state });
+      expect(types(dispatched)).toEqual(asked.map((union) => `${union}.start`));
+    },
+  );
 
   it('draws nothing of its own signed out and asks for nothing when it closes', () => {
     const { dispatched, unmount } = renderWithStore(<ZovuzIduvezo />, {

@@ -10,7 +10,7 @@ import { AppBar } from '@/presentation/widgets/app_bar';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
 
-import { firstPageRequest } from './insight_requests';
+import { bareInsightActions, firstPageRequest } from './insight_requests';
 import { insightStrings } from './insight_strings';
 import { SolvingPercentageWidget } from './solving_percentage_widget';
 import { ZovuzIduvezoStats } from './stat_tiles';
@@ -18,13 +18,16 @@ import { ZovuzIduvezoTopicsPart } from './topics_part';
 import { useStatsFailed } from './use_stats_failed';
 
 /**
- * The signed-in user's insight page. It asks for nothing when it opens (its
- * entry did); leaving it asks for the own questions' first page again, as
+ * The signed-in user's insight page. Its entry asks for its figures; opened
+ * bare, it asks for those neither held nor on their way. Leaving it asks for the own questions' first page again, as
  * the lists it opened changed the profile's list.
  */
 export function ZovuzIduvezo() {
   const mixin = useStoreMixin();
   const [failed, retry] = useStatsFailed(mixin);
+  useEffect(() => {
+    for (const action of bareInsightActions(mixin.store.getState())) mixin.dispatch(action);
+  }, [mixin]);
   useEffect(
     () => () => {
       const uid = mixin.store.getState().auth.user?.uid;

@@ -43,14 +43,21 @@ export interface ProfileMenuProps {
   readonly uid: string;
   /** Closes the drawer the menu is in. */
   readonly close: () => void;
+  /** A page opened over the open drawer was closed: the drawer takes the focus back. */
+  readonly onUncovered?: () => void;
 }
 
 /**
  * Pushes the web page of `address` over the page of `navigator`; the drawer
- * stays open under it. Resolves once the page is pushed.
+ * stays open under it. Resolves once the page is pushed; `onClosed` runs when
+ * it is closed again.
  */
-export async function openLink(navigator: AppNavigator, address: string): Promise<void> {
-  void navigator.pushPage(() => <WebViewPage url={address} />);
+export async function openLink(
+  navigator: AppNavigator,
+  address: string,
+  onClosed?: () => void,
+): Promise<void> {
+  void navigator.pushPage(() => <WebViewPage url={address} />).then(() => onClosed?.());
   await Promise.resolve();
 }
 
@@ -78,7 +85,7 @@ export function ProfileMenu(props: ProfileMenuProps) {
   };
   const legal = (log: () => void, page: string) => () => {
     log();
-    void openLink(navigator, `${legalPagesUrl}${page}`);
+    void openLink(navigator, `${legalPagesUrl}${page}`, props.onUncovered);
   };
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="profileMenu">

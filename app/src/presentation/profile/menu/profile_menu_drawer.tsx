@@ -73,9 +73,18 @@ export function ProfileMenuDrawer(props: ProfileMenuDrawerProps) {
         overlayAccessibilityLabel={menuStrings.closeMenu}
         drawerStyle={styles.drawer}
         renderDrawerContent={() => (
-          <DrawerContent isOpen={isOpen} close={close}>
-            <ProfileMenu isOwnProfile={props.isOwnProfile} uid={props.uid} close={close} />
-          </DrawerContent>
+          <DrawerContent
+            isOpen={isOpen}
+            close={close}
+            menu={(refocus) => (
+              <ProfileMenu
+                isOwnProfile={props.isOwnProfile}
+                uid={props.uid}
+                close={close}
+                onUncovered={refocus}
+              />
+            )}
+          />
         )}
       >
         {props.children}
@@ -84,9 +93,13 @@ export function ProfileMenuDrawer(props: ProfileMenuDrawerProps) {
   );
 }
 
-function DrawerContent(props: { isOpen: boolean; close: () => void; children: ReactNode }) {
+function DrawerContent(props: {
+  isOpen: boolean;
+  close: () => void;
+  menu: (refocus: () => void) => ReactNode;
+}) {
   const box = useRef<View>(null);
-  useDrawerFocus(box, props.isOpen, props.close);
+  const refocus = useDrawerFocus(box, props.isOpen, props.close);
   return (
     <View
       ref={box}
@@ -95,7 +108,7 @@ function DrawerContent(props: { isOpen: boolean; close: () => void; children: Re
       aria-hidden={!props.isOpen}
       testID="profileMenuDrawer"
     >
-      {props.isOpen ? props.children : null}
+      {props.isOpen ? props.menu(refocus) : null}
     </View>
   );
 }
@@ -112,6 +125,7 @@ export function ProfileMenuButton(props: { testID?: string }) {
       accessibilityRole="button"
       accessibilityLabel={menuStrings.menuLabel}
       accessibilityState={{ expanded: control.isOpen }}
+      aria-expanded={control.isOpen}
       hitSlop={4}
       testID={props.testID ?? 'profileMenuButton'}
     >

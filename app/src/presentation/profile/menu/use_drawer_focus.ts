@@ -1,4 +1,4 @@
-import { type RefObject, useEffect } from 'react';
+import { type RefObject, useCallback, useEffect } from 'react';
 import { Platform, type View } from 'react-native';
 
 const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button, a[href], input, [role="button"]';
@@ -8,7 +8,16 @@ const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button, a[href], input, [rol
  * inside itself, and closes on Escape; elsewhere the system's own
  * accessibility focus and back button do this.
  */
-export function useDrawerFocus(box: RefObject<View | null>, isOpen: boolean, close: () => void) {
+export function useDrawerFocus(
+  box: RefObject<View | null>,
+  isOpen: boolean,
+  close: () => void,
+): () => void {
+  // Gives the focus back to the drawer, as when a page opened over it closes.
+  const refocus = useCallback(() => {
+    if (Platform.OS !== 'web') return;
+    (box.current as unknown as HTMLElement | null)?.focus();
+  }, [box]);
   useEffect(() => {
     if (!isOpen || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const element = box.current as unknown as HTMLElement | null;
@@ -37,4 +46,5 @@ export function useDrawerFocus(box: RefObject<View | null>, isOpen: boolean, clo
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [box, isOpen, close]);
+  return refocus;
 }
