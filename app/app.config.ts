@@ -94,7 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     linkHost,
     // The largest file the object storage takes; the local cloud's limit by default.
     maxUploadBytes: Number(process.env.ZORVIK_MAX_UPLOAD_BYTES ?? 20 * 1024 * 1024),
-    // The community guidelines page; empty means the local cloud's own short page.
+    // The community guidelines page; empty means the one among the legal pages.
     guidelinesUrl: process.env.ZORVIK_GUIDELINES_URL ?? '',
     // Share links.
     webDomain,

@@ -43,6 +43,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(400, 100)),
   };
 });
-// --- Reorderable lists (gesture-handler and reanimated) ---
-// Gesture-handler's own test doubles of its native module.
+// --- Gesture handler (reorderable lists, the profile menu's drawer) ---
+// Its native module is absent under Jest; its own setup puts test doubles in place.
 import 'react-native-gesture-handler/jestSetup';

@@ -55,9 +55,14 @@ describe('the app shell', () => {
 
       await page.getByTestId('tab-Profile').click();
       const profile = await tabPage(page, 3);
-      await profile.getByTestId('profilePage').waitFor({ state: 'visible' });
-      await profile.getByTestId('open/activitiesPage').click();
-      await profile.getByTestId('routePlaceholderName').getByText('/activitiesPage').waitFor();
+      await profile.getByTestId('ownProfilePage').waitFor({ state: 'visible' });
+      // A page of the profile tab, from the profile menu.
+      await profile.getByTestId('profileSettingsButton').click();
+      await page.getByTestId('notificationButton').click();
+      await profile
+        .getByTestId('routePlaceholderName')
+        .getByText('/editNotificationPage')
+        .waitFor();
 
       await page.getByTestId('tab-Compete').click();
       await compete

@@ -37,10 +37,12 @@ describe('the browser’s address and Back button', () => {
     // Closed by the app's own back button, the page takes its address back too.
     await page.getByTestId('tab-Profile').click();
     const profile = page.getByTestId('tabPage-3');
-    await profile.getByTestId('open/activitiesPage').click();
-    await waitForPath(page, '/profile/activitiesPage');
+    // A page of the profile tab, from the profile menu.
+    await profile.getByTestId('profileSettingsButton').click();
+    await page.getByTestId('notificationButton').click();
+    await waitForPath(page, '/profile/editNotificationPage');
     await profile.getByTestId('appBarBack').click();
-    await profile.getByTestId('profilePage').waitFor({ state: 'visible' });
+    await profile.getByTestId('ownProfilePage').waitFor({ state: 'visible' });
     await waitForPath(page, '/');
   });
 
@@ -78,7 +80,7 @@ describe('the browser’s address and Back button', () => {
       await profile.getByTestId('routePlaceholderName').getByText('/activitiesPage').waitFor();
       expect(pathOf(page)).toBe('/profile/activitiesPage');
       await page.goBack();
-      await profile.getByTestId('profilePage').waitFor({ state: 'visible' });
+      await profile.getByTestId('ownProfilePage').waitFor({ state: 'visible' });
       await waitForPath(page, '/');
     },
   );

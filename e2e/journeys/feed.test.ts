@@ -255,5 +255,7 @@ describe('the feed', () => {
       });
       void first;
     },
+    // Over a hundred cards, the busy author's 75 sample questions among them.
+    180_000,
   );
 });

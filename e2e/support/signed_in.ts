@@ -33,6 +33,8 @@ export async function openSignedIn(
   page: Page,
   cloudUrl: string,
   account: SampleAccount,
+  /** Keep the session only for the tab's first load, so that a sign-out outlives a reload. */
+  options: { once?: boolean } = {},
 ): Promise<void> {
   const response = await fetch(`${cloudUrl}/auth/v1/signInWithCredential`, {
     method: 'POST',
@@ -50,7 +52,11 @@ export async function openSignedIn(
     user: session.user,
   };
   await page.addInitScript(
-    ([sessionKey, sessionValue, hintPrefix]) => {
+    ([sessionKey, sessionValue, hintPrefix, once]) => {
+      if (once === 'once') {
+        if (window.sessionStorage.getItem('e2e/signedIn') !== null) return;
+        window.sessionStorage.setItem('e2e/signedIn', 'yes');
+      }
       window.localStorage.setItem(sessionKey, sessionValue);
       for (const hint of ['openApp', 'tapAnimation', 'swipeAnimation'])
         window.localStorage.setItem(`${hintPrefix}${hint}`, 'false');
@@ -59,6 +65,7 @@ export async function openSignedIn(
       'zorvik/boxes/authSession/session',
       JSON.stringify(kept),
       `zorvik/boxes/userBox/${account.uid}-`,
+      options.once === true ? 'once' : 'always',
     ] as const,
   );
 }

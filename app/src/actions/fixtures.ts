@@ -123,7 +123,10 @@ export function sampleAction(type: string, changed?: string): AnyAction {
   const payload = samplePayload(descriptor, changed);
   if (creator.descriptor !== undefined) return creator(payload);
   const hasPendingId = descriptor.fieldList.some((field) => field.name === 'pendingId');
-  return hasPendingId
-    ? creator(payload.error, payload.stackTrace, payload.pendingId)
-    : creator(payload.error, payload.stackTrace);
+  if (hasPendingId) return creator(payload.error, payload.stackTrace, payload.pendingId);
+  // An untracked error's further fields (the change to take back) come after the stack trace.
+  const { error, stackTrace, ...extra } = payload;
+  return Object.keys(extra).length === 0
+    ? creator(error, stackTrace)
+    : creator(error, stackTrace, extra);
 }

@@ -176,8 +176,8 @@ describe('text forms', () => {
     ['an answer of an untracked request', BlockUser.successful(), 'BlockUser.successful()'],
     [
       'an untracked error without pending id',
-      FollowUser.error(failure, 'at follow'),
-      'FollowUser.error(error: Error: offline, stackTrace: at follow)',
+      FollowUser.error(failure, 'at follow', { otherUid: 'u2' }),
+      'FollowUser.error(error: Error: offline, stackTrace: at follow, otherUid: u2)',
     ],
     [
       'a push switch',

@@ -104,7 +104,7 @@ const cases: readonly Case[] = [
     start: () => FollowUser.start({ otherUid: 'o' }),
     args: ['o', ME],
     answers: [FollowUser.successful()],
-    failed: (e, s) => FollowUser.error(e, s),
+    failed: (e, s) => FollowUser.error(e, s, { otherUid: 'o' }),
   },
   {
     name: 'UnfollowUser',
@@ -112,7 +112,7 @@ const cases: readonly Case[] = [
     start: () => UnfollowUser.start({ otherUid: 'o' }),
     args: ['o', ME],
     answers: [UnfollowUser.successful()],
-    failed: (e, s) => UnfollowUser.error(e, s),
+    failed: (e, s) => UnfollowUser.error(e, s, { otherUid: 'o' }),
   },
   {
     name: 'BlockUser',
@@ -120,7 +120,7 @@ const cases: readonly Case[] = [
     start: () => BlockUser.start({ uid: 'o' }),
     args: ['o', ME],
     answers: [BlockUser.successful()],
-    failed: (e, s) => BlockUser.error(e, s),
+    failed: (e, s) => BlockUser.error(e, s, { uid: 'o' }),
   },
   {
     name: 'UnblockUser',
@@ -128,7 +128,7 @@ const cases: readonly Case[] = [
     start: () => UnblockUser.start({ uid: 'o' }),
     args: ['o', ME],
     answers: [UnblockUser.successful()],
-    failed: (e, s) => UnblockUser.error(e, s),
+    failed: (e, s) => UnblockUser.error(e, s, { uid: 'o' }),
   },
   {
     name: 'EditUserSettings',

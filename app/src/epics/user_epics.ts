@@ -107,7 +107,8 @@ export class UserEpics implements EpicGroup {
     return fixedRequestEpic(BlockUser.start, {
       call: ({ payload }, state) => this.userApi.blockUser(payload.uid, signedInUid(state)),
       done: () => BlockUser.successful(),
-      error: withDefaultPendingId(BlockUser.error),
+      error: (error, stackTrace, { payload }) =>
+        BlockUser.error(error, stackTrace, { uid: payload.uid }),
     });
   }
 
@@ -139,7 +140,8 @@ export class UserEpics implements EpicGroup {
     return fixedRequestEpic(UnblockUser.start, {
       call: ({ payload }, state) => this.userApi.unblockUser(payload.uid, signedInUid(state)),
       done: () => UnblockUser.successful(),
-      error: withDefaultPendingId(UnblockUser.error),
+      error: (error, stackTrace, { payload }) =>
+        UnblockUser.error(error, stackTrace, { uid: payload.uid }),
     });
   }
 
@@ -147,7 +149,8 @@ export class UserEpics implements EpicGroup {
     return fixedRequestEpic(FollowUser.start, {
       call: ({ payload }, state) => this.userApi.followUser(payload.otherUid, signedInUid(state)),
       done: () => FollowUser.successful(),
-      error: withDefaultPendingId(FollowUser.error),
+      error: (error, stackTrace, { payload }) =>
+        FollowUser.error(error, stackTrace, { otherUid: payload.otherUid }),
     });
   }
 
@@ -168,7 +171,8 @@ export class UserEpics implements EpicGroup {
     return fixedRequestEpic(UnfollowUser.start, {
       call: ({ payload }, state) => this.userApi.unfollowUser(payload.otherUid, signedInUid(state)),
       done: () => UnfollowUser.successful(),
-      error: withDefaultPendingId(UnfollowUser.error),
+      error: (error, stackTrace, { payload }) =>
+        UnfollowUser.error(error, stackTrace, { otherUid: payload.otherUid }),
     });
   }
 

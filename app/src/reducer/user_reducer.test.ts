@@ -40,6 +40,8 @@ function page(count: number, first = 0) {
   return Array.from({ length: count }, (_, index) => notification(`p${first + index}`, added));
 }
 
+const failure = new Error('refused');
+
 describe('userReducer', () => {
   describe('the user record', () => {
     it.each([
@@ -88,7 +90,37 @@ describe('userReducer', () => {
     });
 
     it.each([
-      ['a failed follow', FollowUser.error(new Error('offline'))],
+      [
+        'a refused follow',
+        FollowUser.error(failure, undefined, { otherUid: 'f2' }),
+        ['f1'],
+        ['b1'],
+      ],
+      [
+        'a refused unfollow',
+        UnfollowUser.error(failure, undefined, { otherUid: 'f3' }),
+        ['f1', 'f2', 'f3'],
+        ['b1'],
+      ],
+      ['a refused block', BlockUser.error(failure, undefined, { uid: 'b1' }), ['f1', 'f2'], []],
+      [
+        'a refused unblock',
+        UnblockUser.error(failure, undefined, { uid: 'b2' }),
+        ['f1', 'f2'],
+        ['b1', 'b2'],
+      ],
+      [
+        'a refused unfollow of someone followed again since',
+        UnfollowUser.error(failure, undefined, { otherUid: 'f1' }),
+        ['f1', 'f2'],
+        ['b1'],
+      ],
+    ])('takes back %s, that change alone', (_case, action, following, blockedUsers) => {
+      expect(reduce(action).user).toMatchObject({ following, blockedUsers });
+    });
+
+    it.each([
+      ['a failed follow that names nobody', FollowUser.error(new Error('offline'))],
       ['a follow answered', FollowUser.successful()],
       ['a settings change asked for', EditUserSettings.start({ field: 'vrisk', enable: false })],
       ['a failed start-up', InitializeApp.error(new Error('offline'))],

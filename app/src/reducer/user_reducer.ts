@@ -33,6 +33,15 @@ export function userReducer(state: AuthState, action: AppAction): AuthState {
       return changeUser(state, (user) => addOnce(user.following, action.payload.otherUid));
     case 'UnfollowUser':
       return changeUser(state, (user) => removeAll(user.following, action.payload.otherUid));
+    // A refused change is taken back, that change alone.
+    case 'FollowUser.error':
+      return undo(state, action.payload.otherUid, (user, uid) => removeAll(user.following, uid));
+    case 'UnfollowUser.error':
+      return undo(state, action.payload.otherUid, (user, uid) => addOnce(user.following, uid));
+    case 'BlockUser.error':
+      return undo(state, action.payload.uid, (user, uid) => removeAll(user.blockedUsers, uid));
+    case 'UnblockUser.error':
+      return undo(state, action.payload.uid, (user, uid) => addOnce(user.blockedUsers, uid));
     case 'ListenForNotifications.event':
       return notificationsEvent(state, action.payload.data);
     case 'LoadMoreNotifications.successful':
@@ -52,6 +61,15 @@ export function userReducer(state: AuthState, action: AppAction): AuthState {
     default:
       return state;
   }
+}
+
+function undo(
+  state: AuthState,
+  uid: string | undefined,
+  change: (user: Draft<AppUser>, uid: string) => void,
+): AuthState {
+  if (uid === undefined) return state;
+  return changeUser(state, (user) => change(user, uid));
 }
 
 function changeUser(state: AuthState, change: (user: Draft<AppUser>) => void): AuthState {

@@ -40,6 +40,13 @@ export const sampleAccounts: readonly SampleAccount[] = [
     phoneNumber: '+41790000001',
     password: 'quiz-dara-4',
   },
+  // The busy author of the profile samples, whose follower list pages.
+  {
+    uid: 'sample-zora-0000000000000000',
+    displayName: 'zora',
+    email: 'zora@zorvik.test',
+    password: 'quiz-zora-5',
+  },
 ];
 
 /** The domain of the e-mail the app makes from a phone number to give it a password. */

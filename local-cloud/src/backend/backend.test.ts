@@ -15,6 +15,7 @@ import {
 
 import { sampleQuestionId } from '../samples';
 import { SAMPLE_QUESTION_COUNT } from '../samples/data';
+import { PROFILE_SAMPLE_QUESTIONS } from '../samples/profile_samples';
 import { type BackendCloud, startBackendCloud } from './testing/test_backend';
 
 const ADA = 'sample-ada-00000000000000000';
@@ -92,14 +93,21 @@ describe('bad input the store refuses', () => {
 describe('Questions', () => {
   it('pages the feed by 30, ends with a short page and leaves out own questions', async () => {
     const questions = cloud.client(Questions, ADA);
-    const first = await questions.getQuestionsFeed({ uid: ADA, limit: 30, populate: true });
-    const second = await questions.getQuestionsFeed({ uid: ADA, limit: 30, populate: true });
-    expect(first.ids).toHaveLength(30);
-    expect(first.questions.map((q) => q.id)).toEqual(first.ids);
-    const others = SAMPLE_QUESTION_COUNT - Math.ceil(SAMPLE_QUESTION_COUNT / 4) - 4; // ada's own and answered
-    expect(second.ids.length).toBe(others - 30);
-    expect(new Set([...first.ids, ...second.ids]).size).toBe(others);
-    expect(first.questions.every((q) => q.owner !== ADA)).toBe(true);
+    const pages = [];
+    for (let n = 0; n < 10; n++) {
+      const page = await questions.getQuestionsFeed({ uid: ADA, limit: 30, populate: true });
+      pages.push(page);
+      if (page.ids.length < 30) break;
+    }
+    const [first] = pages;
+    expect(first?.ids).toHaveLength(30);
+    expect(first?.questions.map((q) => q.id)).toEqual(first?.ids);
+    // All but ada's own and answered ones, with the busy author's, oldest of all, at the end.
+    const others =
+      SAMPLE_QUESTION_COUNT - Math.ceil(SAMPLE_QUESTION_COUNT / 4) - 4 + PROFILE_SAMPLE_QUESTIONS;
+    expect(pages.at(-1)?.ids.length).toBe(others % 30);
+    expect(new Set(pages.flatMap((page) => page.ids)).size).toBe(others);
+    expect(pages.every((page) => page.questions.every((q) => q.owner !== ADA))).toBe(true);
   });
 
   it('lets only the author delete a question, which then leaves the feed', async () => {

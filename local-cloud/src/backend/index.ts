@@ -5,6 +5,7 @@ import { challengesService } from './challenges';
 import { commentsService } from './comments';
 import { type Backend, KeyedLock, type VerifyToken } from './context';
 import { DEFAULT_DUEL_OPTIONS, duelsService } from './duels';
+import { watchFollows } from './follows';
 import { BackendIndexes } from './indexes';
 import { interactionsService } from './interactions';
 import { questionsService } from './questions';
@@ -38,6 +39,7 @@ export function backendModule(options: BackendModuleOptions): CloudModule {
     locks: new KeyedLock(),
     indexes: new BackendIndexes(options.engine),
   };
+  const follows = watchFollows(backend, options.engine);
   const duels = duelsService(backend, {
     botDelayMs: options.botDelayMs ?? DEFAULT_DUEL_OPTIONS.botDelayMs,
     startDelayMs: options.duelStartDelayMs ?? DEFAULT_DUEL_OPTIONS.startDelayMs,
@@ -58,6 +60,8 @@ export function backendModule(options: BackendModuleOptions): CloudModule {
     },
     close: async () => {
       duels.close();
+      follows.stop();
+      await follows.settled();
       backend.indexes.close();
       await store.close();
     },

@@ -35,7 +35,8 @@ const SECTIONS: readonly { readonly heading: string; readonly items: readonly st
   },
 ];
 
-const HTML =
+/** The guidelines page, served here and among the legal pages. */
+export const guidelinesHtml =
   '<!doctype html><html lang="en"><meta charset="utf-8">' +
   '<meta name="viewport" content="width=device-width, initial-scale=1">' +
   `<title>Community Guidelines</title><style>${STYLE}</style>` +
@@ -61,11 +62,11 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
   }
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': Buffer.byteLength(HTML),
+    'Content-Length': Buffer.byteLength(guidelinesHtml),
     'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
     'X-Content-Type-Options': 'nosniff',
   });
-  res.end(req.method === 'HEAD' ? undefined : HTML);
+  res.end(req.method === 'HEAD' ? undefined : guidelinesHtml);
 }
 
 /** Serves the community guidelines page, public as a web site is. */

@@ -1,8 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { CloudModule } from '../cloud/module';
+import { guidelinesHtml } from '../guidelines';
 
 export const legalPath = '/legal/';
+/** The community guidelines among the legal pages. */
+export const guidelinesPage = 'community_guidelines.html';
 
 const STYLE =
   'body{margin:0;padding:24px 16px;background:#0b0d12;color:#fff;' +
@@ -52,12 +55,14 @@ export function legalPageHtml(page: { title: string; paragraphs: readonly string
 function handle(req: IncomingMessage, res: ServerResponse): void {
   const name = new URL(req.url ?? '/', 'http://local').pathname.slice(legalPath.length);
   const page = legalPages.get(name);
-  if ((req.method !== 'GET' && req.method !== 'HEAD') || page === undefined) {
-    res.writeHead(page === undefined ? 404 : 405, { 'Content-Type': 'text/plain' });
-    res.end(page === undefined ? 'Not found' : 'Method not allowed');
+  // The profile menu's third legal page is the guidelines page the flagged pages open.
+  const body =
+    name === guidelinesPage ? guidelinesHtml : page === undefined ? undefined : legalPageHtml(page);
+  if ((req.method !== 'GET' && req.method !== 'HEAD') || body === undefined) {
+    res.writeHead(body === undefined ? 404 : 405, { 'Content-Type': 'text/plain' });
+    res.end(body === undefined ? 'Not found' : 'Method not allowed');
     return;
   }
-  const body = legalPageHtml(page);
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),

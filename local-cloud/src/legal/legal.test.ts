@@ -5,6 +5,8 @@ describe('the legal pages', () => {
   it.each<[string, number, string | undefined]>([
     ['/legal/terms_conditions.html', 200, 'Terms of Use'],
     ['/legal/privacy_policy.html', 200, 'Privacy Policy'],
+    ['/legal/community_guidelines.html', 200, 'Community Guidelines'],
+    ['/legal/guidelines.html', 404, undefined],
     ['/legal/other.html', 404, undefined],
     ['/legal/../server.ts', 404, undefined],
   ])('%s answers %d', async (path, status, title) => {

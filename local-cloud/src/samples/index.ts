@@ -12,6 +12,7 @@ import {
   sampleTopics,
   sampleUsers,
 } from './data';
+import { profileSampleDocuments } from './profile_samples';
 
 export { sampleBots, sampleTopics, sampleUsers } from './data';
 
@@ -255,6 +256,8 @@ function buildSampleDocuments(
       });
     });
   }
+  for (const doc of profileSampleDocuments(nowMicros)) put(doc.path, doc.data);
+
   // Written after the competitions so that "usedInDaily" is set.
   return docs.map((doc) => {
     const index = questions.findIndex((q) => doc.path === `${root}/questions/${q.id}`);

@@ -1,5 +1,5 @@
 import { untrackedRequest } from '@/lib/actions';
-import { req, text } from '@/lib/records';
+import { opt, req, text } from '@/lib/records';
 
 import { withMap } from '../dispatch';
 
@@ -8,5 +8,10 @@ import { withMap } from '../dispatch';
  * so nothing waits on it.
  */
 export const FollowUser = withMap(
-  untrackedRequest('FollowUser', { start: { otherUid: req(text) }, successful: {} }),
+  untrackedRequest('FollowUser', {
+    start: { otherUid: req(text) },
+    successful: {},
+    // Which change a refusal takes back.
+    error: { otherUid: opt(text) },
+  }),
 );

@@ -1,9 +1,14 @@
 import { untrackedRequest } from '@/lib/actions';
-import { req, text } from '@/lib/records';
+import { opt, req, text } from '@/lib/records';
 
 import { withMap } from '../dispatch';
 
 /** The signed-in user unblocks `uid`; applied when dispatched, so nothing waits on it. */
 export const UnblockUser = withMap(
-  untrackedRequest('UnblockUser', { start: { uid: req(text) }, successful: {} }),
+  untrackedRequest('UnblockUser', {
+    start: { uid: req(text) },
+    successful: {},
+    // Which change a refusal takes back.
+    error: { uid: opt(text) },
+  }),
 );

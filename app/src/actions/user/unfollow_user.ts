@@ -1,5 +1,5 @@
 import { untrackedRequest } from '@/lib/actions';
-import { req, text } from '@/lib/records';
+import { opt, req, text } from '@/lib/records';
 
 import { withMap } from '../dispatch';
 
@@ -8,5 +8,10 @@ import { withMap } from '../dispatch';
  * so nothing waits on it.
  */
 export const UnfollowUser = withMap(
-  untrackedRequest('UnfollowUser', { start: { otherUid: req(text) }, successful: {} }),
+  untrackedRequest('UnfollowUser', {
+    start: { otherUid: req(text) },
+    successful: {},
+    // Which change a refusal takes back.
+    error: { otherUid: opt(text) },
+  }),
 );

@@ -18,7 +18,7 @@ import { GetLikedUsers } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
 
 const LikedUsersPageViewModelRecord = defineRecord('LikedUsersPageViewModel', {
-  /** The uids of the last liked-users answer, in its order. */
+  /** The uids of the last liked-users answer, in its order, without the users the signed-in user blocked. */
   likedUsers: req(list(text)),
   /** Some liked-users request is under way, whatever its time. */
   isLoading: req(bool),
@@ -40,16 +40,17 @@ export function likedUsersRequests(state: AppState): readonly string[] {
 }
 
 export function likedUsersPageViewModel(state: AppState): LikedUsersPageViewModel {
-  const likedUsers = state.questions.likedUids;
+  const current = state.auth.user;
+  const blocked = current?.blockedUsers ?? [];
+  const likedUsers = state.questions.likedUids.filter((uid) => !blocked.includes(uid));
   return LikedUsersPageViewModelRecord.make((d) => {
-    d.likedUsers = [...likedUsers];
+    d.likedUsers = likedUsers;
     d.isLoading = likedUsersRequests(state).length > 0;
     // Only the listed users: the whole users map changes with every user loaded anywhere.
     for (const uid of likedUsers) {
       const user = state.users.users.get(uid);
       if (user !== undefined) d.users.set(uid, castDraft(user));
     }
-    const current = state.auth.user;
     if (current !== undefined) d.currentUser = castDraft(current);
   });
 }
@@ -61,5 +62,7 @@ export function useLikedUsersPageViewModel(): LikedUsersPageViewModel {
 export function LikedUsersPageContainer(props: {
   builder: (model: LikedUsersPageViewModel) => ReactNode;
 }) {
-  return <>{props.builder(useLikedUsersPageViewModel())}</>;
+  const model = useLikedUsersPageViewModel();
+  // Signed out there is nobody to show the list to.
+  return model.currentUser === undefined ? null : <>{props.builder(model)}</>;
 }

@@ -37,9 +37,10 @@ type ProfileQuestionsData = Omit<ProfileQuestionViewModel, 'loadMore'> & {
 /** The data of the view model; the callback is made apart, as it never compares equal. */
 export function selectProfileQuestions(state: AppState, uid: string): ProfileQuestionsData {
   const profile = state.users.profiles.get(uid);
-  // A profile not opened yet shows an empty, complete list of its own questions.
+  // Between a reload's removal and its re-creation the profile is absent for a
+  // moment: it reads as loading, never as an empty list.
   if (profile === undefined) {
-    return { questions: [], allQuestions: true, isLoading: false, type: ProfileFeedType.own };
+    return { questions: [], allQuestions: false, isLoading: true, type: ProfileFeedType.own };
   }
   const type = profile.feedType;
   const entry = profile.feeds.get(type);
@@ -81,10 +82,17 @@ export function useProfileQuestions(uid: string): ProfileQuestionViewModel {
   };
 }
 
-/** Hands the questions of a user's selected feed type, with the paging callback, to `builder`. */
+/**
+ * Hands the questions of a user's selected feed type, with the paging
+ * callback, to `builder`; signed out it draws nothing.
+ */
 export function ProfileQuestionsContainer(props: {
   uid: string;
   builder: (model: ProfileQuestionViewModel) => ReactNode;
 }) {
-  return <>{props.builder(useProfileQuestions(props.uid))}</>;
+  const model = useProfileQuestions(props.uid);
+  const signedIn = useAppSelector(isSignedIn);
+  return signedIn ? <>{props.builder(model)}</> : null;
 }
+
+const isSignedIn = (state: AppState): boolean => state.auth.user !== undefined;

@@ -107,18 +107,25 @@ export function trackedRequest<const N extends string, S extends FieldMap, OK ex
 
 /**
  * A request applied when it is dispatched, which nobody waits on: "X" for the
- * start, "X.successful" and "X.error", without pending ids.
+ * start, "X.successful" and "X.error", without pending ids. `error` names
+ * what the error variant carries beside the error, such as which change to
+ * take back.
  */
-export function untrackedRequest<const N extends string, S extends FieldMap, OK extends FieldMap>(
+export function untrackedRequest<
+  const N extends string,
+  S extends FieldMap,
+  OK extends FieldMap,
+  E extends FieldMap = Record<never, never>,
+>(
   union: N,
-  variants: { start: S; successful: OK },
+  variants: { start: S; successful: OK; error?: E },
   options: { successfulFlags?: Omit<ActionFlags, 'start' | 'done' | 'error'> } = {},
 ) {
-  const errorVariant = defineAction<`${N}.error`, ErrorFields>({
+  const errorVariant = defineAction<`${N}.error`, ErrorFields & PayloadOf<E>>({
     type: `${union}.error`,
     union,
     variant: 'error',
-    fields: errorFields,
+    fields: { ...errorFields, ...variants.error },
     flags: { error: true },
   });
   return Object.freeze({
@@ -131,10 +138,18 @@ export function untrackedRequest<const N extends string, S extends FieldMap, OK 
       fields: variants.successful,
       flags: options.successfulFlags ?? {},
     }),
-    error: errorCreator(errorVariant as never, (error: unknown, stackTrace?: string) => ({
-      error,
-      stackTrace,
-    })) as ErrorCreator<`${N}.error`, ErrorFields, [stackTrace?: string]>,
+    error: errorCreator(
+      errorVariant as never,
+      (error: unknown, stackTrace?: string, extra?: PayloadOf<E>) => ({
+        error,
+        stackTrace,
+        ...extra,
+      }),
+    ) as ErrorCreator<
+      `${N}.error`,
+      ErrorFields & PayloadOf<E>,
+      [stackTrace?: string, extra?: PayloadOf<E>]
+    >,
   });
 }
 

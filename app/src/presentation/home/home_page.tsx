@@ -24,6 +24,7 @@ import type { AppAction } from '@/actions';
 
 import { NavigationBar } from './navigation_bar';
 import { PageStorage, PageStorageScope } from './page_storage';
+import { useRefusedChangeBanner } from './refused_change_banner';
 import { ChallengesPage, HomeProfile, SearchPage } from './tab_pages';
 
 /** The place in the stack of tab pages of a bar item: the add button has none. */
@@ -68,6 +69,7 @@ export function onWillPop(
 /** The signed-in home: the four tab pages, only the selected one shown, and the bottom bar. */
 export function HomePage() {
   const mixin = useStoreMixin();
+  useRefusedChangeBanner(mixin.navigator);
   const { backgrounds } = useAppServices();
   const [tabs] = useState<TabNavigators>(() => ({
     compete: new AppNavigator('compete'),

@@ -3,12 +3,14 @@ import { Provider } from 'react-redux';
 
 import { SetTabIndex } from '@/actions/app';
 import { LoadFeedQuestions } from '@/actions/question';
+import { BlockUser, FollowUser } from '@/actions/user';
 import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { BrowserHistory, BrowserHistoryProvider } from '@/presentation/navigation/browser_history';
 import { NavigatorStack } from '@/presentation/navigation/navigator_stack';
 import { ListHistory } from '@/presentation/navigation/testing/list_history';
 import { readMediaSettings } from '@/presentation/questions/create_question/media_settings';
+import { FAILURE_TEXT } from '@/presentation/questions/feed/share_sheet';
 import { AppServicesProvider } from '@/presentation/root/app_services';
 import { appAddresses } from '@/presentation/root/web_linking';
 import { AppRoutes } from '@/presentation/routes/app_routes';
@@ -138,6 +140,17 @@ describe('the home shell', () => {
     expect(info.imageUrl).toBe(background.picture);
   });
 
+  it.each([
+    ['a follow', FollowUser.error(new Error('refused'), undefined, { otherUid: 'b' })],
+    ['a block', BlockUser.error(new Error('refused'), undefined, { uid: 'b' })],
+  ])('tells a refused %s with the failure banner', async (_, refusal) => {
+    const home = renderHome();
+    await screen.findByTestId('homePage');
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+    act(() => void home.store.dispatch(refusal));
+    expect(await screen.findByText(FAILURE_TEXT)).toBeTruthy();
+  });
+
   it('dispatches the chosen tab, also when it is already shown, and stops watching after a sign-out', async () => {
     const home = renderHome();
     await screen.findByTestId('homePage');
@@ -159,10 +172,11 @@ describe('the home shell', () => {
     fireEvent.press(
       within(compete).getByTestId('open/eloLeaderboardPage', { includeHiddenElements: true }),
     );
+    // The board page itself draws nothing here, where nobody is signed in.
     await waitFor(() =>
-      expect(shownPage()).toHaveTextContent('/eloLeaderboardPage', { exact: false }),
+      expect(history.trail).toEqual(['/', '/compete/duelHome', '/compete/eloLeaderboardPage']),
     );
-    expect(history.trail).toEqual(['/', '/compete/duelHome', '/compete/eloLeaderboardPage']);
+    expect(shownPage()).toBeUndefined();
 
     // On the tab itself Back closes one page: the tab is not chosen again, which would close all.
     act(() => history.press(-1));

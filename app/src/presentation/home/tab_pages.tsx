@@ -7,6 +7,7 @@ import { SetTabIndex } from '@/actions/app';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useNearestNavigator } from '@/presentation/navigation/navigator_context';
+import { ProfilePage } from '@/presentation/profile/profile_page';
 import { type PlainRoute, Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
@@ -14,6 +15,7 @@ import { GradientText } from '@/presentation/widgets/gradient_text';
 import type { AppAction } from '@/actions';
 
 import { HomeNavigator } from './home_navigator';
+import { TabScope } from './tab_scope';
 
 type SetTabIndexAction = ReturnType<typeof SetTabIndex>;
 const isSetTabIndex = (action: AppAction): action is SetTabIndexAction =>
@@ -75,12 +77,14 @@ function TabPage(props: {
 }) {
   usePopToRootOnRepeatedTap(props.navigator, props.tabIndex);
   return (
-    <HomeNavigator
-      navigator={props.navigator}
-      rootPage={() => (
-        <TabRootPage title={props.title} testID={props.testID} shortcuts={props.shortcuts} />
-      )}
-    />
+    <TabScope tabIndex={props.tabIndex}>
+      <HomeNavigator
+        navigator={props.navigator}
+        rootPage={() => (
+          <TabRootPage title={props.title} testID={props.testID} shortcuts={props.shortcuts} />
+        )}
+      />
+    </TabScope>
   );
 }
 
@@ -104,15 +108,7 @@ const TABS = {
       { label: 'Most vrisks', route: Routes.vriskedLeaderboardPage },
     ],
   },
-  profile: {
-    tabIndex: 4,
-    title: 'Profile',
-    testID: 'profilePage',
-    shortcuts: [
-      { label: 'Notifications', route: Routes.activitiesPage },
-      { label: 'Edit profile', route: Routes.editProfile },
-    ],
-  },
+  profile: { tabIndex: 4 },
 } as const;
 
 /** The Compete tab. */
@@ -125,9 +121,15 @@ export function SearchPage(props: { navigator: AppNavigator }) {
   return <TabPage navigator={props.navigator} {...TABS.search} />;
 }
 
-/** The Profile tab. */
+/** The Profile tab: the signed-in user's profile, with the pages it opens on the tab's navigator. */
 export function HomeProfile(props: { navigator: AppNavigator }) {
-  return <TabPage navigator={props.navigator} {...TABS.profile} />;
+  const { tabIndex } = TABS.profile;
+  usePopToRootOnRepeatedTap(props.navigator, tabIndex);
+  return (
+    <TabScope tabIndex={tabIndex}>
+      <HomeNavigator navigator={props.navigator} rootPage={() => <ProfilePage isTabRoot />} />
+    </TabScope>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -10,21 +10,29 @@ import type { SmsCodeRetriever } from '@/platform/sms_retriever';
 export interface AppServices {
   /** The built-in backgrounds a new question starts with. */
   readonly backgrounds: Pick<QuestionBackgroundImages, 'getRandomBackground'>;
-  /** Where the terms of use and the privacy policy are, ending in "/". */
+  /** Where the terms of use, the community guidelines and the privacy policy are, ending in "/". */
   readonly legalPagesUrl: string;
   /** The community guidelines page, which the flagged pages open. */
   readonly guidelinesUrl: string;
   /** The in-app feedback service, which the help lines open. */
-  readonly feedback: Pick<FeedbackService, 'identifyUser' | 'show'>;
+  readonly feedback: Pick<FeedbackService, 'identifyUser' | 'show' | 'showReplies'>;
   readonly deviceLanguages: DeviceLanguages;
   readonly smsCodeRetriever: SmsCodeRetriever;
   /** The background step's service logos and the storage's size limit. */
   readonly media: MediaSettings;
 }
 
-/** The guidelines page's address: the setting "guidelinesUrl", else the local cloud's own page. */
+/** The legal page that holds the community guidelines. */
+export const GUIDELINES_PAGE = 'community_guidelines.html';
+
+/**
+ * The guidelines page's address: the setting "guidelinesUrl", else the legal
+ * pages' guidelines page, the one the profile menu opens too.
+ */
 export function readGuidelinesUrl(extra: Readonly<Record<string, unknown>> | undefined): string {
-  return localCloudPath(extra, 'guidelinesUrl', '/guidelines.html');
+  const value = extra?.guidelinesUrl;
+  if (typeof value === 'string' && value !== '') return value;
+  return `${readLegalPagesUrl(extra)}${GUIDELINES_PAGE}`;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

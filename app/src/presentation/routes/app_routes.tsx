@@ -2,6 +2,11 @@ import type { ReactElement } from 'react';
 
 import type { Question, QuestionSource } from '@/models/questions';
 import type { AppUser } from '@/models/users';
+import {
+  EloLeaderboardPage,
+  SolvedLeaderboardPage,
+  VriskedLeaderboardPage,
+} from '@/presentation/leaderboard/leaderboard_pages';
 import type { PageMaker, RouteTable } from '@/presentation/navigation/navigator_stack';
 import { DevelopersOptions } from '@/presentation/pages/developers_options/developers_options';
 import { ForgotPasswordPage } from '@/presentation/pages/login/forgot_password_page';
@@ -12,6 +17,10 @@ import { SmsCodePage } from '@/presentation/pages/login/sms_code_page';
 import { LanguagesPage } from '@/presentation/pages/setup_profile/languages_page';
 import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
 import { TopicsSources } from '@/presentation/pages/setup_profile/topics_sources';
+import { ZovuzIduvezo } from '@/presentation/profile/insight/zovuz_iduvezo_page';
+import { ZovuzIduvezoQuestionsPage } from '@/presentation/profile/insight/zovuz_iduvezo_questions_page';
+import { ProfileDetailPage } from '@/presentation/profile/profile_detail_page';
+import { ProfilePage } from '@/presentation/profile/profile_page';
 import { ActivityQuestionPage } from '@/presentation/questions/activity_question_page';
 import { CommentsPage } from '@/presentation/questions/comments/comments_page';
 import { RepliesPage } from '@/presentation/questions/comments/replies_page';
@@ -70,7 +79,6 @@ function built(make: () => ReactElement): RouteEntry {
 
 const yesNo = (value: boolean | undefined): string =>
   value === undefined ? 'not given' : value ? 'yes' : 'no';
-const userName = (user: AppUser): string => user.username ?? user.uid;
 
 function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
   return [
@@ -93,22 +101,33 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.changeLanguages, built(() => <LanguagesPage />)],
     [
       Routes.profile,
-      pending(Routes.profile, 'ProfilePage', (arg) =>
-        arg === undefined || arg === null
-          ? ['Own profile']
-          : [`Profile of ${userName(recordArg<AppUser>(Routes.profile, arg, 'AppUser'))}`],
-      ),
+      {
+        argument: 'some',
+        make: (arg) => (
+          <ProfilePage
+            user={
+              arg === undefined || arg === null
+                ? undefined
+                : recordArg<AppUser>(Routes.profile, arg, 'AppUser')
+            }
+          />
+        ),
+      },
     ],
     [
       Routes.profileDetail,
-      pending(Routes.profileDetail, 'ProfileDetailPage', (arg) => {
-        const [following, user] = listArg(Routes.profileDetail, arg, 'a list [boolean, AppUser]');
-        return [
-          `${booleanArg(Routes.profileDetail, following) ? 'Following' : 'Followers'} of ${userName(
-            recordArg<AppUser>(Routes.profileDetail, user, 'AppUser'),
-          )}`,
-        ];
-      }),
+      {
+        argument: 'some',
+        make: (arg) => {
+          const [following, user] = listArg(Routes.profileDetail, arg, 'a list [boolean, AppUser]');
+          return (
+            <ProfileDetailPage
+              openFollowingTab={booleanArg(Routes.profileDetail, following)}
+              user={recordArg<AppUser>(Routes.profileDetail, user, 'AppUser')}
+            />
+          );
+        },
+      },
     ],
     [Routes.topics, built(() => <TopicsPage />)],
     [Routes.topicsSources, built(() => <TopicsSources />)],
@@ -309,19 +328,16 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
       },
     ],
     [Routes.sourceLinkPage, built(() => <SourceLinkPage />)],
-    [Routes.zovuzIduvezo, pending(Routes.zovuzIduvezo, 'ZovuzIduvezo')],
+    [Routes.zovuzIduvezo, built(() => <ZovuzIduvezo />)],
     [
       Routes.zovuzIduvezoQuestionsPage,
-      pending(Routes.zovuzIduvezoQuestionsPage, 'ZovuzIduvezoQuestionsPage', (arg) => [
-        `History: ${yesNo(booleanArg(Routes.zovuzIduvezoQuestionsPage, arg))}`,
-      ]),
+      withFlag(Routes.zovuzIduvezoQuestionsPage, (isHistory) => (
+        <ZovuzIduvezoQuestionsPage isHistory={isHistory} />
+      )),
     ],
-    [Routes.solvedLeaderboardPage, pending(Routes.solvedLeaderboardPage, 'SolvedLeaderboardPage')],
-    [
-      Routes.vriskedLeaderboardPage,
-      pending(Routes.vriskedLeaderboardPage, 'VriskedLeaderboardPage'),
-    ],
-    [Routes.eloLeaderboardPage, pending(Routes.eloLeaderboardPage, 'EloLeaderboardPage')],
+    [Routes.solvedLeaderboardPage, built(() => <SolvedLeaderboardPage />)],
+    [Routes.vriskedLeaderboardPage, built(() => <VriskedLeaderboardPage />)],
+    [Routes.eloLeaderboardPage, built(() => <EloLeaderboardPage />)],
     [Routes.swipeAnimationPage, built(() => <SwipeAnimationPage />)],
     [Routes.tapAnimationPage, built(() => <TapAnimationPage />)],
     [Routes.duelHome, pending(Routes.duelHome, 'DuelHome')],

@@ -5,6 +5,46 @@
 /** Picture name to SVG text; shapes painted `currentColor` take the caller's paint. */
 export const SVG_PICTURES: ReadonlyMap<string, string> = new Map([
   [
+    'res/pictures/percentage.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20">\n  <path fill="currentColor" d="M15.3 2.9 16.7 4.3 4.7 16.3 3.3 14.9Z"/>\n  <path fill="currentColor" fill-rule="evenodd" d="M5.5 2a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7Zm0 2a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3Z"/>\n  <path fill="currentColor" fill-rule="evenodd" d="M14.5 11a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7Zm0 2a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/correct_gradient.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">\n  <path fill="currentColor" fill-rule="evenodd" d="M12 1a11 11 0 1 1 0 22 11 11 0 0 1 0-22Zm5.3 6.4-7 7.1-3.6-3.6-1.6 1.6 5.2 5.2 8.6-8.7Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/wrong.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">\n  <path fill="currentColor" fill-rule="evenodd" d="M12 1a11 11 0 1 1 0 22 11 11 0 0 1 0-22ZM8.2 6.6 6.6 8.2 10.4 12l-3.8 3.8 1.6 1.6 3.8-3.8 3.8 3.8 1.6-1.6-3.8-3.8 3.8-3.8-1.6-1.6-3.8 3.8Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/incorrect.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">\n  <path fill="currentColor" fill-rule="evenodd" d="M12 1a11 11 0 1 1 0 22 11 11 0 0 1 0-22ZM8.2 6.6 6.6 8.2 10.4 12l-3.8 3.8 1.6 1.6 3.8-3.8 3.8 3.8 1.6-1.6-3.8-3.8 3.8-3.8-1.6-1.6-3.8 3.8Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/insight_comment.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">\n  <path fill="currentColor" fill-rule="evenodd" d="M5 2h14a3 3 0 0 1 3 3v10a3 3 0 0 1-3 3h-7.5L6 22.5V18H5a3 3 0 0 1-3-3V5a3 3 0 0 1 3-3Zm2 5v2h10V7Zm0 4v2h7v-2Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/x_gradient.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 18 18">\n  <path fill="currentColor" d="M4.4 2.9 2.9 4.4 7.5 9l-4.6 4.6 1.5 1.5L9 10.5l4.6 4.6 1.5-1.5L10.5 9l4.6-4.6-1.5-1.5L9 7.5Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/percent_gradient.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 18 18">\n  <path fill="currentColor" d="M13.6 2.9 15.1 4.4 4.4 15.1 2.9 13.6Z"/>\n  <path fill="currentColor" fill-rule="evenodd" d="M5 2a3 3 0 1 1 0 6 3 3 0 0 1 0-6Zm0 1.8a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4Z"/>\n  <path fill="currentColor" fill-rule="evenodd" d="M13 10a3 3 0 1 1 0 6 3 3 0 0 1 0-6Zm0 1.8a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/plus_gradient.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 18 18">\n  <path fill="currentColor" d="M7.9 2h2.2v5.9H16v2.2h-5.9V16H7.9v-5.9H2V7.9h5.9Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/brain_gradient_small.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 18 18">\n  <path fill="currentColor" fill-rule="evenodd" d="M6.5 1.5A2.5 2.5 0 0 1 9 3a2.5 2.5 0 0 1 4.6 1.1 2.8 2.8 0 0 1 1.9 4.2 2.8 2.8 0 0 1-1.4 4.6A2.6 2.6 0 0 1 9 14.1V16H8v-1.9a2.6 2.6 0 0 1-5.1-1.2 2.8 2.8 0 0 1-1.4-4.6 2.8 2.8 0 0 1 1.9-4.2A2.5 2.5 0 0 1 6.5 1.5ZM8.6 4H8.4v9.5h.2Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/face.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="120" viewBox="0 0 48 120">\n  <path fill="currentColor" fill-opacity="0.22" d="M24 8c11 0 19 9 19 20 0 6-2 11-6 15l3 9c1 3-1 5-4 5h-4v10c0 4-3 7-7 7h-6c-3 0-5 2-5 5v30H5V80c0-6 3-11 8-14V55C8 50 5 43 5 35 5 20 13 8 24 8Z"/>\n</svg>\n',
+  ],
+  [
     'res/pictures/learn.svg',
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">\n  <path fill="currentColor" d="M12 .8c.3 1.7.9 2.3 2.6 2.6-1.7.3-2.3.9-2.6 2.6-.3-1.7-.9-2.3-2.6-2.6 1.7-.3 2.3-.9 2.6-2.6Z"/>\n  <path fill="currentColor" d="M2 8.6c0-.8.7-1.4 1.5-1.4 2.9.2 5.6 1 7.7 2.3V21.2c-2.2-1.2-4.8-1.9-7.7-2.1-.8-.1-1.5-.7-1.5-1.5Z"/>\n  <path fill="currentColor" d="M22 8.6c0-.8-.7-1.4-1.5-1.4-2.9.2-5.6 1-7.7 2.3V21.2c2.2-1.2 4.8-1.9 7.7-2.1.8-.1 1.5-.7 1.5-1.5Z"/>\n</svg>\n',
   ],
@@ -35,5 +75,13 @@ export const SVG_PICTURES: ReadonlyMap<string, string> = new Map([
   [
     'res/pictures/image.svg',
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">\n  <path fill="currentColor" fill-rule="evenodd" d="M5.5 3h13A2.5 2.5 0 0 1 21 5.5v13a2.5 2.5 0 0 1-2.5 2.5h-13A2.5 2.5 0 0 1 3 18.5v-13A2.5 2.5 0 0 1 5.5 3Zm0 2a.5.5 0 0 0-.5.5v10.3l3.6-3.9a1 1 0 0 1 1.5 0l2.4 2.6 3.4-4.2a1 1 0 0 1 1.6 0l2.5 3.2V5.5a.5.5 0 0 0-.5-.5Zm3.5 1.8a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/correct.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20">\n  <path fill="currentColor" fill-rule="evenodd" d="M10 1a9 9 0 1 1 0 18 9 9 0 0 1 0-18Zm4.2 5.3-5.5 5.6-2.9-2.9-1.4 1.4 4.3 4.3 6.9-7Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/icon_link.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30">\n  <path fill="currentColor" fill-opacity="0.16" d="M8 1h14a7 7 0 0 1 7 7v14a7 7 0 0 1-7 7H8a7 7 0 0 1-7-7V8a7 7 0 0 1 7-7Z"/>\n</svg>\n',
   ],
 ]);

@@ -35,4 +35,11 @@ describe('UserAvatar', () => {
     rerender(<UserAvatar name="ana" photoUrl="  " />);
     expect(screen.getByTestId('userAvatarLetter')).toHaveTextContent('A');
   });
+
+  it.each([[''], ['   ']])('shows a person, not an empty letter, for the name %p', (name) => {
+    render(<UserAvatar name={name} />);
+    expect(screen.getByTestId('userAvatarPerson')).toBeTruthy();
+    expect(screen.queryByTestId('userAvatarLetter')).toBeNull();
+    expect(screen.getByLabelText('Picture of a user')).toBeTruthy();
+  });
 });

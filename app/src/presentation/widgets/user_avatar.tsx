@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import Svg, { Path } from 'react-native-svg';
+
 import { argb } from '@/presentation/theme/colors';
 
 export interface UserAvatarProps {
@@ -15,6 +17,9 @@ export const DEFAULT_AVATAR_RADIUS = 20;
 /** The body text size the letter takes when no radius is given. */
 const DEFAULT_LETTER_SIZE = 14;
 const GREY = argb(0xff9e9e9e);
+const WHITE = argb(0xffffffff);
+const PERSON =
+  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4Zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4Z';
 
 /** The first character of a name, a whole code point, upper-cased. */
 export function avatarLetter(name: string): string {
@@ -27,6 +32,7 @@ export function UserAvatar(props: UserAvatarProps) {
   const radius = props.radius ?? DEFAULT_AVATAR_RADIUS;
   const size = radius * 2;
   const photo = props.photoUrl?.trim();
+  const letter = avatarLetter(props.name.trim());
   return (
     <View
       style={[
@@ -40,7 +46,7 @@ export function UserAvatar(props: UserAvatarProps) {
       ]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Picture of ${props.name}`}
+      accessibilityLabel={letter === '' ? 'Picture of a user' : `Picture of ${props.name}`}
       testID="userAvatar"
     >
       {photo ? (
@@ -50,6 +56,16 @@ export function UserAvatar(props: UserAvatarProps) {
           resizeMode="cover"
           testID="userAvatarPhoto"
         />
+      ) : letter === '' ? (
+        // Nothing to take a letter from: a person stands in, sized like the letter would be.
+        <Svg
+          width={radius * 1.2}
+          height={radius * 1.2}
+          viewBox="0 0 24 24"
+          testID="userAvatarPerson"
+        >
+          <Path d={PERSON} fill={WHITE} />
+        </Svg>
       ) : (
         <Text
           style={[
@@ -58,7 +74,7 @@ export function UserAvatar(props: UserAvatarProps) {
           ]}
           testID="userAvatarLetter"
         >
-          {avatarLetter(props.name)}
+          {letter}
         </Text>
       )}
     </View>

@@ -1,17 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useDispatch } from 'react-redux';
-
 import { AppUser } from '@/models/users';
-import { FollowUser, UnfollowUser } from '@/actions';
 import { useCurrentUser } from '@/containers/user/user_container';
 import { useOptionalNavigator } from '@/presentation/navigation/navigator_context';
 import { Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
-import { argb } from '@/presentation/theme/colors';
 
 import { AppText } from './app_text';
-import { GradientElevatedButton } from './gradient_buttons';
+import { RowFollowToggle } from './row_follow_toggle';
 import { UserAvatar } from './user_avatar';
 
 export interface UserTileProps {
@@ -30,7 +26,6 @@ export function followerCountText(followers: number): string {
 export function UserTile(props: UserTileProps) {
   const current = useCurrentUser();
   const navigator = useOptionalNavigator();
-  const dispatch = useDispatch();
   const { user } = props;
   const name = AppUser.displayName(user);
   const followers = followerCountText(user.followers);
@@ -54,28 +49,7 @@ export function UserTile(props: UserTileProps) {
       </View>
       {isSelf || current === undefined ? null : (
         <View style={styles.trailing}>
-          {props.isFollowing ? (
-            <Pressable
-              style={styles.following}
-              onPress={() => dispatch(UnfollowUser.start({ otherUid: user.uid }))}
-              accessibilityRole="button"
-              accessibilityLabel={`Following @${name}; unfollow`}
-              testID="followingButton"
-            >
-              <AppText variant="subtitle2">Following</AppText>
-            </Pressable>
-          ) : (
-            <View style={styles.follow} testID="followButton">
-              <GradientElevatedButton
-                shape={{ borderRadius: 8 }}
-                style={styles.fill}
-                onPressed={() => dispatch(FollowUser.start({ otherUid: user.uid }))}
-                accessibilityLabel={`Follow @${name}`}
-              >
-                <AppText variant="subtitle2">Follow</AppText>
-              </GradientElevatedButton>
-            </View>
-          )}
+          <RowFollowToggle user={user} isFollowing={props.isFollowing} />
         </View>
       )}
     </Pressable>
@@ -94,13 +68,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   subtitle: { color: appTheme.text.caption.color },
   trailing: { height: 28, justifyContent: 'center' },
-  following: {
-    height: 28,
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    borderRadius: 8,
-    backgroundColor: argb(0x62ffffff),
-  },
-  follow: { width: 80, height: 26 },
-  fill: { flex: 1 },
 });

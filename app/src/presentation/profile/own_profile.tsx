@@ -1,0 +1,58 @@
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type AppUser } from '@/models/users';
+import { LogPressProfileMenuButton } from '@/actions';
+import { useUnreadMessagesCounter } from '@/containers/app/unread_messages_counter_container';
+
+import { ZovuzIduvezoButton } from './insight/zovuz_iduvezo_button';
+import { ProfileHeaderArea, ProfileSettingsButton } from './profile_header';
+import { ProfilePicturePart } from './profile_picture_part';
+import { ProfileScaffold } from './profile_scaffold';
+import { useProfilePage } from './use_profile_page';
+
+export const OWN_EMPTY_TEXT =
+  'You have no questions at the moment. Tap the plus button in order to add your first one! ';
+
+export interface OwnProfileProps {
+  readonly user: AppUser;
+  /** The profile tab's own root, which loads when the tab is entered. */
+  readonly isTabRoot: boolean;
+  /** Before the menu button: the notifications entry. */
+  readonly notificationCounter?: ReactNode;
+}
+
+/** The signed-in user's profile: header, insight entry and the grid of the user's questions. */
+export function OwnProfile(props: OwnProfileProps) {
+  const { user } = props;
+  const page = useProfilePage({ user, isTabRoot: props.isTabRoot });
+  const unread = useUnreadMessagesCounter();
+  return (
+    <ProfileScaffold
+      page={page}
+      user={user}
+      isOwnProfile
+      testID="ownProfilePage"
+      header={
+        <ProfileHeaderArea variant="own" gap={32}>
+          <ProfilePicturePart user={user} isOwnProfile />
+          <ZovuzIduvezoButton />
+        </ProfileHeaderArea>
+      }
+      emptyText={OWN_EMPTY_TEXT}
+      actions={
+        <>
+          {props.notificationCounter ?? <View style={styles.counterPlace} />}
+          <ProfileSettingsButton
+            unread={unread}
+            onPress={() => page.mixin.dispatch(LogPressProfileMenuButton({}))}
+          />
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  counterPlace: { width: 32 },
+});

@@ -1,0 +1,242 @@
+import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+
+import { type AppState } from '@/models/app_state';
+import { type InteractionSolvedType } from '@/models/interaction';
+import { type Question } from '@/models/questions';
+import { useAppSelector } from '@/containers/use_app_selector';
+import { type ProfileQuestionViewModel } from '@/containers/users/profile_questions_container';
+import { appTheme } from '@/presentation/theme/app_theme';
+import { argb } from '@/presentation/theme/colors';
+import { AppText } from '@/presentation/widgets/app_text';
+import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
+import { QuestionTile } from '@/presentation/widgets/question_tile';
+
+import { questionsLabel, scrollAsksForMore } from './profile_rules';
+import { type ScrollController } from './scroll_controller';
+
+const GREY = argb(0xffd2d4d8);
+
+export const PROFILE_LOAD_FAILED_TEXT = 'The profile could not be loaded.';
+
+/** The signed-in user's result on each question, from the user's own profile points. */
+export interface Outcomes {
+  readonly solved: ReadonlySet<string>;
+  readonly incorrect: ReadonlySet<string>;
+}
+
+function selectOutcomes(state: AppState): Outcomes {
+  const uid = state.auth.user?.uid;
+  const points = uid === undefined ? undefined : state.users.profilePointsData.get(uid);
+  const ids = (type: 'solved' | 'incorrect') =>
+    new Set(points?.profilePoints.get(type)?.questions.keys() ?? []);
+  return { solved: ids('solved'), incorrect: ids('incorrect') };
+}
+
+/** Correct wins over wrong; a question the user never answered shows no badge. */
+export function outcomeOf(outcomes: Outcomes, questionId: string): InteractionSolvedType | null {
+  if (outcomes.solved.has(questionId)) return 'correct';
+  if (outcomes.incorrect.has(questionId)) return 'wrong';
+  return null;
+}
+
+export interface ProfileGridProps {
+  readonly model: ProfileQuestionViewModel;
+  /** The viewed user's own questions counter, written over the first cell; none without it. */
+  readonly questionsCounter?: number;
+  /** Scrolls with the grid, above it. */
+  readonly header: ReactElement;
+  /** Shown when there is nothing to show and nothing failed. */
+  readonly emptyText: string;
+  readonly emptyStyle?: 'top' | 'centred';
+  readonly failed: boolean;
+  /** Told when the list failed; by default the profile's text. */
+  readonly failedText?: string;
+  readonly onRetry: () => void;
+  readonly onCell: (index: number, question: Question) => void;
+  readonly scroll: ScrollController;
+}
+
+/**
+ * A profile's two-column grid of square question cells under its header,
+ * asking for the next page once scrolled beyond seven tenths of its range.
+ */
+export function ProfileGrid(props: ProfileGridProps) {
+  const { model, scroll, onCell } = props;
+  const outcomes = useAppSelector(selectOutcomes);
+  const list = useRef<FlashListRef<Question>>(null);
+  const modelRef = useRef(model);
+  useLayoutEffect(() => {
+    modelRef.current = model;
+  });
+
+  useEffect(() => {
+    scroll.attach({
+      scrollToOffset: (params) => list.current?.scrollToOffset(params),
+    });
+    const stop = scroll.listen((offset, maxOffset) => {
+      const current = modelRef.current;
+      if (scrollAsksForMore(offset, maxOffset, current)) current.loadMore();
+    });
+    return () => {
+      stop();
+      scroll.attach(null);
+    };
+  }, [scroll]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      scroll.report(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    },
+    [scroll],
+  );
+
+  const { questionsCounter } = props;
+  // Stable while only the list grows, so the cells already drawn are not drawn again.
+  const renderItem = useCallback(
+    ({ item, index }: { item: Question; index: number }) => (
+      <GridCell
+        index={index}
+        question={item}
+        solvedType={outcomeOf(outcomes, item.id)}
+        label={
+          index === 0 && questionsCounter !== undefined
+            ? questionsLabel(questionsCounter)
+            : undefined
+        }
+        onPress={onCell}
+      />
+    ),
+    [outcomes, questionsCounter, onCell],
+  );
+  const data = model.isLoading ? [] : model.questions;
+  return (
+    <FlashList
+      ref={list}
+      data={data}
+      numColumns={2}
+      keyExtractor={(question) => question.id}
+      ListHeaderComponent={props.header}
+      ListEmptyComponent={
+        <GridPlaceholder
+          isLoading={model.isLoading}
+          failed={props.failed}
+          failedText={props.failedText ?? PROFILE_LOAD_FAILED_TEXT}
+          emptyText={props.emptyText}
+          emptyStyle={props.emptyStyle ?? 'top'}
+          onRetry={props.onRetry}
+        />
+      }
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      renderItem={renderItem}
+      testID="profileGrid"
+    />
+  );
+}
+
+const GridCell = memo(function GridCell(props: {
+  index: number;
+  question: Question;
+  solvedType: InteractionSolvedType | null;
+  label: string | undefined;
+  onPress: (index: number, question: Question) => void;
+}) {
+  const { index, question, solvedType } = props;
+  const result =
+    solvedType === 'correct'
+      ? 'You answered correctly'
+      : solvedType === 'wrong'
+        ? 'You answered wrongly'
+        : 'Not answered by you';
+  return (
+    <Pressable
+      style={[styles.cell, index % 2 === 0 ? styles.left : styles.right]}
+      onPress={() => props.onPress(index, question)}
+      accessibilityRole="button"
+      accessibilityLabel={`${question.question ?? 'Question'}. ${result}`}
+      testID={`profileQuestion${index}`}
+    >
+      <QuestionTile question={question} solvedType={solvedType} />
+      {props.label === undefined ? null : (
+        <AppText style={styles.counter} testID="profileQuestionsCount">
+          {props.label}
+        </AppText>
+      )}
+    </Pressable>
+  );
+});
+
+function GridPlaceholder(props: {
+  isLoading: boolean;
+  failed: boolean;
+  failedText: string;
+  emptyText: string;
+  emptyStyle: 'top' | 'centred';
+  onRetry: () => void;
+}) {
+  if (props.isLoading) {
+    return (
+      <View style={styles.loading} testID="profileLoading">
+        <ActivityIndicator color={appTheme.colorScheme.primary} size="large" />
+      </View>
+    );
+  }
+  if (props.failed) {
+    return (
+      <View style={styles.failed} testID="profileFailed">
+        <AppText variant="subtitle1" style={styles.failedText} accessibilityRole="alert">
+          {props.failedText}
+        </AppText>
+        <GradientElevatedButton
+          style={styles.retry}
+          shape={{ borderRadius: 6 }}
+          onPressed={props.onRetry}
+          accessibilityLabel="TRY AGAIN"
+          testID="profileRetry"
+        >
+          <AppText variant="button">TRY AGAIN</AppText>
+        </GradientElevatedButton>
+      </View>
+    );
+  }
+  return (
+    <AppText
+      style={[styles.empty, props.emptyStyle === 'centred' ? styles.emptyCentred : null]}
+      testID="profileEmpty"
+    >
+      {props.emptyText}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, aspectRatio: 1, marginBottom: 1 },
+  left: { marginRight: 1 },
+  right: { marginLeft: 1 },
+  counter: {
+    position: 'absolute',
+    top: 16,
+    start: 16,
+    fontSize: 14,
+    fontWeight: '700',
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowRadius: 4,
+  },
+  loading: { minHeight: 320, alignItems: 'center', justifyContent: 'center' },
+  failed: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 32, gap: 20 },
+  failedText: { textAlign: 'center' },
+  retry: { width: 160, height: 44 },
+  empty: { color: GREY, textAlign: 'center', paddingHorizontal: 24, paddingTop: 24 },
+  emptyCentred: { margin: 32, paddingTop: 0, paddingHorizontal: 0 },
+});

@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+
+import { useAppSession } from '../support/app_session';
+import { ada, openSignedIn } from '../support/signed_in';
+
+// Ada's own profile in the Profile tab, and bruno's, reached from the owner
+// row of one of his questions in the feed: counts, grid, paging to the top,
+// the pager a cell opens, following and blocking.
+
+const session = useAppSession({ fullCloud: true });
+
+/** The samples share 70 questions among four users: ada owns every fourth, from the first. */
+const ADA_QUESTIONS = 18;
+/** Bruno owns sample question 2 and every fourth after it. */
+const BRUNO_CARD =
+  /^questionCard-sample-q-0(02|06|10|14|18|22|26|30|34|38|42|46|50|54|58|62|66|70)$/;
+
+async function openHome(page: Page): Promise<void> {
+  await openSignedIn(page, session.cloud().url, ada);
+  await page.addInitScript((uid) => {
+    for (const hint of ['tapAnimation', 'swipeAnimation'])
+      window.localStorage.setItem(`zorvik/boxes/userBox/${uid}-${hint}`, 'false');
+  }, ada.uid);
+  await page.goto('/');
+  await page.getByTestId('homePage').waitFor({ state: 'visible' });
+}
+
+async function openOwnProfile(page: Page): Promise<void> {
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('ownProfilePage').waitFor({ state: 'visible' });
+  await page.getByTestId('profileQuestion0').waitFor({ state: 'visible' });
+}
+
+/** The feed card at the top of the screen, once the pager has settled there. */
+async function settledCard(page: Page, other?: string): Promise<string> {
+  const handle = await page.waitForFunction((before) => {
+    const cards = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'));
+    const shown = cards.find((card) => Math.abs(card.getBoundingClientRect().top) < 2);
+    const id = shown?.getAttribute('data-testid');
+    return id !== undefined && id !== null && id !== before ? id : false;
+  }, other);
+  return (await handle.jsonValue()) as string;
+}
+
+/** Swipes the feed on to one of bruno's questions and opens his profile from its owner row. */
+async function openBrunoFromFeed(page: Page): Promise<string> {
+  await page.getByTestId('questionBackgroundImage').first().waitFor({ state: 'visible' });
+  let id = await settledCard(page);
+  for (let i = 0; i < 40 && !BRUNO_CARD.test(id); i++) {
+    await page.keyboard.press('PageDown');
+    id = await settledCard(page, id);
+  }
+  if (!BRUNO_CARD.test(id)) throw new Error('No question of bruno in the first 40 cards');
+  await page.getByTestId(id).getByRole('link', { name: 'Profile of @bruno' }).click();
+  await page.getByTestId('otherUsersProfilePage').waitFor({ state: 'visible' });
+  return id;
+}
+
+const shownProfile = (page: Page) => page.getByTestId('otherUsersProfilePage');
+
+describe('profiles', () => {
+  session.journey(
+    'Ada’s own profile: counts, grid, back to the top, and a cell’s pager that reloads the grid on return',
+    async (page) => {
+      await openHome(page);
+      await openOwnProfile(page);
+      const profile = page.getByTestId('ownProfilePage');
+      await profile.getByText(`${ADA_QUESTIONS} Questions`).waitFor();
+      await profile.getByRole('button', { name: '2 Followers' }).waitFor();
+      await profile.getByRole('button', { name: '3 Following' }).waitFor();
+      await session.screenshot(page, 'own profile');
+
+      // Scrolled beyond 400 the to-top button shows; it takes the grid back up.
+      const fab = page.getByTestId('profileFab');
+      await page.mouse.move(195, 600);
+      await page.mouse.wheel(0, 1200);
+      await page.waitForFunction(() => {
+        const button = document.querySelector('[data-testid="profileFab"]');
+        return button !== null && Number(getComputedStyle(button).opacity) > 0.9;
+      });
+      await session.screenshot(page, 'own profile scrolled');
+      await page.getByTestId('profileFabButton').click();
+      await page.waitForFunction(() => {
+        const button = document.querySelector('[data-testid="profileFab"]');
+        return button !== null && Number(getComputedStyle(button).opacity) < 0.1;
+      });
+      await profile.getByText(`${ADA_QUESTIONS} Questions`).waitFor({ state: 'visible' });
+      void fab;
+
+      await page.getByTestId('profileQuestion1').click();
+      await page.getByTestId('profileQuestionsPage').waitFor({ state: 'visible' });
+      await session.screenshot(page, 'own profile pager');
+      await page.goBack();
+      await page.getByTestId('profileQuestionsPage').waitFor({ state: 'hidden' });
+      await page.getByTestId('profileQuestion0').waitFor({ state: 'visible' });
+    },
+  );
+
+  session.journey(
+    'bruno’s profile from a feed owner row: follow and unfollow, block and unblock seen in his grid, a block in the feed',
+    async (page) => {
+      await openHome(page);
+      const card = await openBrunoFromFeed(page);
+      const profile = shownProfile(page);
+      await profile.getByTestId('profileQuestion0').waitFor({ state: 'visible' });
+      // Ada follows bruno in the samples.
+      await profile.getByTestId('profileFollowingButton').waitFor();
+      await session.screenshot(page, 'bruno profile');
+      await profile.getByTestId('profileFollowingButton').click();
+      await profile.getByTestId('profileFollowButton').waitFor();
+      await session.screenshot(page, 'bruno profile unfollowed');
+      await profile.getByTestId('profileFollowButton').click();
+      await profile.getByTestId('profileFollowingButton').waitFor();
+
+      const menu = async () => {
+        await profile.getByTestId('profileSettingsButton').click();
+        await page.getByTestId('profileMenu').waitFor({ state: 'visible' });
+      };
+      await menu();
+      await session.screenshot(page, 'bruno profile menu');
+      await page.getByTestId('blockUserButton').click();
+      await profile.getByText('No Questions Available').waitFor();
+      await session.screenshot(page, 'bruno profile blocked');
+      await menu();
+      await page.getByTestId('unblockUserButton').click();
+      await profile.getByTestId('profileQuestion0').waitFor({ state: 'visible' });
+
+      // Blocked again, his cards leave the feed at once.
+      await menu();
+      await page.getByTestId('blockUserButton').click();
+      await profile.getByText('No Questions Available').waitFor();
+      await profile.getByTestId('profilePageBackButton').click();
+      await profile.waitFor({ state: 'hidden' });
+      await page.getByTestId(card).waitFor({ state: 'detached' });
+    },
+  );
+});

@@ -1,0 +1,108 @@
+import type { CommittedChange, DocumentEngine } from '../store/core';
+import { toPlain } from '../store/core';
+import { type Backend, micros, num, strings, transact } from './context';
+
+/** One user's change of whom they follow. */
+export interface FollowChange {
+  readonly env: string;
+  readonly uid: string;
+  readonly added: readonly string[];
+  readonly removed: readonly string[];
+}
+
+function following(fields: Readonly<Record<string, unknown>> | undefined): string[] {
+  const value = fields?.following;
+  return value === undefined ? [] : strings(toPlain(value as never));
+}
+
+/**
+ * The follow changes of a commit: every user document whose `following` list
+ * changed, with who came in and who went. A document created or deleted is
+ * no follow (accounts start following nobody; a deletion cleans up itself).
+ */
+export function followChanges(changes: readonly CommittedChange[]): FollowChange[] {
+  const out: FollowChange[] = [];
+  for (const change of changes) {
+    const [root, env, collection, uid, ...rest] = change.path.split('/');
+    if (root !== 'env' || collection !== 'users' || env === undefined || uid === undefined)
+      continue;
+    if (rest.length > 0 || change.before === null || change.after === null) continue;
+    const before = new Set(following(change.before.fields));
+    const after = new Set(following(change.after.fields));
+    const added = [...after].filter((other) => !before.has(other) && other !== uid);
+    const removed = [...before].filter((other) => !after.has(other) && other !== uid);
+    if (added.length > 0 || removed.length > 0) out.push({ env, uid, added, removed });
+  }
+  return out;
+}
+
+/**
+ * Keeps every user's `followers` count in step with the other users'
+ * `following` lists, as the backend does: a follow (from the app's own write
+ * to its user document) counts one up and tells the followed user with a
+ * "follow" notification; an unfollow, or the unfollow a block makes, counts
+ * one down, never below zero.
+ */
+export function watchFollows(backend: Backend, engine: DocumentEngine): FollowsWatch {
+  const pending = new Set<Promise<void>>();
+  const stop = engine.watch((changes) => {
+    for (const change of followChanges(changes)) {
+      // Written after the commit that told it, never inside it.
+      const work = apply(backend, change).catch((error: unknown) => {
+        console.error('The followers counts could not be moved', error);
+      });
+      pending.add(work);
+      void work.finally(() => pending.delete(work));
+    }
+  });
+  return {
+    stop,
+    settled: async () => {
+      while (pending.size > 0) await Promise.all([...pending]);
+    },
+  };
+}
+
+export interface FollowsWatch {
+  readonly stop: () => void;
+  /** Resolves once every count moved so far is written; for tests and shutdown. */
+  readonly settled: () => Promise<void>;
+}
+
+async function apply(backend: Backend, change: FollowChange): Promise<void> {
+  const path = (...segments: string[]) => ['env', change.env, ...segments].join('/');
+  const { store } = backend;
+  const others = [...change.added, ...change.removed];
+  await transact(
+    backend,
+    others.map((other) => path('users', other)),
+    async (transaction) => {
+      const docs = await Promise.all(
+        others.map(async (other) =>
+          (await transaction.get(store.doc(path('users', other)))).data(),
+        ),
+      );
+      const now = micros(backend);
+      others.forEach((other, index) => {
+        const data = docs[index];
+        if (data === undefined) return;
+        const followers = Math.max(0, num(data.followers));
+        const adding = index < change.added.length;
+        transaction.update(store.doc(path('users', other)), {
+          followers: adding ? followers + 1 : Math.max(0, followers - 1),
+        });
+        if (adding) {
+          const id = `follow-${change.uid}-${other}`;
+          transaction.set(store.doc(path('notifications', id)), {
+            id,
+            uid: other,
+            otherUid: change.uid,
+            createdAt: now,
+            type: 'follow',
+            read: false,
+          });
+        }
+      });
+    },
+  );
+}
