@@ -53,16 +53,30 @@ describe('the feed pictures', () => {
       await card.getByTestId('questionText').click();
       const row = card.getByRole('radio', { name: new RegExp(`^Answer [A-D]: ${sum}$`) });
       const rowBox = await row.boundingBox();
+      // Where the number is in the first frame it is drawn: a look from the test may come
+      // only after it has flown some way on a busy machine.
+      await page.evaluate(() => {
+        const seen = window as { firstFloat?: { x: number; y: number } };
+        seen.firstFloat = undefined;
+        const look = () => {
+          const shown = document.querySelector('[data-testid="floatingNumber"]');
+          if (shown === null) return void requestAnimationFrame(look);
+          const { x, y } = shown.getBoundingClientRect();
+          seen.firstFloat = { x, y };
+        };
+        requestAnimationFrame(look);
+      });
       await row.click();
       const number = card.getByTestId('floatingNumber');
       await number.waitFor();
-      const first = await number.boundingBox();
+      const first = await page
+        .waitForFunction(() => (window as { firstFloat?: object }).firstFloat ?? false)
+        .then((handle) => handle.jsonValue() as Promise<{ x: number; y: number }>);
       await page.waitForTimeout(350);
       await session.screenshot(page, 'feed answer in flight');
       const later = await number.boundingBox();
       expect(rowBox && first && later).toBeTruthy();
-      // It sets off near the chosen row (it has flown a little by the first look) and heads
-      // up and left, towards the counter.
+      // It sets off near the chosen row and heads up and left, towards the counter.
       expect(Math.abs(first!.y - rowBox!.y)).toBeLessThan(100);
       expect(later!.y).toBeLessThan(first!.y - 40);
       expect(later!.x).toBeLessThan(first!.x);

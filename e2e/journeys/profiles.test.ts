@@ -3,6 +3,10 @@ import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app_session';
 import { ada, openSignedIn } from '../support/signed_in';
 
+// A journey's feed goes on after the cards an earlier journey of the file saw and
+// after the pages it loaded, so the card looked for can lie a few pages down.
+const SEARCHED_CARDS = 120;
+
 // Ada's own profile in the Profile tab, and bruno's, reached from the owner
 // row of one of his questions in the feed: counts, grid, paging to the top,
 // the pager a cell opens, following and blocking.
@@ -46,11 +50,12 @@ async function settledCard(page: Page, other?: string): Promise<string> {
 async function openBrunoFromFeed(page: Page): Promise<string> {
   await page.getByTestId('questionBackgroundImage').first().waitFor({ state: 'visible' });
   let id = await settledCard(page);
-  for (let i = 0; i < 40 && !BRUNO_CARD.test(id); i++) {
+  for (let i = 0; i < SEARCHED_CARDS && !BRUNO_CARD.test(id); i++) {
     await page.keyboard.press('PageDown');
     id = await settledCard(page, id);
   }
-  if (!BRUNO_CARD.test(id)) throw new Error('No question of bruno in the first 40 cards');
+  if (!BRUNO_CARD.test(id))
+    throw new Error(`No question of bruno in the first ${SEARCHED_CARDS} cards`);
   await page.getByTestId(id).getByRole('link', { name: 'Profile of @bruno' }).click();
   await page.getByTestId('otherUsersProfilePage').waitFor({ state: 'visible' });
   return id;

@@ -3,6 +3,10 @@ import type { Locator, Page } from 'playwright-core';
 import { useAppSession } from '../support/app_session';
 import { ada, openSignedIn } from '../support/signed_in';
 
+// A journey's feed goes on after the cards an earlier journey of the file saw and
+// after the pages it loaded, so the card looked for can lie a few pages down.
+const SEARCHED_CARDS = 120;
+
 // The question menu of a card in the feed: a credited question's hashtags,
 // topics and the credit's own page; and a report, from the reason sheet to
 // the thanks sheet and the cover the card shows afterwards.
@@ -35,11 +39,12 @@ async function settledId(page: Page, other?: string): Promise<string> {
 /** Swipes on until a card whose id matches `wanted` has the screen. */
 async function swipeTo(page: Page, wanted: RegExp): Promise<Locator> {
   let id = await settledId(page);
-  for (let i = 0; i < 40 && !wanted.test(id); i++) {
+  for (let i = 0; i < SEARCHED_CARDS && !wanted.test(id); i++) {
     await page.keyboard.press('PageDown');
     id = await settledId(page, id);
   }
-  if (!wanted.test(id)) throw new Error(`No card like ${String(wanted)} in the first 40`);
+  if (!wanted.test(id))
+    throw new Error(`No card like ${String(wanted)} in the first ${SEARCHED_CARDS}`);
   return page.getByTestId(id);
 }
 

@@ -180,6 +180,8 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
       if (id === undefined || height === 0) return;
       const index = questions.findIndex((question) => question.id === id);
       if (index < 0 || index === settled.index) return;
+      // Only while the list rests on that card: a scroll under way settles by itself.
+      if (Math.abs(lastOffset.current - settled.index * height) > 1) return;
       current.current = index;
       lastOffset.current = index * height;
       list.current?.scrollToOffset({ offset: index * height, animated: false });
