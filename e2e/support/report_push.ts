@@ -42,6 +42,13 @@ export async function openFromReportPush(page: Page, push: ReportPush): Promise<
   await page.getByTestId('pushBannerMore').click();
   await page.getByTestId(push.pageTestId).waitFor({ state: 'visible' });
   // The card outlives the tap on "More"; put it away to see the page whole.
-  if (await card.isVisible()) await page.getByTestId('pushBannerDismiss').click();
+  // It may also go by itself meanwhile, at the end of its time on screen.
+  if (await card.isVisible())
+    await page
+      .getByTestId('pushBannerDismiss')
+      .click({ timeout: 5_000 })
+      .catch(async (error: unknown) => {
+        if (await card.isVisible()) throw error;
+      });
   await card.waitFor({ state: 'detached' });
 }
