@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { act, screen } from '@testing-library/react-native';
 
-import { castDraft } from '@/lib/records';
+import { castDraft, type Recipe } from '@/lib/records';
 import { AppState } from '@/models/app_state';
 import { ProfileData } from '@/models/users';
 import { GetProfileFeed, GetProfilePoints } from '@/actions';
@@ -13,6 +13,7 @@ import {
   profileFeedPrefix,
   ProfileQuestionsContainer,
   type ProfileQuestionViewModel,
+  selectProfileQuestions,
 } from './profile_questions_container';
 
 let unmute: () => void;
@@ -75,6 +76,29 @@ describe('ProfileQuestionsContainer', () => {
   ])('loading with %s: %p', (_, pending, loading) => {
     const { model } = show(state({ pending }));
     expect(model().isLoading).toBe(loading);
+  });
+
+  // The grid re-draws its cells when it is handed another list: an action
+  // that changes nothing it shows must hand it the very same one.
+  it.each<[string, Recipe<AppState>, string | null]>([
+    ['another pending action', (d) => void d.pendingActions.add('other'), null],
+    ['the owner of a question blocked', (d) => void d.auth.user?.blockedUsers.push('troll'), 'q1'],
+    [
+      'a question of the list added',
+      (d) => {
+        const profile = d.users.profiles.get('ben');
+        profile?.feeds.get('saved')?.ids.push('q3');
+        profile?.questions.set('q3', castDraft(testQuestion('q3', { owner: 'ben' })));
+      },
+      'q1,q2,q3',
+    ],
+  ])('after %s', (_, change, shown) => {
+    const before = state();
+    const first = selectProfileQuestions(before, 'ben').questions;
+    const after = AppState.rebuild(before, change);
+    const next = selectProfileQuestions(after, 'ben').questions;
+    if (shown === null) expect(next).toBe(first);
+    else expect(next.map((q) => q.id).join(',')).toBe(shown);
   });
 
   it('asks for more only while no further page is on its way', () => {

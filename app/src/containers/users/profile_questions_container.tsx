@@ -34,6 +34,32 @@ type ProfileQuestionsData = Omit<ProfileQuestionViewModel, 'loadMore'> & {
   readonly type: ProfileFeedType;
 };
 
+type Profile = NonNullable<ReturnType<AppState['users']['profiles']['get']>>;
+
+// The profile records are immutable: while a profile and the blocked list stay
+// the same, its grid keeps the very list it had, so an action elsewhere costs
+// no walk of its questions and no comparison of the list.
+const visibleOfProfile = new WeakMap<
+  Profile,
+  { blocked: readonly string[] | undefined; questions: readonly Question[] }
+>();
+
+function visibleQuestions(
+  profile: Profile,
+  blockedUsers: readonly string[] | undefined,
+): readonly Question[] {
+  const known = visibleOfProfile.get(profile);
+  if (known !== undefined && known.blocked === blockedUsers) return known.questions;
+  const blocked = new Set(blockedUsers ?? []);
+  const questions: Question[] = [];
+  for (const id of profile.feeds.get(profile.feedType)?.ids ?? []) {
+    const question = profile.questions.get(id);
+    if (question !== undefined && !blocked.has(question.owner)) questions.push(question);
+  }
+  visibleOfProfile.set(profile, { blocked: blockedUsers, questions });
+  return questions;
+}
+
 /** The data of the view model; the callback is made apart, as it never compares equal. */
 export function selectProfileQuestions(state: AppState, uid: string): ProfileQuestionsData {
   const profile = state.users.profiles.get(uid);
@@ -44,14 +70,8 @@ export function selectProfileQuestions(state: AppState, uid: string): ProfileQue
   }
   const type = profile.feedType;
   const entry = profile.feeds.get(type);
-  const blocked = new Set(state.auth.user?.blockedUsers ?? []);
-  const questions: Question[] = [];
-  for (const id of entry?.ids ?? []) {
-    const question = profile.questions.get(id);
-    if (question !== undefined && !blocked.has(question.owner)) questions.push(question);
-  }
   return {
-    questions,
+    questions: visibleQuestions(profile, state.auth.user?.blockedUsers),
     allQuestions: entry?.all ?? false,
     isLoading:
       somePending(state, profileFeedPrefix(true, type, uid)) ||

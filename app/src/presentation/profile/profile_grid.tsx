@@ -34,12 +34,22 @@ export interface Outcomes {
   readonly incorrect: ReadonlySet<string>;
 }
 
+const NO_OUTCOMES: Outcomes = { solved: new Set(), incorrect: new Set() };
+// The points records are immutable: the sets made of one are made once, and
+// the selector keeps handing the same object while the points stay the same.
+const outcomesOfPoints = new WeakMap<object, Outcomes>();
+
 function selectOutcomes(state: AppState): Outcomes {
   const uid = state.auth.user?.uid;
   const points = uid === undefined ? undefined : state.users.profilePointsData.get(uid);
+  if (points === undefined) return NO_OUTCOMES;
+  const known = outcomesOfPoints.get(points);
+  if (known !== undefined) return known;
   const ids = (type: 'solved' | 'incorrect') =>
-    new Set(points?.profilePoints.get(type)?.questions.keys() ?? []);
-  return { solved: ids('solved'), incorrect: ids('incorrect') };
+    new Set(points.profilePoints.get(type)?.questions.keys() ?? []);
+  const outcomes = { solved: ids('solved'), incorrect: ids('incorrect') };
+  outcomesOfPoints.set(points, outcomes);
+  return outcomes;
 }
 
 /** Correct wins over wrong; a question the user never answered shows no badge. */

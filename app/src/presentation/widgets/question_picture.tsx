@@ -9,6 +9,7 @@ export const PICTURE_GROUND = argb(0xff607d8b);
 const FADE_MS = 1000;
 /** The placeholder is decoded small and stretched: a BlurHash holds no detail anyway. */
 const HASH_SIZE = 32;
+const FADE = { duration: FADE_MS, timing: 'ease-out', effect: 'cross-dissolve' } as const;
 
 export interface QuestionPictureProps {
   readonly uri: string;
@@ -17,6 +18,13 @@ export interface QuestionPictureProps {
   /** The picture on screen now, loaded before the ones beside it. */
   readonly priority?: 'high' | 'normal';
   readonly testID?: string;
+  /**
+   * What the picture belongs to, for views a list re-uses: when it changes the
+   * picture starts over from its placeholder instead of fading from the last one.
+   */
+  readonly recyclingKey?: string;
+  /** Fades the picture in over its placeholder once loaded; on by default. */
+  readonly fade?: boolean;
 }
 
 /**
@@ -33,8 +41,9 @@ export function QuestionPicture(props: QuestionPictureProps) {
       }
       placeholderContentFit="fill"
       contentFit="cover"
-      transition={{ duration: FADE_MS, timing: 'ease-out', effect: 'cross-dissolve' }}
+      transition={props.fade === false ? null : FADE}
       cachePolicy="memory-disk"
+      recyclingKey={props.recyclingKey}
       priority={props.priority ?? 'normal'}
       // The pager mounts only the cards around the current one: those may load at once.
       loading="eager"

@@ -50,6 +50,10 @@ export function QuestionTile(props: QuestionTileProps) {
       <QuestionPicture
         uri={question.thumbnail ?? question.imageUrl}
         placeholder={question.placeholder}
+        recyclingKey={question.id}
+        // A grid brings tiles in by the row while it scrolls: a fade on each
+        // one costs frames and shows nothing the placeholder did not.
+        fade={false}
         testID="questionTilePicture"
       />
       {question.isFlagged ? (
