@@ -3,7 +3,6 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -171,22 +170,6 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
       if (settled.id !== undefined || firstId === undefined) return;
       setSettled((before) => (before.id === undefined ? { ...before, id: firstId } : before));
     }, [settled.id, firstId]);
-
-    // Cards that appear above the one on screen (as their owners arrive, or
-    // while a page covers the feed) push it down the list: follow it, so the
-    // user stays on the card they were on.
-    useLayoutEffect(() => {
-      const id = settled.id;
-      if (id === undefined || height === 0) return;
-      const index = questions.findIndex((question) => question.id === id);
-      if (index < 0 || index === settled.index) return;
-      // Only while the list rests on that card: a scroll under way settles by itself.
-      if (Math.abs(lastOffset.current - settled.index * height) > 1) return;
-      current.current = index;
-      lastOffset.current = index * height;
-      list.current?.scrollToOffset({ offset: index * height, animated: false });
-      setSettled((before) => settleOn(before, index, id));
-    }, [questions, settled.id, settled.index, height]);
 
     const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (height === 0) return;
