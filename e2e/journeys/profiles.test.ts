@@ -6,6 +6,7 @@ import { ada, openSignedIn } from '../support/signed_in';
 // A journey's feed goes on after the cards an earlier journey of the file saw and
 // after the pages it loaded, so the card looked for can lie a few pages down.
 const SEARCHED_CARDS = 120;
+const SEARCHING_JOURNEY_MS = 180_000;
 
 // Ada's own profile in the Profile tab, and bruno's, reached from the owner
 // row of one of his questions in the feed: counts, grid, paging to the top,
@@ -138,5 +139,6 @@ describe('profiles', () => {
       await profile.waitFor({ state: 'hidden' });
       await page.getByTestId(card).waitFor({ state: 'detached' });
     },
+    SEARCHING_JOURNEY_MS,
   );
 });
