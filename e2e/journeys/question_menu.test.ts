@@ -27,13 +27,17 @@ async function openFeed(page: Page): Promise<void> {
 }
 
 /** The test id of the card at the top of the screen, once the pager has settled there. */
-async function settledId(page: Page, other?: string): Promise<string> {
-  const handle = await page.waitForFunction((before) => {
-    const cards = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'));
-    const shown = cards.find((card) => Math.abs(card.getBoundingClientRect().top) < 2);
-    const id = shown?.getAttribute('data-testid');
-    return id !== undefined && id !== null && id !== before ? id : false;
-  }, other);
+async function settledId(page: Page, other?: string, timeout = 30_000): Promise<string> {
+  const handle = await page.waitForFunction(
+    (before) => {
+      const cards = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'));
+      const shown = cards.find((card) => Math.abs(card.getBoundingClientRect().top) < 2);
+      const id = shown?.getAttribute('data-testid');
+      return id !== undefined && id !== null && id !== before ? id : false;
+    },
+    other,
+    { timeout },
+  );
   return (await handle.jsonValue()) as string;
 }
 
@@ -42,7 +46,8 @@ async function swipeTo(page: Page, wanted: RegExp): Promise<Locator> {
   let id = await settledId(page);
   for (let i = 0; i < SEARCHED_CARDS && !wanted.test(id); i++) {
     await page.keyboard.press('PageDown');
-    id = await settledId(page, id);
+    // A key pressed while a banner is up is not the feed's: press again.
+    id = await settledId(page, id, 5_000).catch(() => id);
   }
   if (!wanted.test(id))
     throw new Error(`No card like ${String(wanted)} in the first ${SEARCHED_CARDS}`);
