@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
+import { swipeUntil } from '../support/feed_cards';
 import { ada, openSignedIn } from '../support/signed_in';
 
 const session = useAppSession({ fullCloud: true });
@@ -18,29 +19,20 @@ async function openPage(page: Page, route: string): Promise<void> {
   await page.goto(route);
 }
 
-const TOP_CARD = () => {
-  const cards = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'));
-  return cards
-    .find((c) => Math.abs(c.getBoundingClientRect().top) < 2)
-    ?.getAttribute('data-testid');
-};
-
 /** Swipes on until a card asks for a sum; gives that card and the sum. */
 async function sumCard(page: Page): Promise<{ card: Locator; sum: number }> {
-  for (let i = 0; i < 30; i++) {
-    const id = (await (await page.waitForFunction(TOP_CARD)).jsonValue()) as string;
-    const card = page.getByTestId(id);
-    const text = (await card.getByTestId('questionText').textContent()) ?? '';
-    const match = /What is (\d+) \+ (\d+)\?/.exec(text);
-    if (match !== null) return { card, sum: Number(match[1]) + Number(match[2]) };
-    await page.keyboard.press('PageDown');
-    await page.waitForFunction((before) => {
-      const cards = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'));
-      const top = cards.find((c) => Math.abs(c.getBoundingClientRect().top) < 2);
-      return top !== undefined && top.getAttribute('data-testid') !== before;
-    }, id);
-  }
-  throw new Error('No sum in the first 30 cards');
+  let sum = 0;
+  const id = await swipeUntil(
+    page,
+    async (shown) => {
+      const text = (await page.getByTestId(shown).getByTestId('questionText').textContent()) ?? '';
+      const match = /What is (\d+) \+ (\d+)\?/.exec(text);
+      if (match !== null) sum = Number(match[1]) + Number(match[2]);
+      return match !== null;
+    },
+    30,
+  );
+  return { card: page.getByTestId(id), sum };
 }
 
 describe('the feed pictures', () => {
@@ -53,34 +45,37 @@ describe('the feed pictures', () => {
       await card.getByTestId('questionText').click();
       const row = card.getByRole('radio', { name: new RegExp(`^Answer [A-D]: ${sum}$`) });
       const rowBox = await row.boundingBox();
-      // Where the number is in the first frame it is drawn: a look from the test may come
-      // only after it has flown some way on a busy machine.
+      // Where the number is in every frame it is drawn, recorded in the page: a look from
+      // the test may come only after it has flown some way, or landed, on a busy machine.
       await page.evaluate(() => {
-        const seen = window as { firstFloat?: { x: number; y: number } };
-        seen.firstFloat = undefined;
+        const seen = window as { flight?: { x: number; y: number }[] };
+        const flight: { x: number; y: number }[] = [];
+        seen.flight = flight;
         const look = () => {
           const shown = document.querySelector('[data-testid="floatingNumber"]');
-          if (shown === null) return void requestAnimationFrame(look);
-          const { x, y } = shown.getBoundingClientRect();
-          seen.firstFloat = { x, y };
+          if (shown !== null) {
+            const { x, y } = shown.getBoundingClientRect();
+            flight.push({ x, y });
+          } else if (flight.length > 0) return;
+          requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       });
       await row.click();
       const number = card.getByTestId('floatingNumber');
-      await number.waitFor();
-      const first = await page
-        .waitForFunction(() => (window as { firstFloat?: object }).firstFloat ?? false)
-        .then((handle) => handle.jsonValue() as Promise<{ x: number; y: number }>);
-      await page.waitForTimeout(350);
+      await number.waitFor({ state: 'attached' });
       await session.screenshot(page, 'feed answer in flight');
-      const later = await number.boundingBox();
-      expect(rowBox && first && later).toBeTruthy();
+      await number.waitFor({ state: 'detached' });
+      const flight = await page.evaluate(
+        () => (window as { flight?: { x: number; y: number }[] }).flight ?? [],
+      );
+      const first = flight[0];
+      const last = flight[flight.length - 1];
+      expect(rowBox && first && last).toBeTruthy();
       // It sets off near the chosen row and heads up and left, towards the counter.
       expect(Math.abs(first!.y - rowBox!.y)).toBeLessThan(100);
-      expect(later!.y).toBeLessThan(first!.y - 40);
-      expect(later!.x).toBeLessThan(first!.x);
-      await number.waitFor({ state: 'detached' });
+      expect(last!.y).toBeLessThan(first!.y - 40);
+      expect(last!.x).toBeLessThan(first!.x);
     },
   );
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
+import { swipeUntil } from '../support/feed_cards';
 import { ada, openSignedIn } from '../support/signed_in';
 
 // A journey's feed goes on after the cards an earlier journey of the file saw and
@@ -36,27 +37,10 @@ async function openOwnProfile(page: Page): Promise<void> {
   await page.getByTestId('profileQuestion0').waitFor({ state: 'visible' });
 }
 
-/** The feed card at the top of the screen, once the pager has settled there. */
-async function settledCard(page: Page, other?: string): Promise<string> {
-  const handle = await page.waitForFunction((before) => {
-    const cards = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'));
-    const shown = cards.find((card) => Math.abs(card.getBoundingClientRect().top) < 2);
-    const id = shown?.getAttribute('data-testid');
-    return id !== undefined && id !== null && id !== before ? id : false;
-  }, other);
-  return (await handle.jsonValue()) as string;
-}
-
 /** Swipes the feed on to one of bruno's questions and opens his profile from its owner row. */
 async function openBrunoFromFeed(page: Page): Promise<string> {
   await page.getByTestId('questionBackgroundImage').first().waitFor({ state: 'visible' });
-  let id = await settledCard(page);
-  for (let i = 0; i < SEARCHED_CARDS && !BRUNO_CARD.test(id); i++) {
-    await page.keyboard.press('PageDown');
-    id = await settledCard(page, id);
-  }
-  if (!BRUNO_CARD.test(id))
-    throw new Error(`No question of bruno in the first ${SEARCHED_CARDS} cards`);
+  const id = await swipeUntil(page, (shown) => BRUNO_CARD.test(shown), SEARCHED_CARDS);
   await page.getByTestId(id).getByRole('link', { name: 'Profile of @bruno' }).click();
   await page.getByTestId('otherUsersProfilePage').waitFor({ state: 'visible' });
   return id;

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
+import { swipeUntil } from '../support/feed_cards';
 import { ada, openSignedIn } from '../support/signed_in';
 
 // A journey's feed goes on after the cards an earlier journey of the file saw and
@@ -26,32 +27,9 @@ async function openFeed(page: Page): Promise<void> {
   await page.getByTestId('questionBackgroundImage').first().waitFor({ state: 'visible' });
 }
 
-/** The test id of the card at the top of the screen, once the pager has settled there. */
-async function settledId(page: Page, other?: string, timeout = 30_000): Promise<string> {
-  const handle = await page.waitForFunction(
-    (before) => {
-      const cards = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'));
-      const shown = cards.find((card) => Math.abs(card.getBoundingClientRect().top) < 2);
-      const id = shown?.getAttribute('data-testid');
-      return id !== undefined && id !== null && id !== before ? id : false;
-    },
-    other,
-    { timeout },
-  );
-  return (await handle.jsonValue()) as string;
-}
-
 /** Swipes on until a card whose id matches `wanted` has the screen. */
 async function swipeTo(page: Page, wanted: RegExp): Promise<Locator> {
-  let id = await settledId(page);
-  for (let i = 0; i < SEARCHED_CARDS && !wanted.test(id); i++) {
-    await page.keyboard.press('PageDown');
-    // A key pressed while a banner is up is not the feed's: press again.
-    id = await settledId(page, id, 5_000).catch(() => id);
-  }
-  if (!wanted.test(id))
-    throw new Error(`No card like ${String(wanted)} in the first ${SEARCHED_CARDS}`);
-  return page.getByTestId(id);
+  return page.getByTestId(await swipeUntil(page, (id) => wanted.test(id), SEARCHED_CARDS));
 }
 
 /** Opens the card's menu and waits until its sheet has slid in. */
