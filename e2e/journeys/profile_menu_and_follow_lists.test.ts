@@ -53,24 +53,17 @@ describe('the profile menu', () => {
     await page.getByTestId('ownProfilePage').waitFor({ state: 'visible' });
   });
 
-  session.journey(
-    'logs out to the landing page without asking',
-    async (page) => {
-      await openOwnProfile(page, ada);
-      await openMenu(page);
-      await page.getByRole('button', { name: 'Log Out' }).click();
-      await page.getByTestId('signUpButton').waitFor({ state: 'visible' });
-      await page.getByTestId('loginButton').waitFor({ state: 'visible' });
-      await page.reload();
-      await page.getByTestId('signUpButton').waitFor({ state: 'visible' });
-    },
-    undefined,
-    {
-      // Known fault outside the menu: the feed card that leaves on sign-out writes its
-      // dismiss point after the sign-out went through, and the point is refused.
-      expectedProblems: [/AddInteractionPoint\.error\(error: Error: Nobody is signed in/],
-    },
-  );
+  session.journey('logs out to the landing page without asking', async (page) => {
+    await openOwnProfile(page, ada);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByTestId('signUpButton').waitFor({ state: 'visible' });
+    await page.getByTestId('loginButton').waitFor({ state: 'visible' });
+    await page.reload();
+    await page.getByTestId('signUpButton').waitFor({ state: 'visible' });
+    // The feed card that closed on the way out wrote its dismiss point before the
+    // sign-out (a refused point would have been a console error, failing the journey).
+  });
 });
 
 describe('the follower list', () => {

@@ -87,7 +87,7 @@ describe('the own profile menu', () => {
       { name: '/editNotificationPage', arg: undefined },
       false,
     ],
-    ['Log Out', ['SetIsLoggingOut', 'SignOut.start'], undefined, false],
+    ['Log Out', ['SetIsLoggingOut'], undefined, false],
   ])('%s dispatches %j, opens %j', (entry, types, route, stays) => {
     const { dispatched, navigator } = openMenu(true);
     fireEvent.press(screen.getByText(entry));
@@ -96,12 +96,14 @@ describe('the own profile menu', () => {
     expect(isOpen()).toBe(stays);
   });
 
-  it('logs out without asking: marks the app as logging out, then signs out', () => {
+  it('logs out without asking, leaving the sign-out to the log-out indicator', () => {
     const { dispatched, navigator } = openMenu(true);
     fireEvent.press(screen.getByText('Log Out'));
-    const [mark, signOut] = dispatched;
+    const [mark] = dispatched;
     expect(SetIsLoggingOut.match(mark) && mark.payload.isLogOut).toBe(true);
-    expect(SignOut.start.match(signOut) && signOut.payload.pendingId).toBe('SignOut');
+    // Sent from here, it would reach the cloud before the dismiss point the closing
+    // feed card writes, and that point would be refused.
+    expect(dispatched.filter(SignOut.start.match)).toEqual([]);
     expect(navigator.overlayEntries).toEqual([]);
   });
 

@@ -15,7 +15,6 @@ import {
   LogPressTermsOfUseButton,
   LogReplyInstabug,
   SetIsLoggingOut,
-  SignOut,
   UnblockUser,
 } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
@@ -156,9 +155,10 @@ export function ProfileMenu(props: ProfileMenuProps) {
               testID="logOutButton"
               onPress={() => {
                 close();
-                // Marked first, so the root view shows its log-out indicator during the request.
+                // The root view swaps the app for its log-out indicator, which signs out once
+                // the points the closing pages write (the feed card's dismiss) have been sent:
+                // a sign-out sent from here would go first and have them refused.
                 dispatch(SetIsLoggingOut({ isLogOut: true }));
-                dispatch(SignOut.start({ pendingId: SignOut.union }));
               }}
             />
             <Heading text={s.about} above />
