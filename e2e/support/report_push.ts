@@ -25,21 +25,40 @@ export interface ReportPush {
   readonly pageTestId: string;
 }
 
-/** Sends a report push until its card shows, then opens the report page through "More". */
+/**
+ * Sends a report push until its card shows, then opens the report page through "More".
+ * The card is on screen for five seconds: on a busy machine it can go before the tap,
+ * and then the push is sent again.
+ */
 export async function openFromReportPush(page: Page, push: ReportPush): Promise<void> {
   const card = page.getByTestId('pushReportCard');
-  // The push socket connects once the user is known; resend until the card shows.
-  for (let attempt = 0; attempt < 20 && !(await card.isVisible()); attempt++) {
-    await sendPush(push.cloudUrl, {
+  const send = () =>
+    sendPush(push.cloudUrl, {
       uid: push.uid,
       delivery: 'foreground',
       notification: { title: 'Report', body: push.body },
       data: { data: JSON.stringify(push.notification) },
     });
-    await page.waitForTimeout(500);
+  let opened = false;
+  // The push socket connects once the user is known: a push sent before reaches nobody.
+  for (let attempt = 0; attempt < 30 && !opened; attempt++) {
+    if (!(await card.getByText(push.body).isVisible())) {
+      await send();
+      await card
+        .getByText(push.body)
+        .waitFor({ state: 'visible', timeout: 1_000 })
+        .catch(() => undefined);
+      continue;
+    }
+    opened = await page
+      .getByTestId('pushBannerMore')
+      .click({ timeout: 3_000 })
+      .then(
+        () => true,
+        () => false,
+      );
   }
-  await card.getByText(push.body).waitFor({ state: 'visible' });
-  await page.getByTestId('pushBannerMore').click();
+  if (!opened) throw new Error(`The report push "${push.body}" never opened its page`);
   await page.getByTestId(push.pageTestId).waitFor({ state: 'visible' });
   // The card outlives the tap on "More"; put it away to see the page whole.
   // It may also go by itself meanwhile, at the end of its time on screen.
