@@ -122,7 +122,20 @@ export default defineConfig(
   {
     files: ['app/**/*.tsx'],
     plugins: { 'react-native': reactNative },
-    rules: { 'react-native/no-raw-text': ['error', { skip: ['AppText', 'GradientText'] }] },
+    rules: {
+      'react-native/no-raw-text': ['error', { skip: ['AppText', 'GradientText'] }],
+      // react-native-web writes no attribute for accessibilityState; the aria-* props work on
+      // every platform.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXAttribute[name.name='accessibilityState'], Property[key.name='accessibilityState']",
+          message:
+            'The browser build drops accessibilityState: write aria-checked, aria-selected, aria-expanded, aria-disabled or aria-busy.',
+        },
+      ],
+    },
   },
 
   {

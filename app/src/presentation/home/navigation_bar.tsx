@@ -95,7 +95,7 @@ function BarItem(props: {
       onPress={() => props.onPress(props.index)}
       testID={`tab-${props.caption}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected: props.selected }}
+      aria-selected={props.selected}
     >
       <View style={styles.icon}>{props.children}</View>
       <AppText variant="caption" style={[styles.caption, { color: props.color }]}>

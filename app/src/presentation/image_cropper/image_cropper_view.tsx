@@ -239,7 +239,7 @@ export function ImageCropperView(props: ImageCropperViewProps) {
           disabled={frame === undefined || busy}
           accessibilityRole="button"
           accessibilityLabel={cropperStrings.done}
-          accessibilityState={{ disabled: frame === undefined || busy }}
+          aria-disabled={frame === undefined || busy}
           testID="cropDoneButton"
           style={[styles.barButton, styles.doneButton]}
         >
@@ -297,7 +297,7 @@ export function ImageCropperView(props: ImageCropperViewProps) {
                 onPress={() => choose(entry.shape)}
                 accessibilityRole="button"
                 accessibilityLabel={entry.label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 testID={`cropPreset-${entry.shape}`}
                 style={[styles.chip, selected && styles.chipSelected]}
               >

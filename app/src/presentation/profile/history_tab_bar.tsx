@@ -49,7 +49,7 @@ export function HistoryTabBar(props: { uid: string }) {
             key={tab.type}
             style={styles.half}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+
             // The browser drops the state object; the aria prop reaches it.
             aria-selected={selected}
             testID={`historyTab-${tab.label}`}

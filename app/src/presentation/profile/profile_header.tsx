@@ -104,7 +104,7 @@ export function ProfileSettingsButton(props: { onPress: () => void; unread: numb
       }}
       accessibilityRole="button"
       accessibilityLabel="Profile menu"
-      accessibilityState={{ expanded: menu?.isOpen === true }}
+      aria-expanded={menu?.isOpen === true}
       testID="profileSettingsButton"
     >
       <Svg width={24} height={24} viewBox="0 0 24 24">

@@ -32,7 +32,7 @@ export function FollowButton(props: { isFollowing: boolean; user: AppUser }) {
       style={isFollowing ? styles.followingBox : styles.followBox}
       onPress={toggle}
       accessibilityRole="switch"
-      accessibilityState={{ checked: isFollowing }}
+
       aria-checked={isFollowing}
       accessibilityLabel={`Follow @${name}`}
       testID={isFollowing ? 'profileFollowingButton' : 'profileFollowButton'}

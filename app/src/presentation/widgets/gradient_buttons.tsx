@@ -62,7 +62,7 @@ export function GradientElevatedButton(props: GradientButtonProps) {
         onPress={props.onPressed}
         disabled={!enabled}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         accessibilityLabel={props.accessibilityLabel}
         testID={props.testID}
       >
@@ -111,7 +111,7 @@ export function GradientOutlinedButton(props: GradientButtonProps) {
         onPress={props.onPressed}
         disabled={!enabled}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         accessibilityLabel={props.accessibilityLabel}
         testID={props.testID}
       >

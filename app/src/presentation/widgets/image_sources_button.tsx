@@ -31,7 +31,7 @@ export function ImageSourcesButton(props: ImageSourcesButtonProps) {
       disabled={props.disabled}
       accessibilityRole="button"
       accessibilityLabel={imageSourcesStrings.title}
-      accessibilityState={{ disabled: props.disabled }}
+      aria-disabled={props.disabled}
       style={({ pressed }) => [
         styles.row,
         props.disabled && styles.disabled,

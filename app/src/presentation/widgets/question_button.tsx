@@ -34,7 +34,7 @@ export function QuestionButton(props: QuestionButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={props.text}
       // A dimmed button says so, yet takes the tap: the page explains what is missing.
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={[styles.pill, { backgroundColor: enabled ? WHITE : WHITE54 }]}
       testID={props.testID}
     >

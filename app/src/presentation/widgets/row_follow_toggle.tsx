@@ -31,7 +31,6 @@ export function RowFollowToggle(props: { user: AppUser; isFollowing: boolean }) 
     );
   const a11y = {
     accessibilityRole: 'switch' as const,
-    accessibilityState: { checked: isFollowing },
     // The browser build reads the state from here.
     'aria-checked': isFollowing,
     accessibilityLabel: `Follow @${name}`,

@@ -15,7 +15,7 @@ export function TopicTile(props: { topic: Tag; selected: boolean; onTap: () => v
     <Pressable
       onPress={props.onTap}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+
       aria-checked={selected}
       accessibilityLabel={topic.name}
       style={[styles.tile, selected && styles.selected]}

@@ -39,7 +39,7 @@ export function LoadingOverlay() {
       style={[StyleSheet.absoluteFill, styles.veil]}
       accessibilityRole="progressbar"
       accessibilityLabel={strings.busy}
-      accessibilityState={{ busy: true }}
+
       aria-busy
       focusable
       testID="loadingOverlay"

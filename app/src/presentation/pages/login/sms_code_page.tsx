@@ -176,7 +176,7 @@ export function SmsCodePage() {
           disabled={pending.isSendingSms}
           accessibilityRole="button"
           accessibilityLabel={strings.resendCode}
-          accessibilityState={{ disabled: pending.isSendingSms }}
+
           aria-disabled={pending.isSendingSms}
           style={styles.resend}
           testID="resendCode"

@@ -31,7 +31,7 @@ function Row(props: { row: LanguageRow; onToggle: (row: LanguageRow) => void }) 
     <Pressable
       onPress={() => props.onToggle(row)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: row.selected }}
+
       aria-checked={row.selected}
       accessibilityLabel={row.isDefault ? `${row.name}, default` : row.name}
       style={[styles.row, { backgroundColor: row.selected ? SELECTED_ROW : ROW }]}

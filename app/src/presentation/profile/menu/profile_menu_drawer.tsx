@@ -124,7 +124,7 @@ export function ProfileMenuButton(props: { testID?: string }) {
       onPress={control.open}
       accessibilityRole="button"
       accessibilityLabel={menuStrings.menuLabel}
-      accessibilityState={{ expanded: control.isOpen }}
+
       aria-expanded={control.isOpen}
       hitSlop={4}
       testID={props.testID ?? 'profileMenuButton'}

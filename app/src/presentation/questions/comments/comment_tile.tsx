@@ -141,7 +141,7 @@ function CommentBody(props: CommentTileProps & { readonly interaction: Interacti
             <Pressable
               onPress={() => toggleCommentLike(mixin, actions, comment.id, props.uid)}
               accessibilityRole="togglebutton"
-              accessibilityState={{ checked: liked }}
+              aria-checked={liked}
               accessibilityLabel={`Like, ${plural(likes, 'like', 'likes')}`}
               testID="commentLikeButton"
               hitSlop={8}

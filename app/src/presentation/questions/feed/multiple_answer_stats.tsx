@@ -27,7 +27,7 @@ export function MultipleAnswerStats(props: MultipleAnswerStatsProps) {
       accessibilityRole="button"
       accessibilityLabel={`${props.value} ${props.label}`}
       accessibilityHint="Shows your answers to this question"
-      accessibilityState={{ selected: props.isHighlighted }}
+      aria-selected={props.isHighlighted}
       testID={props.testID}
     >
       <View style={[styles.ring, { borderColor: color }]}>

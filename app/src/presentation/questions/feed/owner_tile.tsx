@@ -186,7 +186,7 @@ export function OwnerTile(props: OwnerTileProps) {
               testID="likeButton"
               onPress={() => !inert && toggleVrisk(mixin, question)}
               accessibilityRole="switch"
-              accessibilityState={{ checked: row.vrisked }}
+              aria-checked={row.vrisked}
               accessibilityLabel={`Vrisk, ${row.likes} vrisks`}
               style={styles.icon}
             >

@@ -380,7 +380,8 @@ function AnswerRow(props: {
       onPress={showStats ? undefined : props.onTap}
       disabled={showStats}
       accessibilityRole="radio"
-      accessibilityState={{ checked: look.isMine && showStats, disabled: showStats }}
+      aria-checked={look.isMine && showStats}
+      aria-disabled={showStats}
       accessibilityLabel={answerLabel(question, index, look, showStats)}
       style={[
         styles.answer,

@@ -114,7 +114,7 @@ export function QuestionMenu(props: { readonly question: Question; readonly isPr
       disabled={viewPending}
       accessibilityRole="button"
       accessibilityLabel="Question menu"
-      accessibilityState={{ disabled: viewPending }}
+      aria-disabled={viewPending}
       style={styles.button}
       testID="questionMenu"
     >

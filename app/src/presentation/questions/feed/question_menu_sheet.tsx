@@ -179,7 +179,7 @@ function Hashtags(props: { readonly text: string }) {
           onPress={() => setExpanded(!expanded)}
           accessibilityRole="button"
           accessibilityLabel={expanded ? 'Collapse' : 'Show all'}
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           testID="hashtagToggle"
         >
           <AppText style={styles.toggleText}>{expanded ? 'Collapse' : 'Show all'}</AppText>
