@@ -84,7 +84,7 @@ export function validateProfileForm(
   return { username, phone };
 }
 
-/** What Save asks for: a username to check and a phone number to confirm, each only when new. */
+/** What Save asks for: a username to check and a phone number to confirm, each only when new and not empty. */
 export function profileChanges(
   form: ProfileForm,
   user: { readonly username?: string; readonly phoneNumber?: string },
@@ -92,7 +92,11 @@ export function profileChanges(
   const username = form.username?.trim();
   const phone = form.phone === undefined ? undefined : plainPhoneNumber(form.phone);
   return {
-    ...(username !== undefined && username !== (user.username ?? '') ? { username } : {}),
-    ...(phone !== undefined && phone !== plainPhoneNumber(user.phoneNumber ?? '') ? { phone } : {}),
+    ...(username !== undefined && username !== '' && username !== (user.username ?? '')
+      ? { username }
+      : {}),
+    ...(phone !== undefined && phone !== '' && phone !== plainPhoneNumber(user.phoneNumber ?? '')
+      ? { phone }
+      : {}),
   };
 }
