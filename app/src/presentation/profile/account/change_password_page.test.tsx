@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type AppAction } from '@/lib/actions';
 import { ChangePassword } from '@/actions';
-import { AuthError } from '@/platform/auth';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { AuthError } from '@/platform/auth';
 
 import { ChangePasswordPage } from './change_password_page';
 import { signedInState } from './testing/account_state';
