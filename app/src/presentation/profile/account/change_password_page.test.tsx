@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type AppAction } from '@/lib/actions';
-import { ChangePassword } from '@/actions';
+import { type AppAction, ChangePassword } from '@/actions';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { AuthError } from '@/platform/auth';
 

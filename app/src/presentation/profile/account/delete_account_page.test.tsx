@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type AppAction } from '@/lib/actions';
-import { DeleteAccount } from '@/actions';
+import { type AppAction, DeleteAccount } from '@/actions';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 
 import { DeleteAccountPage } from './delete_account_page';

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type AppAction } from '@/lib/actions';
 import { AppUser } from '@/models/users';
-import { CheckUsername, SendSms } from '@/actions';
+import { type AppAction, CheckUsername, SendSms } from '@/actions';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 
 import { EditProfilePage } from './edit_profile_page';
