@@ -1,0 +1,292 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { useAppSession } from '../support/app_session';
+import { photoLikeJpeg } from '../support/picture_fixtures';
+import { ada, openSignedIn, type SampleAccount } from '../support/signed_in';
+import { throwawayAccount } from '../support/throwaway_account';
+
+// The account pages: edit profile with its picture, the password, the push
+// switches and the deletion, each on a fresh account of its own so the sample
+// users stay as other journeys expect them; and Ada's badges, which rise while
+// bruno vrisks one of her questions in a second browser.
+
+const session = useAppSession({ fullCloud: true });
+
+const REFUSED_SIGN_IN = /status of 400 .*\/auth\/v1\/signInWithCredential/;
+const bruno: SampleAccount = {
+  uid: 'sample-bruno-000000000000000',
+  email: 'bruno@zorvik.test',
+  password: 'quiz-bruno-2',
+};
+/** The samples share 70 questions among four users: ada owns every fourth, from the first. */
+const ADA_CARD = /^questionCard-sample-q-0(01|05|09|13|17|21|25|29|33|37|41|45|49|53|57|61|65|69)$/;
+const SEARCHED_CARDS = 120;
+
+async function fresh(name: string) {
+  return throwawayAccount(session.cloud().url, session.cloud().composed, name);
+}
+
+/** Opens `route` signed in as `account`; with `once`, a sign-out outlives a reload. */
+async function openAs(page: Page, account: SampleAccount, route: string, once = false) {
+  await openSignedIn(page, session.cloud().url, account, { once });
+  await page.goto(route);
+}
+
+async function openOwnProfile(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-Profile').click();
+  const profile = page.getByTestId('ownProfilePage');
+  await profile.waitFor({ state: 'visible' });
+  return profile;
+}
+
+async function logInByEmail(page: Page, email: string, password: string) {
+  await page.getByTestId('loginButton').click();
+  await page.getByTestId('loginOptionsPage').waitFor({ state: 'visible' });
+  await page.getByTestId('emailOption').click();
+  await page.getByLabel('Email address', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+}
+
+async function signOutFromMenu(page: Page) {
+  await openOwnProfile(page);
+  await page.getByTestId('profileSettingsButton').click();
+  await page.getByTestId('logOutButton').click();
+  await page.getByTestId('loginButton').waitFor({ state: 'visible' });
+}
+
+/** The feed card at the top of the screen, once the pager has settled there. */
+async function settledCard(page: Page, other?: string): Promise<string> {
+  const handle = await page.waitForFunction((before) => {
+    const cards = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'));
+    const shown = cards.find((card) => Math.abs(card.getBoundingClientRect().top) < 2);
+    const id = shown?.getAttribute('data-testid');
+    return id !== undefined && id !== null && id !== before ? id : false;
+  }, other);
+  return (await handle.jsonValue()) as string;
+}
+
+async function badgeCount(badge: Locator): Promise<number> {
+  if ((await badge.count()) === 0) return 0;
+  return Number(await badge.textContent());
+}
+
+describe('account settings', () => {
+  session.journey(
+    'edits the username, refusing a taken one, and picks a new profile picture',
+    async (page) => {
+      const account = await fresh('editor');
+      await openAs(page, account, '/');
+      await page.getByTestId('homePage').waitFor({ state: 'visible' });
+      await openOwnProfile(page);
+      await page.getByTestId('profileSettingsButton').click();
+      await page.getByTestId('editProfileButton').click();
+      const form = page.getByTestId('editProfilePage');
+      await form.waitFor({ state: 'visible' });
+      const username = page.getByLabel('Username', { exact: true });
+      await expectValue(username, account.username);
+      await expectValue(page.getByLabel('Email', { exact: true }), account.email);
+
+      await username.fill('bruno');
+      await page.getByTestId('editProfileSaveButton').click();
+      await form.getByText('Sorry, this username is already taken').waitFor();
+      await session.screenshot(page, 'edit profile taken username');
+
+      const renamed = `${account.username}x`;
+      await username.fill(`  ${renamed} `);
+      await gone(form.getByText('Sorry, this username is already taken'));
+      await page.getByTestId('editProfileSaveButton').click();
+      await page.getByTestId('editProfileSaveButton').waitFor({ state: 'visible' });
+      await page.getByTestId('appBarBack').click();
+      const profile = page.getByTestId('ownProfilePage');
+      await profile.getByText(renamed, { exact: true }).first().waitFor();
+
+      // No picture yet: a tap picks one from the gallery, cropped to a circle.
+      await profile.getByTestId('editableProfilePicture').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('galleryButton').click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'me.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from(photoLikeJpeg(1200, 900)),
+      });
+      await page.getByTestId('imageCropper').waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'Done' }).click();
+      await profile.getByTestId('userAvatarPhoto').waitFor({ state: 'visible', timeout: 60_000 });
+      await session.screenshot(page, 'own profile with a new picture');
+    },
+    180_000,
+  );
+
+  session.journey(
+    'changes the password, signs out and signs in with the new one',
+    async (page) => {
+      const account = await fresh('changer');
+      await openAs(page, account, '/changePassword', true);
+      await page.getByTestId('changePasswordPage').waitFor({ state: 'visible' });
+      const current = page.getByLabel('Current Password', { exact: true });
+      const next = page.getByLabel('New Password', { exact: true });
+      const repeat = page.getByLabel('Repeat New Password', { exact: true });
+
+      await page.getByTestId('changePasswordSave').click();
+      await page.getByText('Please enter password').waitFor();
+      await next.fill('short');
+      await repeat.fill('shorter');
+      await page.getByTestId('changePasswordSave').click();
+      await page.getByText('You need to provide a password of at least 8 characters.').waitFor();
+      await page.getByText('New password and this field should match').waitFor();
+      await session.screenshot(page, 'change password errors');
+
+      const newPassword = ' a new password ';
+      await current.fill('not-the-password');
+      await next.fill(newPassword);
+      await repeat.fill(newPassword);
+      await page.getByTestId('changePasswordSave').click();
+      await page.getByText('The password provided is incorrect.').waitFor();
+      await session.screenshot(page, 'change password wrong current');
+
+      await current.fill(account.password);
+      await gone(page.getByText('The password provided is incorrect.'));
+      await page.getByTestId('changePasswordSave').click();
+      // Success empties the fields and stays.
+      await page.waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll('input[type="password"]')).every(
+            (input) => (input as HTMLInputElement).value === '',
+          ),
+        undefined,
+        { timeout: 30_000 },
+      );
+
+      await page.goto('/');
+      await signOutFromMenu(page);
+      await logInByEmail(page, account.email, newPassword);
+      await page.getByTestId('homePage').or(page.getByTestId('onBoardingButton')).first().waitFor({
+        state: 'visible',
+        timeout: 30_000,
+      });
+    },
+    180_000,
+    { expectedProblems: [REFUSED_SIGN_IN] },
+  );
+
+  session.journey(
+    'turns VRISK and FOLLOWING off, and they stay off after a reload',
+    async (page) => {
+      const account = await fresh('quiet');
+      await openAs(page, account, '/editNotificationPage');
+      await page.getByTestId('editNotificationPage').waitFor({ state: 'visible' });
+      const radio = (name: string, option: 'On' | 'Off') =>
+        page.getByRole('radiogroup', { name }).getByRole('radio', { name: option });
+      await radio('VRISK NOTIFICATIONS', 'On').and(page.locator('[aria-checked="true"]')).waitFor();
+      await radio('VRISK NOTIFICATIONS', 'Off').click();
+      await radio('FOLLOWING NOTIFICATIONS', 'Off').click();
+      for (const name of ['VRISK NOTIFICATIONS', 'FOLLOWING NOTIFICATIONS']) {
+        await radio(name, 'Off').and(page.locator('[aria-checked="true"]')).waitFor();
+      }
+      await session.screenshot(page, 'push settings');
+
+      await page.reload();
+      await page.getByTestId('editNotificationPage').waitFor({ state: 'visible' });
+      for (const [name, option] of [
+        ['VRISK NOTIFICATIONS', 'Off'],
+        ['FOLLOWING NOTIFICATIONS', 'Off'],
+        ['LEADERBOARD NOTIFICATIONS', 'On'],
+      ] as const) {
+        await radio(name, option).and(page.locator('[aria-checked="true"]')).waitFor();
+      }
+    },
+  );
+
+  session.journey(
+    'deletes an account, lands on the landing page and cannot sign in with it',
+    async (page) => {
+      const account = await fresh('leaver');
+      await openAs(page, account, '/deleteAccount', true);
+      await page.getByTestId('deleteAccountPage').waitFor({ state: 'visible' });
+      await page.getByText('If you want to retrieve this data', { exact: false }).waitFor();
+      await session.screenshot(page, 'delete account');
+      await page.getByRole('button', { name: 'DELETE' }).click();
+      await page.getByTestId('loginButton').waitFor({ state: 'visible', timeout: 30_000 });
+      await session.screenshot(page, 'landing after deletion');
+
+      await logInByEmail(page, account.email, account.password);
+      await page
+        .getByText('There is no user registered with this email and password.')
+        .or(page.getByText('There is no user registered with these details.'))
+        .first()
+        .waitFor();
+    },
+    120_000,
+    { expectedProblems: [REFUSED_SIGN_IN] },
+  );
+
+  session.journey(
+    'raises Ada’s badges live while bruno vrisks her question in another browser',
+    async (page) => {
+      await openAs(page, ada, '/');
+      await page.getByTestId('homePage').waitFor({ state: 'visible' });
+      await openOwnProfile(page);
+      const counter = page.getByTestId('notificationCounterBadge');
+      const tab = page.getByTestId('unreadBadge');
+
+      const other = await page
+        .context()
+        .browser()!
+        .newContext({
+          viewport: { width: 390, height: 844 },
+          baseURL: session.cloud().url,
+        });
+      try {
+        const second = await other.newPage();
+        await openAs(second, bruno, '/');
+        await second.getByTestId('homePage').waitFor({ state: 'visible' });
+        await second.getByTestId('questionBackgroundImage').first().waitFor({ state: 'visible' });
+        let id = await settledCard(second);
+        for (let i = 0; i < SEARCHED_CARDS && !ADA_CARD.test(id); i++) {
+          await second.keyboard.press('PageDown');
+          id = await settledCard(second, id);
+        }
+        if (!ADA_CARD.test(id))
+          throw new Error(`No question of Ada in the first ${SEARCHED_CARDS} cards`);
+        const like = second.getByTestId(id).getByTestId('likeButton');
+        // A sample vrisk of bruno's comes without a notification: take it back, then vrisk anew.
+        if ((await like.getAttribute('aria-checked')) === 'true') {
+          await like.click();
+          await second
+            .getByTestId(id)
+            .locator('[data-testid="likeButton"][aria-checked="false"]')
+            .waitFor();
+        }
+        const start = await badgeCount(counter);
+        await like.click();
+        await second
+          .getByTestId(id)
+          .locator('[data-testid="likeButton"][aria-checked="true"]')
+          .waitFor();
+
+        await counter.getByText(String(start + 1), { exact: true }).waitFor({ timeout: 30_000 });
+        await tab.getByText(String(start + 1), { exact: true }).waitFor();
+        await page
+          .getByRole('button', {
+            name: `Notifications, ${start + 1} unread notification${start === 0 ? '' : 's'}`,
+          })
+          .waitFor();
+        await session.screenshot(page, 'badges after a vrisk');
+      } finally {
+        await other.close();
+      }
+    },
+    300_000,
+  );
+});
+
+async function expectValue(field: Locator, value: string) {
+  await field.and(field.page().locator(`[value="${value}"]`)).waitFor();
+}
+
+async function gone(locator: Locator) {
+  await locator.waitFor({ state: 'hidden' });
+}
