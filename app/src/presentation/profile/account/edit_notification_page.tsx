@@ -138,6 +138,9 @@ function PushOption(props: {
       accessibilityRole="radio"
       accessibilityLabel={props.label}
       accessibilityState={{ checked: props.checked, busy: props.pending }}
+      // The browser build reads these rather than the state above.
+      aria-checked={props.checked}
+      aria-busy={props.pending}
       testID={props.testID}
     >
       <View style={styles.mark}>{mark}</View>
