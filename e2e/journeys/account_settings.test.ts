@@ -73,6 +73,18 @@ async function settledCard(page: Page, other?: string): Promise<string> {
   return (await handle.jsonValue()) as string;
 }
 
+/** Swipes the feed on to a question of Ada's other than `after`, and gives its card's id. */
+async function nextAdaCard(page: Page, after?: string): Promise<string> {
+  let id = await settledCard(page);
+  for (let i = 0; i < SEARCHED_CARDS && (!ADA_CARD.test(id) || id === after); i++) {
+    await page.keyboard.press('PageDown');
+    id = await settledCard(page, id);
+  }
+  if (!ADA_CARD.test(id) || id === after)
+    throw new Error(`No further question of Ada in ${SEARCHED_CARDS} cards`);
+  return id;
+}
+
 async function badgeCount(badge: Locator): Promise<number> {
   if ((await badge.count()) === 0) return 0;
   return Number(await badge.textContent());
@@ -247,13 +259,7 @@ describe('account settings', () => {
         await openAs(second, bruno, '/');
         await second.getByTestId('homePage').waitFor({ state: 'visible' });
         await second.getByTestId('questionBackgroundImage').first().waitFor({ state: 'visible' });
-        let id = await settledCard(second);
-        for (let i = 0; i < SEARCHED_CARDS && !ADA_CARD.test(id); i++) {
-          await second.keyboard.press('PageDown');
-          id = await settledCard(second, id);
-        }
-        if (!ADA_CARD.test(id))
-          throw new Error(`No question of Ada in the first ${SEARCHED_CARDS} cards`);
+        const id = await nextAdaCard(second);
         const like = second.getByTestId(id).getByTestId('likeButton');
         const isOn = async () => (await like.getAttribute('aria-checked')) === 'true';
         // A sample vrisk of bruno's comes without a notification: take it back, then vrisk anew.
@@ -262,7 +268,13 @@ describe('account settings', () => {
           for (let i = 0; i < 50 && (await isOn()); i++) await second.waitForTimeout(100);
         }
         const start = await badgeCount(counter);
+        const vrisked = page
+          .getByTestId('pushBanner')
+          .getByText("bruno's mind was vrisked by your quiz question")
+          .waitFor({ timeout: 30_000 });
         await like.click();
+        // The push message comes with the notification, and shows over Ada's page for a moment.
+        await vrisked;
 
         await counter.getByText(String(start + 1), { exact: true }).waitFor({ timeout: 30_000 });
         await tab.getByText(String(start + 1), { exact: true }).waitFor();
@@ -272,6 +284,34 @@ describe('account settings', () => {
           })
           .waitFor();
         await session.screenshot(page, 'badges after a vrisk');
+
+        // With VRISK switched off, the next vrisk is still a notification but no push message.
+        await page.getByTestId('profileSettingsButton').click();
+        await page.getByTestId('notificationButton').click();
+        await page.getByTestId('vriskOffButton').click();
+        await page.locator('[data-testid="vriskOffButton"][aria-checked="true"]').waitFor();
+        await page.evaluate(() => {
+          const seen = window as unknown as { bannerSeen?: boolean };
+          seen.bannerSeen = false;
+          new MutationObserver(() => {
+            if (document.querySelector('[data-testid="pushBanner"]') !== null)
+              seen.bannerSeen = true;
+          }).observe(document.body, { childList: true, subtree: true });
+        });
+        const nextId = await nextAdaCard(second, id);
+        const nextLike = second.getByTestId(nextId).getByTestId('likeButton');
+        const isNextOn = async () => (await nextLike.getAttribute('aria-checked')) === 'true';
+        if (await isNextOn()) {
+          await nextLike.click();
+          for (let i = 0; i < 50 && (await isNextOn()); i++) await second.waitForTimeout(100);
+        }
+        await nextLike.click();
+        await tab.getByText(String(start + 2), { exact: true }).waitFor({ timeout: 30_000 });
+        // A message would have come before the notification's listener saw it; give it time to show.
+        await page.waitForTimeout(2_000);
+        expect(
+          await page.evaluate(() => (window as unknown as { bannerSeen?: boolean }).bannerSeen),
+        ).toBe(false);
       } finally {
         await other.close();
       }
