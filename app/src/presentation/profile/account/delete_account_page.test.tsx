@@ -1,9 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type AppAction, DeleteAccount } from '@/actions';
-import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import {
+  createTestStore,
+  muteActionLog,
+  RecordingNavigator,
+  renderWithStore,
+} from '@/presentation/testing/render_with_store';
 
-import { DeleteAccountPage } from './delete_account_page';
+import { DeleteAccountPage, leaveDeletedAccount } from './delete_account_page';
 import { signedInState } from './testing/account_state';
 
 let unmute: () => void;
@@ -78,5 +83,15 @@ describe('the deletion page', () => {
       .at(-1)!
       .payload.result(DeleteAccount.successful({ pendingId: 'DeleteAccount' }));
     expect(order).toEqual(['SetIsLoggingOut', 'popUntil /', 'SignOut.start']);
+  });
+
+  it('inside a tab, closes the tab’s own pages as well as the root’s', () => {
+    const { store, dispatched } = createTestStore(signedInState());
+    const tab = new RecordingNavigator('tab');
+    const root = new RecordingNavigator('root');
+    leaveDeletedAccount({ store, navigator: tab, dispatch: (a) => store.dispatch(a) }, root);
+    expect(tab.calls.map((call) => call.method)).toEqual(['popToRoot']);
+    expect(root.calls).toEqual([{ method: 'popUntil', name: '/' }]);
+    expect(dispatched.map((a) => a.type)).toEqual(['SetIsLoggingOut', 'SignOut.start']);
   });
 });
