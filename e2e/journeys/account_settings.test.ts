@@ -14,8 +14,6 @@ const session = useAppSession({ fullCloud: true });
 
 const REFUSED_SIGN_IN = /status of 400 .*\/auth\/v1\/signInWithCredential/;
 const REFUSED_PASSWORD = /status of 400 .*\/auth\/v1\/reauthenticate/;
-// Signing out while the feed still reports what was seen ends that report with this error.
-const POINT_AFTER_SIGN_OUT = /AddInteractionPoint\.error\(error: Error: Nobody is signed in/;
 const REFUSED_LOG_IN = /LoginWithEmailAndPassword\.error/;
 // Between the deletion and the sign-out the app still looks for the user's document and push topic.
 const DELETED_USER = /InitializeApp\.error\(error: StateError: The user document .* is missing/;
@@ -188,7 +186,7 @@ describe('account settings', () => {
       });
     },
     180_000,
-    { expectedProblems: [REFUSED_SIGN_IN, REFUSED_PASSWORD, POINT_AFTER_SIGN_OUT] },
+    { expectedProblems: [REFUSED_SIGN_IN, REFUSED_PASSWORD] },
   );
 
   session.journey(

@@ -58,7 +58,7 @@ export function EditableProfilePicture(props: EditableProfilePictureProps) {
 
   if (uploading) {
     return (
-      <View style={styles.busy} accessibilityState={{ busy: true }} testID="profilePictureBusy">
+      <View style={styles.busy} aria-busy testID="profilePictureBusy">
         <LoadingIndicator size={24} />
       </View>
     );

@@ -55,7 +55,7 @@ export function SaveAction(props: { busy: boolean; onSave: () => void; testID?: 
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={strings.saving}
-        accessibilityState={{ busy: true }}
+        aria-busy
         testID="accountBusy"
       >
         <LoadingIndicator />

@@ -77,7 +77,8 @@ export function DeleteAccountPage() {
           accessibilityRole="button"
           accessibilityLabel={deleting ? strings.deleting : strings.delete}
           accessibilityHint="Deletes your account and everything in it for good"
-          accessibilityState={{ disabled: deleting, busy: deleting }}
+          aria-disabled={deleting}
+          aria-busy={deleting}
           testID="deleteAccountButton"
         >
           {deleting ? (

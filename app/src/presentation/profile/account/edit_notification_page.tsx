@@ -137,8 +137,6 @@ function PushOption(props: {
       onPress={props.onPress}
       accessibilityRole="radio"
       accessibilityLabel={props.label}
-      accessibilityState={{ checked: props.checked, busy: props.pending }}
-      // The browser build reads these rather than the state above.
       aria-checked={props.checked}
       aria-busy={props.pending}
       testID={props.testID}

@@ -215,7 +215,7 @@ function ForwardRow(props: { label: string; enabled: boolean; onPress: () => voi
       disabled={!props.enabled}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !props.enabled }}
+      aria-disabled={!props.enabled}
     >
       <AppText style={styles.rowText}>{props.label}</AppText>
       <Svg width={24} height={24} viewBox="0 0 24 24">
