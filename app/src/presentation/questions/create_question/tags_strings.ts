@@ -1,0 +1,23 @@
+// The texts of the hashtag search page and of the draft's hashtag row.
+
+export const tagsStrings = Object.freeze({
+  title: 'ADD HASHTAGS',
+  save: 'Save',
+  close: 'Close',
+  addTag: 'Add tag',
+  prefix: '# ',
+  clear: 'Clear tag',
+  tagExists: 'This tag was already added or can be found in the search results.',
+  enterName: 'Please enter a tag name.',
+  tooShort: "Tag's name is too short.",
+  tooLong: "Tag's name is too long.",
+  noResults: 'No results yet',
+  tapToAdd: 'Tap to add',
+  added: 'Added',
+  addTags: 'Add Tags',
+  hashtags: 'Hashtags',
+  removeTag: (name: string): string => `Remove hashtag ${name}`,
+  addResult: (name: string): string => `Add hashtag ${name}`,
+  removeResult: (name: string): string => `Remove hashtag ${name}, added`,
+  usedBy: (count: number): string => `used by ${count} ${count === 1 ? 'question' : 'questions'}`,
+});
