@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
@@ -10,8 +10,8 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { QuestionBackground } from '@/presentation/widgets/question_background';
 import { SvgPicture } from '@/presentation/widgets/svg_picture';
 
-import { previewItemStrings as strings } from './preview_strings';
 import { previewQuestion } from './preview_question';
+import { previewItemStrings as strings } from './preview_strings';
 import {
   QuestionPreviewItemAnswers,
   QuestionPreviewItemFooter,
@@ -49,11 +49,7 @@ export function PreviewCardSide(props: PreviewCardSideProps) {
   const info = useQuestionInfo();
   const user = useCurrentUser();
   const question = previewQuestion(info, user?.uid);
-  const turn = useRef({ onShowQuestion: props.onShowQuestion, onShowAnswers: props.onShowAnswers });
-  useEffect(() => {
-    turn.current = { onShowQuestion: props.onShowQuestion, onShowAnswers: props.onShowAnswers };
-  });
-
+  const { onShowQuestion, onShowAnswers } = props;
   const swipes = useMemo(
     () =>
       PanResponder.create({
@@ -62,11 +58,11 @@ export function PreviewCardSide(props: PreviewCardSideProps) {
         onPanResponderRelease: (_event, gesture) => {
           if (Math.abs(gesture.vx) < SWIPE_VELOCITY) return;
           const target = swipeTarget(gesture.vx);
-          if (target === 'question') turn.current.onShowQuestion?.();
-          if (target === 'answers') turn.current.onShowAnswers?.();
+          if (target === 'question') onShowQuestion?.();
+          if (target === 'answers') onShowAnswers?.();
         },
       }),
-    [],
+    [onShowQuestion, onShowAnswers],
   );
 
   const useLink = keepDefault || info.image === undefined;
@@ -101,8 +97,8 @@ export function PreviewCardSide(props: PreviewCardSideProps) {
       {embedded ? null : (
         <QuestionPreviewItemFooter
           answersSide={answersSide}
-          onShowQuestion={() => props.onShowQuestion?.()}
-          onShowAnswers={() => props.onShowAnswers?.()}
+          onShowQuestion={() => onShowQuestion?.()}
+          onShowAnswers={() => onShowAnswers?.()}
         />
       )}
     </View>

@@ -27,21 +27,21 @@ export const previewItemStrings = Object.freeze({
   swipeToQuestion: 'Swipe to see question',
   swipeToAnswers: 'Swipe to see answers',
   editText: 'Change the question text',
-  editAnswer: (letter: string, text: string): string => `Change the answers, answer ${letter}: ${text}`,
+  editAnswer: (letter: string, text: string): string =>
+    `Change the answers, answer ${letter}: ${text}`,
   answer: (letter: string, text: string, correct: boolean): string =>
     `Answer ${letter}: ${text}${correct ? ', correct' : ''}`,
 });
 
 export const sourcesViewerStrings = Object.freeze({
   title: 'SOURCES & EXPLANATIONS',
-  blockedPicture: 'This picture cannot be shown',
 });
 
 export const markdownHelpStrings = Object.freeze({
   title: 'MARKDOWN - HELP',
   editMode: 'Edit Mode',
   previewMode: 'Preview Mode',
-  picture: 'A picture shown by a Markdown image',
+  picture: 'A picture, as a Markdown image shows it',
 });
 
 /** The samples of the Markdown help, each by its name and its source. */
@@ -62,7 +62,8 @@ export const markdownSamples: readonly { readonly name: string; readonly source:
     },
     {
       name: 'Table',
-      source: 'Markdown | Less | Pretty\n--- | --- | ---\n*Still* | `renders` | **nicely**\n1 | 2 | 3',
+      source:
+        'Markdown | Less | Pretty\n--- | --- | ---\n*Still* | `renders` | **nicely**\n1 | 2 | 3',
     },
     { name: 'Image', source: '![image-name](image-link)' },
   ]);

@@ -28,7 +28,11 @@ const SLIDE_MS = 300;
 export function QuestionPreviewItem(props: QuestionPreviewItemProps) {
   if (props.embedded) {
     return (
-      <PreviewCardSide answersSide={props.startOnAnswers} embedded keepDefault={props.keepDefault} />
+      <PreviewCardSide
+        answersSide={props.startOnAnswers}
+        embedded
+        keepDefault={props.keepDefault}
+      />
     );
   }
   return <FullScreenPreview {...props} />;
@@ -40,7 +44,8 @@ function FullScreenPreview(props: QuestionPreviewItemProps) {
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(props.startOnAnswers ? 1 : 0));
 
-  const slideTo = (target: number) => {
+  // Made once, so that the sides' swipe handlers last for the page's life.
+  const [slideTo] = useState(() => (target: number) => {
     setPage(target);
     Animated.timing(offset, {
       toValue: target,
@@ -48,7 +53,9 @@ function FullScreenPreview(props: QuestionPreviewItemProps) {
       easing: Easing.linear,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  };
+  });
+  const [showQuestion] = useState(() => () => slideTo(0));
+  const [showAnswers] = useState(() => () => slideTo(1));
 
   const onWillPop = () => {
     mixin.dispatch(UpdateQuestionInfo({ restoreEditInfo: true }));
@@ -61,18 +68,15 @@ function FullScreenPreview(props: QuestionPreviewItemProps) {
       answersSide={answersSide}
       embedded={false}
       keepDefault={props.keepDefault}
-      onShowQuestion={() => slideTo(0)}
-      onShowAnswers={() => slideTo(1)}
+      onShowQuestion={showQuestion}
+      onShowAnswers={showAnswers}
     />
   );
   const translateX = Animated.multiply(offset, -width);
 
   return (
     <View style={styles.page} testID="questionPreviewItem">
-      <View
-        style={styles.body}
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      >
+      <View style={styles.body} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         <Animated.View style={[styles.pager, { width: width * 2, transform: [{ translateX }] }]}>
           <Side width={width} active={page === 0} testID="questionPreviewQuestionSide">
             {side(false)}

@@ -10,7 +10,7 @@ import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 
-import { type FontFit, fitFontSize, questionLineHeight } from './font_fit';
+import { fitFontSize, type FontFit, questionLineHeight } from './font_fit';
 import { previewItemStrings as strings } from './preview_strings';
 
 const GREEN = argb(0xff01c197);
@@ -117,10 +117,7 @@ export function QuestionPreviewItemAnswers(props: {
             accessibilityLabel={embedded ? strings.answer(letter, answer, correct) : undefined}
           >
             <AppText style={styles.letter}>{letter}</AppText>
-            <Text
-              style={[styles.answerText, { fontSize }]}
-              numberOfLines={answerTextFit.maxLines}
-            >
+            <Text style={[styles.answerText, { fontSize }]} numberOfLines={answerTextFit.maxLines}>
               {answer}
             </Text>
             {embedded ? null : (

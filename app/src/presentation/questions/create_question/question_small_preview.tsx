@@ -8,8 +8,8 @@ import { useCurrentUser } from '@/containers/user/user_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/routes/route_list';
 
-import { previewStrings as strings } from './preview_strings';
 import { previewQuestion } from './preview_question';
+import { previewStrings as strings } from './preview_strings';
 import { QuestionPreviewItem } from './question_preview_item';
 
 const GAP = 32;
@@ -41,7 +41,11 @@ export function QuestionSmallPreview() {
 
   const open = (startOnAnswers: boolean) => {
     mixin.dispatch(UpdateQuestionInfo({ setEditInfo: true }));
-    void mixin.navigator.pushNamed(Routes.questionPreviewItem, [startOnAnswers, keepDefault, false]);
+    void mixin.navigator.pushNamed(Routes.questionPreviewItem, [
+      startOnAnswers,
+      keepDefault,
+      false,
+    ]);
   };
 
   const card = (startOnAnswers: boolean) => (
