@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Tag } from '@/models/questions';
+import { UpdateQuestionInfo } from '@/actions';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { GradientAddIcon } from '@/presentation/widgets/source_icons';
 
 import { TagsField } from './tags_field';
-import { openTagsSearch } from './tags_search';
+import { openTagsSearch } from './tags_search_opener';
 import { tagsStrings as strings } from './tags_strings';
 
 export interface TagsRowProps {
@@ -21,11 +22,13 @@ export interface TagsRowProps {
  * readers: the add icon is its labelled button.
  */
 export function TagsRow(props: TagsRowProps) {
-  const mixin = useStoreMixin();
+  const { dispatch, navigator } = useStoreMixin();
   const { onSaved } = props;
   const open = () => {
-    void openTagsSearch(mixin).then((saved) => {
-      if (saved) onSaved?.();
+    // The search's close puts this copy back.
+    dispatch(UpdateQuestionInfo({ setEditSpecificInfo: true }));
+    void openTagsSearch(navigator).then((saved) => {
+      if (saved === true) onSaved?.();
     });
   };
   return (

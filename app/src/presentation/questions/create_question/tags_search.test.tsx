@@ -4,14 +4,10 @@ import { castDraft } from '@/lib/records';
 import { AppState } from '@/models/app_state';
 import { QuestionInfo, Tag } from '@/models/questions';
 import { type AppAction, LogAddQuestionTag, SearchTags, UpdateQuestionInfo } from '@/actions';
-import {
-  createTestStore,
-  muteActionLog,
-  RecordingNavigator,
-  renderWithStore,
-} from '@/presentation/testing/render_with_store';
+import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 
-import { openTagsSearch, TagsSearchPage } from './tags_search';
+import { TagsRow } from './tags_row';
+import { TagsSearchPage } from './tags_search';
 import { storedTag, tagState, type TagStateOptions } from './testing/tag_drafts';
 
 let unmute: () => void;
@@ -168,20 +164,22 @@ describe('leaving the hashtag search', () => {
     [true, true],
     [false, false],
     [undefined, false],
-  ])('the opener keeps a copy first and reads a result of %s as %s', async (popped, saved) => {
-    const { store, dispatched } = createTestStore(tagState({ tags: before }));
-    const navigator = new RecordingNavigator();
-    const result = openTagsSearch({
-      store,
-      navigator,
-      dispatch: (action) => store.dispatch(action),
-    });
-    expect(dispatched).toEqual([UpdateQuestionInfo({ setEditSpecificInfo: true })]);
-    expect(store.getState().questions.info.editSpecificInfo?.tags).toEqual(before);
-    expect(navigator.calls).toEqual([
-      { method: 'pushPage', arg: expect.any(Function), options: { noTransition: true } },
-    ]);
-    await act(async () => navigator.popWith(popped));
-    await expect(result).resolves.toBe(saved);
-  });
+  ])(
+    'the hashtag row keeps a copy first and reads a result of %s as saved: %s',
+    async (popped, saved) => {
+      const onSaved = jest.fn();
+      const { store, navigator, dispatched } = renderWithStore(
+        <TagsRow tags={before} onSaved={onSaved} />,
+        { state: tagState({ tags: before }) },
+      );
+      fireEvent.press(screen.getByTestId('openTagsSearchPage'));
+      expect(dispatched).toEqual([UpdateQuestionInfo({ setEditSpecificInfo: true })]);
+      expect(store.getState().questions.info.editSpecificInfo?.tags).toEqual(before);
+      expect(navigator.calls).toEqual([
+        { method: 'pushPage', arg: expect.any(Function), options: { noTransition: true } },
+      ]);
+      await act(async () => navigator.popWith(popped));
+      expect(onSaved).toHaveBeenCalledTimes(saved ? 1 : 0);
+    },
+  );
 });

@@ -29,19 +29,6 @@ const HINT = argb(0x99ffffff);
 const GREY = argb(0xff9e9e9e);
 const SELECTED = argb(0x1fffffff);
 
-/**
- * Opens the hashtag search over the draft: a copy of the draft is kept
- * first, which closing the search puts back. True when the search was left
- * with "Save" and the draft has a hashtag.
- */
-export async function openTagsSearch(mixin: StoreMixin): Promise<boolean> {
-  mixin.dispatch(UpdateQuestionInfo({ setEditSpecificInfo: true }));
-  const saved = await mixin.navigator.pushPage<boolean>(() => <TagsSearchPage />, {
-    noTransition: true,
-  });
-  return saved === true;
-}
-
 /** How the page was left; `undefined` while it is open. */
 type Leaving = 'saved' | 'closed' | undefined;
 
