@@ -12,8 +12,8 @@ import {
 
 import { fitFontSize } from './font_fit';
 import { swipeTarget } from './preview_card_side';
-import { questionTextFit } from './question_preview_item_parts';
 import { QuestionPreviewItem } from './question_preview_item';
+import { questionTextFit } from './question_preview_item_parts';
 import { QuestionSmallPreview } from './question_small_preview';
 import { type PreviewDraft, previewState } from './testing/preview_drafts';
 

@@ -3,16 +3,16 @@ import { BackHandler } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type AppAction, PostQuestion, SetTabIndex, UpdateQuestionInfo } from '@/actions';
+import { testQuestion } from '@/presentation/testing/question_states';
 import {
   muteActionLog,
   RecordingNavigator,
   renderWithStore,
 } from '@/presentation/testing/render_with_store';
-import { testQuestion } from '@/presentation/testing/question_states';
 
 import { QuestionPreviewPage } from './question_preview_page';
-import { image1, link1, testSource, text1 } from './testing/source_drafts';
 import { author, type PreviewDraft, previewState } from './testing/preview_drafts';
+import { image1, link1, testSource, text1 } from './testing/source_drafts';
 import { storedTag } from './testing/tag_drafts';
 
 let unmute: () => void;
@@ -137,7 +137,7 @@ describe('while the question is being published', () => {
   it.each([
     [
       'the delete row',
-      (page: ReturnType<typeof open>) => fireEvent.press(screen.getByTestId('deleteButton')),
+      (_page: ReturnType<typeof open>) => fireEvent.press(screen.getByTestId('deleteButton')),
     ],
     ['the system back', (page: ReturnType<typeof open>) => page.pressBack()],
   ])('%s does nothing', async (_case, leave) => {
@@ -157,7 +157,7 @@ describe('leaving the preview', () => {
   it.each([
     [
       'the delete row',
-      (page: ReturnType<typeof open>) => fireEvent.press(screen.getByTestId('deleteButton')),
+      (_page: ReturnType<typeof open>) => fireEvent.press(screen.getByTestId('deleteButton')),
     ],
     ['the system back', (page: ReturnType<typeof open>) => page.pressBack()],
   ])('%s asks first; CANCEL keeps everything', async (_case, leave) => {
