@@ -34,6 +34,10 @@ import { QuestionPreviewPage } from '@/presentation/questions/create_question/qu
 import { QuestionSourcePreview } from '@/presentation/questions/create_question/question_source_preview';
 import { SourceLinkPage } from '@/presentation/questions/create_question/source_link_page';
 import { SourceTextPage } from '@/presentation/questions/create_question/source_text_page';
+import { EditQuestionAnswersPage } from '@/presentation/questions/edit_question/edit_question_answers_page';
+import { EditQuestionPage } from '@/presentation/questions/edit_question/edit_question_page';
+import { EditQuestionTextPage } from '@/presentation/questions/edit_question/edit_question_text_page';
+import { HelpEditQuestionPage } from '@/presentation/questions/edit_question/help_edit_question_page';
 import { SwipeAnimationPage, TapAnimationPage } from '@/presentation/questions/feed/hint_pages';
 import { ReportQuestionPage } from '@/presentation/questions/feed/report_question_page';
 import { LikedUsersPage } from '@/presentation/questions/liked_users_page';
@@ -298,20 +302,22 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         },
       },
     ],
-    [Routes.helpEditQuestionPage, pending(Routes.helpEditQuestionPage, 'HelpEditQuestionPage')],
+    [Routes.helpEditQuestionPage, built(() => <HelpEditQuestionPage />)],
     [
       Routes.editQuestionPage,
-      pending(Routes.editQuestionPage, 'EditQuestionPage', (arg) => [
-        `Question ${recordArg<Question>(Routes.editQuestionPage, arg, 'Question').id}`,
-      ]),
+      {
+        argument: 'some',
+        make: (arg) => (
+          <EditQuestionPage
+            question={recordArg<Question>(Routes.editQuestionPage, arg, 'Question')}
+          />
+        ),
+      },
     ],
     [Routes.developersOptions, built(() => <DevelopersOptions />)],
     [Routes.editNotificationPage, pending(Routes.editNotificationPage, 'EditNotificationPage')],
-    [
-      Routes.editQuestionAnswersPage,
-      pending(Routes.editQuestionAnswersPage, 'EditQuestionAnswersPage'),
-    ],
-    [Routes.editQuestionTextPage, pending(Routes.editQuestionTextPage, 'EditQuestionTextPage')],
+    [Routes.editQuestionAnswersPage, built(() => <EditQuestionAnswersPage />)],
+    [Routes.editQuestionTextPage, built(() => <EditQuestionTextPage />)],
     ...challengeRoute(Routes.challengePage, 'ChallengePage'),
     ...challengeRoute(Routes.challengeQuestionsPage, 'ChallengeQuestionsPage'),
     [

@@ -1,5 +1,6 @@
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
-import { RoutePlaceholderPage } from '@/presentation/routes/route_placeholder_page';
+
+import { TagsSearchPage } from './tags_search';
 
 /**
  * Opens the hashtag search over the page, with no transition; resolves with
@@ -8,9 +9,5 @@ import { RoutePlaceholderPage } from '@/presentation/routes/route_placeholder_pa
  * draft first.
  */
 export function openTagsSearch(navigator: AppNavigator): Promise<boolean | undefined> {
-  // The search page itself comes with the hashtag search; until then its place shows its name.
-  return navigator.pushPage<boolean>(
-    () => <RoutePlaceholderPage route="TagsSearchPage" page="TagsSearchPage" details={[]} />,
-    { noTransition: true },
-  );
+  return navigator.pushPage<boolean>(() => <TagsSearchPage />, { noTransition: true });
 }

@@ -16,6 +16,7 @@ export const tagsStrings = Object.freeze({
   added: 'Added',
   addTags: 'Add Tags',
   hashtags: 'Hashtags',
+  openSearch: 'Add hashtags',
   removeTag: (name: string): string => `Remove hashtag ${name}`,
   addResult: (name: string): string => `Add hashtag ${name}`,
   removeResult: (name: string): string => `Remove hashtag ${name}, added`,
