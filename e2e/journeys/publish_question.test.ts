@@ -22,6 +22,35 @@ async function storedQuestions(text: string): Promise<Record<string, unknown>[]>
   return found.docs.map((doc) => doc.data() as Record<string, unknown>);
 }
 
+/** Waits until every picture under the element with `testId` has loaded. */
+async function picturesLoaded(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const pictures = Array.from(document.querySelectorAll(`[data-testid="${id}"] img`));
+      return (
+        pictures.length > 0 &&
+        pictures.every(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        )
+      );
+    },
+    testId,
+    { timeout: 30_000 },
+  );
+}
+
+/** Waits until the full-screen preview's pager has come to rest on the side with `testId`. */
+async function sideShown(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const side = document.querySelector(`[data-testid="${id}"]`);
+      return side !== null && Math.abs(side.getBoundingClientRect().left) < 1;
+    },
+    testId,
+    { timeout: 10_000 },
+  );
+}
+
 /** From the bottom bar through the text and answers steps, to the explanations step. */
 async function writeQuestion(page: Page, text: string): Promise<void> {
   await openSignedIn(page, session.cloud().url, ada);
@@ -86,7 +115,8 @@ describe('publishing a question', () => {
       await preview.getByText(FIRST_TEXT).waitFor();
       await preview.getByText('Explanations', { exact: true }).waitFor();
       await preview.getByText('Gradients', { exact: true }).waitFor();
-      await preview.getByText('Jupiter', { exact: true }).waitFor();
+      await preview.getByTestId('sourceTextTile').getByText('Jupiter', { exact: true }).waitFor();
+      await picturesLoaded(page, 'questionSmallPreview');
       await session.screenshot(page, 'preview');
       await page.getByTestId('publishButton').click();
       await preview.getByText('You need to add at least 1 hashtag').waitFor();
@@ -97,18 +127,23 @@ describe('publishing a question', () => {
       const full = page.getByTestId('questionPreviewItem');
       await full.waitFor({ state: 'visible' });
       await full.getByText(FIRST_TEXT).waitFor({ state: 'visible' });
+      await picturesLoaded(page, 'questionPreviewQuestionSide');
       await session.screenshot(page, 'full-screen preview');
       await full.getByTestId('showAnswersSide').click();
       await full
         .getByTestId('questionPreviewAnswersSide')
         .getByText('Saturn')
         .waitFor({ state: 'visible' });
+      await sideShown(page, 'questionPreviewAnswersSide');
       await session.screenshot(page, 'full-screen preview answers');
       await full.getByTestId('showQuestionSide').click();
+      await sideShown(page, 'questionPreviewQuestionSide');
       await full.getByTestId('questionPreviewTextButton').click();
-      await page.getByTestId('addQuestionPage').waitFor({ state: 'visible' });
-      await page.getByTestId('addQuestionTextInput').fill(CHANGED_TEXT);
-      await page.getByTestId('addQuestionForwardButton').click();
+      // The wizard opened again, over the first one still in the stack.
+      const wizard = page.getByTestId('addQuestionPage').last();
+      await wizard.waitFor({ state: 'visible' });
+      await wizard.getByTestId('addQuestionTextInput').fill(CHANGED_TEXT);
+      await wizard.getByTestId('addQuestionForwardButton').click();
       await full.getByText(CHANGED_TEXT).waitFor({ state: 'visible' });
       await page.getByTestId('saveChangesButton').click();
       await preview.getByText(CHANGED_TEXT).waitFor({ state: 'visible' });

@@ -33,6 +33,8 @@ const BANNER = argb(0x80232c3c);
 const NOTICE = argb(0x3301c197);
 const GREEN = argb(0xff01c197);
 const RED = argb(0xffe94444);
+/** The home shell's bottom bar, which the snack bar stays above: it is shown over the home. */
+const HOME_BAR_HEIGHT = 64;
 
 /**
  * The last step of writing a question: the question as the feed will show
@@ -58,7 +60,7 @@ export function QuestionPreviewPage() {
     publishQuestion({
       mixin,
       actions,
-      onPublished: () => void showSnackBar(root, strings.published),
+      onPublished: () => void showSnackBar(root, strings.published, { above: HOME_BAR_HEIGHT }),
       onError: (message) => void dialogs.showErrorDialog(strings.publishError, message),
     });
   };
