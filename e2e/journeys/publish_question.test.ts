@@ -80,9 +80,12 @@ async function addHashtag(page: Page, name: string): Promise<void> {
 /** Publishes and waits for the own-profile tab with the snack bar over it. */
 async function publish(page: Page): Promise<void> {
   await page.getByTestId('publishButton').click();
-  await page.getByTestId('snackBar').waitFor({ state: 'visible', timeout: 60_000 });
+  const snackBar = page.getByTestId('snackBar');
+  await snackBar.waitFor({ state: 'visible', timeout: 60_000 });
+  expect(await snackBar.getAttribute('aria-label')).toBe(
+    'Your question has been successfully published.',
+  );
   await page.getByTestId('ownProfilePage').waitFor({ state: 'visible' });
-  await page.getByText('Your question has been successfully published.').first().waitFor();
 }
 
 describe('publishing a question', () => {
