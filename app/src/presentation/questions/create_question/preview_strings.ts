@@ -4,11 +4,8 @@
 export const previewStrings = Object.freeze({
   title: 'PREVIEW',
   publish: 'Publish',
-  publishing: 'Publishing',
   info: 'Tap on preview to change question, answers or background image:',
   needHashtag: 'You need to add at least 1 hashtag',
-  hashtags: 'Hashtags',
-  addTags: 'Add Tags',
   explanations: 'Explanations',
   addExplanations: 'Add Explanations',
   deleteAndExitRow: 'Delete question and exit',

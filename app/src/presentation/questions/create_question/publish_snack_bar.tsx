@@ -27,7 +27,7 @@ const useNativeDriver = Platform.OS !== 'web';
  * stays `durationMs` and a swipe down puts it away earlier. It is announced
  * to screen readers as it appears.
  */
-function SnackBar(props: { text: string; durationMs: number; onClose: () => void }) {
+function SnackBar(props: { text: string; durationMs: number; above: number; onClose: () => void }) {
   const { height } = useWindowDimensions();
   // Outside a safe-area provider (tests) the bar sits on the very edge.
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -64,7 +64,7 @@ function SnackBar(props: { text: string; durationMs: number; onClose: () => void
   return (
     <View style={styles.place} pointerEvents="box-none">
       <Animated.View
-        style={[styles.bar, { paddingBottom: 14 + bottom, transform: [{ translateY }] }]}
+        style={[styles.bar, { marginBottom: bottom + props.above, transform: [{ translateY }] }]}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         accessibilityLabel={props.text}
@@ -78,22 +78,30 @@ function SnackBar(props: { text: string; durationMs: number; onClose: () => void
 }
 
 /**
- * Shows `text` in a snack bar over the navigator's pages. It is no modal
+ * Shows `text` in a snack bar over the navigator's pages, `above` points
+ * over the bottom edge's safe area. It is no modal
  * overlay: pages popped under it, even back to the first one, leave it shown.
  */
 export function showSnackBar(
   navigator: AppNavigator,
   text: string,
-  durationMs: number = SNACK_BAR_MS,
+  options: { readonly durationMs?: number; readonly above?: number } = {},
 ): Promise<unknown> {
   return navigator.showOverlay(
-    (close) => <SnackBar text={text} durationMs={durationMs} onClose={() => close()} />,
+    (close) => (
+      <SnackBar
+        text={text}
+        durationMs={options.durationMs ?? SNACK_BAR_MS}
+        above={options.above ?? 0}
+        onClose={() => close()}
+      />
+    ),
     { modal: false, barrierDismissible: false, placement: 'free' },
   );
 }
 
 const styles = StyleSheet.create({
   place: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  bar: { backgroundColor: BACKGROUND, paddingTop: 14, paddingHorizontal: 16 },
+  bar: { backgroundColor: BACKGROUND, paddingVertical: 14, paddingHorizontal: 16 },
   text: { fontSize: 14, fontWeight: '600' },
 });

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { UpdateQuestionInfo } from '@/actions';
 import { useIsPostingQuestion } from '@/containers/pending';
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
@@ -18,15 +17,15 @@ import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons'
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { QuestionBannerInfo } from '@/presentation/widgets/question_banners';
-import { GradientSvgPicture, SvgPicture } from '@/presentation/widgets/svg_picture';
+import { GradientAddIcon, GradientEditIcon } from '@/presentation/widgets/source_icons';
+import { SvgPicture } from '@/presentation/widgets/svg_picture';
 
 import { previewStrings as strings } from './preview_strings';
 import { isPublishing, leaveAuthoring, publishQuestion } from './publish_question';
 import { showSnackBar } from './publish_snack_bar';
 import { QuestionSmallPreview } from './question_small_preview';
 import { QuestionSourceInfoPreview } from './question_source_info_preview';
-import { TagsField } from './tags_field';
-import { openTagsSearch } from './tags_search_opener';
+import { TagsRow } from './tags_row';
 import { useWillPop } from './use_will_pop';
 import { WizardProgressBar } from './wizard_progress_bar';
 
@@ -34,6 +33,8 @@ const BANNER = argb(0x80232c3c);
 const NOTICE = argb(0x3301c197);
 const GREEN = argb(0xff01c197);
 const RED = argb(0xffe94444);
+/** The home shell's bottom bar, which the snack bar stays above: it is shown over the home. */
+const HOME_BAR_HEIGHT = 64;
 
 /**
  * The last step of writing a question: the question as the feed will show
@@ -43,7 +44,7 @@ const RED = argb(0xffe94444);
  */
 export function QuestionPreviewPage() {
   const mixin = useStoreMixin();
-  const { navigator, dispatch } = mixin;
+  const { navigator } = mixin;
   const root = useRootNavigator();
   const dialogs = useDialogMixin(mixin);
   const actions = useActionsOf();
@@ -59,15 +60,9 @@ export function QuestionPreviewPage() {
     publishQuestion({
       mixin,
       actions,
-      onPublished: () => void showSnackBar(root, strings.published),
+      onPublished: () => void showSnackBar(root, strings.published, { above: HOME_BAR_HEIGHT }),
       onError: (message) => void dialogs.showErrorDialog(strings.publishError, message),
     });
-  };
-
-  const openHashtags = async () => {
-    dispatch(UpdateQuestionInfo({ setEditSpecificInfo: true }));
-    const withTags = await openTagsSearch(navigator);
-    if (withTags === true) setShowTagError(false);
   };
 
   const showDeleteDialog = async (): Promise<boolean> => {
@@ -131,18 +126,7 @@ export function QuestionPreviewPage() {
           <View style={styles.previewGap} />
           <QuestionSmallPreview />
           <View style={styles.previewGap} />
-          <Pressable
-            style={styles.row}
-            onPress={() => void openHashtags()}
-            accessibilityRole="button"
-            accessibilityLabel={strings.hashtags}
-            testID="openTagsSearchPage"
-          >
-            <View style={styles.grow}>
-              <TagsField tags={info.tags} />
-            </View>
-            <GradientSvgPicture assetName="res/pictures/plus_gradient.svg" height={24} />
-          </Pressable>
+          <TagsRow tags={info.tags} onSaved={() => setShowTagError(false)} />
           {showTagError ? (
             <View style={styles.notice} accessibilityRole="alert" testID="tagsNotice">
               <AppText style={styles.noticeText}>{strings.needHashtag}</AppText>
@@ -159,10 +143,7 @@ export function QuestionPreviewPage() {
             <AppText variant="subtitle1" style={styles.grow}>
               {hasSources ? strings.explanations : strings.addExplanations}
             </AppText>
-            <GradientSvgPicture
-              assetName={hasSources ? 'res/pictures/edit.svg' : 'res/pictures/plus_gradient.svg'}
-              height={24}
-            />
+            {hasSources ? <GradientEditIcon size={24} /> : <GradientAddIcon size={24} />}
           </Pressable>
           {hasSources ? <QuestionSourceInfoPreview source={info.source} editable={false} /> : null}
           <View style={styles.divider} />
