@@ -27,6 +27,7 @@ import { RepliesPage } from '@/presentation/questions/comments/replies_page';
 import { ReportCommentPage } from '@/presentation/questions/comments/report/report_comment_page';
 import { AddQuestionPage } from '@/presentation/questions/create_question/add_question_page';
 import { AddSourcePage } from '@/presentation/questions/create_question/add_source_page';
+import { CameraPage } from '@/presentation/questions/create_question/camera_page';
 import { MediaProviderPage } from '@/presentation/questions/create_question/media_provider_page';
 import { SourceLinkPage } from '@/presentation/questions/create_question/source_link_page';
 import { SourceTextPage } from '@/presentation/questions/create_question/source_text_page';
@@ -133,16 +134,26 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.topicsSources, built(() => <TopicsSources />)],
     [
       Routes.cameraPage,
-      pending(Routes.cameraPage, 'CameraPage', (arg) => {
-        if (arg === undefined || arg === null) return ['Opened in a tab'];
-        const [onRoot, onTaken] = listArg(Routes.cameraPage, arg, 'a list [boolean, function]');
-        if (onTaken !== undefined && onTaken !== null && typeof onTaken !== 'function') {
-          throw new RouteArgumentError(Routes.cameraPage, 'a function after the boolean', onTaken);
-        }
-        return [
-          `On the root navigator: ${yesNo(optionalBoolean(Routes.cameraPage, onRoot, 'a boolean'))}`,
-        ];
-      }),
+      {
+        argument: 'some',
+        make: (arg) => {
+          if (arg === undefined || arg === null) return <CameraPage />;
+          const [fromPreview, onDone] = listArg(
+            Routes.cameraPage,
+            arg,
+            'a list [boolean, function]',
+          );
+          if (onDone !== undefined && onDone !== null && typeof onDone !== 'function') {
+            throw new RouteArgumentError(Routes.cameraPage, 'a function after the boolean', onDone);
+          }
+          return (
+            <CameraPage
+              fromPreview={optionalBoolean(Routes.cameraPage, fromPreview, 'a boolean') ?? false}
+              {...(typeof onDone === 'function' ? { onDone: onDone as () => void } : {})}
+            />
+          );
+        },
+      },
     ],
     [
       Routes.addQuestion,

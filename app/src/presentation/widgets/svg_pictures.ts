@@ -84,4 +84,8 @@ export const SVG_PICTURES: ReadonlyMap<string, string> = new Map([
     'res/pictures/icon_link.svg',
     '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30">\n  <path fill="currentColor" fill-opacity="0.16" d="M8 1h14a7 7 0 0 1 7 7v14a7 7 0 0 1-7 7H8a7 7 0 0 1-7-7V8a7 7 0 0 1 7-7Z"/>\n</svg>\n',
   ],
+  [
+    'res/pictures/swap.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">\n  <path fill="currentColor" fill-rule="evenodd" d="M11.5 5h9l2 3H26a3 3 0 0 1 3 3v13a3 3 0 0 1-3 3H6a3 3 0 0 1-3-3V11a3 3 0 0 1 3-3h3.5ZM16 11.5a5.5 5.5 0 0 0-5.4 4.5H8.5l3 3.5 3-3.5h-1.8a3.5 3.5 0 0 1 5.9-1.6l1.4-1.4A5.5 5.5 0 0 0 16 11.5Zm4.5 4.5-3 3.5h1.8a3.5 3.5 0 0 1-5.9 1.6l-1.4 1.4a5.5 5.5 0 0 0 9.4-2.9h2.1Z"/>\n</svg>\n',
+  ],
 ]);
