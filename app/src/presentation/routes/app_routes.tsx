@@ -28,6 +28,9 @@ import { ReportCommentPage } from '@/presentation/questions/comments/report/repo
 import { AddQuestionPage } from '@/presentation/questions/create_question/add_question_page';
 import { AddSourcePage } from '@/presentation/questions/create_question/add_source_page';
 import { CameraPage } from '@/presentation/questions/create_question/camera_page';
+import { GiphySearchPage } from '@/presentation/questions/create_question/image_providers/giphy_search_page';
+import { UnsplashImagesPage } from '@/presentation/questions/create_question/image_providers/unsplash_images_page';
+import { UnsplashTopicsPage } from '@/presentation/questions/create_question/image_providers/unsplash_topics_page';
 import { MediaProviderPage } from '@/presentation/questions/create_question/media_provider_page';
 import { SourceLinkPage } from '@/presentation/questions/create_question/source_link_page';
 import { SourceTextPage } from '@/presentation/questions/create_question/source_text_page';
@@ -218,9 +221,9 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         ),
       },
     ],
-    [Routes.unsplashPage, pending(Routes.unsplashPage, 'UnsplashImagesPage')],
-    [Routes.unsplashTopicsPage, pending(Routes.unsplashTopicsPage, 'UnsplashTopicsPage')],
-    [Routes.giphyPage, pending(Routes.giphyPage, 'GiphySearchPage')],
+    [Routes.unsplashPage, built(() => <UnsplashImagesPage />)],
+    [Routes.unsplashTopicsPage, built(() => <UnsplashTopicsPage />)],
+    [Routes.giphyPage, built(() => <GiphySearchPage />)],
     [Routes.questionPreviewScreen, pending(Routes.questionPreviewScreen, 'QuestionPreviewPage')],
     [
       Routes.questionPreviewItem,
