@@ -16,7 +16,7 @@ export function stockPhoto(id: string, author = 'Joe Example'): UnsplashImage {
     d.links.html = `https://photos.test/photos/${id}`;
     d.author.name = author;
     d.author.links.self = `https://api.test/users/${id}`;
-    d.author.links.html = `https://photos.test/@${author.split(' ')[0]!.toLowerCase()}`;
+    d.author.links.html = `https://photos.test/@${(author.split(' ')[0] ?? '').toLowerCase()}`;
   });
 }
 
