@@ -8,6 +8,7 @@ import {
 } from '@/presentation/image_cropper/image_cropper';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
 import { dataUriOf, type PickedImage, readImageBytes } from '@/platform/image_picker';
+import { sniffPictureType } from '@/platform/storage';
 
 import { gifRefusal } from '../picture_limits';
 
@@ -43,10 +44,11 @@ export async function pickStockPhoto(
   grid: StockPhotoGrid,
 ): Promise<PickedMedia | undefined> {
   const bytes = await deps.download(photo.urls.regular);
+  const mimeType = sniffPictureType(bytes) ?? 'image/jpeg';
   const file: PickedImage = {
-    uri: dataUriOf(bytes, 'image/jpeg'),
-    path: `stock_${photo.id}.jpg`,
-    mimeType: 'image/jpeg',
+    uri: dataUriOf(bytes, mimeType),
+    path: `stock_${photo.id}`,
+    mimeType,
     width: 0,
     height: 0,
     bytes,
