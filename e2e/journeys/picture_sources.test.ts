@@ -1,0 +1,203 @@
+import { type Page } from 'playwright-core';
+
+import { useAppSession } from '../support/app_session';
+import { ada, openSignedIn, webApiKey } from '../support/signed_in';
+
+// Chromium's fake camera stands in for a device's; whether the page may use
+// it is each journey's own grant.
+const session = useAppSession({
+  fullCloud: true,
+  browserArgs: ['--use-fake-device-for-media-stream'],
+});
+
+/** The analytics events the cloud collected: names with their parameters. */
+async function analyticsEvents(): Promise<{ name: string; params: Record<string, unknown> }[]> {
+  const response = await fetch(`${session.cloud().url}/dev/events?source=analytics`, {
+    headers: { 'x-api-key': webApiKey },
+  });
+  const { events } = (await response.json()) as { events: { data: unknown }[] };
+  return events.flatMap((event) => {
+    const data = event.data as { name?: unknown; parameters?: unknown } | undefined;
+    return typeof data?.name === 'string'
+      ? [{ name: data.name, params: (data.parameters ?? {}) as Record<string, unknown> }]
+      : [];
+  });
+}
+
+/** Waits until the cloud collected an event of `name` whose parameters hold `params`. */
+async function waitForEvent(name: string, params: Record<string, unknown> = {}): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const events = await analyticsEvents();
+    const found = events.some(
+      (event) =>
+        event.name === name &&
+        Object.entries(params).every(([key, value]) => event.params[key] === value),
+    );
+    if (found) return;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `No "${name}" event with ${JSON.stringify(params)} in ${JSON.stringify(events)}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+/** Waits until `check` holds, asking again every 250 ms. */
+async function waitUntil(what: string, check: () => Promise<boolean>, timeout = 20_000) {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Still not so after ${timeout} ms: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** From the bottom bar through the text and answers to the background step. */
+async function toBackgroundStep(page: Page, text: string): Promise<void> {
+  await openSignedIn(page, session.cloud().url, ada);
+  await page.goto('/');
+  await page.getByTestId('homePage').waitFor({ state: 'visible' });
+  await page.getByTestId('addQuestionButton').click();
+  await page.getByTestId('addQuestionPage').waitFor({ state: 'visible' });
+  await page.getByTestId('addQuestionTextInput').fill(text);
+  await page.getByTestId('addQuestionForwardButton').click();
+  await page.getByTestId('addAnswerTextInput0').fill('Jupiter');
+  await page.getByTestId('addAnswerTextInput1').fill('Mars');
+  await page.getByRole('radio', { name: 'Answer A is correct' }).click();
+  await page.getByTestId('addAnswersForwardButton').click();
+  await page.getByTestId('addSourcePage').waitFor({ state: 'visible' });
+  await page.getByTestId('addSourceForwardButton').click();
+  await page.getByTestId('mediaProviderPage').waitFor({ state: 'visible' });
+}
+
+/** Crops with the frame the cropper offers and waits for the preview. */
+async function cropToPreview(page: Page, name: string): Promise<void> {
+  await page.getByTestId('imageCropper').waitFor({ state: 'visible' });
+  await page.getByTestId('cropFrameRect').waitFor({ state: 'visible' });
+  await session.screenshot(page, name);
+  await page.getByTestId('cropDoneButton').click();
+  await page.waitForURL(/\/questionPreviewScreen$/);
+}
+
+describe('the picture sources of a question', () => {
+  session.journey(
+    'a stock photo found by a search, and one from a topic cropped 9:16',
+    async (page) => {
+      await toBackgroundStep(page, 'Which shape has no corners?');
+      await page.getByTestId('mediaSearchImage').click();
+      await page.getByTestId('unsplashTopicsPage').waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'Topic Circles' }).waitFor();
+      expect(await page.getByTestId('gradientTitle').getAttribute('aria-label')).toBe(
+        'SEARCH IMAGE',
+      );
+      await session.screenshot(page, 'stock photo topics');
+
+      // A search shows the photos found, each naming its photographer; Load more adds a page.
+      const field = page.getByTestId('searchScaffoldField');
+      await field.click();
+      await field.fill('blue');
+      await field.press('Enter');
+      const photos = page.getByRole('button', { name: /^Photo by / });
+      await photos.first().waitFor();
+      const firstPage = await photos.count();
+      expect(firstPage).toBe(12);
+      await page.getByTestId('loadMoreButton').click();
+      await waitUntil('a second page of photos', async () => (await photos.count()) > firstPage);
+      await session.screenshot(page, 'stock photo search results');
+
+      // Back to the topics, and into one: its photos, cropped 9:16.
+      await page.getByTestId('searchScaffoldFieldBack').click();
+      await page.getByRole('button', { name: 'Topic Circles' }).click();
+      await page.getByTestId('unsplashImagesPage').waitFor({ state: 'visible' });
+      await page
+        .getByRole('button', { name: /^Photo by / })
+        .first()
+        .waitFor();
+      await page.getByRole('text', { name: 'Circles', exact: true }).waitFor();
+      await session.screenshot(page, 'stock photo topic');
+      await page
+        .getByRole('button', { name: /^Photo by / })
+        .first()
+        .click();
+      // A fixed 9:16 frame offers no presets.
+      await page.getByTestId('imageCropper').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('cropPreset-free').count()).toBe(0);
+      await cropToPreview(page, 'stock photo cropper 9-16');
+      await waitForEvent('add_question_image', { source: 'unsplash' });
+    },
+    180_000,
+  );
+
+  session.journey(
+    'a GIF from the trending ones and from a search, kept whole',
+    async (page) => {
+      await toBackgroundStep(page, 'Which ball bounces the highest?');
+      await page.getByTestId('mediaSearchGif').click();
+      await page.getByTestId('giphySearchPage').waitFor({ state: 'visible' });
+      const gifs = page.getByRole('button', { name: 'GIF', exact: true });
+      await gifs.first().waitFor();
+      await session.screenshot(page, 'gif trending');
+
+      const field = page.getByTestId('searchScaffoldField');
+      await field.click();
+      await field.fill('  happy ');
+      await field.press('Enter');
+      await gifs.first().waitFor();
+      const found = await gifs.count();
+      expect(found).toBeGreaterThan(0);
+      await session.screenshot(page, 'gif search results');
+      await gifs.first().click();
+      // A GIF is never cropped.
+      await page.waitForURL(/\/questionPreviewScreen$/);
+      expect(await page.getByTestId('imageCropper').count()).toBe(0);
+      await waitForEvent('add_question_image', { source: 'giphy' });
+    },
+    180_000,
+  );
+
+  session.journey(
+    'a picture from the fake camera, cropped 9:16',
+    async (page) => {
+      await toBackgroundStep(page, 'Which camera takes this picture?');
+      await page.getByTestId('mediaCamera').click();
+      await page.getByTestId('cameraPage').waitFor({ state: 'visible' });
+      await page.getByTestId('cameraPreview').waitFor({ state: 'visible' });
+      // The live video plays before the shutter is pressed.
+      await waitUntil('the live video plays', () =>
+        page.evaluate(() => {
+          const video = document.querySelector('video');
+          return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+        }),
+      );
+      await session.screenshot(page, 'camera live');
+      await page.getByRole('button', { name: 'Take picture' }).click();
+      await cropToPreview(page, 'camera cropper 9-16');
+      await waitForEvent('add_question_image', { source: 'camera' });
+      // The fake camera tells no facing mode, so it counts as not the back one.
+      await waitForEvent('photo', { selectedCamera: 'front' });
+      // Leaving the camera let it go.
+      expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+    },
+    180_000,
+    { permissions: ['camera'] },
+  );
+
+  session.journey(
+    'the camera with access refused tells so, and OK leaves it',
+    async (page) => {
+      await toBackgroundStep(page, 'Which camera is not allowed?');
+      await page.getByTestId('mediaCamera').click();
+      await page.getByTestId('cameraPage').waitFor({ state: 'visible' });
+      await page.getByText('Permission denied').waitFor();
+      await page
+        .getByText('You need to grant camera permission in order to take pictures.')
+        .waitFor();
+      await session.screenshot(page, 'camera permission refused');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('mediaProviderPage').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('cameraPage').count()).toBe(0);
+    },
+    180_000,
+  );
+});
