@@ -24,6 +24,10 @@ async function analyticsEvents(): Promise<{ name: string; params: Record<string,
   });
 }
 
+// An enum parameter may come as its name or with its type's name before it.
+const sameValue = (actual: unknown, expected: unknown): boolean =>
+  actual === expected || (typeof actual === 'string' && actual.endsWith(`.${String(expected)}`));
+
 /** Waits until the cloud collected an event of `name` whose parameters hold `params`. */
 async function waitForEvent(name: string, params: Record<string, unknown> = {}): Promise<void> {
   const deadline = Date.now() + 20_000;
@@ -32,7 +36,7 @@ async function waitForEvent(name: string, params: Record<string, unknown> = {}):
     const found = events.some(
       (event) =>
         event.name === name &&
-        Object.entries(params).every(([key, value]) => event.params[key] === value),
+        Object.entries(params).every(([key, value]) => sameValue(event.params[key], value)),
     );
     if (found) return;
     if (Date.now() > deadline) {
@@ -88,9 +92,12 @@ describe('the picture sources of a question', () => {
       await page.getByTestId('mediaSearchImage').click();
       await page.getByTestId('unsplashTopicsPage').waitFor({ state: 'visible' });
       await page.getByRole('button', { name: 'Topic Circles' }).waitFor();
-      expect(await page.getByTestId('gradientTitle').getAttribute('aria-label')).toBe(
-        'SEARCH IMAGE',
-      );
+      expect(
+        await page
+          .getByTestId('unsplashTopicsPage')
+          .getByTestId('gradientTitle')
+          .getAttribute('aria-label'),
+      ).toBe('SEARCH IMAGE');
       await session.screenshot(page, 'stock photo topics');
 
       // A search shows the photos found, each naming its photographer; Load more adds a page.
@@ -107,6 +114,7 @@ describe('the picture sources of a question', () => {
       await session.screenshot(page, 'stock photo search results');
 
       // Back to the topics, and into one: its photos, cropped 9:16.
+      await field.click();
       await page.getByTestId('searchScaffoldFieldBack').click();
       await page.getByRole('button', { name: 'Topic Circles' }).click();
       await page.getByTestId('unsplashImagesPage').waitFor({ state: 'visible' });
@@ -114,7 +122,12 @@ describe('the picture sources of a question', () => {
         .getByRole('button', { name: /^Photo by / })
         .first()
         .waitFor();
-      await page.getByRole('text', { name: 'Circles', exact: true }).waitFor();
+      expect(
+        await page
+          .getByTestId('unsplashImagesPage')
+          .getByTestId('gradientTitle')
+          .getAttribute('aria-label'),
+      ).toBe('Circles');
       await session.screenshot(page, 'stock photo topic');
       await page
         .getByRole('button', { name: /^Photo by / })
@@ -176,8 +189,10 @@ describe('the picture sources of a question', () => {
       await waitForEvent('add_question_image', { source: 'camera' });
       // The fake camera tells no facing mode, so it counts as not the back one.
       await waitForEvent('photo', { selectedCamera: 'front' });
-      // Leaving the camera let it go.
-      expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+      // The camera is let go once the preview covers it.
+      await waitUntil('the camera let go', () =>
+        page.evaluate(() => document.querySelectorAll('video').length === 0),
+      );
     },
     180_000,
     { permissions: ['camera'] },

@@ -1,3 +1,8 @@
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ImageProvider } from '@/models/questions';
@@ -325,6 +330,37 @@ describe('the cameras opened', () => {
     expect(page.camera.controllers.map((c) => c.camera.id)).toEqual(['b0', 'f0', 'b0']);
     expect(page.camera.open.map((c) => c.camera.id)).toEqual(['b0']);
     expect(page.navigator.overlayEntries).toHaveLength(0);
+  });
+
+  it('lets the camera go while a page covers it, and opens it again when it shows', async () => {
+    const listeners = new Map<string, () => void>();
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        listeners.set(event, listener);
+        return () => listeners.delete(event);
+      },
+    } as unknown as NavigationProp<ParamListBase>;
+    const camera = new MemoryCamera([BACK, FRONT]);
+    renderWithStore(
+      <NavigationContext.Provider value={navigation}>
+        <CameraPage camera={camera} cropper={{ crop: async () => undefined }} />
+      </NavigationContext.Provider>,
+      { state: draftState() },
+    );
+    await settle();
+    expect(camera.open).toHaveLength(1);
+    focused = false;
+    act(() => listeners.get('blur')?.());
+    await settle();
+    expect(camera.open).toEqual([]);
+    expect(screen.queryByTestId('cameraPreview')).toBeNull();
+    focused = true;
+    act(() => listeners.get('focus')?.());
+    await settle();
+    expect(camera.controllers).toHaveLength(2);
+    expect(camera.open.map((c) => c.camera.id)).toEqual(['b0']);
   });
 
   it('lets the camera go when the page is left, also one still opening', async () => {

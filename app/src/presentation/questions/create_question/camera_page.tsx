@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type QuestionInfo } from '@/models/questions';
@@ -158,7 +159,10 @@ export function CameraPage(props: CameraPageProps) {
     [device, failed],
   );
 
+  // A page pushed over the camera (the preview) covers it: the camera is let go until it shows again.
+  const focused = usePageFocused();
   useEffect(() => {
+    if (!focused) return;
     live.current = true;
     void (async () => {
       let listed: readonly CameraDescription[];
@@ -179,9 +183,10 @@ export function CameraPage(props: CameraPageProps) {
       openings.current += 1;
       const controller = openedRef.current;
       openedRef.current = undefined;
+      setOpened(undefined);
       void controller?.dispose();
     };
-  }, [device, failed, initializeCamera]);
+  }, [device, failed, initializeCamera, focused]);
 
   const switchCamera = async () => {
     const current = openedRef.current;
@@ -284,6 +289,23 @@ export function CameraPage(props: CameraPageProps) {
       </SafeAreaView>
     </View>
   );
+}
+
+/** Whether the page is the one shown on its navigator; always outside a navigator (tests). */
+function usePageFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    setFocused(navigation.isFocused());
+    const onFocus = navigation.addListener('focus', () => setFocused(true));
+    const onBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      onFocus();
+      onBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
 
 const styles = StyleSheet.create({
