@@ -7,7 +7,7 @@ import { type UnsplashImage } from '@/models/image_provider';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
-import { QuestionButton } from '@/presentation/widgets/question_button';
+import { GradientText } from '@/presentation/widgets/gradient_text';
 
 import { mediaPickerStrings as strings } from './media_strings';
 
@@ -36,11 +36,7 @@ export function RequestErrorLine(props: { text: string; onRetry: () => void; tes
   return (
     <View style={styles.errorLine} testID={props.testID} accessibilityLiveRegion="polite">
       <AppText style={styles.errorText}>{props.text}</AppText>
-      <QuestionButton
-        text={strings.tryAgain}
-        onPressed={props.onRetry}
-        testID={`${props.testID}Retry`}
-      />
+      <PillButton text={strings.tryAgain} onPress={props.onRetry} testID={`${props.testID}Retry`} />
     </View>
   );
 }
@@ -64,13 +60,29 @@ export function LoadMoreArea(props: {
     );
   else
     content = (
-      <QuestionButton
-        text={strings.loadMore}
-        onPressed={props.onLoadMore}
-        testID="loadMoreButton"
-      />
+      <PillButton text={strings.loadMore} onPress={props.onLoadMore} testID="loadMoreButton" />
     );
   return <View style={styles.loadMore}>{content}</View>;
+}
+
+/** A white stadium-shaped button whose label is in the brand gradient. */
+function PillButton(props: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={props.text}
+      testID={props.testID}
+    >
+      <GradientText
+        data={props.text}
+        style={styles.pillLabel}
+        textAlign="center"
+        numberOfLines={1}
+      />
+    </Pressable>
+  );
 }
 
 /** Three columns of photos laid out at full height, scrolled with what follows them. */
@@ -147,6 +159,17 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   errorText: { color: appTheme.colorScheme.error, flexShrink: 1 },
+  pill: {
+    minWidth: 112,
+    height: 36,
+    paddingHorizontal: 20,
+    borderRadius: 18,
+    backgroundColor: argb(0xffffffff),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  pillLabel: { fontSize: 13, fontWeight: '700' },
   loadMore: { height: 72, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
