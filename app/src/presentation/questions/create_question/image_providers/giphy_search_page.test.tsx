@@ -14,6 +14,7 @@ import {
 import { type DraftFields, draftState } from '../testing/drafts';
 import { GiphySearchPage } from './giphy_search_page';
 import { gif } from './testing/media_fixtures';
+import { settle, shown, submitSearch } from './testing/picker_test_kit';
 
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));
@@ -60,26 +61,6 @@ function render(
   };
 }
 
-function shown(action: AppAction) {
-  const fields = Object.entries(action.payload as Record<string, unknown>).filter(
-    ([key, value]) => value !== undefined && key !== 'stackTrace' && key !== 'error',
-  );
-  return [action.type, Object.fromEntries(fields)];
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
-function submit(text: string) {
-  const field = screen.getByTestId('searchScaffoldField');
-  fireEvent(field, 'focus');
-  fireEvent.changeText(field, text);
-  fireEvent(field, 'submitEditing');
-}
-
 const foundGifs = (...items: ReturnType<typeof gif>[]) =>
   SearchGifs.successful({ searchedGifs: items, pendingId: 'SearchGifs' });
 
@@ -89,7 +70,7 @@ describe('the grid shows', () => {
   it('the trending GIFs on entering, and only those found after a submit, even none', () => {
     const page = render();
     expect(cells()).toEqual(['gif-t1', 'gif-t2']);
-    submit('cats');
+    submitSearch('cats');
     expect(cells()).toEqual([]);
     expect(screen.queryByText(/No/)).toBeNull();
     page.dispatch(foundGifs(gif('s1')));
@@ -98,7 +79,7 @@ describe('the grid shows', () => {
 
   it('the trending GIFs again after the search is cancelled', () => {
     const page = render();
-    submit('cats');
+    submitSearch('cats');
     page.dispatch(foundGifs(gif('s1')));
     fireEvent(screen.getByTestId('searchScaffoldField'), 'focus');
     fireEvent.press(screen.getByTestId('searchScaffoldClear'));
@@ -115,14 +96,14 @@ describe('the grid shows', () => {
 
 it('sends a search trimmed, after clearing the found GIFs twice', () => {
   const page = render();
-  submit('  happy cats ');
+  submitSearch('  happy cats ');
   expect(page.sent()).toEqual([
     ['ClearSearchedGifs', {}],
     ['ClearSearchedGifs', {}],
     ['SearchGifs.start', { query: 'happy cats', pendingId: 'SearchGifs' }],
     ['UpdateQuestionInfo', { showSearchResult: true }],
   ]);
-  submit('   ');
+  submitSearch('   ');
   expect(page.sent()).toHaveLength(4);
 });
 
@@ -144,7 +125,7 @@ describe('a failed request', () => {
   ])('%s through "Try again"', (_case, searched, retried) => {
     const page = render();
     if (searched) {
-      submit('cats');
+      submitSearch('cats');
       page.dispatch(SearchGifs.error(new Error('HTTP 500'), '', 'SearchGifs'));
     } else {
       page.dispatch(GetTrendingGifs.error(new Error('HTTP 500'), '', 'GetTrendingGifs'));

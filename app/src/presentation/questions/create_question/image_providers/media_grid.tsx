@@ -6,8 +6,8 @@ import { Image } from 'expo-image';
 import { type UnsplashImage } from '@/models/image_provider';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
-import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { GradientText } from '@/presentation/widgets/gradient_text';
+import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
 import { mediaPickerStrings as strings } from './media_strings';
 

@@ -89,6 +89,33 @@ export function PickingCover() {
   );
 }
 
+/**
+ * The page counter of a grid with "Load more": 1 for the first page, one
+ * more for each further page sent. A press while the further page loads
+ * does nothing; this is read from the store, not from the last build, so
+ * two presses in one frame send one page.
+ */
+export function useMorePages(
+  store: StoreMixin['store'],
+  moreKey: string,
+  send: (page: number) => void,
+) {
+  const page = useRef(1);
+  return {
+    loadMore: () => {
+      if (store.getState().pendingActions.has(moreKey)) return;
+      page.current += 1;
+      send(page.current);
+    },
+    /** Sends the last page sent again. */
+    retry: () => send(page.current),
+    /** The first page is being asked for again. */
+    restart: () => {
+      page.current = 1;
+    },
+  };
+}
+
 /** How one kind of request is told apart in the actions stream. */
 export interface RequestMatch {
   readonly start: (action: AppAction) => boolean;

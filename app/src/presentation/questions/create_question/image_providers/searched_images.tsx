@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type UnsplashImage } from '@/models/image_provider';
@@ -17,7 +16,13 @@ import {
   RequestErrorLine,
 } from './media_grid';
 import { applyStockPhoto, pickStockPhoto } from './media_pick';
-import { PickingCover, useMediaPickDeps, useMediaPicking, useRequestFailed } from './media_picking';
+import {
+  PickingCover,
+  useMediaPickDeps,
+  useMediaPicking,
+  useMorePages,
+  useRequestFailed,
+} from './media_picking';
 import { mediaPickerStrings as strings } from './media_strings';
 import { firstSearchPage, moreSearchPages } from './request_matches';
 
@@ -41,20 +46,12 @@ export function SearchedImages(props: { cropper?: ImageCropper }) {
   const moreFailed = useRequestFailed(moreSearchPages);
   const deps = useMediaPickDeps(props.cropper);
   const { busy, run } = useMediaPicking(mixin);
-  const page = useRef(1);
-
-  const sendPage = (next: number) =>
-    dispatch(SearchImages.start({ page: next, clearSearch: false, pendingId: MORE_KEY }));
-
-  // Read from the store, not the last build, so two presses in one frame send one page.
-  const loadMore = () => {
-    if (store.getState().pendingActions.has(MORE_KEY)) return;
-    page.current += 1;
-    sendPage(page.current);
-  };
+  const more = useMorePages(store, MORE_KEY, (page) =>
+    dispatch(SearchImages.start({ page, clearSearch: false, pendingId: MORE_KEY })),
+  );
 
   const searchAgain = () => {
-    page.current = 1;
+    more.restart();
     dispatch(SearchImages.start({ clearSearch: true, pendingId: FIRST_KEY }));
   };
 
@@ -88,8 +85,8 @@ export function SearchedImages(props: { cropper?: ImageCropper }) {
           <LoadMoreArea
             loading={loadingMore}
             failed={moreFailed}
-            onLoadMore={loadMore}
-            onRetry={() => sendPage(page.current)}
+            onLoadMore={more.loadMore}
+            onRetry={more.retry}
             failedText={strings.searchFailed}
           />
         }

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,7 +25,13 @@ import {
   RequestErrorLine,
 } from './media_grid';
 import { applyStockPhoto, pickStockPhoto } from './media_pick';
-import { PickingCover, useMediaPickDeps, useMediaPicking, useRequestFailed } from './media_picking';
+import {
+  PickingCover,
+  useMediaPickDeps,
+  useMediaPicking,
+  useMorePages,
+  useRequestFailed,
+} from './media_picking';
 import { mediaPickerStrings as strings } from './media_strings';
 import { firstTopicPage, moreTopicPages } from './request_matches';
 
@@ -45,24 +50,17 @@ export function UnsplashImagesPage(props: { cropper?: ImageCropper }) {
   const moreFailed = useRequestFailed(moreTopicPages);
   const deps = useMediaPickDeps(props.cropper);
   const { busy, run } = useMediaPicking(mixin);
-  const page = useRef(1);
+  const more = useMorePages(store, MORE_KEY, (page) =>
+    dispatch(GetTopicImages.start({ page, reset: false, pendingId: MORE_KEY })),
+  );
 
   const back = () => {
     navigator.pop();
     dispatch(ClearTopicsImages({}));
   };
 
-  const sendPage = (next: number) =>
-    dispatch(GetTopicImages.start({ page: next, reset: false, pendingId: MORE_KEY }));
-
-  const loadMore = () => {
-    if (store.getState().pendingActions.has(MORE_KEY)) return;
-    page.current += 1;
-    sendPage(page.current);
-  };
-
   const loadAgain = () => {
-    page.current = 1;
+    more.restart();
     dispatch(GetTopicImages.start({ reset: true, pendingId: FIRST_KEY }));
   };
 
@@ -92,8 +90,8 @@ export function UnsplashImagesPage(props: { cropper?: ImageCropper }) {
           <LoadMoreArea
             loading={loadingMore}
             failed={moreFailed}
-            onLoadMore={loadMore}
-            onRetry={() => sendPage(page.current)}
+            onLoadMore={more.loadMore}
+            onRetry={more.retry}
             failedText={strings.photosFailed}
           />
         }

@@ -21,6 +21,7 @@ import {
 
 import { type DraftFields, draftState } from '../testing/drafts';
 import { stockPhoto, stockTopic } from './testing/media_fixtures';
+import { settle, shown, submitSearch } from './testing/picker_test_kit';
 import { UnsplashImagesPage } from './unsplash_images_page';
 import { UnsplashTopicsPage } from './unsplash_topics_page';
 
@@ -83,27 +84,6 @@ function render(page: 'topics' | 'photos', setup: Setup = {}) {
   return { ...rendered, crop, fileCache, draft, dispatch, sent };
 }
 
-/** An action as its type and the payload's fields that are set. */
-function shown(action: AppAction) {
-  const fields = Object.entries(action.payload as Record<string, unknown>).filter(
-    ([key, value]) => value !== undefined && key !== 'stackTrace' && key !== 'error',
-  );
-  return [action.type, Object.fromEntries(fields)];
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
-function submit(text: string) {
-  const field = screen.getByTestId('searchScaffoldField');
-  fireEvent(field, 'focus');
-  fireEvent.changeText(field, text);
-  fireEvent(field, 'submitEditing');
-}
-
 const found = (ids: readonly string[], clearSearch = true) =>
   SearchImages.successful({
     searchedImages: ids.map((id) => stockPhoto(id, `Author ${id}`)),
@@ -124,7 +104,7 @@ describe('the topics page shows, first case that holds', () => {
     ['the results after a submitted search', {}, 'cats', 'searchedImages'],
   ])('%s', (_case, setup, search, testID) => {
     render('topics', setup);
-    if (search !== undefined) submit(search);
+    if (search !== undefined) submitSearch(search);
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
@@ -138,7 +118,7 @@ describe('the topics page shows, first case that holds', () => {
 describe('searching', () => {
   it('stores the text as typed, and a submit clears, asks for the first page and shows the results', () => {
     const page = render('topics');
-    submit('  red cats ');
+    submitSearch('  red cats ');
     expect(page.sent()).toEqual([
       ['UpdateUnsplashQuery', { query: '  red cats ' }],
       ['ClearSearchImages', {}],
@@ -150,7 +130,7 @@ describe('searching', () => {
 
   it('a text of blanks is not submitted', () => {
     const page = render('topics');
-    submit('   ');
+    submitSearch('   ');
     expect(page.sent().map(([type]) => type)).not.toContain('SearchImages.start');
     expect(screen.getByTestId('topicsGrid')).toBeTruthy();
   });
@@ -161,7 +141,7 @@ describe('searching', () => {
     ['photos come in a grid', [], [found(['p1', 'p2'])], 'photoGrid'],
   ])('%s', (_case, pending, answers, testID) => {
     const page = render('topics');
-    submit('cats');
+    submitSearch('cats');
     for (const id of pending)
       page.dispatch(SearchImages.start({ clearSearch: true, pendingId: id }));
     for (const answer of answers) page.dispatch(answer);
@@ -170,7 +150,7 @@ describe('searching', () => {
 
   it('names the photographer on every cell', () => {
     const page = render('topics');
-    submit('cats');
+    submitSearch('cats');
     page.dispatch(found(['p1', 'p2']));
     expect(screen.getByLabelText('Photo by Author p1')).toBeTruthy();
     expect(screen.getByText('Author p2')).toBeTruthy();
@@ -189,7 +169,7 @@ describe('"Load more"', () => {
 
   it('asks for the next page, does nothing while it loads, and counts only pages sent', () => {
     const page = render('topics');
-    submit('cats');
+    submitSearch('cats');
     page.dispatch(found(['p1']));
     fireEvent.press(screen.getByTestId('loadMoreButton'));
     expect(screen.getByTestId('loadMoreSpinner')).toBeTruthy();
@@ -206,7 +186,7 @@ describe('"Load more"', () => {
 
   it('sends one page for two presses in one frame', () => {
     const page = render('topics');
-    submit('cats');
+    submitSearch('cats');
     page.dispatch(found(['p1']));
     const button = screen.getByTestId('loadMoreButton');
     act(() => {
@@ -218,13 +198,13 @@ describe('"Load more"', () => {
 
   it('starts again at page 2 after a new search', () => {
     const page = render('topics');
-    submit('cats');
+    submitSearch('cats');
     page.dispatch(found(['p1']));
     fireEvent.press(screen.getByTestId('loadMoreButton'));
     page.dispatch(found(['p2'], false));
     fireEvent.press(screen.getByTestId('loadMoreButton'));
     page.dispatch(found(['p3'], false));
-    submit('dogs');
+    submitSearch('dogs');
     page.dispatch(found(['p1']));
     fireEvent.press(screen.getByTestId('loadMoreButton'));
     expect(morePages(page)).toEqual([2, 3, 2]);
@@ -253,7 +233,7 @@ describe('a failed request', () => {
 
   it('of a search shows the error line, whose "Try again" searches again', () => {
     const page = render('topics');
-    submit('cats');
+    submitSearch('cats');
     page.dispatch(failure({ pendingId: 'true-SearchImages' }, SearchImages.error));
     expect(screen.queryByText('No result')).toBeNull();
     fireEvent.press(screen.getByTestId('searchImagesErrorRetry'));
@@ -265,7 +245,7 @@ describe('a failed request', () => {
 
   it('of a further page keeps the photos and asks for the same page again', () => {
     const page = render('topics');
-    submit('cats');
+    submitSearch('cats');
     page.dispatch(found(['p1']));
     fireEvent.press(screen.getByTestId('loadMoreButton'));
     page.dispatch(failure({ pendingId: 'false-SearchImages' }, SearchImages.error));
@@ -341,7 +321,7 @@ describe('picking a stock photo', () => {
     // An earlier GIF pick must not stay: a photo is no GIF.
     page.dispatch(UpdateQuestionInfo({ isGif: true }));
     if (grid === 'search') {
-      submit('cats');
+      submitSearch('cats');
       page.dispatch(
         SearchImages.successful({
           searchedImages: [stockPhoto('p1')],
