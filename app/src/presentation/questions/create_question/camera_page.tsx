@@ -297,7 +297,6 @@ function usePageFocused(): boolean {
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (navigation === undefined) return;
-    setFocused(navigation.isFocused());
     const onFocus = navigation.addListener('focus', () => setFocused(true));
     const onBlur = navigation.addListener('blur', () => setFocused(false));
     return () => {
