@@ -11,4 +11,3 @@ export function previewQuestion(info: QuestionInfo, uid: string | undefined): Qu
   if (normalized === undefined) return undefined;
   return QuestionInfo.getPlaceholder(normalized, uid);
 }
-
