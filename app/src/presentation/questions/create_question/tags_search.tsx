@@ -236,11 +236,7 @@ function ResultRow(props: { tag: Tag; index: number; added: boolean; onPress: ()
     <Pressable
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel={
-        added
-          ? strings.removeResult(tag.name)
-          : `${strings.addResult(tag.name)}, ${strings.usedBy(tag.used)}`
-      }
+      accessibilityLabel={strings.resultLabel(tag.name, added, tag.used)}
       accessibilityState={{ selected: added }}
       style={[styles.row, added && styles.rowSelected]}
       testID={`tag${props.index}`}

@@ -18,7 +18,9 @@ export const tagsStrings = Object.freeze({
   hashtags: 'Hashtags',
   openSearch: 'Add hashtags',
   removeTag: (name: string): string => `Remove hashtag ${name}`,
-  addResult: (name: string): string => `Add hashtag ${name}`,
-  removeResult: (name: string): string => `Remove hashtag ${name}, added`,
-  usedBy: (count: number): string => `used by ${count} ${count === 1 ? 'question' : 'questions'}`,
+  /** A search result's label: its name, then whether it is in the draft or how often it is used. */
+  resultLabel: (name: string, added: boolean, used: number): string =>
+    added
+      ? `#${name}, Added`
+      : `#${name}, used by ${used} ${used === 1 ? 'question' : 'questions'}`,
 });

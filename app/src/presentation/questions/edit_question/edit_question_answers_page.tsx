@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import type { QuestionInfo } from '@/models/questions';
 import { UpdateQuestionInfo } from '@/actions';
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { letterOf } from '@/presentation/questions/create_question/add_answers_page';
+import { AnswerCheckButton } from '@/presentation/questions/create_question/answer_check_button';
 import {
   codePointLength,
   limitCodePoints,
@@ -23,7 +23,6 @@ import { EditPageFrame } from './edit_page_frame';
 import { editQuestionStrings as strings } from './edit_question_strings';
 
 const PILL = argb(0x8a000000);
-const GREEN = argb(0xff01c197);
 const WHITE = argb(0xffffffff);
 const ERROR = argb(0xffe94444);
 const HINT = argb(0x99ffffff);
@@ -142,20 +141,12 @@ function AnswerRow(props: AnswerRowProps) {
             style={styles.count}
           >{`${codePointLength(props.text)}/${maxAnswerLength}`}</AppText>
         </View>
-        <Pressable
+        <AnswerCheckButton
+          correct={correct}
+          label={strings.correctLabel(letter)}
           onPress={props.onMarkCorrect}
-          accessibilityRole="radio"
-          accessibilityLabel={strings.correctLabel(letter)}
-          aria-checked={correct}
-          style={styles.checkTarget}
           testID={`editAnswerCheckButton${index}`}
-        >
-          <View style={[styles.check, correct ? styles.checkOn : styles.checkOff]}>
-            <Svg width={16} height={16} viewBox="0 0 24 24">
-              <Path d="M4 12.5 L9.5 18 L20 6.5" stroke={WHITE} strokeWidth={3} fill="none" />
-            </Svg>
-          </View>
-        </Pressable>
+        />
       </View>
       <View accessibilityLiveRegion="polite">
         {error === undefined ? null : (
@@ -195,16 +186,5 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
   },
   count: { fontSize: 11, color: MUTED, alignSelf: 'flex-end', paddingRight: 8 },
-  checkTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  check: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkOn: { backgroundColor: GREEN, borderColor: GREEN },
-  checkOff: { backgroundColor: 'transparent', borderColor: WHITE },
   error: { color: ERROR, fontSize: 13, paddingHorizontal: 24 },
 });

@@ -21,6 +21,7 @@ import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 import { QuestionBannerInfo } from '@/presentation/widgets/question_banners';
 import { QuestionButton } from '@/presentation/widgets/question_button';
 import { GradientAddIcon, GradientEditIcon } from '@/presentation/widgets/source_icons';
@@ -103,6 +104,7 @@ export function EditQuestionPage(props: { readonly question: Question }) {
           <TransparentBackgroundBackButton
             isClose
             onPressed={close}
+            leading={<NavGlyph kind="close" color={appTheme.colorScheme.onSurface} />}
             testID="editQuestionCloseButton"
           />
         }
