@@ -120,8 +120,8 @@ describe('writing a question', () => {
       await session.screenshot(page, 'background step');
       await page.getByTestId('keepDefaultButton').click();
       await page.waitForURL(/\/questionPreviewScreen$/);
-      await page.getByText('QuestionPreviewPage').waitFor();
-      await session.screenshot(page, 'preview placeholder');
+      await page.getByTestId('questionPreviewPage').waitFor({ state: 'visible' });
+      await session.screenshot(page, 'preview');
 
       const expected = [
         'add_question_start',
@@ -166,7 +166,7 @@ describe('writing a question', () => {
       await session.screenshot(page, 'background cropper');
       await page.getByRole('button', { name: 'Done' }).click();
       await page.waitForURL(/\/questionPreviewScreen$/, { timeout: 60_000 });
-      await page.getByText('QuestionPreviewPage').waitFor();
+      await page.getByTestId('questionPreviewPage').waitFor({ state: 'visible' });
 
       const events = await waitForEvents(['add_gallery_image', 'add_question_image']);
       expect(events).toContain('add_gallery_image');

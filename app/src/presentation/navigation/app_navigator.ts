@@ -16,6 +16,14 @@ export const PAGE_ROUTE = '/page';
 /** Route params: the route's argument lives in the navigator, the params only name it. */
 export interface RouteParams {
   readonly argId?: string;
+  /** The page comes and goes at once, with no transition either way. */
+  readonly noTransition?: true;
+}
+
+/** How a page without a name of its own is shown. */
+export interface PushPageOptions {
+  /** Show and take it away at once, with no transition. */
+  readonly noTransition?: boolean;
 }
 
 export type NavigatorParamList = Record<string, RouteParams | undefined>;
@@ -94,8 +102,13 @@ export class AppNavigator {
   }
 
   /** Pushes a page that has no route name of its own (a web page, a picture). */
-  pushPage<T = unknown>(build: () => ReactNode): Promise<T | undefined> {
-    const params = this.paramsFor(build);
+  pushPage<T = unknown>(
+    build: () => ReactNode,
+    options: PushPageOptions = {},
+  ): Promise<T | undefined> {
+    const built = this.paramsFor(build);
+    const params: RouteParams | undefined =
+      options.noTransition === true ? { ...built, noTransition: true } : built;
     this.ensureReady().dispatch(StackActions.push(PAGE_ROUTE, params));
     return this.resultOf<T>();
   }

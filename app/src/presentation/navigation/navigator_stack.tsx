@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
+  type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
@@ -88,8 +89,8 @@ export function NavigatorStack(props: NavigatorStackProps) {
             contentStyle: { backgroundColor: props.theme.colors.background },
           }}
         >
-          {screens.map(({ name, render }) => (
-            <Stack.Screen key={name} name={name}>
+          {screens.map(({ name, render, options }) => (
+            <Stack.Screen key={name} name={name} options={options}>
               {render}
             </Stack.Screen>
           ))}
@@ -108,6 +109,7 @@ export function NavigatorStack(props: NavigatorStackProps) {
 interface Screen {
   readonly name: string;
   readonly render: (props: NativeStackScreenProps<NavigatorParamList>) => ReactElement;
+  readonly options?: (props: { route: { params?: RouteParams } }) => NativeStackNavigationOptions;
 }
 
 function makeScreens(
@@ -122,6 +124,7 @@ function makeScreens(
   }));
   const unnamed: Screen = {
     name: PAGE_ROUTE,
+    options: ({ route }) => (route.params?.noTransition === true ? { animation: 'none' } : {}),
     render: ({ route }) => {
       const build = navigator.argOf(route.params);
       return <>{typeof build === 'function' ? (build as () => ReactNode)() : null}</>;

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { QuestionSource } from '@/models/questions';
+import { QuestionSource, QuestionSourceText } from '@/models/questions';
 import { AppUser } from '@/models/users';
 import { renderWithStore } from '@/presentation/testing/render_with_store';
 
@@ -9,13 +9,6 @@ import { RouteArgumentError } from './route_arguments';
 
 jest.mock('@/presentation/widgets/app_bar', () => ({ AppBar: () => null }));
 
-function details(route: string, arg?: unknown): string[] {
-  const maker = AppRoutes.routes.get(route);
-  if (maker === undefined) throw new Error(`no route ${route}`);
-  render(maker(arg));
-  return screen.queryAllByText(/.+/).map((node) => String(node.props.children));
-}
-
 describe('the route table', () => {
   it('holds the 57 named routes and not the root one', () => {
     expect(AppRoutes.routes.size).toBe(57);
@@ -23,21 +16,14 @@ describe('the route table', () => {
     for (const name of AppRoutes.routes.keys()) expect(name).toMatch(/^\/[a-z][A-Za-z]*$/);
   });
 
-  it.each<[string, string, unknown, string]>([
-    [
-      'the source preview ignores further elements',
-      '/questionSourcePreview',
-      [
-        QuestionSource.make((d) => {
-          d.texts = [];
-          d.links = [];
-        }),
-        'extra',
-      ],
-      '0 texts, 0 links',
-    ],
-  ])('reads %s', (_case, route, arg, expected) => {
-    expect(details(route, arg)).toContain(expected);
+  it('opens the explanations viewer with the first element, ignoring further ones', () => {
+    const maker = AppRoutes.routes.get('/questionSourcePreview');
+    const source = QuestionSource.make((d) => {
+      d.texts = [QuestionSourceText.create('Read on', { id: 't1' })];
+      d.order = ['t1'];
+    });
+    renderWithStore(maker!([source, false]));
+    expect(screen.getByText('Read on')).toBeTruthy();
   });
 
   it.each<[string, unknown, string]>([
@@ -67,6 +53,8 @@ describe('the route table', () => {
     ['/reportCommentPage', [undefined, 7]],
     ['/commentsPage', [7]],
     ['/commentsPage', ['q1', 7]],
+    ['/questionSourcePreview', [{ order: [] }]],
+    ['/questionPreviewItem', [true, true]],
   ])('refuses %s with another argument form', (route, arg) => {
     const maker = AppRoutes.routes.get(route);
     expect(() => maker?.(arg)).toThrow(RouteArgumentError);

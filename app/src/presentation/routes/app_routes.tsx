@@ -31,9 +31,17 @@ import { CameraPage } from '@/presentation/questions/create_question/camera_page
 import { GiphySearchPage } from '@/presentation/questions/create_question/image_providers/giphy_search_page';
 import { UnsplashImagesPage } from '@/presentation/questions/create_question/image_providers/unsplash_images_page';
 import { UnsplashTopicsPage } from '@/presentation/questions/create_question/image_providers/unsplash_topics_page';
+import { MarkDownHelpPage } from '@/presentation/questions/create_question/markdown_help_page';
 import { MediaProviderPage } from '@/presentation/questions/create_question/media_provider_page';
+import { QuestionPreviewItem } from '@/presentation/questions/create_question/question_preview_item';
+import { QuestionPreviewPage } from '@/presentation/questions/create_question/question_preview_page';
+import { QuestionSourcePreview } from '@/presentation/questions/create_question/question_source_preview';
 import { SourceLinkPage } from '@/presentation/questions/create_question/source_link_page';
 import { SourceTextPage } from '@/presentation/questions/create_question/source_text_page';
+import { EditQuestionAnswersPage } from '@/presentation/questions/edit_question/edit_question_answers_page';
+import { EditQuestionPage } from '@/presentation/questions/edit_question/edit_question_page';
+import { EditQuestionTextPage } from '@/presentation/questions/edit_question/edit_question_text_page';
+import { HelpEditQuestionPage } from '@/presentation/questions/edit_question/help_edit_question_page';
 import { SwipeAnimationPage, TapAnimationPage } from '@/presentation/questions/feed/hint_pages';
 import { ReportQuestionPage } from '@/presentation/questions/feed/report_question_page';
 import { LikedUsersPage } from '@/presentation/questions/liked_users_page';
@@ -224,16 +232,26 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.unsplashPage, built(() => <UnsplashImagesPage />)],
     [Routes.unsplashTopicsPage, built(() => <UnsplashTopicsPage />)],
     [Routes.giphyPage, built(() => <GiphySearchPage />)],
-    [Routes.questionPreviewScreen, pending(Routes.questionPreviewScreen, 'QuestionPreviewPage')],
+    [Routes.questionPreviewScreen, built(() => <QuestionPreviewPage />)],
     [
       Routes.questionPreviewItem,
-      pending(Routes.questionPreviewItem, 'QuestionPreviewItem', (arg) => {
-        const flags = listArg(Routes.questionPreviewItem, arg, 'a list of three booleans');
-        return ['Answers side', 'Keep the default background', 'Single card'].map(
-          (label, index) =>
-            `${label}: ${yesNo(booleanArg(Routes.questionPreviewItem, flags[index]))}`,
-        );
-      }),
+      {
+        argument: 'some',
+        make: (arg) => {
+          const [startOnAnswers, keepDefault, embedded] = listArg(
+            Routes.questionPreviewItem,
+            arg,
+            'a list of three booleans',
+          );
+          return (
+            <QuestionPreviewItem
+              startOnAnswers={booleanArg(Routes.questionPreviewItem, startOnAnswers)}
+              keepDefault={booleanArg(Routes.questionPreviewItem, keepDefault)}
+              embedded={booleanArg(Routes.questionPreviewItem, embedded)}
+            />
+          );
+        },
+      },
     ],
     [Routes.likedUsers, built(() => <LikedUsersPage />)],
     [Routes.deleteAccount, pending(Routes.deleteAccount, 'DeleteAccountPage')],
@@ -241,18 +259,24 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
       Routes.addSource,
       withFlag(Routes.addSource, (fromPreview) => <AddSourcePage fromPreview={fromPreview} />),
     ],
-    [Routes.markDownHelpPage, pending(Routes.markDownHelpPage, 'MarkDownHelpPage')],
+    [Routes.markDownHelpPage, built(() => <MarkDownHelpPage />)],
     [
       Routes.questionSourcePreview,
-      pending(Routes.questionSourcePreview, 'QuestionSourcePreview', (arg) => {
-        const [source] = listArg(Routes.questionSourcePreview, arg, 'a list [QuestionSource, …]');
-        const read = recordArg<QuestionSource>(
-          Routes.questionSourcePreview,
-          source,
-          'QuestionSource',
-        );
-        return [`${read.texts.length} texts, ${read.links.length} links`];
-      }),
+      {
+        argument: 'some',
+        make: (arg) => {
+          const [source] = listArg(Routes.questionSourcePreview, arg, 'a list [QuestionSource, …]');
+          return (
+            <QuestionSourcePreview
+              source={recordArg<QuestionSource>(
+                Routes.questionSourcePreview,
+                source,
+                'QuestionSource',
+              )}
+            />
+          );
+        },
+      },
     ],
     [
       Routes.reportQuestionPage,
@@ -292,20 +316,22 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         },
       },
     ],
-    [Routes.helpEditQuestionPage, pending(Routes.helpEditQuestionPage, 'HelpEditQuestionPage')],
+    [Routes.helpEditQuestionPage, built(() => <HelpEditQuestionPage />)],
     [
       Routes.editQuestionPage,
-      pending(Routes.editQuestionPage, 'EditQuestionPage', (arg) => [
-        `Question ${recordArg<Question>(Routes.editQuestionPage, arg, 'Question').id}`,
-      ]),
+      {
+        argument: 'some',
+        make: (arg) => (
+          <EditQuestionPage
+            question={recordArg<Question>(Routes.editQuestionPage, arg, 'Question')}
+          />
+        ),
+      },
     ],
     [Routes.developersOptions, built(() => <DevelopersOptions />)],
     [Routes.editNotificationPage, pending(Routes.editNotificationPage, 'EditNotificationPage')],
-    [
-      Routes.editQuestionAnswersPage,
-      pending(Routes.editQuestionAnswersPage, 'EditQuestionAnswersPage'),
-    ],
-    [Routes.editQuestionTextPage, pending(Routes.editQuestionTextPage, 'EditQuestionTextPage')],
+    [Routes.editQuestionAnswersPage, built(() => <EditQuestionAnswersPage />)],
+    [Routes.editQuestionTextPage, built(() => <EditQuestionTextPage />)],
     ...challengeRoute(Routes.challengePage, 'ChallengePage'),
     ...challengeRoute(Routes.challengeQuestionsPage, 'ChallengeQuestionsPage'),
     [

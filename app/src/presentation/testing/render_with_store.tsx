@@ -9,7 +9,7 @@ import { AppState } from '@/models/app_state';
 import { type AppAction } from '@/actions';
 import { reducer } from '@/reducer/reducer';
 import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
-import { AppNavigator } from '@/presentation/navigation/app_navigator';
+import { AppNavigator, type PushPageOptions } from '@/presentation/navigation/app_navigator';
 import { NavigatorScope } from '@/presentation/navigation/navigator_context';
 import { OverlayHost } from '@/presentation/navigation/overlay_host';
 import { setLogSink } from '@/init/action_reporting';
@@ -67,6 +67,8 @@ export interface NavigatorCall {
     | 'resetToRoot';
   readonly name?: string;
   readonly arg?: unknown;
+  /** How a page without a name was asked to be shown. */
+  readonly options?: PushPageOptions;
 }
 
 /**
@@ -101,8 +103,15 @@ export class RecordingNavigator extends AppNavigator {
       .map((call) => call.arg as () => ReactNode);
   }
 
-  override pushPage<T = unknown>(build: () => ReactNode): Promise<T | undefined> {
-    this.calls.push({ method: 'pushPage', arg: build });
+  override pushPage<T = unknown>(
+    build: () => ReactNode,
+    options?: PushPageOptions,
+  ): Promise<T | undefined> {
+    this.calls.push({
+      method: 'pushPage',
+      arg: build,
+      ...(options === undefined ? {} : { options }),
+    });
     return this.openPage<T>();
   }
 

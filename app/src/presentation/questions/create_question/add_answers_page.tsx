@@ -1,6 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-
-import Svg, { Path } from 'react-native-svg';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { type QuestionInfo } from '@/models/questions';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
@@ -8,13 +6,13 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { QuestionBannerInfo, QuestionBannerWarning } from '@/presentation/widgets/question_banners';
 
 import { bannerBackground } from './add_question_text_page';
+import { AnswerCheckButton } from './answer_check_button';
 import { answerCount, answersErrorMessage, checkAnswer } from './answer_checks';
 import { addQuestionStrings as strings } from './create_question_strings';
 import { codePointLength, maxAnswerLength } from './text_limits';
 import { WizardProgressBar } from './wizard_progress_bar';
 
 const PILL = argb(0xbf000000);
-const GREEN = argb(0xff01c197);
 const WHITE = argb(0xffffffff);
 const ERROR = argb(0xffe94444);
 const HINT = argb(0x99ffffff);
@@ -105,20 +103,12 @@ function AnswerRow(props: AddAnswersPageProps & { readonly index: number }) {
             <AppText style={styles.count}>{`${count}/${maxAnswerLength}`}</AppText>
           </View>
         </View>
-        <Pressable
+        <AnswerCheckButton
+          correct={correct}
+          label={strings.correctLabel(letter)}
           onPress={() => props.onMarkCorrect(index)}
-          accessibilityRole="radio"
-          accessibilityLabel={strings.correctLabel(letter)}
-          aria-checked={correct}
-          style={styles.checkTarget}
           testID={`addAnswerCheckButton${index}`}
-        >
-          <View style={[styles.check, correct ? styles.checkOn : styles.checkOff]}>
-            <Svg width={16} height={16} viewBox="0 0 24 24">
-              <Path d="M4 12.5 L9.5 18 L20 6.5" stroke={WHITE} strokeWidth={3} fill="none" />
-            </Svg>
-          </View>
-        </Pressable>
+        />
       </View>
       <View accessibilityLiveRegion="polite">
         {error === undefined ? null : (
@@ -158,16 +148,5 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
   },
   count: { fontSize: 11, color: MUTED, alignSelf: 'flex-end', paddingRight: 8 },
-  checkTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  check: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkOn: { backgroundColor: GREEN, borderColor: GREEN },
-  checkOff: { backgroundColor: 'transparent', borderColor: WHITE },
   error: { color: ERROR, fontSize: 13, paddingHorizontal: 24 },
 });

@@ -33,17 +33,37 @@ export function estimatedLines(text: string, fontSize: number, width: number): n
   return lines;
 }
 
+/** The sizes a text may take and the lines it may fill. */
+export interface FontFit {
+  readonly max: number;
+  readonly min: number;
+  readonly maxLines: number;
+}
+
+/**
+ * The largest font size from `fit.max` down to `fit.min`, in steps of one,
+ * at which `text` fits in the box within `fit.maxLines` lines; `fit.min`
+ * when none does.
+ */
+export function fitFontSize(text: string, width: number, height: number, fit: FontFit): number {
+  if (width <= 0 || height <= 0) return fit.max;
+  for (let size = fit.max; size > fit.min; size--) {
+    const lines = estimatedLines(text, size, width);
+    if (lines <= fit.maxLines && lines * size * lineHeight <= height) return size;
+  }
+  return fit.min;
+}
+
 /**
  * The largest font size from 22 down to 12 at which `text` fits in the box,
  * within 25 lines; 12 when none does (the field then scrolls).
  */
 export function fittedFontSize(text: string, width: number, height: number): number {
-  if (width <= 0 || height <= 0) return maxQuestionFontSize;
-  for (let size = maxQuestionFontSize; size > minQuestionFontSize; size--) {
-    const lines = estimatedLines(text, size, width);
-    if (lines <= maxQuestionLines && lines * size * lineHeight <= height) return size;
-  }
-  return minQuestionFontSize;
+  return fitFontSize(text, width, height, {
+    max: maxQuestionFontSize,
+    min: minQuestionFontSize,
+    maxLines: maxQuestionLines,
+  });
 }
 
 /** The line height the field uses at a fitted size. */

@@ -126,7 +126,13 @@ export function OwnerTile(props: OwnerTileProps) {
   const { question } = props;
   const inert = props.isPreview === true;
   const mixin = useStoreMixin();
-  const owner = useAppSelector((state) => state.users.users.get(question.owner));
+  // The signed-in user's own question (a preview of one being written) may
+  // find its owner only in the sign-in slice.
+  const owner = useAppSelector(
+    (state) =>
+      state.users.users.get(question.owner) ??
+      (state.auth.user?.uid === question.owner ? state.auth.user : undefined),
+  );
   const vrisked = useAppSelector((state) => selectRow(state, question).vrisked);
   const isSharing = useAppSelector((state) => selectRow(state, question).isSharing);
   const likes = useAppSelector((state) => selectRow(state, question).likes);

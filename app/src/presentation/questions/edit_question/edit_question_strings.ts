@@ -1,0 +1,25 @@
+// The texts of the pages that edit a posted question.
+
+export const editQuestionStrings = Object.freeze({
+  title: 'EDIT QUESTION',
+  save: 'Save',
+  saving: 'Saving the question',
+  info: 'Tap on preview to change question, answers or background image:',
+  hashtagWarning: 'You need to add at least 1 hashtag',
+  explanations: 'Explanations',
+  addExplanations: 'Add Explanations',
+  errorTitle: 'Edit question error',
+  done: 'Done',
+  skip: 'Skip',
+  questionHint: 'Add Quiz Question text...',
+  questionLabel: 'Question',
+  characterCount: 'character count',
+  answerHint: (index: number): string => (index < 2 ? 'Add Answer' : 'Optional'),
+  answerLabel: (letter: string): string => `Answer ${letter}`,
+  correctLabel: (letter: string): string => `Answer ${letter} is correct`,
+  correctEmpty: "Correct answer can't be empty",
+  tooShort: 'Your answer is too short',
+  selectCorrect: 'Please select the correct answer',
+  duplicate: 'Duplicate answers',
+  helpTitle: 'HELP - EDIT QUIZ QUESTION',
+});
