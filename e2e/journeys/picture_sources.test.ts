@@ -1,6 +1,7 @@
 import { type Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
+import { addHashtag, picturesLoaded, publish, storedQuestions } from '../support/publishing';
 import { ada, openSignedIn, webApiKey } from '../support/signed_in';
 
 // Chromium's fake camera stands in for a device's; whether the page may use
@@ -75,6 +76,43 @@ async function toBackgroundStep(page: Page, text: string): Promise<void> {
   await page.getByTestId('mediaProviderPage').waitFor({ state: 'visible' });
 }
 
+const STOCK_TEXT = 'Which shape has no corners?';
+const GIF_TEXT = 'Which ball bounces the highest?';
+
+/** The preview shows the picture; a hashtag, then Publish. */
+async function publishFromPreview(page: Page, hashtag: string, name: string): Promise<void> {
+  const preview = page.getByTestId('questionPreviewPage');
+  await preview.waitFor({ state: 'visible' });
+  await picturesLoaded(page, 'questionSmallPreview');
+  await session.screenshot(page, name);
+  await addHashtag(page, hashtag);
+  await publish(page);
+}
+
+async function bytesAt(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The size of a stored PNG or JPEG picture, read from its header. */
+async function pictureSize(url: string): Promise<{ width: number; height: number }> {
+  const bytes = Buffer.from(await bytesAt(url));
+  if (bytes.subarray(1, 4).toString('latin1') === 'PNG') {
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  // JPEG: the first start-of-frame marker holds the size.
+  for (let at = 2; at + 9 < bytes.length;) {
+    const marker = bytes[at + 1] ?? 0;
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
+    }
+    at += 2 + length;
+  }
+  throw new Error(`${url} is no PNG or JPEG`);
+}
+
 /** Crops with the frame the cropper offers and waits for the preview. */
 async function cropToPreview(page: Page, name: string): Promise<void> {
   await page.getByTestId('imageCropper').waitFor({ state: 'visible' });
@@ -88,7 +126,7 @@ describe('the picture sources of a question', () => {
   session.journey(
     'a stock photo found by a search, and one from a topic cropped 9:16',
     async (page) => {
-      await toBackgroundStep(page, 'Which shape has no corners?');
+      await toBackgroundStep(page, STOCK_TEXT);
       await page.getByTestId('mediaSearchImage').click();
       await page.getByTestId('unsplashTopicsPage').waitFor({ state: 'visible' });
       await page.getByRole('button', { name: 'Topic Circles' }).waitFor();
@@ -138,6 +176,19 @@ describe('the picture sources of a question', () => {
       expect(await page.getByTestId('cropPreset-free').count()).toBe(0);
       await cropToPreview(page, 'stock photo cropper 9-16');
       await waitForEvent('add_question_image', { source: 'unsplash' });
+      await publishFromPreview(page, 'circles', 'stock photo preview');
+      const [stored] = await storedQuestions(session, STOCK_TEXT);
+      expect(String(stored?.imageUrl)).toContain('/storage/');
+      // The credit is the photographer's, with the profile page.
+      const provider = stored?.provider as { authorName?: string; authorLink?: string } | undefined;
+      expect(provider?.authorName).toMatch(
+        /^(Mira Holt|Tomas Reyes|Ines Varga|Kofi Mensah|Lena Park|Otto Brandt)$/,
+      );
+      expect(provider?.authorLink).toContain('/media/pages/unsplash/@');
+      // Cropped 9:16 and scaled to at most 1080 × 1920.
+      const size = await pictureSize(String(stored?.imageUrl));
+      expect(size.width / size.height).toBeCloseTo(9 / 16, 2);
+      expect(size.height).toBeLessThanOrEqual(1920);
     },
     180_000,
   );
@@ -145,7 +196,7 @@ describe('the picture sources of a question', () => {
   session.journey(
     'a GIF from the trending ones and from a search, kept whole',
     async (page) => {
-      await toBackgroundStep(page, 'Which ball bounces the highest?');
+      await toBackgroundStep(page, GIF_TEXT);
       await page.getByTestId('mediaSearchGif').click();
       await page.getByTestId('giphySearchPage').waitFor({ state: 'visible' });
       const gifs = page.getByRole('button', { name: 'GIF', exact: true });
@@ -165,6 +216,11 @@ describe('the picture sources of a question', () => {
       await page.waitForURL(/\/questionPreviewScreen$/);
       expect(await page.getByTestId('imageCropper').count()).toBe(0);
       await waitForEvent('add_question_image', { source: 'giphy' });
+      await publishFromPreview(page, 'happy', 'gif preview');
+      const [stored] = await storedQuestions(session, GIF_TEXT);
+      // The GIF is stored whole, animation and all.
+      const bytes = await bytesAt(String(stored?.imageUrl));
+      expect(Buffer.from(bytes.subarray(0, 6)).toString('latin1')).toBe('GIF89a');
     },
     180_000,
   );
