@@ -73,6 +73,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Zorvik uses your camera to take pictures for your questions.',
+        // Still pictures only: no sound, no barcodes.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: false,
+      },
+    ],
   ],
   extra: {
     localCloudUrl: process.env.ZORVIK_LOCAL_CLOUD_URL ?? '',

@@ -36,7 +36,8 @@ async function reachPreview(page: Page, run: number, photo: Buffer): Promise<voi
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByTestId('questionPreviewPage').waitFor({ state: 'visible', timeout: 60_000 });
   await page.getByTestId('openTagsSearchPage').click();
-  await page.getByTestId('addTagTextInput').fill('benchmark');
+  // A name of its own each run: a stored one found by the search would not be created again.
+  await page.getByTestId('addTagTextInput').fill(`benchmark${run}`);
   await page.getByTestId('addTagTextInput').press('Enter');
   await page.getByTestId('tagsSearchPage').getByTestId('tagChip0').waitFor();
   await page.getByTestId('searchTagsDoneButton').click();

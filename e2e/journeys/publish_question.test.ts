@@ -125,6 +125,20 @@ describe('publishing a question', () => {
       await preview.getByText('You need to add at least 1 hashtag').waitFor();
       await session.screenshot(page, 'preview without hashtags');
 
+      // "Delete question and exit" asks first; the dialog holds the focus and Escape keeps the page.
+      await page.getByTestId('deleteButton').click();
+      const exitDialog = page.getByTestId('deleteDialog');
+      await exitDialog.getByText('Are you sure you want to exit?').waitFor({ state: 'visible' });
+      expect(
+        await page.evaluate(
+          () => document.activeElement?.closest('[data-testid="overlay-dialog"]') !== null,
+        ),
+      ).toBe(true);
+      await session.screenshot(page, 'exit dialog');
+      await page.keyboard.press('Escape');
+      await exitDialog.waitFor({ state: 'detached' });
+      await preview.getByText(FIRST_TEXT).waitFor({ state: 'visible' });
+
       // The text, changed from the full-screen preview and kept by its Save.
       await page.getByTestId('editQuestionBackgroundImage').click();
       const full = page.getByTestId('questionPreviewItem');

@@ -21,6 +21,8 @@ export const artifactsDir = path.resolve(__dirname, '..', 'artifacts');
 export interface JourneyOptions {
   /** Console errors the journey causes on purpose (a refused password's 400), by pattern. */
   readonly expectedProblems?: readonly RegExp[];
+  /** What the page may use without asking (the camera); none by default, so a prompt is refused. */
+  readonly permissions?: readonly string[];
 }
 
 export interface AppSession {
@@ -48,6 +50,8 @@ export interface AppSession {
  */
 export type SessionOptions = Pick<ServerOptions, 'modules' | 'apiKeys'> & {
   readonly fullCloud?: boolean;
+  /** Flags added to chromium's own for this file (a fake camera). */
+  readonly browserArgs?: readonly string[];
 };
 
 /**
@@ -62,14 +66,14 @@ export function useAppSession(options: SessionOptions = {}): AppSession {
   beforeAll(async () => {
     assertWebBuild();
     const executablePath = findChromium();
-    const { fullCloud, ...server } = options;
+    const { fullCloud, browserArgs = [], ...server } = options;
     if (fullCloud === true) {
       composed = composeCloud({ sampleData: true });
       server.modules = [...composed.modules, ...(server.modules ?? [])];
       server.apiKeys = composed.apiKeys;
     }
     cloud = await startServer({ ...server, port: 0, webRoot: appWebBuild });
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...browserArgs] });
   });
 
   afterAll(async () => {
@@ -92,7 +96,13 @@ export function useAppSession(options: SessionOptions = {}): AppSession {
               'The local cloud or chromium did not start; see the error of beforeAll',
             );
           }
-          const context = await browser.newContext({ viewport: phoneViewport, baseURL: cloud.url });
+          const context = await browser.newContext({
+            viewport: phoneViewport,
+            baseURL: cloud.url,
+            ...(journeyOptions.permissions === undefined
+              ? {}
+              : { permissions: [...journeyOptions.permissions] }),
+          });
           const page = await context.newPage();
           const problems = watchForProblems(page, journeyOptions.expectedProblems ?? []);
           try {

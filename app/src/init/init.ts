@@ -8,7 +8,11 @@ import { CommentsApiImpl } from '@/data/impl/comments_api_impl';
 import { DevFeedApi } from '@/data/impl/dev_feed_api';
 import { ImageProviderApiImpl } from '@/data/impl/image_provider_api_impl';
 import { InteractionsApiImpl } from '@/data/impl/interactions_api_impl';
-import { type LocalFiles, QuestionsApiImpl } from '@/data/impl/questions_api_impl';
+import {
+  type LocalFiles,
+  type NetworkFileCache,
+  QuestionsApiImpl,
+} from '@/data/impl/questions_api_impl';
 import { QuizDuelApiImpl } from '@/data/impl/quiz_duel_api_impl';
 import { UserApiImpl } from '@/data/impl/user_api_impl';
 import { UsersApiImpl } from '@/data/impl/users_api_impl';
@@ -82,6 +86,8 @@ export interface InitPlatform {
   readonly log: DeveloperLog;
   /** The in-app feedback service, which the help lines of the pages open. */
   readonly feedback: FeedbackService;
+  /** Downloaded files by URL, which the media pickers read their pictures through. */
+  readonly fileCache: NetworkFileCache;
 }
 
 /** What start-up hands to the root view. */
@@ -326,7 +332,7 @@ export async function init(
     store,
     actions,
     minSupportedVersion,
-    platform: { push, analytics, crashReporter, log, feedback },
+    platform: { push, analytics, crashReporter, log, feedback, fileCache },
     shutdown: () =>
       (shutdown ??= (async () => {
         stopped.next();

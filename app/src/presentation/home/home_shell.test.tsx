@@ -15,6 +15,7 @@ import { AppServicesProvider } from '@/presentation/root/app_services';
 import { appAddresses } from '@/presentation/root/web_linking';
 import { AppRoutes } from '@/presentation/routes/app_routes';
 import { createTestStore, muteActionLog } from '@/presentation/testing/render_with_store';
+import { memoryFileCache } from '@/presentation/testing/test_services';
 import { navigationTheme } from '@/presentation/theme/app_theme';
 import type { AppAction } from '@/actions';
 import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
@@ -53,6 +54,7 @@ function renderHome(history?: ListHistory) {
               deviceLanguages: new MemoryDeviceLanguages(),
               smsCodeRetriever: new MemorySmsCodeRetriever(),
               media: readMediaSettings({}),
+              fileCache: memoryFileCache(new Map()),
             }}
           >
             <NavigatorStack

@@ -166,13 +166,15 @@ export function dialogMixin(
     ) =>
       navigator.showOverlay<T>(
         (close) => (
-          <DeleteDialog
-            {...(heading === undefined ? {} : { heading })}
-            message={message}
-            confirmLabel={confirmLabel}
-            onConfirm={actions?.get('DELETE') ?? (() => close(true))}
-            onCancel={actions?.get('CANCEL') ?? (() => close(false))}
-          />
+          <Focused onEscape={close}>
+            <DeleteDialog
+              {...(heading === undefined ? {} : { heading })}
+              message={message}
+              confirmLabel={confirmLabel}
+              onConfirm={actions?.get('DELETE') ?? (() => close(true))}
+              onCancel={actions?.get('CANCEL') ?? (() => close(false))}
+            />
+          </Focused>
         ),
         { placement: 'dialog' },
       ),

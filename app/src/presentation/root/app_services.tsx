@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useCallback, useContext } from 'react';
 
+import type { NetworkFileCache } from '@/data/impl/questions_api_impl';
 import type { QuestionBackgroundImages } from '@/data/services/backgrounds';
 import { localCloudPath } from '@/data/services/http_client';
 import type { MediaSettings } from '@/presentation/questions/create_question/media_settings';
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly smsCodeRetriever: SmsCodeRetriever;
   /** The background step's service logos and the storage's size limit. */
   readonly media: MediaSettings;
+  /** The start-up's network-file cache, which the stock-photo and GIF pickers download through. */
+  readonly fileCache: NetworkFileCache;
 }
 
 /** The legal page that holds the community guidelines. */
@@ -42,6 +45,22 @@ export function AppServicesProvider(props: { services: AppServices; children: Re
     <AppServicesContext.Provider value={props.services}>
       {props.children}
     </AppServicesContext.Provider>
+  );
+}
+
+/**
+ * The bytes behind a web address, through the start-up's network-file cache:
+ * a copy already there when it still exists, else a fresh download.
+ */
+export function useNetworkFile(): (url: string) => Promise<Uint8Array> {
+  const { fileCache } = useAppServices();
+  return useCallback(
+    async (url: string) => {
+      const cached = await fileCache.getFileFromCache(url);
+      if (cached !== undefined && (await cached.exists())) return cached.readBytes();
+      return (await fileCache.downloadFile(url)).readBytes();
+    },
+    [fileCache],
   );
 }
 

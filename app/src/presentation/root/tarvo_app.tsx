@@ -92,8 +92,9 @@ export function TarvoApp(props: TarvoAppProps) {
       deviceLanguages: new PlatformDeviceLanguages(),
       smsCodeRetriever: new PlatformSmsCodeRetriever(),
       media: readMediaSettings(Constants.expoConfig?.extra),
+      fileCache: result.platform.fileCache,
     }),
-    [props.localCloudUrl, result.platform.feedback],
+    [props.localCloudUrl, result.platform.feedback, result.platform.fileCache],
   );
   // In the browser the address and the Back button follow the pages opened, in every navigator.
   const [browserHistory] = useState(() =>

@@ -31,6 +31,10 @@ import { RepliesPage } from '@/presentation/questions/comments/replies_page';
 import { ReportCommentPage } from '@/presentation/questions/comments/report/report_comment_page';
 import { AddQuestionPage } from '@/presentation/questions/create_question/add_question_page';
 import { AddSourcePage } from '@/presentation/questions/create_question/add_source_page';
+import { CameraPage } from '@/presentation/questions/create_question/camera_page';
+import { GiphySearchPage } from '@/presentation/questions/create_question/image_providers/giphy_search_page';
+import { UnsplashImagesPage } from '@/presentation/questions/create_question/image_providers/unsplash_images_page';
+import { UnsplashTopicsPage } from '@/presentation/questions/create_question/image_providers/unsplash_topics_page';
 import { MarkDownHelpPage } from '@/presentation/questions/create_question/markdown_help_page';
 import { MediaProviderPage } from '@/presentation/questions/create_question/media_provider_page';
 import { QuestionPreviewItem } from '@/presentation/questions/create_question/question_preview_item';
@@ -145,16 +149,26 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.topicsSources, built(() => <TopicsSources />)],
     [
       Routes.cameraPage,
-      pending(Routes.cameraPage, 'CameraPage', (arg) => {
-        if (arg === undefined || arg === null) return ['Opened in a tab'];
-        const [onRoot, onTaken] = listArg(Routes.cameraPage, arg, 'a list [boolean, function]');
-        if (onTaken !== undefined && onTaken !== null && typeof onTaken !== 'function') {
-          throw new RouteArgumentError(Routes.cameraPage, 'a function after the boolean', onTaken);
-        }
-        return [
-          `On the root navigator: ${yesNo(optionalBoolean(Routes.cameraPage, onRoot, 'a boolean'))}`,
-        ];
-      }),
+      {
+        argument: 'some',
+        make: (arg) => {
+          if (arg === undefined || arg === null) return <CameraPage />;
+          const [fromPreview, onDone] = listArg(
+            Routes.cameraPage,
+            arg,
+            'a list [boolean, function]',
+          );
+          if (onDone !== undefined && onDone !== null && typeof onDone !== 'function') {
+            throw new RouteArgumentError(Routes.cameraPage, 'a function after the boolean', onDone);
+          }
+          return (
+            <CameraPage
+              fromPreview={optionalBoolean(Routes.cameraPage, fromPreview, 'a boolean') ?? false}
+              {...(typeof onDone === 'function' ? { onDone: onDone as () => void } : {})}
+            />
+          );
+        },
+      },
     ],
     [
       Routes.addQuestion,
@@ -219,9 +233,9 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         ),
       },
     ],
-    [Routes.unsplashPage, pending(Routes.unsplashPage, 'UnsplashImagesPage')],
-    [Routes.unsplashTopicsPage, pending(Routes.unsplashTopicsPage, 'UnsplashTopicsPage')],
-    [Routes.giphyPage, pending(Routes.giphyPage, 'GiphySearchPage')],
+    [Routes.unsplashPage, built(() => <UnsplashImagesPage />)],
+    [Routes.unsplashTopicsPage, built(() => <UnsplashTopicsPage />)],
+    [Routes.giphyPage, built(() => <GiphySearchPage />)],
     [Routes.questionPreviewScreen, built(() => <QuestionPreviewPage />)],
     [
       Routes.questionPreviewItem,

@@ -46,8 +46,8 @@ export const Routes = {
   profileDetail: route<readonly [boolean, AppUser]>('/profileDetail'),
   topics: route('/topics'),
   topicsSources: route('/topicsSources'),
-  /** [opened on the root navigator, called with the picture taken there]. */
-  cameraPage: route<readonly [boolean?, ((picture: unknown) => void)?] | undefined>('/cameraPage'),
+  /** [opened from a preview (on the root navigator), run once it closed itself there]. */
+  cameraPage: route<readonly [boolean?, (() => void)?] | undefined>('/cameraPage'),
   addQuestion: route<AddQuestionPageArguments | undefined>('/addQuestion'),
   activityQuestionPage: route('/activityQuestionPage'),
   /** [question id, comment id from a notification]. */

@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 
+import type { NetworkFileCache } from '@/data/impl/questions_api_impl';
 import { defaultMaxUploadBytes } from '@/presentation/questions/create_question/picture_limits';
 import { type AppServices, AppServicesProvider } from '@/presentation/root/app_services';
 import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
@@ -16,6 +17,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     deviceLanguages: new MemoryDeviceLanguages(),
     smsCodeRetriever: new MemorySmsCodeRetriever(),
     media: { stockPhotosLogoUrl: '', gifsLogoUrl: '', maxUploadBytes: defaultMaxUploadBytes },
+    fileCache: memoryFileCache(new Map()),
     ...overrides,
   };
 }
@@ -23,5 +25,36 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
 export function servicesWrapper(services: AppServices) {
   return function Services(props: { children: ReactNode }) {
     return <AppServicesProvider services={services}>{props.children}</AppServicesProvider>;
+  };
+}
+
+/**
+ * A network-file cache over files by URL: nothing is cached at first, and a
+ * download answers the file's bytes, fails with the given error, or fails
+ * as missing; every download is counted.
+ */
+export function memoryFileCache(
+  files: ReadonlyMap<string, Uint8Array | Error>,
+): NetworkFileCache & { readonly downloads: string[] } {
+  const cached = new Map<string, Uint8Array>();
+  const downloads: string[] = [];
+  const file = (bytes: Uint8Array) => ({
+    exists: async () => true,
+    readBytes: async () => bytes.slice(),
+  });
+  return {
+    downloads,
+    async getFileFromCache(url) {
+      const bytes = cached.get(url);
+      return bytes === undefined ? undefined : file(bytes);
+    },
+    async downloadFile(url) {
+      downloads.push(url);
+      const found = files.get(url);
+      if (found instanceof Error) throw found;
+      if (found === undefined) throw new Error(`Reading ${url} failed with status 404`);
+      cached.set(url, found);
+      return file(found);
+    },
   };
 }

@@ -96,4 +96,8 @@ export const SVG_PICTURES: ReadonlyMap<string, string> = new Map([
     'res/pictures/markdown_picture.svg',
     '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="160" viewBox="0 0 300 160">\n  <rect x="0" y="0" width="300" height="160" rx="8" fill="#232C3C"/>\n  <circle cx="232" cy="44" r="20" fill="#F4B93C"/>\n  <path fill="#FF5D32" d="M0 132 72 60l56 56 36-36 76 76v4a8 8 0 0 1-8 8H8a8 8 0 0 1-8-8Z"/>\n  <path fill="#01C197" fill-opacity="0.7" d="M120 160 196 84l104 76Z"/>\n</svg>\n',
   ],
+  [
+    'res/pictures/swap.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">\n  <path fill="currentColor" fill-rule="evenodd" d="M11.5 5h9l2 3H26a3 3 0 0 1 3 3v13a3 3 0 0 1-3 3H6a3 3 0 0 1-3-3V11a3 3 0 0 1 3-3h3.5ZM16 11.5a5.5 5.5 0 0 0-5.4 4.5H8.5l3 3.5 3-3.5h-1.8a3.5 3.5 0 0 1 5.9-1.6l1.4-1.4A5.5 5.5 0 0 0 16 11.5Zm4.5 4.5-3 3.5h1.8a3.5 3.5 0 0 1-5.9 1.6l-1.4 1.4a5.5 5.5 0 0 0 9.4-2.9h2.1Z"/>\n</svg>\n',
+  ],
 ]);

@@ -29,6 +29,7 @@ import { AddAnswersPage } from './add_answers_page';
 import { AddQuestionTextPage } from './add_question_text_page';
 import { answerCount, answersValid, checkAnswer } from './answer_checks';
 import { addQuestionStrings as strings } from './create_question_strings';
+import { PagerPage } from './pager_page';
 import { limitCodePoints, maxAnswerLength, maxQuestionLength } from './text_limits';
 import { useWillPop } from './use_will_pop';
 
@@ -226,7 +227,7 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
           onLayout={onLayout}
         >
           <Animated.View style={[styles.pager, { width: width * 2, transform: [{ translateX }] }]}>
-            <Step width={width} active={onText}>
+            <PagerPage width={width} active={onText}>
               <AddQuestionTextPage
                 info={info}
                 text={text}
@@ -236,8 +237,8 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
                 fromPreview={fromPreview}
                 active={onText}
               />
-            </Step>
-            <Step width={width} active={!onText}>
+            </PagerPage>
+            <PagerPage width={width} active={!onText}>
               <AddAnswersPage
                 info={info}
                 texts={answerTexts}
@@ -248,25 +249,10 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
                 showErrors={showErrors}
                 fromPreview={fromPreview}
               />
-            </Step>
+            </PagerPage>
           </Animated.View>
         </Pressable>
       </SafeAreaView>
-    </View>
-  );
-}
-
-/** One step of the pager; the step not shown is out of reach of taps and screen readers. */
-function Step(props: { width: number; active: boolean; children: React.ReactNode }) {
-  return (
-    <View
-      style={[styles.step, { width: props.width }]}
-      pointerEvents={props.active ? 'auto' : 'none'}
-      aria-hidden={!props.active}
-      accessibilityElementsHidden={!props.active}
-      importantForAccessibility={props.active ? 'auto' : 'no-hide-descendants'}
-    >
-      {props.children}
     </View>
   );
 }
@@ -275,5 +261,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },
   pager: { flex: 1, flexDirection: 'row' },
-  step: { height: '100%' },
 });

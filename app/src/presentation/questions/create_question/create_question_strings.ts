@@ -38,3 +38,14 @@ export const mediaProviderStrings = Object.freeze({
   pictureError: 'Background error',
   preparing: 'Preparing the picture',
 });
+
+export const cameraStrings = Object.freeze({
+  permissionTitle: 'Permission denied',
+  permissionText: 'You need to grant camera permission in order to take pictures.',
+  ok: 'OK',
+  shutter: 'Take picture',
+  takingPicture: 'Taking the picture',
+  switchCamera: 'Switch camera',
+  close: 'Close',
+  pictureError: 'Camera error',
+});

@@ -11,8 +11,3 @@ export function previewQuestion(info: QuestionInfo, uid: string | undefined): Qu
   if (normalized === undefined) return undefined;
   return QuestionInfo.getPlaceholder(normalized, uid);
 }
-
-/** Whether the preview shows the draft's image link rather than its picked bytes. */
-export function showsImageLink(info: QuestionInfo): boolean {
-  return info.keepDefault === true || info.image === undefined;
-}

@@ -91,6 +91,16 @@ describe('the small preview', () => {
       { name: '/questionPreviewItem', arg: [answers, true, false] },
     ]);
   });
+
+  it.each<[string, PreviewDraft, boolean]>([
+    ['kept', { keepDefault: true }, true],
+    ['left unsaid', { keepDefault: undefined } as unknown as PreviewDraft, true],
+    ['replaced by a picked picture', { keepDefault: false }, false],
+  ])('opens with the image link %s as publishing reads it', (_case, fields, kept) => {
+    const { navigator } = openSmall({ ...fields, image: Uint8Array.of(1) });
+    fireEvent.press(screen.getByTestId('editQuestionBackgroundImage'));
+    expect(navigator.pushed[0]?.arg).toEqual([false, kept, false]);
+  });
 });
 
 describe('answers typed in rows A and C only', () => {

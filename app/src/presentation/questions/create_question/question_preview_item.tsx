@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { UpdateQuestionInfo } from '@/actions';
@@ -7,6 +7,7 @@ import { AppBar } from '@/presentation/widgets/app_bar';
 import { QuestionButton } from '@/presentation/widgets/question_button';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
 
+import { PagerPage } from './pager_page';
 import { PreviewCardSide } from './preview_card_side';
 import { previewItemStrings as strings } from './preview_strings';
 import { useWillPop } from './use_will_pop';
@@ -78,12 +79,12 @@ function FullScreenPreview(props: QuestionPreviewItemProps) {
     <View style={styles.page} testID="questionPreviewItem">
       <View style={styles.body} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         <Animated.View style={[styles.pager, { width: width * 2, transform: [{ translateX }] }]}>
-          <Side width={width} active={page === 0} testID="questionPreviewQuestionSide">
+          <PagerPage width={width} active={page === 0} testID="questionPreviewQuestionSide">
             {side(false)}
-          </Side>
-          <Side width={width} active={page === 1} testID="questionPreviewAnswersSide">
+          </PagerPage>
+          <PagerPage width={width} active={page === 1} testID="questionPreviewAnswersSide">
             {side(true)}
-          </Side>
+          </PagerPage>
         </Animated.View>
       </View>
       <AppBar
@@ -110,26 +111,9 @@ function FullScreenPreview(props: QuestionPreviewItemProps) {
   );
 }
 
-/** One page of the pager; the side not shown is out of reach of taps and screen readers. */
-function Side(props: { width: number; active: boolean; testID: string; children: ReactNode }) {
-  return (
-    <View
-      style={[styles.side, { width: props.width }]}
-      pointerEvents={props.active ? 'auto' : 'none'}
-      aria-hidden={!props.active}
-      accessibilityElementsHidden={!props.active}
-      importantForAccessibility={props.active ? 'auto' : 'no-hide-descendants'}
-      testID={props.testID}
-    >
-      {props.children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },
   pager: { flex: 1, flexDirection: 'row' },
-  side: { height: '100%' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

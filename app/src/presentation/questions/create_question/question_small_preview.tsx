@@ -35,7 +35,8 @@ export function QuestionSmallPreview() {
   const [width, setWidth] = useState(screen.width - 2 * PADDING);
   const normalized = QuestionInfo.normalized(info);
   if (normalized === undefined || previewQuestion(info, user?.uid) === undefined) return null;
-  const keepDefault = normalized.keepDefault === true;
+  // As publishing reads it: only a draft that says otherwise publishes picked bytes.
+  const keepDefault = normalized.keepDefault !== false;
   const scale = pairScale(width, screen.width);
   const natural = { width: 2 * screen.width + GAP, height: screen.height };
 
