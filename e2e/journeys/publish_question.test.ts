@@ -80,11 +80,12 @@ async function addHashtag(page: Page, name: string): Promise<void> {
 /** Publishes and waits for the own-profile tab with the snack bar over it. */
 async function publish(page: Page): Promise<void> {
   await page.getByTestId('publishButton').click();
-  const snackBar = page.getByTestId('snackBar');
-  await snackBar.waitFor({ state: 'visible', timeout: 60_000 });
-  expect(await snackBar.getAttribute('aria-label')).toBe(
-    'Your question has been successfully published.',
-  );
+  // One wait for the bar and its text: it stays only 4 s, which a busy machine can use up.
+  await page
+    .locator(
+      '[data-testid="snackBar"][aria-label="Your question has been successfully published."]',
+    )
+    .waitFor({ state: 'visible', timeout: 60_000 });
   await page.getByTestId('ownProfilePage').waitFor({ state: 'visible' });
 }
 
