@@ -104,7 +104,7 @@ describe('the app shell', () => {
     await banner.getByText(/started following you$/).waitFor({ state: 'visible' });
     await session.screenshot(page, 'push banner');
     await banner.getByText(/started following you$/).click();
-    await page.getByTestId('routePlaceholderName').getByText('/activitiesPage').waitFor();
+    await page.getByTestId('activitiesPage').waitFor({ state: 'visible' });
   });
 
   session.journey('opens the question of a question link', async (page) => {

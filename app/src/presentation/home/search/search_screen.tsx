@@ -68,6 +68,7 @@ export function SearchScreen() {
   const mixin = useStoreMixin();
   const [text, setText] = useState('');
   const [showSearchResults, setShowSearchResults] = useState(false);
+  const [focused, setFocused] = useState(false);
   useSuggestionsOnTabEnter(mixin);
 
   const onChangeText = (value: string) => {
@@ -90,13 +91,15 @@ export function SearchScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="searchScreen">
-      <View style={styles.field}>
+      <View style={[styles.field, focused ? styles.fieldFocused : null]}>
         <View style={styles.icon}>
           <VriskIcon icon={VriskIcons.search} size={20} color={GREY} />
         </View>
         <TextInput
           value={text}
           onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder={strings.hint}
           placeholderTextColor={HINT}
           accessibilityLabel={strings.hint}
@@ -143,14 +146,19 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 4,
     borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'transparent',
     backgroundColor: appTheme.textField.fillColor,
   },
+  // The field's own border shows the focus, in place of the browser's outline.
+  fieldFocused: { borderColor: appTheme.colorScheme.primary },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
     color: appTheme.colorScheme.onSurface,
     fontSize: 16,
     paddingVertical: 10,
+    outlineWidth: 0,
   },
   results: { flex: 1 },
 });
