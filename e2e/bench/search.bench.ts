@@ -126,7 +126,13 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await openSignedIn(page, server.url, ada);
     await page.goto('/');
-    await page.getByTestId('homePage').waitFor({ state: 'visible' });
+    await page
+      .getByTestId('homePage')
+      .waitFor({ state: 'visible', timeout: 60_000 })
+      .catch(async (error: unknown) => {
+        await page.screenshot({ path: '/tmp/search_bench.png' });
+        throw error;
+      });
     await page.getByTestId('tab-Search').click();
     await page.getByText('Suggestions for you').first().waitFor({ state: 'visible' });
 

@@ -168,6 +168,49 @@ describe('the activity list', () => {
     180_000,
   );
 
+  session.journey('opens the report pages from the report rows', async (page) => {
+    const composed = session.cloud().composed;
+    if (composed === undefined) throw new Error('The full cloud did not start');
+    const store = inProcessStore(composed.engine);
+    const now = Date.now() * 1000;
+    await store.doc('env/prod/notifications/e2e-report-question').set({
+      id: 'e2e-report-question',
+      uid: ada.uid,
+      createdAt: now,
+      type: 'report',
+      read: false,
+      questionId: QUESTION,
+      report: { wrongAnswer: 1, misleadingInformation: 2, inappropriate: 0 },
+    });
+    await store.doc('env/prod/notifications/e2e-report-comment').set({
+      id: 'e2e-report-comment',
+      uid: ada.uid,
+      createdAt: now - 1,
+      type: 'report',
+      read: false,
+      questionId: QUESTION,
+      commentId: ADA_COMMENT,
+      // Wrong answers are no reason of a comment's: the row has no second line.
+      report: { wrongAnswer: 3, misleadingInformation: 0, inappropriate: 0 },
+    });
+    await openActivity(page);
+    const flagged = row(
+      page,
+      'Your question has been flagged, 1 Wrong Answer   2 False or misleading Information ',
+    );
+    await flagged.waitFor({ state: 'visible' });
+    await row(page, 'Your comment has been reported').waitFor({ state: 'visible' });
+    await session.screenshot(page, 'activity report rows');
+
+    await flagged.click();
+    await page.getByTestId('reportQuestionPage').waitFor({ state: 'visible' });
+    await page.goBack();
+    await page.getByTestId('reportQuestionPage').waitFor({ state: 'detached' });
+
+    await row(page, 'Your comment has been reported').click();
+    await page.getByTestId('reportCommentPage').waitFor({ state: 'visible' });
+  });
+
   session.journey('opens a profile from the avatar of a row', async (page) => {
     await openActivity(page);
     await row(page, /^@chiara started following you/).waitFor({ state: 'visible' });

@@ -1,28 +1,19 @@
 import { DateTime } from '@/lib/times';
 import { type AppState } from '@/models/app_state';
-import { AppNotification } from '@/models/users';
-import { questionState, testQuestion, testUser } from '@/presentation/testing/question_states';
+import { type AppNotification } from '@/models/users';
+import {
+  questionState,
+  testNotification,
+  testQuestion,
+  testUser,
+} from '@/presentation/testing/question_states';
 
 import { activityScreenViewModel } from './activity_screen_container';
 
 const seconds = (s: number) => DateTime.utc(1_766_000_000_000_000 + s * 1_000_000);
 
-function notification(
-  id: string,
-  at: number,
-  changes: Partial<AppNotification> = {},
-): AppNotification {
-  return AppNotification.rebuild(
-    AppNotification.make((d) => {
-      d.id = id;
-      d.uid = 'ada';
-      d.createdAt = seconds(at);
-      d.type = 'like';
-      d.read = false;
-    }),
-    (d) => void Object.assign(d, changes),
-  );
-}
+const notification = (id: string, at: number, changes: Partial<AppNotification> = {}) =>
+  testNotification(id, { createdAt: seconds(at), ...changes });
 
 const ada = testUser('ada', { blockedUsers: ['mallory'] });
 const bruno = testUser('bruno');

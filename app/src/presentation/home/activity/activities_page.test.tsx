@@ -3,9 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { castDraft } from '@/lib/records';
 import { DateTime } from '@/lib/times';
 import { AppState } from '@/models/app_state';
-import { AppNotification } from '@/models/users';
+import { type AppNotification } from '@/models/users';
 import { LoadMoreNotifications, ReadNotifications } from '@/actions';
-import { questionState, testQuestion, testUser } from '@/presentation/testing/question_states';
+import {
+  questionState,
+  testNotification,
+  testQuestion,
+  testUser,
+} from '@/presentation/testing/question_states';
 import {
   createTestStore,
   muteActionLog,
@@ -22,20 +27,13 @@ const ada = testUser('ada', { username: 'ada' });
 const bruno = testUser('bruno', { username: 'bruno' });
 const question = testQuestion('q1', { owner: 'ada' });
 
-function notification(id: string, at: number, changes: Partial<AppNotification> = {}) {
-  return AppNotification.rebuild(
-    AppNotification.make((d) => {
-      d.id = id;
-      d.uid = 'ada';
-      d.createdAt = DateTime.utc(1_766_000_000_000_000 + at * 1_000_000);
-      d.type = 'like';
-      d.read = false;
-      d.otherUid = 'bruno';
-      d.questionId = 'q1';
-    }),
-    (d) => void Object.assign(d, changes),
-  );
-}
+const notification = (id: string, at: number, changes: Partial<AppNotification> = {}) =>
+  testNotification(id, {
+    createdAt: DateTime.utc(1_766_000_000_000_000 + at * 1_000_000),
+    otherUid: 'bruno',
+    questionId: 'q1',
+    ...changes,
+  });
 
 const three = [notification('n1', 1), notification('n2', 2), notification('n3', 3)];
 

@@ -1,6 +1,6 @@
 import { Question } from '@/models/questions';
-import { AppNotification, NotificationReport } from '@/models/users';
-import { CREATED, testQuestion, testUser } from '@/presentation/testing/question_states';
+import { type AppNotification, NotificationReport } from '@/models/users';
+import { testNotification, testQuestion, testUser } from '@/presentation/testing/question_states';
 
 import {
   followSubtitle,
@@ -12,18 +12,7 @@ import {
 const bruno = testUser('bruno', { username: 'bruno' });
 const question = testQuestion('q1');
 
-function notification(changes: Partial<AppNotification>): AppNotification {
-  return AppNotification.rebuild(
-    AppNotification.make((d) => {
-      d.id = 'n1';
-      d.uid = 'ada';
-      d.createdAt = CREATED;
-      d.type = 'like';
-      d.read = false;
-    }),
-    (d) => void Object.assign(d, changes),
-  );
-}
+const notification = (changes: Partial<AppNotification>) => testNotification('n1', changes);
 
 const report = (wrongAnswer: number, misleadingInformation: number, inappropriate: number) =>
   NotificationReport.make((d) =>

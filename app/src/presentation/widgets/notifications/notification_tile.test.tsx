@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppNotification, NotificationReport } from '@/models/users';
+import { type AppNotification, NotificationReport } from '@/models/users';
 import { type AppAction } from '@/actions';
 import {
-  CREATED,
   questionState,
+  testNotification,
   testQuestion,
   testUser,
 } from '@/presentation/testing/question_states';
@@ -20,20 +20,8 @@ const ada = testUser('ada', { username: 'ada' });
 const bruno = testUser('bruno', { username: 'bruno', followers: 2, questions: 1 });
 const question = testQuestion('q1', { owner: 'ada' });
 
-function notification(changes: Partial<AppNotification>): AppNotification {
-  return AppNotification.rebuild(
-    AppNotification.make((d) => {
-      d.id = 'n1';
-      d.uid = 'ada';
-      d.createdAt = CREATED;
-      d.type = 'like';
-      d.read = false;
-      d.otherUid = 'bruno';
-      d.questionId = 'q1';
-    }),
-    (d) => void Object.assign(d, changes),
-  );
-}
+const notification = (changes: Partial<AppNotification>) =>
+  testNotification('n1', { otherUid: 'bruno', questionId: 'q1', ...changes });
 
 /** An action as the table writes it: its type and the payload fields that matter. */
 function brief(action: AppAction): string {
