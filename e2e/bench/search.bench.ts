@@ -79,7 +79,7 @@ const RESULTS_DRAWN = `
     const list = document.querySelector('[data-testid="searchUsersList"]');
     if (list === null || document.querySelector('[data-testid="searchUsersLoading"]') !== null) return false;
     const rows = list.querySelectorAll('[data-testid^="userTile-"]');
-    const shown = Array.from(rows).some((row) => (row.textContent ?? '').startsWith('@${TYPED}'));
+    const shown = Array.from(rows).some((row) => (row.textContent ?? '').includes('@${TYPED}'));
     if (!shown) return false;
     window.__drawn = performance.now();
     return true;
