@@ -108,8 +108,8 @@ describe('the kinds of actions', () => {
     expect(types.filter((type) => isActionDone(sample(type)))).toEqual(
       tracked.filter((type) => type.endsWith('.successful') || type.endsWith('.error')),
     );
-    // 65 tracked unions of three variants each.
-    expect(tracked).toHaveLength(195);
+    // 66 tracked unions of three variants each.
+    expect(tracked).toHaveLength(198);
   });
 
   it('put the pending id last, but before the leaderboard callback', () => {

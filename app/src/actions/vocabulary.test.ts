@@ -155,15 +155,14 @@ describe('text forms', () => {
       'SendSms.successful(verificationId: ["v1",7], pendingId: SendSms-k)',
     ],
     [
-      'an unnamed start with a callback',
+      'a start with a callback and no fields of its own',
       DeleteAccount.start({ result: onDone }),
-      'DeleteAccount(result: Closure: onDone)',
+      'DeleteAccount.start(result: Closure: onDone, pendingId: DeleteAccount)',
     ],
-    ['an untracked answer', DeleteAccount.successful(), 'DeleteAccount.successful()'],
     [
       'an untracked error',
-      DeleteAccount.error(failure, 'at delete'),
-      'DeleteAccount.error(error: Error: offline, stackTrace: at delete)',
+      EditUserSettings.error(failure, 'at edit'),
+      'EditUserSettings.error(error: Error: offline, stackTrace: at edit)',
     ],
     [
       'one profile entry among absent ones',
@@ -570,7 +569,7 @@ describe('pending ids', () => {
     for (const action of [
       FollowUser.error(failure),
       QuizDuelLink.error(failure),
-      DeleteAccount.error(failure),
+      EditUserSettings.error(failure),
     ]) {
       expect(Object.keys(action.payload)).toEqual(['error', 'stackTrace']);
       expect(isActionDone(action)).toBe(false);

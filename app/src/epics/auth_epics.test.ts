@@ -113,11 +113,10 @@ const cases: readonly Case[] = [
   {
     name: 'DeleteAccount',
     operation: 'deleteAccount',
-    start: (result) => DeleteAccount.start({ result }),
+    start: (result) => DeleteAccount.start({ result, pendingId: PENDING }),
     args: [ME],
-    answer: DeleteAccount.successful(),
-    tracked: false,
-    errorOf: (e, s) => DeleteAccount.error(e, s),
+    answer: DeleteAccount.successful({ pendingId: PENDING }),
+    errorOf: (e, s) => DeleteAccount.error(e, s, PENDING),
   },
   {
     name: 'GetAuthProviders',
@@ -303,7 +302,7 @@ describe('AuthEpics', () => {
     const api = fakeApi<AuthApi>(OPERATIONS);
     const run = runEpic(new AuthEpics(api).epics);
     const result = jest.fn();
-    run.dispatch(DeleteAccount.start({ result }));
+    run.dispatch(DeleteAccount.start({ result, pendingId: DeleteAccount.union }));
     await flush();
     expect(api.deleteAccount).not.toHaveBeenCalled();
     expect(run.emitted.map((a) => a.type)).toEqual(['DeleteAccount.error']);

@@ -31,7 +31,6 @@ import {
   reportUncaught,
   requestEpic,
   signedInUid,
-  withDefaultPendingId,
   withPendingId,
 } from '@/epics/request_epic';
 
@@ -120,8 +119,8 @@ export class AuthEpics implements EpicGroup {
   private get _deleteAccount(): AppEpic {
     return fixedRequestEpic(DeleteAccount.start, {
       call: (_action, state) => this.authApi.deleteAccount(signedInUid(state)),
-      done: () => DeleteAccount.successful(),
-      error: withDefaultPendingId(DeleteAccount.error),
+      done: ({ payload }) => DeleteAccount.successful({ pendingId: payload.pendingId }),
+      error: withPendingId(DeleteAccount.error),
       callback: 'required',
     });
   }

@@ -245,7 +245,7 @@ const START_ACTIONS: readonly [AnyAction, string, Record<string, string>?][] = [
   ],
   [ChangePhone.start({ pendingId: 'ChangePhone' }), 'change_phone'],
   [CheckUsername.start({ username: 'ana', pendingId: 'CheckUsername' }), 'check_username'],
-  [DeleteAccount.start({}), 'delete_account'],
+  [DeleteAccount.start({ pendingId: DeleteAccount.union }), 'delete_account'],
   [GetAuthProviders.start({ data: 'ana@example.com' }), 'get_auth_providers'],
   [
     LoginWithEmailLink.start({

@@ -9,6 +9,7 @@ import { createLegalModule } from '../legal';
 import { createLinksModule } from '../links';
 import { createMediaModule } from '../media';
 import { createPushModule } from '../push';
+import { watchNotificationPushes } from '../push/notification_pushes';
 import { loadSampleData } from '../samples';
 import { createStorageModule, questionOwnerIn } from '../storage';
 import type { DocumentEngine } from '../store/core';
@@ -69,7 +70,12 @@ export function composeCloud(setup: CloudSetup = {}): ComposedCloud {
       engine,
     }),
     createStorageModule({ verifyIdToken, apiKeys, questionOwner: questionOwnerIn(engine) }),
-    createPushModule({ verifyIdToken, accountExists: signIn.accountExists, apiKeys }),
+    createPushModule({
+      verifyIdToken,
+      accountExists: signIn.accountExists,
+      apiKeys,
+      feeds: [(send) => watchNotificationPushes(engine, send)],
+    }),
     createMediaModule(),
     createEventsModule({ apiKeys }),
     createBackgroundsModule(),

@@ -45,7 +45,15 @@ export interface PushCloudOptions {
   readonly helloTimeoutMs?: number;
   readonly now?: () => number;
   readonly log?: CloudLog;
+  /**
+   * Sources of messages the cloud sends by itself (the backend's
+   * notifications): each is started with the sender and gives its stop.
+   */
+  readonly feeds?: readonly PushFeed[];
 }
+
+/** Starts a source of push messages for users; gives the function that stops it. */
+export type PushFeed = (send: (uid: string, message: PushMessageJson) => void) => () => void;
 
 /** The uid whose own topic this is, when it is one. */
 export function ownerOfTopic(
@@ -75,6 +83,12 @@ export function createPushModule(
     const allowedOrigins = allowedOriginsOf(context);
     const devices = new DeviceRegistry();
     const server = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+    const stopFeeds = (options.feeds ?? []).map((feed) =>
+      feed((uid, message) => {
+        const reached = devices.send({ uid }, message, 'foreground');
+        log(`Push ${message.messageId} to user ${uid}: ${reached} devices`);
+      }),
+    );
 
     const signedInUid = async (idToken: string | undefined): Promise<string> => {
       const user = idToken === undefined ? null : await options.verifyIdToken(idToken);
@@ -238,6 +252,7 @@ export function createPushModule(
       ]),
       upgrades: new Map([[pushSocketPath, upgrade]]),
       close: async () => {
+        for (const stop of stopFeeds) stop();
         for (const client of server.clients) client.terminate();
         await new Promise<void>((resolve) => server.close(() => resolve()));
       },

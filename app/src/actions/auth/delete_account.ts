@@ -1,9 +1,13 @@
-import { untrackedRequest } from '@/lib/actions';
+import { trackedRequest } from '@/lib/actions';
 
-import { withMap } from '../dispatch';
 import { actionResult } from '../fields';
 
-/** Deletes the signed-in user's account; the page learns the outcome through `result`. */
-export const DeleteAccount = withMap(
-  untrackedRequest('DeleteAccount', { start: { result: actionResult }, successful: {} }),
-);
+/**
+ * Deletes the signed-in user's account; the page learns the outcome through
+ * `result`. Tracked, so the page can hold its button while one is under way
+ * and a second tap sends nothing.
+ */
+export const DeleteAccount = trackedRequest('DeleteAccount', {
+  start: { result: actionResult },
+  successful: {},
+});

@@ -4,6 +4,7 @@ import { useAppSelector } from '@/containers/use_app_selector';
 
 import {
   isChangingPassword,
+  isDeletingAccount,
   isEditingQuestion,
   isFinishingQuizChallenge,
   isGettingChallengeHistory,
@@ -45,6 +46,8 @@ export const IsChangingPasswordContainer = flagContainer(
   isChangingPassword,
   'IsChangingPasswordContainer',
 );
+
+export const useIsDeletingAccount = (): boolean => usePendingFlag(isDeletingAccount);
 
 export const useIsEditingQuestion = (): boolean => usePendingFlag(isEditingQuestion);
 export const IsEditingQuestionContainer = flagContainer(

@@ -1,6 +1,7 @@
 import { type ChallengeHistoryType, type ChallengeLeaderboardType } from '@/models/challenges';
 import {
   ChangePassword,
+  DeleteAccount,
   EditQuestion,
   FinishQuizChallenge,
   GetChallengeLeaderboard,
@@ -26,6 +27,8 @@ import {
 export type PendingIds = ReadonlySet<string>;
 
 export const isChangingPassword = (ids: PendingIds): boolean => ids.has(ChangePassword.union);
+
+export const isDeletingAccount = (ids: PendingIds): boolean => ids.has(DeleteAccount.union);
 
 export const isEditingQuestion = (ids: PendingIds): boolean => ids.has(EditQuestion.union);
 

@@ -283,7 +283,10 @@ describe('account changes', () => {
     const email = user.email;
     await expect(
       device.authApi.changePassword('not-it', email, 'new-password', undefined),
-    ).rejects.toThrow('The password is invalid or the user does not have a password.');
+    ).rejects.toMatchObject({
+      code: 'firebase_auth/wrong-password',
+      message: 'The password is invalid or the user does not have a password.',
+    });
     // A refused new password keeps the service's own reason.
     await expect(
       device.authApi.changePassword('first-password', email, '1', undefined),

@@ -23,7 +23,7 @@ import {
   SendEmailLinkRequestSchema,
 } from '@generated/protos/zorvik/v1/auth_pb';
 import { searchIndex } from '@/lib/search/search_index';
-import { AuthType, LoginOption } from '@/models/auth';
+import { AuthType, LoginOption, SYNTHETIC_MAIL_DOMAIN } from '@/models/auth';
 import { AppUser } from '@/models/users';
 import { type AuthApi, type SignInEvent } from '@/data/auth_api';
 import {
@@ -53,8 +53,7 @@ import { type Box } from '@/platform/box';
 import { type DocumentSnapshot } from '@/platform/document_store';
 import { type PushMessaging } from '@/platform/push';
 
-/** The domain of the e-mail addresses that phone accounts keep their password under. */
-export const SYNTHETIC_MAIL_DOMAIN = 'phone.zorvik.test';
+export { SYNTHETIC_MAIL_DOMAIN };
 
 /** Where the device remembers the address it last asked a sign-in link for. */
 export const EMAIL_LINK_ADDRESS_KEY = 'emailLinkAddress';
@@ -446,7 +445,8 @@ export class AuthApiImpl implements AuthApi {
     } catch (error) {
       // Only a refused password means the password was wrong; a network
       // failure, say, keeps its own message.
-      if (isWrongPassword(error)) throw new StateError(CHANGE_PASSWORD_FAILED);
+      // Told by its code, so the page can say which field was wrong.
+      if (isWrongPassword(error)) throw new AuthError('wrong-password', CHANGE_PASSWORD_FAILED);
       throw error;
     }
     await this.auth.updatePassword(newPassword);

@@ -3,7 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { AppState } from '@/models/app_state';
-import { appTheme } from '@/presentation/theme/app_theme';
+import { useUnreadMessagesCounter } from '@/containers/app/unread_messages_counter_container';
+import { useUnreadNotificationsCount } from '@/containers/questions/unread_notifications_counter_container';
+import { appTheme, argb } from '@/presentation/theme/app_theme';
+import { unreadNotificationsLabel } from '@/presentation/widgets/notifications/notification_counter';
 
 import { PersonGlyph, TrophyGlyph } from './bar_icons';
 
@@ -18,19 +21,22 @@ export function ChallengesItem(props: { color: string }) {
   );
 }
 
-function unreadCount(state: AppState): number {
-  let unread = 0;
-  for (const notification of state.auth.notifications.values()) if (!notification.read) unread++;
-  return unread + state.instabugUnreadCounter;
-}
-
-/** The Profile item's icon, with the unread notifications and feedback replies. */
+/** The Profile item's icon, with the unread notifications and feedback replies added up. */
 export function UnreadMessagesCounter(props: { color: string }) {
-  const count = useSelector(unreadCount);
+  const count = useUnreadNotificationsCount() + useUnreadMessagesCounter();
   return (
     <View>
       <PersonGlyph color={props.color} />
-      {count > 0 ? <Badge text={count > 99 ? '99+' : String(count)} testID="unreadBadge" /> : null}
+      {count > 0 ? (
+        <View
+          style={styles.unread}
+          testID="unreadBadge"
+          accessible
+          accessibilityLabel={unreadNotificationsLabel(count)}
+        >
+          <Text style={styles.badgeText}>{String(count)}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -57,4 +63,16 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.colorScheme.primary,
   },
   badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  unread: {
+    position: 'absolute',
+    top: -4,
+    right: -8,
+    minWidth: 14,
+    height: 14,
+    borderRadius: 6,
+    paddingHorizontal: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(0xff01c197),
+  },
 });

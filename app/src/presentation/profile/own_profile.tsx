@@ -1,9 +1,9 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { type AppUser } from '@/models/users';
 import { LogPressProfileMenuButton } from '@/actions';
 import { useUnreadMessagesCounter } from '@/containers/app/unread_messages_counter_container';
+import { NotificationCounter } from '@/presentation/widgets/notifications/notification_counter';
 
 import { ZovuzIduvezoButton } from './insight/zovuz_iduvezo_button';
 import { ProfileHeaderArea, ProfileSettingsButton } from './profile_header';
@@ -42,7 +42,7 @@ export function OwnProfile(props: OwnProfileProps) {
       emptyText={OWN_EMPTY_TEXT}
       actions={
         <>
-          {props.notificationCounter ?? <View style={styles.counterPlace} />}
+          {props.notificationCounter ?? <NotificationCounter />}
           <ProfileSettingsButton
             unread={unread}
             onPress={() => page.mixin.dispatch(LogPressProfileMenuButton({}))}
@@ -52,7 +52,3 @@ export function OwnProfile(props: OwnProfileProps) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  counterPlace: { width: 32 },
-});

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppUser } from '@/models/users';
+import { type AppUser } from '@/models/users';
 import { LogPressFollowersStatsButton, LogPressFollowingStatsButton } from '@/actions';
 import { ProfileStatsContainer } from '@/containers/auth/profile_stats_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/routes/route_list';
 import { AppText } from '@/presentation/widgets/app_text';
-import { UserAvatar } from '@/presentation/widgets/user_avatar';
+import { EditableProfilePicture } from '@/presentation/widgets/editable_profile_picture';
 
 import { followersWord, groupDigits } from './profile_rules';
 
@@ -29,7 +29,7 @@ export function ProfilePicturePart(props: ProfilePicturePartProps) {
       uid={user.uid}
       builder={(stats) => (
         <View style={[styles.row, { paddingStart: isOwnProfile ? 30 : 16 }]}>
-          <UserAvatar photoUrl={user.photoUrl} name={AppUser.displayName(user)} radius={48} />
+          <EditableProfilePicture user={user} editable={isOwnProfile} />
           <View style={styles.counts}>
             <Pressable
               style={styles.block}

@@ -18,6 +18,10 @@ import { SmsCodePage } from '@/presentation/pages/login/sms_code_page';
 import { LanguagesPage } from '@/presentation/pages/setup_profile/languages_page';
 import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
 import { TopicsSources } from '@/presentation/pages/setup_profile/topics_sources';
+import { ChangePasswordPage } from '@/presentation/profile/account/change_password_page';
+import { DeleteAccountPage } from '@/presentation/profile/account/delete_account_page';
+import { EditNotificationPage } from '@/presentation/profile/account/edit_notification_page';
+import { EditProfilePage } from '@/presentation/profile/account/edit_profile_page';
 import { ZovuzIduvezo } from '@/presentation/profile/insight/zovuz_iduvezo_page';
 import { ZovuzIduvezoQuestionsPage } from '@/presentation/profile/insight/zovuz_iduvezo_questions_page';
 import { ProfileDetailPage } from '@/presentation/profile/profile_detail_page';
@@ -97,8 +101,8 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
       withFlag(Routes.forgotPassword, (isEmail) => <ForgotPasswordPage isEmail={isEmail} />),
     ],
     [Routes.smsCode, built(() => <SmsCodePage />)],
-    [Routes.editProfile, pending(Routes.editProfile, 'EditProfilePage')],
-    [Routes.changePassword, pending(Routes.changePassword, 'ChangePasswordPage')],
+    [Routes.editProfile, built(() => <EditProfilePage />)],
+    [Routes.changePassword, built(() => <ChangePasswordPage />)],
     [Routes.changeLanguages, built(() => <LanguagesPage />)],
     [
       Routes.profile,
@@ -223,7 +227,7 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
       }),
     ],
     [Routes.likedUsers, built(() => <LikedUsersPage />)],
-    [Routes.deleteAccount, pending(Routes.deleteAccount, 'DeleteAccountPage')],
+    [Routes.deleteAccount, built(() => <DeleteAccountPage />)],
     [
       Routes.addSource,
       withFlag(Routes.addSource, (fromPreview) => <AddSourcePage fromPreview={fromPreview} />),
@@ -287,7 +291,7 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
       ]),
     ],
     [Routes.developersOptions, built(() => <DevelopersOptions />)],
-    [Routes.editNotificationPage, pending(Routes.editNotificationPage, 'EditNotificationPage')],
+    [Routes.editNotificationPage, built(() => <EditNotificationPage />)],
     [
       Routes.editQuestionAnswersPage,
       pending(Routes.editQuestionAnswersPage, 'EditQuestionAnswersPage'),

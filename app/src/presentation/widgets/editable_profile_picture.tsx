@@ -1,0 +1,106 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { type ActionResult } from '@/lib/actions';
+import { AppUser } from '@/models/users';
+import { LogOpenProfileImage, UpdateProfilePicture } from '@/actions';
+import { useIsUpdatingProfilePicture } from '@/containers/pending';
+import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { useImagePickerMixin } from '@/presentation/mixins/image_picker_mixin';
+import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { plainErrorText } from '@/presentation/pages/login/login_strings';
+import { ZoomImagePage } from '@/presentation/pages/setup_profile/zoom_image_page';
+
+import { LoadingIndicator } from './loading_indicator';
+import { UserAvatar } from './user_avatar';
+
+const RADIUS = 48;
+const PICTURE_ERROR = 'Setting picture error';
+
+export interface EditableProfilePictureProps {
+  readonly user: AppUser;
+  /** The signed-in user's own picture, which a tap can replace. */
+  readonly editable: boolean;
+}
+
+/**
+ * A profile's round picture: a tap opens it full size, or, on one's own
+ * profile without a picture, picks one. The header follows the store, so a
+ * stored picture shows by itself.
+ */
+export function EditableProfilePicture(props: EditableProfilePictureProps) {
+  const { user, editable } = props;
+  const mixin = useStoreMixin();
+  const dialogs = useDialogMixin(mixin);
+  const picker = useImagePickerMixin();
+  const uploading = useIsUpdatingProfilePicture();
+
+  const onResult: ActionResult = (action) => {
+    if (UpdateProfilePicture.error.match(action)) {
+      void dialogs.showErrorDialog(PICTURE_ERROR, plainErrorText(action.payload.error));
+    }
+  };
+
+  const changePicture = async () => {
+    try {
+      const image = await picker.pickImage();
+      if (image === undefined) return;
+      mixin.dispatch(
+        UpdateProfilePicture.start({
+          image,
+          result: onResult,
+          pendingId: UpdateProfilePicture.union,
+        }),
+      );
+    } catch (error) {
+      void dialogs.showErrorDialog(PICTURE_ERROR, plainErrorText(error));
+    }
+  };
+
+  if (uploading) {
+    return (
+      <View style={styles.busy} accessibilityState={{ busy: true }} testID="profilePictureBusy">
+        <LoadingIndicator size={24} />
+      </View>
+    );
+  }
+
+  const name = AppUser.displayName(user);
+  const hasPhoto = user.photoUrl !== undefined && user.photoUrl.trim() !== '';
+  const onPress = hasPhoto
+    ? () => {
+        mixin.dispatch(LogOpenProfileImage({ uid: user.uid }));
+        void mixin.navigator.pushPage(() => (
+          <ZoomImagePage
+            user={user}
+            isEditable={editable}
+            onChangePicture={() => {
+              // Back on the profile first, where the new picture will show.
+              mixin.navigator.pop();
+              void changePicture();
+            }}
+          />
+        ));
+      }
+    : editable
+      ? () => void changePicture()
+      : undefined;
+
+  const avatar = <UserAvatar photoUrl={user.photoUrl} name={name} radius={RADIUS} />;
+  if (onPress === undefined) return avatar;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={hasPhoto ? `Open ${name}'s picture` : 'Choose your profile picture'}
+      style={styles.round}
+      testID="editableProfilePicture"
+    >
+      {avatar}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { width: RADIUS * 2, height: 88, alignItems: 'center', justifyContent: 'center' },
+  round: { borderRadius: RADIUS },
+});
