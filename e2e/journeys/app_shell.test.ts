@@ -59,10 +59,7 @@ describe('the app shell', () => {
       // A page of the profile tab, from the profile menu.
       await profile.getByTestId('profileSettingsButton').click();
       await page.getByTestId('notificationButton').click();
-      await profile
-        .getByTestId('routePlaceholderName')
-        .getByText('/editNotificationPage')
-        .waitFor();
+      await profile.getByTestId('editNotificationPage').waitFor({ state: 'visible' });
 
       await page.getByTestId('tab-Compete').click();
       await compete

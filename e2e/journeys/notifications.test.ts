@@ -109,8 +109,22 @@ describe('the activity list', () => {
   session.journey(
     "opens each kind of bruno's notifications on its page",
     async (page) => {
+      // Ada watches her profile while bruno acts: the badges rise as his notifications come.
+      await openSignedIn(page, session.cloud().url, ada);
+      await page.goto('/');
+      await page.getByTestId('homePage').waitFor({ state: 'visible' });
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId('ownProfilePage').waitFor({ state: 'visible' });
+      await page.getByTestId('notificationCounterBadge').waitFor({ state: 'detached' });
+      await page.getByTestId('unreadBadge').waitFor({ state: 'detached' });
+
       const other = await brunoActs(page);
       await other.context().close();
+      await page.getByTestId('notificationCounterBadge').getByText('4').waitFor();
+      await page.getByTestId('unreadBadge').getByText('4').waitFor();
+      await page.getByLabel('4 unread notifications', { exact: true }).first().waitFor();
+      await session.screenshot(page, 'notification badges');
+
       // A challenge notification draws no row.
       const composed = session.cloud().composed;
       if (composed === undefined) throw new Error('The full cloud did not start');
@@ -123,8 +137,12 @@ describe('the activity list', () => {
           type: 'challenge',
           read: false,
         });
+      await page.getByTestId('notificationCounterBadge').getByText('5').waitFor();
 
-      await openActivity(page);
+      // Opening the list marks them read, and the badges go once the read flags come back.
+      await page.getByTestId('notificationCounter').click();
+      await page.getByTestId('activitiesPage').waitFor({ state: 'visible' });
+      await page.getByTestId('unreadBadge').waitFor({ state: 'detached' });
       const vrisked = row(page, '@bruno was vrisked by your question');
       await vrisked.waitFor({ state: 'visible' });
       await row(page, '@bruno replied to your comment').waitFor({ state: 'visible' });
