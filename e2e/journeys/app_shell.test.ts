@@ -59,10 +59,7 @@ describe('the app shell', () => {
       // A page of the profile tab, from the profile menu.
       await profile.getByTestId('profileSettingsButton').click();
       await page.getByTestId('notificationButton').click();
-      await profile
-        .getByTestId('routePlaceholderName')
-        .getByText('/editNotificationPage')
-        .waitFor();
+      await profile.getByTestId('editNotificationPage').waitFor({ state: 'visible' });
 
       await page.getByTestId('tab-Compete').click();
       await compete
@@ -104,7 +101,7 @@ describe('the app shell', () => {
     await banner.getByText(/started following you$/).waitFor({ state: 'visible' });
     await session.screenshot(page, 'push banner');
     await banner.getByText(/started following you$/).click();
-    await page.getByTestId('routePlaceholderName').getByText('/activitiesPage').waitFor();
+    await page.getByTestId('activitiesPage').waitFor({ state: 'visible' });
   });
 
   session.journey('opens the question of a question link', async (page) => {

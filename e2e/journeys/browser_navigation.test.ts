@@ -54,8 +54,9 @@ describe('the browser’s address and Back button', () => {
     await waitForPath(page, '/compete/duelHome');
     await page.getByTestId('tab-Search').click();
     const search = page.getByTestId('tabPage-2');
-    await search.getByTestId('open/solvedLeaderboardPage').click();
-    await waitForPath(page, '/search/solvedLeaderboardPage');
+    await search.getByTestId('searchUsersTextField').fill('bruno');
+    await search.getByTestId('searchUsersList').getByText('@bruno', { exact: true }).click();
+    await search.getByTestId('otherUsersProfilePage').waitFor({ state: 'visible' });
 
     await page.goBack();
     await search.getByTestId('searchScreen').waitFor({ state: 'visible' });
@@ -73,11 +74,11 @@ describe('the browser’s address and Back button', () => {
       await openHome(page);
       await page.goto('/profile/activitiesPage');
       const profile = page.getByTestId('tabPage-3');
-      await profile.getByTestId('routePlaceholderName').getByText('/activitiesPage').waitFor();
+      await profile.getByTestId('activitiesPage').waitFor({ state: 'visible' });
       await page.getByTestId('navigationBar').waitFor({ state: 'visible' });
 
       await page.reload();
-      await profile.getByTestId('routePlaceholderName').getByText('/activitiesPage').waitFor();
+      await profile.getByTestId('activitiesPage').waitFor({ state: 'visible' });
       expect(pathOf(page)).toBe('/profile/activitiesPage');
       await page.goBack();
       await profile.getByTestId('ownProfilePage').waitFor({ state: 'visible' });

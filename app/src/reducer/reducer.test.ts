@@ -92,16 +92,32 @@ describe('reducer', () => {
         [],
       ],
       ['a first search adds its id', [search], ['SearchUsers']],
-      ['a second search clears the searches and adds nothing', [search, search], []],
-      ['a third search adds its id again', [search, search, search], ['SearchUsers']],
+      [
+        'a second search drops the first and stays pending under its own id',
+        [search, SearchUsers.start({ query: 'ann', pendingId: 'SearchUsers-ann-2' })],
+        ['SearchUsers-ann-2'],
+      ],
       [
         'a search clears any id naming a search, and only those',
         [GetTags.start({ ids: [] }), GetTopics.start({ pendingId: 'SearchUsersStats' }), search],
-        ['GetTags'],
+        ['GetTags', 'SearchUsers'],
       ],
       [
-        'a search with a computed key finds the one with the default id',
-        [search, SearchUsers.start({ query: 'ana', pendingId: SearchUsers.getPendingKey('ana') })],
+        'the answer to a dropped search leaves the latest pending',
+        [
+          SearchUsers.start({ query: 'a', pendingId: 'SearchUsers-a-1' }),
+          SearchUsers.start({ query: 'an', pendingId: 'SearchUsers-an-2' }),
+          SearchUsers.successful({ users: [], pendingId: 'SearchUsers-a-1' }),
+        ],
+        ['SearchUsers-an-2'],
+      ],
+      [
+        'the answer to the latest search ends it',
+        [
+          SearchUsers.start({ query: 'a', pendingId: 'SearchUsers-a-1' }),
+          SearchUsers.start({ query: 'an', pendingId: 'SearchUsers-an-2' }),
+          SearchUsers.successful({ users: [], pendingId: 'SearchUsers-an-2' }),
+        ],
         [],
       ],
     ])('%s', (_case, actions, ids) => {

@@ -184,8 +184,9 @@ const SEARCH_USERS = 'SearchUsers';
 
 /**
  * A tracked start adds its pending id, its answer removes it. A user search
- * restarts with every keystroke: a start that finds any search pending clears
- * every pending id naming it instead of adding its own.
+ * restarts with every keystroke and only the last text is answered: a start
+ * drops every pending id naming a search and adds its own, so the search
+ * stays pending until the answer for the text now in the field.
  */
 function pendingIds(
   pending: AppState['pendingActions'],
@@ -194,9 +195,8 @@ function pendingIds(
   if (isActionStart(action)) {
     if (action.type === 'SearchUsers.start') {
       const searches = [...pending].filter((id) => id.includes(SEARCH_USERS));
-      if (searches.length > 0) {
-        return searches.reduce((remaining, id) => setWithout(remaining, id), pending);
-      }
+      const remaining = searches.reduce((left, id) => setWithout(left, id), pending);
+      return setWith(remaining, action.payload.pendingId);
     }
     return setWith(pending, action.payload.pendingId);
   }

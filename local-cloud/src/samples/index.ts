@@ -13,6 +13,7 @@ import {
   sampleUsers,
 } from './data';
 import { profileSampleDocuments } from './profile_samples';
+import { topicAccountDocuments } from './topic_accounts';
 
 export { sampleBots, sampleTopics, sampleUsers } from './data';
 
@@ -257,6 +258,7 @@ function buildSampleDocuments(
     });
   }
   for (const doc of profileSampleDocuments(nowMicros)) put(doc.path, doc.data);
+  for (const doc of topicAccountDocuments(nowMicros)) put(doc.path, doc.data);
 
   // Written after the competitions so that "usedInDaily" is set.
   return docs.map((doc) => {

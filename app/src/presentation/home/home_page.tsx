@@ -177,16 +177,14 @@ export function HomePage() {
   );
   return (
     <View style={styles.screen} testID="homePage">
-      {resize ? (
-        <KeyboardAvoidingView
-          style={styles.stack}
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        >
-          {body}
-        </KeyboardAvoidingView>
-      ) : (
-        body
-      )}
+      {/* Always there, only switched: a wrapper that came and went would remount every tab and lose its pages. */}
+      <KeyboardAvoidingView
+        style={styles.stack}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        enabled={resize}
+      >
+        {body}
+      </KeyboardAvoidingView>
       <NavigationBar onAddQuestion={startQuestion} />
     </View>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { SetTabIndex } from '@/actions/app';
+import { SetResizeToAvoidBottomInset, SetTabIndex } from '@/actions/app';
 import { LoadFeedQuestions } from '@/actions/question';
 import { BlockUser, FollowUser } from '@/actions/user';
 import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
@@ -103,6 +103,20 @@ describe('the home shell', () => {
 
     fireEvent.press(screen.getByTestId('tab-Learn'));
     expect(home.feedLoads()).toHaveLength(3);
+  });
+
+  it('keeps every tab mounted while a page asks the shell to make room for the keyboard', async () => {
+    const home = renderHome();
+    await screen.findByTestId('homePage');
+    home.answerLoads();
+    const loads = home.feedLoads().length;
+    for (const resizeToAvoidBottomInset of [true, false]) {
+      act(() => {
+        home.store.dispatch(SetResizeToAvoidBottomInset({ resizeToAvoidBottomInset }));
+      });
+    }
+    // A tab mounted again would start its feed (and its pages) over.
+    expect(home.feedLoads()).toHaveLength(loads);
   });
 
   it('does not reload a feed that is still loading', async () => {

@@ -15,6 +15,7 @@ import { GradientText } from '@/presentation/widgets/gradient_text';
 import type { AppAction } from '@/actions';
 
 import { HomeNavigator } from './home_navigator';
+import { SearchScreen } from './search/search_screen';
 import { TabScope } from './tab_scope';
 
 type SetTabIndexAction = ReturnType<typeof SetTabIndex>;
@@ -99,15 +100,7 @@ const TABS = {
       { label: 'Rating leaderboard', route: Routes.eloLeaderboardPage },
     ],
   },
-  search: {
-    tabIndex: 3,
-    title: 'Search',
-    testID: 'searchScreen',
-    shortcuts: [
-      { label: 'Most correct answers', route: Routes.solvedLeaderboardPage },
-      { label: 'Most vrisks', route: Routes.vriskedLeaderboardPage },
-    ],
-  },
+  search: { tabIndex: 3 },
   profile: { tabIndex: 4 },
 } as const;
 
@@ -116,9 +109,15 @@ export function ChallengesPage(props: { navigator: AppNavigator }) {
   return <TabPage navigator={props.navigator} {...TABS.compete} />;
 }
 
-/** The Search tab. */
+/** The Search tab: the user search, with the profiles it opens on the tab's navigator. */
 export function SearchPage(props: { navigator: AppNavigator }) {
-  return <TabPage navigator={props.navigator} {...TABS.search} />;
+  const { tabIndex } = TABS.search;
+  usePopToRootOnRepeatedTap(props.navigator, tabIndex);
+  return (
+    <TabScope tabIndex={tabIndex}>
+      <HomeNavigator navigator={props.navigator} rootPage={() => <SearchScreen />} />
+    </TabScope>
+  );
 }
 
 /** The Profile tab: the signed-in user's profile, with the pages it opens on the tab's navigator. */

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { Question, QuestionSource } from '@/models/questions';
 import type { AppUser } from '@/models/users';
+import { ActivitiesPage } from '@/presentation/home/activity/activities_page';
 import {
   EloLeaderboardPage,
   SolvedLeaderboardPage,
@@ -219,7 +220,7 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         },
       },
     ],
-    [Routes.activitiesPage, pending(Routes.activitiesPage, 'ActivitiesPage')],
+    [Routes.activitiesPage, built(() => <ActivitiesPage />)],
     [
       Routes.unsplashAndGiphyPage,
       {

@@ -3,7 +3,7 @@ import { DateTime } from '@/lib/times';
 import { AppState } from '@/models/app_state';
 import { type Interaction } from '@/models/interaction';
 import { Question, type QuestionParams } from '@/models/questions';
-import { type AppNotification, AppUser } from '@/models/users';
+import { AppNotification, AppUser } from '@/models/users';
 
 // States for the pages around a question: who is signed in, which users,
 // questions and notifications are loaded, and which requests are pending.
@@ -62,4 +62,21 @@ export function questionState(options: QuestionStateOptions = {}): AppState {
       d.interactions.questions.set(key, castDraft(interaction));
     }
   });
+}
+
+/** An unread vrisk notification for ada at `CREATED`, with `changes` over it. */
+export function testNotification(
+  id: string,
+  changes: Partial<AppNotification> = {},
+): AppNotification {
+  return AppNotification.rebuild(
+    AppNotification.make((d) => {
+      d.id = id;
+      d.uid = 'ada';
+      d.createdAt = CREATED;
+      d.type = 'like';
+      d.read = false;
+    }),
+    (d) => void Object.assign(d, changes),
+  );
 }

@@ -213,6 +213,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 10,
     paddingRight: 12,
+    // The search look's frame shows the focus, in place of the browser's outline.
+    outlineWidth: 0,
   },
   body: { flex: 1 },
 });
