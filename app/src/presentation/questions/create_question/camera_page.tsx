@@ -259,7 +259,8 @@ export function CameraPage(props: CameraPageProps) {
             style={styles.shutter}
             accessibilityRole="button"
             accessibilityLabel={strings.shutter}
-            accessibilityState={{ disabled: !ready, busy: isTakingPicture }}
+            aria-disabled={!ready}
+            aria-busy={isTakingPicture}
             testID="cameraShutter"
           >
             <View style={styles.shutterInner}>
@@ -275,7 +276,7 @@ export function CameraPage(props: CameraPageProps) {
             style={styles.switch}
             accessibilityRole="button"
             accessibilityLabel={strings.switchCamera}
-            accessibilityState={{ disabled: !ready }}
+            aria-disabled={!ready}
             testID="cameraSwitch"
           >
             <SvgPicture

@@ -137,7 +137,7 @@ export function QuestionPreviewItemAnswers(props: {
             onPress={edit}
             accessibilityRole="button"
             accessibilityLabel={strings.editAnswer(letter, answer)}
-            accessibilityState={{ checked: correct }}
+            aria-checked={correct}
             testID={`answer${index}`}
           >
             {row}

@@ -93,7 +93,7 @@ export function QuestionPreviewPage() {
               style={styles.busy}
               accessible
               accessibilityLabel={strings.publish}
-              accessibilityState={{ busy: true }}
+              aria-busy
               accessibilityLiveRegion="polite"
               testID="publishPending"
             >
@@ -154,7 +154,7 @@ export function QuestionPreviewPage() {
             disabled={posting}
             accessibilityRole="button"
             accessibilityLabel={strings.deleteAndExitRow}
-            accessibilityState={{ disabled: posting }}
+            aria-disabled={posting}
             testID="deleteButton"
           >
             <SvgPicture assetName="res/pictures/delete.svg" height={24} color={RED} />

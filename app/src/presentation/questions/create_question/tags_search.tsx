@@ -237,7 +237,7 @@ function ResultRow(props: { tag: Tag; index: number; added: boolean; onPress: ()
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={strings.resultLabel(tag.name, added, tag.used)}
-      accessibilityState={{ selected: added }}
+      aria-selected={added}
       style={[styles.row, added && styles.rowSelected]}
       testID={`tag${props.index}`}
     >

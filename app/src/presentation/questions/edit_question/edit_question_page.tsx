@@ -151,7 +151,7 @@ function SavingIndicator() {
       accessibilityRole="button"
       accessibilityLabel={strings.save}
       accessibilityHint={strings.saving}
-      accessibilityState={{ busy: true, disabled: true }}
+      aria-disabled
       aria-busy
       testID="saveQuestionBusy"
     >
