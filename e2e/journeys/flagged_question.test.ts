@@ -64,7 +64,7 @@ describe('a flagged own question', () => {
     await openHome(page);
     await openFromReportPush(page);
     await page.getByRole('button', { name: 'EDIT' }).click();
-    await page.getByTestId('routePlaceholderName').getByText('/editQuestionPage').waitFor();
+    await page.getByTestId('editQuestionPage').waitFor({ state: 'visible' });
     // The report page is gone: Back leads home, not to it.
     await page.goBack();
     await page.getByTestId('homePage').waitFor({ state: 'visible' });
