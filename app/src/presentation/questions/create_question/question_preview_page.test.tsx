@@ -74,7 +74,7 @@ describe('Publish', () => {
     fireEvent.press(screen.getByTestId('publishButton'));
     expect(startOf().payload.pendingId).toBe('PostQuestion');
     expect(screen.queryByTestId('publishButton')).toBeNull();
-    expect(screen.getByTestId('publishPending').props.accessibilityState).toEqual({ busy: true });
+    expect(screen.getByTestId('publishPending')).toBeBusy();
   });
 
   it('on success tells the user, shows the own profile, closes the authoring pages and resets the draft', () => {

@@ -133,9 +133,7 @@ describe('the edit page of a posted question', () => {
     expect(edits(dispatched).map((edit) => edit.payload.question)).toEqual([newer]);
     expect(edits(dispatched)[0]?.payload.pendingId).toBe('EditQuestion');
     expect(screen.queryByTestId('saveQuestionButton')).toBeNull();
-    expect(screen.getByTestId('saveQuestionBusy').props.accessibilityState).toMatchObject({
-      busy: true,
-    });
+    expect(screen.getByTestId('saveQuestionBusy')).toBeBusy();
   });
 
   it('sends the question it was opened with when the store no longer holds it', () => {
