@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { argb } from '@/presentation/theme/colors';
+import { AppText } from '@/presentation/widgets/app_text';
+
+import { runTimeText, type Stopwatch } from './stop_watch';
+
+/** The run's elapsed time, read afresh at every tick of the page's clock. */
+export function StopWatchWidget(props: { readonly stopwatch: Stopwatch; readonly tick: unknown }) {
+  const text = runTimeText(props.stopwatch.elapsedMicros);
+  return (
+    <View
+      style={styles.box}
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={`Time ${text}`}
+      accessibilityLiveRegion="none"
+      testID="stopWatch"
+    >
+      <AppText style={styles.text}>{text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minWidth: 72,
+    borderRadius: 16,
+    backgroundColor: argb(0xbf0b0d12),
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', fontVariant: ['tabular-nums'] },
+});
