@@ -12,7 +12,7 @@ import Animated, {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type AppAction } from '@/lib/actions';
-import { DateTime } from '@/lib/times';
+import { DateTime, Stopwatch } from '@/lib/times';
 import { ChallengeLeaderboardType } from '@/models/challenges';
 import { FinishQuizChallenge, GetChallengeLeaderboard, UpdateUserChallengeInfo } from '@/actions';
 import { useChallengeQuestions } from '@/containers/challenges/challenge_questions_container';
@@ -24,9 +24,7 @@ import { useReduceMotion } from '@/presentation/widgets/use_reduce_motion';
 
 import { ChallengeQuestionItem } from './challenge_question_item';
 import { useRunExit } from './run_exit';
-import { Stopwatch } from './stop_watch';
 import { StopWatchWidget } from './stop_watch_widget';
-import { useSecondTick } from './use_second_tick';
 
 /** How long the next question takes to slide in. */
 export const SLIDE_MS = 300;
@@ -55,8 +53,6 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
   const end = useRef<RunEnd>('running');
   const { questions, complete } = useChallengeQuestions(challengeId);
   const count = questions.length;
-  const [stopped, setStopped] = useState(false);
-  const tick = useSecondTick(complete && !stopped);
 
   useEffect(() => {
     alive.current = true;
@@ -174,7 +170,6 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
       return;
     }
     stopwatch.stop();
-    setStopped(true);
     mixin.dispatch(UpdateUserChallengeInfo({ completedAt: DateTime.now() }));
     mixin.dispatch(UpdateUserChallengeInfo({ completed: true }));
     if (mixin.store.getState().challenges.info?.isPractice === true) getBoards(challengeId);
@@ -229,7 +224,7 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
         </Animated.View>
       ))}
       <SafeAreaView edges={['top']} style={styles.stopWatch} pointerEvents="none">
-        <StopWatchWidget stopwatch={stopwatch} tick={tick} />
+        <StopWatchWidget stopwatch={stopwatch} />
       </SafeAreaView>
     </View>
   );

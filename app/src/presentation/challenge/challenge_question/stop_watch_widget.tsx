@@ -1,13 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
+import { type Stopwatch } from '@/lib/times';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
+import { durationText } from '@/presentation/widgets/challenges/time_texts';
+import { useNow } from '@/presentation/widgets/challenges/use_now';
 
-import { runTimeText, type Stopwatch } from './stop_watch';
-
-/** The run's elapsed time, read afresh at every tick of the page's clock. */
-export function StopWatchWidget(props: { readonly stopwatch: Stopwatch; readonly tick: unknown }) {
-  const text = runTimeText(props.stopwatch.elapsedMicros);
+/**
+ * The run's elapsed time, read afresh at every tick. A timer for screen
+ * readers, which do not announce each second.
+ */
+export function StopWatchWidget(props: { readonly stopwatch: Stopwatch }) {
+  useNow();
+  const text = durationText(props.stopwatch.elapsedMicros);
   return (
     <View
       style={styles.box}
