@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import confetti from '../../res/animations/Confetti.gif';
+import fireworks from '../../res/animations/fireworks_anim.gif';
 import onboarding01 from '../../res/gifs/onboarding_01.gif';
 import onboarding02 from '../../res/gifs/onboarding_02.gif';
 import camera from '../../res/pictures/camera.png';
@@ -8,6 +10,8 @@ import gallery from '../../res/pictures/gallery.png';
 import gifsLogo from '../../res/pictures/gifs_logo.png';
 import logoWhite from '../../res/pictures/logo_white.png';
 import stockPhotosLogo from '../../res/pictures/stock_photos_logo.png';
+import thumbUpRank from '../../res/pictures/thumb_up_rank.png';
+import trophyBig from '../../res/pictures/trophy_big.png';
 import warning from '../../res/pictures/warning.png';
 
 export {
@@ -29,6 +33,11 @@ const PICTURES: ReadonlyMap<string, ImageSourcePropType> = new Map([
   ['res/pictures/gifs_logo.png', gifsLogo],
   ['res/gifs/onboarding_01.gif', onboarding01],
   ['res/gifs/onboarding_02.gif', onboarding02],
+  // The competition result pages.
+  ['res/pictures/trophy_big.png', trophyBig],
+  ['res/pictures/thumb_up_rank.png', thumbUpRank],
+  ['res/animations/fireworks_anim.gif', fireworks],
+  ['res/animations/Confetti.gif', confetti],
 ]);
 
 /** Pixel sizes of the pictures, for views that size one side from the other. */
@@ -45,6 +54,11 @@ export const PICTURE_SIZES: ReadonlyMap<
   ['res/pictures/gifs_logo.png', { width: 128, height: 128 }],
   ['res/gifs/onboarding_01.gif', { width: 300, height: 400 }],
   ['res/gifs/onboarding_02.gif', { width: 300, height: 400 }],
+  // The competition result pages.
+  ['res/pictures/trophy_big.png', { width: 128, height: 128 }],
+  ['res/pictures/thumb_up_rank.png', { width: 128, height: 128 }],
+  ['res/animations/fireworks_anim.gif', { width: 216, height: 384 }],
+  ['res/animations/Confetti.gif', { width: 216, height: 384 }],
 ]);
 
 /** The image source of a bundled picture; a name the app does not ship is a programming error. */

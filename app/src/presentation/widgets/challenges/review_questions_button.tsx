@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { competitionStrings } from '@/presentation/challenge/competition_strings';
 import { AppText } from '@/presentation/widgets/app_text';
@@ -8,12 +8,14 @@ import { GradientOutlinedButton } from '@/presentation/widgets/gradient_buttons'
 export function ReviewQuestionsButton(props: {
   readonly onPressed: () => void;
   readonly testID?: string;
+  /** By default the button takes its share of a row. */
+  readonly style?: StyleProp<ViewStyle>;
 }) {
   return (
     <GradientOutlinedButton
       onPressed={props.onPressed}
       shape={{ borderRadius: 8 }}
-      style={styles.button}
+      style={props.style ?? styles.button}
       testID={props.testID ?? 'reviewButton'}
     >
       <AppText variant="button">{competitionStrings.review}</AppText>
