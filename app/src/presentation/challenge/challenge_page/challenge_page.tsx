@@ -78,6 +78,7 @@ export function ChallengePage(props: { readonly challengeId: string }) {
   const closed = useCompetitionClosed(challenge);
   const root = useRootNavigator();
   const mixin = useStoreMixin();
+  const compete = useCompete(mixin, root, challengeId);
   useFollowingBoardOnTabEntry(mixin, challengeId);
   const title = closed
     ? competitionStrings.practiceTitle
@@ -101,8 +102,7 @@ export function ChallengePage(props: { readonly challengeId: string }) {
       />
       {ready ? (
         <ChallengePageBody
-          mixin={mixin}
-          root={root}
+          onCompete={compete}
           closed={closed}
           isStarting={isStarting}
           user={user}
@@ -145,8 +145,7 @@ function useFollowingBoardOnTabEntry(mixin: StoreMixin, challengeId: string): vo
 }
 
 interface ChallengePageBodyProps {
-  readonly mixin: StoreMixin;
-  readonly root: AppNavigator;
+  readonly onCompete: () => void;
   readonly closed: boolean;
   readonly isStarting: boolean;
   readonly user: AppUser;
@@ -198,7 +197,14 @@ function ChallengePageBody(props: ChallengePageBodyProps) {
                   <LoadingIndicator testID="competeLoading" />
                 </View>
               ) : (
-                <CompeteButton mixin={props.mixin} root={props.root} challengeId={challenge.id} />
+                <GradientElevatedButton
+                  onPressed={props.onCompete}
+                  shape={{ borderRadius: 8 }}
+                  style={styles.compete}
+                  testID="competeButton"
+                >
+                  <AppText variant="subtitle1">{competitionStrings.compete}</AppText>
+                </GradientElevatedButton>
               )}
             </View>
           </>
@@ -213,16 +219,13 @@ function ChallengePageBody(props: ChallengePageBodyProps) {
 /**
  * COMPETE: a new run in progress, then the backend's start. The run page
  * opens on the start's success, and only while this page is still there; a
- * refusal is told, and COMPETE comes back as the pending start ends.
+ * refusal is told, and COMPETE comes back as the pending start ends. The
+ * answer is taken by the page, not the button, which the answer itself
+ * replaces (by the run it stores, or by ending the pending start).
  */
-function CompeteButton(props: {
-  readonly mixin: StoreMixin;
-  readonly root: AppNavigator;
-  readonly challengeId: string;
-}) {
-  const { mixin, root, challengeId } = props;
+function useCompete(mixin: StoreMixin, root: AppNavigator, challengeId: string): () => void {
   const mounted = useMounted();
-  const compete = () => {
+  return () => {
     const { dispatch } = mixin;
     dispatch(UpdateUserChallengeInfo({}));
     dispatch(UpdateUserChallengeInfo({ isPractice: false }));
@@ -243,16 +246,6 @@ function CompeteButton(props: {
       }),
     );
   };
-  return (
-    <GradientElevatedButton
-      onPressed={compete}
-      shape={{ borderRadius: 8 }}
-      style={styles.compete}
-      testID="competeButton"
-    >
-      <AppText variant="subtitle1">{competitionStrings.compete}</AppText>
-    </GradientElevatedButton>
-  );
 }
 
 function useMounted() {
