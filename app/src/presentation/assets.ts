@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import confetti from '../../res/animations/Confetti.gif';
+import fireworks from '../../res/animations/fireworks_anim.gif';
 import onboarding01 from '../../res/gifs/onboarding_01.gif';
 import onboarding02 from '../../res/gifs/onboarding_02.gif';
 import bannerFlame from '../../res/pictures/banner_flame.jpeg';
@@ -12,6 +14,7 @@ import gradientCircle from '../../res/pictures/gradient_circle.png';
 import logoWhite from '../../res/pictures/logo_white.png';
 import rope from '../../res/pictures/rope.jpeg';
 import stockPhotosLogo from '../../res/pictures/stock_photos_logo.png';
+import thumbUpRank from '../../res/pictures/thumb_up_rank.png';
 import trophyBig from '../../res/pictures/trophy_big.png';
 import warning from '../../res/pictures/warning.png';
 
@@ -40,6 +43,9 @@ const PICTURES: ReadonlyMap<string, ImageSourcePropType> = new Map([
   ['res/pictures/banner_flame.jpeg', bannerFlame],
   ['res/pictures/rope.jpeg', rope],
   ['res/pictures/brains.png', brains],
+  ['res/pictures/thumb_up_rank.png', thumbUpRank],
+  ['res/animations/fireworks_anim.gif', fireworks],
+  ['res/animations/Confetti.gif', confetti],
 ]);
 
 /** Pixel sizes of the pictures, for views that size one side from the other. */
@@ -62,6 +68,9 @@ export const PICTURE_SIZES: ReadonlyMap<
   ['res/pictures/banner_flame.jpeg', { width: 640, height: 236 }],
   ['res/pictures/rope.jpeg', { width: 720, height: 288 }],
   ['res/pictures/brains.png', { width: 342, height: 144 }],
+  ['res/pictures/thumb_up_rank.png', { width: 128, height: 128 }],
+  ['res/animations/fireworks_anim.gif', { width: 216, height: 384 }],
+  ['res/animations/Confetti.gif', { width: 216, height: 384 }],
 ]);
 
 /** The image source of a bundled picture; a name the app does not ship is a programming error. */

@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 
 import type { Question, QuestionSource } from '@/models/questions';
 import type { AppUser } from '@/models/users';
+import { ChallengePage } from '@/presentation/challenge/challenge_page/challenge_page';
+import { ChallengeQuestionResultPage } from '@/presentation/challenge/challenge_results/challenge_question_result_page';
 import {
   EloLeaderboardPage,
   SolvedLeaderboardPage,
@@ -292,7 +294,13 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
       pending(Routes.editQuestionAnswersPage, 'EditQuestionAnswersPage'),
     ],
     [Routes.editQuestionTextPage, pending(Routes.editQuestionTextPage, 'EditQuestionTextPage')],
-    ...challengeRoute(Routes.challengePage, 'ChallengePage'),
+    [
+      Routes.challengePage,
+      {
+        argument: 'some',
+        make: (arg) => <ChallengePage challengeId={textArg(Routes.challengePage, arg)} />,
+      },
+    ],
     ...challengeRoute(Routes.challengeQuestionsPage, 'ChallengeQuestionsPage'),
     [
       Routes.questionsReviewPage,
@@ -308,7 +316,17 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         ];
       }),
     ],
-    ...challengeRoute(Routes.challengeQuestionResultPage, 'ChallengeQuestionResultPage'),
+    [
+      Routes.challengeQuestionResultPage,
+      {
+        argument: 'some',
+        make: (arg) => (
+          <ChallengeQuestionResultPage
+            challengeId={textArg(Routes.challengeQuestionResultPage, arg)}
+          />
+        ),
+      },
+    ],
     ...challengeRoute(Routes.practiceResultsPage, 'PracticeResultsPage'),
     [
       Routes.sourceTextPage,
