@@ -56,16 +56,20 @@ export function ChallengeViewQuestionItem(props: { readonly questionId: string }
     if (!loaded) return undefined;
     const state = mixin.store.getState();
     const shown = state.questions.questions.get(questionId);
-    if (shown !== undefined) addQuestionPoint(state, mixin.dispatch, shown, InteractionPoint.view());
+    if (shown !== undefined)
+      addQuestionPoint(state, mixin.dispatch, shown, InteractionPoint.view());
     return () => {
       const now = mixin.store.getState();
       const gone = now.questions.questions.get(questionId) ?? shown;
-      if (gone !== undefined) addQuestionPoint(now, mixin.dispatch, gone, InteractionPoint.dismiss());
+      if (gone !== undefined)
+        addQuestionPoint(now, mixin.dispatch, gone, InteractionPoint.dismiss());
     };
   }, [mixin, questionId, loaded]);
 
   const showAnswersRef = useRef(showAnswers);
-  showAnswersRef.current = showAnswers;
+  useEffect(() => {
+    showAnswersRef.current = showAnswers;
+  }, [showAnswers]);
   useWillPop(
     useCallback(() => {
       if (showAnswersRef.current) setShowAnswers(false);
@@ -85,7 +89,12 @@ export function ChallengeViewQuestionItem(props: { readonly questionId: string }
     if (answered.current) return;
     answered.current = true;
     setSelectedAnswer(answer);
-    addQuestionPoint(mixin.store.getState(), mixin.dispatch, question, InteractionPoint.answer(answer));
+    addQuestionPoint(
+      mixin.store.getState(),
+      mixin.dispatch,
+      question,
+      InteractionPoint.answer(answer),
+    );
     setIsAnswered(true);
   };
 
@@ -101,7 +110,11 @@ export function ChallengeViewQuestionItem(props: { readonly questionId: string }
         accessibilityLabel={showAnswers ? 'Show the question' : 'Show the answers'}
         testID="reviewedQuestionBackground"
       >
-        <QuestionBackground imageUrl={question.imageUrl} placeholder={question.placeholder} current />
+        <QuestionBackground
+          imageUrl={question.imageUrl}
+          placeholder={question.placeholder}
+          current
+        />
       </Pressable>
       <AppBar
         backgroundColor="transparent"
