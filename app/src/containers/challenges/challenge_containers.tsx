@@ -140,3 +140,16 @@ export function leaderboardRank(
   if (data === undefined) return 0;
   return data.leaderboards.get(type ?? data.leaderboardType)?.rank ?? 0;
 }
+
+export function ChallengeHistoryTypeContainer(props: {
+  readonly builder: (type: ChallengeHistoryType) => ReactNode;
+}) {
+  return <>{props.builder(useChallengeHistoryType())}</>;
+}
+
+export function ChallengesHistoryContainer(props: {
+  readonly type: ChallengeHistoryType;
+  readonly builder: (entry: ChallengeHistoryEntry | undefined) => ReactNode;
+}) {
+  return <>{props.builder(useChallengesHistory(props.type))}</>;
+}

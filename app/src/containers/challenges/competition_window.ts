@@ -39,3 +39,11 @@ export function firstOpenChallenge<T extends Started>(
   for (const challenge of challenges) if (isOpen(challenge, now)) return challenge;
   return undefined;
 }
+
+/** The instants at which a competition opens or closes: where the window's answers change. */
+export function windowBoundaries(challenges: Iterable<Started>): DateTime[] {
+  const boundaries: DateTime[] = [];
+  for (const challenge of challenges)
+    boundaries.push(challenge.startingAt, competitionEnd(challenge));
+  return boundaries;
+}

@@ -1,6 +1,9 @@
+import { Text } from 'react-native';
+
 import { act, render, screen } from '@testing-library/react-native';
 
 import { DateTime, duration, MICROS_PER_HOUR, MICROS_PER_SECOND, Stopwatch } from '@/lib/times';
+import { type Challenge } from '@/models/challenges';
 import { challenge } from '@/models/challenges/fixtures';
 import {
   firstOpenChallenge,
@@ -13,6 +16,7 @@ import { ChallengeHistoryDate } from '@/presentation/challenge/challenge_history
 import { RemainedTimeWidget } from './remained_time_widget';
 import { DAY_START, TEST_ZONES, useTestTime } from './testing/time_setup';
 import { countdownText, durationText, utcDayText } from './time_texts';
+import { useIsClosed, useOpenChallenge } from './use_competition_window';
 
 const S = MICROS_PER_SECOND;
 const DAY = 24 * MICROS_PER_HOUR;
@@ -78,6 +82,26 @@ describe.each(TEST_ZONES)('in %s', (_zone, offsetMinutes) => {
     act(() => time.advance(5000));
     expect(shown()).toHaveTextContent('0:00:00');
     expect(shown().props.accessibilityRole).toBe('timer');
+  });
+
+  it('follows the open competition as one closes and the next opens, without ticking', () => {
+    function Probe(props: { challenges: readonly Challenge[] }) {
+      const open = useOpenChallenge(props.challenges);
+      const closed = useIsClosed(props.challenges[0]?.startingAt);
+      return <Text testID="probe">{`${open?.id ?? 'none'} ${closed ? 'closed' : 'open'}`}</Text>;
+    }
+    const first = challenge('first', DAY_START.subtract(DAY - 10 * S));
+    const second = challenge('second', DAY_START.add(20 * S));
+    render(<Probe challenges={[first, second]} />);
+    const shown = () => screen.getByTestId('probe');
+    expect(shown()).toHaveTextContent('first open');
+    expect(jest.getTimerCount()).toBe(2);
+    act(() => time.advance(9_000));
+    expect(shown()).toHaveTextContent('first open');
+    act(() => time.advance(1_000));
+    expect(shown()).toHaveTextContent('none closed');
+    act(() => time.advance(10_000));
+    expect(shown()).toHaveTextContent('second closed');
   });
 
   it('stops ticking once unmounted', () => {

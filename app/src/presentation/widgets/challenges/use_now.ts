@@ -39,3 +39,34 @@ export function useNow(): DateTime {
   }, []);
   return useMemo(() => DateTime.local(micros), [micros]);
 }
+
+// A timeout is cut to this, so a far boundary is reached by checking again.
+const LONGEST_WAIT_MILLIS = 60 * 60 * 1000;
+
+/**
+ * The present moment, read again only when the clock passes one of the given
+ * instants: for views that change at a competition's start or end and
+ * should not redraw every second in between.
+ */
+export function useNowAtBoundaries(boundaries: readonly DateTime[]): DateTime {
+  const [micros, setMicros] = useState(() => currentClock().nowMicros());
+  // Changes of the instants, not of the list holding them, restart the wait.
+  const key = boundaries.map((boundary) => boundary.epochMicros).join(',');
+  useEffect(() => {
+    const instants = key === '' ? [] : key.split(',').map(Number);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = () => {
+      const now = currentClock().nowMicros();
+      setMicros(now);
+      const next = Math.min(...instants.filter((instant) => instant > now));
+      if (!Number.isFinite(next)) return;
+      const millis = Math.ceil((next - now) / 1000);
+      timer = setTimeout(wait, Math.min(Math.max(millis, 1), LONGEST_WAIT_MILLIS));
+    };
+    wait();
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [key]);
+  return useMemo(() => DateTime.local(micros), [micros]);
+}
