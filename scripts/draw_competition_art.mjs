@@ -1,5 +1,5 @@
-// Draws the bitmap artwork of the competition result pages: the trophy, the
-// thumb-up of a place other than the first, and the two animated backgrounds
+// Draws the bitmap artwork of the competition result page: the thumb-up of a
+// place other than the first, and the two animated backgrounds
 // (fireworks for a winner, confetti for everyone else), in the hand of the
 // shell's artwork and with its kit.
 //
@@ -10,7 +10,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
-  brand,
   CANVAS,
   Canvas,
   capsule,
@@ -24,7 +23,7 @@ import {
   solid,
   spark,
   WHITE,
-} from './draw_shell_art.mjs';
+} from './lib/raster.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -43,31 +42,6 @@ function random(seed) {
     return state / 2 ** 32;
   };
 }
-
-/** The trophy: a cup with two handles on a stem and a base, in the brand gradient. */
-const drawTrophy = () => {
-  const c = new Canvas(128, 128);
-  const paint = brand(16, 112);
-  const cup = [];
-  for (let i = 0; i <= 24; i++) {
-    const t = i / 24;
-    const angle = Math.PI * t;
-    cup.push([64 - 34 * Math.cos(angle), 20 + 46 * Math.sin(angle) ** 0.8]);
-  }
-  c.fill(polygon(cup, 2), paint);
-  c.fill(roundRect(28, 14, 72, 10, 4), paint);
-  for (const side of [-1, 1]) {
-    const x = 64 + side * 38;
-    c.fill(capsule(x, 28, x + side * 10, 34, 4), paint);
-    c.fill(capsule(x + side * 10, 34, x + side * 4, 56, 4), paint);
-    c.fill(capsule(x + side * 4, 56, x - side * 6, 62, 4), paint);
-  }
-  c.fill(roundRect(57, 70, 14, 22, 4), paint);
-  c.fill(roundRect(40, 90, 48, 10, 4), paint);
-  c.fill(roundRect(32, 100, 64, 14, 5), paint);
-  c.fill(spark(64, 40, 12, 3), solid(faded(WHITE, 0.85)));
-  return c;
-};
 
 /** The thumb up, white on a green disc. */
 const drawThumbUp = () => {
@@ -184,7 +158,6 @@ const animations = join(root, 'app', 'res', 'animations');
 mkdirSync(pictures, { recursive: true });
 mkdirSync(animations, { recursive: true });
 const outputs = [
-  [join(pictures, 'trophy_big.png'), encodePng(drawTrophy())],
   [join(pictures, 'thumb_up_rank.png'), encodePng(drawThumbUp())],
   [join(animations, 'fireworks_anim.gif'), fireworksScene()],
   [join(animations, 'Confetti.gif'), confettiScene()],

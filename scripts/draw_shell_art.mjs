@@ -340,58 +340,29 @@ const swipeScene = () => {
   return encodeGif(frames, W, H, delays);
 };
 
-// The kit, for the scripts that draw the other artwork in the same hand.
-export {
-  brand,
-  CANVAS,
-  Canvas,
-  capsule,
-  circle,
-  clamp01,
-  encodeGif,
-  encodePng,
-  faded,
-  hex,
-  mix,
-  moved,
-  polygon,
-  ring,
-  roundRect,
-  scaled,
-  shape,
-  solid,
-  spark,
-  union,
-  WHITE,
-};
-
 // ---------------------------------------------------------------- output
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) drawAll();
-
-function drawAll() {
-  const pictures = join(root, 'app', 'res', 'pictures');
-  const gifs = join(root, 'app', 'res', 'gifs');
-  const icons = join(root, 'app', 'res', 'icons');
-  mkdirSync(pictures, { recursive: true });
-  mkdirSync(icons, { recursive: true });
-  mkdirSync(gifs, { recursive: true });
-  const outputs = [
-    [join(pictures, 'logo_white.png'), encodePng(drawLogo())],
-    [join(pictures, 'warning.png'), encodePng(drawWarning())],
-    [join(pictures, 'flagged.png'), encodePng(drawFlag())],
-    [join(pictures, 'gallery.png'), encodePng(drawGallery())],
-    [join(pictures, 'camera.png'), encodePng(drawCamera())],
-    [join(pictures, 'stock_photos_logo.png'), encodePng(drawStockLogo())],
-    [join(pictures, 'gifs_logo.png'), encodePng(drawGifLogo())],
-    [join(icons, 'icon.png'), encodePng(drawIcon())],
-    [join(icons, 'adaptive_foreground.png'), encodePng(drawAdaptiveForeground())],
-    [join(icons, 'adaptive_background.png'), encodePng(drawAdaptiveBackground())],
-    [join(gifs, 'onboarding_02.gif'), tapScene()],
-    [join(gifs, 'onboarding_01.gif'), swipeScene()],
-  ];
-  for (const [path, bytes] of outputs) {
-    writeFileSync(path, bytes);
-    console.log(`${path.slice(root.length + 1)}  ${bytes.length} bytes`);
-  }
+const pictures = join(root, 'app', 'res', 'pictures');
+const gifs = join(root, 'app', 'res', 'gifs');
+const icons = join(root, 'app', 'res', 'icons');
+mkdirSync(pictures, { recursive: true });
+mkdirSync(icons, { recursive: true });
+mkdirSync(gifs, { recursive: true });
+const outputs = [
+  [join(pictures, 'logo_white.png'), encodePng(drawLogo())],
+  [join(pictures, 'warning.png'), encodePng(drawWarning())],
+  [join(pictures, 'flagged.png'), encodePng(drawFlag())],
+  [join(pictures, 'gallery.png'), encodePng(drawGallery())],
+  [join(pictures, 'camera.png'), encodePng(drawCamera())],
+  [join(pictures, 'stock_photos_logo.png'), encodePng(drawStockLogo())],
+  [join(pictures, 'gifs_logo.png'), encodePng(drawGifLogo())],
+  [join(icons, 'icon.png'), encodePng(drawIcon())],
+  [join(icons, 'adaptive_foreground.png'), encodePng(drawAdaptiveForeground())],
+  [join(icons, 'adaptive_background.png'), encodePng(drawAdaptiveBackground())],
+  [join(gifs, 'onboarding_02.gif'), tapScene()],
+  [join(gifs, 'onboarding_01.gif'), swipeScene()],
+];
+for (const [path, bytes] of outputs) {
+  writeFileSync(path, bytes);
+  console.log(`${path.slice(root.length + 1)}  ${bytes.length} bytes`);
 }

@@ -43,6 +43,7 @@ const PICTURES: ReadonlyMap<string, ImageSourcePropType> = new Map([
   ['res/pictures/banner_flame.jpeg', bannerFlame],
   ['res/pictures/rope.jpeg', rope],
   ['res/pictures/brains.png', brains],
+  // The competition result pages.
   ['res/pictures/thumb_up_rank.png', thumbUpRank],
   ['res/animations/fireworks_anim.gif', fireworks],
   ['res/animations/Confetti.gif', confetti],
@@ -68,6 +69,7 @@ export const PICTURE_SIZES: ReadonlyMap<
   ['res/pictures/banner_flame.jpeg', { width: 640, height: 236 }],
   ['res/pictures/rope.jpeg', { width: 720, height: 288 }],
   ['res/pictures/brains.png', { width: 342, height: 144 }],
+  // The competition result pages.
   ['res/pictures/thumb_up_rank.png', { width: 128, height: 128 }],
   ['res/animations/fireworks_anim.gif', { width: 216, height: 384 }],
   ['res/animations/Confetti.gif', { width: 216, height: 384 }],

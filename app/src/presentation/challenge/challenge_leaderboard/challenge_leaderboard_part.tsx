@@ -10,10 +10,10 @@ import {
 } from '@/containers/challenges/challenge_leaderboard_part_container';
 import { competitionColors } from '@/presentation/challenge/competition_colors';
 import { competitionStrings } from '@/presentation/challenge/competition_strings';
-import { useCompetitionClosed } from '@/presentation/challenge/use_competition_closed';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useIsClosed } from '@/presentation/widgets/challenges/use_competition_window';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
@@ -88,7 +88,7 @@ function LeaderboardArea(props: {
   readonly challengeId: string;
   readonly type: ChallengeLeaderboardType;
 }) {
-  const closed = useCompetitionClosed(useChallenge(props.challengeId));
+  const closed = useIsClosed(useChallenge(props.challengeId)?.startingAt);
   const area = leaderboardArea(props.model, props.challengeId, props.type);
   if (area.kind === 'loading') {
     return (

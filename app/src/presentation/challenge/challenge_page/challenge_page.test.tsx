@@ -125,6 +125,22 @@ describe.each(TEST_ZONES)('in %s', (_zone, offsetMinutes) => {
     expect(screen.queryByTestId('challengeResultRow')).toBeNull();
   });
 
+  it('names the source and the competition’s UTC day, "closed" once taken', () => {
+    open(competitionState({ challenge: today, board: board() }));
+    expect(screen.getByText('by zorvik')).toBeTruthy();
+    screen.unmount();
+    open(
+      competitionState({
+        challenge: today,
+        board: board(),
+        runs: [runOf(ID, 'ada', { startedAt: DAY_START })],
+      }),
+    );
+    expect(screen.getByText('by Zorvik')).toBeTruthy();
+    expect(screen.getByText('27 December')).toBeTruthy();
+    expect(screen.getByText('closed')).toBeTruthy();
+  });
+
   it('counts down from 23:59:59 and turns to PRACTICE as the day ends, COMPETE gone', () => {
     time.clock.set(DAY_START.epochMicros + S);
     open(competitionState({ challenge: today, board: board() }));

@@ -31,7 +31,6 @@ import {
   ChallengeLeaderboardList,
 } from '@/presentation/challenge/challenge_leaderboard/challenge_leaderboard_part';
 import { competitionStrings } from '@/presentation/challenge/competition_strings';
-import { useCompetitionClosed } from '@/presentation/challenge/use_competition_closed';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { dialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
@@ -42,6 +41,7 @@ import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { ChallengeGlyph } from '@/presentation/widgets/challenges/challenge_glyphs';
+import { useIsClosed } from '@/presentation/widgets/challenges/use_competition_window';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
@@ -75,7 +75,7 @@ export function ChallengePage(props: { readonly challengeId: string }) {
   const userChallenge = useUserChallenge(challengeId);
   const leaderboard = useChallengeLeaderboard(challengeId);
   const isStarting = useIsStartingQuizChallenge();
-  const closed = useCompetitionClosed(challenge);
+  const closed = useIsClosed(challenge?.startingAt);
   const root = useRootNavigator();
   const mixin = useStoreMixin();
   const compete = useCompete(mixin, root, challengeId);
