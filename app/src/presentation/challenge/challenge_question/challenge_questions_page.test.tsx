@@ -402,6 +402,16 @@ describe.each(TEST_ZONES)('in %s', (_zone, offset) => {
       expect(navigator.calls).toEqual([{ method: 'pop', arg: undefined }]);
     });
 
+    it('a last answer that comes in under the dialog ends the run whole and closes it', () => {
+      const { dispatched, steps } = renderRun({ questionIds: ['q1'] });
+      answer(0);
+      openExit();
+      const from = dispatched.length;
+      after(500);
+      expect(screen.queryByTestId('exitChallengeDialog')).toBeNull();
+      expect(steps(from)).toEqual(['duration', 'completedAt', 'completed true', 'finish delayed']);
+    });
+
     it('while the run is being sent the dialog shows a spinner and Exit sends nothing more', () => {
       const { dispatched, store } = renderRun({ isPractice: false });
       openExit();

@@ -170,13 +170,14 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
       return;
     }
     stopwatch.stop();
+    closeDialog();
     mixin.dispatch(UpdateUserChallengeInfo({ completedAt: DateTime.now() }));
     mixin.dispatch(UpdateUserChallengeInfo({ completed: true }));
     if (mixin.store.getState().challenges.info?.isPractice === true) getBoards(challengeId);
     else finish(false);
   };
 
-  const onExit = useRunExit({
+  const { onExit, closeDialog } = useRunExit({
     mixin,
     dialogs,
     challengeId,

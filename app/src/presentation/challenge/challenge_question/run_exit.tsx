@@ -1,4 +1,4 @@
-import { type RefObject } from 'react';
+import { type RefObject, useRef } from 'react';
 
 import {
   FinishQuizChallenge,
@@ -33,8 +33,13 @@ export interface RunExitOptions {
  * the page. A competition whose every question is answered is never aborted:
  * once its finish has failed, Exit sends it again as completed.
  */
-export function useRunExit(options: RunExitOptions): () => void {
+export function useRunExit(options: RunExitOptions): {
+  readonly onExit: () => void;
+  /** Closes the exit dialog should it be open, as when the last answer ends the run under it. */
+  readonly closeDialog: () => void;
+} {
   const { mixin, dialogs, challengeId, end, alive } = options;
+  const openDialog = useRef<(() => void) | undefined>(undefined);
   const isPractice = () => mixin.store.getState().challenges.info?.isPractice === true;
   const finishing = () => isFinishingQuizChallenge(mixin.store.getState().pendingActions);
 
@@ -64,38 +69,48 @@ export function useRunExit(options: RunExitOptions): () => void {
     );
   };
 
-  return () => {
+  const onExit = () => {
     if (!alive.current || end.current === 'leaving' || finishing()) return;
     if (!isPractice() && options.allAnswered()) {
       if (end.current === 'finishFailed') options.resend();
       return;
     }
     void mixin.navigator.showOverlay(
-      (close) => (
-        <ExitChallengeWidget
-          onCancel={() => {
-            mixin.dispatch(
-              isPractice()
-                ? LogCancelAbortPractice({ challengeId })
-                : LogCancelAbortCompetition({ challengeId }),
-            );
-            close();
-          }}
-          onExit={() => {
-            if (isPractice()) {
-              mixin.dispatch(LogAbortPractice({ challengeId }));
+      (closeOverlay) => {
+        const close = () => {
+          openDialog.current = undefined;
+          closeOverlay();
+        };
+        openDialog.current = close;
+        return (
+          <ExitChallengeWidget
+            onCancel={() => {
+              mixin.dispatch(
+                isPractice()
+                  ? LogCancelAbortPractice({ challengeId })
+                  : LogCancelAbortCompetition({ challengeId }),
+              );
               close();
-              end.current = 'leaving';
-              mixin.navigator.pop();
-              return;
-            }
-            if (finishing()) return;
-            leaveCompetition();
-            close();
-          }}
-        />
-      ),
+            }}
+            onExit={() => {
+              if (isPractice()) {
+                mixin.dispatch(LogAbortPractice({ challengeId }));
+                close();
+                end.current = 'leaving';
+                mixin.navigator.pop();
+                return;
+              }
+              close();
+              // The last answer may have come in under the dialog: that run is sent whole.
+              if (finishing() || options.allAnswered()) return;
+              leaveCompetition();
+            }}
+          />
+        );
+      },
       { placement: 'dialog', barrierDismissible: false },
     );
   };
+
+  return { onExit, closeDialog: () => openDialog.current?.() };
 }
