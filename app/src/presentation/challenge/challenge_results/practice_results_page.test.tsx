@@ -1,6 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DateTime } from '@/lib/times';
+import { UpdateUserChallengeInfo } from '@/actions';
 import { Routes } from '@/presentation/routes/route_list';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { TEST_ZONES, useTestTime } from '@/presentation/widgets/challenges/testing/time_setup';
@@ -59,6 +62,18 @@ it('Review opens the review with the practice answers', () => {
     payload: { challengeId: 'c1' },
   });
   expect(navigator.pushed).toEqual([{ name: Routes.questionsReviewPage, arg: ['c1', true] }]);
+});
+
+it('tells a screen reader the result once, however often the page redraws', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
+  const { store } = renderWithStore(<PracticeResultsPage challengeId="c1" />, {
+    state: runState({ isPractice: true, info: { duration: 9_000_000, correctAnswers: 2 } }),
+  });
+  act(() => {
+    store.dispatch(UpdateUserChallengeInfo({ completed: true }));
+  });
+  expect(announce.mock.calls).toEqual([['Practice: 2 correct in 00:09']]);
 });
 
 it('spins while the competition is not held', () => {

@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { AccessibilityInfo, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type DateTime } from '@/lib/times';
 import { type AppState } from '@/models/app_state';
@@ -88,13 +88,16 @@ export function ChallengePracticeResultsWidget(props: {
 }) {
   const { user, userChallenge } = props;
   const time = durationText(userChallenge.duration);
+  const summary = `Practice: ${userChallenge.correctAnswers} correct in ${time}`;
+  // Told once when the page opens; later redraws (a board coming in) say nothing.
+  const told = useRef(false);
+  useEffect(() => {
+    if (told.current) return;
+    told.current = true;
+    AccessibilityInfo.announceForAccessibility(summary);
+  }, [summary]);
   return (
-    <View
-      style={styles.results}
-      accessible
-      accessibilityLabel={`Practice: ${userChallenge.correctAnswers} correct in ${time}`}
-      testID="practiceResults"
-    >
+    <View style={styles.results} accessible accessibilityLabel={summary} testID="practiceResults">
       <View style={styles.column}>
         <AppText style={styles.label}>Correct</AppText>
         <View style={styles.valueRow}>
