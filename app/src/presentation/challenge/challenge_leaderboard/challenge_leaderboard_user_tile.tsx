@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, gap: 2 },
   winner: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   trophy: { height: 16, width: 16 },
-  place: { fontSize: 14, fontWeight: '500' },
+  place: { fontSize: 14, fontWeight: '500', alignSelf: 'flex-start' },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   figure: { marginRight: 8 },
 });
