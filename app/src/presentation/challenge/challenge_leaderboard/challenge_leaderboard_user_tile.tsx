@@ -59,7 +59,9 @@ export function ChallengeLeaderboardUserTile(props: ChallengeLeaderboardUserTile
             <GradientText data={competitionStrings.winner} style={styles.place} />
           </View>
         ) : (
-          <GradientText data={place} style={styles.place} />
+          <View style={styles.winner}>
+            <GradientText data={place} style={styles.place} />
+          </View>
         )}
         <AppText variant="subtitle1" numberOfLines={1}>
           @{name}
@@ -92,7 +94,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, gap: 2 },
   winner: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   trophy: { height: 16, width: 16 },
-  place: { fontSize: 14, fontWeight: '500', alignSelf: 'flex-start' },
+  place: { fontSize: 14, fontWeight: '500' },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   figure: { marginRight: 8 },
 });
