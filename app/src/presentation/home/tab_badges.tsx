@@ -5,18 +5,9 @@ import { useSelector } from 'react-redux';
 import type { AppState } from '@/models/app_state';
 import { appTheme } from '@/presentation/theme/app_theme';
 
-import { PersonGlyph, TrophyGlyph } from './bar_icons';
+import { PersonGlyph } from './bar_icons';
 
-/** The Compete item's icon, with a "1" while today's competitions have not been seen. */
-export function ChallengesItem(props: { color: string }) {
-  const seen = useSelector((state: AppState) => state.challenges.challengesSeen === true);
-  return (
-    <View>
-      <TrophyGlyph color={props.color} />
-      {seen ? null : <Badge text="1" testID="challengesBadge" />}
-    </View>
-  );
-}
+export { ChallengesItem } from '@/presentation/widgets/challenges/challenges_item';
 
 function unreadCount(state: AppState): number {
   let unread = 0;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { filter, pairwise, startWith } from 'rxjs';
 
 import { SetTabIndex } from '@/actions/app';
+import { ChallengesPageScreen } from '@/presentation/challenge/challenges_page_screen';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useNearestNavigator } from '@/presentation/navigation/navigator_context';
@@ -90,15 +91,7 @@ function TabPage(props: {
 
 // The tabs with a navigator of their own: where they sit in the bar and what their first page offers.
 const TABS = {
-  compete: {
-    tabIndex: 1,
-    title: 'Compete',
-    testID: 'challengesPageScreen',
-    shortcuts: [
-      { label: 'Duels', route: Routes.duelHome },
-      { label: 'Rating leaderboard', route: Routes.eloLeaderboardPage },
-    ],
-  },
+  compete: { tabIndex: 1 },
   search: {
     tabIndex: 3,
     title: 'Search',
@@ -111,9 +104,15 @@ const TABS = {
   profile: { tabIndex: 4 },
 } as const;
 
-/** The Compete tab. */
+/** The Compete tab: the day's competition and the older ones, with the pages they open on the tab's navigator. */
 export function ChallengesPage(props: { navigator: AppNavigator }) {
-  return <TabPage navigator={props.navigator} {...TABS.compete} />;
+  const { tabIndex } = TABS.compete;
+  usePopToRootOnRepeatedTap(props.navigator, tabIndex);
+  return (
+    <TabScope tabIndex={tabIndex}>
+      <HomeNavigator navigator={props.navigator} rootPage={() => <ChallengesPageScreen />} />
+    </TabScope>
+  );
 }
 
 /** The Search tab. */

@@ -59,7 +59,9 @@ export function ChallengeLeaderboardUserTile(props: ChallengeLeaderboardUserTile
             <GradientText data={competitionStrings.winner} style={styles.place} />
           </View>
         ) : (
-          <GradientText data={place} style={styles.place} />
+          <View style={styles.winner}>
+            <GradientText data={place} style={styles.place} />
+          </View>
         )}
         <AppText variant="subtitle1" numberOfLines={1}>
           @{name}

@@ -26,6 +26,7 @@ export function LeaderboardSwitch(props: LeaderboardSwitchProps) {
       accessibilityRole="switch"
       accessibilityLabel={props.label}
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       testID={props.testID}
     >
       <View

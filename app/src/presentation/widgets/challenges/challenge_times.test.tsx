@@ -84,8 +84,10 @@ describe.each(TEST_ZONES)('in %s', (_zone, offsetMinutes) => {
     expect(shown().props.accessibilityRole).toBe('timer');
   });
 
-  it('follows the open competition as one closes and the next opens, without ticking', () => {
+  it('follows the open competition as one closes and the next opens, redrawing only then', () => {
+    let renders = 0;
     function Probe(props: { challenges: readonly Challenge[] }) {
+      renders += 1;
       const open = useOpenChallenge(props.challenges);
       const closed = useIsClosed(props.challenges[0]?.startingAt);
       return <Text testID="probe">{`${open?.id ?? 'none'} ${closed ? 'closed' : 'open'}`}</Text>;
@@ -95,10 +97,11 @@ describe.each(TEST_ZONES)('in %s', (_zone, offsetMinutes) => {
     render(<Probe challenges={[first, second]} />);
     const shown = () => screen.getByTestId('probe');
     expect(shown()).toHaveTextContent('first open');
-    expect(jest.getTimerCount()).toBe(2);
+    const settled = renders;
     act(() => time.advance(9_000));
     expect(shown()).toHaveTextContent('first open');
-    act(() => time.advance(1_000));
+    expect(renders).toBe(settled);
+    act(() => time.advance(1_001));
     expect(shown()).toHaveTextContent('none closed');
     act(() => time.advance(10_000));
     expect(shown()).toHaveTextContent('second closed');

@@ -2,6 +2,7 @@ import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { type DateTime } from '@/lib/times';
 import { remainingTime } from '@/containers/challenges/competition_window';
+import { appTheme } from '@/presentation/theme/app_theme';
 
 import { challengeStrings } from './challenge_strings';
 import { countdownText } from './time_texts';
@@ -21,7 +22,7 @@ export function RemainedTimeWidget(props: {
   const text = countdownText(remainingTime(props, now));
   return (
     <Text
-      style={props.style}
+      style={[appTheme.text.bodyText2, props.style]}
       accessibilityRole="timer"
       accessibilityLabel={challengeStrings.timeLeftLabel(text)}
       accessibilityLiveRegion="none"

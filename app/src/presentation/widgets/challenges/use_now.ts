@@ -5,20 +5,35 @@ import { currentClock, DateTime } from '@/lib/times';
 /** How often the countdowns and the run's stopwatch refresh. */
 export const TICK_MILLIS = 1000;
 
-// One interval serves every view that shows a running time, so the countdowns
+// One timer serves every view that shows a running time, so the countdowns
 // and the stopwatch on screen change in step and an idle app keeps no timer.
+// It fires just after each whole second of the app's clock: competitions
+// start on whole seconds, so a countdown read then shows the time left as it
+// is, not as it was up to a second earlier.
 const listeners = new Set<() => void>();
-let timer: ReturnType<typeof setInterval> | undefined;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+/** Milliseconds from `nowMillis` to 1 ms past the next whole second, strictly later. */
+export function millisToNextTick(nowMillis: number): number {
+  const next = Math.floor((nowMillis - 1) / TICK_MILLIS) * TICK_MILLIS + TICK_MILLIS + 1;
+  return Math.max(1, Math.ceil(next - nowMillis));
+}
+
+function schedule(): void {
+  const nowMillis = currentClock().nowMicros() / 1000;
+  timer = setTimeout(() => {
+    for (const each of [...listeners]) each();
+    schedule();
+  }, millisToNextTick(nowMillis));
+}
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  timer ??= setInterval(() => {
-    for (const each of [...listeners]) each();
-  }, TICK_MILLIS);
+  if (timer === undefined) schedule();
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0 && timer !== undefined) {
-      clearInterval(timer);
+      clearTimeout(timer);
       timer = undefined;
     }
   };
@@ -40,33 +55,29 @@ export function useNow(): DateTime {
   return useMemo(() => DateTime.local(micros), [micros]);
 }
 
-// A timeout is cut to this, so a far boundary is reached by checking again.
-const LONGEST_WAIT_MILLIS = 60 * 60 * 1000;
-
 /**
- * The present moment, read again only when the clock passes one of the given
- * instants: for views that change at a competition's start or end and
- * should not redraw every second in between.
+ * The present moment, read again only when the clock has passed another of
+ * the given instants: for views that change when a competition opens or
+ * closes and need not redraw every second in between. It checks on the
+ * shared one-second tick, so a change of the device's time is followed too.
  */
 export function useNowAtBoundaries(boundaries: readonly DateTime[]): DateTime {
-  const [micros, setMicros] = useState(() => currentClock().nowMicros());
-  // Changes of the instants, not of the list holding them, restart the wait.
+  // Changes of the instants, not of the list holding them, restart the watch.
   const key = boundaries.map((boundary) => boundary.epochMicros).join(',');
+  const [micros, setMicros] = useState(() => currentClock().nowMicros());
   useEffect(() => {
     const instants = key === '' ? [] : key.split(',').map(Number);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const wait = () => {
+    const passed = (now: number) => instants.filter((instant) => instant <= now).length;
+    let last = Number.NaN;
+    const check = () => {
       const now = currentClock().nowMicros();
+      const count = passed(now);
+      if (count === last) return;
+      last = count;
       setMicros(now);
-      const next = Math.min(...instants.filter((instant) => instant > now));
-      if (!Number.isFinite(next)) return;
-      const millis = Math.ceil((next - now) / 1000);
-      timer = setTimeout(wait, Math.min(Math.max(millis, 1), LONGEST_WAIT_MILLIS));
     };
-    wait();
-    return () => {
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    check();
+    return instants.length === 0 ? undefined : subscribe(check);
   }, [key]);
   return useMemo(() => DateTime.local(micros), [micros]);
 }

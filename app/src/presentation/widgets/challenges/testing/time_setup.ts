@@ -2,7 +2,6 @@ import {
   type Clock,
   DateTime,
   fixedOffsetZone,
-  ManualClock,
   type MonotonicSource,
   setClock,
   setMonotonicSource,
@@ -19,32 +18,62 @@ export const TEST_ZONES: readonly (readonly [string, number])[] = [
 /** 2026-12-27 00:00:00Z, a competition's start. */
 export const DAY_START = DateTime.utc(Date.UTC(2026, 11, 27) * 1000);
 
+/**
+ * A clock that runs with Jest's fake time, so timers fire when the clock
+ * says they should; `set` and `advance` move it by themselves, as when the
+ * device's time is changed.
+ */
+export class FakeTimeClock implements Clock {
+  private base = 0;
+
+  constructor(start: number) {
+    this.set(start);
+  }
+
+  nowMicros(): number {
+    return this.base + Date.now() * 1000;
+  }
+
+  set(micros: number): void {
+    this.base = micros - Date.now() * 1000;
+  }
+
+  advance(micros: number): void {
+    this.base += micros;
+  }
+}
+
 export interface TestTime {
   /** The app's wall clock. */
-  readonly clock: ManualClock;
+  readonly clock: FakeTimeClock;
   /** The stopwatch's source. */
-  readonly monotonic: ManualClock;
-  /** Moves both clocks and the fake timers by `millis`. */
+  readonly monotonic: FakeTimeClock;
+  /** Lets `millis` of fake time pass: both clocks move and due timers fire on the way. */
   advance(millis: number): void;
 }
 
 /**
- * Installs a manual wall clock at `start`, a manual monotonic source and the
- * zone for the tests of the enclosing block, and puts them back after each.
- * Jest's fake timers are used so that intervals follow `advance`.
+ * Installs Jest's fake timers, a wall clock at `start` and a monotonic source
+ * at 0 that both follow them, and the zone, for each test of the enclosing
+ * block; everything is put back after each.
  */
 export function useTestTime(offsetMinutes: number, start: DateTime = DAY_START): TestTime {
-  const clock = new ManualClock(start.epochMicros);
-  const monotonic = new ManualClock(0);
   let previous: { clock: Clock; zone: TimeZone; source: MonotonicSource } | undefined;
+  const time = {
+    clock: undefined as unknown as FakeTimeClock,
+    monotonic: undefined as unknown as FakeTimeClock,
+    advance(millis: number) {
+      jest.advanceTimersByTime(millis);
+    },
+  };
   beforeEach(() => {
     jest.useFakeTimers();
-    clock.set(start.epochMicros);
-    monotonic.set(0);
+    time.clock = new FakeTimeClock(start.epochMicros);
+    time.monotonic = new FakeTimeClock(0);
     previous = {
-      clock: setClock(clock),
+      clock: setClock(time.clock),
       zone: setTimeZone(fixedOffsetZone(offsetMinutes)),
-      source: setMonotonicSource(monotonic),
+      source: setMonotonicSource(time.monotonic),
     };
   });
   afterEach(() => {
@@ -54,13 +83,5 @@ export function useTestTime(offsetMinutes: number, start: DateTime = DAY_START):
     setTimeZone(previous.zone);
     setMonotonicSource(previous.source);
   });
-  return {
-    clock,
-    monotonic,
-    advance(millis: number) {
-      clock.advance(millis * 1000);
-      monotonic.advance(millis * 1000);
-      jest.advanceTimersByTime(millis);
-    },
-  };
+  return time;
 }
