@@ -126,7 +126,7 @@ describe('a competition run', () => {
       // No time limit: a minute on one question times nothing out, the stopwatch runs on.
       card = await settledCard(page, third.id);
       await page.waitForTimeout(62_000);
-      expect(await stopwatch.textContent()).toMatch(/^0[1-9]:\d\d$/);
+      await stopwatch.filter({ hasText: /^0[1-9]:\d\d$/ }).waitFor();
       await card.getByTestId('questionText').waitFor();
       await session.screenshot(page, 'run after a long wait');
       await answer(card, third.correct);
@@ -162,6 +162,8 @@ describe('a competition run', () => {
         .first()
         .waitFor();
       await session.screenshot(page, 'reviewed question answered again');
+      // Back from the answers to the text first, then the close icon.
+      await again.getByTestId('hideAnswers').click();
       await again.getByTestId('closeReviewedQuestion').click();
       await again.waitFor({ state: 'detached' });
       await page.goBack();

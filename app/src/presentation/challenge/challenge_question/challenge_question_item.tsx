@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,14 +19,12 @@ import { useAppSelector } from '@/containers/use_app_selector';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useWillPop } from '@/presentation/questions/create_question/use_will_pop';
 import { addQuestionPoint } from '@/presentation/questions/feed/question_points';
-import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
+import { CardBackground, CardBarButton } from '@/presentation/widgets/challenges/card_parts';
 import {
   QuestionItemBodyAnswers,
   QuestionItemBodyText,
 } from '@/presentation/widgets/challenges/question_item_body';
-import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
-import { QuestionBackground } from '@/presentation/widgets/question_background';
 import { QuestionButton } from '@/presentation/widgets/question_button';
 
 import { ChallengeAnswersHistoryWidget } from './challenge_answers_history_widget';
@@ -112,34 +110,19 @@ export function ChallengeQuestionItem(props: ChallengeQuestionItemProps) {
   const hasText = question.question !== undefined && question.question !== '';
   return (
     <View style={styles.card} testID={`challengeQuestion-${question.id}`}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
+      <CardBackground
+        question={question}
+        showAnswers={showAnswers}
         onPress={() => setShowAnswers((shown) => !shown)}
-        accessibilityRole="button"
-        accessibilityLabel={showAnswers ? 'Show the question' : 'Show the answers'}
         testID="challengeQuestionBackground"
-      >
-        <QuestionBackground
-          imageUrl={question.imageUrl}
-          placeholder={question.placeholder}
-          current
-        />
-      </Pressable>
+      />
       <AppBar
         backgroundColor="transparent"
         elevation={0}
         showBack={false}
         leading={
           showAnswers ? (
-            <Pressable
-              onPress={() => setShowAnswers(false)}
-              style={styles.iconButton}
-              accessibilityRole="button"
-              accessibilityLabel="Back to the question"
-              testID="hideAnswers"
-            >
-              <NavGlyph kind="back" color={appTheme.colorScheme.onSurface} />
-            </Pressable>
+            <CardBarButton kind="back" onPress={() => setShowAnswers(false)} testID="hideAnswers" />
           ) : (
             <View />
           )
@@ -173,5 +156,4 @@ const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   gap: { height: 16 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,13 +17,12 @@ import { OwnerTile } from '@/presentation/questions/feed/owner_tile';
 import { addQuestionPoint, hasProfilePoint } from '@/presentation/questions/feed/question_points';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
+import { CardBackground, CardBarButton } from '@/presentation/widgets/challenges/card_parts';
 import {
   QuestionItemBodyAnswers,
   QuestionItemBodyText,
   TEXT_BOX_FILL,
 } from '@/presentation/widgets/challenges/question_item_body';
-import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
-import { QuestionBackground } from '@/presentation/widgets/question_background';
 
 /** Whether the user's profile points already hold an outcome for the question. */
 function selectHasAnswerPoint(state: AppState, questionId: string): boolean {
@@ -100,39 +99,29 @@ export function ChallengeViewQuestionItem(props: { readonly questionId: string }
 
   return (
     <View style={styles.card} testID={`reviewedQuestion-${question.id}`}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
+      <CardBackground
+        question={question}
+        showAnswers={showAnswers}
         onPress={() => {
           mixin.dispatch(LogPressBackgroundImage({}));
           setShowAnswers((shown) => !shown);
         }}
-        accessibilityRole="button"
-        accessibilityLabel={showAnswers ? 'Show the question' : 'Show the answers'}
         testID="reviewedQuestionBackground"
-      >
-        <QuestionBackground
-          imageUrl={question.imageUrl}
-          placeholder={question.placeholder}
-          current
-        />
-      </Pressable>
+      />
       <AppBar
         backgroundColor="transparent"
         elevation={0}
         showBack={false}
         leading={
-          <Pressable
-            onPress={() => (showAnswers ? setShowAnswers(false) : mixin.navigator.pop())}
-            style={styles.iconButton}
-            accessibilityRole="button"
-            accessibilityLabel={showAnswers ? 'Back to the question' : 'Close'}
-            testID={showAnswers ? 'hideAnswers' : 'closeReviewedQuestion'}
-          >
-            <NavGlyph
-              kind={showAnswers ? 'back' : 'close'}
-              color={appTheme.colorScheme.onSurface}
+          showAnswers ? (
+            <CardBarButton kind="back" onPress={() => setShowAnswers(false)} testID="hideAnswers" />
+          ) : (
+            <CardBarButton
+              kind="close"
+              onPress={() => mixin.navigator.pop()}
+              testID="closeReviewedQuestion"
             />
-          </Pressable>
+          )
         }
       />
       <SafeAreaView edges={['bottom']} style={styles.bottom} pointerEvents="box-none">
@@ -190,5 +179,4 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.scaffoldBackgroundColor,
   },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
