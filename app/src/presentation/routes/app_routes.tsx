@@ -3,7 +3,10 @@ import type { ReactElement } from 'react';
 import type { Question, QuestionSource } from '@/models/questions';
 import type { AppUser } from '@/models/users';
 import { ChallengePage } from '@/presentation/challenge/challenge_page/challenge_page';
+import { ChallengeQuestionsPage } from '@/presentation/challenge/challenge_question/challenge_questions_page';
 import { ChallengeQuestionResultPage } from '@/presentation/challenge/challenge_results/challenge_question_result_page';
+import { PracticeResultsPage } from '@/presentation/challenge/challenge_results/practice_results_page';
+import { QuestionsReviewPage } from '@/presentation/challenge/challenge_results/questions_review_page';
 import {
   EloLeaderboardPage,
   SolvedLeaderboardPage,
@@ -301,20 +304,33 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         make: (arg) => <ChallengePage challengeId={textArg(Routes.challengePage, arg)} />,
       },
     ],
-    ...challengeRoute(Routes.challengeQuestionsPage, 'ChallengeQuestionsPage'),
+    [
+      Routes.challengeQuestionsPage,
+      {
+        argument: 'some',
+        make: (arg) => (
+          <ChallengeQuestionsPage challengeId={textArg(Routes.challengeQuestionsPage, arg)} />
+        ),
+      },
+    ],
     [
       Routes.questionsReviewPage,
-      pending(Routes.questionsReviewPage, 'QuestionsReviewPage', (arg) => {
-        const [challengeId, fromPractice] = listArg(
-          Routes.questionsReviewPage,
-          arg,
-          'a list [challenge id, boolean]',
-        );
-        return [
-          `Challenge ${textArg(Routes.questionsReviewPage, challengeId)}`,
-          `From the practice results: ${yesNo(booleanArg(Routes.questionsReviewPage, fromPractice))}`,
-        ];
-      }),
+      {
+        argument: 'some',
+        make: (arg) => {
+          const [challengeId, fromPractice] = listArg(
+            Routes.questionsReviewPage,
+            arg,
+            'a list [challenge id, boolean]',
+          );
+          return (
+            <QuestionsReviewPage
+              challengeId={textArg(Routes.questionsReviewPage, challengeId)}
+              fromPractice={booleanArg(Routes.questionsReviewPage, fromPractice)}
+            />
+          );
+        },
+      },
     ],
     [
       Routes.challengeQuestionResultPage,
@@ -327,7 +343,15 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
         ),
       },
     ],
-    ...challengeRoute(Routes.practiceResultsPage, 'PracticeResultsPage'),
+    [
+      Routes.practiceResultsPage,
+      {
+        argument: 'some',
+        make: (arg) => (
+          <PracticeResultsPage challengeId={textArg(Routes.practiceResultsPage, arg)} />
+        ),
+      },
+    ],
     [
       Routes.sourceTextPage,
       {
@@ -373,13 +397,6 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     ],
     [Routes.duelResultsPage, pending(Routes.duelResultsPage, 'DuelResultsPage')],
   ];
-}
-
-function challengeRoute(
-  route: Route<string>,
-  page: string,
-): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
-  return [[route, pending(route, page, (arg) => [`Challenge ${textArg(route, arg)}`])]];
 }
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;

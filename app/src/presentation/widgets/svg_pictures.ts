@@ -84,6 +84,19 @@ export const SVG_PICTURES: ReadonlyMap<string, string> = new Map([
     'res/pictures/icon_link.svg',
     '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30">\n  <path fill="currentColor" fill-opacity="0.16" d="M8 1h14a7 7 0 0 1 7 7v14a7 7 0 0 1-7 7H8a7 7 0 0 1-7-7V8a7 7 0 0 1 7-7Z"/>\n</svg>\n',
   ],
+  // The marks of a run's answers.
+  [
+    'res/pictures/line.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="4" viewBox="0 0 14 4">\n  <path fill="currentColor" d="M2 0h10a2 2 0 0 1 0 4H2a2 2 0 0 1 0-4Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/verified.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="12" viewBox="0 0 14 12">\n  <path fill="currentColor" d="M12.3 0.6 14 2.3 5.2 11.4 0 6.2 1.7 4.5 5.2 8Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/x.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="14" viewBox="0 0 14 14">\n  <path fill="currentColor" d="M1.7 0 7 5.3 12.3 0 14 1.7 8.7 7 14 12.3 12.3 14 7 8.7 1.7 14 0 12.3 5.3 7 0 1.7Z"/>\n</svg>\n',
+  ],
   // The competition pages.
   [
     'res/pictures/calendar.svg',
