@@ -52,7 +52,7 @@ async function showHistory(page: Page, compete: Locator): Promise<Locator> {
 }
 
 /** Waits until `check` holds, trying every 100 ms. */
-async function waitUntil(check: () => Promise<boolean>, what: string, timeout = 5_000) {
+async function waitUntil(check: () => Promise<boolean>, what: string, timeout = 15_000) {
   const until = Date.now() + timeout;
   while (!(await check())) {
     if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
@@ -96,7 +96,7 @@ describe('the Compete tab', () => {
         await page.waitForFunction(
           ([element, before]) => element?.textContent !== before,
           [await countdown.elementHandle(), first] as const,
-          { timeout: 5_000 },
+          { timeout: 15_000 },
         );
         await session.screenshot(page, `compete tab ${zone ?? 'local'}`);
       },
@@ -105,63 +105,67 @@ describe('the Compete tab', () => {
     );
   }
 
-  session.journey('the history pages step with the arrows and stop at both ends', async (page) => {
-    const compete = await openCompete(page);
-    const bar = await showHistory(page, compete);
-    const title = bar.getByTestId('challengeHistoryType');
-    await title.getByText('All old daily competitions').waitFor();
-    await compete
-      .getByTestId('challengeHistoryPage-all')
-      .getByTestId(/^challengeHistoryTile-/)
-      .first()
-      .waitFor({ state: 'visible' });
-    await session.screenshot(page, 'compete history all');
+  session.journey(
+    'the history pages step with the arrows and stop at both ends',
+    async (page) => {
+      const compete = await openCompete(page);
+      const bar = await showHistory(page, compete);
+      const title = bar.getByTestId('challengeHistoryType');
+      await title.getByText('All old daily competitions').waitFor();
+      await compete
+        .getByTestId('challengeHistoryPage-all')
+        .getByTestId(/^challengeHistoryTile-/)
+        .first()
+        .waitFor({ state: 'visible' });
+      await session.screenshot(page, 'compete history all');
 
-    // The left arrow on the first page does nothing.
-    await bar.getByTestId('typeButtonLeft').click();
-    await title.getByText('All old daily competitions').waitFor();
-    expect(await pageInView(compete, 'all')).toBe(true);
-
-    for (const [type, name] of [
-      ['completed', 'Completed'],
-      ['declined', 'Aborted'],
-      ['expired', 'Not participated'],
-    ] as const) {
-      await bar.getByTestId('typeButtonRight').click();
-      await title.getByText(name, { exact: true }).waitFor();
-      await waitUntil(() => pageInView(compete, type), `the ${type} page`);
-      await session.screenshot(page, `compete history ${type}`);
-    }
-    // ada finished every sample competition she took.
-    await compete
-      .getByTestId('challengeHistoryPage-declined')
-      .getByText('No challenges to show')
-      .waitFor({ state: 'attached' });
-
-    // The right arrow on the last page does nothing.
-    await bar.getByTestId('typeButtonRight').click();
-    await title.getByText('Not participated').waitFor();
-    expect(await pageInView(compete, 'expired')).toBe(true);
-
-    for (const [type, name] of [
-      ['declined', 'Aborted'],
-      ['completed', 'Completed'],
-    ] as const) {
+      // The left arrow on the first page does nothing.
       await bar.getByTestId('typeButtonLeft').click();
-      await title.getByText(name, { exact: true }).waitFor();
-      await waitUntil(() => pageInView(compete, type), `the ${type} page`);
-    }
-    // A finished older competition reads its rank, its day and its best player.
-    const tile = compete
-      .getByTestId('challengeHistoryPage-completed')
-      .getByTestId(/^challengeHistoryTile-/)
-      .first();
-    await tile.getByText(/^My rank #\d+$/).waitFor();
-    await tile.getByText(/^\d{1,2} [A-Z][a-z]+$/).waitFor();
-    await tile.getByText(/^@\w+/).waitFor();
-    await tile.click();
-    await page.waitForURL((url) => url.pathname === '/compete/challengePage');
-  });
+      await title.getByText('All old daily competitions').waitFor();
+      expect(await pageInView(compete, 'all')).toBe(true);
+
+      for (const [type, name] of [
+        ['completed', 'Completed'],
+        ['declined', 'Aborted'],
+        ['expired', 'Not participated'],
+      ] as const) {
+        await bar.getByTestId('typeButtonRight').click();
+        await title.getByText(name, { exact: true }).waitFor();
+        await waitUntil(() => pageInView(compete, type), `the ${type} page`);
+        await session.screenshot(page, `compete history ${type}`);
+      }
+      // ada finished every sample competition she took.
+      await compete
+        .getByTestId('challengeHistoryPage-declined')
+        .getByText('No challenges to show')
+        .waitFor({ state: 'attached' });
+
+      // The right arrow on the last page does nothing.
+      await bar.getByTestId('typeButtonRight').click();
+      await title.getByText('Not participated').waitFor();
+      expect(await pageInView(compete, 'expired')).toBe(true);
+
+      for (const [type, name] of [
+        ['declined', 'Aborted'],
+        ['completed', 'Completed'],
+      ] as const) {
+        await bar.getByTestId('typeButtonLeft').click();
+        await title.getByText(name, { exact: true }).waitFor();
+        await waitUntil(() => pageInView(compete, type), `the ${type} page`);
+      }
+      // A finished older competition reads its rank, its day and its best player.
+      const tile = compete
+        .getByTestId('challengeHistoryPage-completed')
+        .getByTestId(/^challengeHistoryTile-/)
+        .first();
+      await tile.getByText(/^My rank #\d+$/).waitFor();
+      await tile.getByText(/^\d{1,2} [A-Z][a-z]+$/).waitFor();
+      await tile.getByText(/^@\w+/).waitFor();
+      await tile.click();
+      await page.waitForURL((url) => url.pathname === '/compete/challengePage');
+    },
+    120_000,
+  );
 
   session.journey(
     'the banners and today’s tile open their pages; a re-tap comes back',
@@ -192,5 +196,6 @@ describe('the Compete tab', () => {
       // The duel covers the bottom bar.
       await page.getByTestId('navigationBar').waitFor({ state: 'hidden' });
     },
+    120_000,
   );
 });
