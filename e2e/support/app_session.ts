@@ -21,6 +21,8 @@ export const artifactsDir = path.resolve(__dirname, '..', 'artifacts');
 export interface JourneyOptions {
   /** Console errors the journey causes on purpose (a refused password's 400), by pattern. */
   readonly expectedProblems?: readonly RegExp[];
+  /** The browser's time zone, such as "Asia/Tokyo"; the machine's by default. */
+  readonly timezoneId?: string;
 }
 
 export interface AppSession {
@@ -92,7 +94,13 @@ export function useAppSession(options: SessionOptions = {}): AppSession {
               'The local cloud or chromium did not start; see the error of beforeAll',
             );
           }
-          const context = await browser.newContext({ viewport: phoneViewport, baseURL: cloud.url });
+          const context = await browser.newContext({
+            viewport: phoneViewport,
+            baseURL: cloud.url,
+            ...(journeyOptions.timezoneId === undefined
+              ? {}
+              : { timezoneId: journeyOptions.timezoneId }),
+          });
           const page = await context.newPage();
           const problems = watchForProblems(page, journeyOptions.expectedProblems ?? []);
           try {

@@ -114,7 +114,7 @@ describe('loading', () => {
   ])('with %s pending the page is a spinner: %s', (pending, spinner) => {
     open({ pending: [pending] });
     expect(screen.queryByTestId('challengesPageLoading') !== null).toBe(spinner);
-    expect(screen.queryByTestId('challengesPageScreen') !== null).toBe(!spinner);
+    expect(screen.queryByTestId('challengesPageContent') !== null).toBe(!spinner);
   });
 });
 

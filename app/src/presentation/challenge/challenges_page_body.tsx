@@ -111,7 +111,7 @@ function Content(props: {
         onScroll={onScroll}
         scrollEventThrottle={16}
         stickyHeaderIndices={[1]}
-        testID="challengesPageScreen"
+        testID="challengesPageContent"
       >
         <View style={[styles.header, { height: headerHeight }]}>
           <Animated.View style={[styles.headerColumn, stretch]}>

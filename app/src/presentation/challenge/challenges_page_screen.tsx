@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { pairwise, startWith } from 'rxjs';
 
@@ -45,5 +46,13 @@ export function ChallengesPageScreen() {
       });
     return () => subscription.unsubscribe();
   }, [tabs, mixin]);
-  return <ChallengesPageBody />;
+  return (
+    <View style={styles.screen} testID="challengesPageScreen">
+      <ChallengesPageBody />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -34,7 +34,6 @@ export const competitionStrings = Object.freeze({
   /** Spoken once for a finished run. */
   resultLabel: (rank: number, correct: number, time: string) =>
     `Your current rank is #${rank}: ${correct} correct in ${time}`,
-  timeLeftLabel: (time: string) => `Time left ${time}`,
   correctLabel: (correct: number) => `${correct} correct`,
   timeLabel: (time: string) => `Time ${time}`,
   rankLabel: (rank: number) => `Rank #${rank}`,

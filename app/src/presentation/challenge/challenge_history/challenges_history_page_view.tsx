@@ -29,6 +29,7 @@ import { useReduceMotion } from '@/presentation/widgets/use_reduce_motion';
 import { challengesStrings } from '../challenges_strings';
 import { openCompetition } from '../open_competition';
 import { ChallengeHistoryTile } from './challenge_history_tile';
+import { suspendSnapping } from './snap_control';
 
 /** The history pages in their fixed order. */
 export const HISTORY_TYPES: readonly ChallengeHistoryType[] = ChallengeHistoryType.values;
@@ -102,6 +103,7 @@ function Pages(props: { readonly onPageChanged: (index: number) => void; readonl
       scroller.current?.scrollTo({ x, y: 0, animated: false });
       return;
     }
+    const restore = suspendSnapping(scroller.current);
     target.set(
       withSequence(
         withTiming(offset.current, { duration: 0 }),
@@ -109,6 +111,11 @@ function Pages(props: { readonly onPageChanged: (index: number) => void; readonl
         withTiming(-1, { duration: 0 }),
       ),
     );
+    const settle = setTimeout(restore, PAGE_STEP_MS + 50);
+    return () => {
+      clearTimeout(settle);
+      restore();
+    };
   }, [index, width, reduceMotion, scroller, target]);
 
   const onLayout = (event: LayoutChangeEvent) => {

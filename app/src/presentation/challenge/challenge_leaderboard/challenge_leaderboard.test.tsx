@@ -66,7 +66,8 @@ describe.each(TEST_ZONES)('in %s', (_zone, offsetMinutes) => {
       state: state({ board: board({ allUsers: { rank: 1, top: ['u1'] } }), runs: [run('u1')] }),
     });
     expect(screen.queryByText('Winner')).toBeNull();
-    act(() => time.advance(1000));
+    // The shared tick comes just after the whole second.
+    act(() => time.advance(1001));
     expect(screen.getAllByText('Winner').length).toBeGreaterThan(0);
   });
 });

@@ -97,7 +97,7 @@ export function ChallengeInfoStatsTileCompleted(props: {
 }
 
 const styles = StyleSheet.create({
-  tile: { justifyContent: 'flex-end', gap: 16, paddingTop: 16 },
+  tile: { justifyContent: 'space-evenly', gap: 12, paddingTop: 8 },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   result: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   cell: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },

@@ -149,7 +149,8 @@ describe.each(TEST_ZONES)('in %s', (_zone, offsetMinutes) => {
     act(() => time.advance((DAY - 2 * S) / 1000));
     expect(left()).toHaveTextContent('0:00:01');
     expect(titleText()).toBe('DAILY COMPETITION');
-    act(() => time.advance(1000));
+    // The shared tick comes just after the whole second.
+    act(() => time.advance(1001));
     expect(screen.queryByTestId('challengeCountdown')).toBeNull();
     expect(titleText()).toBe('PRACTICE');
     expect(screen.queryByTestId('competeButton')).toBeNull();

@@ -72,7 +72,9 @@ export function ChallengeQuestionResultPage(props: { readonly challengeId: strin
       />
       <SafeAreaView style={styles.flex} edges={['top', 'bottom', 'left', 'right']}>
         <View style={styles.column}>
-          <GradientText data={greeting} style={styles.greeting} textAlign="center" />
+          <View style={styles.greetingBox}>
+            <GradientText data={greeting} style={styles.greeting} textAlign="center" />
+          </View>
           <View style={styles.result}>
             <ChallengeUserResult rank={rank} userChallenge={run} user={user} timeText={timeText} />
             <View style={styles.review}>
@@ -112,7 +114,8 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
   column: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
-  greeting: { fontSize: 16, marginTop: 104, marginBottom: 24 },
+  greetingBox: { marginTop: 104, marginBottom: 24, alignItems: 'center' },
+  greeting: { fontSize: 16 },
   result: { alignSelf: 'stretch' },
   review: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   reviewButton: { width: 160, height: 48 },

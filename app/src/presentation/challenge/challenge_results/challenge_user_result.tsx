@@ -94,7 +94,7 @@ function TimerOutline() {
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', gap: 8, paddingBottom: 48 },
+  content: { alignItems: 'center', gap: 8, paddingBottom: 72 },
   caption: { color: competitionColors.lightGrey },
   rank: { fontSize: 24, fontWeight: '500' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },

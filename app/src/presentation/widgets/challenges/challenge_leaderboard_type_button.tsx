@@ -13,31 +13,32 @@ export function ChallengeLeaderboardTypeButton(props: {
   readonly onRightTap: () => void;
   readonly testID?: string;
 }) {
-  const color = appTheme.colorScheme.onSurface;
   return (
     <View style={styles.row} testID={props.testID}>
-      <Pressable
-        style={styles.arrow}
-        onPress={props.onLeftTap}
-        accessibilityRole="button"
-        accessibilityLabel={challengeStrings.previous}
-        testID="typeButtonLeft"
-      >
-        <ChallengeGlyph kind="chevronLeft" color={color} />
-      </Pressable>
+      <Arrow kind="chevronLeft" label={challengeStrings.previous} onPress={props.onLeftTap} />
       <AppText variant="subtitle1" style={styles.value} numberOfLines={1}>
         {props.value}
       </AppText>
-      <Pressable
-        style={styles.arrow}
-        onPress={props.onRightTap}
-        accessibilityRole="button"
-        accessibilityLabel={challengeStrings.next}
-        testID="typeButtonRight"
-      >
-        <ChallengeGlyph kind="chevronRight" color={color} />
-      </Pressable>
+      <Arrow kind="chevronRight" label={challengeStrings.next} onPress={props.onRightTap} />
     </View>
+  );
+}
+
+function Arrow(props: {
+  readonly kind: 'chevronLeft' | 'chevronRight';
+  readonly label: string;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.arrow}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.kind === 'chevronLeft' ? 'typeButtonLeft' : 'typeButtonRight'}
+    >
+      <ChallengeGlyph kind={props.kind} color={appTheme.colorScheme.onSurface} />
+    </Pressable>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ClearCompetitionHistory, GetCompetitionsHistory, GetRatingStats } from '@/actions';
 import { groupedNumber } from '@/presentation/leaderboard/number_text';
@@ -9,7 +9,7 @@ import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 
-import { BannerPicture } from './banner_picture';
+import { FlameBanner } from './banner_picture';
 import { ChallengeGlyph } from './challenge_glyphs';
 import { challengeStrings } from './challenge_strings';
 
@@ -29,17 +29,12 @@ export function ChallengesEloBanner(props: { readonly rating: number }) {
     void mixin.navigator.pushNamed(Routes.duelCompetitionHistory);
   };
   return (
-    <Pressable
-      style={({ pressed }) => [styles.banner, pressed ? styles.pressed : null]}
+    <FlameBanner
+      height={HEIGHT}
       onPress={open}
-      accessibilityRole="button"
       accessibilityLabel={challengeStrings.ratingLabel(rating)}
       testID="challengesEloBanner"
     >
-      <View style={styles.ground}>
-        <BannerPicture name="res/pictures/banner_flame.jpeg" height={HEIGHT} />
-        <View style={styles.shade} />
-      </View>
       <View style={[styles.shade, styles.rounded]} />
       <View style={styles.content}>
         <View style={styles.label}>
@@ -53,14 +48,11 @@ export function ChallengesEloBanner(props: { readonly rating: number }) {
         </AppText>
         <ChallengeGlyph kind="arrowForward" color={appTheme.colorScheme.onSurface} />
       </View>
-    </Pressable>
+    </FlameBanner>
   );
 }
 
 const styles = StyleSheet.create({
-  banner: { height: HEIGHT, overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
-  ground: { ...StyleSheet.absoluteFill, backgroundColor: SHADE },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: SHADE },
   rounded: { borderRadius: 12 },
   content: {
