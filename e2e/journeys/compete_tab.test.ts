@@ -99,6 +99,12 @@ describe('the Compete tab', () => {
           { timeout: 15_000 },
         );
         await session.screenshot(page, `compete tab ${zone ?? 'local'}`);
+
+        // The flag is kept for the day: after a reload the badge does not stay.
+        await page.reload();
+        await page.getByTestId('homePage').waitFor({ state: 'visible' });
+        await page.getByTestId('navigationBar').waitFor({ state: 'visible' });
+        await badge.waitFor({ state: 'detached' });
       },
       120_000,
       zone === undefined ? {} : { timezoneId: zone },
