@@ -48,8 +48,11 @@ describe('the app shell', () => {
       // Open a page inside Compete, move to Profile and open one there, then come back.
       await page.getByTestId('tab-Compete').click();
       const compete = await tabPage(page, 1);
-      await compete.getByTestId('open/duelHome').click();
-      await compete.getByTestId('routePlaceholderName').getByText('/duelHome').waitFor();
+      await compete.getByTestId('challengesEloBanner').click();
+      await compete
+        .getByTestId('routePlaceholderName')
+        .getByText('/duelCompetitionHistory')
+        .waitFor();
       await page.getByTestId('navigationBar').waitFor({ state: 'visible' });
       await session.screenshot(page, 'home shell compete with a page');
 
@@ -64,7 +67,7 @@ describe('the app shell', () => {
       await page.getByTestId('tab-Compete').click();
       await compete
         .getByTestId('routePlaceholderName')
-        .getByText('/duelHome')
+        .getByText('/duelCompetitionHistory')
         .waitFor({ state: 'visible' });
       await page.getByTestId('tab-Search').click();
       await (await tabPage(page, 2)).getByTestId('searchScreen').waitFor({ state: 'visible' });

@@ -23,9 +23,12 @@ describe('the browser’s address and Back button', () => {
     await openHome(page);
     await page.getByTestId('tab-Compete').click();
     const compete = page.getByTestId('tabPage-1');
-    await compete.getByTestId('open/duelHome').click();
-    await compete.getByTestId('routePlaceholderName').getByText('/duelHome').waitFor();
-    await waitForPath(page, '/compete/duelHome');
+    await compete.getByTestId('challengesEloBanner').click();
+    await compete
+      .getByTestId('routePlaceholderName')
+      .getByText('/duelCompetitionHistory')
+      .waitFor();
+    await waitForPath(page, '/compete/duelCompetitionHistory');
     await session.screenshot(page, 'page inside the compete tab');
 
     await page.goBack();
@@ -50,8 +53,8 @@ describe('the browser’s address and Back button', () => {
     await openHome(page);
     await page.getByTestId('tab-Compete').click();
     const compete = page.getByTestId('tabPage-1');
-    await compete.getByTestId('open/duelHome').click();
-    await waitForPath(page, '/compete/duelHome');
+    await compete.getByTestId('challengesEloBanner').click();
+    await waitForPath(page, '/compete/duelCompetitionHistory');
     await page.getByTestId('tab-Search').click();
     const search = page.getByTestId('tabPage-2');
     await search.getByTestId('searchUsersTextField').fill('bruno');
@@ -60,7 +63,7 @@ describe('the browser’s address and Back button', () => {
 
     await page.goBack();
     await search.getByTestId('searchScreen').waitFor({ state: 'visible' });
-    await waitForPath(page, '/compete/duelHome');
+    await waitForPath(page, '/compete/duelCompetitionHistory');
     // The next Back closes the page of the Compete tab and shows it.
     await page.goBack();
     await compete.getByTestId('challengesPageScreen').waitFor({ state: 'visible' });

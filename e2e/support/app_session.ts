@@ -23,6 +23,8 @@ export interface JourneyOptions {
   readonly expectedProblems?: readonly RegExp[];
   /** What the page may use without asking (the camera); none by default, so a prompt is refused. */
   readonly permissions?: readonly string[];
+  /** The browser's time zone, such as "Asia/Tokyo"; the machine's by default. */
+  readonly timezoneId?: string;
 }
 
 export interface AppSession {
@@ -102,6 +104,9 @@ export function useAppSession(options: SessionOptions = {}): AppSession {
             ...(journeyOptions.permissions === undefined
               ? {}
               : { permissions: [...journeyOptions.permissions] }),
+            ...(journeyOptions.timezoneId === undefined
+              ? {}
+              : { timezoneId: journeyOptions.timezoneId }),
           });
           const page = await context.newPage();
           const problems = watchForProblems(page, journeyOptions.expectedProblems ?? []);

@@ -162,6 +162,20 @@ describe.each<[string, TimeZone]>([
       );
       expect(run.emitted).toHaveLength(2 + boards.length);
     });
+
+    it('keeps the boards of a competition whose page is open, and still asks for its board', async () => {
+      const { api, run } = setUp({ boardsHeld: ['b'] });
+      const page = ['a', 'b'].map((id) => competition(id, today(-30)));
+      run.dispatch(
+        GetChallengesHistory.start({
+          type: ChallengeHistoryType.completed,
+          pendingId: 'history-1',
+        }),
+      );
+      api.at(0).answer.resolve({ challenges: page, userChallenges: [] });
+      await settle();
+      expect(leaderboardsAsked(run.emitted)).toEqual(['room:a', 'board:a', 'board:b']);
+    });
   });
 
   describe('starting and finishing a run', () => {

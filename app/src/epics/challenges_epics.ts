@@ -1,5 +1,6 @@
 import { DateTimeIntervals } from '@zorvik/shared/times/date_time_intervals';
 import { type AppAction } from '@/lib/actions';
+import { type AppState } from '@/models/app_state';
 import {
   type Challenge,
   ChallengeHistoryType,
@@ -69,7 +70,10 @@ export class ChallengesEpics implements EpicGroup {
           GetChallenges.successful({ challenges, pendingId: payload.pendingId }),
           AddQuestions({ ids: unloadedQuestionIds(state, questionIdsOf(challenges)) }),
           AddContact({ uids: unknownUids(state, topRankers) }),
-          ...leaderboardPairs(yesterdays.map(({ id }) => id)),
+          ...leaderboardPairs(
+            state,
+            yesterdays.map(({ id }) => id),
+          ),
         ];
       },
       error: withPendingId(GetChallenges.error),
@@ -79,14 +83,17 @@ export class ChallengesEpics implements EpicGroup {
   private get _getUserChallenges(): AppEpic {
     return requestEpic(GetUserChallenges.start, {
       call: (_action, state) => this.api.getUserChallenges(signedInUid(state)),
-      answer: (userChallenges, { payload }) => {
+      answer: (userChallenges, { payload }, state) => {
         const lastMidnight = DateTimeIntervals.lastMidnight;
         const finishedToday = userChallenges.filter(
           (run) => run.completed && run.startedAt.isAfter(lastMidnight),
         );
         return [
           GetUserChallenges.successful({ userChallenges, pendingId: payload.pendingId }),
-          ...leaderboardPairs(finishedToday.map(({ challengeId }) => challengeId)),
+          ...leaderboardPairs(
+            state,
+            finishedToday.map(({ challengeId }) => challengeId),
+          ),
         ];
       },
       error: withPendingId(GetUserChallenges.error),
@@ -135,7 +142,10 @@ export class ChallengesEpics implements EpicGroup {
             pendingId: payload.pendingId,
           }),
           ...(payload.type === ChallengeHistoryType.completed
-            ? leaderboardPairs(present.map(({ id }) => id))
+            ? leaderboardPairs(
+                state,
+                present.map(({ id }) => id),
+              )
             : []),
           AddQuestions({ ids: unloadedQuestionIds(state, questionIdsOf(present)) }),
         ];
@@ -184,10 +194,16 @@ function questionIdsOf(challenges: readonly Challenge[]): string[] {
 /**
  * For each competition, room for its leaderboards and the request of its
  * all-users board: all the rooms first, then all the requests, in list order.
+ * A competition that already has room (a competition page is open on it)
+ * keeps its record, so the page keeps its boards and the one it shows while
+ * the tab reloads.
  */
-function leaderboardPairs(challengeIds: readonly string[]): AppAction[] {
+function leaderboardPairs(state: AppState, challengeIds: readonly string[]): AppAction[] {
+  const held = state.challenges.leaderboards;
   return [
-    ...challengeIds.map((challengeId) => AddChallengeLeaderboardData({ challengeId })),
+    ...challengeIds
+      .filter((challengeId) => !held.has(challengeId))
+      .map((challengeId) => AddChallengeLeaderboardData({ challengeId })),
     ...challengeIds.map((challengeId) =>
       GetChallengeLeaderboard.start({
         type: ChallengeLeaderboardType.allUsers,

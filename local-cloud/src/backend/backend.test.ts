@@ -454,7 +454,11 @@ describe('Challenges', () => {
       type: ChallengeBoard.ALL,
       limit: 50,
     });
-    expect(board).toMatchObject({ top: [BRUNO], rank: 1n });
+    // The samples' two weak runs of today come after his.
+    expect(board).toMatchObject({
+      top: [BRUNO, 'sample-chiara-00000000000000', 'sample-zora-0000000000000000'],
+      rank: 1n,
+    });
     expect(await doc(cloud, `ratingOperations/op-sample-challenge-0-${BRUNO}`)).toMatchObject({
       value: 20,
       sourceType: 'challenge',

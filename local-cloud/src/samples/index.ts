@@ -3,6 +3,7 @@ import type { WriteData } from '@zorvik/shared/document_store/types';
 import { backgroundArtists, backgrounds } from '../backgrounds';
 import type { DocumentStore } from '../store/core';
 import { tagDocumentId } from '../store/rules';
+import { competitionSampleDocuments } from './competition_samples';
 import {
   backgroundUrl,
   SAMPLE_QUESTION_COUNT,
@@ -259,6 +260,7 @@ function buildSampleDocuments(
   }
   for (const doc of profileSampleDocuments(nowMicros)) put(doc.path, doc.data);
   for (const doc of topicAccountDocuments(nowMicros)) put(doc.path, doc.data);
+  for (const doc of competitionSampleDocuments(today)) put(doc.path, doc.data);
 
   // Written after the competitions so that "usedInDaily" is set.
   return docs.map((doc) => {

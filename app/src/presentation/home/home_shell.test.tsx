@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { type AppState } from '@/models/app_state';
 import { SetResizeToAvoidBottomInset, SetTabIndex } from '@/actions/app';
+import { GetChallenges, GetChallengesHistory, GetUserChallenges } from '@/actions/challenges';
 import { LoadFeedQuestions } from '@/actions/question';
 import { BlockUser, FollowUser } from '@/actions/user';
 import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
@@ -14,6 +16,7 @@ import { FAILURE_TEXT } from '@/presentation/questions/feed/share_sheet';
 import { AppServicesProvider } from '@/presentation/root/app_services';
 import { appAddresses } from '@/presentation/root/web_linking';
 import { AppRoutes } from '@/presentation/routes/app_routes';
+import { questionState, testUser } from '@/presentation/testing/question_states';
 import { createTestStore, muteActionLog } from '@/presentation/testing/render_with_store';
 import { memoryFileCache } from '@/presentation/testing/test_services';
 import { navigationTheme } from '@/presentation/theme/app_theme';
@@ -36,8 +39,8 @@ const background = {
   authorLink: 'http://pictures.test/artists/mira',
 };
 
-function renderHome(history?: ListHistory) {
-  const test = createTestStore();
+function renderHome(history?: ListHistory, state?: AppState) {
+  const test = createTestStore(state);
   const root = new AppNavigator('root');
   const keeper = history === undefined ? null : new BrowserHistory(history, appAddresses);
   keeper?.start(root);
@@ -179,20 +182,28 @@ describe('the home shell', () => {
 
   it('in a browser, opens the address of a tab’s page in that tab, and Back closes its pages there', async () => {
     const history = new ListHistory('/compete/duelHome');
-    const home = renderHome(history);
+    const home = renderHome(history, questionState({ user: testUser('ada') }));
     const compete = await screen.findByTestId('tabPage-1');
     const shownPage = () => within(compete).queryAllByTestId('routePlaceholderName').at(-1);
     await waitFor(() => expect(shownPage()).toHaveTextContent('/duelHome', { exact: false }));
     expect(home.store.getState().tabIndex).toBe(1);
-    // A second page of the tab, from its first page's shortcut.
+    // The tab's first page shows once the loads its entry asked for have ended.
+    for (const union of [GetChallenges, GetUserChallenges, GetChallengesHistory]) {
+      for (const start of home.dispatched.filter((action) => action.type === union.start.type)) {
+        const { pendingId } = start.payload as { pendingId: string };
+        act(
+          () => void home.store.dispatch(union.error(new Error('offline'), undefined, pendingId)),
+        );
+      }
+    }
+    // A second page of the tab, from its first page's rating banner.
     fireEvent.press(
-      within(compete).getByTestId('open/eloLeaderboardPage', { includeHiddenElements: true }),
+      await within(compete).findByTestId('challengesEloBanner', { includeHiddenElements: true }),
     );
-    // The board page itself draws nothing here, where nobody is signed in.
     await waitFor(() =>
-      expect(history.trail).toEqual(['/', '/compete/duelHome', '/compete/eloLeaderboardPage']),
+      expect(history.trail).toEqual(['/', '/compete/duelHome', '/compete/duelCompetitionHistory']),
     );
-    expect(shownPage()).toBeUndefined();
+    expect(shownPage()).toHaveTextContent('/duelCompetitionHistory', { exact: false });
 
     // On the tab itself Back closes one page: the tab is not chosen again, which would close all.
     act(() => history.press(-1));

@@ -2,6 +2,11 @@ import type { ReactElement } from 'react';
 
 import type { Question, QuestionSource } from '@/models/questions';
 import type { AppUser } from '@/models/users';
+import { ChallengePage } from '@/presentation/challenge/challenge_page/challenge_page';
+import { ChallengeQuestionsPage } from '@/presentation/challenge/challenge_question/challenge_questions_page';
+import { ChallengeQuestionResultPage } from '@/presentation/challenge/challenge_results/challenge_question_result_page';
+import { PracticeResultsPage } from '@/presentation/challenge/challenge_results/practice_results_page';
+import { QuestionsReviewPage } from '@/presentation/challenge/challenge_results/questions_review_page';
 import { ActivitiesPage } from '@/presentation/home/activity/activities_page';
 import {
   EloLeaderboardPage,
@@ -93,9 +98,6 @@ function withFlag(route: string, make: (flag: boolean) => ReactElement): RouteEn
 function built(make: () => ReactElement): RouteEntry {
   return { argument: 'none', make: () => make() };
 }
-
-const yesNo = (value: boolean | undefined): string =>
-  value === undefined ? 'not given' : value ? 'yes' : 'no';
 
 function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
   return [
@@ -337,24 +339,61 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.editNotificationPage, built(() => <EditNotificationPage />)],
     [Routes.editQuestionAnswersPage, built(() => <EditQuestionAnswersPage />)],
     [Routes.editQuestionTextPage, built(() => <EditQuestionTextPage />)],
-    ...challengeRoute(Routes.challengePage, 'ChallengePage'),
-    ...challengeRoute(Routes.challengeQuestionsPage, 'ChallengeQuestionsPage'),
+    [
+      Routes.challengePage,
+      {
+        argument: 'some',
+        make: (arg) => <ChallengePage challengeId={textArg(Routes.challengePage, arg)} />,
+      },
+    ],
+    [
+      Routes.challengeQuestionsPage,
+      {
+        argument: 'some',
+        make: (arg) => (
+          <ChallengeQuestionsPage challengeId={textArg(Routes.challengeQuestionsPage, arg)} />
+        ),
+      },
+    ],
     [
       Routes.questionsReviewPage,
-      pending(Routes.questionsReviewPage, 'QuestionsReviewPage', (arg) => {
-        const [challengeId, fromPractice] = listArg(
-          Routes.questionsReviewPage,
-          arg,
-          'a list [challenge id, boolean]',
-        );
-        return [
-          `Challenge ${textArg(Routes.questionsReviewPage, challengeId)}`,
-          `From the practice results: ${yesNo(booleanArg(Routes.questionsReviewPage, fromPractice))}`,
-        ];
-      }),
+      {
+        argument: 'some',
+        make: (arg) => {
+          const [challengeId, fromPractice] = listArg(
+            Routes.questionsReviewPage,
+            arg,
+            'a list [challenge id, boolean]',
+          );
+          return (
+            <QuestionsReviewPage
+              challengeId={textArg(Routes.questionsReviewPage, challengeId)}
+              fromPractice={booleanArg(Routes.questionsReviewPage, fromPractice)}
+            />
+          );
+        },
+      },
     ],
-    ...challengeRoute(Routes.challengeQuestionResultPage, 'ChallengeQuestionResultPage'),
-    ...challengeRoute(Routes.practiceResultsPage, 'PracticeResultsPage'),
+    [
+      Routes.challengeQuestionResultPage,
+      {
+        argument: 'some',
+        make: (arg) => (
+          <ChallengeQuestionResultPage
+            challengeId={textArg(Routes.challengeQuestionResultPage, arg)}
+          />
+        ),
+      },
+    ],
+    [
+      Routes.practiceResultsPage,
+      {
+        argument: 'some',
+        make: (arg) => (
+          <PracticeResultsPage challengeId={textArg(Routes.practiceResultsPage, arg)} />
+        ),
+      },
+    ],
     [
       Routes.sourceTextPage,
       {
@@ -400,13 +439,6 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     ],
     [Routes.duelResultsPage, pending(Routes.duelResultsPage, 'DuelResultsPage')],
   ];
-}
-
-function challengeRoute(
-  route: Route<string>,
-  page: string,
-): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
-  return [[route, pending(route, page, (arg) => [`Challenge ${textArg(route, arg)}`])]];
 }
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;

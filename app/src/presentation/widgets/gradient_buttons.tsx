@@ -27,6 +27,8 @@ export interface GradientButtonProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
+  /** How far beyond a small face taps still count, so the target reaches 44 by 44. */
+  readonly hitSlop?: number;
 }
 
 const DISABLED_ALPHA = 0x66;
@@ -64,6 +66,7 @@ export function GradientElevatedButton(props: GradientButtonProps) {
         accessibilityRole="button"
         aria-disabled={!enabled}
         accessibilityLabel={props.accessibilityLabel}
+        hitSlop={props.hitSlop}
         testID={props.testID}
       >
         {props.children}
@@ -113,6 +116,7 @@ export function GradientOutlinedButton(props: GradientButtonProps) {
         accessibilityRole="button"
         aria-disabled={!enabled}
         accessibilityLabel={props.accessibilityLabel}
+        hitSlop={props.hitSlop}
         testID={props.testID}
       >
         {props.children}

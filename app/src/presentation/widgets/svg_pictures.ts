@@ -100,4 +100,34 @@ export const SVG_PICTURES: ReadonlyMap<string, string> = new Map([
     'res/pictures/swap.svg',
     '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">\n  <path fill="currentColor" fill-rule="evenodd" d="M11.5 5h9l2 3H26a3 3 0 0 1 3 3v13a3 3 0 0 1-3 3H6a3 3 0 0 1-3-3V11a3 3 0 0 1 3-3h3.5ZM16 11.5a5.5 5.5 0 0 0-5.4 4.5H8.5l3 3.5 3-3.5h-1.8a3.5 3.5 0 0 1 5.9-1.6l1.4-1.4A5.5 5.5 0 0 0 16 11.5Zm4.5 4.5-3 3.5h1.8a3.5 3.5 0 0 1-5.9 1.6l-1.4 1.4a5.5 5.5 0 0 0 9.4-2.9h2.1Z"/>\n</svg>\n',
   ],
+  // The marks of a run's answers.
+  [
+    'res/pictures/line.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="4" viewBox="0 0 14 4">\n  <path fill="currentColor" d="M2 0h10a2 2 0 0 1 0 4H2a2 2 0 0 1 0-4Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/verified.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="12" viewBox="0 0 14 12">\n  <path fill="currentColor" d="M12.3 0.6 14 2.3 5.2 11.4 0 6.2 1.7 4.5 5.2 8Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/x.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="14" viewBox="0 0 14 14">\n  <path fill="currentColor" d="M1.7 0 7 5.3 12.3 0 14 1.7 8.7 7 14 12.3 12.3 14 7 8.7 1.7 14 0 12.3 5.3 7 0 1.7Z"/>\n</svg>\n',
+  ],
+  // The competition pages.
+  [
+    'res/pictures/calendar.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 18 18">\n  <path fill="currentColor" fill-rule="evenodd" d="M5 1h1.6v1.6h4.8V1H13v1.6h1.4A2.6 2.6 0 0 1 17 5.2v9.2a2.6 2.6 0 0 1-2.6 2.6H3.6A2.6 2.6 0 0 1 1 14.4V5.2a2.6 2.6 0 0 1 2.6-2.6H5Zm-2.4 6.2v7.2a1 1 0 0 0 1 1h10.8a1 1 0 0 0 1-1V7.2ZM4.5 9h2.2v2.2H4.5Zm3.4 0h2.2v2.2H7.9Zm3.4 0h2.2v2.2h-2.2Zm-6.8 3.2h2.2v2.2H4.5Zm3.4 0h2.2v2.2H7.9Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/clock.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16">\n  <path fill="currentColor" fill-rule="evenodd" d="M8 .5a7.5 7.5 0 1 1 0 15 7.5 7.5 0 0 1 0-15Zm0 1.6a5.9 5.9 0 1 0 0 11.8A5.9 5.9 0 0 0 8 2.1ZM7.2 4h1.6v3.7l2.6 1.6-.8 1.4-3.4-2.1Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/challenge.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="22" viewBox="0 0 24 22">\n  <path fill="currentColor" fill-rule="evenodd" d="M6 1h12v2h4.5v2.6A5 5 0 0 1 17.8 10.6 6.2 6.2 0 0 1 13 14.8V17h3.5v2.2h2V21h-13v-1.8h2V17H11v-2.2a6.2 6.2 0 0 1-4.8-4.2A5 5 0 0 1 1.5 5.6V3H6Zm0 4H3.6v.6A2.9 2.9 0 0 0 6 8.4Zm12 0v3.4a2.9 2.9 0 0 0 2.4-2.8V5ZM8 3v5a4 4 0 0 0 8 0V3Z"/>\n</svg>\n',
+  ],
+  [
+    'res/pictures/elo.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="14" viewBox="0 0 14 14">\n  <path fill="currentColor" d="M7.6.4c.5 2.2 2.3 3.4 3.4 5.2a5 5 0 1 1-8.9 1C2.6 5.2 3.8 4.6 4.3 3c.9 1 1 2 .9 3.1C6.6 4.6 7.9 2.8 7.6.4Z"/>\n</svg>\n',
+  ],
 ]);
