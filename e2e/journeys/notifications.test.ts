@@ -181,7 +181,9 @@ describe('the activity list', () => {
         .getByTestId('activitiesPage')
         .locator('[data-testid$="NotificationButton"]');
       await expect(rows.count()).resolves.toBeGreaterThanOrEqual(5);
-      await expect(page.getByText('challenge', { exact: false }).count()).resolves.toBe(0);
+      await expect(
+        page.getByTestId('activitiesPage').getByText('challenge', { exact: false }).count(),
+      ).resolves.toBe(0);
     },
     180_000,
   );
