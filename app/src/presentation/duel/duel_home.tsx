@@ -9,6 +9,7 @@ import { duelHomePage, useDuelHome } from '@/containers/quiz_duel/duel_home_cont
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
+import { Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 
 import { DuelBotOpponentPage } from './duel_bot_opponent_page';
@@ -54,7 +55,11 @@ export function DuelHome() {
       if (showing || !alive.current) return;
       showing = true;
       void dialogs.showErrorDialog('Error', action.payload.error).then(() => {
-        if (alive.current) mixin.navigator.pop();
+        // A page opened over the duel (its review) is not the one to close.
+        const current = mixin.navigator.currentRouteName();
+        if (alive.current && (current === undefined || current === Routes.duelHome)) {
+          mixin.navigator.pop();
+        }
       });
     });
     return () => subscription.unsubscribe();
