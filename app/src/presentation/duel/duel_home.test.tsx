@@ -65,6 +65,14 @@ describe('DuelHome', () => {
     expect(store.getState().quizDuel.currentDuel).toBeUndefined();
   });
 
+  it('starts no countdown for a duel left in the store', () => {
+    const stale = duelWith(BRUNO.uid, DAY_START.subtract(60_000_000));
+    const { steps, store } = renderHome(duelState({ users: [BRUNO], duel: stale }));
+    expect(steps()).toEqual([`match 3500 ${ADA.uid} undefined`, 'search true']);
+    expect(store.getState().quizDuel.startDuel).toBe(false);
+    expect(screen.getByTestId('duelSearchingTimer')).toBeTruthy();
+  });
+
   it('reports a failed call and closes once the report is seen', async () => {
     const { store, navigator } = renderHome();
     act(() => void store.dispatch(QuizDuelLink.error(new Error('The duel call broke'))));

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -34,6 +34,11 @@ export function DuelHome() {
   const dialogs = useDialogMixin(mixin);
   const model = useDuelHome();
   const alive = useRef(true);
+  // Until its own search has begun, the duel home shows no page: a duel left
+  // in the store (one opened from the rating history) must not start the
+  // countdown of a duel that is not this one.
+  const [entered, setEntered] = useState(false);
+  if (!entered && model.isSearching) setEntered(true);
 
   useEffect(() => {
     const { store, dispatch } = mixin;
@@ -65,7 +70,7 @@ export function DuelHome() {
     return () => subscription.unsubscribe();
   }, [errors, dialogs, mixin]);
 
-  const page = duelHomePage(model);
+  const page = entered ? duelHomePage(model) : 'waiting';
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="duelHome">
       {page === 'results' ? (
