@@ -7,6 +7,8 @@ import { ChallengeQuestionsPage } from '@/presentation/challenge/challenge_quest
 import { ChallengeQuestionResultPage } from '@/presentation/challenge/challenge_results/challenge_question_result_page';
 import { PracticeResultsPage } from '@/presentation/challenge/challenge_results/practice_results_page';
 import { QuestionsReviewPage } from '@/presentation/challenge/challenge_results/questions_review_page';
+import { DuelHome } from '@/presentation/duel/duel_home';
+import { DuelSearchOpponentPage } from '@/presentation/duel/duel_search_opponent_page';
 import { ActivitiesPage } from '@/presentation/home/activity/activities_page';
 import {
   EloLeaderboardPage,
@@ -424,13 +426,13 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.eloLeaderboardPage, built(() => <EloLeaderboardPage />)],
     [Routes.swipeAnimationPage, built(() => <SwipeAnimationPage />)],
     [Routes.tapAnimationPage, built(() => <TapAnimationPage />)],
-    [Routes.duelHome, pending(Routes.duelHome, 'DuelHome')],
+    [Routes.duelHome, built(() => <DuelHome />)],
     [
       Routes.duelCompetitionHistory,
       pending(Routes.duelCompetitionHistory, 'DuelCompetitionHistory'),
     ],
     [Routes.duelInfoPage, pending(Routes.duelInfoPage, 'DuelInfoPage')],
-    [Routes.duelSearchOpponent, pending(Routes.duelSearchOpponent, 'DuelSearchOpponentPage')],
+    [Routes.duelSearchOpponent, built(() => <DuelSearchOpponentPage />)],
     [
       Routes.duelQuestionsReviewPage,
       pending(Routes.duelQuestionsReviewPage, 'DuelQuestionsReviewPage', (arg) => [
