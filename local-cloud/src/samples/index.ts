@@ -1,6 +1,7 @@
 import type { WriteData } from '@zorvik/shared/document_store/types';
 
 import { backgroundArtists, backgrounds } from '../backgrounds';
+import { dailyRatingChange } from '../backend/rating';
 import type { DocumentStore } from '../store/core';
 import { tagDocumentId } from '../store/rules';
 import { competitionSampleDocuments } from './competition_samples';
@@ -251,7 +252,14 @@ function buildSampleDocuments(
         id: `op-${runId}`,
         uid: runner.uid,
         createdAt: startedAt + 60_000_000,
-        value: challengeRatingChange(correctAnswers, CHALLENGE_QUESTIONS),
+        value: dailyRatingChange({
+          players: runners.length,
+          rank: rank + 1,
+          rating: runner.rating,
+          ...(runners.length > rank + 1
+            ? { beatenRating: Math.max(...runners.slice(rank + 1).map((r) => r.rating)) }
+            : {}),
+        }),
         sourceType: 'challenge',
         sourceId: id,
       });
@@ -268,11 +276,6 @@ function buildSampleDocuments(
       ? doc
       : { path: doc.path, data: questionDocument(question, index) };
   });
-}
-
-/** The rating a finished competition run earns: +4 per correct answer, −2 per wrong one. */
-export function challengeRatingChange(correct: number, total: number): number {
-  return correct * 4 - (total - correct) * 2;
 }
 
 interface SampleQuestionDoc {
