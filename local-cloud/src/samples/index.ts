@@ -1,7 +1,7 @@
 import type { WriteData } from '@zorvik/shared/document_store/types';
 
-import { backgroundArtists, backgrounds } from '../backgrounds';
 import { dailyRatingChange } from '../backend/rating';
+import { backgroundArtists, backgrounds } from '../backgrounds';
 import type { DocumentStore } from '../store/core';
 import { tagDocumentId } from '../store/rules';
 import { competitionSampleDocuments } from './competition_samples';
