@@ -7,6 +7,7 @@ import { ChallengeQuestionsPage } from '@/presentation/challenge/challenge_quest
 import { ChallengeQuestionResultPage } from '@/presentation/challenge/challenge_results/challenge_question_result_page';
 import { PracticeResultsPage } from '@/presentation/challenge/challenge_results/practice_results_page';
 import { QuestionsReviewPage } from '@/presentation/challenge/challenge_results/questions_review_page';
+import { DuelInfoPage } from '@/presentation/duel/duel_info_page';
 import {
   EloLeaderboardPage,
   SolvedLeaderboardPage,
@@ -387,7 +388,7 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
       Routes.duelCompetitionHistory,
       pending(Routes.duelCompetitionHistory, 'DuelCompetitionHistory'),
     ],
-    [Routes.duelInfoPage, pending(Routes.duelInfoPage, 'DuelInfoPage')],
+    [Routes.duelInfoPage, built(() => <DuelInfoPage />)],
     [Routes.duelSearchOpponent, pending(Routes.duelSearchOpponent, 'DuelSearchOpponentPage')],
     [
       Routes.duelQuestionsReviewPage,
