@@ -7,7 +7,9 @@ import { ChallengeQuestionsPage } from '@/presentation/challenge/challenge_quest
 import { ChallengeQuestionResultPage } from '@/presentation/challenge/challenge_results/challenge_question_result_page';
 import { PracticeResultsPage } from '@/presentation/challenge/challenge_results/practice_results_page';
 import { QuestionsReviewPage } from '@/presentation/challenge/challenge_results/questions_review_page';
+import { DuelHome } from '@/presentation/duel/duel_home';
 import { DuelInfoPage } from '@/presentation/duel/duel_info_page';
+import { DuelSearchOpponentPage } from '@/presentation/duel/duel_search_opponent_page';
 import {
   EloLeaderboardPage,
   SolvedLeaderboardPage,
@@ -383,13 +385,13 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.eloLeaderboardPage, built(() => <EloLeaderboardPage />)],
     [Routes.swipeAnimationPage, built(() => <SwipeAnimationPage />)],
     [Routes.tapAnimationPage, built(() => <TapAnimationPage />)],
-    [Routes.duelHome, pending(Routes.duelHome, 'DuelHome')],
+    [Routes.duelHome, built(() => <DuelHome />)],
     [
       Routes.duelCompetitionHistory,
       pending(Routes.duelCompetitionHistory, 'DuelCompetitionHistory'),
     ],
     [Routes.duelInfoPage, built(() => <DuelInfoPage />)],
-    [Routes.duelSearchOpponent, pending(Routes.duelSearchOpponent, 'DuelSearchOpponentPage')],
+    [Routes.duelSearchOpponent, built(() => <DuelSearchOpponentPage />)],
     [
       Routes.duelQuestionsReviewPage,
       pending(Routes.duelQuestionsReviewPage, 'DuelQuestionsReviewPage', (arg) => [
