@@ -15,6 +15,7 @@ import {
   sampleUsers,
 } from './data';
 import { profileSampleDocuments } from './profile_samples';
+import { ratingSampleDocuments } from './rating_samples';
 
 export { sampleBots, sampleTopics, sampleUsers } from './data';
 
@@ -267,6 +268,8 @@ function buildSampleDocuments(
   }
   for (const doc of profileSampleDocuments(nowMicros)) put(doc.path, doc.data);
   for (const doc of competitionSampleDocuments(today)) put(doc.path, doc.data);
+  const duelQuestions = questions.slice(10, 15).map((q) => ({ ...q, answers: q.answers.length }));
+  for (const doc of ratingSampleDocuments(nowMicros, duelQuestions)) put(doc.path, doc.data);
 
   // Written after the competitions so that "usedInDaily" is set.
   return docs.map((doc) => {
