@@ -1,5 +1,7 @@
 import { type ReactNode } from 'react';
 
+import { castDraft } from 'immer';
+
 import {
   bool,
   defineRecord,
@@ -53,11 +55,11 @@ export function selectDuelQuestionsPage(state: AppState): DuelQuestionsPageViewM
   const opponent = selectDuelOpponent(state, current);
   const loaded = state.questions.questions;
   return DuelQuestionsPageViewModelRecord.make((draft) => {
-    draft.currentUser = user;
-    if (opponent?.kind === 'bot' && opponent.bot !== undefined) draft.bot = opponent.bot;
-    draft.currentDuel = current;
-    draft.serverDuel = state.quizDuel.quizDuels.get(current.id) ?? current;
-    draft.duelQuestions = current.questions.flatMap((id) => loaded.get(id) ?? []);
+    draft.currentUser = castDraft(user);
+    if (opponent?.kind === 'bot' && opponent.bot !== undefined) draft.bot = castDraft(opponent.bot);
+    draft.currentDuel = castDraft(current);
+    draft.serverDuel = castDraft(state.quizDuel.quizDuels.get(current.id) ?? current);
+    draft.duelQuestions = castDraft(current.questions.flatMap((id) => loaded.get(id) ?? []));
     draft.complete = hasAllQuestions(state, current);
   });
 }
