@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type AppAction } from '@/lib/actions';
 import { AppState } from '@/models/app_state';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { type Question } from '@/models/questions';
-import { QuizDuel, type QuizBot, type QuizDuelPointAnswer } from '@/models/quiz_duel';
+import { type QuizBot, QuizDuel, type QuizDuelPointAnswer } from '@/models/quiz_duel';
 import { AppUser } from '@/models/users';
 import { opponentId } from '@/containers/quiz_duel/duel_containers';
 import {
