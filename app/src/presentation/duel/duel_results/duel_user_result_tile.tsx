@@ -31,7 +31,8 @@ export function DuelUserResultTile(props: DuelUserResultTileProps) {
     return <View style={styles.empty} testID={`duelResult${side}`} />;
   }
   const result = playerResult(props.duel, props.questions, playerId, bot !== undefined);
-  const name = bot !== undefined ? bot.name : `@${AppUser.displayName(user!)}`;
+  const name =
+    bot !== undefined ? bot.name : user === undefined ? '' : `@${AppUser.displayName(user)}`;
   const rating = bot?.rating ?? user?.rating ?? 0;
   const muted = isSignedIn ? undefined : { color: duelColors.muted };
   return (
