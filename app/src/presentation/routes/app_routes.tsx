@@ -7,6 +7,8 @@ import { ChallengeQuestionsPage } from '@/presentation/challenge/challenge_quest
 import { ChallengeQuestionResultPage } from '@/presentation/challenge/challenge_results/challenge_question_result_page';
 import { PracticeResultsPage } from '@/presentation/challenge/challenge_results/practice_results_page';
 import { QuestionsReviewPage } from '@/presentation/challenge/challenge_results/questions_review_page';
+import { DuelResultsPage } from '@/presentation/duel/duel_results/duel_results_page';
+import { DuelQuestionsReviewPage } from '@/presentation/duel/duel_review/duel_questions_review_page';
 import {
   EloLeaderboardPage,
   SolvedLeaderboardPage,
@@ -391,11 +393,14 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.duelSearchOpponent, pending(Routes.duelSearchOpponent, 'DuelSearchOpponentPage')],
     [
       Routes.duelQuestionsReviewPage,
-      pending(Routes.duelQuestionsReviewPage, 'DuelQuestionsReviewPage', (arg) => [
-        `Duel ${textArg(Routes.duelQuestionsReviewPage, arg)}`,
-      ]),
+      {
+        argument: 'some',
+        make: (arg) => (
+          <DuelQuestionsReviewPage duelId={textArg(Routes.duelQuestionsReviewPage, arg)} />
+        ),
+      },
     ],
-    [Routes.duelResultsPage, pending(Routes.duelResultsPage, 'DuelResultsPage')],
+    [Routes.duelResultsPage, built(() => <DuelResultsPage />)],
   ];
 }
 
