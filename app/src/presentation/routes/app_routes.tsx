@@ -7,8 +7,10 @@ import { ChallengeQuestionsPage } from '@/presentation/challenge/challenge_quest
 import { ChallengeQuestionResultPage } from '@/presentation/challenge/challenge_results/challenge_question_result_page';
 import { PracticeResultsPage } from '@/presentation/challenge/challenge_results/practice_results_page';
 import { QuestionsReviewPage } from '@/presentation/challenge/challenge_results/questions_review_page';
+import { DuelHome } from '@/presentation/duel/duel_home';
 import { DuelResultsPage } from '@/presentation/duel/duel_results/duel_results_page';
 import { DuelQuestionsReviewPage } from '@/presentation/duel/duel_review/duel_questions_review_page';
+import { DuelSearchOpponentPage } from '@/presentation/duel/duel_search_opponent_page';
 import {
   EloLeaderboardPage,
   SolvedLeaderboardPage,
@@ -384,13 +386,13 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.eloLeaderboardPage, built(() => <EloLeaderboardPage />)],
     [Routes.swipeAnimationPage, built(() => <SwipeAnimationPage />)],
     [Routes.tapAnimationPage, built(() => <TapAnimationPage />)],
-    [Routes.duelHome, pending(Routes.duelHome, 'DuelHome')],
+    [Routes.duelHome, built(() => <DuelHome />)],
     [
       Routes.duelCompetitionHistory,
       pending(Routes.duelCompetitionHistory, 'DuelCompetitionHistory'),
     ],
     [Routes.duelInfoPage, pending(Routes.duelInfoPage, 'DuelInfoPage')],
-    [Routes.duelSearchOpponent, pending(Routes.duelSearchOpponent, 'DuelSearchOpponentPage')],
+    [Routes.duelSearchOpponent, built(() => <DuelSearchOpponentPage />)],
     [
       Routes.duelQuestionsReviewPage,
       {

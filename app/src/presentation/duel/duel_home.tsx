@@ -1,0 +1,83 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type AppAction } from '@/lib/actions';
+import { ClearDuelData, QuizDuelLink, SetDuelSearch } from '@/actions';
+import { duelHomePage, useDuelHome } from '@/containers/quiz_duel/duel_home_container';
+import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
+import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
+import { appTheme } from '@/presentation/theme/app_theme';
+
+import { DuelBotOpponentPage } from './duel_bot_opponent_page';
+import { DuelQuestionsSlot, DuelResultsSlot, DuelWaitingPage } from './duel_home_pages';
+import { DuelSearchOpponentPage } from './duel_search_opponent_page';
+
+/** The rating the first search of a duel asks with, whatever the user's own rating. */
+export const FIRST_SEARCH_RATING = 3500;
+
+type LinkError = ReturnType<typeof QuizDuelLink.error>;
+const isLinkError = (action: AppAction): action is LinkError => QuizDuelLink.error.match(action);
+
+/**
+ * One quiz duel from the search to the results. Opening it asks for an
+ * opponent on a new duel call; it then shows the one page the duel's state
+ * calls for. Leaving it, whichever way, ends the call (which the backend
+ * takes as giving up a running duel) and forgets the duel shown. A failed
+ * call is reported, and closes the page once seen.
+ */
+export function DuelHome() {
+  const mixin = useRootStoreMixin();
+  const dialogs = useDialogMixin(mixin);
+  const model = useDuelHome();
+  const alive = useRef(true);
+
+  useEffect(() => {
+    const { store, dispatch } = mixin;
+    alive.current = true;
+    const uid = store.getState().auth.user?.uid ?? '';
+    dispatch(QuizDuelLink.match({ rating: FIRST_SEARCH_RATING, uid }));
+    dispatch(SetDuelSearch({ searching: true }));
+    return () => {
+      alive.current = false;
+      dispatch(QuizDuelLink.done());
+      dispatch(ClearDuelData());
+    };
+  }, [mixin]);
+
+  const errors = useActionsOf(isLinkError);
+  useEffect(() => {
+    let showing = false;
+    const subscription = errors.subscribe((action) => {
+      if (showing || !alive.current) return;
+      showing = true;
+      void dialogs.showErrorDialog('Error', action.payload.error).then(() => {
+        if (alive.current) mixin.navigator.pop();
+      });
+    });
+    return () => subscription.unsubscribe();
+  }, [errors, dialogs, mixin]);
+
+  const page = duelHomePage(model);
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="duelHome">
+      {page === 'results' ? (
+        <DuelResultsSlot />
+      ) : page === 'botOffer' ? (
+        <DuelBotOpponentPage />
+      ) : page === 'search' ? (
+        <DuelSearchOpponentPage />
+      ) : page === 'questions' ? (
+        <DuelQuestionsSlot />
+      ) : (
+        <DuelWaitingPage />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.scaffoldBackgroundColor },
+});
