@@ -10,6 +10,8 @@ import { QuestionsReviewPage } from '@/presentation/challenge/challenge_results/
 import { DuelCompetitionHistory } from '@/presentation/duel/duel_competition_history';
 import { DuelHome } from '@/presentation/duel/duel_home';
 import { DuelInfoPage } from '@/presentation/duel/duel_info_page';
+import { DuelResultsPage } from '@/presentation/duel/duel_results/duel_results_page';
+import { DuelQuestionsReviewPage } from '@/presentation/duel/duel_review/duel_questions_review_page';
 import { DuelSearchOpponentPage } from '@/presentation/duel/duel_search_opponent_page';
 import {
   EloLeaderboardPage,
@@ -392,11 +394,14 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.duelSearchOpponent, built(() => <DuelSearchOpponentPage />)],
     [
       Routes.duelQuestionsReviewPage,
-      pending(Routes.duelQuestionsReviewPage, 'DuelQuestionsReviewPage', (arg) => [
-        `Duel ${textArg(Routes.duelQuestionsReviewPage, arg)}`,
-      ]),
+      {
+        argument: 'some',
+        make: (arg) => (
+          <DuelQuestionsReviewPage duelId={textArg(Routes.duelQuestionsReviewPage, arg)} />
+        ),
+      },
     ],
-    [Routes.duelResultsPage, pending(Routes.duelResultsPage, 'DuelResultsPage')],
+    [Routes.duelResultsPage, built(() => <DuelResultsPage />)],
   ];
 }
 
