@@ -169,7 +169,8 @@ describe('the home shell', () => {
     const home = renderHome(history, questionState({ user: testUser('ada') }));
     const compete = await screen.findByTestId('tabPage-1');
     const shownPage = () => within(compete).queryAllByTestId('routePlaceholderName').at(-1);
-    await waitFor(() => expect(shownPage()).toHaveTextContent('/duelHome', { exact: false }));
+    const duelHome = () => within(compete).queryByTestId('duelHome');
+    await waitFor(() => expect(duelHome()).not.toBeNull());
     expect(home.store.getState().tabIndex).toBe(1);
     // The tab's first page shows once the loads its entry asked for have ended.
     for (const union of [GetChallenges, GetUserChallenges, GetChallengesHistory]) {
@@ -191,11 +192,12 @@ describe('the home shell', () => {
 
     // On the tab itself Back closes one page: the tab is not chosen again, which would close all.
     act(() => history.press(-1));
-    await waitFor(() => expect(shownPage()).toHaveTextContent('/duelHome', { exact: false }));
+    await waitFor(() => expect(shownPage()).toBeUndefined());
+    expect(duelHome()).not.toBeNull();
     // From another tab, Back shows the tab it closes a page in.
     fireEvent.press(screen.getByTestId('tab-Profile'));
     act(() => history.press(-1));
-    await waitFor(() => expect(shownPage()).toBeUndefined());
+    await waitFor(() => expect(duelHome()).toBeNull());
     expect(within(compete).getByTestId('challengesPageScreen')).toBeTruthy();
     expect(home.store.getState().tabIndex).toBe(1);
     expect(history.trail).toEqual(['/']);
