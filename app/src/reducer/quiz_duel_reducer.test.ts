@@ -19,11 +19,13 @@ import {
 } from '@/actions';
 
 import {
+  answer,
   BOT,
   bot,
   duel,
   duelSlice,
   ratingOperation,
+  RIVAL,
   runningDuel,
   START,
   USER,
@@ -300,6 +302,60 @@ describe('the user’s own answers', () => {
       }),
       state,
     );
+  });
+});
+
+describe('an answer given here against the server’s copies', () => {
+  const mine = (questionId: string, index: number) => answer(USER, questionId, index, 9);
+  const copy = (...points: QuizDuelPoint[]) =>
+    QuizDuel.rebuild(runningDuel(), (d) => {
+      d.points = castDraft(points);
+    });
+  const rivalQ1 = answer(RIVAL, 'q1', 1, 3);
+  const tapped = (state: QuizDuelState, questionId: string, index: number) =>
+    quizDuelReducer(
+      state,
+      QuizDuelLink.point({ duelId: 'd9', uid: USER, questionId, answer: index }),
+    );
+
+  it.each<[string, QuizDuel, string[]]>([
+    // [case, the copy that arrives after the tap on q2, the answers shown as uid:question]
+    ['an older copy without it keeps it shown', copy(rivalQ1), ['r:q1', 'u:q2']],
+    ['a copy that holds it shows the copy alone', copy(rivalQ1, mine('q2', 0)), ['r:q1', 'u:q2']],
+    [
+      'a copy with the rival’s later answer and not yet mine keeps mine last',
+      copy(rivalQ1, answer(RIVAL, 'q2', 1, 8)),
+      ['r:q1', 'r:q2', 'u:q2'],
+    ],
+  ])('%s', (_name, arriving, shown) => {
+    const start = fold(
+      duelSlice({ duels: [copy(rivalQ1)] }),
+      SetCurrentDuel({ duel: copy(rivalQ1) }),
+    );
+    const next = quizDuelReducer(
+      tapped(start, 'q2', 0),
+      QuizDuelLink.event({ response: { duel: arriving } }),
+    );
+    const names = next.currentDuel!.points.map((p) => {
+      const point = p.point as QuizDuelPointAnswer;
+      return `${point.uid[0]!}:${point.questionId}`;
+    });
+    expect(names).toEqual(shown);
+    // The stored copy is always the server's own.
+    expect(next.quizDuels.get('d9')).toBe(arriving);
+  });
+
+  it('stops keeping an answer once a copy held it, and never carries it into another duel', () => {
+    const base = fold(
+      duelSlice({ duels: [copy(rivalQ1)] }),
+      SetCurrentDuel({ duel: copy(rivalQ1) }),
+    );
+    const held = copy(rivalQ1, mine('q2', 0));
+    const confirmed = fold(tapped(base, 'q2', 0), QuizDuelLink.event({ response: { duel: held } }));
+    expect(confirmed.currentDuel).toBe(held);
+    const other = runningDuel('d10');
+    const moved = fold(tapped(base, 'q2', 0), QuizDuelLink.event({ response: { duel: other } }));
+    expect(moved.currentDuel).toBe(other);
   });
 });
 

@@ -2,7 +2,7 @@ import { castDraft, type Draft } from 'immer';
 
 import {
   type QuizBot,
-  type QuizDuel,
+  QuizDuel,
   QuizDuelPoint,
   QuizDuelPointAnswer,
   QuizDuelPointType,
@@ -95,14 +95,43 @@ function setRecommendedBot(draft: Draft<QuizDuelState>, bot: QuizBot | undefined
  * message without a bot leaves the offer as it was.
  */
 function quizDuelLinkEvent(state: QuizDuelState, response: QuizDuelResponse): QuizDuelState {
+  const shown = response.duel === undefined ? undefined : withUnconfirmed(state, response.duel);
   return QuizDuelState.rebuild(state, (draft) => {
     draft.searchingDuel = false;
-    setCurrentDuel(draft, response.duel);
+    setCurrentDuel(draft, shown);
     if (response.duel !== undefined) {
       draft.quizDuels.set(response.duel.id, castDraft(response.duel));
     }
     if (response.bot !== undefined) setRecommendedBot(draft, response.bot);
   });
+}
+
+/**
+ * The server's copy of the running duel, with the answers given here that no
+ * copy of the server holds yet: a copy sent before an answer reached the
+ * server must not take that answer back from the screen. An answer counts as
+ * held once the copy has an answer of that player to that question.
+ */
+function withUnconfirmed(state: QuizDuelState, server: QuizDuel): QuizDuel {
+  const { currentDuel } = state;
+  if (currentDuel?.id !== server.id) return server;
+  const stored = state.quizDuels.get(server.id);
+  const key = (answer: QuizDuelPointAnswer) => `${answer.uid}\u0000${answer.questionId}`;
+  const answerKeys = (duel: QuizDuel | undefined) =>
+    new Set((duel?.points ?? []).flatMap((point) => (isAnswer(point) ? [key(point.point)] : [])));
+  const confirmed = answerKeys(stored);
+  const held = answerKeys(server);
+  const unconfirmed = currentDuel.points.filter(
+    (point) => isAnswer(point) && !confirmed.has(key(point.point)) && !held.has(key(point.point)),
+  );
+  if (unconfirmed.length === 0) return server;
+  return QuizDuel.rebuild(server, (draft) => {
+    draft.points.push(...castDraft(unconfirmed));
+  });
+}
+
+function isAnswer(point: QuizDuelPoint): point is QuizDuelPoint & { point: QuizDuelPointAnswer } {
+  return point.type === QuizDuelPointType.answer && QuizDuelPointAnswer.is(point.point);
 }
 
 /** A new search: against the offered bot when it names one, else against anyone. */

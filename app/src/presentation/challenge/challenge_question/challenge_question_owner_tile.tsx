@@ -1,3 +1,4 @@
+import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppUser } from '@/models/users';
@@ -9,10 +10,14 @@ import { UserAvatar } from '@/presentation/widgets/user_avatar';
 /** Stands in for an author the app has not loaded yet. */
 export const UNKNOWN_AUTHOR = 'Mystery user';
 
-/** The author of the run's question, with a spinner while the run is being sent. */
+/**
+ * The author of the run's question, with a spinner while the run is being
+ * sent, or `trailing` at the row's end.
+ */
 export function ChallengeQuestionOwnerTile(props: {
   readonly ownerUid: string;
   readonly isLoading: boolean;
+  readonly trailing?: ReactNode;
 }) {
   const owner = useUsers().get(props.ownerUid);
   const name = owner === undefined ? undefined : AppUser.displayName(owner);
@@ -25,7 +30,9 @@ export function ChallengeQuestionOwnerTile(props: {
       <AppText variant="subtitle1" style={styles.title} numberOfLines={1}>
         {name === undefined ? UNKNOWN_AUTHOR : `@${name}`}
       </AppText>
-      <View style={styles.trailing}>{props.isLoading ? <LoadingIndicator /> : null}</View>
+      {props.trailing ?? (
+        <View style={styles.trailing}>{props.isLoading ? <LoadingIndicator /> : null}</View>
+      )}
     </View>
   );
 }

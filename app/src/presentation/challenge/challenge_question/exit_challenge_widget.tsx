@@ -17,13 +17,18 @@ export const EXIT_TEXT = 'If you exit, this competition will be considered abort
 
 /**
  * Asks before a run is left. While the run is being sent a spinner takes the
- * buttons' place; Escape means CANCEL.
+ * buttons' place, unless `keepButtons` (a duel sends no run); Escape means
+ * CANCEL.
  */
 export function ExitChallengeWidget(props: {
   readonly onExit: () => void;
   readonly onCancel: () => void;
+  /** A line above the warning. */
+  readonly title?: string;
+  readonly keepButtons?: boolean;
 }) {
-  const isFinishing = useAppSelector((state) => isFinishingQuizChallenge(state.pendingActions));
+  const finishing = useAppSelector((state) => isFinishingQuizChallenge(state.pendingActions));
+  const isFinishing = finishing && props.keepButtons !== true;
   const box = useRef<View>(null);
   const { onCancel } = props;
   useSheetFocus(box, onCancel);
@@ -36,6 +41,11 @@ export function ExitChallengeWidget(props: {
       testID="exitChallengeDialog"
     >
       <VriskIcon icon={VriskIcons.warning} size={44} color={argb(0xffe94444)} />
+      {props.title === undefined ? null : (
+        <AppText style={styles.title} accessibilityRole="header">
+          {props.title}
+        </AppText>
+      )}
       <AppText style={styles.text}>{EXIT_TEXT}</AppText>
       {isFinishing ? (
         <LoadingIndicator />
@@ -76,6 +86,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     alignSelf: 'center',
   },
+  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center' },
   text: { color: argb(0xffd2d4d8), fontSize: 16, textAlign: 'center' },
   buttons: { gap: 16 },
   button: { width: 232, height: 48 },

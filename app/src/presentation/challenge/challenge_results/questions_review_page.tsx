@@ -65,29 +65,63 @@ export function ReviewQuestionsPart(props: {
   readonly questions: readonly Question[];
   readonly userChallenge: UserChallenge | undefined;
 }) {
+  const { userChallenge } = props;
+  return (
+    <ReviewGrid
+      cells={props.questions.map((question) => ({ key: question.id, question }))}
+      markOf={(question) => reviewMark(question, userChallenge)}
+      testIDPrefix="review"
+    />
+  );
+}
+
+/** One cell of a review grid: a question, or none while it is not loaded. */
+export interface ReviewCell {
+  readonly key: string;
+  readonly question: Question | undefined;
+}
+
+/**
+ * Questions in two columns of square tiles, each marked by `markOf`; a tap
+ * opens a question to answer it again. A cell without its question is an
+ * empty square.
+ */
+export function ReviewGrid(props: {
+  readonly cells: readonly ReviewCell[];
+  readonly markOf: (question: Question) => InteractionSolvedType | undefined;
+  readonly testIDPrefix: string;
+}) {
   const { navigator } = useStoreMixin();
   const { width } = useWindowDimensions();
   const side = (width - COLUMN_GAP) / 2;
+  const { markOf, testIDPrefix } = props;
   return (
     <FlatList
-      data={props.questions}
-      keyExtractor={(question) => question.id}
+      data={props.cells}
+      keyExtractor={(cell) => cell.key}
       numColumns={2}
       columnWrapperStyle={{ gap: COLUMN_GAP }}
       ItemSeparatorComponent={RowGap}
-      renderItem={({ item }) => (
-        <Pressable
-          style={{ width: side, height: side }}
-          onPress={() =>
-            void navigator.pushPage(() => <ChallengeViewQuestionItem questionId={item.id} />)
-          }
-          accessibilityRole="button"
-          accessibilityHint="Answers the question again"
-          testID={`reviewTile-${item.id}`}
-        >
-          <QuestionTile question={item} solvedType={reviewMark(item, props.userChallenge)} />
-        </Pressable>
-      )}
+      renderItem={({ item: { key, question } }) =>
+        question === undefined ? (
+          <View
+            style={[styles.empty, { width: side, height: side }]}
+            testID={`${testIDPrefix}Empty-${key}`}
+          />
+        ) : (
+          <Pressable
+            style={{ width: side, height: side }}
+            onPress={() =>
+              void navigator.pushPage(() => <ChallengeViewQuestionItem questionId={question.id} />)
+            }
+            accessibilityRole="button"
+            accessibilityHint="Answers the question again"
+            testID={`${testIDPrefix}Tile-${question.id}`}
+          >
+            <QuestionTile question={question} solvedType={markOf(question)} />
+          </Pressable>
+        )
+      }
     />
   );
 }
@@ -99,4 +133,5 @@ function RowGap() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.scaffoldBackgroundColor },
   title: { fontSize: 20, fontWeight: '500' },
+  empty: { backgroundColor: appTheme.colorScheme.surface },
 });

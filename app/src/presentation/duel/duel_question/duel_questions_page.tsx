@@ -1,0 +1,192 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import Animated, {
+  cancelAnimation,
+  Easing,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { QuizDuelLink } from '@/actions';
+import {
+  answersOf,
+  type DuelQuestionsPageViewModel,
+  firstAnswer,
+  useDuelQuestionsPage,
+} from '@/containers/quiz_duel/duel_questions_page_container';
+import { ExitChallengeWidget } from '@/presentation/challenge/challenge_question/exit_challenge_widget';
+import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
+import { appTheme } from '@/presentation/theme/app_theme';
+import { useReduceMotion } from '@/presentation/widgets/use_reduce_motion';
+
+import { DuelQuestionItem } from './duel_question_item';
+import { DuelQuestionsProgressWidget } from './duel_questions_progress_widget';
+
+/** How long the next question takes to slide in. */
+export const SLIDE_MS = 300;
+
+export const EXIT_TITLE = 'Are you sure you want to exit?';
+
+interface Slide {
+  readonly current: number;
+  readonly incoming?: number;
+}
+
+/**
+ * The first question the user has not answered in the duel as shown; the
+ * last one once all are answered.
+ */
+export function firstOpenIndex(viewModel: DuelQuestionsPageViewModel): number {
+  const mine = answersOf(viewModel.currentDuel, viewModel.currentUser.uid);
+  const open = viewModel.duelQuestions.findIndex(
+    (question) => firstAnswer(mine, question.id) === undefined,
+  );
+  return open === -1 ? Math.max(0, viewModel.duelQuestions.length - 1) : open;
+}
+
+/**
+ * The duel's questions one after another, under both players' progress.
+ * Only the backend ends a run; the one way out is Exit, behind a dialog.
+ */
+export function DuelQuestionsPage() {
+  const viewModel = useDuelQuestionsPage();
+  if (viewModel === undefined || !viewModel.complete || viewModel.duelQuestions.length === 0) {
+    return (
+      <View style={styles.waiting} testID="duelQuestionsLoading">
+        <ActivityIndicator
+          size="large"
+          color={appTheme.colorScheme.primary}
+          accessibilityLabel="Loading the questions"
+        />
+      </View>
+    );
+  }
+  return <DuelRun viewModel={viewModel} />;
+}
+
+function DuelRun(props: { readonly viewModel: DuelQuestionsPageViewModel }) {
+  const { viewModel } = props;
+  const count = viewModel.duelQuestions.length;
+  const mixin = useRootStoreMixin();
+  const alive = useRef(true);
+  const handled = useRef(new Set<number>());
+  const dialogOpen = useRef(false);
+  const reduced = useReduceMotion();
+  // Where the run stands is taken once, when it is shown: answers move it on after that.
+  const [slide, setSlide] = useState<Slide>(() => ({ current: firstOpenIndex(viewModel) }));
+  const progress = useSharedValue(0);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      cancelAnimation(progress);
+    };
+  }, [progress]);
+
+  const settle = useCallback(
+    (to: number) => {
+      if (!alive.current) return;
+      progress.set(0);
+      setSlide({ current: to });
+    },
+    [progress],
+  );
+
+  const onNext = (index: number) => {
+    if (!alive.current || handled.current.has(index)) return;
+    handled.current.add(index);
+    if (index + 1 >= count) return;
+    const to = index + 1;
+    if (reduced) {
+      settle(to);
+      return;
+    }
+    setSlide({ current: index, incoming: to });
+    progress.set(0);
+    progress.set(
+      withTiming(1, { duration: SLIDE_MS, easing: Easing.in(Easing.ease) }, (finished) => {
+        if (finished === true) runOnJS(settle)(to);
+      }),
+    );
+  };
+
+  const onExit = () => {
+    if (!alive.current || dialogOpen.current) return;
+    dialogOpen.current = true;
+    void mixin.navigator.showOverlay(
+      (close) => {
+        const closeDialog = () => {
+          dialogOpen.current = false;
+          close();
+        };
+        return (
+          <ExitChallengeWidget
+            title={EXIT_TITLE}
+            keepButtons
+            onCancel={closeDialog}
+            onExit={() => {
+              mixin.dispatch(QuizDuelLink.done());
+              closeDialog();
+              // The run lives in the duel home: closing it ends the duel here.
+              mixin.navigator.pop();
+            }}
+          />
+        );
+      },
+      { placement: 'dialog', barrierDismissible: false },
+    );
+  };
+
+  const { width } = useWindowDimensions();
+  const leaving = useAnimatedStyle(() => ({
+    transform: [{ translateX: -progress.value * width }],
+  }));
+  const arriving = useAnimatedStyle(() => ({
+    transform: [{ translateX: (1 - progress.value) * width }],
+  }));
+
+  const shown = slide.incoming === undefined ? [slide.current] : [slide.current, slide.incoming];
+  return (
+    <View style={styles.page} testID="duelQuestionsPage">
+      {shown.map((index) => (
+        <Animated.View
+          key={index}
+          style={[StyleSheet.absoluteFill, index === slide.current ? leaving : arriving]}
+        >
+          <DuelQuestionItem
+            index={index}
+            questions={viewModel.duelQuestions}
+            onNext={() => onNext(index)}
+            onExit={onExit}
+          />
+        </Animated.View>
+      ))}
+      <SafeAreaView edges={['top']} style={styles.progress} pointerEvents="none">
+        <DuelQuestionsProgressWidget viewModel={viewModel} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appTheme.scaffoldBackgroundColor,
+  },
+  progress: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    paddingTop: 64,
+  },
+});
