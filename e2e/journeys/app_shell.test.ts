@@ -49,10 +49,7 @@ describe('the app shell', () => {
       await page.getByTestId('tab-Compete').click();
       const compete = await tabPage(page, 1);
       await compete.getByTestId('challengesEloBanner').click();
-      await compete
-        .getByTestId('routePlaceholderName')
-        .getByText('/duelCompetitionHistory')
-        .waitFor();
+      await compete.getByTestId('duelCompetitionHistory').waitFor();
       await page.getByTestId('navigationBar').waitFor({ state: 'visible' });
       await session.screenshot(page, 'home shell compete with a page');
 
@@ -65,10 +62,7 @@ describe('the app shell', () => {
       await profile.getByTestId('editNotificationPage').waitFor({ state: 'visible' });
 
       await page.getByTestId('tab-Compete').click();
-      await compete
-        .getByTestId('routePlaceholderName')
-        .getByText('/duelCompetitionHistory')
-        .waitFor({ state: 'visible' });
+      await compete.getByTestId('duelCompetitionHistory').waitFor({ state: 'visible' });
       await page.getByTestId('tab-Search').click();
       await (await tabPage(page, 2)).getByTestId('searchScreen').waitFor({ state: 'visible' });
       await session.screenshot(page, 'home shell search');

@@ -24,10 +24,7 @@ describe('the browser’s address and Back button', () => {
     await page.getByTestId('tab-Compete').click();
     const compete = page.getByTestId('tabPage-1');
     await compete.getByTestId('challengesEloBanner').click();
-    await compete
-      .getByTestId('routePlaceholderName')
-      .getByText('/duelCompetitionHistory')
-      .waitFor();
+    await compete.getByTestId('duelCompetitionHistory').waitFor();
     await waitForPath(page, '/compete/duelCompetitionHistory');
     await session.screenshot(page, 'page inside the compete tab');
 

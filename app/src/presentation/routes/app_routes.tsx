@@ -73,7 +73,6 @@ import {
   textArg,
 } from './route_arguments';
 import { type Route, Routes } from './route_list';
-import { RoutePlaceholderPage } from './route_placeholder_page';
 
 /** How a route's argument is read; pages opened from a browser address can only take `none`. */
 export type RouteArgument = 'none' | 'some';
@@ -81,19 +80,6 @@ export type RouteArgument = 'none' | 'some';
 interface RouteEntry {
   readonly argument: RouteArgument;
   readonly make: PageMaker;
-}
-
-// Pages that are not built yet show what they were opened with, so every
-// push of the app already goes through the argument forms below.
-function pending(
-  route: string,
-  page: string,
-  read: (arg: unknown) => readonly string[] = () => [],
-): RouteEntry {
-  return {
-    argument: read.length === 0 ? 'none' : 'some',
-    make: (arg) => <RoutePlaceholderPage route={route} page={page} details={read(arg)} />,
-  };
 }
 
 /** A page pushed with one boolean. */
