@@ -1,0 +1,105 @@
+// A duel between two browsers: the time from Ada's or Bruno's tap on an
+// answer to the opponent's dot of that question turning in the other
+// browser, through the duel call, the local cloud and the other call back.
+// Both take turns, over several duels, so each duel gives ten answers.
+// BENCH_WEB_BUILD points at another web build to compare with.
+
+import { appWebBuild, composeCloud, startServer } from '@zorvik/local-cloud';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { phoneViewport } from '../support/app_session';
+import { chromiumArgs, findChromium } from '../support/chromium';
+import { ada, openSignedIn, type SampleAccount } from '../support/signed_in';
+import { percentile } from './frame_work';
+
+const bruno: SampleAccount = {
+  uid: 'sample-bruno-000000000000000',
+  email: 'bruno@zorvik.test',
+  password: 'quiz-bruno-2',
+};
+const DUELS = 3;
+const ROUNDS = 5;
+const GREY = 'rgb(196, 196, 196)';
+
+async function signedInPage(browser: Browser, url: string, account: SampleAccount): Promise<Page> {
+  const context = await browser.newContext({ viewport: phoneViewport, baseURL: url });
+  const page = await context.newPage();
+  await openSignedIn(page, url, account);
+  await page.goto('/');
+  await page.getByTestId('homePage').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByTestId('tab-Compete').click();
+  return page;
+}
+
+async function openDuel(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Start a Quiz Duel' }).click();
+  await page.getByTestId('duelQuestionsPage').waitFor({ state: 'visible', timeout: 60_000 });
+}
+
+/** Taps an answer on `from` and returns the ms until `to` shows it. */
+async function roundTrip(from: Page, to: Page, round: number): Promise<number> {
+  const card = from.locator('[data-testid^="duelQuestion-"]').last();
+  await from.waitForFunction(
+    ([count, grey]) =>
+      [...document.querySelectorAll('[data-testid^="duelProgressMine-dot-"]')].filter(
+        (node) => getComputedStyle(node).backgroundColor !== grey,
+      ).length === count,
+    [round, GREY] as const,
+  );
+  const text = card.getByTestId('questionText');
+  if ((await text.count()) > 0) await text.click();
+  const answer = card.getByTestId('answer0');
+  await answer.waitFor({ state: 'visible' });
+  const start = performance.now();
+  await answer.click();
+  await to.waitForFunction(
+    ([count, grey]) =>
+      [...document.querySelectorAll('[data-testid^="duelProgressRival-dot-"]')].filter(
+        (node) => getComputedStyle(node).backgroundColor !== grey,
+      ).length >= count,
+    [round + 1, GREY] as const,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return performance.now() - start;
+}
+
+async function main(): Promise<void> {
+  const composed = composeCloud({ sampleData: true });
+  const server = await startServer({
+    port: 0,
+    webRoot: process.env.BENCH_WEB_BUILD ?? appWebBuild,
+    modules: composed.modules,
+    apiKeys: composed.apiKeys,
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const adaPage = await signedInPage(browser, server.url, ada);
+    const brunoPage = await signedInPage(browser, server.url, bruno);
+    const times: number[] = [];
+    for (let duel = 0; duel < DUELS; duel += 1) {
+      await Promise.all([openDuel(adaPage), openDuel(brunoPage)]);
+      for (let round = 0; round < ROUNDS; round += 1) {
+        times.push(await roundTrip(adaPage, brunoPage, round));
+        times.push(await roundTrip(brunoPage, adaPage, round));
+      }
+      for (const page of [adaPage, brunoPage]) {
+        await page.getByTestId('duelResultsPage').waitFor({ state: 'visible', timeout: 60_000 });
+        await page.getByTestId('duelResultsPage').getByTestId('appBarBack').click();
+        await page.getByTestId('duelHome').waitFor({ state: 'detached' });
+      }
+    }
+    console.log(
+      `duel answer to the opponent's dot: ${times.length} answers, ` +
+        `median ${percentile(times, 50).toFixed(0)} ms, p95 ${percentile(times, 95).toFixed(0)} ms, ` +
+        `max ${Math.max(...times).toFixed(0)} ms`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
