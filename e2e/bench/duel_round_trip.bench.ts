@@ -36,30 +36,38 @@ async function openDuel(page: Page): Promise<void> {
   await page.getByTestId('duelQuestionsPage').waitFor({ state: 'visible', timeout: 60_000 });
 }
 
+/** How many of one side's dots have turned, in the page. */
+function turned(page: Page, side: 'Mine' | 'Rival', atLeast: number, timeout = 30_000) {
+  return page.waitForFunction(
+    ([prefix, count, grey]) =>
+      Array.from(document.querySelectorAll(`[data-testid^="${prefix}"]`)).filter(
+        (node) => getComputedStyle(node).backgroundColor !== grey,
+      ).length >= count,
+    [`duelProgress${side}-dot-`, atLeast, GREY] as const,
+    { polling: 'raf', timeout },
+  );
+}
+
 /** Taps an answer on `from` and returns the ms until `to` shows it. */
 async function roundTrip(from: Page, to: Page, round: number): Promise<number> {
-  const card = from.locator('[data-testid^="duelQuestion-"]').last();
-  await from.waitForFunction(
-    ([count, grey]) =>
-      [...document.querySelectorAll('[data-testid^="duelProgressMine-dot-"]')].filter(
-        (node) => getComputedStyle(node).backgroundColor !== grey,
-      ).length === count,
-    [round, GREY] as const,
-  );
+  const ids = await from
+    .locator('[data-testid^="duelProgressMine-dot-"]')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace(/^.*-dot-/, '')),
+    );
+  const testId = `duelQuestion-${ids[round] ?? ''}`;
+  await from.waitForFunction((id) => {
+    const node = document.querySelector(`[data-testid="${id}"]`);
+    return node !== null && Math.abs(node.getBoundingClientRect().left) < 1;
+  }, testId);
+  const card = from.getByTestId(testId);
   const text = card.getByTestId('questionText');
   if ((await text.count()) > 0) await text.click();
   const answer = card.getByTestId('answer0');
   await answer.waitFor({ state: 'visible' });
   const start = performance.now();
   await answer.click();
-  await to.waitForFunction(
-    ([count, grey]) =>
-      [...document.querySelectorAll('[data-testid^="duelProgressRival-dot-"]')].filter(
-        (node) => getComputedStyle(node).backgroundColor !== grey,
-      ).length >= count,
-    [round + 1, GREY] as const,
-    { polling: 'raf', timeout: 30_000 },
-  );
+  await turned(to, 'Rival', round + 1);
   return performance.now() - start;
 }
 

@@ -62,16 +62,30 @@ async function waitFor(check: () => Promise<boolean>, timeout = 30_000): Promise
   }
 }
 
-/** The card on show: the one whose text or answers can be reached. */
-function card(page: Page): Locator {
-  return run(page).locator('[data-testid^="duelQuestion-"]').last();
+/** The duel's question ids, in its order, read from the own dots. */
+async function questionIds(page: Page): Promise<string[]> {
+  return run(page)
+    .locator('[data-testid^="duelProgressMine-dot-"]')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace(/^.*-dot-/, '')),
+    );
+}
+
+/** The card of a round once it has slid fully in. */
+async function card(page: Page, round: number): Promise<Locator> {
+  const id = (await questionIds(page))[round] ?? '';
+  const shown = run(page).getByTestId(`duelQuestion-${id}`);
+  await shown.waitFor({ state: 'visible' });
+  await page.waitForFunction((testId) => {
+    const node = document.querySelector(`[data-testid="${testId}"]`);
+    return node !== null && Math.abs(node.getBoundingClientRect().left) < 1;
+  }, `duelQuestion-${id}`);
+  return shown;
 }
 
 /** Answers the round on show with `index` and waits until the own dot turned. */
 async function answerRound(page: Page, round: number, index: number): Promise<void> {
-  const current = card(page);
-  await current.waitFor({ state: 'visible' });
-  await waitFor(async () => (await answeredCount(page, 'Mine')) === round);
+  const current = await card(page, round);
   const text = current.getByTestId('questionText');
   if ((await text.count()) > 0) await text.click();
   await current.getByTestId(`answer${index}`).click();
@@ -213,7 +227,7 @@ describe('playing a duel', () => {
           run(brunoPage).waitFor({ state: 'visible', timeout: 60_000 }),
         ]);
         await answerRound(adaPage, 0, 0);
-        await card(brunoPage).getByTestId('exitDuel').click();
+        await (await card(brunoPage, 0)).getByTestId('exitDuel').click();
         const dialog = brunoPage.getByTestId('exitChallengeDialog');
         await dialog.getByText('Are you sure you want to exit?').waitFor();
         await session.screenshot(brunoPage, 'duel exit dialog');
