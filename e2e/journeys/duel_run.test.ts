@@ -89,7 +89,12 @@ async function answerRound(page: Page, round: number, index: number): Promise<vo
   const text = current.getByTestId('questionText');
   if ((await text.count()) > 0) await text.click();
   await current.getByTestId(`answer${index}`).click();
-  await waitFor(async () => (await answeredCount(page, 'Mine')) === round + 1, 5_000);
+  // The last answer of a duel may end it at once: the results then take the run's place.
+  await waitFor(
+    async () =>
+      (await results(page).count()) > 0 || (await answeredCount(page, 'Mine')) === round + 1,
+    5_000,
+  );
 }
 
 async function status(page: Page): Promise<string> {
@@ -196,7 +201,9 @@ describe('playing a duel', () => {
           await answerRound(adaPage, round, 0);
           await waitFor(async () => (await answeredCount(brunoPage, 'Rival')) === round + 1);
           await answerRound(brunoPage, round, 1);
-          await waitFor(async () => (await answeredCount(adaPage, 'Rival')) === round + 1);
+          if (round + 1 < ROUNDS) {
+            await waitFor(async () => (await answeredCount(adaPage, 'Rival')) === round + 1);
+          }
           if (round === 1) await session.screenshot(adaPage, 'duel run against Bruno');
         }
 
