@@ -129,7 +129,7 @@ export function DuelQuestionItem(props: DuelQuestionItemProps) {
           isLoading={false}
           trailing={
             <View style={styles.exit}>
-              <QuestionButton text="Exit" onPressed={props.onExit} testID="exitDuel" />
+              <QuestionButton text="Exit" onPressed={props.onExit} hitSlop={8} testID="exitDuel" />
             </View>
           }
         />
