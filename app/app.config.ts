@@ -96,6 +96,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     maxUploadBytes: Number(process.env.ZORVIK_MAX_UPLOAD_BYTES ?? 20 * 1024 * 1024),
     // The community guidelines page; empty means the one among the legal pages.
     guidelinesUrl: process.env.ZORVIK_GUIDELINES_URL ?? '',
+    // The encyclopaedia article on Elo ratings that the rating rules link to.
+    eloArticleUrl:
+      process.env.ZORVIK_ELO_ARTICLE_URL ?? 'https://en.wikipedia.org/wiki/Elo_rating_system',
     // Share links.
     webDomain,
     // The store pages of the forced update, and the phone builds' own ids.

@@ -459,15 +459,36 @@ describe('Challenges', () => {
       top: [BRUNO, 'sample-chiara-00000000000000', 'sample-zora-0000000000000000'],
       rank: 1n,
     });
+    // First of three, beating players rated below him: the most a day can give.
     expect(await doc(cloud, `ratingOperations/op-sample-challenge-0-${BRUNO}`)).toMatchObject({
-      value: 20,
+      value: 10,
       sourceType: 'challenge',
     });
+    expect((await doc(cloud, `users/${BRUNO}`))?.rating).toBe(715);
     expect(
       await codeOf(
         challenges.finish({ id: userChallenge?.id ?? '', uid: BRUNO, completed: true, answers }),
       ),
     ).toBe(Code.FailedPrecondition);
+  });
+
+  it('gives a low rank less, never taking rating away', async () => {
+    const challenges = cloud.client(Challenges, ADA);
+    const { userChallenge } = await challenges.start({
+      uid: ADA,
+      challengeId: 'sample-challenge-0',
+    });
+    const challenge = await doc(cloud, 'challenges/sample-challenge-0');
+    const answers: Record<string, number> = {};
+    for (const id of challenge?.questions as string[]) {
+      const question = await doc(cloud, `questions/${id}`);
+      answers[id] = ((question?.correct as number) + 1) % 2;
+    }
+    await challenges.finish({ id: userChallenge?.id ?? '', uid: ADA, completed: true, answers });
+    // No right answer, but faster than the sample run with none: second of three.
+    const operation = await doc(cloud, `ratingOperations/op-sample-challenge-0-${ADA}`);
+    expect(operation?.value).toBe(5);
+    expect((await doc(cloud, `users/${ADA}`))?.rating).toBe(765);
   });
 
   it.each([

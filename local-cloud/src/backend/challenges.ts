@@ -8,7 +8,6 @@ import {
 
 import type { DocumentData } from '@zorvik/shared/document_store/types';
 
-import { challengeRatingChange } from '../samples';
 import {
   type Backend,
   callerNamed,
@@ -19,6 +18,7 @@ import {
   micros,
   notFound,
   num,
+  read,
   record,
   scopeOf,
   str,
@@ -26,6 +26,7 @@ import {
   transact,
   withStoreErrors,
 } from './context';
+import { dailyRatingChange } from './rating';
 
 const DAY_MICROS = 24 * 3_600_000_000;
 
@@ -132,9 +133,21 @@ export function challengesService(backend: Backend) {
               answers,
               correctAnswers,
             };
+            const value =
+              request.completed === true
+                ? await dailyChange(
+                    backend,
+                    scope.path('userChallenges'),
+                    scope.path('users'),
+                    done,
+                    num(
+                      (await transaction.get(store.doc(scope.path('users', uid)))).data()?.rating,
+                      700,
+                    ),
+                  )
+                : 0;
             transaction.set(runRef, done);
             if (request.completed === true) {
-              const value = challengeRatingChange(correctAnswers, questionIds.length);
               const operationId = `op-${runId}`;
               transaction.set(store.doc(scope.path('ratingOperations', operationId)), {
                 id: operationId,
@@ -166,6 +179,46 @@ export function challengesService(backend: Backend) {
       }),
     );
   };
+}
+
+/** Whether run `a` ranks above run `b`: more right answers, then the shorter time. */
+function ranksAbove(a: DocumentData, b: DocumentData): boolean {
+  const lead = num(a.correctAnswers) - num(b.correctAnswers);
+  return lead > 0 || (lead === 0 && num(a.duration) < num(b.duration));
+}
+
+/**
+ * The rating a finished run earns, from where it stands among the runs finished so far
+ * and the best rating among the players it beat.
+ */
+async function dailyChange(
+  backend: Backend,
+  runsPath: string,
+  usersPath: string,
+  run: DocumentData,
+  rating: number,
+): Promise<number> {
+  const others = (
+    await backend.store.collection(runsPath).where('challengeId', '==', str(run.challengeId)).get()
+  ).docs
+    .map((doc) => doc.data())
+    .filter((other) => other.completed === true && other.uid !== run.uid);
+  const ahead = others.filter((other) => ranksAbove(other, run)).length;
+  const beaten = others.filter((other) => ranksAbove(run, other));
+  const beatenRatings = await Promise.all(
+    beaten.map(
+      async (other) => (await read(backend.store, `${usersPath}/${str(other.uid)}`))?.rating,
+    ),
+  );
+  const known = beatenRatings.filter(
+    (value): value is number => typeof value === 'number' && Number.isFinite(value),
+  );
+  return dailyRatingChange({
+    players: others.length + 1,
+    rank: ahead + 1,
+    rating,
+    ...(known.length === 0 ? {} : { beatenRating: Math.max(...known) }),
+  });
 }
 
 async function updateTopRanker(

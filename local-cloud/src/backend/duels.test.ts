@@ -11,7 +11,7 @@ import {
 } from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
 
 import { sampleUsers } from '../samples/data';
-import { eloChange } from './duels';
+import { duelRatingChange } from './rating';
 import { type BackendCloud, startBackendCloud } from './testing/test_backend';
 
 const uidOf = (username: string): string => {
@@ -169,20 +169,6 @@ afterEach(async () => {
   started = false;
 });
 
-describe('eloChange', () => {
-  it.each([
-    ['a win over an equal', 700, 700, 1, 16],
-    ['a loss to an equal', 700, 700, 0, -16],
-    ['a draw with an equal', 700, 700, 0.5, 0],
-    ['a win over a much weaker one', 2000, 1000, 1, 0],
-    ['a loss to a much weaker one', 2000, 1000, 0, -32],
-    ['a draw with a stronger one', 700, 900, 0.5, 8],
-    ['a win over a bot 200 below', 760, 560, 1, 8],
-  ])('gives %s', (_name, rating, opponent, score, change) => {
-    expect(eloChange(rating, opponent, score)).toBe(change);
-  });
-});
-
 describe('a duel against a bot', () => {
   it('runs from the search to the result and moves the rating', async () => {
     // 0.99 makes every share land at the top of its range and every bot answer wrong.
@@ -207,24 +193,24 @@ describe('a duel against a bot', () => {
     expect(pointsOf(done, PointType.FINISH, ADA)).toHaveLength(1);
     expect(pointsOf(done, PointType.FINISH, 'bot-cat')).toHaveLength(1);
     expect(done.winner).toBe(ADA);
-    expect(done.result).toEqual({ [ADA]: 8 });
+    expect(done.result).toEqual({ [ADA]: 10 });
 
     const stored = await docOf(cloud, `quizDuels/${done.id}`);
     expect(stored).toMatchObject({
       id: done.id,
       players: [ADA, 'bot-cat'],
       winner: ADA,
-      result: { [ADA]: 8 },
+      result: { [ADA]: 10 },
       completedAt: Number(done.completedAt),
     });
     expect((stored?.points as unknown[]).length).toBe(12);
     expect(await docOf(cloud, `ratingOperations/op-${done.id}-${ADA}`)).toMatchObject({
       uid: ADA,
-      value: 8,
+      value: 10,
       sourceType: 'quizDuel',
       sourceId: done.id,
     });
-    expect((await docOf(cloud, `users/${ADA}`))?.rating).toBe(768);
+    expect((await docOf(cloud, `users/${ADA}`))?.rating).toBe(770);
   });
 
   it('lets a bot answer right as often as its share says', async () => {
@@ -236,8 +222,8 @@ describe('a duel against a bot', () => {
     await answerAll(cloud, ada, false);
     const done = await ada.untilDuel(completed);
     expect(done.winner).toBe('bot-cat');
-    expect(done.result).toEqual({ [ADA]: eloChange(760, 560, 0) });
-    expect((await docOf(cloud, `users/${ADA}`))?.rating).toBe(760 + eloChange(760, 560, 0));
+    expect(done.result).toEqual({ [ADA]: duelRatingChange(760, 560, 0) });
+    expect((await docOf(cloud, `users/${ADA}`))?.rating).toBe(760 + duelRatingChange(760, 560, 0));
   });
 
   it.each([
@@ -288,10 +274,10 @@ describe('a duel between two users', () => {
     ]);
     expect(adaEnd).toEqual(brunoEnd);
     expect(adaEnd.winner).toBe(ADA);
-    expect(adaEnd.result).toEqual({ [ADA]: 13, [BRUNO]: -13 });
-    expect((await docOf(cloud, `users/${ADA}`))?.rating).toBe(773);
-    expect((await docOf(cloud, `users/${BRUNO}`))?.rating).toBe(692);
-    expect((await docOf(cloud, `ratingOperations/op-${adaEnd.id}-${BRUNO}`))?.value).toBe(-13);
+    expect(adaEnd.result).toEqual({ [ADA]: 18, [BRUNO]: -18 });
+    expect((await docOf(cloud, `users/${ADA}`))?.rating).toBe(778);
+    expect((await docOf(cloud, `users/${BRUNO}`))?.rating).toBe(687);
+    expect((await docOf(cloud, `ratingOperations/op-${adaEnd.id}-${BRUNO}`))?.value).toBe(-18);
   });
 
   it('calls equal scores a draw', async () => {
@@ -306,8 +292,8 @@ describe('a duel between two users', () => {
     const done = await ada.untilDuel(completed);
     expect(done.winner).toBe('draw');
     expect(done.result).toEqual({
-      [ADA]: eloChange(760, 705, 0.5),
-      [BRUNO]: eloChange(705, 760, 0.5),
+      [ADA]: duelRatingChange(760, 705, 0.5),
+      [BRUNO]: duelRatingChange(705, 760, 0.5),
     });
   });
 
@@ -343,8 +329,8 @@ describe('leaving', () => {
     const done = await ada.untilDuel(completed);
     expect(pointsOf(done, PointType.ABORT, BRUNO)).toHaveLength(1);
     expect(done.winner).toBe(ADA);
-    expect(done.result).toEqual({ [ADA]: 13, [BRUNO]: -13 });
-    expect((await docOf(cloud, `users/${BRUNO}`))?.rating).toBe(692);
+    expect(done.result).toEqual({ [ADA]: 18, [BRUNO]: -18 });
+    expect((await docOf(cloud, `users/${BRUNO}`))?.rating).toBe(687);
   });
 
   it('aborts a bot duel when the user ends the call, and the bot stops', async () => {
@@ -355,7 +341,10 @@ describe('leaving', () => {
     ada.requests.end();
     expect(await ada.ending()).toBeUndefined();
     const stored = await docOf(cloud, `quizDuels/${duel.id}`);
-    expect(stored).toMatchObject({ winner: 'bot-owl', result: { [ADA]: eloChange(760, 900, 0) } });
+    expect(stored).toMatchObject({
+      winner: 'bot-owl',
+      result: { [ADA]: duelRatingChange(760, 900, 0) },
+    });
     expect(stored?.points).toEqual([
       { type: 'abort', point: { uid: ADA, createdAt: expect.any(Number) } },
     ]);

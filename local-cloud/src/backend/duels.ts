@@ -37,6 +37,7 @@ import {
   str,
   strings,
 } from './context';
+import { duelRatingChange } from './rating';
 
 export interface DuelOptions {
   /** How long a search waits for a person before it offers a bot. */
@@ -56,19 +57,8 @@ export const DEFAULT_DUEL_OPTIONS: DuelOptions = {
 export const DUEL_QUESTIONS = 5;
 /** Two searching players are matched only when their ratings are at most this far apart. */
 export const MATCH_RATING_WINDOW = 200;
-const ELO_K = 32;
 const DEFAULT_RATING = 700;
 const DRAW = 'draw';
-
-/**
- * The signed rating change of a player rated `rating` who scored `score`
- * (1 won, 0.5 draw, 0 lost) against an opponent rated `opponent`.
- */
-export function eloChange(rating: number, opponent: number, score: number): number {
-  const expected = 1 / (1 + 10 ** ((opponent - rating) / 400));
-  // Math.round(-0.4) is -0, which would be written as a distinct number.
-  return Math.round(ELO_K * (score - expected)) || 0;
-}
 
 interface DuelQuestion {
   readonly id: string;
@@ -425,7 +415,7 @@ export function duelsService(backend: Backend, options: DuelOptions): DuelsServi
       [b, a],
     ] as const) {
       if (duel.humans.has(player)) {
-        duel.result[player] = eloChange(rating(player), rating(opponent), score(player));
+        duel.result[player] = duelRatingChange(rating(player), rating(opponent), score(player));
       }
     }
   }

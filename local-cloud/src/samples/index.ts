@@ -1,5 +1,6 @@
 import type { WriteData } from '@zorvik/shared/document_store/types';
 
+import { dailyRatingChange } from '../backend/rating';
 import { backgroundArtists, backgrounds } from '../backgrounds';
 import type { DocumentStore } from '../store/core';
 import { tagDocumentId } from '../store/rules';
@@ -14,6 +15,7 @@ import {
   sampleUsers,
 } from './data';
 import { profileSampleDocuments } from './profile_samples';
+import { ratingSampleDocuments } from './rating_samples';
 
 export { sampleBots, sampleTopics, sampleUsers } from './data';
 
@@ -251,7 +253,14 @@ function buildSampleDocuments(
         id: `op-${runId}`,
         uid: runner.uid,
         createdAt: startedAt + 60_000_000,
-        value: challengeRatingChange(correctAnswers, CHALLENGE_QUESTIONS),
+        value: dailyRatingChange({
+          players: runners.length,
+          rank: rank + 1,
+          rating: runner.rating,
+          ...(runners.length > rank + 1
+            ? { beatenRating: Math.max(...runners.slice(rank + 1).map((r) => r.rating)) }
+            : {}),
+        }),
         sourceType: 'challenge',
         sourceId: id,
       });
@@ -259,6 +268,8 @@ function buildSampleDocuments(
   }
   for (const doc of profileSampleDocuments(nowMicros)) put(doc.path, doc.data);
   for (const doc of competitionSampleDocuments(today)) put(doc.path, doc.data);
+  const duelQuestions = questions.slice(10, 15).map((q) => ({ ...q, answers: q.answers.length }));
+  for (const doc of ratingSampleDocuments(nowMicros, duelQuestions)) put(doc.path, doc.data);
 
   // Written after the competitions so that "usedInDaily" is set.
   return docs.map((doc) => {
@@ -268,11 +279,6 @@ function buildSampleDocuments(
       ? doc
       : { path: doc.path, data: questionDocument(question, index) };
   });
-}
-
-/** The rating a finished competition run earns: +4 per correct answer, −2 per wrong one. */
-export function challengeRatingChange(correct: number, total: number): number {
-  return correct * 4 - (total - correct) * 2;
 }
 
 interface SampleQuestionDoc {

@@ -7,7 +7,9 @@ import { ChallengeQuestionsPage } from '@/presentation/challenge/challenge_quest
 import { ChallengeQuestionResultPage } from '@/presentation/challenge/challenge_results/challenge_question_result_page';
 import { PracticeResultsPage } from '@/presentation/challenge/challenge_results/practice_results_page';
 import { QuestionsReviewPage } from '@/presentation/challenge/challenge_results/questions_review_page';
+import { DuelCompetitionHistory } from '@/presentation/duel/duel_competition_history';
 import { DuelHome } from '@/presentation/duel/duel_home';
+import { DuelInfoPage } from '@/presentation/duel/duel_info_page';
 import { DuelResultsPage } from '@/presentation/duel/duel_results/duel_results_page';
 import { DuelQuestionsReviewPage } from '@/presentation/duel/duel_review/duel_questions_review_page';
 import { DuelSearchOpponentPage } from '@/presentation/duel/duel_search_opponent_page';
@@ -387,11 +389,8 @@ function entries(): ReadonlyArray<readonly [Route<unknown>, RouteEntry]> {
     [Routes.swipeAnimationPage, built(() => <SwipeAnimationPage />)],
     [Routes.tapAnimationPage, built(() => <TapAnimationPage />)],
     [Routes.duelHome, built(() => <DuelHome />)],
-    [
-      Routes.duelCompetitionHistory,
-      pending(Routes.duelCompetitionHistory, 'DuelCompetitionHistory'),
-    ],
-    [Routes.duelInfoPage, pending(Routes.duelInfoPage, 'DuelInfoPage')],
+    [Routes.duelCompetitionHistory, built(() => <DuelCompetitionHistory />)],
+    [Routes.duelInfoPage, built(() => <DuelInfoPage />)],
     [Routes.duelSearchOpponent, built(() => <DuelSearchOpponentPage />)],
     [
       Routes.duelQuestionsReviewPage,

@@ -114,4 +114,12 @@ export const SVG_PICTURES: ReadonlyMap<string, string> = new Map([
     'res/pictures/elo.svg',
     '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="14" viewBox="0 0 14 14">\n  <path fill="currentColor" d="M7.6.4c.5 2.2 2.3 3.4 3.4 5.2a5 5 0 1 1-8.9 1C2.6 5.2 3.8 4.6 4.3 3c.9 1 1 2 .9 3.1C6.6 4.6 7.9 2.8 7.6.4Z"/>\n</svg>\n',
   ],
+  [
+    'res/pictures/formula_gradient.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="120" viewBox="0 0 320 120">\n  <text x="160" y="28" fill="currentColor" font-family="sans-serif" font-size="19" font-weight="600" text-anchor="middle">Rnew = Rmy + 42 × (Result − E)</text>\n  <text x="14" y="86" fill="currentColor" font-family="sans-serif" font-size="19" font-weight="600">E =</text>\n  <text x="190" y="70" fill="currentColor" font-family="sans-serif" font-size="17" text-anchor="middle">1</text>\n  <rect x="62" y="79" width="256" height="2" fill="currentColor"/>\n  <text x="190" y="106" fill="currentColor" font-family="sans-serif" font-size="17" text-anchor="middle">1 + 10<tspan font-size="12" dy="-8">(Rop − Rmy) / 400</tspan></text>\n</svg>\n',
+  ],
+  [
+    'res/pictures/daily_comp_formula.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="168" viewBox="0 0 320 168">\n  <text x="160" y="26" fill="currentColor" font-family="sans-serif" font-size="18" font-weight="600" text-anchor="middle">Points = 10 × S × 2E, at most 10</text>\n  <text x="14" y="70" fill="currentColor" font-family="sans-serif" font-size="18" font-weight="600">S =</text>\n  <text x="190" y="58" fill="currentColor" font-family="sans-serif" font-size="16" text-anchor="middle">NP − rank + 1</text>\n  <rect x="62" y="64" width="256" height="2" fill="currentColor"/>\n  <text x="190" y="86" fill="currentColor" font-family="sans-serif" font-size="16" text-anchor="middle">NP</text>\n  <text x="14" y="124" fill="currentColor" font-family="sans-serif" font-size="18" font-weight="600">E =</text>\n  <text x="190" y="112" fill="currentColor" font-family="sans-serif" font-size="16" text-anchor="middle">1</text>\n  <rect x="62" y="118" width="256" height="2" fill="currentColor"/>\n  <text x="190" y="142" fill="currentColor" font-family="sans-serif" font-size="16" text-anchor="middle">1 + 10<tspan font-size="12" dy="-8">(Rmy − RBeOp) / 400</tspan></text>\n  <text x="160" y="164" fill="currentColor" font-family="sans-serif" font-size="12" text-anchor="middle">rank: your place, 1 the best · nobody beaten: RBeOp = Rmy</text>\n</svg>\n',
+  ],
 ]);
