@@ -1,7 +1,8 @@
 // A duel between two browsers: the time from Ada's or Bruno's tap on an
 // answer to the opponent's dot of that question turning in the other
 // browser, through the duel call, the local cloud and the other call back.
-// Both take turns, over several duels, so each duel gives ten answers.
+// Both take turns, over several duels; each duel's last answer ends it and
+// brings the results instead of a dot, so each duel gives nine answers.
 // BENCH_WEB_BUILD points at another web build to compare with.
 
 import { appWebBuild, composeCloud, startServer } from '@zorvik/local-cloud';
@@ -48,8 +49,12 @@ function turned(page: Page, side: 'Mine' | 'Rival', atLeast: number, timeout = 3
   );
 }
 
-/** Taps an answer on `from` and returns the ms until `to` shows it. */
-async function roundTrip(from: Page, to: Page, round: number): Promise<number> {
+/**
+ * Taps an answer on `from` and returns the ms until `to` shows it; with
+ * `ends`, the answer ends the duel and the results take the dots' place,
+ * so nothing is timed.
+ */
+async function roundTrip(from: Page, to: Page, round: number, ends = false): Promise<number[]> {
   const ids = await from
     .locator('[data-testid^="duelProgressMine-dot-"]')
     .evaluateAll((nodes) =>
@@ -67,8 +72,9 @@ async function roundTrip(from: Page, to: Page, round: number): Promise<number> {
   await answer.waitFor({ state: 'visible' });
   const start = performance.now();
   await answer.click();
+  if (ends) return [];
   await turned(to, 'Rival', round + 1);
-  return performance.now() - start;
+  return [performance.now() - start];
 }
 
 async function main(): Promise<void> {
@@ -87,8 +93,8 @@ async function main(): Promise<void> {
     for (let duel = 0; duel < DUELS; duel += 1) {
       await Promise.all([openDuel(adaPage), openDuel(brunoPage)]);
       for (let round = 0; round < ROUNDS; round += 1) {
-        times.push(await roundTrip(adaPage, brunoPage, round));
-        times.push(await roundTrip(brunoPage, adaPage, round));
+        times.push(...(await roundTrip(adaPage, brunoPage, round)));
+        times.push(...(await roundTrip(brunoPage, adaPage, round, round + 1 === ROUNDS)));
       }
       for (const page of [adaPage, brunoPage]) {
         await page.getByTestId('duelResultsPage').waitFor({ state: 'visible', timeout: 60_000 });
