@@ -37,22 +37,27 @@ async function openDuel(page: Page): Promise<void> {
   await page.getByTestId('duelQuestionsPage').waitFor({ state: 'visible', timeout: 60_000 });
 }
 
-/** How many of one side's dots have turned, in the page. */
-function turned(page: Page, side: 'Mine' | 'Rival', atLeast: number, timeout = 30_000) {
-  return page.waitForFunction(
-    ([prefix, count, grey]) =>
-      Array.from(document.querySelectorAll(`[data-testid^="${prefix}"]`)).filter(
+/**
+ * When at least `atLeast` of the opponent's dots have turned, by the page's
+ * own clock as epoch ms, looked at on every frame.
+ */
+async function rivalDotsTurned(page: Page, atLeast: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([count, grey]) =>
+      Array.from(document.querySelectorAll('[data-testid^="duelProgressRival-dot-"]')).filter(
         (node) => getComputedStyle(node).backgroundColor !== grey,
-      ).length >= count,
-    [`duelProgress${side}-dot-`, atLeast, GREY] as const,
-    { polling: 'raf', timeout },
+      ).length >= count && performance.timeOrigin + performance.now(),
+    [atLeast, GREY] as const,
+    { polling: 'raf', timeout: 30_000 },
   );
+  return (await handle.jsonValue()) as number;
 }
 
 /**
- * Taps an answer on `from` and returns the ms until `to` shows it; with
- * `ends`, the answer ends the duel and the results take the dots' place,
- * so nothing is timed.
+ * Taps an answer on `from` and returns the ms from the tap, as the tapping
+ * page's clock saw its pointer go down, to `to` drawing the opponent's dot
+ * turned. With `ends`, the answer ends the duel and the results take the
+ * dots' place, so nothing is timed.
  */
 async function roundTrip(from: Page, to: Page, round: number, ends = false): Promise<number[]> {
   const ids = await from
@@ -70,11 +75,21 @@ async function roundTrip(from: Page, to: Page, round: number, ends = false): Pro
   if ((await text.count()) > 0) await text.click();
   const answer = card.getByTestId('answer0');
   await answer.waitFor({ state: 'visible' });
-  const start = performance.now();
+  await from.evaluate(() => {
+    const page = window as unknown as { tappedAt?: number };
+    delete page.tappedAt;
+    document.addEventListener(
+      'pointerdown',
+      () => (page.tappedAt = performance.timeOrigin + performance.now()),
+      { capture: true, once: true },
+    );
+  });
   await answer.click();
   if (ends) return [];
-  await turned(to, 'Rival', round + 1);
-  return [performance.now() - start];
+  const turnedAt = await rivalDotsTurned(to, round + 1);
+  const tappedAt = await from.evaluate(() => (window as unknown as { tappedAt?: number }).tappedAt);
+  if (tappedAt === undefined) throw new Error('The tap was not seen');
+  return [turnedAt - tappedAt];
 }
 
 async function main(): Promise<void> {
