@@ -4,6 +4,7 @@ import { type AppAction } from '@/lib/actions';
 import { type DateTime } from '@/lib/times';
 import { BOT, bot } from '@/models/quiz_duel/fixtures';
 import { AddContact, QuizDuelLink, UpdateContacts } from '@/actions';
+import { Routes } from '@/presentation/routes/route_list';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import {
   DAY_START,
@@ -64,6 +65,14 @@ describe('DuelHome', () => {
     expect(store.getState().quizDuel.currentDuel).toBeUndefined();
   });
 
+  it('starts no countdown for a duel left in the store', () => {
+    const stale = duelWith(BRUNO.uid, DAY_START.subtract(60_000_000));
+    const { steps, store } = renderHome(duelState({ users: [BRUNO], duel: stale }));
+    expect(steps()).toEqual([`match 3500 ${ADA.uid} undefined`, 'search true']);
+    expect(store.getState().quizDuel.startDuel).toBe(false);
+    expect(screen.getByTestId('duelSearchingTimer')).toBeTruthy();
+  });
+
   it('reports a failed call and closes once the report is seen', async () => {
     const { store, navigator } = renderHome();
     act(() => void store.dispatch(QuizDuelLink.error(new Error('The duel call broke'))));
@@ -75,6 +84,14 @@ describe('DuelHome', () => {
     expect(navigator.calls).toEqual([]);
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(navigator.calls).toEqual([{ method: 'pop', arg: undefined }]);
+  });
+
+  it('leaves a page opened over the duel open after a failed call', async () => {
+    const { store, navigator } = renderHome();
+    void navigator.pushNamed(Routes.duelQuestionsReviewPage, 'duel1');
+    act(() => void store.dispatch(QuizDuelLink.error(new Error('The duel call broke'))));
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(navigator.calls.map((call) => call.method)).toEqual(['pushNamed']);
   });
 
   describe('the bot offer', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { duelHomePage, useDuelHome } from '@/containers/quiz_duel/duel_home_cont
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
+import { Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 
 import { DuelBotOpponentPage } from './duel_bot_opponent_page';
@@ -33,6 +34,11 @@ export function DuelHome() {
   const dialogs = useDialogMixin(mixin);
   const model = useDuelHome();
   const alive = useRef(true);
+  // Until its own search has begun, the duel home shows no page: a duel left
+  // in the store (one opened from the rating history) must not start the
+  // countdown of a duel that is not this one.
+  const [entered, setEntered] = useState(false);
+  if (!entered && model.isSearching) setEntered(true);
 
   useEffect(() => {
     const { store, dispatch } = mixin;
@@ -54,13 +60,17 @@ export function DuelHome() {
       if (showing || !alive.current) return;
       showing = true;
       void dialogs.showErrorDialog('Error', action.payload.error).then(() => {
-        if (alive.current) mixin.navigator.pop();
+        // A page opened over the duel (its review) is not the one to close.
+        const current = mixin.navigator.currentRouteName();
+        if (alive.current && (current === undefined || current === Routes.duelHome)) {
+          mixin.navigator.pop();
+        }
       });
     });
     return () => subscription.unsubscribe();
   }, [errors, dialogs, mixin]);
 
-  const page = duelHomePage(model);
+  const page = entered ? duelHomePage(model) : 'waiting';
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="duelHome">
       {page === 'results' ? (

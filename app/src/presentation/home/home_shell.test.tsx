@@ -168,9 +168,9 @@ describe('the home shell', () => {
     const history = new ListHistory('/compete/duelHome');
     const home = renderHome(history, questionState({ user: testUser('ada') }));
     const compete = await screen.findByTestId('tabPage-1');
-    const mounted = (testID: string) =>
-      within(compete).queryAllByTestId(testID, { includeHiddenElements: true }).length > 0;
-    await waitFor(() => expect(mounted('duelHome')).toBe(true));
+    const shownPage = () => within(compete).queryAllByTestId('routePlaceholderName').at(-1);
+    const duelHome = () => within(compete).queryByTestId('duelHome');
+    await waitFor(() => expect(duelHome()).not.toBeNull());
     expect(home.store.getState().tabIndex).toBe(1);
     // The tab's first page shows once the loads its entry asked for have ended.
     for (const union of [GetChallenges, GetUserChallenges, GetChallengesHistory]) {
@@ -188,16 +188,16 @@ describe('the home shell', () => {
     await waitFor(() =>
       expect(history.trail).toEqual(['/', '/compete/duelHome', '/compete/duelCompetitionHistory']),
     );
-    await waitFor(() => expect(mounted('duelCompetitionHistory')).toBe(true));
+    expect(shownPage()).toHaveTextContent('/duelCompetitionHistory', { exact: false });
 
     // On the tab itself Back closes one page: the tab is not chosen again, which would close all.
     act(() => history.press(-1));
-    await waitFor(() => expect(mounted('duelCompetitionHistory')).toBe(false));
-    expect(mounted('duelHome')).toBe(true);
+    await waitFor(() => expect(shownPage()).toBeUndefined());
+    expect(duelHome()).not.toBeNull();
     // From another tab, Back shows the tab it closes a page in.
     fireEvent.press(screen.getByTestId('tab-Profile'));
     act(() => history.press(-1));
-    await waitFor(() => expect(mounted('duelHome')).toBe(false));
+    await waitFor(() => expect(duelHome()).toBeNull());
     expect(within(compete).getByTestId('challengesPageScreen')).toBeTruthy();
     expect(home.store.getState().tabIndex).toBe(1);
     expect(history.trail).toEqual(['/']);

@@ -2,6 +2,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { castDraft } from '@/lib/records';
 import { AppState } from '@/models/app_state';
 import { DuelStats } from '@/models/users';
 import { GetRatingStats } from '@/actions';
@@ -23,7 +24,7 @@ const GREY = argb(0xff9e9e9e);
 
 function stateWith(won: number, lost: number, draw: number, loading = false): AppState {
   return AppState.rebuild(AppState.initialState('prod'), (d) => {
-    d.users.duelStats = DuelStats.create({ rating: 12345, won, lost, draw }) as never;
+    d.users.duelStats = castDraft(DuelStats.create({ rating: 12345, won, lost, draw }));
     if (loading) d.pendingActions.add(GetRatingStats.union);
   });
 }
