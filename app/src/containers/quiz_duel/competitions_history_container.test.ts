@@ -67,4 +67,20 @@ describe('selectCompetitionsHistory', () => {
     });
     expect(selectCompetitionsHistory(state).isLoading).toBe(loading);
   });
+
+  it('keeps its value while nothing it reads changes, and follows the history when it does', () => {
+    const before = AppState.rebuild(AppState.initialState('prod'), (d) => {
+      d.quizDuel.competitionsHistory.push('op1');
+      d.quizDuel.ratingOperations.set('op1', castDraft(ofDuel('op1', 'd1')));
+    });
+    const first = selectCompetitionsHistory(before);
+    const elsewhere = AppState.rebuild(before, (d) => {
+      d.tabIndex = 3;
+    });
+    expect(selectCompetitionsHistory(elsewhere)).toBe(first);
+    const grown = AppState.rebuild(elsewhere, (d) => {
+      d.quizDuel.quizDuels.set('d1', castDraft(duel('d1')));
+    });
+    expect([...selectCompetitionsHistory(grown).duels.keys()]).toEqual(['d1']);
+  });
 });

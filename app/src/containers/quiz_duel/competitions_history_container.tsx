@@ -46,9 +46,34 @@ const NEXT_PAGE = pendingIds(false);
 const anyPending = (state: AppState, ids: readonly string[]): boolean =>
   ids.some((id) => state.pendingActions.has(id));
 
-/** The data of the view model; the callback is made apart, as it never compares equal. */
-export function selectCompetitionsHistory(state: AppState): CompetitionsHistoryData {
+type Rows = Pick<
+  CompetitionsHistoryViewModel,
+  'ratingOperations' | 'challenges' | 'questions' | 'duels'
+>;
+
+// The slices are immutable: while the duel slice, the competitions and the
+// questions stay the same, the history keeps the very lists and maps it had,
+// so other actions neither walk the history nor redraw the page.
+let lastRows:
+  | {
+      readonly slice: AppState['quizDuel'];
+      readonly challenges: AppState['challenges']['challenges'];
+      readonly questions: AppState['questions']['questions'];
+      readonly rows: Rows;
+    }
+  | undefined;
+
+function historyRows(state: AppState): Rows {
   const slice = state.quizDuel;
+  const known = lastRows;
+  if (
+    known !== undefined &&
+    known.slice === slice &&
+    known.challenges === state.challenges.challenges &&
+    known.questions === state.questions.questions
+  ) {
+    return known.rows;
+  }
   const ratingOperations: RatingOperation[] = [];
   const challenges = new Map<string, Challenge>();
   const questions = new Map<string, Question>();
@@ -69,17 +94,44 @@ export function selectCompetitionsHistory(state: AppState): CompetitionsHistoryD
       if (duel !== undefined) duels.set(duel.id, duel);
     }
   }
-  return {
-    ratingOperations,
-    challenges,
-    questions,
-    duels,
+  const rows = { ratingOperations, challenges, questions, duels };
+  lastRows = {
+    slice,
+    challenges: state.challenges.challenges,
+    questions: state.questions.questions,
+    rows,
+  };
+  return rows;
+}
+
+let lastData: CompetitionsHistoryData | undefined;
+
+/**
+ * The data of the view model; the callback is made apart, as it never
+ * compares equal. While nothing it reads changes it is the very same object.
+ */
+export function selectCompetitionsHistory(state: AppState): CompetitionsHistoryData {
+  const slice = state.quizDuel;
+  const rows = historyRows(state);
+  const data: CompetitionsHistoryData = {
+    ...rows,
     users: state.users.users,
     bots: slice.bots,
     currentUser: state.auth.user,
     allCompetitions: slice.allCompetitions,
     isLoading: anyPending(state, FIRST_PAGE),
   };
+  const known = lastData;
+  if (
+    known !== undefined &&
+    (Object.keys(data) as (keyof CompetitionsHistoryData)[]).every(
+      (key) => known[key] === data[key],
+    )
+  ) {
+    return known;
+  }
+  lastData = data;
+  return data;
 }
 
 export function useCompetitionsHistory(): CompetitionsHistoryViewModel {

@@ -112,15 +112,17 @@ function HistoryPage(props: { readonly model: CompetitionsHistoryViewModel }) {
         testID="duelHistoryScroll"
       >
         <View style={[styles.header, { height: header + TOOLBAR }]} testID="duelHistoryHeader">
-          {model.currentUser === undefined ? null : (
-            <EloLeaderboardBanner rating={model.currentUser.rating} />
-          )}
-          <View style={styles.gap8} />
-          <View style={styles.hint}>
-            <ChallengeGlyph kind="infoOutline" color={HISTORY_LIGHT} />
-            <AppText style={styles.hintText}>
-              Join the daily competition or start a quiz duel to increase your ELO.
-            </AppText>
+          <View style={styles.inset}>
+            {model.currentUser === undefined ? null : (
+              <EloLeaderboardBanner rating={model.currentUser.rating} />
+            )}
+            <View style={styles.gap8} />
+            <View style={styles.hint}>
+              <ChallengeGlyph kind="infoOutline" color={HISTORY_LIGHT} />
+              <AppText style={styles.hintText}>
+                Join the daily competition or start a quiz duel to increase your ELO.
+              </AppText>
+            </View>
           </View>
           <View style={styles.gap24} />
           <DailyCompetitionParticipationWidget
@@ -271,7 +273,8 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, start: 0, end: 0 },
   title: { fontSize: 20, fontWeight: '500' },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  header: { paddingTop: TOOLBAR + 8, paddingHorizontal: 16, overflow: 'hidden' },
+  header: { paddingTop: TOOLBAR + 8, overflow: 'hidden' },
+  inset: { marginHorizontal: 16 },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   hintText: { flex: 1, color: HISTORY_LIGHT, fontSize: 14 },
   centre: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },

@@ -63,7 +63,7 @@ export function DuelInfoPage(props: DuelInfoPageProps) {
         leading={<TransparentBackgroundBackButton isClose testID="duelInfoClose" />}
         title={
           <View accessibilityRole="header">
-            <GradientText data="HOW TO INCREASE MY ELO" style={styles.title} />
+            <GradientText data="HOW TO INCREASE MY ELO" style={styles.title} numberOfLines={1} />
           </View>
         }
       />
@@ -132,7 +132,7 @@ function Divider() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.scaffoldBackgroundColor },
-  title: { fontSize: 20, fontWeight: '500' },
+  title: { fontSize: 17, fontWeight: '500' },
   body: { margin: 16, alignItems: 'flex-start' },
   lead: { fontSize: 18 },
   section: { fontSize: 16, fontWeight: '600' },

@@ -168,8 +168,8 @@ describe('the home shell', () => {
     const history = new ListHistory('/compete/duelHome');
     const home = renderHome(history, questionState({ user: testUser('ada') }));
     const compete = await screen.findByTestId('tabPage-1');
-    const shownPage = () => within(compete).queryAllByTestId('routePlaceholderName').at(-1);
     const duelHome = () => within(compete).queryByTestId('duelHome');
+    const ratingHistory = () => within(compete).queryByTestId('duelCompetitionHistory');
     await waitFor(() => expect(duelHome()).not.toBeNull());
     expect(home.store.getState().tabIndex).toBe(1);
     // The tab's first page shows once the loads its entry asked for have ended.
@@ -188,11 +188,11 @@ describe('the home shell', () => {
     await waitFor(() =>
       expect(history.trail).toEqual(['/', '/compete/duelHome', '/compete/duelCompetitionHistory']),
     );
-    expect(shownPage()).toHaveTextContent('/duelCompetitionHistory', { exact: false });
+    expect(ratingHistory()).not.toBeNull();
 
     // On the tab itself Back closes one page: the tab is not chosen again, which would close all.
     act(() => history.press(-1));
-    await waitFor(() => expect(shownPage()).toBeUndefined());
+    await waitFor(() => expect(ratingHistory()).toBeNull());
     expect(duelHome()).not.toBeNull();
     // From another tab, Back shows the tab it closes a page in.
     fireEvent.press(screen.getByTestId('tab-Profile'));

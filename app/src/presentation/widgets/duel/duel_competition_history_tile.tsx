@@ -97,8 +97,14 @@ const styles = StyleSheet.create({
     paddingStart: 16,
   },
   title: { flex: 2, marginStart: 16, fontSize: 16 },
-  value: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600' },
+  value: {
+    minWidth: 56,
+    marginHorizontal: 8,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: '600',
+  },
   divider: { width: 1, height: 36, backgroundColor: DIVIDER },
-  date: { flex: 1, textAlign: 'center', fontSize: 14 },
+  date: { marginHorizontal: 12, fontSize: 14 },
   gap8: { width: 8 },
 });
