@@ -14,6 +14,8 @@ export interface QuestionButtonProps {
   /** Only the look: a tap runs `onPressed` either way, and callers test their own conditions. */
   readonly isEnabled?: boolean;
   readonly testID?: string;
+  /** Room around the pill that takes the tap too, where the pill is smaller than a finger. */
+  readonly hitSlop?: number;
 }
 
 /** The small pill at the end of a page's bar for its forward or saving action. */
@@ -31,6 +33,7 @@ export function QuestionButton(props: QuestionButtonProps) {
     <Pressable
       ref={button}
       onPress={props.onPressed}
+      {...(props.hitSlop === undefined ? {} : { hitSlop: props.hitSlop })}
       accessibilityRole="button"
       accessibilityLabel={props.text}
       // A dimmed button says so, yet takes the tap: the page explains what is missing.

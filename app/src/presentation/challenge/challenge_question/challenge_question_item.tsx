@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -29,6 +29,7 @@ import { QuestionButton } from '@/presentation/widgets/question_button';
 
 import { ChallengeAnswersHistoryWidget } from './challenge_answers_history_widget';
 import { ChallengeQuestionOwnerTile } from './challenge_question_owner_tile';
+import { useQuestionVisit } from './question_visit';
 
 /** How long an answer's outcome shows before the run moves on. */
 export const ANSWER_PAUSE_MS = 500;
@@ -64,24 +65,7 @@ export function ChallengeQuestionItem(props: ChallengeQuestionItemProps) {
       isGettingChallengeLeaderboard(state.pendingActions, challengeId),
   );
 
-  const questionId = question?.id;
-  useEffect(() => {
-    const state = mixin.store.getState();
-    const shown = questionId === undefined ? undefined : state.questions.questions.get(questionId);
-    if (shown === undefined) return undefined;
-    addQuestionPoint(state, mixin.dispatch, shown, InteractionPoint.view());
-    return () => {
-      // An answer that is still showing dies with the card: no late `onNext`.
-      if (pause.current !== undefined) clearTimeout(pause.current);
-      const now = mixin.store.getState();
-      addQuestionPoint(
-        now,
-        mixin.dispatch,
-        now.questions.questions.get(shown.id) ?? shown,
-        InteractionPoint.dismiss(),
-      );
-    };
-  }, [mixin, questionId]);
+  useQuestionVisit(mixin, question?.id, pause);
 
   useWillPop(useCallback(() => setShowAnswers(false), []));
 

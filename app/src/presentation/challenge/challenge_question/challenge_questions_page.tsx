@@ -1,14 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import Animated, {
-  cancelAnimation,
-  Easing,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type AppAction } from '@/lib/actions';
@@ -20,22 +12,14 @@ import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
-import { useReduceMotion } from '@/presentation/widgets/use_reduce_motion';
 
+import { useCardSlide } from './card_slide';
 import { ChallengeQuestionItem } from './challenge_question_item';
 import { useRunExit } from './run_exit';
 import { StopWatchWidget } from './stop_watch_widget';
 
-/** How long the next question takes to slide in. */
-export const SLIDE_MS = 300;
-
 /** Where a run stands once its questions are answered. */
 export type RunEnd = 'running' | 'finishing' | 'finishFailed' | 'boards' | 'leaving';
-
-interface Slide {
-  readonly current: number;
-  readonly incoming?: number;
-}
 
 /**
  * Runs a competition's questions one after another against a stopwatch. After
@@ -138,35 +122,14 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
     [mixin, dialogs, challengeId, getBoards],
   );
 
-  const reduced = useReduceMotion();
-  const [slide, setSlide] = useState<Slide>({ current: 0 });
-  const progress = useSharedValue(0);
-  const settle = useCallback(
-    (to: number) => {
-      progress.set(0);
-      setSlide({ current: to });
-    },
-    [progress],
-  );
-  useEffect(() => () => cancelAnimation(progress), [progress]);
+  const slide = useCardSlide(0);
 
   const onNext = (index: number) => {
     if (!alive.current || handled.current.has(index)) return;
     handled.current.add(index);
     mixin.dispatch(UpdateUserChallengeInfo({ duration: stopwatch.elapsedMicros }));
     if (index + 1 < count) {
-      const to = index + 1;
-      if (reduced) {
-        settle(to);
-        return;
-      }
-      setSlide({ current: index, incoming: to });
-      progress.set(0);
-      progress.set(
-        withTiming(1, { duration: SLIDE_MS, easing: Easing.in(Easing.ease) }, (finished) => {
-          if (finished === true) runOnJS(settle)(to);
-        }),
-      );
+      slide.slideTo(index + 1);
       return;
     }
     stopwatch.stop();
@@ -187,14 +150,6 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
     resend: () => finish(true),
   });
 
-  const { width } = useWindowDimensions();
-  const leaving = useAnimatedStyle(() => ({
-    transform: [{ translateX: -progress.value * width }],
-  }));
-  const arriving = useAnimatedStyle(() => ({
-    transform: [{ translateX: (1 - progress.value) * width }],
-  }));
-
   if (!complete || count === 0) {
     return (
       <View style={styles.waiting} testID="challengeQuestionsLoading">
@@ -207,22 +162,16 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
     );
   }
 
-  const shown = slide.incoming === undefined ? [slide.current] : [slide.current, slide.incoming];
   return (
     <View style={styles.page} testID="challengeQuestionsPage">
-      {shown.map((index) => (
-        <Animated.View
-          key={index}
-          style={[StyleSheet.absoluteFill, index === slide.current ? leaving : arriving]}
-        >
-          <ChallengeQuestionItem
-            challengeId={challengeId}
-            index={index}
-            questions={questions}
-            onNext={() => onNext(index)}
-            onExit={onExit}
-          />
-        </Animated.View>
+      {slide.cards((index) => (
+        <ChallengeQuestionItem
+          challengeId={challengeId}
+          index={index}
+          questions={questions}
+          onNext={() => onNext(index)}
+          onExit={onExit}
+        />
       ))}
       <SafeAreaView edges={['top']} style={styles.stopWatch} pointerEvents="none">
         <StopWatchWidget stopwatch={stopwatch} />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import {
   useDuelQuestionsPage,
 } from '@/containers/quiz_duel/duel_questions_page_container';
 import { ChallengeQuestionOwnerTile } from '@/presentation/challenge/challenge_question/challenge_question_owner_tile';
+import { useQuestionVisit } from '@/presentation/challenge/challenge_question/question_visit';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useWillPop } from '@/presentation/questions/create_question/use_will_pop';
 import { addQuestionPoint } from '@/presentation/questions/feed/question_points';
@@ -53,24 +54,7 @@ export function DuelQuestionItem(props: DuelQuestionItemProps) {
   const answered = useRef(mine !== undefined);
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const questionId = question?.id;
-  useEffect(() => {
-    const state = mixin.store.getState();
-    const shown = questionId === undefined ? undefined : state.questions.questions.get(questionId);
-    if (shown === undefined) return undefined;
-    addQuestionPoint(state, mixin.dispatch, shown, InteractionPoint.view());
-    return () => {
-      // A pending move on dies with the card: no late `onNext`.
-      if (pause.current !== undefined) clearTimeout(pause.current);
-      const now = mixin.store.getState();
-      addQuestionPoint(
-        now,
-        mixin.dispatch,
-        now.questions.questions.get(shown.id) ?? shown,
-        InteractionPoint.dismiss(),
-      );
-    };
-  }, [mixin, questionId]);
+  useQuestionVisit(mixin, question?.id, pause);
 
   useWillPop(useCallback(() => setShowAnswers(false), []));
 
@@ -129,7 +113,7 @@ export function DuelQuestionItem(props: DuelQuestionItemProps) {
           isLoading={false}
           trailing={
             <View style={styles.exit}>
-              <QuestionButton text="Exit" onPressed={props.onExit} testID="exitDuel" />
+              <QuestionButton text="Exit" onPressed={props.onExit} hitSlop={8} testID="exitDuel" />
             </View>
           }
         />

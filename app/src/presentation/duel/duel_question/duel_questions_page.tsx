@@ -1,14 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import Animated, {
-  cancelAnimation,
-  Easing,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QuizDuelLink } from '@/actions';
@@ -18,23 +10,15 @@ import {
   firstAnswer,
   useDuelQuestionsPage,
 } from '@/containers/quiz_duel/duel_questions_page_container';
+import { useCardSlide } from '@/presentation/challenge/challenge_question/card_slide';
 import { ExitChallengeWidget } from '@/presentation/challenge/challenge_question/exit_challenge_widget';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
 import { appTheme } from '@/presentation/theme/app_theme';
-import { useReduceMotion } from '@/presentation/widgets/use_reduce_motion';
 
 import { DuelQuestionItem } from './duel_question_item';
 import { DuelQuestionsProgressWidget } from './duel_questions_progress_widget';
 
-/** How long the next question takes to slide in. */
-export const SLIDE_MS = 300;
-
 export const EXIT_TITLE = 'Are you sure you want to exit?';
-
-interface Slide {
-  readonly current: number;
-  readonly incoming?: number;
-}
 
 /**
  * The first question the user has not answered in the duel as shown; the
@@ -75,44 +59,21 @@ function DuelRun(props: { readonly viewModel: DuelQuestionsPageViewModel }) {
   const alive = useRef(true);
   const handled = useRef(new Set<number>());
   const dialogOpen = useRef(false);
-  const reduced = useReduceMotion();
   // Where the run stands is taken once, when it is shown: answers move it on after that.
-  const [slide, setSlide] = useState<Slide>(() => ({ current: firstOpenIndex(viewModel) }));
-  const progress = useSharedValue(0);
+  const [first] = useState(() => firstOpenIndex(viewModel));
+  const slide = useCardSlide(first);
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
-      cancelAnimation(progress);
     };
-  }, [progress]);
-
-  const settle = useCallback(
-    (to: number) => {
-      if (!alive.current) return;
-      progress.set(0);
-      setSlide({ current: to });
-    },
-    [progress],
-  );
+  }, []);
 
   const onNext = (index: number) => {
     if (!alive.current || handled.current.has(index)) return;
     handled.current.add(index);
-    if (index + 1 >= count) return;
-    const to = index + 1;
-    if (reduced) {
-      settle(to);
-      return;
-    }
-    setSlide({ current: index, incoming: to });
-    progress.set(0);
-    progress.set(
-      withTiming(1, { duration: SLIDE_MS, easing: Easing.in(Easing.ease) }, (finished) => {
-        if (finished === true) runOnJS(settle)(to);
-      }),
-    );
+    if (index + 1 < count) slide.slideTo(index + 1);
   };
 
   const onExit = () => {
@@ -142,29 +103,15 @@ function DuelRun(props: { readonly viewModel: DuelQuestionsPageViewModel }) {
     );
   };
 
-  const { width } = useWindowDimensions();
-  const leaving = useAnimatedStyle(() => ({
-    transform: [{ translateX: -progress.value * width }],
-  }));
-  const arriving = useAnimatedStyle(() => ({
-    transform: [{ translateX: (1 - progress.value) * width }],
-  }));
-
-  const shown = slide.incoming === undefined ? [slide.current] : [slide.current, slide.incoming];
   return (
     <View style={styles.page} testID="duelQuestionsPage">
-      {shown.map((index) => (
-        <Animated.View
-          key={index}
-          style={[StyleSheet.absoluteFill, index === slide.current ? leaving : arriving]}
-        >
-          <DuelQuestionItem
-            index={index}
-            questions={viewModel.duelQuestions}
-            onNext={() => onNext(index)}
-            onExit={onExit}
-          />
-        </Animated.View>
+      {slide.cards((index) => (
+        <DuelQuestionItem
+          index={index}
+          questions={viewModel.duelQuestions}
+          onNext={() => onNext(index)}
+          onExit={onExit}
+        />
       ))}
       <SafeAreaView edges={['top']} style={styles.progress} pointerEvents="none">
         <DuelQuestionsProgressWidget viewModel={viewModel} />
