@@ -126,6 +126,15 @@ describe('playing a duel', () => {
       expect(await dots(page, 'Rival')).toHaveLength(ROUNDS);
       await session.screenshot(page, 'duel run first question');
 
+      // The browser's Back acts as a phone's back in the run: the answers go, the duel stays.
+      const first = await card(page, 0);
+      if ((await first.getByTestId('questionText').count()) > 0)
+        await first.getByTestId('questionText').click();
+      await first.getByTestId('answer0').waitFor({ state: 'visible' });
+      await page.goBack();
+      await first.getByTestId('questionText').waitFor({ state: 'visible' });
+      await run(page).waitFor({ state: 'visible' });
+
       for (let round = 0; round < ROUNDS; round += 1) {
         await answerRound(page, round, round % 2);
         if (round === 0) await session.screenshot(page, 'duel run answered');

@@ -101,6 +101,31 @@ describe('the browser history', () => {
     expect(history.trail).toEqual(['/']);
   });
 
+  it('lets a guarded page take Back itself while it is the last page, and closes it once unguarded', () => {
+    const { history, keeper, compete, attach } = setUp();
+    attach();
+    void compete.pushNamed(Routes.duelHome);
+    const backs: string[] = [];
+    const unguard = keeper.guardBack('compete-1', () => backs.push('run'));
+    history.press(-1);
+    history.press(-1);
+    expect(backs).toEqual(['run', 'run']);
+    expect(compete.names).toEqual(['/duelHome']);
+    expect(history.trail).toEqual(['/', '/compete/duelHome']);
+
+    // A page opened above it is closed as usual; the guarded one takes the next Back.
+    void compete.pushNamed(Routes.duelInfoPage);
+    history.press(-1);
+    expect(compete.names).toEqual(['/duelHome']);
+    history.press(-1);
+    expect(backs).toHaveLength(3);
+
+    unguard();
+    history.press(-1);
+    expect(compete.names).toEqual([]);
+    expect(history.trail).toEqual(['/']);
+  });
+
   it('takes back the entries of pages closed in the app, before the entries of pages opened next', () => {
     const { history, root, compete, attach } = setUp();
     attach();

@@ -87,6 +87,8 @@ export class BrowserHistory {
   /** The address the not-found page keeps: the one that opened nothing. */
   private notFoundPath: string | undefined;
   private stopPopState: (() => void) | undefined;
+  /** Pages that take the browser's Back themselves, by page key: the last one given runs. */
+  private readonly backGuards = new Map<string, (() => void)[]>();
 
   constructor(
     private readonly history: HistoryPort,
@@ -111,6 +113,21 @@ export class BrowserHistory {
     for (const unsubscribe of this.unsubscribes.values()) unsubscribe();
     this.unsubscribes.clear();
     this.navigators.clear();
+  }
+
+  /**
+   * While the returned function is not called, the browser's Back on the page
+   * `pageKey`, when it is the page opened last, runs `onBack` in place of
+   * closing the page, as a phone's system back would; the page keeps its entry.
+   */
+  guardBack(pageKey: string, onBack: () => void): () => void {
+    const guards = [...(this.backGuards.get(pageKey) ?? []), onBack];
+    this.backGuards.set(pageKey, guards);
+    return () => {
+      const left = (this.backGuards.get(pageKey) ?? []).filter((guard) => guard !== onBack);
+      if (left.length > 0) this.backGuards.set(pageKey, left);
+      else this.backGuards.delete(pageKey);
+    };
   }
 
   /** The home page's tabs came; returns the way to say they left. */
@@ -246,6 +263,14 @@ export class BrowserHistory {
     const depth = depthOf(state);
     const target = depth === undefined ? -1 : depth - this.base;
     if (target >= 0 && target <= this.journal.length) {
+      const top = this.journal[this.journal.length - 1];
+      const guard = top === undefined ? undefined : this.backGuards.get(top.key)?.at(-1);
+      if (top !== undefined && guard !== undefined && target === this.journal.length - 1) {
+        // The page stays: its entry comes back, and the page does what its back does.
+        this.history.pushState(this.stateAt(this.journal.length), top.path);
+        guard();
+        return;
+      }
       this.closeAbove(target);
       return;
     }

@@ -67,7 +67,10 @@ export function ChallengeQuestionItem(props: ChallengeQuestionItemProps) {
 
   useQuestionVisit(mixin, question?.id, pause);
 
-  useWillPop(useCallback(() => setShowAnswers(false), []));
+  useWillPop(
+    useCallback(() => setShowAnswers(false), []),
+    { browserBack: true },
+  );
 
   if (question === undefined) return null;
 

@@ -56,7 +56,10 @@ export function DuelQuestionItem(props: DuelQuestionItemProps) {
 
   useQuestionVisit(mixin, question?.id, pause);
 
-  useWillPop(useCallback(() => setShowAnswers(false), []));
+  useWillPop(
+    useCallback(() => setShowAnswers(false), []),
+    { browserBack: true },
+  );
 
   if (question === undefined || viewModel === undefined) return null;
 

@@ -1,19 +1,33 @@
 import { useContext, useEffect, useRef } from 'react';
 import { BackHandler, type NativeEventSubscription, Platform } from 'react-native';
 
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+
+import { useBrowserHistory } from '@/presentation/navigation/browser_history';
 
 /**
  * Runs `onWillPop` instead of the system back action while the page is the
  * one shown. Browsers have their own back button, which moves through the
- * address history, so nothing is listened to there.
+ * address history and closes the page; with `browserBack` it runs
+ * `onWillPop` there too, while the page is the one opened last.
  */
-export function useWillPop(onWillPop: () => void): void {
+export function useWillPop(
+  onWillPop: () => void,
+  options: { readonly browserBack?: boolean } = {},
+): void {
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const history = useBrowserHistory();
   const handler = useRef(onWillPop);
   useEffect(() => {
     handler.current = onWillPop;
   });
+  const pageKey = route?.key;
+  const browserBack = options.browserBack === true;
+  useEffect(() => {
+    if (!browserBack || history === null || pageKey === undefined) return undefined;
+    return history.guardBack(pageKey, () => handler.current());
+  }, [browserBack, history, pageKey]);
   useEffect(() => {
     if (Platform.OS === 'web') return undefined;
     let listener: NativeEventSubscription | undefined;
