@@ -219,7 +219,14 @@ describe('DuelCompetitionHistory', () => {
   });
 
   it('grows the header by 64 for each open card and shrinks it again', () => {
-    open();
+    const { store } = open();
+    // The statistics it asked for have come (or failed): the cards take taps.
+    act(
+      () =>
+        void store.dispatch(
+          GetRatingStats.error(new Error('offline'), undefined, GetRatingStats.union),
+        ),
+    );
     const base = headerHeight();
     fireEvent.press(screen.getByTestId('dailyCompetitionToggle'));
     expect(headerHeight()).toBe(base + 64);
@@ -229,6 +236,14 @@ describe('DuelCompetitionHistory', () => {
     expect(headerHeight()).toBe(base + 64);
     fireEvent.press(screen.getByTestId('quizDuelToggle'));
     expect(headerHeight()).toBe(base);
+  });
+
+  it.each([
+    ['opened from its address', [], 1],
+    ['opened by the banner, which asked already', [GetRatingStats.union], 0],
+  ] as const)('asks for the rating statistics when %s', (_case, pending, asked) => {
+    const { dispatched } = open({ pending });
+    expect(dispatched.filter(GetRatingStats.start.match)).toHaveLength(asked);
   });
 
   it('keeps the header height when a card ignores a tap while its statistics load', () => {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { QuizDuel, type RatingOperation, SourceType } from '@/models/quiz_duel';
-import { AddQuestions, SetCurrentDuel, SetRecommendedBot } from '@/actions';
+import { AddQuestions, GetRatingStats, SetCurrentDuel, SetRecommendedBot } from '@/actions';
 import {
   CompetitionsHistoryContainer,
   type CompetitionsHistoryViewModel,
@@ -44,7 +44,12 @@ export function DuelCompetitionHistory() {
 
 function HistoryPage(props: { readonly model: CompetitionsHistoryViewModel }) {
   const { model } = props;
-  const { dispatch, navigator } = useStoreMixin();
+  const { dispatch, navigator, store } = useStoreMixin();
+  // Opened from its address (a reload), nothing asked for the statistics the cards show.
+  useEffect(() => {
+    if (store.getState().pendingActions.has(GetRatingStats.union)) return;
+    dispatch(GetRatingStats.start({ pendingId: GetRatingStats.union }));
+  }, [store, dispatch]);
   const [dailyOpen, setDailyOpen] = useState(false);
   const [duelOpen, setDuelOpen] = useState(false);
   const header = headerHeight(dailyOpen, duelOpen);
