@@ -105,7 +105,7 @@ describe('a competition run', () => {
       let card = await settledCard(page, first.id);
       const stopwatch = page.getByRole('timer');
       await stopwatch.waitFor();
-      await page.getByLabel('Question 1: not answered').waitFor();
+      await card.getByLabel('Question 1: not answered').waitFor();
       await session.screenshot(page, 'run question text');
       await card.getByTestId('questionText').click();
       await card.getByTestId('answer0').waitFor();
@@ -115,12 +115,13 @@ describe('a competition run', () => {
         .getByRole('radio', { name: /, correct, \d+ %$/ })
         .first()
         .waitFor();
-      await page.getByLabel('Question 1: correct').waitFor();
+      await card.getByLabel('Question 1: correct').waitFor();
       await session.screenshot(page, 'run right answer');
 
       card = await settledCard(page, second.id);
       await answer(card, wrongOf(second));
-      await page.getByLabel('Question 2: wrong').waitFor();
+      // The next card, sliding in 500 ms later, shows the same marks: look at this one's.
+      await card.getByLabel('Question 2: wrong').waitFor();
       await session.screenshot(page, 'run wrong answer');
 
       // No time limit: a minute on one question times nothing out, the stopwatch runs on.
