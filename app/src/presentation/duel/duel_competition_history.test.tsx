@@ -254,6 +254,21 @@ describe('DuelCompetitionHistory', () => {
     expect(headerHeight()).toBe(base);
   });
 
+  it.each([
+    ['at rest', 0, 1, 0],
+    ['pulled by half its height', -220, 1.5, -110],
+    ['scrolled up the page', 300, 1, 0],
+  ])('stretches the header when the list is pulled past its top: %s', (_case, y, scale, shift) => {
+    open();
+    const height = headerHeight();
+    expect(height).toBe(440);
+    scrollTo(y);
+    const transform = StyleSheet.flatten(screen.getByTestId('duelHistoryHeader').props.style)
+      .transform as { scale?: number; translateY?: number }[];
+    expect(transform.find((step) => step.scale !== undefined)?.scale).toBeCloseTo(scale);
+    expect(transform.find((step) => step.translateY !== undefined)?.translateY).toBeCloseTo(shift);
+  });
+
   it('asks for the next page only strictly past 70 % of the scroll range', () => {
     const { dispatched } = open();
     layOut(844, 1844);

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
+  Animated,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
@@ -32,7 +32,12 @@ import { GradientText } from '@/presentation/widgets/gradient_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { QuizDuelParticipationWidget } from '@/presentation/widgets/profile/quiz_duel_participation_widget';
 
-import { headerHeight, HISTORY_LIGHT, historyAsksForMore } from './duel_history_rules';
+import {
+  headerHeight,
+  HISTORY_LIGHT,
+  historyAsksForMore,
+  stretchOnPull,
+} from './duel_history_rules';
 
 const BAR = argb(0xff0b0d12);
 const TOOLBAR = 56;
@@ -73,8 +78,11 @@ function HistoryPage(props: { readonly model: CompetitionsHistoryViewModel }) {
   const rows = model.ratingOperations.length;
   useEffect(askIfShort, [askIfShort, rows, model.isLoading, model.allCompetitions]);
 
+  // How far the list is pulled past its top (negative), where phones let it.
+  const [offset] = useState(() => new Animated.Value(0));
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    offset.setValue(contentOffset.y);
     const maxOffset = contentSize.height - layoutMeasurement.height;
     // A list that does not fill the page is asked for more by its size, not by scrolling.
     if (maxOffset <= 0) return;
@@ -102,7 +110,7 @@ function HistoryPage(props: { readonly model: CompetitionsHistoryViewModel }) {
 
   return (
     <View style={styles.page} testID="duelCompetitionHistory">
-      <ScrollView
+      <Animated.ScrollView
         style={styles.scroll}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -116,7 +124,13 @@ function HistoryPage(props: { readonly model: CompetitionsHistoryViewModel }) {
         }}
         testID="duelHistoryScroll"
       >
-        <View style={[styles.header, { height: header + TOOLBAR }]} testID="duelHistoryHeader">
+        <Animated.View
+          style={[
+            styles.header,
+            { height: header + TOOLBAR, transform: stretchOnPull(offset, header + TOOLBAR) },
+          ]}
+          testID="duelHistoryHeader"
+        >
           <View style={styles.inset}>
             {model.currentUser === undefined ? null : (
               <EloLeaderboardBanner rating={model.currentUser.rating} />
@@ -140,9 +154,9 @@ function HistoryPage(props: { readonly model: CompetitionsHistoryViewModel }) {
             onExpandPressed={() => setDuelOpen((open) => !open)}
           />
           <View style={styles.gap24} />
-        </View>
+        </Animated.View>
         <HistoryList model={model} onRow={openRow} />
-      </ScrollView>
+      </Animated.ScrollView>
       <View style={styles.bar}>
         <AppBar
           backgroundColor={BAR}

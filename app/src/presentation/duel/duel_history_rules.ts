@@ -1,3 +1,5 @@
+import type { Animated } from 'react-native';
+
 import { type DateTime } from '@/lib/times';
 import { type QuizDuel, type RatingOperation, SourceType } from '@/models/quiz_duel';
 import { argb } from '@/presentation/theme/colors';
@@ -68,4 +70,17 @@ export function historyAsksForMore(
   if (model.isLoading || model.allCompetitions) return false;
   if (scroll.maxOffset <= 0) return true;
   return scroll.offset > HISTORY_LOAD_FRACTION * scroll.maxOffset;
+}
+
+/**
+ * The header's stretch while the list is pulled past its top (an offset below
+ * 0): it grows by the pull, zoomed about its middle and moved up by half the
+ * pull so that its top stays at the list's top. Scrolled the other way it stays.
+ */
+export function stretchOnPull(offset: Animated.Value, height: number) {
+  const pulled = { inputRange: [-height, 0, 1], extrapolateRight: 'clamp' as const };
+  return [
+    { translateY: offset.interpolate({ ...pulled, outputRange: [-height / 2, 0, 0] }) },
+    { scale: offset.interpolate({ ...pulled, outputRange: [2, 1, 1] }) },
+  ];
 }
