@@ -1,13 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { type Observable } from 'rxjs';
 
 import { type ActionResult } from '@/lib/actions';
 import { type AppState } from '@/models/app_state';
 import { InteractionPointReportType, InteractionsState } from '@/models/interaction';
 import { type Question, type Tag } from '@/models/questions';
-import { AddInteractionPoint, DeleteQuestion, GetInteraction, GetTags } from '@/actions';
+import { AddInteractionPoint, type AppAction, GetInteraction, GetTags } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
+import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { type DialogMixin, useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { ReportInformationPage } from '@/presentation/questions/report/report_information_page';
@@ -19,6 +21,7 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { showTopBanner } from '@/presentation/widgets/top_banner';
 
+import { deleteQuestionFromRoot } from './delete_question';
 import {
   type MenuChoice,
   type MenuEntry,
@@ -80,6 +83,7 @@ export function menuModel(state: AppState, question: Question): MenuModel {
 export function QuestionMenu(props: { readonly question: Question; readonly isPreview: boolean }) {
   const mixin = useStoreMixin();
   const dialogs = useDialogMixin(mixin);
+  const actions = useActionsOf();
   const loading = useAppSelector((state) => state.pendingActions.has(GetInteraction.union));
   const viewPending = useAppSelector((state) => {
     for (const id of state.pendingActions)
@@ -106,7 +110,7 @@ export function QuestionMenu(props: { readonly question: Question; readonly isPr
       { placement: 'sheet' },
     );
     if (choice === undefined) return;
-    await runChoice(mixin, dialogs, props.question, model, choice);
+    await runChoice(mixin, dialogs, props.question, model, choice, actions);
   };
   return (
     <Pressable
@@ -134,6 +138,7 @@ export async function runChoice(
   question: Question,
   model: MenuModel,
   choice: MenuChoice,
+  actions: Observable<AppAction>,
 ): Promise<void> {
   const state = mixin.store.getState();
   const failed: ActionResult = (action) => {
@@ -180,10 +185,7 @@ export async function runChoice(
         'YES, DELETE',
       );
       if (sure !== true) return;
-      mixin.navigator.popToRoot();
-      mixin.dispatch(
-        DeleteQuestion.start({ questionId: question.id, pendingId: DeleteQuestion.union }),
-      );
+      deleteQuestionFromRoot(mixin, dialogs, actions, question.id);
       return;
     }
   }

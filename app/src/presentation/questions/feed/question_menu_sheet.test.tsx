@@ -7,14 +7,14 @@ import { DateTime } from '@/lib/times';
 import { AppState } from '@/models/app_state';
 import { InteractionPoint, InteractionPointReportType } from '@/models/interaction';
 import { ImageProvider, type Question, Tag } from '@/models/questions';
-import { AddInteractionPoint, type AppAction } from '@/actions';
+import { AddInteractionPoint, type AppAction, DeleteQuestion } from '@/actions';
 import { ReportInformationPage } from '@/presentation/questions/report/report_information_page';
 import { SolveHistoryPage } from '@/presentation/questions/solve_history_page';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { WebViewPage } from '@/presentation/widgets/web_view_page';
 
 import { QuestionMenu } from './question_menu';
-import { answerAt, feedState, type FeedStateOptions, question } from './testing/feed_state';
+import { answerAt, feedState, type FeedStateOptions, ME, question } from './testing/feed_state';
 
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
 
@@ -193,5 +193,68 @@ describe('reporting a question', () => {
     await act(async () => fireEvent.press(screen.getAllByTestId('overlayBarrier').at(-1)!));
     expect(navigator.pushedPages).toHaveLength(0);
     expect(reportStarts(dispatched)).toHaveLength(0);
+  });
+});
+
+describe('deleting an own question from its menu', () => {
+  /** Opens the owner's menu and taps DELETE; the confirmation is then on screen. */
+  async function askToDelete() {
+    const opened = openMenu(question('q1', { owner: ME }));
+    expect(
+      ['deleteButton', 'editButton', 'reportButton', 'saveButton'].map(
+        (id) => opened.sheet().queryByTestId(id) !== null,
+      ),
+    ).toEqual([true, true, false, false]);
+    // What had been dispatched when the pages were closed.
+    const sentBeforeClosing: string[] = [];
+    const popToRoot = opened.navigator.popToRoot.bind(opened.navigator);
+    jest.spyOn(opened.navigator, 'popToRoot').mockImplementation(() => {
+      sentBeforeClosing.push(...opened.dispatched.map((a) => a.type));
+      popToRoot();
+    });
+    await act(async () => fireEvent.press(opened.sheet().getByTestId('deleteButton')));
+    return { ...opened, sentBeforeClosing };
+  }
+
+  const deletions = (dispatched: readonly AppAction[]) =>
+    dispatched.filter(DeleteQuestion.start.match).map((a) => a.payload);
+
+  it.each([['CANCEL'], ['a tap beside the dialog']])('deletes nothing on %s', async (how) => {
+    const { dispatched, navigator } = await askToDelete();
+    const target =
+      how === 'CANCEL'
+        ? screen.getByText('CANCEL')
+        : screen.getAllByTestId('overlayBarrier').at(-1)!;
+    await act(async () => fireEvent.press(target));
+    expect(deletions(dispatched)).toEqual([]);
+    expect(navigator.popToRoot).not.toHaveBeenCalled();
+  });
+
+  it('closes the pages above the root, then deletes', async () => {
+    const { dispatched, sentBeforeClosing } = await askToDelete();
+    await act(async () => fireEvent.press(screen.getByText('YES, DELETE')));
+    expect(deletions(dispatched)).toEqual([{ questionId: 'q1', pendingId: 'DeleteQuestion' }]);
+    expect(sentBeforeClosing).not.toContain(DeleteQuestion.start.type);
+  });
+
+  it('tells a refused deletion over the root page, and a deletion that went through not at all', async () => {
+    const { store } = await askToDelete();
+    await act(async () => fireEvent.press(screen.getByText('YES, DELETE')));
+    await act(async () => {
+      store.dispatch(DeleteQuestion.error(new Error('permission denied'), '', 'DeleteQuestion'));
+    });
+    expect(screen.getByText('Error deleting question:')).toBeTruthy();
+    expect(screen.getByText(/permission denied/)).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    screen.unmount();
+
+    const second = await askToDelete();
+    await act(async () => fireEvent.press(screen.getByText('YES, DELETE')));
+    await act(async () => {
+      second.store.dispatch(
+        DeleteQuestion.successful({ uid: ME, questionId: 'q1', pendingId: 'DeleteQuestion' }),
+      );
+    });
+    expect(screen.queryByText('Error deleting question:')).toBeNull();
   });
 });

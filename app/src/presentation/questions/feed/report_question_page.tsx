@@ -1,10 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { filter, take } from 'rxjs';
 
 import type { Question } from '@/models/questions';
-import { type AppAction, DeleteQuestion, GetTags } from '@/actions';
+import { GetTags } from '@/actions';
 import { useNotifications } from '@/containers/auth/notifications_container';
 import { useIsGettingTags } from '@/containers/pending';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
@@ -29,6 +28,7 @@ import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { SafeMarkdown } from '@/presentation/widgets/safe_markdown';
 
+import { deleteQuestionFromRoot } from './delete_question';
 import { flaggedReason, reportNotificationOf } from './flagged_question';
 
 /**
@@ -53,23 +53,7 @@ export function ReportQuestionPage(props: { question: Question | undefined }) {
       'Are you sure you want to delete this question?',
     );
     if (!confirmed) return;
-    // The page is gone by the time the answer comes, so the answer is watched from here.
-    actions
-      .pipe(
-        filter(
-          (action: AppAction) =>
-            (DeleteQuestion.successful.match(action) || DeleteQuestion.error.match(action)) &&
-            action.payload.pendingId === DeleteQuestion.union,
-        ),
-        take(1),
-      )
-      .subscribe((action) => {
-        if (DeleteQuestion.error.match(action)) {
-          void dialogs.showErrorDialog('Error deleting question:', action.payload.error);
-        }
-      });
-    navigator.popToRoot();
-    mixin.dispatch(DeleteQuestion.start({ questionId, pendingId: DeleteQuestion.union }));
+    deleteQuestionFromRoot(mixin, dialogs, actions, questionId);
   };
 
   const edit = (current: Question) => {
