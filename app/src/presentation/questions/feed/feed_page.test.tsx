@@ -7,7 +7,7 @@ import { muteActionLog, renderWithStore } from '@/presentation/testing/render_wi
 
 import { FeedPage, type QuestionsPageState } from './feed_page';
 import { LOAD_FAILED_TEXT } from './questions_page';
-import { feedState, question } from './testing/feed_state';
+import { feedState, ME, question, user } from './testing/feed_state';
 
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));
@@ -72,6 +72,33 @@ describe('the feed tab', () => {
     feed.answer([]);
     expect(screen.getByTestId('feedScreen')).toBeTruthy();
     expect(feed.loads()).toHaveLength(2);
+  });
+
+  it.each([
+    ['only own questions', { owner: ME }],
+    ['only questions of blocked users', { owner: 'blocked' }],
+  ])('asks again after a page of %s, and ends only at the end marker', async (_name, changes) => {
+    const feed = renderFeed({
+      users: [user('author'), user('blocked')],
+      me: { blockedUsers: ['blocked'] },
+    });
+    feed.answer([question('a')]);
+    await feed.layout();
+    // The pager stands on its closing page once the one card is swiped away.
+    fireEvent.scroll(screen.getByTestId('questionsPageList'), {
+      nativeEvent: { contentOffset: { x: 0, y: 780 } },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(feed.loads()).toHaveLength(2);
+    feed.answer(['h1', 'h2', 'h3'].map((id) => question(id, changes)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('feedScreen')).toBeNull();
+    expect(screen.getByTestId('feedMore')).toBeTruthy();
+    expect(feed.loads()).toHaveLength(3);
+    feed.answer([null]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('feedScreen')).toBeTruthy();
+    expect(feed.loads()).toHaveLength(3);
   });
 
   it('tells a failed first load and tries again', () => {

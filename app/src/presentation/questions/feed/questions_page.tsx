@@ -219,21 +219,23 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
     }, [mixin, goTo]);
 
     // Reaching the closing page before the end of the feed asks for more, once
-    // for each length of the feed: a page that brings nothing new ends it.
+    // for each size of the feed as loaded. The size counts the questions the
+    // pager hides too (own ones, blocked authors'), so a page of only those
+    // asks again; a page that brings no new question at all ends it.
     const onEndPage = settled.index >= questions.length;
+    const loadedSize = useAppSelector((state) => state.questions.feed.size);
     const [askedAt, setAskedAt] = useState<number | undefined>(undefined);
     useEffect(() => {
       if (height === 0 || !onEndPage || props.allFeed || props.isLoading) return;
-      if (props.lastLoadFailed || askedAt === questions.length) return;
-      if (loadMoreFeed(mixin.store.getState(), mixin.dispatch, onResult))
-        setAskedAt(questions.length);
+      if (props.lastLoadFailed || askedAt === loadedSize) return;
+      if (loadMoreFeed(mixin.store.getState(), mixin.dispatch, onResult)) setAskedAt(loadedSize);
     }, [
       height,
       onEndPage,
       props.allFeed,
       props.isLoading,
       props.lastLoadFailed,
-      questions.length,
+      loadedSize,
       askedAt,
       mixin,
       onResult,
@@ -247,7 +249,7 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
       ],
       [questions],
     );
-    const feedEnded = props.allFeed || (askedAt === questions.length && !loadingMore);
+    const feedEnded = props.allFeed || (askedAt === loadedSize && !loadingMore);
 
     if (props.isLoading) {
       return (
@@ -356,6 +358,7 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
             {(refreshControl) => (
               <FlashList
                 ref={list}
+                testID="questionsPageList"
                 data={pages}
                 keyExtractor={pageKey}
                 getItemType={pageType}
