@@ -99,7 +99,7 @@ export function toggleVrisk(mixin: StoreMixin, question: Question): void {
 
 /** Asks for a share link; the sheet opens with it and a share point is recorded. */
 export function shareQuestion(mixin: StoreMixin, question: Question): void {
-  if (question.id === '') return;
+  if (question.id === '' || mixin.store.getState().auth.user === undefined) return;
   mixin.dispatch(
     ShareQuestion.start({
       questionId: question.id,
@@ -144,7 +144,7 @@ export function OwnerTile(props: OwnerTileProps) {
     void mixin.navigator.pushNamed(Routes.profile, row.owner);
   };
   const openLikedUsers = () => {
-    if (inert || question.id === '') return;
+    if (inert || question.id === '' || mixin.store.getState().auth.user === undefined) return;
     mixin.dispatch(
       GetLikedUsers.start({ questionId: question.id, pendingId: GetLikedUsers.getPendingKey() }),
     );

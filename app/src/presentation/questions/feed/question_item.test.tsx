@@ -9,6 +9,8 @@ import { type InteractionPoint } from '@/models/interaction';
 import {
   AddInteractionPoint,
   type AppAction,
+  GetInteraction,
+  GetLikedUsers,
   RemoveInteractionPoint,
   ShareQuestion,
 } from '@/actions';
@@ -198,6 +200,32 @@ describe('the owner row', () => {
     expect(screen.queryByTestId('errorBanner') !== null).toBe(!succeeds);
     expect(share.mock.calls).toEqual(succeeds ? [[{ message: 'https://z.test/q1' }]] : []);
     share.mockRestore();
+  });
+});
+
+describe('the card signed out', () => {
+  it.each([
+    ['share', 'shareButton'],
+    ['vrisk', 'likeButton'],
+    ['vrisk count', 'likedUsersButton'],
+    ['menu', 'questionMenu'],
+  ])('sends nothing and opens nothing on a tap on the %s', async (_name, control) => {
+    const liked = question('q1', { likes: 4 });
+    const { dispatched, navigator } = renderWithStore(<QuestionItem question={liked} isFeed />, {
+      state: feedState({ questions: [liked], signedIn: false }),
+    });
+    await act(async () => fireEvent.press(screen.getByTestId(control)));
+    const requests = [
+      AddInteractionPoint.start,
+      RemoveInteractionPoint.start,
+      ShareQuestion.start,
+      GetLikedUsers.start,
+      GetInteraction.start,
+    ];
+    expect(dispatched.filter((a) => requests.some((start) => start.match(a)))).toEqual([]);
+    expect([navigator.pushed, navigator.pushedPages]).toEqual([[], []]);
+    expect(screen.queryByTestId('questionMenuSheet')).toBeNull();
+    expect(screen.queryByTestId('errorBanner')).toBeNull();
   });
 });
 

@@ -97,6 +97,7 @@ export function QuestionMenu(props: { readonly question: Question; readonly isPr
   });
   const open = async () => {
     if (props.isPreview || props.question.id === '') return;
+    if (mixin.store.getState().auth.user === undefined) return;
     mixin.dispatch(
       GetInteraction.start({
         entityId: props.question.id,
