@@ -60,16 +60,23 @@ describe('the explanations viewer', () => {
     expect(screen.queryByRole('button', { name: /remove/i })).toBeNull();
   });
 
-  it.each([
-    ['https://pictures.test/a.jpg', true],
-    ['http://pictures.test/a.jpg', true],
-    ['file:///data/user/0/app/cache/a.jpg', false],
-    ['data:image/png;base64,iVBORw0KGgo=', false],
-    ['javascript:alert(1)', false],
-    ['', false],
-  ])('loads a source picture from %j: %s', (address, loaded) => {
-    const items = viewerItems(source(['i1'], [picture('i1', address)]));
-    expect(items.map((item) => item.kind)).toEqual([loaded ? 'image' : 'none']);
+  const SITE = 'http://127.0.0.1:8080';
+  it.each<[string, string | null, string | undefined]>([
+    ['https://pictures.test/a.jpg', null, 'https://pictures.test/a.jpg'],
+    ['http://pictures.test/a.jpg', null, 'http://pictures.test/a.jpg'],
+    // A path of the site the app was served from, as the local cloud writes its pictures.
+    ['/backgrounds/bg-01.png?w=720', SITE, `${SITE}/backgrounds/bg-01.png?w=720`],
+    ['/backgrounds/bg-01.png?w=720', null, undefined],
+    ['//elsewhere.test/a.jpg', SITE, undefined],
+    ['file:///data/user/0/app/cache/a.jpg', SITE, undefined],
+    ['data:image/png;base64,iVBORw0KGgo=', SITE, undefined],
+    ['javascript:alert(1)', SITE, undefined],
+    ['', SITE, undefined],
+  ])('loads a source picture from %j on the site %j: %j', (address, origin, loaded) => {
+    const items = viewerItems(source(['i1'], [picture('i1', address)]), origin);
+    expect(items).toEqual([
+      loaded === undefined ? { kind: 'none' } : { kind: 'image', id: 'i1', url: loaded },
+    ]);
   });
 
   it('opens a link on a page of its own; a text does nothing', () => {

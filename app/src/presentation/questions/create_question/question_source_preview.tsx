@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { QuestionSource, QuestionSourceLink, QuestionSourceText } from '@/models/questions';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { appTheme } from '@/presentation/theme/app_theme';
+import { normalizeAddress } from '@/presentation/widgets/address_opener';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { SourceImageTile } from '@/presentation/widgets/source_image_tile';
@@ -26,16 +27,18 @@ export type ViewerItem =
 /**
  * The published explanations in the author's order: each id is looked up
  * among the links, then the pictures, then the texts. Pictures are loaded
- * only from http(s) addresses; any other (a local file, a data or script
- * address) shows nothing, like an id found nowhere.
+ * only from http(s) addresses, a path being taken on the site the app was
+ * served from (`origin`, the page's by default); any other (a local file, a
+ * data or script address) shows nothing, like an id found nowhere.
  */
-export function viewerItems(source: QuestionSource): readonly ViewerItem[] {
+export function viewerItems(source: QuestionSource, origin?: string | null): readonly ViewerItem[] {
   return source.order.map((id): ViewerItem => {
     const link = source.links.find((item) => item.id === id);
     if (link !== undefined) return { kind: 'link', link };
     const image = source.images.find((item) => item.id === id);
     if (image !== undefined) {
-      const url = image.link ?? '';
+      const raw = image.link ?? '';
+      const url = origin === undefined ? normalizeAddress(raw) : normalizeAddress(raw, origin);
       return isWebAddress(url) ? { kind: 'image', id, url } : { kind: 'none' };
     }
     const text = source.texts.find((item) => item.id === id);
