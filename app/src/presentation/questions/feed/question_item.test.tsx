@@ -203,6 +203,14 @@ describe('the owner row', () => {
   });
 });
 
+it('covers the card with a spinner while its tags are fetched for the edit page', () => {
+  renderCard({ pending: ['GetTags'] });
+  expect(screen.getByTestId('cardBusy')).toBeTruthy();
+  screen.unmount();
+  renderCard({ pending: ['GetTagsSomethingElse'] });
+  expect(screen.queryByTestId('cardBusy')).toBeNull();
+});
+
 describe('the card signed out', () => {
   it.each([
     ['share', 'shareButton'],

@@ -1,5 +1,12 @@
 import { memo, useContext, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -15,6 +22,7 @@ import { useAppSelector } from '@/containers/use_app_selector';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/routes/route_list';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { AnimatedCount } from '@/presentation/widgets/animated_count';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientMaterial } from '@/presentation/widgets/gradient_material';
@@ -357,8 +365,8 @@ export const QuestionItem = memo(function QuestionItem(props: QuestionItemProps)
       />
       <ReportOverlay isReported={isReported} />
       {isGettingTags ? (
-        <View style={styles.loadingCover} accessibilityLabel="Loading">
-          <AppText style={styles.counterText}>…</AppText>
+        <View style={styles.loadingCover} aria-busy accessibilityLabel="Loading" testID="cardBusy">
+          <ActivityIndicator color={appTheme.colorScheme.primary} size="large" />
         </View>
       ) : null}
     </View>
@@ -477,7 +485,6 @@ const styles = StyleSheet.create({
   percent: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   answerText: { flex: 1, color: '#FFFFFF', fontSize: 18 },
   mark: { width: 24, alignItems: 'center' },
-  counterText: { color: '#FFFFFF', fontSize: 16, letterSpacing: 0.25 },
   reportCover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.7)',
