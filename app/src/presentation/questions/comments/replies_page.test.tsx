@@ -149,6 +149,31 @@ describe('RepliesPage', () => {
     else expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it.each([
+    ['brings another comment', GetComment.successful({ comment: testComment('other') })],
+    ['fails', GetComment.error(new Error('offline'), '', 'GetComment')],
+  ])('asks for the parent itself once a read on its way when it opened %s', (_, otherAnswer) => {
+    const { dispatched, store } = open({ withParent: false, pending: ['GetComment'] });
+    const reads = () => dispatched.filter(GetComment.start.match).map((a) => a.payload.id);
+    expect(reads()).toEqual([]);
+    act(() => void store.dispatch(otherAnswer));
+    expect(reads()).toEqual(['c1']);
+    // Until its own read is answered, the parent is not taken for gone.
+    expect(screen.queryByText('This comment does not exist anymore.')).toBeNull();
+    expect(screen.getByTestId('loadingIndicator')).toBeTruthy();
+    act(() => void store.dispatch(GetComment.successful({ comment: parent })));
+    expect(screen.getByText('Text of c1')).toBeTruthy();
+    expect(reads()).toEqual(['c1']);
+  });
+
+  it('takes the parent for gone only once its own read failed, not another read', () => {
+    const { store } = open({ withParent: false });
+    act(() => void store.dispatch(GetComment.successful({ comment: testComment('other') })));
+    expect(screen.queryByText('This comment does not exist anymore.')).toBeNull();
+    act(() => void store.dispatch(GetComment.error(new Error('not found'), '', 'GetComment')));
+    expect(screen.getByText('This comment does not exist anymore.')).toBeTruthy();
+  });
+
   it('shows only a spinner while the first page loads', () => {
     open({ pending: [FIRST] });
     expect(screen.getByTestId('loadingIndicator')).toBeTruthy();
