@@ -56,14 +56,16 @@ interface OpenOptions {
   readonly pending?: readonly string[];
   readonly replyId?: string;
   readonly openKeyboard?: boolean;
+  readonly signedOut?: boolean;
+  readonly withQuestion?: boolean;
 }
 
 function open(options: OpenOptions = {}) {
   const replies = options.replies ?? testReplies('c1', 3);
   const state = commentState({
-    user: me,
+    ...(options.signedOut === true ? {} : { user: me }),
     users: [bob],
-    questions: [testQuestion('q1')],
+    questions: options.withQuestion === false ? [] : [testQuestion('q1')],
     pending: options.pending ?? [],
     comments: [...(options.withParent === false ? [] : [parent]), ...replies],
     repliesData: new Map([
@@ -262,6 +264,45 @@ describe('RepliesPage', () => {
     const starts = dispatched.filter(DeleteComment.start.match);
     expect(starts.map(({ payload: { result: _r, ...rest } }) => rest)).toEqual([
       { commentId: 'c1', replyId: 'r0', questionId: 'q1', pendingId: 'DeleteComment' },
+    ]);
+  });
+
+  it('draws nothing and asks for nothing while signed out', () => {
+    const { dispatched } = open({ signedOut: true, withParent: false });
+    expect(screen.toJSON()).toBeNull();
+    expect(dispatched.filter(GetComment.start.match)).toEqual([]);
+  });
+
+  it("writes and deletes under the route's question while the question is not loaded", async () => {
+    const { dispatched } = open({
+      replies: testReplies('c1', 1, 'me'),
+      withQuestion: false,
+      openKeyboard: true,
+    });
+    expect(screen.getByText('Text of c1')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Add a reply...'), 'late');
+    fireEvent.press(screen.getByLabelText('Send reply'));
+    const [start] = dispatched.filter(CreateComment.start.match);
+    expect(start?.payload).toMatchObject({ questionId: 'q1', commentId: 'c1' });
+    act(() => {
+      start?.payload.result?.(
+        CreateComment.successful({
+          questionId: 'q1',
+          replyCommentId: 'c1',
+          comment: testComment('r9', { replyTo: 'c1', uid: 'me' }),
+          pendingId: 'CreateComment',
+        }),
+      );
+    });
+    const [point] = dispatched.filter(AddInteractionPoint.start.match);
+    expect(point?.payload).toMatchObject({ entityId: 'q1', uid: 'me', type: 'question' });
+    expect(point?.payload).not.toHaveProperty('question');
+
+    fireEvent.press(within(screen.getByTestId('commentTile-r0')).getByLabelText('More actions'));
+    await act(async () => void fireEvent.press(await screen.findByText('Delete')));
+    await act(async () => void fireEvent.press(await screen.findByText('DELETE')));
+    expect(dispatched.filter(DeleteComment.start.match).map((a) => a.payload)).toMatchObject([
+      { commentId: 'c1', replyId: 'r0', questionId: 'q1' },
     ]);
   });
 
