@@ -104,6 +104,7 @@ describe('the comments of a question', () => {
       expect(await field.evaluate((node) => node === document.activeElement)).toBe(true);
       await write(page, '   ');
       await page.getByText("The comment can't be empty.").waitFor();
+      await session.screenshot(page, 'comment input refusing spaces');
 
       const text = `Written by the journey ${Date.now()}`;
       await write(page, `  ${text}  `);
@@ -142,8 +143,17 @@ describe('the comments of a question', () => {
       expect(await page.getByRole('button', { name: 'Report', exact: true }).count()).toBe(0);
       await session.screenshot(page, 'more sheet');
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
-      await page.getByText('Are you sure you want to delete this comment?').waitFor();
+      const question = page.getByText('Are you sure you want to delete this comment?');
+      await question.waitFor();
       await session.screenshot(page, 'delete dialog');
+      // Escape dismisses the confirmation and deletes nothing.
+      await page.keyboard.press('Escape');
+      await question.waitFor({ state: 'detached' });
+      await title.getByText('Comments 30').waitFor();
+      await mine.waitFor();
+      await mine.getByRole('button', { name: 'More actions' }).click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await question.waitFor();
       await page.getByRole('button', { name: 'DELETE' }).click();
       await mine.waitFor({ state: 'detached' });
       await title.getByText('Comments 29').waitFor();
@@ -185,6 +195,7 @@ describe('the comments of a question', () => {
     await report.click();
     await page.getByRole('button', { name: 'Inappropriate content' }).click();
     await page.getByTestId('reportReasonPage').waitFor();
+    await session.screenshot(page, 'comment report page');
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByTestId('thanksForReportSheet').waitFor();
     await page.getByText('Thanks for reporting').waitFor();
