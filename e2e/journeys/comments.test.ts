@@ -176,11 +176,15 @@ describe('the comments of a question', () => {
     const id = (await tile.getAttribute('data-testid')) ?? '';
     const target = page.getByTestId(id);
 
+    // The like control is a switch that tells its state and its count.
     const before = await likes(target);
+    const like = (count: number, checked: boolean) =>
+      target.getByRole('switch', { name: likeLabel(count), checked });
+    await like(before, false).waitFor();
     await target.getByTestId('commentLikeButton').click();
-    await target.getByLabel(likeLabel(before + 1)).waitFor();
+    await like(before + 1, true).waitFor();
     await target.getByTestId('commentLikeButton').click();
-    await target.getByLabel(likeLabel(before)).waitFor();
+    await like(before, false).waitFor();
 
     // Escape closes the sheet and gives the focus back to the dots.
     const more = target.getByRole('button', { name: 'More actions' });
