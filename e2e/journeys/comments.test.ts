@@ -104,6 +104,7 @@ describe('the comments of a question', () => {
       expect(await field.evaluate((node) => node === document.activeElement)).toBe(true);
       await write(page, '   ');
       await page.getByText("The comment can't be empty.").waitFor();
+      await session.screenshot(page, 'comment input refusing spaces');
 
       const text = `Written by the journey ${Date.now()}`;
       await write(page, `  ${text}  `);
@@ -142,8 +143,17 @@ describe('the comments of a question', () => {
       expect(await page.getByRole('button', { name: 'Report', exact: true }).count()).toBe(0);
       await session.screenshot(page, 'more sheet');
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
-      await page.getByText('Are you sure you want to delete this comment?').waitFor();
+      const question = page.getByText('Are you sure you want to delete this comment?');
+      await question.waitFor();
       await session.screenshot(page, 'delete dialog');
+      // Escape dismisses the confirmation and deletes nothing.
+      await page.keyboard.press('Escape');
+      await question.waitFor({ state: 'detached' });
+      await title.getByText('Comments 30').waitFor();
+      await mine.waitFor();
+      await mine.getByRole('button', { name: 'More actions' }).click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await question.waitFor();
       await page.getByRole('button', { name: 'DELETE' }).click();
       await mine.waitFor({ state: 'detached' });
       await title.getByText('Comments 29').waitFor();
@@ -166,11 +176,15 @@ describe('the comments of a question', () => {
     const id = (await tile.getAttribute('data-testid')) ?? '';
     const target = page.getByTestId(id);
 
+    // The like control is a switch that tells its state and its count.
     const before = await likes(target);
+    const like = (count: number, checked: boolean) =>
+      target.getByRole('switch', { name: likeLabel(count), checked });
+    await like(before, false).waitFor();
     await target.getByTestId('commentLikeButton').click();
-    await target.getByLabel(likeLabel(before + 1)).waitFor();
+    await like(before + 1, true).waitFor();
     await target.getByTestId('commentLikeButton').click();
-    await target.getByLabel(likeLabel(before)).waitFor();
+    await like(before, false).waitFor();
 
     // Escape closes the sheet and gives the focus back to the dots.
     const more = target.getByRole('button', { name: 'More actions' });
@@ -185,6 +199,7 @@ describe('the comments of a question', () => {
     await report.click();
     await page.getByRole('button', { name: 'Inappropriate content' }).click();
     await page.getByTestId('reportReasonPage').waitFor();
+    await session.screenshot(page, 'comment report page');
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByTestId('thanksForReportSheet').waitFor();
     await page.getByText('Thanks for reporting').waitFor();

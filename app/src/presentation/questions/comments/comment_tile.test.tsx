@@ -111,6 +111,8 @@ describe('CommentTile', () => {
       checked: true,
     });
     expect(label('commentLikeButton')).toBe('Like, 3 likes');
+    // A role the browser knows, so its state is announced there too.
+    expect(screen.getByRole('switch', { name: 'Like, 3 likes', checked: true })).toBeTruthy();
   });
 
   it('unlikes with the first like point and the remove key, once while it is pending', () => {

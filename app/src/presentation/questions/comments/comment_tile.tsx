@@ -140,7 +140,9 @@ function CommentBody(props: CommentTileProps & { readonly interaction: Interacti
           <View style={styles.action}>
             <Pressable
               onPress={() => toggleCommentLike(mixin, actions, comment.id, props.uid)}
-              accessibilityRole="togglebutton"
+              // A switch carries its checked state on every platform; browsers
+              // know no "togglebutton" role and would announce neither.
+              accessibilityRole="switch"
               aria-checked={liked}
               accessibilityLabel={`Like, ${plural(likes, 'like', 'likes')}`}
               testID="commentLikeButton"

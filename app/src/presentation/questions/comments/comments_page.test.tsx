@@ -249,6 +249,31 @@ describe('writing a comment', () => {
     expect(page.sent(AddInteractionPoint.start.type)).toEqual([]);
   });
 
+  it('lists and writes while the question is not loaded', () => {
+    const { comments, ids } = thread(2);
+    const page = openPage({ comments, ids, questions: [] });
+    expect(shownIds()).toEqual(['c1', 'c0']);
+    fireEvent.press(screen.getByTestId('addCommentButton'));
+    type('Lyon');
+    fireEvent.press(screen.getByTestId('sendCommentButton'));
+    const [start] = page.sent(CreateComment.start.type);
+    expect(start?.payload).toMatchObject({ questionId: 'q1', text: 'Lyon' });
+    const done = CreateComment.successful({
+      questionId: 'q1',
+      comment: agedComment('new', CREATED, -100, { uid: 'me', text: 'Lyon' }),
+    });
+    act(() => {
+      page.store.dispatch(done);
+      start?.payload.result?.(done);
+    });
+    // The list's own order: Jest's renderer keeps recycled tiles in the order they were made.
+    const order = (list().props.data as { comment: { id: string } }[]).map((i) => i.comment.id);
+    expect(order).toEqual(['new', 'c1', 'c0']);
+    const [point] = page.sent(AddInteractionPoint.start.type);
+    expect(point?.payload).toMatchObject({ entityId: 'q1', uid: 'me', type: 'question' });
+    expect(point?.payload).not.toHaveProperty('question');
+  });
+
   it('takes at most 2,000 characters', () => {
     startWriting();
     expect(screen.getByTestId('commentField').props.maxLength).toBe(2000);

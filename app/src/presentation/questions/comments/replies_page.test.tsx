@@ -56,14 +56,16 @@ interface OpenOptions {
   readonly pending?: readonly string[];
   readonly replyId?: string;
   readonly openKeyboard?: boolean;
+  readonly signedOut?: boolean;
+  readonly withQuestion?: boolean;
 }
 
 function open(options: OpenOptions = {}) {
   const replies = options.replies ?? testReplies('c1', 3);
   const state = commentState({
-    user: me,
+    ...(options.signedOut === true ? {} : { user: me }),
     users: [bob],
-    questions: [testQuestion('q1')],
+    questions: options.withQuestion === false ? [] : [testQuestion('q1')],
     pending: options.pending ?? [],
     comments: [...(options.withParent === false ? [] : [parent]), ...replies],
     repliesData: new Map([
@@ -147,6 +149,31 @@ describe('RepliesPage', () => {
     expect(screen.getByTestId('repliesBack')).toBeTruthy();
     if (text === null) expect(screen.getByTestId('loadingIndicator')).toBeTruthy();
     else expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['brings another comment', GetComment.successful({ comment: testComment('other') })],
+    ['fails', GetComment.error(new Error('offline'), '', 'GetComment')],
+  ])('asks for the parent itself once a read on its way when it opened %s', (_, otherAnswer) => {
+    const { dispatched, store } = open({ withParent: false, pending: ['GetComment'] });
+    const reads = () => dispatched.filter(GetComment.start.match).map((a) => a.payload.id);
+    expect(reads()).toEqual([]);
+    act(() => void store.dispatch(otherAnswer));
+    expect(reads()).toEqual(['c1']);
+    // Until its own read is answered, the parent is not taken for gone.
+    expect(screen.queryByText('This comment does not exist anymore.')).toBeNull();
+    expect(screen.getByTestId('loadingIndicator')).toBeTruthy();
+    act(() => void store.dispatch(GetComment.successful({ comment: parent })));
+    expect(screen.getByText('Text of c1')).toBeTruthy();
+    expect(reads()).toEqual(['c1']);
+  });
+
+  it('takes the parent for gone only once its own read failed, not another read', () => {
+    const { store } = open({ withParent: false });
+    act(() => void store.dispatch(GetComment.successful({ comment: testComment('other') })));
+    expect(screen.queryByText('This comment does not exist anymore.')).toBeNull();
+    act(() => void store.dispatch(GetComment.error(new Error('not found'), '', 'GetComment')));
+    expect(screen.getByText('This comment does not exist anymore.')).toBeTruthy();
   });
 
   it('shows only a spinner while the first page loads', () => {
@@ -237,6 +264,45 @@ describe('RepliesPage', () => {
     const starts = dispatched.filter(DeleteComment.start.match);
     expect(starts.map(({ payload: { result: _r, ...rest } }) => rest)).toEqual([
       { commentId: 'c1', replyId: 'r0', questionId: 'q1', pendingId: 'DeleteComment' },
+    ]);
+  });
+
+  it('draws nothing and asks for nothing while signed out', () => {
+    const { dispatched } = open({ signedOut: true, withParent: false });
+    expect(screen.toJSON()).toBeNull();
+    expect(dispatched.filter(GetComment.start.match)).toEqual([]);
+  });
+
+  it("writes and deletes under the route's question while the question is not loaded", async () => {
+    const { dispatched } = open({
+      replies: testReplies('c1', 1, 'me'),
+      withQuestion: false,
+      openKeyboard: true,
+    });
+    expect(screen.getByText('Text of c1')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Add a reply...'), 'late');
+    fireEvent.press(screen.getByLabelText('Send reply'));
+    const [start] = dispatched.filter(CreateComment.start.match);
+    expect(start?.payload).toMatchObject({ questionId: 'q1', commentId: 'c1' });
+    act(() => {
+      start?.payload.result?.(
+        CreateComment.successful({
+          questionId: 'q1',
+          replyCommentId: 'c1',
+          comment: testComment('r9', { replyTo: 'c1', uid: 'me' }),
+          pendingId: 'CreateComment',
+        }),
+      );
+    });
+    const [point] = dispatched.filter(AddInteractionPoint.start.match);
+    expect(point?.payload).toMatchObject({ entityId: 'q1', uid: 'me', type: 'question' });
+    expect(point?.payload).not.toHaveProperty('question');
+
+    fireEvent.press(within(screen.getByTestId('commentTile-r0')).getByLabelText('More actions'));
+    await act(async () => void fireEvent.press(await screen.findByText('Delete')));
+    await act(async () => void fireEvent.press(await screen.findByText('DELETE')));
+    expect(dispatched.filter(DeleteComment.start.match).map((a) => a.payload)).toMatchObject([
+      { commentId: 'c1', replyId: 'r0', questionId: 'q1' },
     ]);
   });
 

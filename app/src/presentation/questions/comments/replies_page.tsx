@@ -58,17 +58,28 @@ export function RepliesPage(props: RepliesPageProps) {
 
   useEffect(() => {
     if (!signedIn) return undefined;
-    const state = mixin.store.getState();
-    if (state.comments.comments.has(commentId)) return undefined;
+    const { store, dispatch } = mixin;
+    if (store.getState().comments.comments.has(commentId)) return undefined;
+    // Reads of comments share one pending id: a read on its way when the page
+    // opens (it may be the parent's) is waited for, and the parent is asked
+    // for once it ended without it. Only an answer after the page's own read
+    // can tell that the parent is gone.
+    let asked = false;
+    const ask = () => {
+      asked = true;
+      dispatch(GetComment.start({ id: commentId, pendingId: GetComment.union }));
+    };
     const answers = actions
       .pipe(
         filter((action) => GetComment.successful.match(action) || GetComment.error.match(action)),
       )
-      .subscribe(() => setParentRead(true));
-    // A read of it already on its way is waited for.
-    if (!state.pendingActions.has(GetComment.union)) {
-      mixin.dispatch(GetComment.start({ id: commentId, pendingId: GetComment.union }));
-    }
+      .subscribe((action) => {
+        if (store.getState().comments.comments.has(commentId)) return;
+        if (!asked) ask();
+        // Another comment came; the parent's answer is still to come.
+        else if (!GetComment.successful.match(action)) setParentRead(true);
+      });
+    if (!store.getState().pendingActions.has(GetComment.union)) ask();
     return () => answers.unsubscribe();
   }, [signedIn, mixin, actions, commentId]);
 
