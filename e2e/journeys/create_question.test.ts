@@ -130,6 +130,13 @@ describe('writing a question', () => {
       await expectFingerSized(forward);
       await expectFingerSized(page.getByRole('radio', { name: 'Answer B is correct' }));
       await session.screenshot(page, 'answers step');
+      // The browser's Back goes back a step, as a phone's does, with the answers kept.
+      await page.goBack();
+      await next.waitFor({ state: 'visible' });
+      expect(await field.inputValue()).toBe('Which planet is the largest?');
+      await next.click();
+      await forward.waitFor({ state: 'visible' });
+      expect(await page.getByTestId('addAnswerTextInput2').inputValue()).toBe('Mars');
       await forward.click();
 
       // The explanations step, and the Add photo sheet from its Insert sheet, closed by Escape.
@@ -157,6 +164,18 @@ describe('writing a question', () => {
       await page.waitForURL(/\/questionPreviewScreen$/);
       await page.getByTestId('questionPreviewPage').waitFor({ state: 'visible' });
       await session.screenshot(page, 'preview');
+
+      // From the preview the text changes in the wizard; the browser's Back drops the change.
+      await page.getByTestId('editQuestionBackgroundImage').click();
+      const full = page.getByTestId('questionPreviewItem');
+      await full.getByText('Which planet is the largest?').waitFor({ state: 'visible' });
+      await full.getByTestId('questionPreviewTextButton').click();
+      const wizard = page.getByTestId('addQuestionPage').last();
+      await wizard.getByTestId('addQuestionForwardButton').getByText('Save').waitFor();
+      await wizard.getByTestId('addQuestionTextInput').fill('Which planet is the smallest?');
+      await page.goBack();
+      await full.getByText('Which planet is the largest?').waitFor({ state: 'visible' });
+      expect(await full.getByText('Which planet is the smallest?').count()).toBe(0);
 
       const expected = [
         'add_question_start',
