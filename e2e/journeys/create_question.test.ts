@@ -1,4 +1,4 @@
-import { type Page } from 'playwright-core';
+import { type Locator, type Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
 import { photoLikeJpeg } from '../support/picture_fixtures';
@@ -26,6 +26,35 @@ async function waitForEvents(names: readonly string[]): Promise<string[]> {
     if (names.every((name) => events.includes(name)) || Date.now() > deadline) return events;
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
+}
+
+/** Fails unless the control's tap target is at least a finger's size, 44 × 44. */
+async function expectFingerSized(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  expect(box === null ? null : [box.width >= 44, box.height >= 44]).toEqual([true, true]);
+}
+
+/**
+ * The sizes of the JPEG pictures drawn from bytes under the element with
+ * `testId`, as "width × height", once every picture there has loaded.
+ */
+async function drawnJpegSizes(page: Page, testId: string): Promise<string[]> {
+  const pictures = `[data-testid="${testId}"] img[src^="data:image/jpeg"]`;
+  await page.waitForFunction(
+    (selector) => {
+      const found = Array.from(document.querySelectorAll<HTMLImageElement>(selector));
+      return found.length > 0 && found.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    pictures,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(
+    (selector) =>
+      Array.from(document.querySelectorAll<HTMLImageElement>(selector)).map(
+        (img) => `${img.naturalWidth} × ${img.naturalHeight}`,
+      ),
+    pictures,
+  );
 }
 
 async function startQuestion(page: Page): Promise<void> {
@@ -58,6 +87,8 @@ describe('writing a question', () => {
         .getByText('Share your knowledge about anything in form of a quiz question.')
         .waitFor();
       await session.screenshot(page, 'question text step');
+      await expectFingerSized(next);
+      await expectFingerSized(page.getByTestId('addQuestionBackButton'));
 
       // A dimmed Next still answers, with the warning.
       // The browser test driver refuses clicks on what says it is disabled; a user's tap is not.
@@ -96,7 +127,16 @@ describe('writing a question', () => {
       await page.getByTestId('addAnswerTextInput1').fill('Saturn');
       await page.getByTestId('addAnswerTextInput2').fill('Mars');
       expect(await forward.getAttribute('aria-disabled')).toBe('false');
+      await expectFingerSized(forward);
+      await expectFingerSized(page.getByRole('radio', { name: 'Answer B is correct' }));
       await session.screenshot(page, 'answers step');
+      // The browser's Back goes back a step, as a phone's does, with the answers kept.
+      await page.goBack();
+      await next.waitFor({ state: 'visible' });
+      expect(await field.inputValue()).toBe('Which planet is the largest?');
+      await next.click();
+      await forward.waitFor({ state: 'visible' });
+      expect(await page.getByTestId('addAnswerTextInput2').inputValue()).toBe('Mars');
       await forward.click();
 
       // The explanations step, and the Add photo sheet from its Insert sheet, closed by Escape.
@@ -118,10 +158,24 @@ describe('writing a question', () => {
       await page.getByTestId('mediaProviderPage').waitFor({ state: 'visible' });
       await page.getByText('Upload from my gallery').waitFor();
       await session.screenshot(page, 'background step');
+      await expectFingerSized(page.getByTestId('keepDefaultButton'));
+      await expectFingerSized(page.getByTestId('mediaProviderBack'));
       await page.getByTestId('keepDefaultButton').click();
       await page.waitForURL(/\/questionPreviewScreen$/);
       await page.getByTestId('questionPreviewPage').waitFor({ state: 'visible' });
       await session.screenshot(page, 'preview');
+
+      // From the preview the text changes in the wizard; the browser's Back drops the change.
+      await page.getByTestId('editQuestionBackgroundImage').click();
+      const full = page.getByTestId('questionPreviewItem');
+      await full.getByText('Which planet is the largest?').waitFor({ state: 'visible' });
+      await full.getByTestId('questionPreviewTextButton').click();
+      const wizard = page.getByTestId('addQuestionPage').last();
+      await wizard.getByTestId('addQuestionForwardButton').getByText('Save').waitFor();
+      await wizard.getByTestId('addQuestionTextInput').fill('Which planet is the smallest?');
+      await page.goBack();
+      await full.getByText('Which planet is the largest?').waitFor({ state: 'visible' });
+      expect(await full.getByText('Which planet is the smallest?').count()).toBe(0);
 
       const expected = [
         'add_question_start',
@@ -167,6 +221,12 @@ describe('writing a question', () => {
       await page.getByRole('button', { name: 'Done' }).click();
       await page.waitForURL(/\/questionPreviewScreen$/, { timeout: 60_000 });
       await page.getByTestId('questionPreviewPage').waitFor({ state: 'visible' });
+      // The preview draws the crop, scaled to the background's size.
+      const sizes = await drawnJpegSizes(page, 'questionSmallPreview');
+      expect(new Set(sizes)).toEqual(new Set(['1080 × 1920']));
+      // Loaded pictures fade in over a second; the screenshot shows them whole.
+      await page.waitForTimeout(1200);
+      await session.screenshot(page, 'preview with the cropped background');
 
       const events = await waitForEvents(['add_gallery_image', 'add_question_image']);
       expect(events).toContain('add_gallery_image');

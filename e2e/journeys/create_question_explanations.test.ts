@@ -154,6 +154,18 @@ describe('the explanations of a new question', () => {
 
       await forward.getByText('Next').click();
       await page.getByTestId('mediaProviderPage').waitFor({ state: 'visible' });
+
+      // Skip: the preview of a question that holds its explanations.
+      await page.getByTestId('keepDefaultButton').click();
+      await page.waitForURL(/\/questionPreviewScreen$/);
+      await page.getByTestId('questionPreviewPage').waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'Explanations', exact: true }).waitFor();
+      expect(await page.getByRole('button', { name: 'Add Explanations' }).count()).toBe(0);
+      await page
+        .getByTestId('questionPreviewScroll')
+        .getByText('Gradients', { exact: true })
+        .waitFor();
+      await session.screenshot(page, 'preview with explanations');
     },
     120_000,
   );

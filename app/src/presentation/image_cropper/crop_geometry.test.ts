@@ -172,4 +172,22 @@ describe('sizeWithin', () => {
     const size = sizeWithin(w!, h!, mw!, mh!);
     expect([size.width, size.height]).toEqual(expected);
   });
+
+  it.each([
+    // [crop, fixed ratio, bound, written]: whole-pixel frames near the ratio come out at it.
+    [[1688, 2999], 9 / 16, [1080, 1920], [1080, 1920]],
+    [[1688, 3000], 9 / 16, [1080, 1920], [1080, 1920]],
+    [[1687, 3000], 9 / 16, [1080, 1920], [1080, 1920]],
+    [[56, 98], 9 / 16, [54, 96], [54, 96]],
+    [[3000, 1688], 16 / 9, [1920, 1080], [1920, 1080]],
+    // A bound of another shape: the ratio is kept inside it.
+    [[1688, 3000], 9 / 16, [1080, 1080], [608, 1080]],
+    // Smaller than the bound: not scaled up beyond the rounding to the ratio.
+    [[540, 960], 9 / 16, [1080, 1920], [540, 960]],
+    [[541, 961], 9 / 16, [1080, 1920], [541, 962]],
+    [[1, 2], 9 / 16, [1080, 1920], [1, 2]],
+  ])('writes a %j crop of ratio %d within %j at %j', ([w, h], ratio, [mw, mh], expected) => {
+    const size = sizeWithin(w!, h!, mw!, mh!, ratio);
+    expect([size.width, size.height]).toEqual(expected);
+  });
 });

@@ -149,19 +149,44 @@ export function frameToPixels(
  * The size a crop of `width` × `height` pixels is written at: scaled down,
  * keeping its proportion, to fit within `maxWidth` × `maxHeight`; never
  * scaled up. Whole pixels, at least one by one.
+ *
+ * With a fixed `ratio` (width over height) the written size keeps that
+ * ratio rather than the crop's own: a frame of that ratio covers whole
+ * pixels only near it (1688 × 2999 for 9:16), which scaled as they are
+ * would miss the bound by a pixel (1080 × 1919 in place of 1080 × 1920).
  */
 export function sizeWithin(
   width: number,
   height: number,
   maxWidth: number,
   maxHeight: number,
+  ratio?: number,
 ): { width: number; height: number } {
+  if (ratio !== undefined) return ratioSizeWithin(width * height, ratio, maxWidth, maxHeight);
   const scale = Math.min(1, maxWidth / width, maxHeight / height);
   if (scale === 1) return { width, height };
   return {
     width: Math.max(1, Math.min(maxWidth, Math.round(width * scale))),
     height: Math.max(1, Math.min(maxHeight, Math.round(height * scale))),
   };
+}
+
+/** The size of `ratio` with about `area` pixels, scaled down to fit within the bound. */
+function ratioSizeWithin(
+  area: number,
+  ratio: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
+  const exactWidth = Math.sqrt(area * ratio);
+  const scale = Math.min(1, maxWidth / exactWidth, maxHeight / (exactWidth / ratio));
+  let width = Math.max(1, Math.min(maxWidth, Math.round(exactWidth * scale)));
+  let height = Math.max(1, Math.round(width / ratio));
+  if (height > maxHeight) {
+    height = maxHeight;
+    width = Math.max(1, Math.min(maxWidth, Math.round(height * ratio)));
+  }
+  return { width, height };
 }
 
 /** Which corner of the frame a touch at (x, y) grabs, if it is within `reach` of one. */

@@ -105,3 +105,26 @@ it('with a fixed proportion offers no presets and writes the crop scaled within 
   const decoded = decodePicture(cropped!.bytes!).picture;
   expect([decoded.width, decoded.height]).toEqual([45, 80]);
 });
+
+it('writes a fixed proportion exactly, though the frame covers whole pixels only near it', async () => {
+  // The largest 9:16 frame of 130 × 98 covers 56 × 98 pixels, which scaled as they are make 54 × 95.
+  const small: PickedImage = {
+    ...picture,
+    width: 130,
+    height: 98,
+    bytes: jpegOf(quarters(130, 98)),
+  };
+  const { result } = await openCropper(false, small, {
+    aspectRatio: backgroundCrop.aspectRatio!,
+    maxSize: { width: 54, height: 96 },
+  });
+  expect(await screen.findByTestId('cropFrameRect')).toBeTruthy();
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByTestId('cropDoneButton'));
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+  const cropped = await result;
+  expect(cropped).toMatchObject({ width: 54, height: 96 });
+  const decoded = decodePicture(cropped!.bytes!).picture;
+  expect([decoded.width, decoded.height]).toEqual([54, 96]);
+});

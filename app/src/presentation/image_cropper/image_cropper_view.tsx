@@ -194,7 +194,7 @@ export function ImageCropperView(props: ImageCropperViewProps) {
     const size =
       maxSize === undefined
         ? pixels
-        : sizeWithin(pixels.width, pixels.height, maxSize.width, maxSize.height);
+        : sizeWithin(pixels.width, pixels.height, maxSize.width, maxSize.height, aspectRatio);
     // One frame later, so the spinner is drawn before the encoder starts.
     setTimeout(() => {
       croppedFile(picture, pixels, size).then(

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, type View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from '@/presentation/theme/app_theme';
 
@@ -38,26 +38,39 @@ export function QuestionButton(props: QuestionButtonProps) {
       accessibilityLabel={props.text}
       // A dimmed button says so, yet takes the tap: the page explains what is missing.
       aria-disabled={!enabled}
-      style={[styles.pill, { backgroundColor: enabled ? WHITE : WHITE54 }]}
+      style={styles.target}
       testID={props.testID}
     >
-      <GradientText
-        data={props.text}
-        style={[styles.label, { opacity: enabled ? 1 : 0.5 }]}
-        textAlign="center"
-      />
+      <View style={[styles.pill, { backgroundColor: enabled ? WHITE : WHITE54 }]}>
+        <GradientText
+          data={props.text}
+          style={[styles.label, { opacity: enabled ? 1 : 0.5 }]}
+          textAlign="center"
+        />
+      </View>
     </Pressable>
   );
 }
 
+const PILL_HEIGHT = 28;
+const TARGET_HEIGHT = 44;
+
 const styles = StyleSheet.create({
-  pill: {
-    width: 56,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
+  // A finger-sized target around the pill (browsers know no hit slop) that
+  // takes no more room in the bar than the pill itself.
+  target: {
+    minWidth: 56,
+    height: TARGET_HEIGHT,
+    marginVertical: (PILL_HEIGHT - TARGET_HEIGHT) / 2,
     justifyContent: 'center',
     marginEnd: 16,
+  },
+  pill: {
+    width: 56,
+    height: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
     elevation: 2,
   },
   label: { fontSize: 13, fontWeight: '700' },

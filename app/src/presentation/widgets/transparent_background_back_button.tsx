@@ -18,6 +18,8 @@ export interface TransparentBackgroundBackButtonProps {
 }
 
 const SIZE = 40;
+/** The tap target reaches past the circle to a finger's size, without taking more room. */
+const TARGET = 44;
 
 /**
  * A back (or close) button on a translucent round background, for pages that
@@ -33,21 +35,30 @@ export function TransparentBackgroundBackButton(props: TransparentBackgroundBack
   const onPress = () => (props.onPressed ? props.onPressed() : navigator?.pop());
   return (
     <Pressable
-      style={styles.circle}
+      style={styles.target}
       onPress={props.leading === undefined || props.onPressed ? onPress : undefined}
       accessibilityRole="button"
       accessibilityLabel={close ? 'Close' : 'Back'}
       testID={props.testID ?? 'transparentBackButton'}
     >
-      {props.leading ?? (
-        <NavGlyph kind={close ? 'close' : 'back'} color={appTheme.colorScheme.onSurface} />
-      )}
+      <View style={styles.circle}>
+        {props.leading ?? (
+          <NavGlyph kind={close ? 'close' : 'back'} color={appTheme.colorScheme.onSurface} />
+        )}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   none: { width: 0, height: 0 },
+  target: {
+    width: TARGET,
+    height: TARGET,
+    margin: (SIZE - TARGET) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circle: {
     width: SIZE,
     height: SIZE,

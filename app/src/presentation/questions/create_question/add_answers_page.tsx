@@ -112,9 +112,11 @@ function AnswerRow(props: AddAnswersPageProps & { readonly index: number }) {
       </View>
       <View accessibilityLiveRegion="polite">
         {error === undefined ? null : (
-          <AppText style={styles.error} numberOfLines={2} testID={`addAnswerError${index}`}>
-            {error}
-          </AppText>
+          <View style={styles.errorBox}>
+            <AppText style={styles.error} numberOfLines={2} testID={`addAnswerError${index}`}>
+              {error}
+            </AppText>
+          </View>
         )}
       </View>
     </View>
@@ -148,5 +150,14 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
   },
   count: { fontSize: 11, color: MUTED, alignSelf: 'flex-end', paddingRight: 8 },
-  error: { color: ERROR, fontSize: 13, paddingHorizontal: 24 },
+  // On the dark of the pills, so that the red reads on any background picture.
+  errorBox: {
+    alignSelf: 'flex-start',
+    marginHorizontal: 16,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: PILL,
+  },
+  error: { color: ERROR, fontSize: 13 },
 });

@@ -87,6 +87,14 @@ describe('the text step', () => {
     expect(draft().question).toBe(`${'a'.repeat(648)}${smile}${smile}`);
   });
 
+  it('reads its counter as one "character count" element holding the count', () => {
+    open();
+    fireEvent.changeText(screen.getByTestId('addQuestionTextInput'), `Why${smile}`);
+    const counter = screen.getByLabelText('character count');
+    expect(counter.props.accessible).toBe(true);
+    expect(counter.props.accessibilityValue).toEqual({ min: 0, max: 650, now: 4 });
+  });
+
   it('starts from the text of a new draft, else from the text it was given', () => {
     open({ question: 'Kept?' }, { initialText: 'Given' });
     expect(screen.getByTestId('addQuestionTextInput').props.value).toBe('Kept?');

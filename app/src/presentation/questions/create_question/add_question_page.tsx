@@ -167,7 +167,8 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
       navigator.pop();
     }
   };
-  useWillPop(onWillPop);
+  // The browser's Back too: from the preview it must drop the changes, not keep them as Save does.
+  useWillPop(onWillPop, { browserBack: true });
 
   const onText = pageIndex === 0;
   const isClose = fromPreview || onText;

@@ -85,6 +85,7 @@ export function AddQuestionTextPage(props: AddQuestionTextPageProps) {
             styles.counter,
             { backgroundColor: count >= maxQuestionLength ? COUNTER_FULL : COUNTER },
           ]}
+          accessible
           accessibilityLabel={strings.characterCount}
           accessibilityValue={{ min: 0, max: maxQuestionLength, now: count }}
           testID="addQuestionCounter"
