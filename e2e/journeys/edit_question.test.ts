@@ -244,7 +244,8 @@ describe('hashtags and editing a posted question', () => {
       });
       await page.getByTestId('saveQuestionButton').click();
       await page.getByText('Edit question error').waitFor({ timeout: 60_000 });
-      await page.getByText('Storage is down', { exact: false }).waitFor();
+      // The storage's own words, without the code its error's text form starts with.
+      await page.getByText('Storage is down', { exact: true }).waitFor();
       await session.screenshot(page, 'edit question error');
       expect(refused).toBeGreaterThan(0);
       await page.getByRole('button', { name: 'OK' }).click();
