@@ -18,6 +18,9 @@ export interface TransparentBackgroundBackButtonProps {
 }
 
 const SIZE = 40;
+/** The smallest touch target; the circle stays SIZE and the target reaches past it. */
+const TARGET = 44;
+const REACH = (TARGET - SIZE) / 2;
 
 /**
  * A back (or close) button on a translucent round background, for pages that
@@ -31,23 +34,34 @@ export function TransparentBackgroundBackButton(props: TransparentBackgroundBack
     return <View style={styles.none} testID="transparentBackButtonEmpty" />;
   const close = props.isClose === true;
   const onPress = () => (props.onPressed ? props.onPressed() : navigator?.pop());
+  // Negative margins keep the target's layout that of the circle: hitSlop would do on
+  // phones, but the browser ignores it.
   return (
     <Pressable
-      style={styles.circle}
+      style={styles.target}
       onPress={props.leading === undefined || props.onPressed ? onPress : undefined}
       accessibilityRole="button"
       accessibilityLabel={close ? 'Close' : 'Back'}
       testID={props.testID ?? 'transparentBackButton'}
     >
-      {props.leading ?? (
-        <NavGlyph kind={close ? 'close' : 'back'} color={appTheme.colorScheme.onSurface} />
-      )}
+      <View style={styles.circle}>
+        {props.leading ?? (
+          <NavGlyph kind={close ? 'close' : 'back'} color={appTheme.colorScheme.onSurface} />
+        )}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   none: { width: 0, height: 0 },
+  target: {
+    width: TARGET,
+    height: TARGET,
+    margin: -REACH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circle: {
     width: SIZE,
     height: SIZE,
