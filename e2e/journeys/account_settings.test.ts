@@ -15,9 +15,6 @@ const session = useAppSession({ fullCloud: true });
 const REFUSED_SIGN_IN = /status of 400 .*\/auth\/v1\/signInWithCredential/;
 const REFUSED_PASSWORD = /status of 400 .*\/auth\/v1\/reauthenticate/;
 const REFUSED_LOG_IN = /LoginWithEmailAndPassword\.error/;
-// Between the deletion and the sign-out the app still looks for the user's document and push topic.
-const DELETED_USER = /InitializeApp\.error\(error: StateError: The user document .* is missing/;
-const GONE_PUSH_TOPIC = /status of 401 .*\/push\/v1\/unsubscribe/;
 const bruno: SampleAccount = {
   uid: 'sample-bruno-000000000000000',
   email: 'bruno@zorvik.test',
@@ -233,7 +230,7 @@ describe('account settings', () => {
         .waitFor();
     },
     120_000,
-    { expectedProblems: [REFUSED_SIGN_IN, REFUSED_LOG_IN, DELETED_USER, GONE_PUSH_TOPIC] },
+    { expectedProblems: [REFUSED_SIGN_IN, REFUSED_LOG_IN] },
   );
 
   session.journey(

@@ -255,6 +255,13 @@ describe('a competition run', () => {
     await page.getByTestId('exitChallengeYes').click();
     await page.waitForURL(/\/challengePage$/);
     await competitionPage(page).getByText('Aborted').waitFor();
+    // Today's competition runs on after his run: its card names the day, not "closed".
+    const stats = competitionPage(page).getByTestId('challengeInfoStats');
+    await stats
+      .getByTestId('challengeHistoryDate')
+      .getByText(/^\d{1,2} [A-Z][a-z]+$/)
+      .waitFor();
+    expect(await stats.getByText('closed', { exact: true }).count()).toBe(0);
     await session.screenshot(page, 'competition page aborted');
     await page.getByTestId('tab-Compete').click();
     await page.getByTestId('challengeTile').getByText('Abandoned').first().waitFor();

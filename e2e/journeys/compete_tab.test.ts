@@ -1,3 +1,4 @@
+import { inProcessStore } from '@zorvik/local-cloud';
 import type { Locator, Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
@@ -11,6 +12,8 @@ import { ada, openSignedIn } from '../support/signed_in';
 const session = useAppSession({ fullCloud: true });
 
 const DAY_MILLIS = 24 * 60 * 60 * 1000;
+const TODAY = 'sample-challenge-0';
+const YESTERDAY = 'sample-challenge-1';
 
 /** When the sample competition of today closes: the cloud starts it on its own midnight of the UTC date. */
 function todaysClose(): number {
@@ -203,5 +206,56 @@ describe('the Compete tab', () => {
       await page.getByTestId('navigationBar').waitFor({ state: 'hidden' });
     },
     120_000,
+  );
+
+  // West of UTC the zone's calendar day began after today's competition: it still stays
+  // with today's tile, out of the history, until its 24 hours are over.
+  session.journey(
+    'America/New_York: a finished run of today’s competition stays with its tile, out of the history',
+    async (page) => {
+      const composed = session.cloud().composed;
+      if (composed === undefined) throw new Error('The full cloud did not start');
+      const store = inProcessStore(composed.engine);
+      const runId = `${TODAY}-${ada.uid}`;
+      const run = store.doc(`env/prod/userChallenges/${runId}`);
+      const startedAt = (Date.now() - 60_000) * 1000;
+      await run.set({
+        id: runId,
+        uid: ada.uid,
+        challengeId: TODAY,
+        startedAt,
+        completed: true,
+        duration: 30_000_000,
+        answers: {},
+        correctAnswers: 3,
+        completedAt: startedAt + 30_000_000,
+      });
+      try {
+        const compete = await openCompete(page);
+        const tile = compete.getByTestId('challengeTile');
+        await tile.getByText('Review').first().waitFor();
+        const bar = await showHistory(page, compete);
+        await bar.getByTestId('typeButtonRight').click();
+        await bar
+          .getByTestId('challengeHistoryType')
+          .getByText('Completed', { exact: true })
+          .waitFor();
+        await waitUntil(() => pageInView(compete, 'completed'), 'the completed page');
+        const completed = compete.getByTestId('challengeHistoryPage-completed');
+        await completed.getByTestId(`challengeHistoryTile-${YESTERDAY}`).waitFor();
+        expect(await completed.getByTestId(`challengeHistoryTile-${TODAY}`).count()).toBe(0);
+        expect(
+          await compete
+            .getByTestId('challengeHistoryPage-all')
+            .getByTestId(`challengeHistoryTile-${TODAY}`)
+            .count(),
+        ).toBe(0);
+        await session.screenshot(page, 'compete history completed new york');
+      } finally {
+        await run.delete();
+      }
+    },
+    120_000,
+    { timezoneId: 'America/New_York' },
   );
 });

@@ -170,6 +170,9 @@ describe('hashtags and editing a posted question', () => {
       const id = await editOwnQuestion(page, 0);
       const before = await storedQuestion(id);
       await session.screenshot(page, 'edit question');
+      // The close button takes touches on 44×44, around its 40 circle 8 in from the bar's corner.
+      const close = await page.getByTestId('editQuestionCloseButton').boundingBox();
+      expect(close).toMatchObject({ x: 6, width: 44, height: 44 });
 
       // The text, through the full-screen preview and the wizard's text step.
       await page.getByTestId('editQuestionBackgroundImage').click();
@@ -244,7 +247,8 @@ describe('hashtags and editing a posted question', () => {
       });
       await page.getByTestId('saveQuestionButton').click();
       await page.getByText('Edit question error').waitFor({ timeout: 60_000 });
-      await page.getByText('Storage is down', { exact: false }).waitFor();
+      // The storage's own words, without the code its error's text form starts with.
+      await page.getByText('Storage is down', { exact: true }).waitFor();
       await session.screenshot(page, 'edit question error');
       expect(refused).toBeGreaterThan(0);
       await page.getByRole('button', { name: 'OK' }).click();

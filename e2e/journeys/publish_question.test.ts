@@ -22,6 +22,14 @@ async function storedQuestions(text: string): Promise<Record<string, unknown>[]>
   return found.docs.map((doc) => doc.data() as Record<string, unknown>);
 }
 
+/** The questions counter of the user's stored document. */
+async function storedQuestionsCounter(uid: string): Promise<number> {
+  const composed = session.cloud().composed;
+  if (composed === undefined) throw new Error('The full cloud did not start');
+  const user = await inProcessStore(composed.engine).doc(`env/prod/users/${uid}`).get();
+  return Number(user.data()?.questions);
+}
+
 /** Waits until every picture under the element with `testId` has loaded. */
 async function picturesLoaded(page: Page, testId: string): Promise<void> {
   await page.waitForFunction(
@@ -169,7 +177,13 @@ describe('publishing a question', () => {
       await addHashtag(page, 'planets');
       expect(await preview.getByText('You need to add at least 1 hashtag').count()).toBe(0);
       await session.screenshot(page, 'preview with a hashtag');
+      const counted = await storedQuestionsCounter(ada.uid);
       await publish(page);
+      // The own profile's count takes in the new question.
+      await page
+        .getByTestId('ownProfilePage')
+        .getByText(`${counted + 1} Questions`, { exact: true })
+        .waitFor({ state: 'visible' });
       await session.screenshot(page, 'published');
 
       // Stored as written, with its hashtag and both explanations.

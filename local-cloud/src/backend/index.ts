@@ -8,6 +8,7 @@ import { DEFAULT_DUEL_OPTIONS, duelsService } from './duels';
 import { watchFollows } from './follows';
 import { BackendIndexes } from './indexes';
 import { interactionsService } from './interactions';
+import { watchQuestionCounts } from './question_counts';
 import { questionsService } from './questions';
 import { usersService } from './users';
 
@@ -40,6 +41,7 @@ export function backendModule(options: BackendModuleOptions): CloudModule {
     indexes: new BackendIndexes(options.engine),
   };
   const follows = watchFollows(backend, options.engine);
+  const questionCounts = watchQuestionCounts(backend, options.engine);
   const duels = duelsService(backend, {
     botDelayMs: options.botDelayMs ?? DEFAULT_DUEL_OPTIONS.botDelayMs,
     startDelayMs: options.duelStartDelayMs ?? DEFAULT_DUEL_OPTIONS.startDelayMs,
@@ -61,7 +63,8 @@ export function backendModule(options: BackendModuleOptions): CloudModule {
     close: async () => {
       duels.close();
       follows.stop();
-      await follows.settled();
+      questionCounts.stop();
+      await Promise.all([follows.settled(), questionCounts.settled()]);
       backend.indexes.close();
       await store.close();
     },

@@ -11,7 +11,6 @@ import {
   callerOf,
   checkId,
   denied,
-  increment,
   invalid,
   notFound,
   num,
@@ -174,12 +173,8 @@ export function questionsService(backend: Backend) {
             if (data === undefined) throw notFound('No such question');
             if (data.owner !== uid) throw denied('Only its author may delete a question');
             if (data.isDeleted === true) return;
+            // The owner's count follows from the mark (question_counts.ts).
             transaction.update(backend.store.doc(path), { isDeleted: true });
-            transaction.set(
-              backend.store.doc(scope.path('users', uid)),
-              { questions: increment(-1) },
-              { merge: true },
-            );
           });
           return {};
         },

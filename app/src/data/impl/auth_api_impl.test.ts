@@ -306,4 +306,53 @@ describe('account changes', () => {
     expect((await userDoc(user.uid).get()).exists).toBe(false);
     await expect(cloud.dev(`/dev/auth/accounts/${user.uid}`)).rejects.toThrow('user-not-found');
   });
+
+  it('leaves the push topics before the deletion, and the sign-in state ends quietly with the sign-out', async () => {
+    const user = await signUp('quiet-leaver');
+    const accountThere = () =>
+      cloud.dev(`/dev/auth/accounts/${user.uid}`).then(
+        () => true,
+        () => false,
+      );
+    // Whether the account still existed when each topic was left.
+    const leftWhileThere: boolean[] = [];
+    const leave = device.push.unsubscribeFromTopic.bind(device.push);
+    jest.spyOn(device.push, 'unsubscribeFromTopic').mockImplementation(async (topic) => {
+      leftWhileThere.push(await accountThere());
+      return leave(topic);
+    });
+    const failures: unknown[] = [];
+    const seen: (AppUser | undefined)[] = [];
+    const watching = device.authApi.authState().subscribe({
+      next: (value) => seen.push(value),
+      error: (error: unknown) => failures.push(error),
+    });
+    try {
+      await device.authApi.deleteAccount(user.uid);
+      expect(device.push.topics.size).toBe(0);
+      await device.authApi.signOut();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    } finally {
+      watching.unsubscribe();
+    }
+    expect(leftWhileThere).toEqual([true, true]);
+    expect(failures).toEqual([]);
+    expect(seen.at(-1)).toBeUndefined();
+    expect((await userDoc(user.uid).get()).exists).toBe(false);
+  });
+
+  it('keeps the account whole when the deletion is refused', async () => {
+    const user = await signUp('refused-leaver');
+    const refusal = new ConnectError('The backend is down');
+    jest.spyOn(device.authApi['authClient'], 'deleteUser').mockRejectedValueOnce(refusal);
+    await expect(device.authApi.deleteAccount(user.uid)).rejects.toBe(refusal);
+    // Its topics are joined again and its record still follows the document.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([...device.push.topics].sort()).toEqual(
+      [`prod-${user.uid}`, 'prod-challengeCreate'].sort(),
+    );
+    const renamed = stateUntil((value) => value?.username === 'still-here');
+    await userDoc(user.uid).update({ username: 'still-here' });
+    expect((await renamed).at(-1)?.uid).toBe(user.uid);
+  });
 });

@@ -3,6 +3,7 @@ import {
   catchError,
   concat,
   defer,
+  EMPTY,
   filter,
   firstValueFrom,
   from,
@@ -16,6 +17,7 @@ import {
   Subject,
   switchMap,
   tap,
+  throwError,
 } from 'rxjs';
 
 import {
@@ -91,6 +93,12 @@ export class AuthApiImpl implements AuthApi {
   private readonly mailDomain: string;
   private events: Observable<SignInEvent> | undefined;
   private state: Observable<AppUser | undefined> | undefined;
+  /**
+   * The account whose deletion was asked for, from the request until the
+   * sign-out that follows it: its document is gone, or about to go, and its
+   * token opens nothing at the backend any more.
+   */
+  private deletedUid: string | undefined;
 
   constructor(
     private readonly auth: AuthService,
@@ -154,8 +162,15 @@ export class AuthApiImpl implements AuthApi {
 
   ensureUser(user: AuthUser | null): Observable<AppUser | undefined> {
     if (user === null) return of(undefined);
+    // A deleted account keeps its last record until the sign-out; its document is not made again.
+    if (user.uid === this.deletedUid) return EMPTY;
     return defer(() => from(this.readOrCreate(user))).pipe(
       switchMap((record) => concat(of(record), this.listen(record.uid))),
+      // Once the account is being deleted, its reads fail (no document, a token that opens
+      // nothing): that is the account's end, not a failure of the sign-in state.
+      catchError((error: unknown) =>
+        user.uid === this.deletedUid ? EMPTY : throwError(() => error),
+      ),
     );
   }
 
@@ -183,6 +198,7 @@ export class AuthApiImpl implements AuthApi {
     return this.firestore.runTransaction(async (transaction) => {
       const snapshot = await transaction.get(ref);
       if (snapshot.exists) return readUser(snapshot);
+      if (user.uid === this.deletedUid) throw new StateError('The account is being deleted');
       const record = this.newUser(user);
       transaction.set(ref, AppUser.toJson(record) as never);
       return record;
@@ -336,12 +352,14 @@ export class AuthApiImpl implements AuthApi {
 
   async signOut(loginOption?: LoginOption): Promise<void> {
     const account = this.auth.currentUser;
-    if (account !== null) {
+    // A deleted account left its topics before it went.
+    if (account !== null && account.uid !== this.deletedUid) {
       for (const topic of [userTopic(account.uid), CHALLENGE_TOPIC]) {
         this.push.unsubscribeFromTopic(topic).catch(() => {});
       }
     }
     await this.auth.signOut();
+    this.deletedUid = undefined;
     if (loginOption === 'google') await this.googleAuth.logOut();
     else if (loginOption === 'facebook') await this.facebookAuth.logOut();
     else if (loginOption === 'apple') await this.appleAuth.logOut();
@@ -470,8 +488,30 @@ export class AuthApiImpl implements AuthApi {
     await this.firestore.doc(documentPath(Collections.users, uid)).update({ hasPassword: false });
   }
 
+  /**
+   * Leaves the push topics while the account can still do so, then asks the
+   * backend to delete it. From the request on, the sign-in state takes the
+   * document's removal as the account's end, not as a failure. A refused
+   * deletion joins the topics again and reads the document again.
+   */
   async deleteAccount(uid: string): Promise<void> {
-    await this.authClient.deleteUser(create(DeleteUserRequestSchema, { uid }));
+    const request = create(DeleteUserRequestSchema, { uid });
+    // Someone else's account: the backend refuses it, and the signed-in account stays as it is.
+    if (this.auth.currentUser?.uid !== uid) {
+      await this.authClient.deleteUser(request);
+      return;
+    }
+    const topics = [userTopic(uid), CHALLENGE_TOPIC];
+    await Promise.all(topics.map((topic) => this.push.unsubscribeFromTopic(topic).catch(() => {})));
+    this.deletedUid = uid;
+    try {
+      await this.authClient.deleteUser(request);
+    } catch (error) {
+      this.deletedUid = undefined;
+      for (const topic of topics) this.push.subscribeToTopic(topic).catch(() => {});
+      this.notify();
+      throw error;
+    }
   }
 
   private currentAccount(): AuthUser {

@@ -1,9 +1,15 @@
 import { Text } from 'react-native';
 
+import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { DocumentStoreError } from '@zorvik/shared/document_store/errors';
+import { PlatformError } from '@/lib/errors/platform_error';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { OverlayHost } from '@/presentation/navigation/overlay_host';
+import { AuthError } from '@/platform/auth/errors';
+import { CloudCallError } from '@/platform/auth/local_cloud_client';
+import { StorageError } from '@/platform/storage/types';
 
 import { dialogMixin } from './dialog_mixin';
 
@@ -119,6 +125,21 @@ it.each([
   ['an object without a prototype', Object.create(null) as unknown, '[object Object]'],
 ])('turns %s into the error message', (_name, error, text) => {
   const { dialogs } = setUp('android');
+  void open(() => dialogs.showErrorDialog('Error', error));
+  expect(screen.getByText(text)).toBeTruthy();
+});
+
+it.each([
+  ['storage', new StorageError('http-500', 'Storage is down'), 'Storage is down'],
+  ['sign-in', new AuthError('user-disabled', 'The account is off'), 'The account is off'],
+  ['documents', new DocumentStoreError('unavailable', 'No connection'), 'No connection'],
+  ['a backend call', new ConnectError('Backend is down', Code.Internal), 'Backend is down'],
+  ['the local cloud', new CloudCallError(500, 'internal', 'Cloud is down'), 'Cloud is down'],
+  // With no words of its own, the code is better than an empty dialog.
+  ['a facility, without words', new StorageError('unknown', ''), '[firebase_storage/unknown] '],
+  ['a facility, base class', new PlatformError('x', 'Camera is busy'), 'Camera is busy'],
+])('tells a failure of %s in its own words', (_name, error, text) => {
+  const { dialogs } = setUp('ios');
   void open(() => dialogs.showErrorDialog('Error', error));
   expect(screen.getByText(text)).toBeTruthy();
 });

@@ -16,6 +16,7 @@ import {
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';
 
+import { errorText } from './error_text';
 import type { NavigatorProvider } from './store_mixin';
 
 /** Button labels and their callbacks, in the order the buttons appear. A callback does not close the dialog. */
@@ -65,19 +66,6 @@ export interface DialogMixin {
 /** The key an iOS-look button carries: "DELETE" gives "deleteButton". */
 export function cupertinoButtonKey(label: string): string {
   return `${label.toLowerCase()}Button`;
-}
-
-/**
- * The text an error dialog shows: the error's own text form, unshortened.
- * A value that cannot be turned into text (an object without a prototype, a
- * throwing `toString`) still gets a dialog rather than a second failure.
- */
-export function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -36,6 +36,25 @@ describe('TransparentBackgroundBackButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(pop).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['back', false],
+    ['close', true],
+  ])(
+    'gives the %s button a touch target of 44 that takes the room of its 40 circle',
+    (_kind, isClose) => {
+      inNavigator(true, <TransparentBackgroundBackButton isClose={isClose} />);
+      const button = screen.getByRole('button');
+      const target = StyleSheet.flatten(button.props.style);
+      const [inner] = button.children;
+      if (inner === undefined || typeof inner === 'string') throw new Error('no circle');
+      const circle = StyleSheet.flatten(inner.props.style);
+      expect([target.width, target.height]).toEqual([44, 44]);
+      expect([circle.width, circle.height]).toEqual([40, 40]);
+      // The room it takes in the bar: the target less its negative margins.
+      expect(target.width + 2 * target.margin).toBe(40);
+    },
+  );
 
   it('shows a given leading view even on a first page', () => {
     inNavigator(false, <TransparentBackgroundBackButton leading={<Text>{'menu'}</Text>} />);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MICROS_PER_HOUR } from '@/lib/times';
 import { type ChallengeHistoryType } from '@/models/challenges';
@@ -133,7 +133,7 @@ describe('the history pages', () => {
 });
 
 describe.each(TEST_ZONES)('a history tile in %s', (_zone, offsetMinutes) => {
-  useTestTime(offsetMinutes, DAY_START.add(MICROS_PER_HOUR));
+  const time = useTestTime(offsetMinutes, DAY_START.add(MICROS_PER_HOUR));
 
   it.each([
     [
@@ -173,12 +173,26 @@ describe.each(TEST_ZONES)('a history tile in %s', (_zone, offsetMinutes) => {
     expect(tile.getByTestId('challengeHistoryDate', HIDDEN)).toHaveTextContent('22 December');
   });
 
-  it('calls a left run of a still open competition "Abandoned"', () => {
-    open({
-      challenges: [testChallenge('open', DAY_START)],
-      histories: { declined: ['open'] },
-      runs: [testRun('open', 'ada', { completed: false })],
-    });
-    expect(page('declined').getByText('Abandoned')).toBeTruthy();
-  });
+  it.each([
+    ['completed', {}],
+    ['declined', { completed: false }],
+  ] as const)(
+    'leaves a %s run of the open competition to today’s tile, and lists it once closed',
+    (type, run) => {
+      open({
+        challenges: [testChallenge('open', DAY_START), testChallenge('old', december(26))],
+        histories: { [type]: ['open', 'old'] },
+        runs: [testRun('open', 'ada', run), testRun('old', 'ada', run)],
+      });
+      const listed = () =>
+        screen
+          .getAllByTestId(/^challengeHistoryTile-/, HIDDEN)
+          .map((tile) => tile.props.testID as string);
+      expect(listed()).toEqual(['challengeHistoryTile-old']);
+      expect(screen.getByTestId('challengeTile', HIDDEN)).toBeTruthy();
+      // Its 24 hours run out: the tile goes and the history takes it in.
+      act(() => time.advance(23 * 3600 * 1000 + 1000));
+      expect(listed()).toEqual(['challengeHistoryTile-open', 'challengeHistoryTile-old']);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -23,6 +23,7 @@ import { useChallenges, useChallengesHistory } from '@/containers/challenges/cha
 import { useIsGettingChallengeHistory } from '@/containers/pending';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useClosedChallenges } from '@/presentation/widgets/challenges/use_competition_window';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { useReduceMotion } from '@/presentation/widgets/use_reduce_motion';
 
@@ -166,7 +167,12 @@ function HistoryPage(props: { readonly type: ChallengeHistoryType }) {
   const entry = useChallengesHistory(props.type);
   const challenges = useChallenges();
   const mixin = useStoreMixin();
-  const shown = entry === undefined ? [] : historyChallenges(entry.ids, challenges);
+  const held = useMemo(
+    () => (entry === undefined ? [] : historyChallenges(entry.ids, challenges)),
+    [entry, challenges],
+  );
+  // The history is of closed competitions: the open one is today's tile, whatever the zone's calendar says.
+  const shown = useClosedChallenges(held);
   if (shown.length === 0) {
     return (
       <View style={styles.empty}>

@@ -17,13 +17,15 @@ export interface ChallengeInfoStatsProps {
   readonly userChallenge: UserChallenge | undefined;
   /** The user's place on the board selected below; 0 before a board has come. */
   readonly rank: number;
+  /** Whether the competition's 24 hours have run out. */
+  readonly closed: boolean;
 }
 
 /** The card of a competition the user has taken, or that has closed: outcome, REVIEW, PRACTICE. */
 export function ChallengeInfoStats(props: ChallengeInfoStatsProps) {
   return (
     <ChallengeCard user={props.user} avatarRadius={40} testID="challengeInfoStats">
-      <ChallengeInfoStatsSource challenge={props.challenge} />
+      <ChallengeInfoStatsSource challenge={props.challenge} closed={props.closed} />
       <ChallengeInfoStatsTile
         challenge={props.challenge}
         userChallenge={props.userChallenge}
@@ -33,16 +35,24 @@ export function ChallengeInfoStats(props: ChallengeInfoStatsProps) {
   );
 }
 
-/** The competition's size and its day, which reads "closed" on this card in every state. */
-export function ChallengeInfoStatsSource(props: { readonly challenge: Challenge }) {
+/**
+ * The competition's size and its day, which reads "closed" once the
+ * competition is: today's, taken and still running, does not.
+ */
+export function ChallengeInfoStatsSource(props: {
+  readonly challenge: Challenge;
+  readonly closed: boolean;
+}) {
   return (
     <View style={styles.columns}>
       <QuestionsColumn challenge={props.challenge} by={competitionStrings.zorvikUpper} />
       <View style={styles.column}>
         <ChallengeHistoryDate time={props.challenge.startingAt} icon={false} />
-        <AppText variant="caption" style={styles.small}>
-          {competitionStrings.closed}
-        </AppText>
+        {props.closed ? (
+          <AppText variant="caption" style={styles.small}>
+            {competitionStrings.closed}
+          </AppText>
+        ) : null}
       </View>
     </View>
   );

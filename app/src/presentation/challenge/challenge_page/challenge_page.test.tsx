@@ -125,7 +125,7 @@ describe.each(TEST_ZONES)('in %s', (_zone, offsetMinutes) => {
     expect(screen.queryByTestId('challengeResultRow')).toBeNull();
   });
 
-  it('names the source and the competition’s UTC day, "closed" once taken', () => {
+  it('names the source and the competition’s UTC day once taken, "closed" only once it is', () => {
     open(competitionState({ challenge: today, board: board() }));
     expect(screen.getByText('by zorvik')).toBeTruthy();
     screen.unmount();
@@ -138,7 +138,11 @@ describe.each(TEST_ZONES)('in %s', (_zone, offsetMinutes) => {
     );
     expect(screen.getByText('by Zorvik')).toBeTruthy();
     expect(screen.getByText('27 December')).toBeTruthy();
+    // Taken, and still running: the countdown of today's tile goes on.
+    expect(screen.queryByText('closed')).toBeNull();
+    act(() => time.advance((DAY - 3 * MICROS_PER_HOUR + S) / 1000));
     expect(screen.getByText('closed')).toBeTruthy();
+    expect(screen.getByText('27 December')).toBeTruthy();
   });
 
   it('counts down from 23:59:59 and turns to PRACTICE as the day ends, COMPETE gone', () => {

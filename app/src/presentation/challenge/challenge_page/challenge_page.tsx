@@ -187,6 +187,7 @@ function ChallengePageBody(props: ChallengePageBodyProps) {
             challenge={challenge}
             userChallenge={props.userChallenge}
             rank={props.rank}
+            closed={props.closed}
           />
         ) : (
           <>

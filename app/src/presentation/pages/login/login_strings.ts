@@ -1,3 +1,5 @@
+import { platformErrorMessage } from '@/presentation/mixins/error_text';
+
 export const loginStrings = Object.freeze({
   signUpTitle: 'SIGN UP',
   loginTitle: 'LOGIN',
@@ -111,6 +113,8 @@ export function authErrorCode(error: unknown): string | undefined {
 export function plainErrorText(error: unknown): string {
   const code = authErrorCode(error);
   if (code !== undefined && code in AUTH_ERROR_TEXTS) return AUTH_ERROR_TEXTS[code] as string;
+  const message = platformErrorMessage(error);
+  if (message !== undefined) return message;
   if (error instanceof Error) return error.message !== '' ? error.message : error.name;
   if (typeof error === 'string') return error;
   return 'Something went wrong. Please try again.';

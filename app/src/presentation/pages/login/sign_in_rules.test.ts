@@ -1,3 +1,5 @@
+import { Code, ConnectError } from '@connectrpc/connect';
+
 import { AuthError } from '@/platform/auth/errors';
 
 import { composePhoneNumber, countryCodes, countryOf, filterCountries } from './country_codes';
@@ -135,6 +137,11 @@ describe('the error sentences', () => {
       'The quota is used up.',
     ],
     ['a plain error', new Error('Socket closed'), 'Socket closed'],
+    [
+      'a backend call',
+      new ConnectError('Username is taken', Code.AlreadyExists),
+      'Username is taken',
+    ],
     ['something else', { weird: true }, 'Something went wrong. Please try again.'],
   ])('tells %s plainly', (_case, error, text) => {
     expect(plainErrorText(error)).toBe(text);

@@ -2,7 +2,7 @@ import { filter, type Observable, take } from 'rxjs';
 
 import type { ActionResult } from '@/lib/actions';
 import { type AppAction, PostQuestion, SetTabIndex, UpdateQuestionInfo } from '@/actions';
-import { errorText } from '@/presentation/mixins/dialog_mixin';
+import { errorText, platformErrorMessage } from '@/presentation/mixins/error_text';
 import type { StoreMixin } from '@/presentation/mixins/store_mixin';
 import { ROOT_ROUTE } from '@/presentation/navigation/app_navigator';
 
@@ -21,6 +21,8 @@ export interface PublishRequest {
 
 /** What a failed publication tells: an error's message, else the value's text form. */
 export function publishErrorText(error: unknown): string {
+  const message = platformErrorMessage(error);
+  if (message !== undefined) return message;
   return error instanceof Error ? error.message || errorText(error) : errorText(error);
 }
 

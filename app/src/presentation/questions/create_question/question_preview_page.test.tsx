@@ -1,5 +1,6 @@
 import { BackHandler } from 'react-native';
 
+import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type AppAction, PostQuestion, SetTabIndex, UpdateQuestionInfo } from '@/actions';
@@ -119,6 +120,20 @@ describe('Publish', () => {
     expect(typesAfter(dispatched, failed)).toEqual([]);
     expect(navigator.calls).toEqual([]);
     expect(screen.getByTestId('publishButton')).toBeTruthy();
+  });
+
+  it('tells a refused backend call in its own words, without its code', async () => {
+    const { answer } = open();
+    fireEvent.press(screen.getByTestId('publishButton'));
+    answer(
+      PostQuestion.error(
+        new ConnectError('The backend is down', Code.Internal),
+        undefined,
+        'PostQuestion',
+      ),
+    );
+    await settle();
+    expect(screen.getByText('The backend is down')).toBeTruthy();
   });
 
   it('does not reset a draft that was started again before the answer came', () => {

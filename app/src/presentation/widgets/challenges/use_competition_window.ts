@@ -5,6 +5,7 @@ import { type Challenge } from '@/models/challenges';
 import {
   firstOpenChallenge,
   isClosed,
+  type Started,
   windowBoundaries,
 } from '@/containers/challenges/competition_window';
 
@@ -25,4 +26,17 @@ export function useIsClosed(startingAt: DateTime | undefined): boolean {
 export function useOpenChallenge(challenges: readonly Challenge[]): Challenge | undefined {
   const now = useNowAtBoundaries(useMemo(() => windowBoundaries(challenges), [challenges]));
   return firstOpenChallenge(challenges, now);
+}
+
+/**
+ * The competitions among `challenges` that have closed, in their order,
+ * followed as they close: what is still open (today's tile) or not yet
+ * started is left out.
+ */
+export function useClosedChallenges<T extends Started>(challenges: readonly T[]): T[] {
+  const now = useNowAtBoundaries(useMemo(() => windowBoundaries(challenges), [challenges]));
+  return useMemo(
+    () => challenges.filter((challenge) => isClosed(challenge, now)),
+    [challenges, now],
+  );
 }
