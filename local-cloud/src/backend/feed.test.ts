@@ -241,4 +241,34 @@ describe('the feed', () => {
       expect(later.questions[0]).toMatchObject({ id: 'credited', question: 'Changed?' });
     },
   );
+
+  it.each([
+    ['a fractional right answer', 1.5],
+    ['a right answer past 32 bits', 2 ** 32],
+  ])(
+    'leaves out a question its message cannot hold, the rest of the page answered: %s',
+    async (_case, correct) => {
+      const template = (
+        await cloud.store.doc(`${env}/questions/${sampleQuestionId(1)}`).get()
+      ).data();
+      await cloud.store.doc(`${env}/questions/odd`).set({
+        ...template,
+        id: 'odd',
+        createdAt: Number(template?.createdAt) + 365 * 24 * 3_600_000_000,
+        correct,
+      });
+      const page = await cloud
+        .client(Questions, ADA)
+        .getQuestionsFeed({ uid: ADA, limit: 5, populate: true });
+      expect(page.ids).toHaveLength(4);
+      expect(page.ids).not.toContain('odd');
+      expect(page.questions.map((question) => question.id)).toEqual(page.ids);
+      // Mended, it is handed out to the next caller.
+      await cloud.store.doc(`${env}/questions/odd`).update({ correct: 1 });
+      const later = await cloud
+        .client(Questions, CHIARA)
+        .getQuestionsFeed({ uid: CHIARA, limit: 1, populate: true });
+      expect(later.questions[0]).toMatchObject({ id: 'odd', correct: 1 });
+    },
+  );
 });

@@ -132,9 +132,17 @@ export function questionsService(backend: Backend) {
     if (found?.version === entry.version) return found.bytes;
     const doc = backend.indexes.document(scope.path('questions', entry.id));
     if (doc === null) return undefined;
-    const bytes =
-      questionEncoding(entry.id, doc.fields) ??
-      toBinary(QuestionSchema, questionMessage(entry.id, plainMap(doc.fields)));
+    let bytes: Uint8Array;
+    try {
+      bytes =
+        questionEncoding(entry.id, doc.fields) ??
+        toBinary(QuestionSchema, questionMessage(entry.id, plainMap(doc.fields)));
+    } catch {
+      // A document its message cannot hold (its author may write any number
+      // as the right answer, and the message's is an int32) is left out of
+      // the pages, as a question gone is, rather than failing them.
+      return undefined;
+    }
     keptBytes += bytes.length - (found?.bytes.length ?? 0);
     if (found !== undefined) {
       found.version = doc.version;
