@@ -129,9 +129,29 @@ const UNCUT: Readonly<Record<string, Figures>> = {
 /**
  * Measured with this bench (its full collection after loading included) on
  * the backend whose feed kept each question as a whole message beside its
- * encoding, line by line in turn with today's: MESSAGES_NOTE.
+ * encoding, converted through a plain copy of the document: each line a
+ * run of its own, in turn with today's line by line, on a machine loaded 17
+ * to 20 on 15 cores, so all of them are slower than on a quiet one.
  */
-const MESSAGES: Readonly<Record<string, Figures>> = {};
+const MESSAGES: Readonly<Record<string, Figures>> = {
+  'GetQuestionsFeed 1000 q, 1 clients': { perSecond: 382, p50: 2.5, p99: 6.5, serverUs: 1370 },
+  'GetQuestionsFeed 1000 q, 10 clients': { perSecond: 1173, p50: 7.6, p99: 23.9, serverUs: 423 },
+  'GetQuestionsFeed 1000 q, 100 clients': { perSecond: 1800, p50: 52.5, p99: 116.0, serverUs: 302 },
+  'GetQuestionsFeed 10000 q, 1 clients': { perSecond: 483, p50: 1.9, p99: 5.6, serverUs: 1063 },
+  'GetQuestionsFeed 10000 q, 10 clients': { perSecond: 2023, p50: 4.4, p99: 13.8, serverUs: 460 },
+  'GetQuestionsFeed 10000 q, 100 clients': {
+    perSecond: 2006,
+    p50: 46.3,
+    p99: 117.9,
+    serverUs: 338,
+  },
+  'AddPoint 10000 q, 100 on one': { perSecond: 705, p50: 122.3, p99: 151.2, serverUs: 1395 },
+  'AddPoint 10000 q, 100 on their own': { perSecond: 1116, p50: 83.4, p99: 93.3, serverUs: 1006 },
+  '(the floor: top 1) 10000 q, 100': { perSecond: 1591, p50: 46.3, p99: 62.4, serverUs: 559 },
+  'GetQuestionsFeed 50000 q, 1 clients': { perSecond: 192, p50: 4.9, p99: 11.4, serverUs: 4322 },
+  'GetQuestionsFeed 50000 q, 10 clients': { perSecond: 718, p50: 13.1, p99: 31.0, serverUs: 1255 },
+  'GetQuestionsFeed 50000 q, 100 clients': { perSecond: 2048, p50: 47.1, p99: 96.1, serverUs: 335 },
+};
 
 function percentile(samples: readonly number[], share: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
