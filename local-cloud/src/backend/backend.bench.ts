@@ -3,14 +3,18 @@
 // child process of its own, and the clients are spread over a few driver
 // processes (ZORVIK_BENCH_DRIVERS, 4), so that the figures are the backend's
 // and not those of clients queued behind each other's decoding. Every client
-// has called once before anything is measured. The feed runs over
+// has called once before anything is measured, and then the serving child
+// collects in full what loading the fixture and building its indexes left
+// behind, so that no run pays for that collection. The feed runs over
 // 1,000, 10,000 and 50,000 questions with 1, 10 and 100 clients calling in
 // a loop; AddPoint runs with 100 clients at once over 10,000 questions, beside
 // the cheapest call there is (a leaderboard's first place) as the floor. Each
 // line shows the figures measured before the feed was indexed, those of the
 // indexed backend before its gRPC path was cut down, those before a direct
-// call's headers and string lists were cut down (uncut), and today's with the
-// server's CPU time per call, each the best of three runs (ZORVIK_BENCH_RUNS); ZORVIK_BENCH_ONLY=text keeps the
+// call's headers and string lists were cut down (uncut), those before the
+// feed kept its questions' encodings alone, written straight from the stored
+// fields (messages), and today's, the last two with the server's CPU time per
+// call, each the best of three runs (ZORVIK_BENCH_RUNS); ZORVIK_BENCH_ONLY=text keeps the
 // lines whose name holds the text, ZORVIK_BENCH_PROFILE=dir writes the
 // serving child's CPU profile there.
 import { type ChildProcess, fork } from 'node:child_process';
@@ -53,8 +57,7 @@ interface Figures {
   readonly perSecond: number;
   /**
    * The server's CPU time (user and system, its collector's and compiler's
-   * threads included) per call, in microseconds. At 1 and 10 clients it
-   * holds the collection of the fixture just loaded.
+   * threads included) per call, in microseconds.
    */
   readonly serverUs?: number;
   readonly p50: number;
@@ -123,6 +126,33 @@ const UNCUT: Readonly<Record<string, Figures>> = {
   'GetQuestionsFeed 50000 q, 100 clients': { perSecond: 1715, p50: 54.7, p99: 126.0 },
 };
 
+/**
+ * Measured with this bench (its full collection after loading included) on
+ * the backend whose feed kept each question as a whole message beside its
+ * encoding, converted through a plain copy of the document: each line a
+ * run of its own, in turn with today's line by line, on a machine loaded 17
+ * to 20 on 15 cores, so all of them are slower than on a quiet one.
+ */
+const MESSAGES: Readonly<Record<string, Figures>> = {
+  'GetQuestionsFeed 1000 q, 1 clients': { perSecond: 382, p50: 2.5, p99: 6.5, serverUs: 1370 },
+  'GetQuestionsFeed 1000 q, 10 clients': { perSecond: 1173, p50: 7.6, p99: 23.9, serverUs: 423 },
+  'GetQuestionsFeed 1000 q, 100 clients': { perSecond: 1800, p50: 52.5, p99: 116.0, serverUs: 302 },
+  'GetQuestionsFeed 10000 q, 1 clients': { perSecond: 483, p50: 1.9, p99: 5.6, serverUs: 1063 },
+  'GetQuestionsFeed 10000 q, 10 clients': { perSecond: 2023, p50: 4.4, p99: 13.8, serverUs: 460 },
+  'GetQuestionsFeed 10000 q, 100 clients': {
+    perSecond: 2006,
+    p50: 46.3,
+    p99: 117.9,
+    serverUs: 338,
+  },
+  'AddPoint 10000 q, 100 on one': { perSecond: 705, p50: 122.3, p99: 151.2, serverUs: 1395 },
+  'AddPoint 10000 q, 100 on their own': { perSecond: 1116, p50: 83.4, p99: 93.3, serverUs: 1006 },
+  '(the floor: top 1) 10000 q, 100': { perSecond: 1591, p50: 46.3, p99: 62.4, serverUs: 559 },
+  'GetQuestionsFeed 50000 q, 1 clients': { perSecond: 192, p50: 4.9, p99: 11.4, serverUs: 4322 },
+  'GetQuestionsFeed 50000 q, 10 clients': { perSecond: 718, p50: 13.1, p99: 31.0, serverUs: 1255 },
+  'GetQuestionsFeed 50000 q, 100 clients': { perSecond: 2048, p50: 47.1, p99: 96.1, serverUs: 335 },
+};
+
 function percentile(samples: readonly number[], share: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? NaN;
@@ -142,10 +172,14 @@ function show(figure: Figures | undefined): string {
   return `${rate}  p50 ${figure.p50.toFixed(1).padStart(6)}  p99 ${figure.p99.toFixed(1).padStart(6)} ms`;
 }
 
+function cpu(figure: Figures | undefined): string {
+  return figure?.serverUs === undefined ? '' : `  server ${figure.serverUs.toFixed(0)} µs/call`;
+}
+
 function report(name: string, now: Figures): void {
-  const cpu = now.serverUs === undefined ? '' : `  server ${now.serverUs.toFixed(0)} µs/call`;
+  const messages = MESSAGES[name];
   console.log(
-    `${name.padEnd(37)} before ${show(BEFORE[name])}   indexed ${show(INDEXED[name])}   uncut ${show(UNCUT[name])}   now ${show(now)}${cpu}`,
+    `${name.padEnd(37)} before ${show(BEFORE[name])}   indexed ${show(INDEXED[name])}   uncut ${show(UNCUT[name])}   messages ${show(messages)}${cpu(messages)}   now ${show(now)}${cpu(now)}`,
   );
 }
 
@@ -230,6 +264,8 @@ interface Bench {
   feed(clients: number, ms: number): Promise<Figures>;
   /** 100 clients call at once, round after round. */
   burst(kind: Burst): Promise<Figures>;
+  /** A full collection in the server. */
+  settle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -273,8 +309,13 @@ async function serve(size: number): Promise<void> {
     modules: [() => backendModule({ engine, verifyToken })],
   });
   process.send?.({ url: server.url });
-  // Asked before and after each run: the CPU time the serving took.
-  process.on('message', () => process.send?.({ cpu: process.cpuUsage() }));
+  process.on('message', (message) => {
+    // Asked once the indexes are built: what loading and building left behind
+    // is collected now, not during the runs measured.
+    if (message === 'settle') globalThis.gc?.();
+    // Asked before and after each run: the CPU time the serving took.
+    process.send?.({ cpu: process.cpuUsage() });
+  });
   process.on('disconnect', () => {
     void server.close().then(() => process.exit(0));
   });
@@ -376,6 +417,8 @@ async function startBench(size: number): Promise<Bench> {
       '--import',
       'tsx',
       ...(PROFILE === '' ? [] : ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`]),
+      // For the full collection once the fixture is loaded and indexed.
+      '--expose-gc',
     ],
   });
   const { url } = await firstMessage<{ url: string }>(server, 'server');
@@ -392,9 +435,9 @@ async function startBench(size: number): Promise<Bench> {
     });
     return (await Promise.all(asked)).flatMap((answer) => answer.samples);
   };
-  const serverCpu = async (): Promise<number> => {
+  const serverCpu = async (ask = 'cpu'): Promise<number> => {
     const answer = firstMessage<{ cpu: NodeJS.CpuUsage }>(server, 'server');
-    server.send('cpu');
+    server.send(ask);
     const { cpu } = await answer;
     return cpu.user + cpu.system;
   };
@@ -418,6 +461,9 @@ async function startBench(size: number): Promise<Bench> {
         }
         return samples;
       }),
+    async settle() {
+      await serverCpu('settle');
+    },
     async close() {
       const ended = [server, ...drivers].map(
         (child) => new Promise((resolve) => child.once('exit', resolve)),
@@ -462,6 +508,7 @@ async function main(): Promise<void> {
       // Warm-up: the first call of a process pays for what it sets up, and
       // each client's first call for its connection; none of that is the feed.
       await bench.feed(Math.max(...CLIENTS, POINT_CLIENTS), 0);
+      await bench.settle();
       for (const [i, clients] of CLIENTS.entries()) {
         await measure(feedNames[i] as string, () => bench.feed(clients, FEED_MS));
       }

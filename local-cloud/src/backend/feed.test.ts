@@ -1,3 +1,5 @@
+import { createClient } from '@connectrpc/connect';
+import { createGrpcWebTransport } from '@connectrpc/connect-node';
 import { Interactions } from '@zorvik/app/generated/protos/zorvik/v1/interactions_pb';
 import {
   Interaction_Point_Type as PointType,
@@ -9,7 +11,7 @@ import { arrayRemove, arrayUnion } from '@zorvik/shared/document_store/field_val
 
 import { sampleQuestionId } from '../samples';
 import { questionMessage } from './questions';
-import { type BackendCloud, startBackendCloud } from './testing/test_backend';
+import { type BackendCloud, startBackendCloud, TEST_KEY } from './testing/test_backend';
 
 const ADA = 'sample-ada-00000000000000000';
 const BRUNO = 'sample-bruno-000000000000000';
@@ -183,38 +185,90 @@ describe('the feed', () => {
     expect(pages.some((page) => page.length === 0)).toBe(false);
   });
 
-  it('converts each question of the page whole, as a question is converted everywhere', async () => {
-    const template = (
-      await cloud.store.doc(`${env}/questions/${sampleQuestionId(1)}`).get()
-    ).data();
-    const credit = { authorName: 'A. Painter', authorLink: 'https://example.com/painter' };
-    await cloud.store.doc(`${env}/questions/credited`).set({
-      ...template,
-      id: 'credited',
-      createdAt: Number(template?.createdAt) + 365 * 24 * 3_600_000_000,
-      provider: credit,
-      source: {
-        body: 'See the pictures',
-        links: [],
-        images: [{ id: 'i1', questionId: 'credited', link: '/p.png', imageProvider: credit }],
-        texts: [],
-        order: ['i1'],
-      },
-    });
-    const page = await cloud
-      .client(Questions, ADA)
-      .getQuestionsFeed({ uid: ADA, limit: 30, populate: true });
-    expect(page.questions).toHaveLength(30);
-    for (const question of page.questions) {
-      const stored = (await cloud.store.doc(`${env}/questions/${question.id}`).get()).data();
-      expect(question).toEqual(questionMessage(question.id, stored ?? {}));
-    }
-    expect(page.questions[0]).toMatchObject({ id: 'credited', provider: credit });
-    // A question changed after it was handed out is handed out changed.
-    await cloud.store.doc(`${env}/questions/credited`).update({ question: 'Changed?' });
-    const later = await cloud
-      .client(Questions, CHIARA)
-      .getQuestionsFeed({ uid: CHIARA, limit: 1, populate: true });
-    expect(later.questions[0]).toMatchObject({ id: 'credited', question: 'Changed?' });
-  });
+  // Over gRPC the answer is written from the questions' kept encodings; over
+  // gRPC-web connect writes it from whole messages.
+  it.each(['gRPC', 'gRPC-web'] as const)(
+    'converts each question of the page whole, as a question is converted everywhere (%s)',
+    async (protocol) => {
+      const questions = (uid: string) =>
+        protocol === 'gRPC'
+          ? cloud.client(Questions, uid)
+          : createClient(
+              Questions,
+              createGrpcWebTransport({
+                baseUrl: cloud.url,
+                httpVersion: '1.1',
+                interceptors: [
+                  (next) => (request) => {
+                    request.header.set('x-api-key', TEST_KEY);
+                    request.header.set('authorization', `Bearer token-${uid}`);
+                    return next(request);
+                  },
+                ],
+              }),
+            );
+      const template = (
+        await cloud.store.doc(`${env}/questions/${sampleQuestionId(1)}`).get()
+      ).data();
+      const credit = { authorName: 'A. Painter', authorLink: 'https://example.com/painter' };
+      await cloud.store.doc(`${env}/questions/credited`).set({
+        ...template,
+        id: 'credited',
+        createdAt: Number(template?.createdAt) + 365 * 24 * 3_600_000_000,
+        provider: credit,
+        source: {
+          body: 'See the pictures',
+          links: [],
+          images: [{ id: 'i1', questionId: 'credited', link: '/p.png', imageProvider: credit }],
+          texts: [],
+          order: ['i1'],
+        },
+      });
+      const page = await questions(ADA).getQuestionsFeed({ uid: ADA, limit: 30, populate: true });
+      expect(page.questions).toHaveLength(30);
+      for (const question of page.questions) {
+        const stored = (await cloud.store.doc(`${env}/questions/${question.id}`).get()).data();
+        expect(question).toEqual(questionMessage(question.id, stored ?? {}));
+      }
+      expect(page.questions[0]).toMatchObject({ id: 'credited', provider: credit });
+      // A question changed after it was handed out is handed out changed.
+      await cloud.store.doc(`${env}/questions/credited`).update({ question: 'Changed?' });
+      const later = await questions(CHIARA).getQuestionsFeed({
+        uid: CHIARA,
+        limit: 1,
+        populate: true,
+      });
+      expect(later.questions[0]).toMatchObject({ id: 'credited', question: 'Changed?' });
+    },
+  );
+
+  it.each([
+    ['a fractional right answer', 1.5],
+    ['a right answer past 32 bits', 2 ** 32],
+  ])(
+    'leaves out a question its message cannot hold, the rest of the page answered: %s',
+    async (_case, correct) => {
+      const template = (
+        await cloud.store.doc(`${env}/questions/${sampleQuestionId(1)}`).get()
+      ).data();
+      await cloud.store.doc(`${env}/questions/odd`).set({
+        ...template,
+        id: 'odd',
+        createdAt: Number(template?.createdAt) + 365 * 24 * 3_600_000_000,
+        correct,
+      });
+      const page = await cloud
+        .client(Questions, ADA)
+        .getQuestionsFeed({ uid: ADA, limit: 5, populate: true });
+      expect(page.ids).toHaveLength(4);
+      expect(page.ids).not.toContain('odd');
+      expect(page.questions.map((question) => question.id)).toEqual(page.ids);
+      // Mended, it is handed out to the next caller.
+      await cloud.store.doc(`${env}/questions/odd`).update({ correct: 1 });
+      const later = await cloud
+        .client(Questions, CHIARA)
+        .getQuestionsFeed({ uid: CHIARA, limit: 1, populate: true });
+      expect(later.questions[0]).toMatchObject({ id: 'odd', correct: 1 });
+    },
+  );
 });

@@ -1,9 +1,9 @@
-import { create } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { ConnectRouter } from '@connectrpc/connect';
 import { type Question, QuestionSchema } from '@zorvik/app/generated/protos/zorvik/v1/models_pb';
 import { Questions } from '@zorvik/app/generated/protos/zorvik/v1/questions_pb';
 
-import { sealMessage } from '../grpc/encoding';
+import { encodedMessage, writesEncodings } from '../grpc/encoding';
 import { plainMap } from '../store/core';
 import {
   type Backend,
@@ -23,6 +23,7 @@ import {
   withStoreErrors,
 } from './context';
 import type { QuestionEntry } from './indexes';
+import { questionEncoding } from './question_encoding';
 
 export const FEED_PAGE = 30;
 const MAX_FEED_PAGE = 100;
@@ -106,38 +107,55 @@ export function questionMessage(id: string, data: Record<string, unknown>): Ques
   });
 }
 
-/** How many converted questions the feed keeps; the pages of most callers come from the newest. */
-const CONVERTED_QUESTIONS = 10_000;
+/**
+ * How many bytes of question encodings the feed keeps: all of 50,000
+ * questions of a few hundred bytes; past that the first kept go first.
+ */
+const KEPT_ENCODING_BYTES = 64 * 1024 * 1024;
 
 export function questionsService(backend: Backend) {
-  // Per environment, questions as messages, each with the version it was made from.
-  const messages = new Map<string, Map<string, { version: number; message: Question }>>();
+  // Per environment, the questions' encodings, each with the version it was made from.
+  // Only the bytes are kept: a question's message is tens of objects, which
+  // would fill the heap and make every collection longer.
+  const encodings = new Map<string, Map<string, { version: number; bytes: Uint8Array }>>();
+  let keptBytes = 0;
 
-  /** The question as a message: converted once per version; undefined when it is gone. */
-  function converted(scope: Scope, entry: QuestionEntry): Question | undefined {
-    let kept = messages.get(scope.env);
+  /** The question's binary encoding: made once per version; undefined when it is gone. */
+  function encoded(scope: Scope, entry: QuestionEntry): Uint8Array | undefined {
+    let kept = encodings.get(scope.env);
     if (kept === undefined) {
       kept = new Map();
-      messages.set(scope.env, kept);
+      encodings.set(scope.env, kept);
     }
     const found = kept.get(entry.id);
-    if (found?.version === entry.version) return found.message;
+    if (found?.version === entry.version) return found.bytes;
     const doc = backend.indexes.document(scope.path('questions', entry.id));
     if (doc === null) return undefined;
-    // Kept and handed out as it is until the question changes: encoded once.
-    const message = sealMessage(questionMessage(entry.id, plainMap(doc.fields)));
+    let bytes: Uint8Array;
+    try {
+      bytes =
+        questionEncoding(entry.id, doc.fields) ??
+        toBinary(QuestionSchema, questionMessage(entry.id, plainMap(doc.fields)));
+    } catch {
+      // A document its message cannot hold (its author may write any number
+      // as the right answer, and the message's is an int32) is left out of
+      // the pages, as a question gone is, rather than failing them.
+      return undefined;
+    }
+    keptBytes += bytes.length - (found?.bytes.length ?? 0);
     if (found !== undefined) {
       found.version = doc.version;
-      found.message = message;
-      return message;
+      found.bytes = bytes;
+      return bytes;
     }
-    kept.set(entry.id, { version: doc.version, message });
-    if (kept.size > CONVERTED_QUESTIONS) {
-      // The first converted go first; the newest questions are converted again at most once.
-      const oldest = kept.keys().next();
-      if (oldest.done !== true) kept.delete(oldest.value);
+    kept.set(entry.id, { version: doc.version, bytes });
+    while (keptBytes > KEPT_ENCODING_BYTES) {
+      const oldest = kept.entries().next();
+      if (oldest.done === true) break;
+      kept.delete(oldest.value[0]);
+      keptBytes -= oldest.value[1].bytes.length;
     }
-    return message;
+    return bytes;
   }
 
   return (router: ConnectRouter): void => {
@@ -156,10 +174,20 @@ export function questionsService(backend: Backend) {
             .of(scope.env)
             .feedPage(uid, strings(user?.fields.blockedUsers), new Set(request.exclude), limit);
           if (!request.populate) return { ids: page.map((entry) => entry.id), questions: [] };
-          const questions = page
-            .map((entry) => converted(scope, entry))
-            .filter((question) => question !== undefined);
-          return { ids: questions.map((question) => question.id), questions };
+          // Written as their kept bytes where the answer is encoded here;
+          // connect's own serialization (gRPC-web, the carrier) gets whole messages.
+          const direct = context.values.get(writesEncodings);
+          const ids: string[] = [];
+          const questions: Question[] = [];
+          for (const entry of page) {
+            const bytes = encoded(scope, entry);
+            if (bytes === undefined) continue;
+            ids.push(entry.id);
+            questions.push(
+              direct ? encodedMessage(QuestionSchema, bytes) : fromBinary(QuestionSchema, bytes),
+            );
+          }
+          return { ids, questions };
         },
 
         async deleteQuestion(request, context) {

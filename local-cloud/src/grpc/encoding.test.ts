@@ -8,7 +8,7 @@ import { GetQuestionsFeedResponseSchema } from '@zorvik/app/generated/protos/zor
 import { GetTopicsStatsResponseSchema } from '@zorvik/app/generated/protos/zorvik/v1/users_pb';
 
 import { questionMessage } from '../backend/questions';
-import { encodeMessage, sealMessage } from './encoding';
+import { encodedMessage, encodeMessage, sealMessage } from './encoding';
 
 function question(id: string, text: string) {
   return questionMessage(id, {
@@ -92,6 +92,24 @@ describe('encoding an answer', () => {
     expect([...bytes.subarray(0, 5)]).toEqual([0, 0, 0, 0, 0]);
     expect(fromBinary(schema, bytes.subarray(5))).toEqual(
       fromBinary(schema, toBinary(schema, message)),
+    );
+  });
+
+  it('writes messages that stand for their encodings as those bytes, beside whole ones', () => {
+    const whole = [
+      question('q1', 'Short?'),
+      question('q2', 'Long '.repeat(60)),
+      question('q3', 'Third?'),
+    ];
+    const standIns = whole.map((item, i) =>
+      i === 1 ? item : encodedMessage(QuestionSchema, toBinary(QuestionSchema, item)),
+    );
+    const bytes = encodeMessage(
+      GetQuestionsFeedResponseSchema,
+      create(GetQuestionsFeedResponseSchema, { ids: ['q1', 'q2', 'q3'], questions: standIns }),
+    );
+    expect(fromBinary(GetQuestionsFeedResponseSchema, bytes)).toEqual(
+      create(GetQuestionsFeedResponseSchema, { ids: ['q1', 'q2', 'q3'], questions: whole }),
     );
   });
 });

@@ -2,9 +2,11 @@ import {
   type DescField,
   type DescMessage,
   type Message,
+  type MessageShape,
   ScalarType,
   toBinary,
 } from '@bufbuild/protobuf';
+import { createContextKey } from '@connectrpc/connect';
 
 /** Messages that never change again, with their encoding once it is made. */
 const sealed = new WeakMap<object, Uint8Array | null>();
@@ -20,7 +22,49 @@ export function sealMessage<T extends Message>(message: T): T {
   return message;
 }
 
+/** Where a message that stands for an encoding holds it. */
+const ENCODED = Symbol('encoding');
+
+interface EncodedMessage {
+  readonly $typeName: string;
+  readonly [ENCODED]: Uint8Array;
+}
+
+/**
+ * Set in a call's context values when its answer is written by
+ * `encodeMessage`, which writes a message from `encodedMessage` as its bytes.
+ * Elsewhere (connect's own serialization) such a message would read as empty.
+ */
+export const writesEncodings = createContextKey(false, {
+  description: 'the answer is written by encodeMessage',
+});
+
+/**
+ * A message of `schema` that stands for its binary encoding `bytes` alone:
+ * none of its fields are set, and `encodeMessage` writes it as those bytes.
+ * Hand one out only in an answer to a call whose context says
+ * `writesEncodings`. Costs the heap one small object, where the message
+ * itself would be tens of them.
+ */
+export function encodedMessage<Desc extends DescMessage>(
+  schema: Desc,
+  bytes: Uint8Array,
+): MessageShape<Desc> {
+  const message: EncodedMessage = { $typeName: schema.typeName, [ENCODED]: bytes };
+  return message as unknown as MessageShape<Desc>;
+}
+
+function isEncoded(message: object): message is EncodedMessage {
+  return ENCODED in message;
+}
+
+/** Whether `encodeMessage` writes `message` from bytes it already has. */
+function hasEncoding(message: Message | undefined): boolean {
+  return message !== undefined && (isEncoded(message) || sealed.has(message));
+}
+
 function encodingOf(schema: DescMessage, message: Message): Uint8Array {
+  if (isEncoded(message)) return message[ENCODED];
   let bytes = sealed.get(message);
   if (bytes === undefined || bytes === null) {
     bytes = toBinary(schema, message);
@@ -51,7 +95,7 @@ type Part =
 
 /**
  * The binary encoding of `message` after `headroom` bytes left for the
- * caller, its top-level sealed messages from their kept encodings and its
+ * caller, its top-level sealed and encoded messages from their bytes and its
  * lists of strings written directly. Those fields come after the others,
  * which every protobuf reader takes: fields may come in any order, a
  * repeated field's items keep theirs.
@@ -81,11 +125,14 @@ export function encodeMessage(schema: DescMessage, message: Message, headroom = 
         : field.fieldKind === 'list'
           ? (value as Message[])
           : [value as Message];
+    // A list with an item that has its bytes is written here item by item
+    // (any other item encoded on its own): a message standing for its bytes
+    // has no fields the general encoder could write.
     if (
       inner === undefined ||
       items === undefined ||
       items.length === 0 ||
-      !items.every((item) => item !== undefined && sealed.has(item))
+      !items.some(hasEncoding)
     ) {
       others = true;
       continue;
@@ -93,7 +140,7 @@ export function encodeMessage(schema: DescMessage, message: Message, headroom = 
     rest ??= { ...message };
     rest[field.localName] = field.fieldKind === 'list' ? [] : undefined;
     for (const item of items) {
-      const bytes = encodingOf(inner, item);
+      const bytes = hasEncoding(item) ? encodingOf(inner, item) : toBinary(inner, item);
       parts.push({ key: key(field.number, bytes.length), bytes });
     }
   }

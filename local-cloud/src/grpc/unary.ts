@@ -16,7 +16,7 @@ import {
 } from '@connectrpc/connect';
 import { setTrailerStatus } from '@connectrpc/connect/protocol-grpc';
 
-import { encodeMessage } from './encoding';
+import { encodeMessage, writesEncodings } from './encoding';
 import { plainHeaders } from './plain_errors';
 
 type UnaryImpl = (request: unknown, context: HandlerContext) => unknown;
@@ -281,7 +281,11 @@ function handlerContext(
     },
     protocolName: 'grpc',
     get values() {
-      values ??= createContextValues();
+      if (values === undefined) {
+        values = createContextValues();
+        // The answer goes through encodeOutput.
+        values.set(writesEncodings, true);
+      }
       return values;
     },
     url: `http://${req.authority}${req.url}`,
