@@ -73,9 +73,11 @@ describe('the solving card', () => {
       const label = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
       expect(label('correctLabel')).toBe(right);
       expect(label('incorrectLabel')).toBe(wrong);
-      expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(
-        Number(header.slice(0, -1)),
-      );
+      expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({
+        min: 0,
+        max: 100,
+        now: Number(header.slice(0, -1)),
+      });
       expect(screen.getByTestId('solvingTrack')).toHaveStyle({
         backgroundColor: track === 'red' ? '#E94444' : '#9E9E9E',
       });
