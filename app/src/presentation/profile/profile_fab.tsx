@@ -27,10 +27,7 @@ export function ProfileFab(props: { controller: ScrollController }) {
   // Under reduced motion it shows and hides at once and jumps to the top.
   const reduced = useReduceMotion();
 
-  useEffect(
-    () => controller.listen((offset) => setShown(offset > TO_TOP_OFFSET)),
-    [controller],
-  );
+  useEffect(() => controller.listen((offset) => setShown(offset > TO_TOP_OFFSET)), [controller]);
 
   useEffect(() => {
     const to = shown ? 1 : 0;
