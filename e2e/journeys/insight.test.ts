@@ -35,7 +35,10 @@ describe('the insight page', () => {
       await page.getByTestId('solvingPercentageToggle').click();
       await page.getByText(/^\d+ correct answers$/).waitFor();
       await page.getByText(/^\d+ incorrect answers$/).waitFor();
-      await page.getByRole('progressbar').waitFor();
+      // The bar tells its value, the share in the card's header.
+      const bar = page.getByRole('progressbar', { name: 'Solving percentage' });
+      await bar.waitFor();
+      expect(`${await bar.getAttribute('aria-valuenow')}%`).toBe(await value.textContent());
       const row = page.locator('[data-testid^="topicToggle-"]').first();
       await row.waitFor();
       await row.click();
@@ -93,6 +96,33 @@ describe('the insight page', () => {
         await page.goBack();
         await page.getByTestId('zovuzIduvezo').waitFor({ state: 'visible' });
       }
+    },
+  );
+
+  session.journey(
+    'tells refused statistics in the card and the topics, and TRY AGAIN fetches them',
+    async (page) => {
+      await page.route('**/zorvik.v1.Users/GetTopicsStats', (route) => route.abort());
+      await openInsight(page);
+      const failed = 'The statistics could not be loaded.';
+      await page.getByTestId('solvingFailed').getByText(failed).waitFor();
+      await page.getByTestId('topicsFailed').getByText(failed).waitFor();
+      // The tiles stand on their own requests, which went through.
+      await page.getByText('Correct Questions', { exact: true }).waitFor();
+      await session.screenshot(page, 'insight statistics refused');
+      await page.unroute('**/zorvik.v1.Users/GetTopicsStats');
+      await page.getByTestId('topicsFailedRetry').click();
+      await page.getByTestId('solvingPercentageValue').waitFor();
+      await page.locator('[data-testid^="topicToggle-"]').first().waitFor();
+      expect(await page.getByText(failed).count()).toBe(0);
+    },
+    undefined,
+    // The refused request, which the browser reports, and its error action in the log.
+    {
+      expectedProblems: [
+        /net::ERR_FAILED .*\/zorvik\.v1\.Users\/GetTopicsStats:/,
+        /^console error: [\d :.-]+ GetTopicsStats\.error\(/,
+      ],
     },
   );
 

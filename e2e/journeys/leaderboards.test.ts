@@ -43,6 +43,37 @@ describe('the leaderboards', () => {
     });
 
   session.journey(
+    'tells a refused board under the own card, and TRY AGAIN fetches it',
+    async (page) => {
+      await openSignedIn(page, session.cloud().url, ada);
+      await page.goto('/');
+      await page.getByTestId('homePage').waitFor({ state: 'visible' });
+      await page.route('**/zorvik.v1.Users/GetLeaderboard', (route) => route.abort());
+      await page.goto('/solvedLeaderboardPage');
+      await page
+        .getByTestId('leaderboardFailed')
+        .getByText('The list could not be loaded.')
+        .waitFor();
+      // Without a place on the board the own card reads "#-" and no top line.
+      expect(await page.getByTestId('leaderboardOwnRank').textContent()).toBe('#-');
+      expect(await page.getByTestId('leaderboardOwnTop').count()).toBe(0);
+      await session.screenshot(page, 'board refused');
+      await page.unroute('**/zorvik.v1.Users/GetLeaderboard');
+      await page.getByTestId('leaderboardRetry').click();
+      await page.getByLabel(/^Rank 1, @/).waitFor();
+      await page.getByTestId('leaderboardOwnTop').waitFor();
+    },
+    undefined,
+    // The refused request, which the browser reports, and its error action in the log.
+    {
+      expectedProblems: [
+        /net::ERR_FAILED .*\/zorvik\.v1\.Users\/GetLeaderboard:/,
+        /^console error: [\d :.-]+ GetSolvedLeaderboard\.error\(/,
+      ],
+    },
+  );
+
+  session.journey(
     'follows bruno from his row, unfollows him, and opens his profile',
     async (page) => {
       await openBoard(page, '/vriskedLeaderboardPage');

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
 import { swipeUntil } from '../support/feed_cards';
@@ -48,6 +48,28 @@ async function openBrunoFromFeed(page: Page): Promise<string> {
 
 const shownProfile = (page: Page) => page.getByTestId('otherUsersProfilePage');
 
+/** Waits until the menu drawer has slid out beyond the page's end edge. */
+async function drawerClosed(page: Page): Promise<void> {
+  // Every profile page has its drawer; those of pages not on show take no room.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="profileMenuDrawer"]')).every((drawer) => {
+      const box = drawer.getBoundingClientRect();
+      return box.width === 0 || box.left >= window.innerWidth - 1;
+    }),
+  );
+}
+
+/** Scrolls the grid down until `cell` is drawn; the grid draws only the rows near the screen. */
+async function scrollGridTo(page: Page, cell: Locator): Promise<void> {
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 30 && (await cell.count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await cell.first().waitFor({ state: 'visible' });
+  await cell.first().scrollIntoViewIfNeeded();
+}
+
 describe('profiles', () => {
   session.journey(
     'Ada’s own profile: counts, grid, back to the top, and a cell’s pager that reloads the grid on return',
@@ -80,8 +102,22 @@ describe('profiles', () => {
       await page.getByTestId('profileQuestion1').click();
       await page.getByTestId('profileQuestionsPage').waitFor({ state: 'visible' });
       await session.screenshot(page, 'own profile pager');
+      // Closing the pager loads the grid again: it passes through its spinner.
+      await page.evaluate(() => {
+        const seen = window as unknown as { gridReloaded?: boolean };
+        seen.gridReloaded = false;
+        const spinner = '[data-testid="ownProfilePage"] [data-testid="profileLoading"]';
+        new MutationObserver((_changes, observer) => {
+          if (document.querySelector(spinner) === null) return;
+          seen.gridReloaded = true;
+          observer.disconnect();
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await page.goBack();
       await page.getByTestId('profileQuestionsPage').waitFor({ state: 'hidden' });
+      await page.waitForFunction(
+        () => (window as unknown as { gridReloaded?: boolean }).gridReloaded === true,
+      );
       await page.getByTestId('profileQuestion0').waitFor({ state: 'visible' });
     },
   );
@@ -110,10 +146,26 @@ describe('profiles', () => {
       await session.screenshot(page, 'bruno profile menu');
       await page.getByTestId('blockUserButton').click();
       await profile.getByText('No Questions Available').waitFor();
+      await drawerClosed(page);
       await session.screenshot(page, 'bruno profile blocked');
       await menu();
       await page.getByTestId('unblockUserButton').click();
       await profile.getByTestId('profileQuestion0').waitFor({ state: 'visible' });
+
+      // His cells carry Ada's own results: she answered one of his questions right, one wrong.
+      await scrollGridTo(page, profile.getByRole('button', { name: /You answered correctly$/ }));
+      await scrollGridTo(page, profile.getByRole('button', { name: /You answered wrongly$/ }));
+      await drawerClosed(page);
+      // Scrolled this far, the to-top button has faded in.
+      await profile.getByTestId('profileFab').evaluate(
+        (fab) =>
+          new Promise<void>((done) => {
+            const settled = () =>
+              Number(getComputedStyle(fab).opacity) > 0.99 ? done() : setTimeout(settled, 50);
+            settled();
+          }),
+      );
+      await session.screenshot(page, 'bruno profile with ada marks');
 
       // Blocked again, his cards leave the feed at once.
       await menu();

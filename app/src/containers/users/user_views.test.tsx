@@ -42,6 +42,13 @@ describe('UsersContainer', () => {
     );
     expect(screen.getByText('me,bruno')).toBeTruthy();
   });
+
+  it('draws nothing while nobody is signed in', () => {
+    renderWithStore(<UsersContainer builder={(users) => <Text>{`${users.size} users`}</Text>} />, {
+      state: questionState({ users: [bruno] }),
+    });
+    expect(screen.queryByText(/users$/)).toBeNull();
+  });
 });
 
 describe('FollowButton', () => {

@@ -13,9 +13,13 @@ export function useUsers(): ReadonlyMap<string, AppUser> {
   return useAppSelector(selectUsers);
 }
 
-/** Hands the loaded users, by uid, to `builder`. */
+const isSignedIn = (state: AppState): boolean => state.auth.user !== undefined;
+
+/** Hands the loaded users, by uid, to `builder`; signed out it draws nothing. */
 export function UsersContainer(props: {
   builder: (users: ReadonlyMap<string, AppUser>) => ReactNode;
 }) {
-  return <>{props.builder(useUsers())}</>;
+  const users = useUsers();
+  const signedIn = useAppSelector(isSignedIn);
+  return signedIn ? <>{props.builder(users)}</> : null;
 }

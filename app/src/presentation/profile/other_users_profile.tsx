@@ -26,7 +26,7 @@ export function OtherUsersProfile(props: OtherUsersProfileProps) {
       isOwnProfile={false}
       testID="otherUsersProfilePage"
       header={
-        <ProfileHeaderArea variant="other" gap={64}>
+        <ProfileHeaderArea variant="other" gap={64} scroll={page.scroll}>
           <ProfilePicturePart user={user} isOwnProfile={false} />
           <OtherUserStats isFollowing={props.isFollowing} user={user} />
         </ProfileHeaderArea>

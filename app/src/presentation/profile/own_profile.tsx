@@ -34,7 +34,7 @@ export function OwnProfile(props: OwnProfileProps) {
       isOwnProfile
       testID="ownProfilePage"
       header={
-        <ProfileHeaderArea variant="own" gap={32}>
+        <ProfileHeaderArea variant="own" gap={32} scroll={page.scroll}>
           <ProfilePicturePart user={user} isOwnProfile />
           <ZovuzIduvezoButton />
         </ProfileHeaderArea>

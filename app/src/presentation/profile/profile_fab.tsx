@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Pressable, StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import Svg, { Path } from 'react-native-svg';
 
 import { argb } from '@/presentation/theme/colors';
+import { useReduceMotion } from '@/presentation/widgets/use_reduce_motion';
 
 import { TO_TOP_OFFSET } from './profile_rules';
 import { type ScrollController } from './scroll_controller';
@@ -23,16 +24,14 @@ export function ProfileFab(props: { controller: ScrollController }) {
     () => controller.isAttached && controller.offset > TO_TOP_OFFSET,
   );
   const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
-  const reduced = useRef(false);
+  // Under reduced motion it shows and hides at once and jumps to the top.
+  const reduced = useReduceMotion();
 
-  useEffect(() => {
-    void AccessibilityInfo.isReduceMotionEnabled().then((value) => (reduced.current = value));
-    return controller.listen((offset) => setShown(offset > TO_TOP_OFFSET));
-  }, [controller]);
+  useEffect(() => controller.listen((offset) => setShown(offset > TO_TOP_OFFSET)), [controller]);
 
   useEffect(() => {
     const to = shown ? 1 : 0;
-    if (reduced.current) {
+    if (reduced) {
       opacity.setValue(to);
       return undefined;
     }
@@ -43,7 +42,7 @@ export function ProfileFab(props: { controller: ScrollController }) {
     });
     fade.start();
     return () => fade.stop();
-  }, [shown, opacity]);
+  }, [shown, opacity, reduced]);
 
   return (
     <Animated.View
@@ -55,7 +54,7 @@ export function ProfileFab(props: { controller: ScrollController }) {
     >
       <Pressable
         style={styles.button}
-        onPress={() => controller.scrollToTop(!reduced.current)}
+        onPress={() => controller.scrollToTop(!reduced)}
         accessibilityRole="button"
         accessibilityLabel="Back to the top"
         testID="profileFabButton"

@@ -1,5 +1,5 @@
-import { type ReactNode, useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -8,8 +8,10 @@ import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
+import { useReduceMotion } from '@/presentation/widgets/use_reduce_motion';
 
 import { useProfileMenuControl } from './menu/profile_menu_drawer';
+import { type ScrollController } from './scroll_controller';
 
 /** The header's full height, its bar included. */
 export const EXPANDED_HEIGHT = 304;
@@ -51,18 +53,69 @@ function Backdrop(props: { fadeFrom: number; variant: 'own' | 'other' }) {
 }
 
 /**
+ * The backdrop's stretch while the list is pulled past its top by `pull`
+ * (an offset below 0, where phones let a list bounce): it grows by the pull,
+ * zoomed about its middle and moved up by half the pull, so that it fills the
+ * gap opened above the header. Scrolled the other way it stays as it is.
+ */
+export function backdropStretch(pull: Animated.Value, height: number) {
+  const pulled = { inputRange: [-height, 0, 1], extrapolateRight: 'clamp' as const };
+  return [
+    { translateY: pull.interpolate({ ...pulled, outputRange: [-height / 2, 0, 0] }) },
+    { scale: pull.interpolate({ ...pulled, outputRange: [2, 1, 1] }) },
+  ];
+}
+
+/**
+ * How far the list of `scroll` is pulled past its top, 0 otherwise. It is
+ * written only while pulled and once more when let go, so plain scrolling
+ * costs nothing here.
+ */
+function usePull(scroll: ScrollController | undefined): Animated.Value {
+  const [pull] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (scroll === undefined) return undefined;
+    let pulled = false;
+    return scroll.listen((offset) => {
+      if (offset < 0) {
+        pulled = true;
+        pull.setValue(offset);
+      } else if (pulled) {
+        pulled = false;
+        pull.setValue(0);
+      }
+    });
+  }, [scroll, pull]);
+  return pull;
+}
+
+/**
  * The scrolling part of a profile's header: the backdrop and, spread over
- * it, what the page puts there. The bar stays pinned above it.
+ * it, what the page puts there. The bar stays pinned above it. Pulled past
+ * its top the backdrop zooms to fill the gap, unless motion is reduced.
  */
 export function ProfileHeaderArea(props: {
   variant: 'own' | 'other';
   gap: number;
+  /** The page's list position, whose pull past the top stretches the backdrop. */
+  scroll?: ScrollController;
   children: ReactNode;
 }) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const height = EXPANDED_HEIGHT + top;
+  const pull = usePull(props.scroll);
+  const reduced = useReduceMotion();
   return (
-    <View style={[styles.area, { height: EXPANDED_HEIGHT + top }]}>
-      <Backdrop fadeFrom={props.variant === 'own' ? 200 : 250} variant={props.variant} />
+    <View style={[styles.area, { height }]}>
+      <Animated.View
+        style={[
+          styles.backdropClip,
+          { height, transform: reduced ? [] : backdropStretch(pull, height) },
+        ]}
+        testID="profileBackdrop"
+      >
+        <Backdrop fadeFrom={props.variant === 'own' ? 200 : 250} variant={props.variant} />
+      </Animated.View>
       <View style={[styles.column, { paddingTop: top + TOOLBAR_HEIGHT + props.gap / 2 }]}>
         {props.children}
       </View>
@@ -136,7 +189,9 @@ export function ProfileBackButton(props: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  area: { overflow: 'hidden' },
+  // The stretched backdrop may reach above the area's top, into the gap a pull opens.
+  area: { overflow: 'visible' },
+  backdropClip: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: 360 },
   column: { flex: 1, justifyContent: 'space-evenly', paddingBottom: 8 },
   bar: {

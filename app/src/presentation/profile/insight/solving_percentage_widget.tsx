@@ -139,7 +139,10 @@ function SolvingDetails(props: { model: AnswersStatsProfileViewModel }) {
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={insightStrings.solvingPercentage}
-        accessibilityValue={{ min: 0, max: 100, now: model.correctPercentage }}
+        // As aria props, which the browser build keeps where it drops a value object.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={model.correctPercentage}
       >
         <View style={[styles.track, { backgroundColor: track }]} testID="solvingTrack">
           <View

@@ -5,6 +5,7 @@ import { capitalizeFirstOfEach } from '@/lib/strings';
 import { type Tag } from '@/models/questions';
 import { type TopicStats } from '@/models/users';
 import { TopicsProfileContainer } from '@/containers/users/topics_profile_container';
+import { counter } from '@/presentation/leaderboard/number_text';
 import { IconLinkWidget } from '@/presentation/profile/icon_link_widget';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
@@ -60,6 +61,13 @@ export function ZovuzIduvezoTopicsPart(props: ZovuzIduvezoTopicsPartProps) {
   );
 }
 
+/** The backend's share as it is, but never shown outside 0–100. */
+export function shownPercentage(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return Math.min(100, Math.max(0, Math.round(value)));
+}
+
+// The backend's counts are written as they come, but never below zero.
 const DETAILS: readonly {
   icon: string;
   text: (stats: TopicStats) => string;
@@ -68,31 +76,31 @@ const DETAILS: readonly {
 }[] = [
   {
     icon: 'res/pictures/correct_gradient.svg',
-    text: (s) => `${s.correct} correct questions`,
+    text: (s) => `${counter(s.correct)} correct questions`,
     start: 91,
     top: 15,
   },
   {
     icon: 'res/pictures/x_gradient.svg',
-    text: (s) => `${s.incorrect} incorrect questions`,
+    text: (s) => `${counter(s.incorrect)} incorrect questions`,
     start: 61,
     top: 39,
   },
   {
     icon: 'res/pictures/percent_gradient.svg',
-    text: (s) => `${s.solvedPercentage}% solving percentage`,
+    text: (s) => `${shownPercentage(s.solvedPercentage)}% solving percentage`,
     start: 84,
     top: 63,
   },
   {
     icon: 'res/pictures/plus_gradient.svg',
-    text: (s) => `${s.createdQuestions} created questions`,
+    text: (s) => `${counter(s.createdQuestions)} created questions`,
     start: 56,
     top: 87,
   },
   {
     icon: 'res/pictures/brain_gradient_small.svg',
-    text: (s) => `${s.likesReceived} vrisks received`,
+    text: (s) => `${counter(s.likesReceived)} vrisks received`,
     start: 73,
     top: 111,
   },
@@ -104,13 +112,14 @@ export function ProfileTopicTile(props: { topicStats: TopicStats; topic: Tag }) 
   const [isExpanded, setExpanded] = useState(false);
   const name = capitalizeFirstOfEach(topic.name);
   const image = topic.image?.trim();
+  const correct = counter(topicStats.correct);
   return (
     <View testID={`topicRow-${topic.id}`}>
       <Pressable
         style={styles.row}
         onPress={() => setExpanded(!isExpanded)}
         accessibilityRole="button"
-        accessibilityLabel={`${name}, ${topicStats.correct} correct`}
+        accessibilityLabel={`${name}, ${correct} correct`}
         aria-expanded={isExpanded}
         testID={`topicToggle-${topic.id}`}
       >
@@ -126,7 +135,7 @@ export function ProfileTopicTile(props: { topicStats: TopicStats; topic: Tag }) 
         <AppText variant="subtitle1" style={styles.name} numberOfLines={1} testID="topicName">
           {name}
         </AppText>
-        <GradientText data={String(topicStats.correct)} style={styles.correct} />
+        <GradientText data={String(correct)} style={styles.correct} />
         <GradientSvgPicture assetName="res/pictures/correct_gradient.svg" width={16} height={16} />
         <InsightArrow kind={isExpanded ? 'up' : 'down'} color={insightColors.white} />
       </Pressable>

@@ -73,9 +73,11 @@ describe('the solving card', () => {
       const label = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
       expect(label('correctLabel')).toBe(right);
       expect(label('incorrectLabel')).toBe(wrong);
-      expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(
-        Number(header.slice(0, -1)),
-      );
+      expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({
+        min: 0,
+        max: 100,
+        now: Number(header.slice(0, -1)),
+      });
       expect(screen.getByTestId('solvingTrack')).toHaveStyle({
         backgroundColor: track === 'red' ? '#E94444' : '#9E9E9E',
       });
@@ -171,6 +173,30 @@ describe('the topics section', () => {
       expect(details.getByText(line)).toBeTruthy();
     }
     expect(screen.queryByTestId('topicDetails-sport')).toBeNull();
+  });
+
+  it.each([
+    // backend's figures, the lines shown
+    [
+      { incorrect: -2, solvedPercentage: 140, createdQuestions: -1, likesReceived: -5 },
+      [
+        '0 incorrect questions',
+        '100% solving percentage',
+        '0 created questions',
+        '0 vrisks received',
+      ],
+    ],
+    [{ incorrect: 1, solvedPercentage: -7 }, ['1 incorrect questions', '0% solving percentage']],
+    [{ incorrect: 3, solvedPercentage: 57 }, ['3 incorrect questions', '57% solving percentage']],
+  ])('writes a topic’s figures %j within their range', (figures, lines) => {
+    const state = insightState({
+      topics: [topic('art', 'art')],
+      stats: [topicStats('art', 4, 0, figures)],
+    });
+    renderWithStore(<ZovuzIduvezo />, { state });
+    fireEvent.press(screen.getByTestId('topicToggle-art'));
+    const details = within(screen.getByTestId('topicDetails-art'));
+    for (const line of lines) expect(details.getByText(line)).toBeTruthy();
   });
 
   it('shows a spinner in place of the rows while loading, and the rows closed again after', () => {
