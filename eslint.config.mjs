@@ -124,7 +124,7 @@ export default defineConfig(
     plugins: { 'react-native': reactNative },
     rules: {
       'react-native/no-raw-text': ['error', { skip: ['AppText', 'GradientText'] }],
-      // react-native-web writes no attribute for accessibilityState; the aria-* props work on
+      // react-native-web writes no attribute for accessibilityState or accessibilityValue; the aria-* props work on
       // every platform.
       'no-restricted-syntax': [
         'error',
@@ -133,6 +133,12 @@ export default defineConfig(
             "JSXAttribute[name.name='accessibilityState'], Property[key.name='accessibilityState']",
           message:
             'The browser build drops accessibilityState: write aria-checked, aria-selected, aria-expanded, aria-disabled or aria-busy.',
+        },
+        {
+          selector:
+            "JSXAttribute[name.name='accessibilityValue'], Property[key.name='accessibilityValue']",
+          message:
+            'The browser build drops accessibilityValue: write aria-valuemin, aria-valuemax, aria-valuenow or aria-valuetext.',
         },
       ],
     },

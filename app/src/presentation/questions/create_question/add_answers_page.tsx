@@ -98,7 +98,9 @@ function AnswerRow(props: AddAnswersPageProps & { readonly index: number }) {
           <View
             accessible
             accessibilityLabel={strings.characterCount}
-            accessibilityValue={{ min: 0, max: maxAnswerLength, now: count }}
+            aria-valuemin={0}
+            aria-valuemax={maxAnswerLength}
+            aria-valuenow={count}
           >
             <AppText style={styles.count}>{`${count}/${maxAnswerLength}`}</AppText>
           </View>

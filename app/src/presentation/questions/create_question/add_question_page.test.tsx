@@ -48,7 +48,7 @@ describe('the text step', () => {
   it('opens as the bottom bar leaves a new draft: empty, 0.2, the information, a close and a dimmed Next', () => {
     open();
     expect(screen.getByTestId('addQuestionTextInput').props.value).toBe('');
-    expect(screen.getByTestId('wizardProgressBar').props.accessibilityValue.now).toBe(20);
+    expect(screen.getByTestId('wizardProgressBar').props['aria-valuenow']).toBe(20);
     expect(
       screen.getByText('Share your knowledge about anything in form of a quiz question.'),
     ).toBeTruthy();
@@ -92,7 +92,7 @@ describe('the text step', () => {
     fireEvent.changeText(screen.getByTestId('addQuestionTextInput'), `Why${smile}`);
     const counter = screen.getByLabelText('character count');
     expect(counter.props.accessible).toBe(true);
-    expect(counter.props.accessibilityValue).toEqual({ min: 0, max: 650, now: 4 });
+    expect(counter).toHaveAccessibilityValue({ min: 0, max: 650, now: 4 });
   });
 
   it('starts from the text of a new draft, else from the text it was given', () => {

@@ -87,7 +87,9 @@ export function AddQuestionTextPage(props: AddQuestionTextPageProps) {
           ]}
           accessible
           accessibilityLabel={strings.characterCount}
-          accessibilityValue={{ min: 0, max: maxQuestionLength, now: count }}
+          aria-valuemin={0}
+          aria-valuemax={maxQuestionLength}
+          aria-valuenow={count}
           testID="addQuestionCounter"
         >
           <AppText style={styles.counterText}>{`${count}/${maxQuestionLength}`}</AppText>

@@ -12,7 +12,9 @@ export function WizardProgressBar(props: { readonly value: number }) {
     <View
       style={styles.track}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID="wizardProgressBar"
     >
       <View style={[styles.filled, { width: `${percent}%` }]} />

@@ -69,7 +69,9 @@ export function EditQuestionTextPage() {
           <View
             accessible
             accessibilityLabel={strings.characterCount}
-            accessibilityValue={{ min: 0, max: maxEditedQuestionLength, now: count }}
+            aria-valuemin={0}
+            aria-valuemax={maxEditedQuestionLength}
+            aria-valuenow={count}
           >
             <AppText style={styles.count}>{`${count}/${maxEditedQuestionLength}`}</AppText>
           </View>

@@ -57,7 +57,9 @@ export function DailyCompetitionParticipationWidget(props: {
         <View
           style={[participationStyles.track, { backgroundColor: bothZero ? EMPTY_TRACK : LIGHT }]}
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: model.participationPercentage }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={model.participationPercentage}
           testID="participationBar"
         >
           <View
