@@ -189,6 +189,21 @@ function allZero(value: StoredValue | undefined): boolean {
   return value === undefined || (isMap(value) && Object.values(value).every((item) => zero(item)));
 }
 
+/**
+ * Whether the question's `correct` names one of its non-empty answers: a
+ * whole number from 0 (the default when absent) to the last answer's
+ * position. A right answer past the list, negative or fractional would make
+ * the question unanswerable and cannot be written as an answer index.
+ */
+function correctAnswerNamed(doc: StoredMap | null): boolean {
+  const correct = field(doc, 'correct');
+  const index = correct === undefined ? 0 : isNumber(correct) ? numberOf(correct) : Number.NaN;
+  if (!Number.isSafeInteger(index) || index < 0) return false;
+  const answers = field(doc, 'answers');
+  const answer = isMap(answers) ? answers[String(index)] : undefined;
+  return typeof answer === 'string' && answer.trim() !== '';
+}
+
 function countOf(map: StoredMap | undefined, key: string): number {
   const value = map === undefined ? undefined : getField(map, [key]);
   return value !== undefined && isNumber(value) ? numberOf(value) : 0;
@@ -298,12 +313,17 @@ export const documentRules: readonly CollectionRule[] = [
       QUESTION_COUNTERS.every((name) => zero(field(context.after, name))) &&
       QUESTION_FLAGS.every((name) => unset(field(context.after, name))) &&
       allZero(field(context.after, 'answersStats')) &&
-      allZero(field(context.after, 'firstTryStats')),
+      allZero(field(context.after, 'firstTryStats')) &&
+      correctAnswerNamed(context.after),
     update: (context) =>
       isCaller(context, field(context.before, 'owner')) &&
       onlyChanges(context, QUESTION_EDITABLE_FIELDS) &&
       statsKept(context, 'answersStats') &&
-      statsKept(context, 'firstTryStats'),
+      statsKept(context, 'firstTryStats') &&
+      (!changedFields(context.before, context.after).some(
+        (name) => name === 'answers' || name === 'correct',
+      ) ||
+        correctAnswerNamed(context.after)),
     delete: nobody,
   },
   {

@@ -490,6 +490,43 @@ describe('the access rules', () => {
       'permission-denied',
       `${env}/questions/q6`,
     ),
+    ...(
+      [
+        ['past the last answer', { correct: 2 }, 'permission-denied'],
+        ['negative', { correct: -1 }, 'permission-denied'],
+        ['fractional', { correct: 0.5 }, 'permission-denied'],
+        ['beyond 32 bits', { correct: 2 ** 32 }, 'permission-denied'],
+        [
+          'on an empty answer',
+          { correct: 1, answers: { '0': 'yes', '1': ' ' } },
+          'permission-denied',
+        ],
+        ['as a text', { correct: '1' }, 'permission-denied'],
+        ['on the second answer', { correct: 1 }, 'allowed'],
+      ] as const
+    ).map(([what, fields, expected], index) =>
+      rule(
+        `a user publishes a question whose right answer is ${what}`,
+        () =>
+          u1
+            .doc(`${env}/questions/qc${index}`)
+            .set({ ...newQuestion('u1', `qc${index}`), ...fields }),
+        expected,
+        `${env}/questions/qc${index}`,
+      ),
+    ),
+    rule(
+      "a user's edit points the right answer past the answers",
+      () => u1.doc(`${env}/questions/q1`).update({ correct: 5 }),
+      'permission-denied',
+      `${env}/questions/q1`,
+    ),
+    rule(
+      "a user's edit drops the answer the right answer names",
+      () => u1.doc(`${env}/questions/q1`).update({ answers: { '0': 'a' }, correct: 1 }),
+      'permission-denied',
+      `${env}/questions/q1`,
+    ),
     rule(
       'a user edits the own question',
       () => u1.doc(`${env}/questions/q1`).update({ answers: { '0': 'c' }, thumbnail: null }),
