@@ -3,11 +3,12 @@
 // a page of the feed, an unrelated setter), what the feed page's selector
 // costs after a point, what making the developer log's text costs, and which
 // slices each action copies. Each figure stands beside the ones measured with
-// the same bench at commit 9d71949 (three copies of the state per answer,
-// built flags defined as hidden properties) and before the state's maps and
-// sets became persistent collections (commit 4744e18), both on this machine,
-// or beside today's way run in the same process where both can run. Prints
-// figures only.
+// the same bench at commit a5d2980 (built lists kept in a weak set, a fresh
+// record's built flag defined as a new property), at commit 9d71949 (three
+// copies of the state per answer, built flags defined as hidden properties)
+// and before the state's maps and sets became persistent collections (commit
+// 4744e18), all on this machine, or beside today's way run in the same process
+// where both can run. Prints figures only.
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -152,6 +153,21 @@ const MAIN: Readonly<Record<string, { median: number; bytes: number } | undefine
   SetTabIndex: { median: 9.4, bytes: 2_435 },
 };
 
+/**
+ * Figures of the same bench at commit a5d2980: the medians of five runs on
+ * this machine, taken in turn with five runs of today's code, under the same
+ * load (a load average of about 12 on 15 cores). Single runs there ranged
+ * from 35 to 52 µs for an answer, so a difference of a few microseconds
+ * between two runs is noise.
+ */
+const A5D2980_SELECTOR_MICROS = 15.9;
+
+const A5D2980: Readonly<Record<string, { median: number; bytes: number } | undefined>> = {
+  'AddInteractionPoint.start': { median: 39.8, bytes: 17_284 },
+  'LoadFeedQuestions.successful': { median: 44.1, bytes: 65_668 },
+  SetTabIndex: { median: 6.9, bytes: 2_425 },
+};
+
 function bytesText(bytes: number | undefined): string {
   return bytes === undefined ? 'n/a (no gc)' : `${Math.round(bytes).toLocaleString('en')} B`;
 }
@@ -167,7 +183,12 @@ function row(name: string, figures: Figures): string {
     main === undefined
       ? ''
       : `   9d71949: ${main.median.toFixed(1).padStart(6)} µs ${bytesText(main.bytes).padStart(9)}`;
-  return `  ${name.padEnd(30)} ${figures.medianMicros.toFixed(1).padStart(8)} µs  ${figures.p90Micros.toFixed(1).padStart(8)} µs  ${bytesText(figures.bytesPerAction).padStart(12)}${wasMain}${was}`;
+  const last = A5D2980[name];
+  const wasLast =
+    last === undefined
+      ? ''
+      : `   a5d2980: ${last.median.toFixed(1).padStart(6)} µs ${bytesText(last.bytes).padStart(9)}`;
+  return `  ${name.padEnd(30)} ${figures.medianMicros.toFixed(1).padStart(8)} µs  ${figures.p90Micros.toFixed(1).padStart(8)} µs  ${bytesText(figures.bytesPerAction).padStart(12)}${wasLast}${wasMain}${was}`;
 }
 
 function median(values: number[]): number {
@@ -249,7 +270,7 @@ function main(): void {
     console.log(row('SetTabIndex', measure(state, tabAction, gc)));
     const selector = feedSelector(state);
     console.log(
-      `  feed page selector after an answer: ${selector.now.toFixed(1)} µs; 9d71949: ${MAIN_SELECTOR_MICROS.toFixed(1)} µs; before: ${BEFORE_SELECTOR_MICROS.toFixed(1)} µs; the whole list made afresh here: ${selector.rebuilt.toFixed(1)} µs`,
+      `  feed page selector after an answer: ${selector.now.toFixed(1)} µs; a5d2980: ${A5D2980_SELECTOR_MICROS.toFixed(1)} µs; 9d71949: ${MAIN_SELECTOR_MICROS.toFixed(1)} µs; before: ${BEFORE_SELECTOR_MICROS.toFixed(1)} µs; the whole list made afresh here: ${selector.rebuilt.toFixed(1)} µs`,
     );
     console.log(
       `  log text of a 30-question feed page: made on dispatch before ${logText(feedPage(0)).toFixed(1)} µs; now 0 µs unless a sink reads it`,

@@ -3,7 +3,7 @@ import { OrderedMap, OrderedSet } from 'immutable';
 
 import { DateTime } from '@/lib/times';
 
-import { isBuilt, markBuilt, markRecordBuilt } from './checked';
+import { isBuilt, markBuilt, markRecordBuilt, withBuiltSlot } from './checked';
 import { hasKeys, linkVersion, RecordMap, RecordSet } from './collections';
 import { InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
 import { type AnyKind, kindName } from './kinds';
@@ -20,7 +20,9 @@ const EMPTY_SET = sealedEmpty(RecordSet.of(OrderedSet(), emptyTrail()));
 
 /** A fresh, unchecked object of the record with empty required collections and nested records. */
 export function skeleton(descriptor: AnyRecordDescriptor): Record<string | symbol, unknown> {
-  const object: Record<string | symbol, unknown> = { [RECORD_DESCRIPTOR]: descriptor };
+  const object: Record<string | symbol, unknown> = withBuiltSlot({
+    [RECORD_DESCRIPTOR]: descriptor,
+  });
   const list = descriptor.fieldList;
   for (let index = 0; index < list.length; index++) {
     const field = list[index] as FieldEntry;

@@ -6,8 +6,9 @@
 // record itself. A copy of the record (a spread, or immer's copy for the next
 // rebuild's changes) takes the property over pointing at another object, so
 // it does not count as built, and flagging the copy is a plain store instead
-// of defining a property. Record collections are frozen only by the build; lists,
-// which anyone may freeze, are kept in a set.
+// of defining a property. A fresh record starts with the property in place
+// but unset (see `withBuiltSlot`) for the same reason. Record collections are
+// frozen only by the build; lists, which anyone may freeze, are kept in a set.
 
 const BUILT: unique symbol = Symbol('zorvik.built');
 
@@ -57,6 +58,15 @@ export function markBuilt<T extends object>(value: T): T {
 export function markRecordBuilt<T extends object>(value: T): T {
   flag(value);
   return value;
+}
+
+/**
+ * A fresh record object with the flag's property in place but unset (it
+ * points at nothing), so that flagging it once built is a plain store.
+ */
+export function withBuiltSlot<T extends object>(object: T): T {
+  (object as { [BUILT]?: object })[BUILT] = undefined;
+  return object;
 }
 
 // A copy of a record holds the property already, and takes the plain store. A

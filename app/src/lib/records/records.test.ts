@@ -567,3 +567,55 @@ describe('of', () => {
     expect(fieldsOf(sample)).toEqual({ count: 1 });
   });
 });
+
+describe('built lists', () => {
+  const made = (tags: readonly string[]): Card =>
+    Card.of({ id: 'c', score: 1, createdAt: at, tags: tags as string[] });
+
+  it('leave a built list shared by later changes and invisible in every form', () => {
+    const card = made(['a', 'b']);
+    expect(Card.withFields(card, { score: 2 }).tags).toBe(card.tags);
+    expect(card.tags).toStrictEqual(['a', 'b']);
+    expect([Object.keys(card.tags), JSON.stringify(card.tags)]).toEqual([['0', '1'], '["a","b"]']);
+    expect(equals(card, made(['a', 'b']))).toBe(true);
+  });
+
+  it('take a list someone else froze as it is and count it as built', () => {
+    const frozen = Object.freeze(['a']);
+    const card = made(frozen);
+    expect(card.tags).toBe(frozen);
+    expect(Card.withFields(card, { score: 2 }).tags).toBe(frozen);
+  });
+
+  // A copy that counted as built would let a wrong element through unchecked.
+  it.each<[string, (list: readonly string[]) => unknown[]]>([
+    ['a spread', (list) => [...list, null as never]],
+    ['a slice', (list) => list.slice().concat([null as never])],
+    ['a copy by map', (list) => list.map((item) => item).concat([null as never])],
+    ['Array.from', (list) => Array.from(list).concat([null as never])],
+    ['Object.assign onto an array', (list) => Object.assign([], list, { 2: null })],
+  ])('check %s of a built list again', (_name, copy) => {
+    const card = made(['a', 'b']);
+    expect(() => Card.withFields(card, { tags: copy(card.tags) as string[] })).toThrow(
+      NestedFieldError,
+    );
+  });
+
+  it('check a built list changed through a draft again', () => {
+    const card = made(['a']);
+    expect(() => Card.rebuild(card, (d) => void d.tags.push(null as never))).toThrow(
+      NestedFieldError,
+    );
+    // Inside another record's recipe the changed list is still a draft when it is built.
+    const Deck = defineRecord('Deck', { top: req(record(Card)) });
+    const deck = Deck.of({ top: card });
+    expect(() =>
+      Deck.rebuild(deck, (d) => {
+        d.top.tags.push(null as never);
+        d.top = Card.withFields(d.top as Card, { score: 2 }) as never;
+      }),
+    ).toThrow(NestedFieldError);
+    const grown = Card.rebuild(card, (d) => void d.tags.push('b'));
+    expect([grown.tags, Object.isFrozen(grown.tags), card.tags]).toEqual([['a', 'b'], true, ['a']]);
+  });
+});
