@@ -34,6 +34,8 @@ export interface Outcomes {
   readonly incorrect: ReadonlySet<string>;
 }
 
+const NO_ANCHOR = { disabled: true } as const;
+
 const NO_OUTCOMES: Outcomes = { solved: new Set(), incorrect: new Set() };
 // The points records are immutable: the sets made of one are made once, and
 // the selector keeps handing the same object while the points stay the same.
@@ -149,6 +151,9 @@ export function ProfileGrid(props: ProfileGridProps) {
       }
       onScroll={onScroll}
       scrollEventThrottle={16}
+      // Pages only ever arrive below and every cell is square: there is no
+      // content above the screen whose size could change and push it.
+      maintainVisibleContentPosition={NO_ANCHOR}
       renderItem={renderItem}
       testID="profileGrid"
     />

@@ -2,21 +2,19 @@ import { StyleSheet, View } from 'react-native';
 
 import type { InteractionSolvedType } from '@/models/interaction';
 import { Question } from '@/models/questions';
-import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { argb } from '@/presentation/theme/colors';
 
 import { AppText } from './app_text';
 import { FlaggedIcon } from './flagged_icon';
-import { PICTURE_GROUND, QuestionPicture } from './question_picture';
+import { PICTURE_GROUND } from './question_picture';
+import { TileBadge, TileCounts } from './tile_marks';
+import { TilePicture } from './tile_picture';
 
 export interface QuestionTileProps {
   readonly question: Question;
   /** The signed-in user's result on the question; none shows no badge. */
   readonly solvedType?: InteractionSolvedType | null;
 }
-
-const GREEN = argb(0xff01c197);
-const RED = argb(0xffe94444);
 
 /** The three counts of a tile, as shown: answers, vrisks, correct percentage. */
 export function questionTileCounts(question: Question): readonly [string, string, string] {
@@ -34,7 +32,8 @@ export function questionTileCounts(question: Question): readonly [string, string
  */
 export function QuestionTile(props: QuestionTileProps) {
   const { question, solvedType } = props;
-  const [answers, vrisks, percent] = questionTileCounts(question);
+  const counts = questionTileCounts(question);
+  const [answers, vrisks, percent] = counts;
   const label = question.isFlagged
     ? 'This question has been flagged'
     : `${answers} answers, ${vrisks} vrisks, ${percent} correct`;
@@ -47,13 +46,10 @@ export function QuestionTile(props: QuestionTileProps) {
       accessibilityLabel={`${question.question ?? 'Question'}: ${label}${result}`}
       testID={`questionTile-${question.id}`}
     >
-      <QuestionPicture
+      <TilePicture
         uri={question.thumbnail ?? question.imageUrl}
         placeholder={question.placeholder}
         recyclingKey={question.id}
-        // A grid brings tiles in by the row while it scrolls: a fade on each
-        // one costs frames and shows nothing the placeholder did not.
-        fade={false}
         testID="questionTilePicture"
       />
       {question.isFlagged ? (
@@ -62,30 +58,11 @@ export function QuestionTile(props: QuestionTileProps) {
           <AppText style={styles.flaggedText}>This question has been flagged</AppText>
         </View>
       ) : (
-        <View style={styles.counts} testID="questionTileCounts">
-          <Count icon={VriskIcons.answers} value={answers} />
-          <Count icon={VriskIcons.vrisk} value={vrisks} />
-          <Count icon={VriskIcons.check} value={percent} />
-        </View>
+        <TileCounts counts={counts} />
       )}
       {solvedType === 'correct' || solvedType === 'wrong' ? (
-        <View style={styles.badge} testID={`questionTileBadge-${solvedType}`}>
-          <VriskIcon
-            icon={solvedType === 'correct' ? VriskIcons.correct : VriskIcons.wrong}
-            size={24}
-            color={solvedType === 'correct' ? GREEN : RED}
-          />
-        </View>
+        <TileBadge solvedType={solvedType} />
       ) : null}
-    </View>
-  );
-}
-
-function Count(props: { icon: number; value: string }) {
-  return (
-    <View style={styles.count}>
-      <VriskIcon icon={props.icon} size={16} color="#ffffff" />
-      <AppText style={styles.countText}>{props.value}</AppText>
     </View>
   );
 }
@@ -105,13 +82,4 @@ const styles = StyleSheet.create({
   },
   // With the flag's own margin of 4, 8 between the flag and the text.
   flaggedText: { textAlign: 'center', fontSize: 12, marginTop: 4 },
-  counts: { position: 'absolute', left: 12, bottom: 12, gap: 2 },
-  count: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  countText: {
-    fontSize: 12,
-    fontWeight: '600',
-    textShadowColor: argb(0x99000000),
-    textShadowRadius: 2,
-  },
-  badge: { position: 'absolute', top: 12, right: 12, width: 24, height: 24 },
 });

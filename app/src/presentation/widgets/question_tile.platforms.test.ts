@@ -1,0 +1,119 @@
+// Runs once for each of Android, iOS and the browser, with that platform's files.
+import '@/presentation/testing/text_encoding';
+
+import { createElement } from 'react';
+import { Platform } from 'react-native';
+
+import { act, render as renderTile } from '@testing-library/react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
+
+import type { InteractionSolvedType } from '@/models/interaction';
+import { type Question } from '@/models/questions';
+import { testQuestion } from '@/presentation/testing/question_states';
+
+import { QuestionTile } from './question_tile';
+
+const stats = (...counts: number[]) => new Map(counts.map((count, i) => [String(i), count]));
+const HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
+
+// In the browser's project the renderer under the testing library says, once
+// a render, that it is deprecated; anything else still reaches the console.
+const consoleError = console.error.bind(console);
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('react-test-renderer is deprecated')) return;
+    consoleError(...args);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
+
+interface Tree {
+  readonly root: ReactTestInstance;
+}
+
+function render(question: Question, solvedType?: InteractionSolvedType | null): Tree {
+  const { UNSAFE_root } = renderTile(createElement(QuestionTile, { question, solvedType }));
+  return { root: UNSAFE_root };
+}
+
+const idOf = (node: ReactTestInstance): unknown =>
+  (node.props as Record<string, unknown>).testID ??
+  (node.props as Record<string, unknown>)['data-testid'];
+
+/** The test ids drawn in the browser's elements or the phones' views, once each. */
+function ids(tree: Tree): Set<unknown> {
+  return new Set(tree.root.findAll((node) => typeof node.type === 'string').map(idOf));
+}
+
+function texts(tree: Tree): string[] {
+  return tree.root
+    .findAll((node) => typeof node.type === 'string')
+    .flatMap((node) => node.children.filter((child) => typeof child === 'string'));
+}
+
+describe(`a question tile on ${Platform.OS}`, () => {
+  it.each<[string, Question, InteractionSolvedType | null, string[], string[], string[]]>([
+    [
+      'answered right',
+      testQuestion('q', { answersStats: stats(3, 1), likes: 2 }),
+      'correct',
+      ['4', '2', '75%'],
+      ['questionTileCounts', 'questionTileBadge-correct'],
+      ['questionTileFlagged', 'questionTileBadge-wrong'],
+    ],
+    [
+      'answered wrongly',
+      testQuestion('q', { answersStats: stats(0, 5), likes: 0 }),
+      'wrong',
+      ['5', '0', '0%'],
+      ['questionTileCounts', 'questionTileBadge-wrong'],
+      ['questionTileBadge-correct'],
+    ],
+    [
+      'flagged, not answered',
+      testQuestion('q', { isFlagged: true, likes: 9 }),
+      null,
+      ['This question has been flagged'],
+      ['questionTileFlagged'],
+      ['questionTileCounts', 'questionTileBadge-correct', 'questionTileBadge-wrong'],
+    ],
+  ])(
+    '%s shows its counts or cover and its badge',
+    (_, question, solved, shown, present, absent) => {
+      const tree = render(question, solved);
+      expect(texts(tree)).toEqual(expect.arrayContaining(shown));
+      const drawn = ids(tree);
+      for (const id of present) expect(drawn).toContain(id);
+      for (const id of absent) expect(drawn).not.toContain(id);
+    },
+  );
+
+  if (Platform.OS !== 'web') return;
+
+  const picture = (tree: Tree) =>
+    tree.root.find((node) => node.type === 'img' && idOf(node) === 'questionTilePicture');
+
+  it.each([
+    ['a BlurHash', HASH, true],
+    ['no placeholder', undefined, false],
+    ['a malformed hash', 'not a hash!', false],
+  ])('draws its picture as one element over %s', (_, placeholder, ground) => {
+    const tree = render(testQuestion('q', { thumbnail: 'https://p.test/t.jpg', placeholder }));
+    const img = picture(tree);
+    expect(img.props.src).toBe('https://p.test/t.jpg');
+    const background = (img.props.style as { backgroundImage?: string }).backgroundImage;
+    if (ground) expect(background).toMatch(/^url\("data:image\/bmp;base64,/);
+    else expect(background).toBeUndefined();
+  });
+
+  it('gives a tile a new picture element for another question, never re-pointing the last one', () => {
+    const { UNSAFE_root, rerender } = renderTile(
+      createElement(QuestionTile, { question: testQuestion('a') }),
+    );
+    const first = picture({ root: UNSAFE_root });
+    act(() => rerender(createElement(QuestionTile, { question: testQuestion('b') })));
+    const second = picture({ root: UNSAFE_root });
+    expect(second).not.toBe(first);
+    expect(second.props.src).toBe('https://pictures.test/b.jpg');
+  });
+});
