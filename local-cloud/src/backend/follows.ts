@@ -1,5 +1,6 @@
 import type { CommittedChange, DocumentEngine } from '../store/core';
 import { toPlain } from '../store/core';
+import { type CommitWatch, watchCommits } from './commit_watch';
 import { type Backend, micros, num, strings, transact } from './context';
 
 /** One user's change of whom they follow. */
@@ -44,30 +45,15 @@ export function followChanges(changes: readonly CommittedChange[]): FollowChange
  * one down, never below zero.
  */
 export function watchFollows(backend: Backend, engine: DocumentEngine): FollowsWatch {
-  const pending = new Set<Promise<void>>();
-  const stop = engine.watch((changes) => {
-    for (const change of followChanges(changes)) {
-      // Written after the commit that told it, never inside it.
-      const work = apply(backend, change).catch((error: unknown) => {
-        console.error('The followers counts could not be moved', error);
-      });
-      pending.add(work);
-      void work.finally(() => pending.delete(work));
-    }
-  });
-  return {
-    stop,
-    settled: async () => {
-      while (pending.size > 0) await Promise.all([...pending]);
-    },
-  };
+  return watchCommits(
+    engine,
+    followChanges,
+    (change) => apply(backend, change),
+    'The followers counts could not be moved',
+  );
 }
 
-export interface FollowsWatch {
-  readonly stop: () => void;
-  /** Resolves once every count moved so far is written; for tests and shutdown. */
-  readonly settled: () => Promise<void>;
-}
+export type FollowsWatch = CommitWatch;
 
 async function apply(backend: Backend, change: FollowChange): Promise<void> {
   const path = (...segments: string[]) => ['env', change.env, ...segments].join('/');

@@ -1,4 +1,5 @@
 import type { CommittedChange, DocumentEngine, StoredDocument } from '../store/core';
+import { type CommitWatch, watchCommits } from './commit_watch';
 import { type Backend, num, transact } from './context';
 
 /** How one commit moves one user's count of questions. */
@@ -51,29 +52,15 @@ export function questionCountChanges(changes: readonly CommittedChange[]): Quest
  * document is not made again).
  */
 export function watchQuestionCounts(backend: Backend, engine: DocumentEngine): QuestionCountsWatch {
-  const pending = new Set<Promise<void>>();
-  const stop = engine.watch((changes) => {
-    for (const change of questionCountChanges(changes)) {
-      const work = apply(backend, change).catch((error: unknown) => {
-        console.error('The questions count could not be moved', error);
-      });
-      pending.add(work);
-      void work.finally(() => pending.delete(work));
-    }
-  });
-  return {
-    stop,
-    settled: async () => {
-      while (pending.size > 0) await Promise.all([...pending]);
-    },
-  };
+  return watchCommits(
+    engine,
+    questionCountChanges,
+    (change) => apply(backend, change),
+    'The questions count could not be moved',
+  );
 }
 
-export interface QuestionCountsWatch {
-  readonly stop: () => void;
-  /** Resolves once every count moved so far is written; for tests and shutdown. */
-  readonly settled: () => Promise<void>;
-}
+export type QuestionCountsWatch = CommitWatch;
 
 async function apply(backend: Backend, change: QuestionCountChange): Promise<void> {
   const path = ['env', change.env, 'users', change.uid].join('/');
