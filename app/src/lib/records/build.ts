@@ -1,5 +1,4 @@
 import { isDraft } from 'immer';
-import { OrderedMap, OrderedSet } from 'immutable';
 
 import { DateTime } from '@/lib/times';
 
@@ -7,6 +6,14 @@ import { isBuilt, markBuilt, markRecordBuilt, withBuiltSlot } from './checked';
 import { hasKeys, linkVersion, RecordMap, RecordSet } from './collections';
 import { InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
 import { type AnyKind, kindName } from './kinds';
+import {
+  emptyEntries,
+  emptyMembers,
+  entriesWithAll,
+  membersWithAll,
+  type OrderedEntries,
+  type OrderedMembers,
+} from './ordered_entries';
 import type { AnyRecordDescriptor, FieldEntry } from './record';
 import { descriptorOf, isPlainObject, RECORD_DESCRIPTOR } from './tag';
 import { emptyTrail, type Trail } from './trail';
@@ -15,8 +22,8 @@ export { isBuilt } from './checked';
 
 // The empty collections every fresh record starts from; drafting one copies
 // only its small wrapper.
-const EMPTY_MAP = sealedEmpty(RecordMap.of(OrderedMap(), emptyTrail()));
-const EMPTY_SET = sealedEmpty(RecordSet.of(OrderedSet(), emptyTrail()));
+const EMPTY_MAP = sealedEmpty(RecordMap.of(emptyEntries(), emptyTrail()));
+const EMPTY_SET = sealedEmpty(RecordSet.of(emptyMembers(), emptyTrail()));
 
 /** A fresh, unchecked object of the record with empty required collections and nested records. */
 export function skeleton(descriptor: AnyRecordDescriptor): Record<string | symbol, unknown> {
@@ -280,9 +287,9 @@ function buildSet(element: AnyKind, value: unknown): ReadonlySet<unknown> {
 /** The members with those in `pending` (all when null) built. */
 function checkMembers(
   element: AnyKind,
-  items: OrderedSet<unknown>,
+  items: OrderedMembers<unknown>,
   pending: Trail<unknown> | null,
-): OrderedSet<unknown> {
+): OrderedMembers<unknown> {
   if (pending !== null && pending.size === 0) return items;
   const changes: [unknown, unknown][] = [];
   for (const item of pending ?? items) {
@@ -293,7 +300,8 @@ function checkMembers(
   if (changes.length === 0) return items;
   // A member that became another object keeps its place.
   const replaced = new Map(changes);
-  return OrderedSet(
+  return membersWithAll(
+    emptyMembers(),
     items.toArray().map((item) => (replaced.has(item) ? replaced.get(item) : item)),
   );
 }
@@ -333,9 +341,9 @@ const MISSING: unique symbol = Symbol('missing');
 function checkEntries(
   keyKind: AnyKind,
   valueKind: AnyKind,
-  entries: OrderedMap<unknown, unknown>,
+  entries: OrderedEntries<unknown, unknown>,
   pending: Trail<unknown> | null,
-): OrderedMap<unknown, unknown> {
+): OrderedEntries<unknown, unknown> {
   if (pending !== null && pending.size === 0) return entries;
   let result = entries;
   let movedKeys: Map<unknown, unknown> | undefined;
@@ -350,7 +358,8 @@ function checkEntries(
   if (movedKeys === undefined) return result;
   // A key that became another object keeps its place.
   const keys = movedKeys;
-  return OrderedMap(
+  return entriesWithAll(
+    emptyEntries(),
     result.toArray().map(([key, item]) => [keys.has(key) ? keys.get(key) : key, item] as const),
   );
 }

@@ -15,6 +15,7 @@ import {
   setWithAll,
 } from './index';
 import { map, record, req, set, text } from './kinds';
+import { SMALL_LIMIT } from './ordered_entries';
 import { defineRecord, type RecordOf } from './record';
 
 const Shelf = defineRecord('Shelf', {
@@ -240,6 +241,43 @@ describe('record collections', () => {
       }),
     ).toThrow();
   });
+
+  // Small collections keep their content in arrays and move to immutable's
+  // collections past SMALL_LIMIT entries: both forms must read, check and
+  // compare alike.
+  it.each([SMALL_LIMIT - 1, SMALL_LIMIT, SMALL_LIMIT + 1])(
+    'read, check and compare alike across the small size (from %i entries)',
+    (size) => {
+      const before = shelf(size);
+      const loose = { author: 'plain' } as unknown as Credit;
+      const grown = Shelf.rebuild(before, (d) => {
+        d.credits.set('p', castDraft(loose));
+        d.credits.set('q', castDraft(credit('q')));
+        d.credits.delete('c0');
+        for (let i = 0; i < SMALL_LIMIT; i++) d.tags.add(`t${i}`);
+      });
+      expect(isBuilt(grown.credits) && isBuilt(grown.tags)).toBe(true);
+      expect(Credit.is(grown.credits.get('p'))).toBe(true);
+      const keys = [...Array.from({ length: size - 1 }, (_, i) => `c${i + 1}`), 'p', 'q'];
+      expect([...grown.credits.keys()]).toEqual(keys);
+      expect(new Set(changesSince(grown.credits, before.credits))).toEqual(
+        new Set(['p', 'q', 'c0']),
+      );
+      const direct = Shelf.make((d) => {
+        for (const key of keys) d.credits.set(key, castDraft(grown.credits.get(key)!));
+        for (const tag of grown.tags) d.tags.add(tag);
+      });
+      expect(equals(grown, direct)).toBe(true);
+      expect(hashOf(grown)).toBe(hashOf(direct));
+      const shrunk = ['p', 'q'].reduce(
+        (map, key) => mapWithout(map, key),
+        mapWith(grown.credits, 'c0', before.credits.get('c0')!),
+      );
+      // Back to the first content (c0 now last): equal, as maps of one content are.
+      expect([...shrunk.keys()]).toEqual([...keys.slice(0, size - 1), 'c0']);
+      expect(equals(Shelf.withFields(before, { credits: shrunk }), before)).toBe(true);
+    },
+  );
 
   it('equal and hash like ES maps and sets of the same content, whatever the version', () => {
     const a = shelf(4);

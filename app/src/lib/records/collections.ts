@@ -1,14 +1,24 @@
 import { current, immerable, isDraft, isDraftable, original } from 'immer';
-import { OrderedMap, OrderedSet } from 'immutable';
 
 import { isBuilt, SEALED_WHEN_FROZEN } from './checked';
 import { InvalidArgumentError } from './errors';
+import {
+  emptyEntries,
+  emptyMembers,
+  entriesWithAll,
+  keyArray,
+  membersWithAll,
+  type OrderedEntries,
+  type OrderedMembers,
+  valueArray,
+} from './ordered_entries';
 import { emptyTrail, type Trail } from './trail';
 
 // The maps and sets that records hold: persistent, insertion-ordered
-// collections (immutable's OrderedMap and OrderedSet) read like an ES
-// `ReadonlyMap` / `ReadonlySet`, so a change costs O(log n) and shares every
-// unchanged entry with the version before.
+// collections (short arrays while small, immutable's OrderedMap and
+// OrderedSet beyond; see ordered_entries.ts) read like an ES `ReadonlyMap` /
+// `ReadonlySet`, so a change costs O(log n) and shares every unchanged entry
+// with the version before.
 //
 // Inside a rebuild they change in place like a drafted ES `Map` / `Set`
 // (`draft.users.set(uid, user)`, `draft.ids.add(id)`): immer drafts the small
@@ -22,6 +32,15 @@ const DRAFT_STATE = Symbol.for('immer-state');
 interface SlotDraftState<V> {
   base_: Record<string, V>;
   copy_?: Record<string, V> | null;
+}
+
+function checkEntry(key: unknown, value: unknown): void {
+  if (key === undefined || key === null) throw new InvalidArgumentError('null key');
+  if (value === undefined || value === null) throw new InvalidArgumentError('null value');
+}
+
+function checkMember(item: unknown): void {
+  if (item === undefined || item === null) throw new InvalidArgumentError('null element');
 }
 
 /** A value that the build must still look at: an object it has not checked. */
@@ -47,7 +66,7 @@ function refuseBuilt(collection: object): void {
 // hidden properties and never as class fields.
 export interface RecordMap<K, V> {
   /** @internal The entries, in insertion order. */
-  _entries: OrderedMap<K, V>;
+  _entries: OrderedEntries<K, V>;
   /** @internal Keys written since the map was checked; null when none of it was. */
   _unchecked: Trail<K> | null;
   /**
@@ -65,7 +84,7 @@ export interface RecordMap<K, V> {
 
 export interface RecordSet<T> {
   /** @internal The members, in insertion order. */
-  _items: OrderedSet<T>;
+  _items: OrderedMembers<T>;
   /** @internal Members added since the set was checked; null when none of it was. */
   _unchecked: Trail<T> | null;
   /** @internal The built set the changes since started from, and the members they touched. */
@@ -83,7 +102,7 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
 
   /** A map of `entries`, in their order; it is checked when a record is built from it. */
   constructor(entries?: Iterable<readonly [K, V]>) {
-    this._entries = OrderedMap<K, V>();
+    this._entries = emptyEntries<K, V>();
     this._unchecked = null;
     this._slot = {};
     this._origin = null;
@@ -91,17 +110,11 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     this._link = null;
     this._listed = {};
     if (entries === undefined) return;
-    this._entries = OrderedMap<K, V>().withMutations((map) => {
-      for (const [key, value] of entries) {
-        if (key === undefined || key === null) throw new InvalidArgumentError('null key');
-        if (value === undefined || value === null) throw new InvalidArgumentError('null value');
-        map.set(key, value);
-      }
-    });
+    this._entries = entriesWithAll(emptyEntries<K, V>(), entries, checkEntry);
   }
 
   /** @internal A map over entries that are checked but for `pending`. */
-  static of<K, V>(entries: OrderedMap<K, V>, pending: Trail<K> | null): RecordMap<K, V> {
+  static of<K, V>(entries: OrderedEntries<K, V>, pending: Trail<K> | null): RecordMap<K, V> {
     const map = new RecordMap<K, V>();
     map._entries = entries;
     map._unchecked = pending;
@@ -111,7 +124,7 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
   /** @internal The entries with the values changed through `get` inside a rebuild put back. */
   static settle<K, V>(
     map: RecordMap<K, V>,
-  ): { entries: OrderedMap<K, V>; pending: Trail<K> | null; settled: Trail<K> } {
+  ): { entries: OrderedEntries<K, V>; pending: Trail<K> | null; settled: Trail<K> } {
     let entries = map._entries;
     let pending = map._unchecked;
     let settled = emptyTrail<K>();
@@ -190,11 +203,11 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
   }
 
   keys(): MapIterator<K> {
-    return arrayIterator(this.listed('keys', () => this._entries.keySeq().toArray()));
+    return arrayIterator(this.listed('keys', () => keyArray(this._entries)));
   }
 
   values(): MapIterator<V> {
-    return arrayIterator(this.listed('values', () => this._entries.valueSeq().toArray()));
+    return arrayIterator(this.listed('values', () => valueArray(this._entries)));
   }
 
   /** The entries, keys or values as an array, kept with a built map, which never changes. */
@@ -254,7 +267,7 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
     if (!this._entries.has(key)) return false;
     if (typeof key === 'string') this.forgetLent(key);
     this._entries = this._entries.delete(key);
-    noteWrite(this, key);
+    noteWrite(own(this), key);
     return true;
   }
 
@@ -262,7 +275,7 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
   clear(): void {
     refuseBuilt(this);
     if (this._entries.size === 0) return;
-    this._entries = OrderedMap<K, V>();
+    this._entries = emptyEntries<K, V>();
     this._unchecked = emptyTrail<K>();
     if (isDraft(this)) this._slot = {};
     // What a clear changed is not listed.
@@ -292,15 +305,8 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
    */
   withAll(entries: Iterable<readonly [K, V]>): RecordMap<K, V> {
     const written: (readonly [K, V])[] = [];
-    const next = this._entries.withMutations((map) => {
-      for (const entry of entries) {
-        const [key, value] = entry;
-        if (key === undefined || key === null) throw new InvalidArgumentError('null key');
-        if (value === undefined || value === null) throw new InvalidArgumentError('null value');
-        if (map.get(key) === value) continue;
-        map.set(key, value);
-        written.push(entry);
-      }
+    const next = entriesWithAll(this._entries, entries, checkEntry, (key, value) => {
+      written.push([key, value]);
     });
     if (written.length === 0) return this;
     const copy = RecordMap.of(next, this._unchecked);
@@ -336,23 +342,18 @@ export class RecordSet<T> implements ReadonlySet<T> {
 
   /** A set of `items`, in their order; it is checked when a record is built from it. */
   constructor(items?: Iterable<T>) {
-    this._items = OrderedSet<T>();
+    this._items = emptyMembers<T>();
     this._unchecked = null;
     this._origin = null;
     this._written = emptyTrail<T>();
     this._link = null;
     this._listed = {};
     if (items === undefined) return;
-    this._items = OrderedSet<T>().withMutations((set) => {
-      for (const item of items) {
-        if (item === undefined || item === null) throw new InvalidArgumentError('null element');
-        set.add(item);
-      }
-    });
+    this._items = membersWithAll(emptyMembers<T>(), items, checkMember);
   }
 
   /** @internal A set over members that are checked but for `pending`. */
-  static of<T>(items: OrderedSet<T>, pending: Trail<T> | null): RecordSet<T> {
+  static of<T>(items: OrderedMembers<T>, pending: Trail<T> | null): RecordSet<T> {
     const set = new RecordSet<T>();
     set._items = items;
     set._unchecked = pending;
@@ -472,7 +473,7 @@ export class RecordSet<T> implements ReadonlySet<T> {
     refuseBuilt(this);
     if (!this._items.has(item)) return false;
     this._items = this._items.delete(item);
-    noteWrite(this, item);
+    noteWrite(own(this), item);
     return true;
   }
 
@@ -480,7 +481,7 @@ export class RecordSet<T> implements ReadonlySet<T> {
   clear(): void {
     refuseBuilt(this);
     if (this._items.size === 0) return;
-    this._items = OrderedSet<T>();
+    this._items = emptyMembers<T>();
     this._unchecked = emptyTrail<T>();
     this._origin = null;
     this._written = emptyTrail<T>();
@@ -505,13 +506,8 @@ export class RecordSet<T> implements ReadonlySet<T> {
    */
   withAll(items: Iterable<T>): RecordSet<T> {
     const added: T[] = [];
-    const next = this._items.withMutations((set) => {
-      for (const item of items) {
-        if (item === undefined || item === null) throw new InvalidArgumentError('null element');
-        if (set.has(item)) continue;
-        set.add(item);
-        added.push(item);
-      }
+    const next = membersWithAll(this._items, items, checkMember, (item) => {
+      added.push(item);
     });
     if (added.length === 0) return this;
     const copy = RecordSet.of(next, this._unchecked);
@@ -569,16 +565,14 @@ interface Versioned {
   _listed: Listed;
 }
 
-/** Notes a write on a collection; inside a rebuild the draft's base is where the writes start. */
+/**
+ * Notes a write on the object it landed in: the collection, or inside a
+ * rebuild immer's copy behind the draft (see `own`), never the draft itself,
+ * whose fields read as drafts of their own. A copy of a built collection
+ * starts its writes from it, and a copy of an unbuilt one continues its
+ * writes, so the trail is extended either way.
+ */
 function noteWrite(collection: Versioned, key: unknown): void {
-  if (isDraft(collection)) {
-    const base = original(collection as never) as object | undefined;
-    if (base !== undefined && collection._origin !== base) {
-      collection._origin = base;
-      collection._written = emptyTrail<unknown>().push(key);
-      return;
-    }
-  }
   collection._written = collection._written.push(key);
 }
 
