@@ -2,8 +2,10 @@
 // state of 10,000 questions, 2,000 users and 5,000 interactions (an answer,
 // a page of the feed, an unrelated setter), what the feed page's selector
 // costs after a point, what making the developer log's text costs, and which
-// slices each action copies. Each figure stands beside the ones measured with
-// the same bench at commit a5d2980 (built lists kept in a weak set, a fresh
+// slices each action copies. Each figure stands beside the one measured the
+// same way at commit 7c4976f; below it, the figure of the first dispatches
+// after a short warm-up (the way this bench measured before) beside the ones
+// measured that way at commit a5d2980 (built lists kept in a weak set, a fresh
 // record's built flag defined as a new property), at commit 9d71949 (three
 // copies of the state per answer, built flags defined as hidden properties)
 // and before the state's maps and sets became persistent collections (commit
@@ -34,8 +36,16 @@ import {
 } from './fixtures/bench_state';
 import { reducer } from './reducer';
 
-const warmUp = 200;
-const iterations = 2_000;
+// The figures are of the steady state, once V8 has compiled the reducers
+// with its optimizing compiler, as in an app that has run for a while. The
+// way this bench measured before (2,000 dispatches timed after 200 of
+// warm-up, part of them still in the baseline compiler) is printed beside
+// the answer's figure, from the same process: its medians of one and the
+// same code swung from 36 to 62 µs between runs.
+const earlyWarmUp = 200;
+const earlyIterations = 2_000;
+const warmUp = 5_000;
+const iterations = 5_000;
 const batch = 100;
 const batches = 15;
 
@@ -56,18 +66,28 @@ interface Figures {
   readonly medianMicros: number;
   readonly p90Micros: number;
   readonly bytesPerAction: number | undefined;
+  /** The median of the first dispatches timed after a short warm-up. */
+  readonly earlyMedianMicros: number;
 }
 
-function measure(state: AppState, make: (index: number) => AnyAction, gc?: () => void): Figures {
-  const actions = Array.from({ length: warmUp + iterations }, (_, index) => make(index));
-  for (const action of actions.slice(0, warmUp)) dispatch(state, action);
+function timed(state: AppState, actions: readonly AnyAction[]): number[] {
   const times: number[] = [];
-  for (const action of actions.slice(warmUp)) {
+  for (const action of actions) {
     const before = performance.now();
     dispatch(state, action);
     times.push((performance.now() - before) * 1000);
   }
-  times.sort((a, b) => a - b);
+  return times.sort((a, b) => a - b);
+}
+
+function measure(state: AppState, make: (index: number) => AnyAction, gc?: () => void): Figures {
+  const actions = Array.from({ length: warmUp + iterations }, (_, index) => make(index));
+  for (const action of actions.slice(0, earlyWarmUp)) dispatch(state, action);
+  const early = timed(state, actions.slice(earlyWarmUp, earlyWarmUp + earlyIterations));
+  for (const action of actions.slice(earlyWarmUp + earlyIterations, warmUp)) {
+    dispatch(state, action);
+  }
+  const times = timed(state, actions.slice(warmUp));
   const at = (share: number): number =>
     times[Math.min(times.length - 1, Math.floor(times.length * share))] ?? NaN;
 
@@ -90,7 +110,12 @@ function measure(state: AppState, make: (index: number) => AnyAction, gc?: () =>
     perBatch.sort((a, b) => a - b);
     bytesPerAction = perBatch[Math.floor(perBatch.length / 2)];
   }
-  return { medianMicros: at(0.5), p90Micros: at(0.9), bytesPerAction };
+  return {
+    medianMicros: at(0.5),
+    p90Micros: at(0.9),
+    bytesPerAction,
+    earlyMedianMicros: early[Math.floor(early.length / 2)] ?? NaN,
+  };
 }
 
 const SLICES = [
@@ -168,6 +193,21 @@ const A5D2980: Readonly<Record<string, { median: number; bytes: number } | undef
   SetTabIndex: { median: 6.9, bytes: 2_425 },
 };
 
+/**
+ * Figures of this bench, measured as it measures now, at commit 7c4976f (every
+ * record collection one of immutable's, however small): the medians of four
+ * runs on this machine, taken in turn with four runs of today's code, which
+ * gave 43.2 µs for an answer then. Single runs ranged from 38.8 to 48.7 µs,
+ * and the same runs ten minutes apart differ by as much as that, so compare
+ * in turns. Both trees loaded into one process and timed in alternation give
+ * 24.7 µs (7c4976f) against 21.2 µs (today) for an answer.
+ */
+const STEADY_7C4976F: Readonly<Record<string, { median: number; bytes: number } | undefined>> = {
+  'AddInteractionPoint.start': { median: 45.6, bytes: 16_620 },
+  'LoadFeedQuestions.successful': { median: 71.6, bytes: 63_838 },
+  SetTabIndex: { median: 5.8, bytes: 2_474 },
+};
+
 function bytesText(bytes: number | undefined): string {
   return bytes === undefined ? 'n/a (no gc)' : `${Math.round(bytes).toLocaleString('en')} B`;
 }
@@ -188,7 +228,15 @@ function row(name: string, figures: Figures): string {
     last === undefined
       ? ''
       : `   a5d2980: ${last.median.toFixed(1).padStart(6)} µs ${bytesText(last.bytes).padStart(9)}`;
-  return `  ${name.padEnd(30)} ${figures.medianMicros.toFixed(1).padStart(8)} µs  ${figures.p90Micros.toFixed(1).padStart(8)} µs  ${bytesText(figures.bytesPerAction).padStart(12)}${wasLast}${wasMain}${was}`;
+  const steady = STEADY_7C4976F[name];
+  const wasSteady =
+    steady === undefined
+      ? ''
+      : `   7c4976f: ${steady.median.toFixed(1).padStart(6)} µs ${bytesText(steady.bytes).padStart(9)}`;
+  return [
+    `  ${name.padEnd(30)} ${figures.medianMicros.toFixed(1).padStart(8)} µs  ${figures.p90Micros.toFixed(1).padStart(8)} µs  ${bytesText(figures.bytesPerAction).padStart(12)}${wasSteady}`,
+    `    measured as before (after ${earlyWarmUp} of warm-up): ${figures.earlyMedianMicros.toFixed(1)} µs${wasLast}${wasMain}${was}`,
+  ].join('\n');
 }
 
 function median(values: number[]): number {
