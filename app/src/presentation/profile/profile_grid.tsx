@@ -1,9 +1,8 @@
-import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   View,
 } from 'react-native';
@@ -19,8 +18,8 @@ import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
-import { QuestionTile } from '@/presentation/widgets/question_tile';
 
+import { GridCell } from './grid_cell';
 import { questionsLabel, scrollAsksForMore } from './profile_rules';
 import { type ScrollController } from './scroll_controller';
 
@@ -160,38 +159,6 @@ export function ProfileGrid(props: ProfileGridProps) {
   );
 }
 
-const GridCell = memo(function GridCell(props: {
-  index: number;
-  question: Question;
-  solvedType: InteractionSolvedType | null;
-  label: string | undefined;
-  onPress: (index: number, question: Question) => void;
-}) {
-  const { index, question, solvedType } = props;
-  const result =
-    solvedType === 'correct'
-      ? 'You answered correctly'
-      : solvedType === 'wrong'
-        ? 'You answered wrongly'
-        : 'Not answered by you';
-  return (
-    <Pressable
-      style={[styles.cell, index % 2 === 0 ? styles.left : styles.right]}
-      onPress={() => props.onPress(index, question)}
-      accessibilityRole="button"
-      accessibilityLabel={`${question.question ?? 'Question'}. ${result}`}
-      testID={`profileQuestion${index}`}
-    >
-      <QuestionTile question={question} solvedType={solvedType} />
-      {props.label === undefined ? null : (
-        <AppText style={styles.counter} testID="profileQuestionsCount">
-          {props.label}
-        </AppText>
-      )}
-    </Pressable>
-  );
-});
-
 function GridPlaceholder(props: {
   isLoading: boolean;
   failed: boolean;
@@ -236,18 +203,6 @@ function GridPlaceholder(props: {
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, aspectRatio: 1, marginBottom: 1 },
-  left: { marginRight: 1 },
-  right: { marginLeft: 1 },
-  counter: {
-    position: 'absolute',
-    top: 16,
-    start: 16,
-    fontSize: 14,
-    fontWeight: '700',
-    textShadowColor: 'rgba(0,0,0,0.6)',
-    textShadowRadius: 4,
-  },
   loading: { minHeight: 320, alignItems: 'center', justifyContent: 'center' },
   failed: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 32, gap: 20 },
   failedText: { textAlign: 'center' },
