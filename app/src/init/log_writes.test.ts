@@ -38,13 +38,15 @@ function browserWrites() {
 function sinkWithManualWrites() {
   const writes: ((hasTime: HasTime) => void)[] = [];
   let sink!: (record: { message: string; time: DateTime }) => void;
+  let line!: (message: string, error?: unknown) => void;
   jest.isolateModules(() => {
     jest.doMock('./log_writes', () => ({
       scheduleLogWrites: (write: (hasTime: HasTime) => void) => writes.push(write),
     }));
-    ({ consoleLogSink: sink } = jest.requireActual<typeof Reporting>('./action_reporting'));
+    ({ consoleLogSink: sink, consoleLine: line } =
+      jest.requireActual<typeof Reporting>('./action_reporting'));
   });
-  return { sink, writes };
+  return { sink, line, writes };
 }
 
 describe('the browser writes the log in idle time', () => {
@@ -92,5 +94,25 @@ describe('the console sink', () => {
     expect(writes).toHaveLength(1);
     writes.shift()!(() => true);
     expect(lines()).toEqual(['a', 'b']);
+  });
+
+  it('writes the lines of events in turn with the entries of actions, errors on the error stream', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { sink, line, writes } = sinkWithManualWrites();
+      const failure = new Error('refused');
+      sink({ message: 'a', time });
+      line('[trace] b');
+      line('[events] c', failure);
+      sink({ message: 'd', time });
+      expect(log).not.toHaveBeenCalled();
+      writes.shift()!(() => true);
+      expect(lines()).toEqual(['a', 'b', 'd']);
+      expect(error).toHaveBeenCalledWith('[events] c', failure);
+      expect(log.mock.invocationCallOrder[1]).toBeLessThan(error.mock.invocationCallOrder[0]!);
+      expect(error.mock.invocationCallOrder[0]).toBeLessThan(log.mock.invocationCallOrder[2]!);
+    } finally {
+      error.mockRestore();
+    }
   });
 });
