@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -20,6 +20,7 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
 
 import { GridCell } from './grid_cell';
+import { useNextFrameValue } from './next_frame_value';
 import { questionsLabel, scrollAsksForMore } from './profile_rules';
 import { type ScrollController } from './scroll_controller';
 
@@ -131,31 +132,53 @@ export function ProfileGrid(props: ProfileGridProps) {
     [outcomes, questionsCounter, onCell],
   );
   const data = model.isLoading ? [] : model.questions;
-  return (
-    <FlashList
-      ref={list}
-      data={data}
-      numColumns={2}
-      keyExtractor={(question) => question.id}
-      ListHeaderComponent={props.header}
-      ListEmptyComponent={
-        <GridPlaceholder
-          isLoading={model.isLoading}
-          failed={props.failed}
-          failedText={props.failedText ?? PROFILE_LOAD_FAILED_TEXT}
-          emptyText={props.emptyText}
-          emptyStyle={props.emptyStyle ?? 'top'}
-          onRetry={props.onRetry}
-        />
-      }
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      // Pages only ever arrive below and every cell is square: there is no
-      // content above the screen whose size could change and push it.
-      maintainVisibleContentPosition={NO_ANCHOR}
-      renderItem={renderItem}
-      testID="profileGrid"
-    />
+  // In the browser a new list is taken up at the next frame, by a render of
+  // its own: the render the store's change forces at once leaves the grid
+  // alone, so the work a page brings is parted over two frames.
+  const shown = useNextFrameValue(data);
+  const { isLoading } = model;
+  const { header, failed, emptyText, onRetry } = props;
+  const failedText = props.failedText ?? PROFILE_LOAD_FAILED_TEXT;
+  const emptyStyle = props.emptyStyle ?? 'top';
+  return useMemo(
+    () => (
+      <FlashList
+        ref={list}
+        data={shown}
+        numColumns={2}
+        keyExtractor={(question) => question.id}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <GridPlaceholder
+            isLoading={isLoading}
+            failed={failed}
+            failedText={failedText}
+            emptyText={emptyText}
+            emptyStyle={emptyStyle}
+            onRetry={onRetry}
+          />
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // Pages only ever arrive below and every cell is square: there is no
+        // content above the screen whose size could change and push it.
+        maintainVisibleContentPosition={NO_ANCHOR}
+        renderItem={renderItem}
+        testID="profileGrid"
+      />
+    ),
+    [
+      shown,
+      header,
+      isLoading,
+      failed,
+      failedText,
+      emptyText,
+      emptyStyle,
+      onRetry,
+      onScroll,
+      renderItem,
+    ],
   );
 }
 
