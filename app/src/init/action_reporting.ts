@@ -4,6 +4,8 @@ import { descriptorOf, isMapLike, isSetLike, valueText } from '@/lib/records';
 import { DateTime } from '@/lib/times';
 import { UpdateContacts } from '@/actions';
 
+import { type HasTime, scheduleLogWrites } from './log_writes';
+
 // The developer log of actions. Everything a developer, a crash report or a
 // screenshot of the console could read passes through here, so secrets and
 // picture bytes never reach it; the dispatched action itself stays untouched.
@@ -36,22 +38,39 @@ function writeToConsole(record: LogRecord): void {
   }
 }
 
-// Entries the console has still to write, in dispatch order. The console
-// writes them once the dispatch that reported them has returned, so making
-// an action's text (a feed page's alone takes about a millisecond) never
-// delays the store.
-let consoleQueue: LogRecord[] = [];
+// Lines the console has still to write, in the order they came. The console
+// writes them once the dispatch that reported them has returned (in the
+// browser, in idle time), so making an action's text (a feed page's alone
+// takes about a millisecond) and the console's own work never delay the store
+// or a busy frame.
+let consoleQueue: (() => void)[] = [];
 
-function drainConsole(): void {
-  const entries = consoleQueue;
-  consoleQueue = [];
-  for (const entry of entries) writeToConsole(entry);
+function drainConsole(hasTime: HasTime): void {
+  let written = 0;
+  // The first line is always written, so the log never stalls behind a long one.
+  do consoleQueue[written++]?.();
+  while (written < consoleQueue.length && hasTime());
+  consoleQueue = consoleQueue.slice(written);
+  if (consoleQueue.length > 0) scheduleLogWrites(drainConsole);
+}
+
+function writeLater(write: () => void): void {
+  if (consoleQueue.push(write) === 1) scheduleLogWrites(drainConsole);
 }
 
 /** The runtime's console: errors on its error stream, everything else as plain lines. */
-export const consoleLogSink: LogSink = (record) => {
-  if (consoleQueue.push(record) === 1) queueMicrotask(drainConsole);
-};
+export const consoleLogSink: LogSink = (record) => writeLater(() => writeToConsole(record));
+
+/**
+ * A line of the developer log that is not an action's (events, warnings),
+ * written to the console in turn with the actions' entries.
+ */
+export function consoleLine(message: string, error?: unknown): void {
+  writeLater(() => {
+    if (error === undefined) console.log(message);
+    else console.error(message, error);
+  });
+}
 
 let sink: LogSink = consoleLogSink;
 

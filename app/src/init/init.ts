@@ -66,6 +66,7 @@ import { LocalPerformanceTraces } from '@/platform/performance';
 import { LocalPushMessaging, type PushMessaging, type PushSocket } from '@/platform/push';
 import { LocalObjectStorage } from '@/platform/storage';
 
+import { consoleLine } from './action_reporting';
 import { getFirestoreCallOptions } from './grpc';
 import { type InitSettings, readInitSettings } from './init_settings';
 import { FetchLocalFiles, MemoryNetworkFileCache } from './network_file_cache';
@@ -418,7 +419,4 @@ function sleep(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.max(0, milliseconds)));
 }
 
-const defaultLog: DeveloperLog = (message, error) => {
-  if (error === undefined) console.log(message);
-  else console.error(message, error);
-};
+const defaultLog: DeveloperLog = consoleLine;

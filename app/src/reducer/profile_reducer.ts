@@ -1,4 +1,4 @@
-import { type Draft } from 'immer';
+import { type Draft, isDraft, original } from 'immer';
 
 import { castDraft } from '@/lib/records';
 import { Question } from '@/models/questions';
@@ -53,7 +53,9 @@ export function profileReducer(profile: ProfileData, action: AppAction): Profile
 }
 
 function appendNew(ids: string[], page: Iterable<string>): void {
-  const held = new Set(ids);
+  // Read through a draft, every id of a long list costs a proxy trap; the
+  // list as it was before this change holds the same ids.
+  const held = new Set(isDraft(ids) ? (original(ids) ?? ids) : ids);
   for (const id of page) {
     if (held.has(id)) continue;
     held.add(id);

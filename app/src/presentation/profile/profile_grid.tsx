@@ -1,9 +1,8 @@
-import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   View,
 } from 'react-native';
@@ -19,8 +18,9 @@ import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
-import { QuestionTile } from '@/presentation/widgets/question_tile';
 
+import { GridCell } from './grid_cell';
+import { useNextFrameValue } from './next_frame_value';
 import { questionsLabel, scrollAsksForMore } from './profile_rules';
 import { type ScrollController } from './scroll_controller';
 
@@ -132,65 +132,55 @@ export function ProfileGrid(props: ProfileGridProps) {
     [outcomes, questionsCounter, onCell],
   );
   const data = model.isLoading ? [] : model.questions;
-  return (
-    <FlashList
-      ref={list}
-      data={data}
-      numColumns={2}
-      keyExtractor={(question) => question.id}
-      ListHeaderComponent={props.header}
-      ListEmptyComponent={
-        <GridPlaceholder
-          isLoading={model.isLoading}
-          failed={props.failed}
-          failedText={props.failedText ?? PROFILE_LOAD_FAILED_TEXT}
-          emptyText={props.emptyText}
-          emptyStyle={props.emptyStyle ?? 'top'}
-          onRetry={props.onRetry}
-        />
-      }
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      // Pages only ever arrive below and every cell is square: there is no
-      // content above the screen whose size could change and push it.
-      maintainVisibleContentPosition={NO_ANCHOR}
-      renderItem={renderItem}
-      testID="profileGrid"
-    />
+  // In the browser a new list is taken up at the next frame, by a render of
+  // its own: the render the store's change forces at once leaves the grid
+  // alone, so the work a page brings is parted over two frames.
+  const shown = useNextFrameValue(data);
+  const { isLoading } = model;
+  const { header, failed, emptyText, onRetry } = props;
+  const failedText = props.failedText ?? PROFILE_LOAD_FAILED_TEXT;
+  const emptyStyle = props.emptyStyle ?? 'top';
+  return useMemo(
+    () => (
+      <FlashList
+        ref={list}
+        data={shown}
+        numColumns={2}
+        keyExtractor={(question) => question.id}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <GridPlaceholder
+            isLoading={isLoading}
+            failed={failed}
+            failedText={failedText}
+            emptyText={emptyText}
+            emptyStyle={emptyStyle}
+            onRetry={onRetry}
+          />
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // Pages only ever arrive below and every cell is square: there is no
+        // content above the screen whose size could change and push it.
+        maintainVisibleContentPosition={NO_ANCHOR}
+        renderItem={renderItem}
+        testID="profileGrid"
+      />
+    ),
+    [
+      shown,
+      header,
+      isLoading,
+      failed,
+      failedText,
+      emptyText,
+      emptyStyle,
+      onRetry,
+      onScroll,
+      renderItem,
+    ],
   );
 }
-
-const GridCell = memo(function GridCell(props: {
-  index: number;
-  question: Question;
-  solvedType: InteractionSolvedType | null;
-  label: string | undefined;
-  onPress: (index: number, question: Question) => void;
-}) {
-  const { index, question, solvedType } = props;
-  const result =
-    solvedType === 'correct'
-      ? 'You answered correctly'
-      : solvedType === 'wrong'
-        ? 'You answered wrongly'
-        : 'Not answered by you';
-  return (
-    <Pressable
-      style={[styles.cell, index % 2 === 0 ? styles.left : styles.right]}
-      onPress={() => props.onPress(index, question)}
-      accessibilityRole="button"
-      accessibilityLabel={`${question.question ?? 'Question'}. ${result}`}
-      testID={`profileQuestion${index}`}
-    >
-      <QuestionTile question={question} solvedType={solvedType} />
-      {props.label === undefined ? null : (
-        <AppText style={styles.counter} testID="profileQuestionsCount">
-          {props.label}
-        </AppText>
-      )}
-    </Pressable>
-  );
-});
 
 function GridPlaceholder(props: {
   isLoading: boolean;
@@ -236,18 +226,6 @@ function GridPlaceholder(props: {
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, aspectRatio: 1, marginBottom: 1 },
-  left: { marginRight: 1 },
-  right: { marginLeft: 1 },
-  counter: {
-    position: 'absolute',
-    top: 16,
-    start: 16,
-    fontSize: 14,
-    fontWeight: '700',
-    textShadowColor: 'rgba(0,0,0,0.6)',
-    textShadowRadius: 4,
-  },
   loading: { minHeight: 320, alignItems: 'center', justifyContent: 'center' },
   failed: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 32, gap: 20 },
   failedText: { textAlign: 'center' },

@@ -1,0 +1,118 @@
+import { DateTime } from '@/lib/times';
+
+import type * as Reporting from './action_reporting';
+import { type HasTime } from './log_writes';
+import type * as BrowserWrites from './log_writes.web';
+
+const time = DateTime.utc(1_766_000_000_000_000);
+
+interface Deadline {
+  readonly didTimeout: boolean;
+  timeRemaining(): number;
+}
+
+/** The browser's variant, loaded over a fake idle callback that hands out the deadlines given. */
+function browserWrites() {
+  const pending: ((deadline: Deadline) => void)[] = [];
+  const options: unknown[] = [];
+  const global = globalThis as { requestIdleCallback?: unknown };
+  global.requestIdleCallback = (run: (deadline: Deadline) => void, option: unknown) => {
+    pending.push(run);
+    options.push(option);
+  };
+  let schedule!: (write: (hasTime: HasTime) => void) => void;
+  jest.isolateModules(() => {
+    ({ scheduleLogWrites: schedule } =
+      jest.requireActual<typeof BrowserWrites>('./log_writes.web'));
+  });
+  delete global.requestIdleCallback;
+  const idle = (remaining: number, didTimeout = false) => {
+    const run = pending.shift();
+    if (run === undefined) throw new Error('No idle callback was asked for');
+    run({ didTimeout, timeRemaining: () => remaining });
+  };
+  return { schedule, idle, pending, options };
+}
+
+/** The console sink over a scheduler whose writes the test runs by hand. */
+function sinkWithManualWrites() {
+  const writes: ((hasTime: HasTime) => void)[] = [];
+  let sink!: (record: { message: string; time: DateTime }) => void;
+  let line!: (message: string, error?: unknown) => void;
+  jest.isolateModules(() => {
+    jest.doMock('./log_writes', () => ({
+      scheduleLogWrites: (write: (hasTime: HasTime) => void) => writes.push(write),
+    }));
+    ({ consoleLogSink: sink, consoleLine: line } =
+      jest.requireActual<typeof Reporting>('./action_reporting'));
+  });
+  return { sink, line, writes };
+}
+
+describe('the browser writes the log in idle time', () => {
+  it.each([
+    ['a long idle period', 20, false, true],
+    ['a period shorter than a line', 2, false, false],
+    ['the longest wait over', 0, true, true],
+  ])('with %s', (_case, remaining, didTimeout, expected) => {
+    const { schedule, idle, options } = browserWrites();
+    const told: boolean[] = [];
+    schedule((hasTime) => told.push(hasTime()));
+    idle(remaining, didTimeout);
+    expect(told).toEqual([expected]);
+    expect(options).toEqual([{ timeout: 2000 }]);
+  });
+});
+
+describe('the console sink', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+  const lines = () => log.mock.calls.map((call: unknown[]) => String(call[0]).split(' ').pop());
+
+  it('writes one entry when there is no time, the rest in order at the next chance', () => {
+    const { sink, writes } = sinkWithManualWrites();
+    for (const message of ['a', 'b', 'c']) sink({ message, time });
+    expect(writes).toHaveLength(1);
+    writes.shift()!(() => false);
+    expect(lines()).toEqual(['a']);
+    sink({ message: 'd', time });
+    expect(writes).toHaveLength(1);
+    let left = 2;
+    writes.shift()!(() => left-- > 0);
+    expect(lines()).toEqual(['a', 'b', 'c', 'd']);
+    expect(writes).toHaveLength(0);
+  });
+
+  it('asks for writing again only once the queue was emptied', () => {
+    const { sink, writes } = sinkWithManualWrites();
+    sink({ message: 'a', time });
+    writes.shift()!(() => true);
+    sink({ message: 'b', time });
+    expect(writes).toHaveLength(1);
+    writes.shift()!(() => true);
+    expect(lines()).toEqual(['a', 'b']);
+  });
+
+  it('writes the lines of events in turn with the entries of actions, errors on the error stream', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { sink, line, writes } = sinkWithManualWrites();
+      const failure = new Error('refused');
+      sink({ message: 'a', time });
+      line('[trace] b');
+      line('[events] c', failure);
+      sink({ message: 'd', time });
+      expect(log).not.toHaveBeenCalled();
+      writes.shift()!(() => true);
+      expect(lines()).toEqual(['a', 'b', 'd']);
+      expect(error).toHaveBeenCalledWith('[events] c', failure);
+      expect(log.mock.invocationCallOrder[1]).toBeLessThan(error.mock.invocationCallOrder[0]!);
+      expect(error.mock.invocationCallOrder[0]).toBeLessThan(log.mock.invocationCallOrder[2]!);
+    } finally {
+      error.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,37 @@
+/** Whether the runtime has time left to write another line of the log. */
+export type HasTime = () => boolean;
+
+/**
+ * A feed page's line alone costs a few milliseconds of text and console: it is
+ * written only when an idle period leaves this much of the frame, so a frame
+ * that brought a page of data and drew it does not also pay for its line.
+ */
+const LINE_MS = 6;
+
+/** However busy the page, a line waits no longer than this. */
+const LONGEST_WAIT_MS = 2000;
+
+interface IdleDeadline {
+  readonly didTimeout: boolean;
+  timeRemaining(): number;
+}
+
+type RequestIdle = (run: (deadline: IdleDeadline) => void, options: { timeout: number }) => void;
+
+const requestIdle = (globalThis as { requestIdleCallback?: RequestIdle }).requestIdleCallback;
+
+/**
+ * Runs `write` in the browser's idle time, telling it while the idle period
+ * lasts; where the browser has no idle callbacks, on the next task.
+ */
+export function scheduleLogWrites(write: (hasTime: HasTime) => void): void {
+  if (requestIdle === undefined) {
+    setTimeout(() => write(() => true), 0);
+    return;
+  }
+  requestIdle.call(
+    globalThis,
+    (deadline) => write(() => deadline.didTimeout || deadline.timeRemaining() >= LINE_MS),
+    { timeout: LONGEST_WAIT_MS },
+  );
+}
