@@ -53,8 +53,9 @@ export function profileReducer(profile: ProfileData, action: AppAction): Profile
 }
 
 function appendNew(ids: string[], page: Iterable<string>): void {
-  // Read through a draft, every id of a long list costs a proxy trap; the
-  // list as it was before this change holds the same ids.
+  // Read through a draft, every id of a long list costs a proxy trap. Both
+  // callers hand the list in before changing it, so the list as it was before
+  // this rebuild holds the same ids.
   const held = new Set(isDraft(ids) ? (original(ids) ?? ids) : ids);
   for (const id of page) {
     if (held.has(id)) continue;

@@ -131,12 +131,14 @@ export function ProfileGrid(props: ProfileGridProps) {
     ),
     [outcomes, questionsCounter, onCell],
   );
-  const data = model.isLoading ? [] : model.questions;
+  const data = model.isLoading ? NO_QUESTIONS : model.questions;
   // In the browser a new list is taken up at the next frame, by a render of
   // its own: the render the store's change forces at once leaves the grid
   // alone, so the work a page brings is parted over two frames.
   const shown = useNextFrameValue(data);
-  const { isLoading } = model;
+  // While the first list waits for its frame, the grid still loads: never
+  // "empty" for the frame in between.
+  const isLoading = model.isLoading || (shown.length === 0 && shown !== data);
   const { header, failed, emptyText, onRetry } = props;
   const failedText = props.failedText ?? PROFILE_LOAD_FAILED_TEXT;
   const emptyStyle = props.emptyStyle ?? 'top';
@@ -224,6 +226,10 @@ function GridPlaceholder(props: {
     </AppText>
   );
 }
+
+// One empty list for every render while loading, so that the list taken up
+// at the next frame settles.
+const NO_QUESTIONS: readonly Question[] = [];
 
 const styles = StyleSheet.create({
   loading: { minHeight: 320, alignItems: 'center', justifyContent: 'center' },
