@@ -90,7 +90,9 @@ async function publishFromPreview(page: Page, hashtag: string, name: string): Pr
 }
 
 async function bytesAt(url: string): Promise<Uint8Array> {
-  const response = await fetch(url);
+  // Node's fetch may reuse a kept-alive connection the server is closing at
+  // that moment (ECONNRESET); a browser asks again on a new one, and so does this.
+  const response = await fetch(url).catch(() => fetch(url));
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
