@@ -183,16 +183,34 @@ describe('the feed', () => {
     await page.mouse.move(x, 200);
     await page.mouse.down();
     for (let y = 210; y <= 480; y += 15) await page.mouse.move(x, y);
-    const indicator = page.getByTestId('pullToRefresh');
     await page.waitForFunction(
       () =>
         Number(getComputedStyle(document.querySelector('[data-testid="pullToRefresh"]')!).opacity) >
         0.9,
     );
     await session.screenshot(page, 'feed pulled to refresh');
+    // The reset empties the feed at once: its spinner, then the first card
+    // again. A fast reload shows the spinner for less than a locator's poll,
+    // so the page notes it as it comes.
+    await page.evaluate(() => {
+      const seen = window as unknown as { feedReset?: boolean };
+      const spinners =
+        '[data-testid="feedSpinner"], [data-testid="pullToRefresh"] [role="progressbar"]';
+      const before = new Set(Array.from(document.querySelectorAll(spinners)));
+      seen.feedReset = false;
+      new MutationObserver((_changes, observer) => {
+        const shown = Array.from(document.querySelectorAll(spinners)).some(
+          (each) => !before.has(each),
+        );
+        if (!shown) return;
+        seen.feedReset = true;
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.mouse.up();
-    // The reset empties the feed at once: its spinner, then the first card again.
-    await page.getByTestId('feedSpinner').or(indicator.getByRole('progressbar')).first().waitFor();
+    await page.waitForFunction(
+      () => (window as unknown as { feedReset?: boolean }).feedReset === true,
+    );
     await current(page).getByTestId('questionBackgroundImage').waitFor({ state: 'visible' });
     expect(loads.length).toBeGreaterThanOrEqual(1);
     // Letting go over the card is no tap on it: its text still shows, not its answers.
