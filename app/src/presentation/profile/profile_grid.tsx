@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   View,
 } from 'react-native';
@@ -20,6 +21,8 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
 
 import { GridCell } from './grid_cell';
+import { GridCellContainer } from './grid_cell_container';
+import { GridScroller } from './grid_scroller';
 import { useNextFrameValue } from './next_frame_value';
 import { questionsLabel, scrollAsksForMore } from './profile_rules';
 import { type ScrollController } from './scroll_controller';
@@ -35,6 +38,15 @@ export interface Outcomes {
 }
 
 const NO_ANCHOR = { disabled: true } as const;
+
+// In the browser the scroll view puts itself on a layer of its own with a 3D
+// transform, and every cell's counts that overlap that layer get layers of
+// their own, painted and composited on every frame. Opaque, it scrolls on a
+// layer of its own without them.
+const SCROLLER =
+  Platform.OS === 'web'
+    ? { style: { transform: 'none', backgroundColor: appTheme.scaffoldBackgroundColor } }
+    : undefined;
 
 const NO_OUTCOMES: Outcomes = { solved: new Set(), incorrect: new Set() };
 // The points records are immutable: the sets made of one are made once, and
@@ -166,6 +178,9 @@ export function ProfileGrid(props: ProfileGridProps) {
         // content above the screen whose size could change and push it.
         maintainVisibleContentPosition={NO_ANCHOR}
         renderItem={renderItem}
+        CellRendererComponent={GridCellContainer}
+        overrideProps={SCROLLER}
+        renderScrollComponent={GridScroller}
         testID="profileGrid"
       />
     ),

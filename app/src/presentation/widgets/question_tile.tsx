@@ -6,7 +6,7 @@ import { argb } from '@/presentation/theme/colors';
 
 import { AppText } from './app_text';
 import { FlaggedIcon } from './flagged_icon';
-import { PICTURE_GROUND } from './question_picture';
+import { TileFrame } from './tile_frame';
 import { TileBadge, TileCounts } from './tile_marks';
 import { TilePicture } from './tile_picture';
 
@@ -39,11 +39,8 @@ export function QuestionTile(props: QuestionTileProps) {
     : `${answers} answers, ${vrisks} vrisks, ${percent} correct`;
   const result = solvedType === 'correct' ? ', solved' : solvedType === 'wrong' ? ', wrong' : '';
   return (
-    <View
-      style={styles.tile}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={`${question.question ?? 'Question'}: ${label}${result}`}
+    <TileFrame
+      label={`${question.question ?? 'Question'}: ${label}${result}`}
       testID={`questionTile-${question.id}`}
     >
       <TilePicture
@@ -63,12 +60,11 @@ export function QuestionTile(props: QuestionTileProps) {
       {solvedType === 'correct' || solvedType === 'wrong' ? (
         <TileBadge solvedType={solvedType} />
       ) : null}
-    </View>
+    </TileFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, overflow: 'hidden', backgroundColor: PICTURE_GROUND },
   cover: {
     position: 'absolute',
     top: 0,
