@@ -19,6 +19,13 @@ describe('a browser grid cell placed by the list', () => {
     expect(style.maxHeight).toBeUndefined();
   });
 
+  it('is a square contained in itself once its width is known, and only then', () => {
+    expect(placementStyle(placed)).toMatchObject({ height: 195, contain: 'strict' });
+    const unsized = placementStyle({ ...placed, width: undefined });
+    expect(unsized.height).toBeUndefined();
+    expect(unsized.contain).toBeUndefined();
+  });
+
   it.each<[string, CellPlacement, boolean]>([
     ['its row measured draws the same', { ...placed, minHeight: 195 }, true],
     ['moved down draws anew', { ...placed, top: 585 }, false],

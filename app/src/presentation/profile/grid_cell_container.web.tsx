@@ -47,8 +47,12 @@ export function placementStyle(placement: CellPlacement): CSSProperties {
     left: placement.left,
     top: placement.top,
     width: placement.width,
-    height: placement.height ?? placement.width,
-    contain: 'strict',
+    height: placement.height,
+    // A square of a known width is drawn within itself: what changes in it
+    // lays out and paints nothing around it.
+    ...(placement.width === undefined
+      ? null
+      : { height: placement.height ?? placement.width, contain: 'strict' }),
   };
 }
 
