@@ -12,15 +12,27 @@ const placed: CellPlacement = {
 describe('a browser grid cell placed by the list', () => {
   it('keeps its place and width, and leaves out the height bounds of its row', () => {
     const style = placementStyle({ ...placed, minHeight: 195, maxHeight: 400, minWidth: 10 });
-    expect(style).toMatchObject({ position: 'absolute', left: 195, top: 390, width: 195 });
+    expect(style).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      transform: 'translate(195px, 390px)',
+      width: 195,
+    });
     // The view's own minimums stand, not the row's.
     expect(style.minHeight).toBe(0);
     expect(style.minWidth).toBe(0);
     expect(style.maxHeight).toBeUndefined();
   });
 
+  it('keeps a place in the flow as it is', () => {
+    const style = placementStyle({ position: 'relative', left: 4, top: 8, width: 195 });
+    expect(style).toMatchObject({ position: 'relative', left: 4, top: 8 });
+    expect(style.transform).toBeUndefined();
+  });
+
   it('is a square contained in itself once its width is known, and only then', () => {
-    expect(placementStyle(placed)).toMatchObject({ height: 195, contain: 'strict' });
+    expect(placementStyle(placed)).toMatchObject({ height: 195, contain: 'size layout style' });
     const unsized = placementStyle({ ...placed, width: undefined });
     expect(unsized.height).toBeUndefined();
     expect(unsized.contain).toBeUndefined();

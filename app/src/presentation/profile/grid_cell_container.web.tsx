@@ -37,22 +37,30 @@ const BOX: CSSProperties = {
  * column's width, so every cell of a row already has the row's height: the
  * height bounds the list sets on a row's cells once it has measured them
  * change nothing drawn, and are left out, so that measuring a row does not
- * restyle its cells and lay the page out again.
+ * restyle its cells and lay the page out again. A cell the list places is
+ * moved by a translation from the corner: a cell given another question moves
+ * without laying out the list around it.
  */
 export function placementStyle(placement: CellPlacement): CSSProperties {
   return {
     ...BOX,
     position: placement.position ?? 'relative',
     flexDirection: placement.flexDirection ?? 'column',
-    left: placement.left,
-    top: placement.top,
+    ...(placement.position === 'absolute'
+      ? {
+          left: 0,
+          top: 0,
+          transform: `translate(${placement.left ?? 0}px, ${placement.top ?? 0}px)`,
+        }
+      : { left: placement.left, top: placement.top }),
     width: placement.width,
     height: placement.height,
-    // A square of a known width is drawn within itself: what changes in it
-    // lays out and paints nothing around it.
+    // A square of a known width is laid out within itself: what changes in
+    // it lays out nothing around it. Its paint is not contained, so that a
+    // focused cell's ring shows whole.
     ...(placement.width === undefined
       ? null
-      : { height: placement.height ?? placement.width, contain: 'strict' }),
+      : { height: placement.height ?? placement.width, contain: 'size layout style' }),
   };
 }
 
