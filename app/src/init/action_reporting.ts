@@ -47,9 +47,7 @@ let consoleQueue: (() => void)[] = [];
 
 function drainConsole(hasTime: HasTime): void {
   let written = 0;
-  // The first line is always written, so the log never stalls behind a long one.
-  do consoleQueue[written++]?.();
-  while (written < consoleQueue.length && hasTime());
+  while (written < consoleQueue.length && hasTime()) consoleQueue[written++]?.();
   consoleQueue = consoleQueue.slice(written);
   if (consoleQueue.length > 0) scheduleLogWrites(drainConsole);
 }

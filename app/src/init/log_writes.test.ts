@@ -62,6 +62,32 @@ describe('the browser writes the log in idle time', () => {
     expect(told).toEqual([expected]);
     expect(options).toEqual([{ timeout: 2000 }]);
   });
+
+  it('writes a line that found only short idle periods once it has waited the longest wait', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
+    try {
+      const { schedule, idle, options } = browserWrites();
+      const told: boolean[] = [];
+      const write = (hasTime: HasTime) => {
+        const has = hasTime();
+        told.push(has);
+        if (!has) schedule(write);
+      };
+      schedule(write);
+      now.mockReturnValue(10_500);
+      idle(2);
+      // Asked again, it waits only what is left of its wait.
+      expect(options).toEqual([{ timeout: 2000 }, { timeout: 1500 }]);
+      now.mockReturnValue(12_000);
+      idle(2);
+      expect(told).toEqual([false, true]);
+      // Written, the next line's wait starts anew.
+      schedule(write);
+      expect(options[2]).toEqual({ timeout: 2000 });
+    } finally {
+      now.mockRestore();
+    }
+  });
 });
 
 describe('the console sink', () => {
@@ -72,16 +98,19 @@ describe('the console sink', () => {
   afterEach(() => log.mockRestore());
   const lines = () => log.mock.calls.map((call: unknown[]) => String(call[0]).split(' ').pop());
 
-  it('writes one entry when there is no time, the rest in order at the next chance', () => {
+  it('writes nothing when there is no time, then the entries in order as time comes', () => {
     const { sink, writes } = sinkWithManualWrites();
     for (const message of ['a', 'b', 'c']) sink({ message, time });
     expect(writes).toHaveLength(1);
     writes.shift()!(() => false);
+    expect(lines()).toEqual([]);
+    expect(writes).toHaveLength(1);
+    let left = 1;
+    writes.shift()!(() => left-- > 0);
     expect(lines()).toEqual(['a']);
     sink({ message: 'd', time });
     expect(writes).toHaveLength(1);
-    let left = 2;
-    writes.shift()!(() => left-- > 0);
+    writes.shift()!(() => true);
     expect(lines()).toEqual(['a', 'b', 'c', 'd']);
     expect(writes).toHaveLength(0);
   });

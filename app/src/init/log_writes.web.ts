@@ -20,18 +20,32 @@ type RequestIdle = (run: (deadline: IdleDeadline) => void, options: { timeout: n
 
 const requestIdle = (globalThis as { requestIdleCallback?: RequestIdle }).requestIdleCallback;
 
+// When the oldest line still queued began to wait, while nothing was written.
+let waitingSince: number | null = null;
+
 /**
  * Runs `write` in the browser's idle time, telling it while the idle period
- * lasts; where the browser has no idle callbacks, on the next task.
+ * lasts; where the browser has no idle callbacks, on the next task. A line
+ * that finds no idle period long enough is written once it has waited the
+ * longest wait, counted from its first asking, busy or not.
  */
 export function scheduleLogWrites(write: (hasTime: HasTime) => void): void {
   if (requestIdle === undefined) {
     setTimeout(() => write(() => true), 0);
     return;
   }
+  const since = (waitingSince ??= Date.now());
+  const due = since + LONGEST_WAIT_MS;
   requestIdle.call(
     globalThis,
-    (deadline) => write(() => deadline.didTimeout || deadline.timeRemaining() >= LINE_MS),
-    { timeout: LONGEST_WAIT_MS },
+    (deadline) => {
+      const overdue = deadline.didTimeout || Date.now() >= due;
+      write(() => {
+        const has = overdue || deadline.timeRemaining() >= LINE_MS;
+        if (has) waitingSince = null;
+        return has;
+      });
+    },
+    { timeout: Math.max(0, due - Date.now()) },
   );
 }
