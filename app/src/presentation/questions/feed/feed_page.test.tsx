@@ -101,6 +101,42 @@ describe('the feed tab', () => {
     expect(feed.loads()).toHaveLength(3);
   });
 
+  it('stays on its card when a page over it closes, though the browser scrolls to the top', async () => {
+    const feed = renderFeed({ users: [user('author')] });
+    feed.answer(['a', 'b', 'c'].map((id) => question(id)));
+    await feed.layout();
+    const list = screen.getByTestId('questionsPageList');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y } } });
+    scrollTo(780);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    const points = () =>
+      feed.dispatched
+        .filter((a) => a.type === 'AddInteractionPoint.start')
+        .map((a) => {
+          const { entityId, point } = (
+            a as { payload: { entityId: string; point: { type: string } } }
+          ).payload;
+          return `${point.type} ${entityId}`;
+        });
+    const before = points().length;
+    expect(points().at(-1)).toBe('view b');
+
+    // A page pushed over the pager hides it; closed again, the list is laid
+    // out anew and the browser reports it at the top before it is put back.
+    const page = screen.getByTestId('questionsPage');
+    fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 0 } } });
+    fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } } });
+    scrollTo(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(points().slice(before)).toEqual([]);
+
+    // Back on screen, the user's scrolls settle as before.
+    scrollTo(1560);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(points().slice(before)).toEqual(['dismiss b', 'view c']);
+  });
+
   it('tells a failed first load and tries again', () => {
     const feed = renderFeed();
     feed.answer(new Error('offline'));

@@ -172,7 +172,9 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
     }, [settled.id, firstId]);
 
     const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (height === 0) return;
+      // Hidden, and shown again until the settled page is back, the list's
+      // offset is the browser's (0, as it lays the list out anew), not the user's.
+      if (height === 0 || hidden.current) return;
       const offset = event.nativeEvent.contentOffset.y;
       lastOffset.current = offset;
       if (settleTimer.current !== undefined) clearTimeout(settleTimer.current);
@@ -281,8 +283,9 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
 
     // A page pushed over the pager hides it, and a hidden view is laid out 0
     // high: keeping the last height keeps the list, and the page it is on.
-    // Shown again, the browser may have moved its scroll position meanwhile:
-    // put the settled page back on screen.
+    // Shown again, the browser has put its scroll position back to the top:
+    // put the settled page back on screen, and take scrolls as the user's only
+    // from then on, so that the top cannot settle meanwhile.
     const onLayout = (event: LayoutChangeEvent) => {
       const laidOut = event.nativeEvent.layout.height;
       if (laidOut === 0) {
@@ -291,8 +294,8 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
       }
       setHeight(laidOut);
       if (!hidden.current) return;
-      hidden.current = false;
       requestAnimationFrame(() => {
+        hidden.current = false;
         const offset = settledIndex.current * laidOut;
         lastOffset.current = offset;
         list.current?.scrollToOffset({ offset, animated: false });
