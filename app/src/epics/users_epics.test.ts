@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 
 import { type AppAction } from '@/lib/actions';
 import { RequestSuperseded } from '@/lib/errors';
+import { idlePeriod } from '@/lib/idle/idle_period';
 import { castDraft } from '@/lib/records';
 import { DateTime } from '@/lib/times';
 import { type AppState } from '@/models';
@@ -38,6 +39,9 @@ import { failure, fakeApi, ME, me, question, signedInState } from './fixtures/ac
 import { aftermath } from './fixtures/aftermath';
 import { flush, runEpic } from './fixtures/harness';
 import { UsersEpics } from './users_epics';
+
+// Idle periods come at once, unless a test holds one back.
+jest.mock('@/lib/idle/idle_period', () => ({ idlePeriod: jest.fn(() => Promise.resolve()) }));
 
 const USERS_OPERATIONS = [
   'getUser',
@@ -373,6 +377,44 @@ describe('UsersEpics profile questions', () => {
     await flush();
     expect(run.emitted[3]).toEqual(AddContact({ uids: [] }));
     run.stop();
+  });
+
+  it('hands a further page on in an idle period with room for it, a first page at once', async () => {
+    let release!: () => void;
+    jest.mocked(idlePeriod).mockClear();
+    jest
+      .mocked(idlePeriod)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
+    const first = setUp(profileState({}));
+    first.feedApi.getProfileOwnFeed.mockResolvedValue(page);
+    first.run.dispatch(
+      GetProfileFeed.start({ uid: OTHER, type: ProfileFeedType.own, pendingId: P }),
+    );
+    await flush();
+    expect(first.run.emitted).toHaveLength(2);
+    expect(idlePeriod).not.toHaveBeenCalled();
+    first.run.stop();
+
+    const further = setUp(profileState({ loaded: ['q-last'] }));
+    further.feedApi.getProfileOwnFeed.mockResolvedValue(page);
+    further.run.dispatch(
+      GetProfileFeed.start({ uid: OTHER, type: ProfileFeedType.own, pendingId: P }),
+    );
+    await flush();
+    expect(idlePeriod).toHaveBeenCalledTimes(1);
+    expect(further.run.emitted).toEqual([]);
+    release();
+    await flush();
+    expect(further.run.emitted[0]).toEqual(
+      GetProfileFeed.successful({
+        uid: OTHER,
+        type: ProfileFeedType.own,
+        questions: page.questions,
+        total: 9,
+        pendingId: P,
+      }),
+    );
+    further.run.stop();
   });
 
   it('answers a failed page with its error variant', async () => {

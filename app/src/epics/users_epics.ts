@@ -1,5 +1,6 @@
 import { catchError, distinctUntilChanged, EMPTY, map, switchMap, timer } from 'rxjs';
 
+import { idlePeriod } from '@/lib/idle/idle_period';
 import { type DateTime } from '@/lib/times';
 import { type AppState } from '@/models';
 import { ProfileFeedType } from '@/models/users';
@@ -18,7 +19,7 @@ import {
   SearchUsers,
   UpdateContacts,
 } from '@/actions';
-import { type ProfileFeedApi } from '@/data/services/profile_feed_api';
+import { type FeedResponse, type ProfileFeedApi } from '@/data/services/profile_feed_api';
 import { type UsersApi } from '@/data/users_api';
 import {
   type AppEpic,
@@ -36,6 +37,18 @@ const USERS_QUIET_MS = 100;
 
 function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   return a.size === b.size && [...a].every((id) => b.has(id));
+}
+
+/** An idle period this long has room to store a page of questions and draw it. */
+const PAGE_IDLE_MS = 8;
+/** However busy the page, a further page waits no longer than this. */
+const PAGE_LONGEST_WAIT_MS = 300;
+
+/** The page, handed on in an idle period with room for it. */
+async function inIdlePeriod<T>(page: Promise<T>): Promise<T> {
+  const result = await page;
+  await idlePeriod(PAGE_IDLE_MS, PAGE_LONGEST_WAIT_MS);
+  return result;
 }
 
 /** The data layer ends a short page with undefined; the actions carry null, which prints. */
@@ -222,19 +235,28 @@ export class UsersEpics implements EpicGroup {
         const profile = state.users.profiles.get(payload.uid);
         const loaded = profile?.feeds.get(payload.type)?.ids ?? [];
         const pointType = ProfileFeedType.pointType(payload.type);
+        let page: Promise<FeedResponse>;
         if (pointType === undefined) {
           const lastId = lastOf(loaded);
           const last = lastId === undefined ? undefined : profile?.questions.get(lastId);
-          return profile?.orderByVrisks === true
-            ? this.profileFeedApi.getProfileOwnFeedOrderedByVrisks(payload.uid, last)
-            : this.profileFeedApi.getProfileOwnFeed(payload.uid, last, isMe);
+          page =
+            profile?.orderByVrisks === true
+              ? this.profileFeedApi.getProfileOwnFeedOrderedByVrisks(payload.uid, last)
+              : this.profileFeedApi.getProfileOwnFeed(payload.uid, last, isMe);
+        } else {
+          const points = state.users.profilePointsData
+            .get(payload.uid)
+            ?.profilePoints.get(pointType);
+          page = this.profileFeedApi.getProfileFeed(
+            isMe,
+            loaded.length,
+            newestFirst(points?.questions),
+          );
         }
-        const points = state.users.profilePointsData.get(payload.uid)?.profilePoints.get(pointType);
-        return this.profileFeedApi.getProfileFeed(
-          isMe,
-          loaded.length,
-          newestFirst(points?.questions),
-        );
+        // The first page is drawn as soon as it comes; a further one, which a
+        // grid asks for well before its end, joins the list when a frame has
+        // room for it, so a scrolling grid's frames are not lengthened by it.
+        return loaded.length === 0 ? page : inIdlePeriod(page);
       },
       answer: ({ questions, total }, { payload }, state) => [
         GetProfileFeed.successful({

@@ -1,3 +1,4 @@
+import { withFakeIdleCallbacks } from '@/lib/idle/testing/fake_idle_callbacks';
 import { DateTime } from '@/lib/times';
 
 import type * as Reporting from './action_reporting';
@@ -6,32 +7,12 @@ import type * as BrowserWrites from './log_writes.web';
 
 const time = DateTime.utc(1_766_000_000_000_000);
 
-interface Deadline {
-  readonly didTimeout: boolean;
-  timeRemaining(): number;
-}
-
 /** The browser's variant, loaded over a fake idle callback that hands out the deadlines given. */
 function browserWrites() {
-  const pending: ((deadline: Deadline) => void)[] = [];
-  const options: unknown[] = [];
-  const global = globalThis as { requestIdleCallback?: unknown };
-  global.requestIdleCallback = (run: (deadline: Deadline) => void, option: unknown) => {
-    pending.push(run);
-    options.push(option);
-  };
-  let schedule!: (write: (hasTime: HasTime) => void) => void;
-  jest.isolateModules(() => {
-    ({ scheduleLogWrites: schedule } =
-      jest.requireActual<typeof BrowserWrites>('./log_writes.web'));
-  });
-  delete global.requestIdleCallback;
-  const idle = (remaining: number, didTimeout = false) => {
-    const run = pending.shift();
-    if (run === undefined) throw new Error('No idle callback was asked for');
-    run({ didTimeout, timeRemaining: () => remaining });
-  };
-  return { schedule, idle, pending, options };
+  const fake = withFakeIdleCallbacks(
+    () => jest.requireActual<typeof BrowserWrites>('./log_writes.web').scheduleLogWrites,
+  );
+  return { ...fake, schedule: fake.loaded };
 }
 
 /** The console sink over a scheduler whose writes the test runs by hand. */

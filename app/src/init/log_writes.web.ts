@@ -1,3 +1,5 @@
+import { requestIdle } from '@/lib/idle/idle_callback';
+
 /** Whether the runtime has time left to write another line of the log. */
 export type HasTime = () => boolean;
 
@@ -10,15 +12,6 @@ const LINE_MS = 6;
 
 /** However busy the page, a line waits no longer than this. */
 const LONGEST_WAIT_MS = 2000;
-
-interface IdleDeadline {
-  readonly didTimeout: boolean;
-  timeRemaining(): number;
-}
-
-type RequestIdle = (run: (deadline: IdleDeadline) => void, options: { timeout: number }) => void;
-
-const requestIdle = (globalThis as { requestIdleCallback?: RequestIdle }).requestIdleCallback;
 
 // When the oldest line still queued began to wait, while nothing was written.
 let waitingSince: number | null = null;
@@ -36,8 +29,7 @@ export function scheduleLogWrites(write: (hasTime: HasTime) => void): void {
   }
   const since = (waitingSince ??= Date.now());
   const due = since + LONGEST_WAIT_MS;
-  requestIdle.call(
-    globalThis,
+  requestIdle(
     (deadline) => {
       const overdue = deadline.didTimeout || Date.now() >= due;
       write(() => {
