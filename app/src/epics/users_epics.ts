@@ -40,7 +40,7 @@ function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
 }
 
 /** An idle period this long has room to store a page of questions and draw it. */
-const PAGE_IDLE_MS = 8;
+const PAGE_IDLE_MS = 10;
 /** However busy the page, a further page waits no longer than this. */
 const PAGE_LONGEST_WAIT_MS = 300;
 

@@ -10,6 +10,7 @@ import {
 
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 
+import { idlePeriod } from '@/lib/idle/idle_period';
 import { type AppState } from '@/models/app_state';
 import { type InteractionSolvedType } from '@/models/interaction';
 import { type Question } from '@/models/questions';
@@ -38,6 +39,11 @@ export interface Outcomes {
 }
 
 const NO_ANCHOR = { disabled: true } as const;
+
+/** The next page is asked for in an idle period this long, not in the frame that scrolled. */
+const ASK_IDLE_MS = 6;
+/** However busy the page, the ask waits no longer than this. */
+const ASK_LONGEST_WAIT_MS = 100;
 
 // In the browser the scroll view puts itself on a layer of its own with a 3D
 // transform, and every cell's counts that overlap that layer get layers of
@@ -107,11 +113,23 @@ export function ProfileGrid(props: ProfileGridProps) {
     scroll.attach({
       scrollToOffset: (params) => list.current?.scrollToOffset(params),
     });
+    // The last offsets heard, and whether an ask waits for its idle period.
+    const last = { offset: 0, maxOffset: 0, asking: false, live: true };
     const stop = scroll.listen((offset, maxOffset) => {
-      const current = modelRef.current;
-      if (scrollAsksForMore(offset, maxOffset, current)) current.loadMore();
+      last.offset = offset;
+      last.maxOffset = maxOffset;
+      if (last.asking || !scrollAsksForMore(offset, maxOffset, modelRef.current)) return;
+      last.asking = true;
+      void idlePeriod(ASK_IDLE_MS, ASK_LONGEST_WAIT_MS).then(() => {
+        last.asking = false;
+        const current = modelRef.current;
+        if (last.live && scrollAsksForMore(last.offset, last.maxOffset, current)) {
+          current.loadMore();
+        }
+      });
     });
     return () => {
+      last.live = false;
       stop();
       scroll.attach(null);
     };

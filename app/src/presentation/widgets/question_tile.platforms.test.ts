@@ -9,9 +9,12 @@ import { type ReactTestInstance } from 'react-test-renderer';
 
 import type { InteractionSolvedType } from '@/models/interaction';
 import { type Question } from '@/models/questions';
+import { vriskGlyph, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { testQuestion } from '@/presentation/testing/question_states';
 
 import { QuestionTile } from './question_tile';
+import { glyphPicture } from './tile_marks.web';
+import { TILE_GREEN } from './tile_marks_types';
 
 const stats = (...counts: number[]) => new Map(counts.map((count, i) => [String(i), count]));
 const HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
@@ -115,5 +118,34 @@ describe(`a question tile on ${Platform.OS}`, () => {
     const second = picture({ root: UNSAFE_root });
     expect(second).not.toBe(first);
     expect(second.props.src).toBe('https://pictures.test/b.jpg');
+  });
+
+  it.each([
+    [
+      'a filled glyph with a cut-out',
+      VriskIcons.answers,
+      '#ffffff',
+      'fill="#ffffff" fill-rule="evenodd"',
+    ],
+    [
+      'a stroked glyph',
+      VriskIcons.check,
+      '#ffffff',
+      'fill="none" stroke="#ffffff" stroke-width="2.6"',
+    ],
+    ['a badge', VriskIcons.correct, TILE_GREEN, `fill="${TILE_GREEN}" fill-rule="evenodd"`],
+  ])('draws %s as an SVG picture of its shapes', (_, codePoint, paint, drawn) => {
+    const picture = glyphPicture(codePoint, paint);
+    const prefix = 'url("data:image/svg+xml,';
+    expect(picture.startsWith(prefix) && picture.endsWith('")')).toBe(true);
+    // Nothing left in the address that would end or cut it: quotes, hashes, blanks.
+    const address = picture.slice(prefix.length, -2);
+    expect(address).not.toMatch(/["#\s]/);
+    const svg = decodeURIComponent(address);
+    expect(svg).toMatch(
+      /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" viewBox="0 0 24 24">.*<\/svg>$/,
+    );
+    for (const shape of vriskGlyph(codePoint)) expect(svg).toContain(`d="${shape.d}"`);
+    expect(svg).toContain(drawn);
   });
 });

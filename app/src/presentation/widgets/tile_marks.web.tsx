@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { GLYPH_GRID, vriskGlyph, VriskIcons } from '@/presentation/icons/vrisk_icons';
@@ -18,6 +18,20 @@ const SYSTEM_FONT =
 
 const text: TextStyle = StyleSheet.flatten([appTheme.text.bodyText2]) ?? {};
 
+/** One icon of the set as an SVG picture to draw as a background, made once. */
+export function glyphPicture(codePoint: number, paint: string): string {
+  const shapes = vriskGlyph(codePoint).map((shape) =>
+    shape.paint === 'stroke'
+      ? `<path d="${shape.d}" fill="none" stroke="${paint}" stroke-width="${shape.strokeWidth ?? 2}" stroke-linecap="round" stroke-linejoin="round"/>`
+      : `<path d="${shape.d}" fill="${paint}" fill-rule="${shape.evenOdd === true ? 'evenodd' : 'nonzero'}"/>`,
+  );
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${GLYPH_GRID} ${GLYPH_GRID}">${shapes.join('')}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+const ICON_SIZE = 16;
+const ICON_GAP = 4;
+
 const COUNTS: CSSProperties = {
   position: 'absolute',
   left: 12,
@@ -27,103 +41,70 @@ const COUNTS: CSSProperties = {
   gap: 2,
   pointerEvents: 'none',
 };
-const COUNT: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: 4,
-};
-const COUNT_TEXT: CSSProperties = {
-  fontFamily: text.fontFamily ?? SYSTEM_FONT,
-  fontSize: 12,
-  fontWeight: 600,
-  letterSpacing: text.letterSpacing,
-  color: text.color as string | undefined,
-  textShadow: `0px 0px 2px ${TILE_SHADOW}`,
-  whiteSpace: 'pre-wrap',
-  margin: 0,
-};
-const BADGE: CSSProperties = {
-  position: 'absolute',
-  top: 12,
-  right: 12,
-  width: 24,
-  height: 24,
-  pointerEvents: 'none',
-};
-const ICON: CSSProperties = { display: 'block', flexShrink: 0 };
 
-/** One icon of the set as a bare SVG element, made once. */
-function icon(codePoint: number, size: number, paint: string): ReactElement {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${GLYPH_GRID} ${GLYPH_GRID}`}
-      aria-hidden
-      focusable={false}
-      style={ICON}
-    >
-      {vriskGlyph(codePoint).map((shape, index) =>
-        shape.paint === 'stroke' ? (
-          <path
-            key={index}
-            d={shape.d}
-            fill="none"
-            stroke={paint}
-            strokeWidth={shape.strokeWidth ?? 2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        ) : (
-          <path
-            key={index}
-            d={shape.d}
-            fill={paint}
-            fillRule={shape.evenOdd === true ? 'evenodd' : 'nonzero'}
-          />
-        ),
-      )}
-    </svg>
-  );
+function countStyle(codePoint: number): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    minHeight: ICON_SIZE,
+    paddingLeft: ICON_SIZE + ICON_GAP,
+    backgroundImage: glyphPicture(codePoint, '#ffffff'),
+    backgroundRepeat: 'no-repeat',
+    backgroundPosition: 'left center',
+    backgroundSize: `${ICON_SIZE}px ${ICON_SIZE}px`,
+    fontFamily: text.fontFamily ?? SYSTEM_FONT,
+    fontSize: 12,
+    fontWeight: 600,
+    letterSpacing: text.letterSpacing,
+    color: text.color as string | undefined,
+    textShadow: `0px 0px 2px ${TILE_SHADOW}`,
+    whiteSpace: 'pre-wrap',
+    margin: 0,
+  };
 }
 
-const ANSWERS_ICON = icon(VriskIcons.answers, 16, '#ffffff');
-const VRISKS_ICON = icon(VriskIcons.vrisk, 16, '#ffffff');
-const CORRECT_ICON = icon(VriskIcons.check, 16, '#ffffff');
-const SOLVED_BADGE = icon(VriskIcons.correct, 24, TILE_GREEN);
-const WRONG_BADGE = icon(VriskIcons.wrong, 24, TILE_RED);
+const ANSWERS = countStyle(VriskIcons.answers);
+const VRISKS = countStyle(VriskIcons.vrisk);
+const CORRECT = countStyle(VriskIcons.check);
+
+function badgeStyle(codePoint: number, paint: string): CSSProperties {
+  return {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 24,
+    height: 24,
+    pointerEvents: 'none',
+    backgroundImage: glyphPicture(codePoint, paint),
+    backgroundSize: '100% 100%',
+  };
+}
+
+const SOLVED_BADGE = badgeStyle(VriskIcons.correct, TILE_GREEN);
+const WRONG_BADGE = badgeStyle(VriskIcons.wrong, TILE_RED);
 
 /**
- * In the browser a tile's marks are bare elements with fixed styles: a grid
- * gives its tiles other questions on every scroll, and the views and texts of
- * react-native-web resolving their styles and props again for each count cost
- * a third of a scrolling frame.
+ * In the browser a tile's marks are bare elements with fixed styles, their
+ * icons drawn as backgrounds: a grid gives its tiles other questions on every
+ * scroll, and each element and SVG shape a tile is made of is made, styled
+ * and laid out again for each.
  */
 export function TileCounts(props: TileCountsProps) {
   const [answers, vrisks, percent] = props.counts;
   return (
     <div style={COUNTS} data-testid="questionTileCounts">
-      <div style={COUNT}>
-        {ANSWERS_ICON}
-        <span style={COUNT_TEXT}>{answers}</span>
-      </div>
-      <div style={COUNT}>
-        {VRISKS_ICON}
-        <span style={COUNT_TEXT}>{vrisks}</span>
-      </div>
-      <div style={COUNT}>
-        {CORRECT_ICON}
-        <span style={COUNT_TEXT}>{percent}</span>
-      </div>
+      <span style={ANSWERS}>{answers}</span>
+      <span style={VRISKS}>{vrisks}</span>
+      <span style={CORRECT}>{percent}</span>
     </div>
   );
 }
 
 export function TileBadge(props: TileBadgeProps) {
   return (
-    <div style={BADGE} data-testid={`questionTileBadge-${props.solvedType}`}>
-      {props.solvedType === 'correct' ? SOLVED_BADGE : WRONG_BADGE}
-    </div>
+    <div
+      style={props.solvedType === 'correct' ? SOLVED_BADGE : WRONG_BADGE}
+      data-testid={`questionTileBadge-${props.solvedType}`}
+    />
   );
 }
