@@ -123,29 +123,47 @@ describe(`a question tile on ${Platform.OS}`, () => {
   it.each([
     [
       'a filled glyph with a cut-out',
-      VriskIcons.answers,
+      [VriskIcons.answers],
       '#ffffff',
-      'fill="#ffffff" fill-rule="evenodd"',
+      ['fill="#ffffff" fill-rule="evenodd"'],
+      '0 0 24 24',
     ],
     [
       'a stroked glyph',
-      VriskIcons.check,
+      [VriskIcons.check],
       '#ffffff',
-      'fill="none" stroke="#ffffff" stroke-width="2.6"',
+      ['fill="none" stroke="#ffffff" stroke-width="2.6"'],
+      '0 0 24 24',
     ],
-    ['a badge', VriskIcons.correct, TILE_GREEN, `fill="${TILE_GREEN}" fill-rule="evenodd"`],
-  ])('draws %s as an SVG picture of its shapes', (_, codePoint, paint, drawn) => {
-    const picture = glyphPicture(codePoint, paint);
+    [
+      'three glyphs one under the other',
+      [VriskIcons.answers, VriskIcons.vrisk, VriskIcons.check],
+      '#ffffff',
+      ['<g transform="translate(0 27)">', '<g transform="translate(0 54)">'],
+      '0 0 24 78',
+    ],
+    [
+      'a badge',
+      [VriskIcons.correct],
+      TILE_GREEN,
+      [`fill="${TILE_GREEN}" fill-rule="evenodd"`],
+      '0 0 24 24',
+    ],
+  ])('draws %s as an SVG picture of its shapes', (_, codePoints, paint, drawn, viewBox) => {
+    const picture = glyphPicture(codePoints, paint, 27);
     const prefix = 'url("data:image/svg+xml,';
     expect(picture.startsWith(prefix) && picture.endsWith('")')).toBe(true);
     // Nothing left in the address that would end or cut it: quotes, hashes, blanks.
     const address = picture.slice(prefix.length, -2);
     expect(address).not.toMatch(/["#\s]/);
     const svg = decodeURIComponent(address);
-    expect(svg).toMatch(
-      /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" viewBox="0 0 24 24">.*<\/svg>$/,
+    expect(svg.startsWith(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">`)).toBe(
+      true,
     );
-    for (const shape of vriskGlyph(codePoint)) expect(svg).toContain(`d="${shape.d}"`);
-    expect(svg).toContain(drawn);
+    expect(svg.endsWith('</svg>')).toBe(true);
+    for (const codePoint of codePoints) {
+      for (const shape of vriskGlyph(codePoint)) expect(svg).toContain(`d="${shape.d}"`);
+    }
+    for (const part of drawn) expect(svg).toContain(part);
   });
 });
