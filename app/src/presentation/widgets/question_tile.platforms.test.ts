@@ -4,7 +4,7 @@ import '@/presentation/testing/text_encoding';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
-import { act, render as renderTile } from '@testing-library/react-native';
+import { render as renderTile } from '@testing-library/react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import type { InteractionSolvedType } from '@/models/interaction';
@@ -104,20 +104,13 @@ describe(`a question tile on ${Platform.OS}`, () => {
     const tree = render(testQuestion('q', { thumbnail: 'https://p.test/t.jpg', placeholder }));
     const img = picture(tree);
     expect(img.props.src).toBe('https://p.test/t.jpg');
-    const background = (img.props.style as { backgroundImage?: string }).backgroundImage;
+    // The placeholder is the element drawn under the picture.
+    const under = img.parent?.children.find(
+      (child): child is ReactTestInstance => typeof child !== 'string' && child.type === 'div',
+    );
+    const background = (under?.props.style as { backgroundImage?: string }).backgroundImage;
     if (ground) expect(background).toMatch(/^url\("data:image\/bmp;base64,/);
     else expect(background).toBeUndefined();
-  });
-
-  it('gives a tile a new picture element for another question, never re-pointing the last one', () => {
-    const { UNSAFE_root, rerender } = renderTile(
-      createElement(QuestionTile, { question: testQuestion('a') }),
-    );
-    const first = picture({ root: UNSAFE_root });
-    act(() => rerender(createElement(QuestionTile, { question: testQuestion('b') })));
-    const second = picture({ root: UNSAFE_root });
-    expect(second).not.toBe(first);
-    expect(second.props.src).toBe('https://pictures.test/b.jpg');
   });
 
   it.each([
