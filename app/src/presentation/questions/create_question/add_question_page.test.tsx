@@ -1,3 +1,5 @@
+import { TextInput } from 'react-native';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type AppAction } from '@/actions';
@@ -148,6 +150,29 @@ describe('the step change', () => {
     await afterFirstFrame();
     expect(screen.getByTestId('addAnswersForwardButton')).toBeTruthy();
     expect(typesOf(dispatched)).toEqual(logged ? ['LogAddQuestionText'] : []);
+  });
+});
+
+describe('the focus after a slide', () => {
+  /** The answer fields' inputs, whose focus calls the test renderer records. */
+  const answerInputs = () =>
+    screen
+      .UNSAFE_getAllByType(TextInput)
+      .filter((input) => String(input.props.testID).startsWith('addAnswerTextInput'))
+      .map((input) => input.instance as { focus: jest.Mock; isFocused: jest.Mock });
+  const slideEnds = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+
+  it.each([
+    ['goes to the first answer', null, true],
+    ['stays in an answer the user went to while the page slid', 1, false],
+  ])('%s', async (_, focusedMeanwhile, firstFocused) => {
+    open({ question: 'Which planet is the largest?' });
+    fireEvent.press(screen.getByTestId('addQuestionForwardButton'));
+    const inputs = answerInputs();
+    for (const input of inputs) input.focus.mockClear();
+    if (focusedMeanwhile !== null) inputs[focusedMeanwhile]?.isFocused.mockReturnValue(true);
+    await slideEnds();
+    expect(inputs[0]?.focus).toHaveBeenCalledTimes(firstFocused ? 1 : 0);
   });
 });
 

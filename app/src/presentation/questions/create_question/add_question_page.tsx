@@ -76,9 +76,12 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
     else answerFields.current[index - 1]?.blur();
   });
 
+  // Once the page has slid to a step, its first field takes the focus, unless
+  // the user went to one of its fields meanwhile: what they type goes there.
   const focusStep = (step: number) => {
-    if (step === 0) questionField.current?.focus();
-    else answerFields.current[0]?.focus();
+    const fields = step === 0 ? [questionField.current] : answerFields.current;
+    if (fields.some((field) => field?.isFocused() === true)) return;
+    fields[0]?.focus();
   };
 
   const changeStep = (step: number) => {
