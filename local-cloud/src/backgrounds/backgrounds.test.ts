@@ -4,7 +4,9 @@ import { tablePath, tableSource } from '../../scripts/make_backgrounds';
 import { silentLog } from '../dev/log';
 import { send } from '../dev/testing';
 import { type RunningServer, startServer } from '../server';
-import { backgroundHeight, backgrounds, createBackgroundsModule } from '.';
+import { backgrounds, createBackgroundsModule } from '.';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 let cloud: RunningServer;
 beforeAll(async () => {
@@ -27,12 +29,30 @@ describe('the backgrounds catalogue', () => {
 });
 
 describe('the backgrounds route', () => {
-  it.each([400, 634, 1050])('draws a background %i wide, three to four', async (width) => {
+  it.each([
+    [400, 533],
+    [634, 845],
+    [1050, 1400],
+  ])('draws a background %i wide and %i high', async (width, height) => {
     const reply = await get(`/backgrounds/bg-07.png?auto=format&fit=crop&w=${width}&q=80`);
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('image/png');
     expect(reply.bytes.readUInt32BE(16)).toBe(width);
-    expect(reply.bytes.readUInt32BE(20)).toBe(backgroundHeight(width));
+    expect(reply.bytes.readUInt32BE(20)).toBe(height);
+    expect(PNG_SIGNATURE.equals(reply.bytes.subarray(0, 8))).toBe(true);
+  });
+
+  it('answers other requests while it draws a large picture', async () => {
+    const order: string[] = [];
+    // Orbs, the slowest kind, at the largest width: most of a second of drawing.
+    const picture = get('/backgrounds/bg-06.png?w=1440').then((reply) => {
+      order.push(`picture ${reply.status}`);
+    });
+    const health = send(cloud.port, '/health', { apiKey: null }).then((reply) => {
+      order.push(`health ${reply.status}`);
+    });
+    await Promise.all([picture, health]);
+    expect(order).toEqual(['health 200', 'picture 200']);
   });
 
   it.each([

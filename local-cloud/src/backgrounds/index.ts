@@ -44,22 +44,27 @@ export function createBackgroundsModule(
 ): (context: CloudContext) => CloudModule {
   return (context) => {
     const log = options.log ?? consoleLog;
-    const drawn = new Map<string, Buffer>();
+    // Pictures drawn, or being drawn: two asks for one picture draw it once.
+    const drawn = new Map<string, Promise<Buffer>>();
     const routes: Route[] = [
       {
         method: 'GET',
         path: /^\/backgrounds\/(bg-[0-9]{2})\.png$/,
-        handle: ({ res, params, query }) => {
+        handle: async ({ res, params, query }) => {
           const background = backgrounds.find((b) => b.id === params[0]);
           if (background === undefined) throw new HttpError(404, 'not-found', 'Not found');
           const width = widthOf(query);
           const key = `${background.id}@${width}`;
-          let bytes = drawn.get(key);
-          if (bytes === undefined) {
-            bytes = backgroundPng(background, width);
+          let drawing = drawn.get(key);
+          if (drawing === undefined) {
+            drawing = backgroundPng(background, width);
             // The app asks for two widths of each; anything past that is not kept.
-            if (drawn.size < 2 * backgrounds.length) drawn.set(key, bytes);
+            if (drawn.size < 2 * backgrounds.length) {
+              drawn.set(key, drawing);
+              drawing.catch(() => drawn.delete(key));
+            }
           }
+          const bytes = await drawing;
           res.writeHead(200, {
             'Content-Type': 'image/png',
             'Content-Length': bytes.length,

@@ -20,13 +20,16 @@ export interface MediaCloudOptions {
   readonly log?: CloudLog;
 }
 
-/** Drawn pictures are kept for a while, as drawing the large ones takes a moment. */
+/**
+ * Drawn pictures are kept for a while, as drawing the large ones takes a
+ * moment; a picture asked for again while it is being drawn is drawn once.
+ */
 class PictureCache {
-  private readonly pictures = new Map<string, Buffer>();
+  private readonly pictures = new Map<string, Promise<Buffer>>();
 
   constructor(private readonly capacity = 64) {}
 
-  get(key: string, draw: () => Buffer): Buffer {
+  get(key: string, draw: () => Promise<Buffer>): Promise<Buffer> {
     const found = this.pictures.get(key);
     if (found !== undefined) {
       this.pictures.delete(key);
@@ -35,6 +38,9 @@ class PictureCache {
     }
     const drawn = draw();
     this.pictures.set(key, drawn);
+    drawn.catch(() => {
+      if (this.pictures.get(key) === drawn) this.pictures.delete(key);
+    });
     if (this.pictures.size > this.capacity) {
       const oldest = this.pictures.keys().next().value;
       if (oldest !== undefined) this.pictures.delete(oldest);
@@ -64,12 +70,12 @@ export function createMediaModule(
       {
         method: 'GET',
         path: /^\/media\/pictures\/unsplash\/([A-Za-z0-9_-]+)\/([a-z]+)\.png$/,
-        handle: ({ res, params }) => {
+        handle: async ({ res, params }) => {
           const photo = samplePhotos.find((p) => p.id === params[0]);
           const size = photoSizes.get(params[1] ?? '');
           if (photo === undefined || size === undefined)
             throw new HttpError(404, 'not-found', 'Not found');
-          const bytes = cache.get(`${photo.id}/${params[1] ?? ''}`, () =>
+          const bytes = await cache.get(`${photo.id}/${params[1] ?? ''}`, () =>
             renderPhoto(photo.seed, photo.topic.style, size[0], size[1]),
           );
           sendPicture(res, 'image/png', bytes);
@@ -78,12 +84,12 @@ export function createMediaModule(
       {
         method: 'GET',
         path: /^\/media\/pictures\/giphy\/([A-Za-z0-9]+)\/([a-z_]+)\.gif$/,
-        handle: ({ res, params }) => {
+        handle: async ({ res, params }) => {
           const gif = sampleGifs.find((g) => g.id === params[0]);
           const size = gifRenditions.get(params[1] ?? '');
           if (gif === undefined || size === undefined)
             throw new HttpError(404, 'not-found', 'Not found');
-          const bytes = cache.get(`${gif.id}/${params[1] ?? ''}`, () =>
+          const bytes = await cache.get(`${gif.id}/${params[1] ?? ''}`, () =>
             renderGif(gif.seed, gif.style, size),
           );
           sendPicture(res, 'image/gif', bytes);

@@ -1,11 +1,18 @@
 // The sample pictures, drawn in code: gradients and simple shapes, the same
 // for the same seed, so nothing is downloaded and nothing large is committed.
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import { encodeGif, type GifFrame } from './gif';
-import { encodePng } from './png';
+import { encodePngInSlices } from './png';
+import { drawRowsInSlices } from './slices';
 
 export type PhotoStyle =
   'gradient' | 'circles' | 'stripes' | 'waves' | 'grid' | 'stars' | 'sunrise';
 export type GifStyle = 'bounce' | 'spin' | 'pulse' | 'wave' | 'blink' | 'orbit';
+
+// The runtime's maths, taken once: a global looked up per pixel costs far more
+// in a sandboxed context (a test runner's) than the sum it feeds.
+const { PI, abs, ceil, cos, floor, imul, max, min, round, sin } = Math;
 
 type Rgb = readonly [number, number, number];
 
@@ -15,8 +22,8 @@ export function seededRandom(seed: number): () => number {
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    t = imul(t ^ (t >>> 15), t | 1);
+    t ^= t + imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
@@ -24,7 +31,7 @@ export function seededRandom(seed: number): () => number {
 export function hsv(hue: number, saturation: number, value: number): Rgb {
   const h = ((hue % 360) + 360) % 360;
   const c = value * saturation;
-  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
+  const x = c * (1 - abs(((h / 60) % 2) - 1));
   const m = value - c;
   const [r, g, b] =
     h < 60
@@ -38,11 +45,11 @@ export function hsv(hue: number, saturation: number, value: number): Rgb {
             : h < 300
               ? [x, 0, c]
               : [c, 0, x];
-  return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
+  return [round((r + m) * 255), round((g + m) * 255), round((b + m) * 255)];
 }
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  const u = Math.min(1, Math.max(0, t));
+  const u = min(1, max(0, t));
   return [a[0] + (b[0] - a[0]) * u, a[1] + (b[1] - a[1]) * u, a[2] + (b[2] - a[2]) * u];
 }
 
@@ -57,17 +64,17 @@ export function photoColours(seed: number): { from: Rgb; to: Rgb; accent: Rgb } 
   };
 }
 
-/** One photo at the given size: a gradient with the style's shapes over it. */
-export function renderPhoto(
+/** The painter of one photo's rows: a gradient with the style's shapes over it. */
+function photoPainter(
   seed: number,
   style: PhotoStyle,
   width: number,
   height: number,
-): Buffer {
+): (rgb: Uint8Array, y: number) => void {
   const random = seededRandom(seed ^ 0x5bd1e995);
   const { from, to, accent } = photoColours(seed);
-  const angle = random() * Math.PI;
-  const [dx, dy] = [Math.cos(angle), Math.sin(angle)];
+  const angle = random() * PI;
+  const [dx, dy] = [cos(angle), sin(angle)];
   const shapes = Array.from({ length: 5 }, () => ({
     x: random() * width,
     y: random() * height,
@@ -75,8 +82,7 @@ export function renderPhoto(
   }));
   const stars = Array.from({ length: 60 }, () => ({ x: random() * width, y: random() * height }));
   const period = (0.08 + random() * 0.1) * width;
-  const rgb = new Uint8Array(width * height * 3);
-  for (let y = 0; y < height; y += 1) {
+  return (rgb, y) => {
     for (let x = 0; x < width; x += 1) {
       const u = x / width;
       const v = y / height;
@@ -91,21 +97,18 @@ export function renderPhoto(
           }
           break;
         case 'stripes':
-          if (Math.floor((x * dx + y * dy) / period) % 2 === 0) colour = mix(colour, accent, 0.25);
+          if (floor((x * dx + y * dy) / period) % 2 === 0) colour = mix(colour, accent, 0.25);
           break;
         case 'waves':
-          if (Math.sin(u * 12 + Math.sin(v * 9) * 2) > Math.cos(v * 30))
-            colour = mix(colour, accent, 0.3);
+          if (sin(u * 12 + sin(v * 9) * 2) > cos(v * 30)) colour = mix(colour, accent, 0.3);
           break;
         case 'grid':
-          if (x % Math.ceil(period) < 3 || y % Math.ceil(period) < 3)
-            colour = mix(colour, accent, 0.6);
+          if (x % ceil(period) < 3 || y % ceil(period) < 3) colour = mix(colour, accent, 0.6);
           break;
         case 'stars':
           colour = mix([8, 10, 30], colour, v * 0.6);
           for (const star of stars) {
-            if (Math.abs(x - star.x) + Math.abs(y - star.y) < width / 180 + 1)
-              colour = [250, 250, 255];
+            if (abs(x - star.x) + abs(y - star.y) < width / 180 + 1) colour = [250, 250, 255];
           }
           break;
         case 'sunrise': {
@@ -121,19 +124,33 @@ export function renderPhoto(
       rgb[i + 1] = colour[1];
       rgb[i + 2] = colour[2];
     }
-  }
-  return encodePng(width, height, rgb);
+  };
+}
+
+/**
+ * One photo at the given size, as a PNG. A large one is most of a second of
+ * work: it is drawn a few rows at a time and compressed off the event loop,
+ * so other requests go on meanwhile.
+ */
+export async function renderPhoto(
+  seed: number,
+  style: PhotoStyle,
+  width: number,
+  height: number,
+): Promise<Buffer> {
+  const rgb = await drawRowsInSlices(width * 3, height, photoPainter(seed, style, width, height));
+  return encodePngInSlices(width, height, rgb);
 }
 
 const gifFrames = 8;
 
-/** One GIF: a shape moving over a two-colour gradient, in 32 + 32 colours. */
-export function renderGif(seed: number, style: GifStyle, size: number): Buffer {
+/** One GIF: a shape moving over a two-colour gradient, in 32 + 32 colours; the loop is free between frames. */
+export async function renderGif(seed: number, style: GifStyle, size: number): Promise<Buffer> {
   const { from, to, accent } = photoColours(seed);
   const palette = new Uint8Array(64 * 3);
   for (let i = 0; i < 32; i += 1) {
-    palette.set(mix(from, to, i / 31).map(Math.round), i * 3);
-    palette.set(mix(accent, [255, 255, 255], i / 62).map(Math.round), (32 + i) * 3);
+    palette.set(mix(from, to, i / 31).map(round), i * 3);
+    palette.set(mix(accent, [255, 255, 255], i / 62).map(round), (32 + i) * 3);
   }
   const frames: GifFrame[] = [];
   for (let f = 0; f < gifFrames; f += 1) {
@@ -143,39 +160,40 @@ export function renderGif(seed: number, style: GifStyle, size: number): Buffer {
       for (let x = 0; x < size; x += 1) {
         const u = x / size;
         const v = y / size;
-        let index = Math.min(31, Math.floor(((u + v) / 2) * 32));
-        if (gifShapeCovers(style, u, v, t)) index = 32 + Math.min(31, Math.floor(v * 32));
+        let index = min(31, floor(((u + v) / 2) * 32));
+        if (gifShapeCovers(style, u, v, t)) index = 32 + min(31, floor(v * 32));
         indices[y * size + x] = index;
       }
     }
     frames.push({ indices, delay: 10 });
+    await nextTurn();
   }
   return encodeGif(size, size, palette, frames);
 }
 
 function gifShapeCovers(style: GifStyle, u: number, v: number, t: number): boolean {
-  const turn = t * 2 * Math.PI;
+  const turn = t * 2 * PI;
   switch (style) {
     case 'bounce': {
-      const y = 0.2 + 0.6 * Math.abs(Math.sin(turn / 2 + Math.PI / 2));
+      const y = 0.2 + 0.6 * abs(sin(turn / 2 + PI / 2));
       return (u - 0.5) ** 2 + (v - y) ** 2 < 0.015;
     }
     case 'spin': {
       const [cx, cy] = [u - 0.5, v - 0.5];
-      const along = cx * Math.cos(turn / 2) + cy * Math.sin(turn / 2);
-      const across = -cx * Math.sin(turn / 2) + cy * Math.cos(turn / 2);
-      return Math.abs(along) < 0.35 && Math.abs(across) < 0.06;
+      const along = cx * cos(turn / 2) + cy * sin(turn / 2);
+      const across = -cx * sin(turn / 2) + cy * cos(turn / 2);
+      return abs(along) < 0.35 && abs(across) < 0.06;
     }
     case 'pulse':
-      return (u - 0.5) ** 2 + (v - 0.5) ** 2 < (0.1 + 0.25 * Math.abs(Math.sin(turn / 2))) ** 2;
+      return (u - 0.5) ** 2 + (v - 0.5) ** 2 < (0.1 + 0.25 * abs(sin(turn / 2))) ** 2;
     case 'wave':
-      return Math.abs(v - 0.5 - 0.2 * Math.sin(u * 2 * Math.PI + turn)) < 0.05;
+      return abs(v - 0.5 - 0.2 * sin(u * 2 * PI + turn)) < 0.05;
     case 'blink':
-      return (Math.floor(u * 4) + Math.floor(v * 4) + Math.floor(t * 2)) % 2 === 0;
+      return (floor(u * 4) + floor(v * 4) + floor(t * 2)) % 2 === 0;
     case 'orbit':
       return [0, 1, 2].some((k) => {
-        const a = turn + (k * 2 * Math.PI) / 3;
-        return (u - 0.5 - 0.3 * Math.cos(a)) ** 2 + (v - 0.5 - 0.3 * Math.sin(a)) ** 2 < 0.006;
+        const a = turn + (k * 2 * PI) / 3;
+        return (u - 0.5 - 0.3 * cos(a)) ** 2 + (v - 0.5 - 0.3 * sin(a)) ** 2 < 0.006;
       });
   }
 }

@@ -1,4 +1,7 @@
-import { deflateSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { deflate, deflateSync } from 'node:zlib';
+
+const deflateOffTheLoop = promisify(deflate);
 
 const crcTable = (() => {
   const table = new Uint32Array(256);
@@ -25,24 +28,42 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** A truecolour PNG of `rgb`, three bytes per pixel, rows top to bottom. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+/** The rows of `rgb` as a PNG's image data wants them: each after its filter byte. */
+function filteredRows(width: number, height: number, rgb: Uint8Array): Buffer {
   if (rgb.length !== width * height * 3) throw new Error('The pixels do not fill the picture');
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per sample
-  header[9] = 2; // truecolour
   const rowLength = width * 3;
   const raw = Buffer.alloc((rowLength + 1) * height);
   for (let y = 0; y < height; y += 1) {
     // Each row starts with its filter: none.
     raw.set(rgb.subarray(y * rowLength, (y + 1) * rowLength), y * (rowLength + 1) + 1);
   }
+  return raw;
+}
+
+function truecolourPng(width: number, height: number, compressed: Uint8Array): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per sample
+  header[9] = 2; // truecolour
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', compressed),
     chunk('IEND', new Uint8Array()),
   ]);
+}
+
+/** A truecolour PNG of `rgb`, three bytes per pixel, rows top to bottom. */
+export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+  return truecolourPng(width, height, deflateSync(filteredRows(width, height, rgb)));
+}
+
+/** `encodePng`, with the compression done on a worker thread of the runtime's. */
+export async function encodePngInSlices(
+  width: number,
+  height: number,
+  rgb: Uint8Array,
+): Promise<Buffer> {
+  return truecolourPng(width, height, await deflateOffTheLoop(filteredRows(width, height, rgb)));
 }
