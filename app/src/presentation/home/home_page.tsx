@@ -42,6 +42,9 @@ type TabNavigators = { readonly [tab in TabAddress]: AppNavigator };
 /** Where the tabs with a navigator of their own sit in the bar. */
 const TAB_INDEXES: { readonly [tab in TabAddress]: number } = { compete: 1, search: 3, profile: 4 };
 const isTabAddress = (tab: string): tab is TabAddress => tab in TAB_INDEXES;
+/** The tab with a navigator of its own at a place in the bar, if any. */
+const tabAddressAt = (tabIndex: number): TabAddress | undefined =>
+  (Object.keys(TAB_INDEXES) as TabAddress[]).find((tab) => TAB_INDEXES[tab] === tabIndex);
 
 /**
  * What the back button does on the home page: close a page inside the shown
@@ -96,6 +99,10 @@ export function HomePage() {
       },
     });
   }, [browserHistory, tabs, store]);
+  // The address follows the tab shown.
+  useEffect(() => {
+    browserHistory?.tabShown(tabAddressAt(tabIndex));
+  }, [browserHistory, tabIndex]);
 
   // Learn chosen twice in a row resets the feed; the watch starts as if Learn had just been chosen.
   const tabActions = useActionsOf(isSetTabIndex);

@@ -78,17 +78,15 @@ function setUp(path = '/', state: unknown = null) {
 
 describe('the browser history', () => {
   it('gives each page opened, in any navigator, an entry that Back closes, the last first', () => {
-    const { history, root, compete, profile, shown, attach } = setUp();
+    const { history, keeper, root, compete, profile, shown, attach } = setUp();
     attach();
+    keeper.tabShown('compete');
     void compete.pushNamed(Routes.duelHome);
+    keeper.tabShown('profile');
     void profile.pushNamed(Routes.activitiesPage);
     void root.pushNamed(Routes.addQuestion);
-    expect(history.trail).toEqual([
-      '/',
-      '/compete/duelHome',
-      '/profile/activitiesPage',
-      '/addQuestion',
-    ]);
+    // The compete page's entry shows the address of what was in sight when it was left: the home page.
+    expect(history.trail).toEqual(['/', '/', '/profile/activitiesPage', '/addQuestion']);
 
     history.press(-1);
     expect(root.names).toEqual([]);
@@ -104,6 +102,7 @@ describe('the browser history', () => {
   it('lets a guarded page take Back itself while it is the last page, and closes it once unguarded', () => {
     const { history, keeper, compete, attach } = setUp();
     attach();
+    keeper.tabShown('compete');
     void compete.pushNamed(Routes.duelHome);
     const backs: string[] = [];
     const unguard = keeper.guardBack('compete-1', () => backs.push('run'));
@@ -196,5 +195,84 @@ describe('the browser history', () => {
     ]);
     history.press(-1);
     expect(root.names).toEqual([]);
+  });
+  it('shows the address of the page in sight: a page in another tab keeps its entry for Back', () => {
+    const { history, keeper, compete, profile, shown, attach } = setUp();
+    attach();
+    keeper.tabShown('compete');
+    void compete.pushNamed(Routes.duelHome);
+    keeper.tabShown('profile');
+    expect(history.trail).toEqual(['/', '/']);
+    void profile.pushNamed(Routes.activitiesPage);
+    keeper.tabShown('compete');
+    expect(history.trail).toEqual(['/', '/', '/compete/duelHome']);
+    keeper.tabShown('profile');
+    expect(history.trail).toEqual(['/', '/', '/profile/activitiesPage']);
+
+    history.press(-1);
+    expect(profile.names).toEqual([]);
+    expect(history.trail).toEqual(['/', '/']);
+    // Back closes the page of the other tab, and shows it.
+    history.press(-1);
+    expect(compete.names).toEqual([]);
+    expect(shown).toEqual(['profile', 'compete']);
+    expect(history.trail).toEqual(['/']);
+  });
+
+  describe('when the browser does not answer a move as asked', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** Two pages open, the second closed in the app: a move back is asked for. */
+    function closingOne() {
+      const set = setUp();
+      void set.root.pushNamed(Routes.topics);
+      void set.root.pushNamed(Routes.topicsSources);
+      set.root.pop();
+      return set;
+    }
+
+    it('gives up a dropped move in time: pages opened later get entries, and Back closes them', () => {
+      const { history, root } = closingOne();
+      history.drop();
+      void root.pushNamed(Routes.activitiesPage);
+      // Nothing can be written while the move may still come.
+      expect(history.trail).toEqual(['/', '/topics', '/topicsSources']);
+      jest.advanceTimersByTime(2000);
+      expect(history.trail).toEqual(['/', '/topics', '/topics', '/activitiesPage']);
+      history.press(-1);
+      expect(root.names).toEqual(['/topics']);
+      history.press(-1);
+      expect(root.names).toEqual([]);
+      expect(history.trail).toEqual(['/', '/']);
+      // The entry the dropped move would have left stays beneath; Back there keeps the home page.
+      history.press(-1);
+      expect(root.names).toEqual([]);
+      expect(history.trail).toEqual(['/']);
+    });
+
+    it('goes on from where the browser is when a move was made but its event lost', () => {
+      const { history, root } = closingOne();
+      history.settleSilently();
+      jest.advanceTimersByTime(2000);
+      void root.pushNamed(Routes.activitiesPage);
+      expect(history.trail).toEqual(['/', '/topics', '/activitiesPage']);
+      history.press(-1);
+      history.press(-1);
+      expect(root.names).toEqual([]);
+      expect(history.trail).toEqual(['/']);
+    });
+
+    it("takes the person's own Back, come before the app's move, as one Back", () => {
+      const { history, root } = closingOne();
+      void root.pushNamed(Routes.activitiesPage);
+      history.pressFirst(-1);
+      // One Back of the person's closes one page, the last opened.
+      expect(root.names).toEqual(['/topics']);
+      expect(history.trail).toEqual(['/', '/topics']);
+      // Nothing is left waiting: the next page gets its entry at once.
+      void root.pushNamed(Routes.topicsSources);
+      expect(history.trail).toEqual(['/', '/topics', '/topicsSources']);
+    });
   });
 });

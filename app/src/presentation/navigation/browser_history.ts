@@ -73,8 +73,9 @@ export class BrowserHistory {
   private written: readonly Entry[] = [];
   /** The depth of the entry beneath the first page: 0, or more after a reload. */
   private base = 0;
-  /** A `go` of this module whose pop event is still to come. */
-  private moving = false;
+  /** A `go` of this module whose pop event is still to come: the depth it goes to. */
+  private moving:
+    { readonly depth: number; readonly timer: ReturnType<typeof setTimeout> } | undefined;
   private readonly navigators = new Map<AppNavigator, string | undefined>();
   private readonly unsubscribes = new Map<AppNavigator, () => void>();
   private tabs: TabHost | undefined;
@@ -90,9 +91,19 @@ export class BrowserHistory {
   /** Pages that take the browser's Back themselves, by page key: the last one given runs. */
   private readonly backGuards = new Map<string, (() => void)[]>();
 
+  /** The tab shown on the home page: its name, or undefined for the first tab (and before the tabs come). */
+  private shownTab: string | undefined;
+
   constructor(
     private readonly history: HistoryPort,
     private readonly addresses: AddressBook,
+    /**
+     * How long a `go` of this module may take before its pop event is given
+     * up for: a browser may drop a traversal (one past the ends of the
+     * history, one cut short by another), and waiting for good would leave
+     * every later page without an entry.
+     */
+    private readonly moveBoundMs = 2000,
   ) {}
 
   /** Starts with the root navigator, opening what the current address names. */
@@ -109,6 +120,8 @@ export class BrowserHistory {
   }
 
   stop(): void {
+    if (this.moving !== undefined) clearTimeout(this.moving.timer);
+    this.moving = undefined;
     this.stopPopState?.();
     for (const unsubscribe of this.unsubscribes.values()) unsubscribe();
     this.unsubscribes.clear();
@@ -128,6 +141,17 @@ export class BrowserHistory {
       if (left.length > 0) this.backGuards.set(pageKey, left);
       else this.backGuards.delete(pageKey);
     };
+  }
+
+  /**
+   * The home page shows `tab` now (undefined: the first tab). The address
+   * follows the page shown: a page opened in another tab keeps its entry, so
+   * Back still closes it, but the address is that of the page in sight.
+   */
+  tabShown(tab: string | undefined): void {
+    if (tab === this.shownTab) return;
+    this.shownTab = tab;
+    this.showAddress();
   }
 
   /** The home page's tabs came; returns the way to say they left. */
@@ -160,12 +184,19 @@ export class BrowserHistory {
     this.sync();
   }
 
+  /** Shows a tab, once the tabs are there. */
+  private showTab(tab: string): void {
+    if (this.tabs === undefined) {
+      this.pendingTab = tab;
+      return;
+    }
+    this.tabs.show(tab);
+    this.shownTab = tab;
+  }
+
   private open(target: AddressTarget, path: string): void {
     const tab = target.kind === 'notFound' ? undefined : target.tab;
-    if (tab !== undefined) {
-      if (this.tabs !== undefined) this.tabs.show(tab);
-      else this.pendingTab = tab;
-    }
+    if (tab !== undefined) this.showTab(tab);
     if (target.kind === 'home') return;
     if (target.kind === 'notFound') {
       this.notFoundPath = path;
@@ -178,8 +209,9 @@ export class BrowserHistory {
 
   private openPending(): void {
     if (this.pendingTab !== undefined && this.tabs !== undefined) {
-      this.tabs.show(this.pendingTab);
+      const tab = this.pendingTab;
       this.pendingTab = undefined;
+      this.showTab(tab);
     }
     const pending = this.pending;
     if (pending === undefined) return;
@@ -224,7 +256,7 @@ export class BrowserHistory {
 
   /** Moves the browser's history to the pages opened now. */
   private sync(): void {
-    if (this.moving) return;
+    if (this.moving !== undefined) return;
     const old = this.written;
     const next = this.journal;
     let same = 0;
@@ -237,16 +269,67 @@ export class BrowserHistory {
         this.adoptNext = false;
       });
       this.written = next;
+      this.showAddress();
     } else if (next.length === old.length && same === old.length - 1) {
       // One page replaced by another.
       const top = next[same];
       if (top !== undefined) this.history.replaceState(this.stateAt(same + 1), top.path);
       this.written = next;
+      this.showAddress();
     } else {
       // Pages closed in the app take their entries back; the pages opened since follow once there.
-      this.moving = true;
       this.written = old.slice(0, same);
-      this.history.go(same - old.length);
+      this.move(same - old.length, this.stateAt(same).zorvikDepth);
+    }
+  }
+
+  /**
+   * Goes `delta` entries through the browser's history to the entry of
+   * `depth`, and waits for its pop event, within a bound.
+   */
+  private move(delta: number, depth: number): void {
+    const timer = setTimeout(() => this.moveLost(depth), this.moveBoundMs);
+    this.moving = { depth, timer };
+    this.history.go(delta);
+  }
+
+  /**
+   * A move's pop event did not come in time. Either the browser moved and the
+   * event was lost, or it dropped the move: then the entry it stays at stands
+   * for the last page still written, and the pages opened since follow it.
+   */
+  private moveLost(depth: number): void {
+    if (this.moving?.depth !== depth) return;
+    this.moving = undefined;
+    const at = depthOf(this.history.currentState());
+    if (at !== undefined && at !== depth) {
+      this.base = at - this.written.length;
+      const top = this.written[this.written.length - 1];
+      this.history.replaceState(this.stateAt(this.written.length), top?.path ?? '/');
+    }
+    this.sync();
+    this.showAddress();
+  }
+
+  /** What the address shows: the page in sight, which is the last page opened unless a tab hides it. */
+  private addressShown(): string {
+    const top = this.journal[this.journal.length - 1];
+    if (top === undefined) return '/';
+    const tabOf = (entry: Entry) => this.navigators.get(entry.navigator);
+    // A page of the root navigator covers the tabs.
+    if (tabOf(top) === undefined || tabOf(top) === this.shownTab) return top.path;
+    const shown = this.journal.findLast(
+      (entry) => tabOf(entry) !== undefined && tabOf(entry) === this.shownTab,
+    );
+    return shown?.path ?? '/';
+  }
+
+  /** Puts the address of the page in sight on the current entry, when it shows another. */
+  private showAddress(): void {
+    if (this.moving !== undefined || this.written.length !== this.journal.length) return;
+    const address = this.addressShown();
+    if (this.history.currentPath() !== address) {
+      this.history.replaceState(this.stateAt(this.journal.length), address);
     }
   }
 
@@ -255,23 +338,34 @@ export class BrowserHistory {
   }
 
   private onPopState(state: unknown): void {
-    if (this.moving) {
-      this.moving = false;
-      this.sync();
-      return;
-    }
     const depth = depthOf(state);
+    const moving = this.moving;
+    if (moving !== undefined) {
+      clearTimeout(moving.timer);
+      this.moving = undefined;
+      // An entry without the app's state (written over by another) is taken as the one gone to.
+      if (depth === undefined || depth === moving.depth) {
+        this.sync();
+        this.showAddress();
+        return;
+      }
+      // Not where the move went: the person's own Back or Forward came meanwhile, and it
+      // is taken as theirs, from the entries that are there now.
+      this.written = this.written.slice(0, Math.max(0, depth - this.base));
+    }
     const target = depth === undefined ? -1 : depth - this.base;
     if (target >= 0 && target <= this.journal.length) {
       const top = this.journal[this.journal.length - 1];
       const guard = top === undefined ? undefined : this.backGuards.get(top.key)?.at(-1);
       if (top !== undefined && guard !== undefined && target === this.journal.length - 1) {
         // The page stays: its entry comes back, and the page does what its back does.
-        this.history.pushState(this.stateAt(this.journal.length), top.path);
+        this.history.pushState(this.stateAt(this.journal.length), this.addressShown());
         guard();
         return;
       }
       this.closeAbove(target);
+      this.sync();
+      this.showAddress();
       return;
     }
     const path = this.history.currentPath();
@@ -284,8 +378,7 @@ export class BrowserHistory {
     }
     if (target > this.journal.length) {
       // Forward to a page that cannot come back from its address: stay where the app is.
-      this.moving = true;
-      this.history.go(this.journal.length - target);
+      this.move(this.journal.length - target, this.stateAt(this.journal.length).zorvikDepth);
       return;
     }
     // An entry from before a reload, or one the app did not make: start again from its address.
@@ -309,7 +402,7 @@ export class BrowserHistory {
     for (const [navigator, pages] of perNavigator) navigator.popPages(pages);
     const first = closed[0];
     const tab = first === undefined ? undefined : this.navigators.get(first.navigator);
-    if (tab !== undefined) this.tabs?.show(tab);
+    if (tab !== undefined && this.tabs !== undefined) this.showTab(tab);
   }
 }
 

@@ -34,6 +34,21 @@ export class ListHistory implements HistoryPort {
       this.moveBy(move);
     }
   }
+  /** The browser drops the moves asked for so far: no entry changes, no event comes. */
+  drop(): void {
+    this.moves.length = 0;
+  }
+  /** The browser makes the moves asked for so far, but their events are lost. */
+  settleSilently(): void {
+    for (let move = this.moves.shift(); move !== undefined; move = this.moves.shift()) {
+      this.moveBy(move, false);
+    }
+  }
+  /** The person's Back (or Forward) comes before the moves asked for, which then follow. */
+  pressFirst(delta: -1 | 1): void {
+    this.moveBy(delta);
+    this.settle();
+  }
   /** The person presses the browser's Back (or Forward with 1). */
   press(delta: -1 | 1): void {
     this.settle();
@@ -53,10 +68,10 @@ export class ListHistory implements HistoryPort {
     if (entry === undefined) throw new Error('no entry');
     return entry;
   }
-  private moveBy(delta: number): void {
+  private moveBy(delta: number, tell = true): void {
     const index = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
     if (index === this.index) return;
     this.index = index;
-    for (const listener of [...this.listeners]) listener(this.current.state);
+    if (tell) for (const listener of [...this.listeners]) listener(this.current.state);
   }
 }
