@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { inProcessStore } from '@zorvik/local-cloud';
+
 import { useAppSession } from '../support/app_session';
 import { openFromReportPush as openReportPage } from '../support/report_push';
 import { ada, openSignedIn } from '../support/signed_in';
@@ -26,6 +28,25 @@ async function openFromReportPush(page: Page): Promise<void> {
     body: 'Your question has been flagged',
     pageTestId: 'reportQuestionPage',
   });
+}
+
+/** Whether the cloud has the question marked deleted (a deleted question's document stays, marked). */
+async function questionDeleted(): Promise<boolean> {
+  const composed = session.cloud().composed;
+  if (composed === undefined) throw new Error('The full cloud did not start');
+  const path = `env/prod/questions/${QUESTION}`;
+  const snapshot = await inProcessStore(composed.engine).doc(path).get();
+  if (!snapshot.exists) throw new Error(`No stored question ${QUESTION}`);
+  return (snapshot.data() as { isDeleted?: boolean }).isDeleted === true;
+}
+
+/** Asks `done` every tenth of a second until it holds; fails after 15 s. */
+async function until(done: () => Promise<boolean>, what: string): Promise<void> {
+  const giveUpAt = Date.now() + 15_000;
+  while (!(await done())) {
+    if (Date.now() > giveUpAt) throw new Error(`Waited in vain for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 async function openHome(page: Page): Promise<void> {
@@ -80,10 +101,15 @@ describe('a flagged own question', () => {
     await page.getByText('CANCEL', { exact: true }).click();
     await page.getByTestId('reportQuestionPage').waitFor({ state: 'visible' });
 
+    // CANCEL left the question as it was.
+    expect(await questionDeleted()).toBe(false);
+
     await page.getByRole('button', { name: 'Delete question' }).click();
     await page.getByText('DELETE', { exact: true }).click();
     await page.getByTestId('reportQuestionPage').waitFor({ state: 'detached' });
     await page.getByTestId('homePage').waitFor({ state: 'visible' });
+    // The pages close first; the deletion follows, and no error is told once it is done.
+    await until(questionDeleted, 'the question to be marked deleted');
     expect(await page.getByText('Error deleting question:').count()).toBe(0);
   });
 });
