@@ -54,19 +54,54 @@ describe('the browser’s address and Back button', () => {
     await waitForPath(page, '/compete/duelCompetitionHistory');
     await page.getByTestId('tab-Search').click();
     const search = page.getByTestId('tabPage-2');
-    await search.getByTestId('searchUsersTextField').fill('bruno');
+    await search.getByTestId('searchUsersTextField').click();
+    await page.keyboard.type('bruno');
     await search.getByTestId('searchUsersList').getByText('@bruno', { exact: true }).click();
     await search.getByTestId('otherUsersProfilePage').waitFor({ state: 'visible' });
 
     await page.goBack();
     await search.getByTestId('searchScreen').waitFor({ state: 'visible' });
-    await waitForPath(page, '/compete/duelCompetitionHistory');
+    // The address is the page in sight's: the Search tab's first page, on the home page.
+    await waitForPath(page, '/');
     // The next Back closes the page of the Compete tab and shows it.
     await page.goBack();
     await compete.getByTestId('challengesPageScreen').waitFor({ state: 'visible' });
     await waitForPath(page, '/');
     await page.getByTestId('homePage').waitFor({ state: 'visible' });
   });
+
+  session.journey(
+    'tabs tapped as fast as a person can right after start-up; the address follows, Back closes',
+    async (page) => {
+      await openHome(page);
+      for (const tab of ['Compete', 'Search', 'Profile', 'Learn', 'Compete', 'Profile', 'Compete'])
+        await page.getByTestId(`tab-${tab}`).click();
+      const compete = page.getByTestId('tabPage-1');
+      await compete.getByTestId('challengesEloBanner').click();
+      await waitForPath(page, '/compete/duelCompetitionHistory');
+
+      // Another tab shown: its address, while the compete page keeps its entry.
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId('tabPage-3').getByTestId('ownProfilePage').waitFor();
+      await waitForPath(page, '/');
+      await page.getByTestId('tab-Compete').click();
+      await waitForPath(page, '/compete/duelCompetitionHistory');
+      await page.getByTestId('tab-Learn').click();
+      await page.getByTestId('tab-Compete').click();
+      await waitForPath(page, '/compete/duelCompetitionHistory');
+
+      await page.goBack();
+      await compete.getByTestId('challengesPageScreen').waitFor({ state: 'visible' });
+      await waitForPath(page, '/');
+      // Pages opened after all this get their entries, and Back closes them.
+      await compete.getByTestId('challengesEloBanner').click();
+      await waitForPath(page, '/compete/duelCompetitionHistory');
+      await page.goBack();
+      await compete.getByTestId('challengesPageScreen').waitFor({ state: 'visible' });
+      await waitForPath(page, '/');
+      await page.getByTestId('homePage').waitFor({ state: 'visible' });
+    },
+  );
 
   session.journey(
     'an address of a page inside a tab reopens it there, over the tab’s first page',
