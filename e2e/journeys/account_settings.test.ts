@@ -58,22 +58,41 @@ async function signOutFromMenu(page: Page) {
 }
 
 /** The feed card at the top of the screen, once the pager has settled there. */
-async function settledCard(page: Page, other?: string): Promise<string> {
-  const handle = await page.waitForFunction((before) => {
-    const cards = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'));
-    const shown = cards.find((card) => Math.abs(card.getBoundingClientRect().top) < 2);
-    const id = shown?.getAttribute('data-testid');
-    return id !== undefined && id !== null && id !== before ? id : false;
-  }, other);
+async function settledCard(page: Page, other?: string, timeout?: number): Promise<string> {
+  const handle = await page.waitForFunction(
+    (before) => {
+      const cards = Array.from(document.querySelectorAll('[data-testid^="questionCard-"]'));
+      const shown = cards.find((card) => Math.abs(card.getBoundingClientRect().top) < 2);
+      const id = shown?.getAttribute('data-testid');
+      return id !== undefined && id !== null && id !== before ? id : false;
+    },
+    other,
+    timeout === undefined ? undefined : { timeout },
+  );
   return (await handle.jsonValue()) as string;
+}
+
+/**
+ * Swipes the feed on by one card. A key pressed while the pager still
+ * settles from the last swipe is taken back by its snap, as a swipe would
+ * be: the person presses again.
+ */
+async function nextCard(page: Page, id: string): Promise<string> {
+  for (let tries = 1; ; tries++) {
+    await page.keyboard.press('PageDown');
+    try {
+      return await settledCard(page, id, 5_000);
+    } catch (error) {
+      if (tries === 3) throw error;
+    }
+  }
 }
 
 /** Swipes the feed on to a question of Ada's other than `after`, and gives its card's id. */
 async function nextAdaCard(page: Page, after?: string): Promise<string> {
   let id = await settledCard(page);
   for (let i = 0; i < SEARCHED_CARDS && (!ADA_CARD.test(id) || id === after); i++) {
-    await page.keyboard.press('PageDown');
-    id = await settledCard(page, id);
+    id = await nextCard(page, id);
   }
   if (!ADA_CARD.test(id) || id === after)
     throw new Error(`No further question of Ada in ${SEARCHED_CARDS} cards`);
