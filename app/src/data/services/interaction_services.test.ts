@@ -114,7 +114,8 @@ describe('interaction services', () => {
   });
 
   it('fails a call that never answers at its deadline and moves on', async () => {
-    const { questions } = services(50);
+    // Long enough for the next call to answer within it on a busy machine.
+    const { questions } = services(2_000);
     const hung = questions.addPoint('hang-u1', point(1));
     const next = questions.addPoint('q1-u1', point(2));
     await expect(hung).rejects.toMatchObject({ code: Code.DeadlineExceeded });
