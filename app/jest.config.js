@@ -23,8 +23,10 @@ const perPlatform = ['ios', 'android', 'web'].map((platform) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // A suite's first render loads the whole UI kit, which takes seconds on a loaded machine.
-  testTimeout: 15_000,
+  // A suite's first render loads the whole UI kit, which takes seconds on a loaded machine,
+  // and a machine running other test runs beside this one stretches that many times over:
+  // the bound is there to end a test that hangs, not to time one that is slow.
+  testTimeout: 60_000,
   projects: [
     {
       ...shared,
