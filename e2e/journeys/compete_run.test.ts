@@ -120,8 +120,9 @@ describe('a competition run', () => {
 
       card = await settledCard(page, second.id);
       await answer(card, wrongOf(second));
-      // The next card, sliding in 500 ms later, shows the same marks: look at this one's.
-      await card.getByLabel('Question 2: wrong').waitFor();
+      // The next card slides in 500 ms later, with the same marks: on a busy machine it may be
+      // there before the marks are looked at, so they are looked for on whichever card shows.
+      await page.getByLabel('Question 2: wrong').and(page.locator(':visible')).first().waitFor();
       await session.screenshot(page, 'run wrong answer');
 
       // No time limit: a minute on one question times nothing out, the stopwatch runs on.

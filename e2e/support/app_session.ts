@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import {
   appWebBuild,
@@ -110,6 +111,10 @@ export function useAppSession(options: SessionOptions = {}): AppSession {
           });
           const page = await context.newPage();
           const problems = watchForProblems(page, journeyOptions.expectedProblems ?? []);
+          // The cloud shares this process with the test: a long hold of its event loop
+          // stalls the browser's requests and the test's own steps alike.
+          const loopDelay = monitorEventLoopDelay({ resolution: 20 });
+          loopDelay.enable();
           try {
             await body(page);
             if (problems.length > 0) {
@@ -124,8 +129,12 @@ export function useAppSession(options: SessionOptions = {}): AppSession {
               notes.push(`The page also reported:\n${problems.join('\n')}`);
             }
             notes.push(await keepScreenshot(page, expect.getState().currentTestName ?? name));
+            notes.push(
+              `The test process's event loop was held for at most ${Math.round(loopDelay.max / 1e6)} ms.`,
+            );
             throw withNotes(error, notes);
           } finally {
+            loopDelay.disable();
             await context.close();
           }
         },
