@@ -17,7 +17,7 @@ import {
 } from '@/containers/pending/pending_flags';
 import { useAppSelector } from '@/containers/use_app_selector';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { useWillPop } from '@/presentation/questions/create_question/use_will_pop';
+import { useBackHandler } from '@/presentation/navigation/page_back';
 import { addQuestionPoint } from '@/presentation/questions/feed/question_points';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { CardBackground, CardBarButton } from '@/presentation/widgets/challenges/card_parts';
@@ -67,10 +67,7 @@ export function ChallengeQuestionItem(props: ChallengeQuestionItemProps) {
 
   useQuestionVisit(mixin, question?.id, pause);
 
-  useWillPop(
-    useCallback(() => setShowAnswers(false), []),
-    { browserBack: true },
-  );
+  useBackHandler(useCallback(() => setShowAnswers(false), []));
 
   if (question === undefined) return null;
 
