@@ -40,6 +40,8 @@ export interface ChallengeQuestionItemProps {
   readonly challengeId: string;
   readonly index: number;
   readonly questions: readonly Question[];
+  /** Asked before an answer is taken: a run that is ending takes none. By default every one. */
+  readonly mayAnswer?: () => boolean;
   /** Called once, when the card is done with its answer. */
   readonly onNext: () => void;
   readonly onExit: () => void;
@@ -72,7 +74,7 @@ export function ChallengeQuestionItem(props: ChallengeQuestionItemProps) {
   if (question === undefined) return null;
 
   const answerQuestion = (answer: number) => {
-    if (answered.current) return;
+    if (answered.current || props.mayAnswer?.() === false) return;
     answered.current = true;
     const { dispatch } = mixin;
     dispatch(UpdateUserChallengeInfo({ questionId: question.id, answer }));
