@@ -279,7 +279,7 @@ describe('playing a duel', () => {
           run(brunoPage).waitFor({ state: 'visible', timeout: 60_000 }),
         ]);
         await answerRound(adaPage, 0, 0);
-        await answerRound(brunoPage, 0, 1);
+        await card(brunoPage, 0);
         const callsBefore = calls;
 
         await brunoPage.reload();
