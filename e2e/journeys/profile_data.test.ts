@@ -20,7 +20,7 @@ async function openSearchTab(page: Page): Promise<Locator> {
 }
 
 /** Types a name into the search field, as a person does, and opens the user found. */
-async function openFromSearch(page: Page, tab: Locator, name: string): Promise<void> {
+async function openFromSearch(tab: Locator, name: string): Promise<void> {
   const field = tab.getByTestId('searchUsersTextField');
   await field.click();
   await field.pressSequentially(name);
@@ -34,7 +34,7 @@ describe('profile data held by several pages', () => {
     'the own profile in Search, then an insight list and back: the own grid stays full',
     async (page) => {
       const tab = await openSearchTab(page);
-      await openFromSearch(page, tab, 'ada');
+      await openFromSearch(tab, 'ada');
       const inSearch = tab.getByTestId('ownProfilePage');
       await inSearch.getByTestId('profileQuestion0').waitFor({ state: 'visible' });
 
@@ -69,7 +69,7 @@ describe('profile data held by several pages', () => {
     'a profile’s follow lists outlive its reload on entering the Profile tab',
     async (page) => {
       const tab = await openSearchTab(page);
-      await openFromSearch(page, tab, 'bruno');
+      await openFromSearch(tab, 'bruno');
       const profile = tab.getByTestId('otherUsersProfilePage');
       await profile.waitFor({ state: 'visible' });
       await profile.getByTestId('profileFollowersCount').click();
