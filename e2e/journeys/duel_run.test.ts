@@ -6,7 +6,9 @@ import { ada, openSignedIn, type SampleAccount } from '../support/signed_in';
 // Playing a duel. Ada alone plays the bot through five rounds, its dots
 // turning as its answers come, then the results and the review. Ada and
 // Bruno matched with each other see each other's answers and agree on the
-// results; in a second duel Bruno leaves by "YES, EXIT" and Ada wins.
+// results; in a second duel Bruno leaves by "YES, EXIT" and Ada wins. A
+// reload in the middle of a duel gives it up, and the duel home then shows
+// that duel's result, never a search nobody asked for.
 
 const session = useAppSession({ fullCloud: true });
 
@@ -254,6 +256,49 @@ describe('playing a duel', () => {
         expect(await status(adaPage)).toBe('YOU WON');
         await results(adaPage).getByTestId('duelResultRivalAborted').waitFor();
         await session.screenshot(adaPage, 'duel won as Bruno left');
+      } finally {
+        await brunoPage.context().close();
+      }
+    },
+    300_000,
+  );
+
+  session.journey(
+    'Bruno reloads in the middle of a duel: he has given it up, and sees its result, not a search',
+    async (adaPage) => {
+      const brunoPage = await secondPage(adaPage);
+      try {
+        // Each duel call is a socket of its own on the cloud's gRPC carrier.
+        let calls = 0;
+        brunoPage.on('websocket', (socket) => {
+          if (socket.url().includes('/grpc-ws')) calls += 1;
+        });
+        await Promise.all([openDuelHome(adaPage), openDuelHome(brunoPage, bruno)]);
+        await Promise.all([
+          run(adaPage).waitFor({ state: 'visible', timeout: 60_000 }),
+          run(brunoPage).waitFor({ state: 'visible', timeout: 60_000 }),
+        ]);
+        await answerRound(adaPage, 0, 0);
+        await card(brunoPage, 0);
+        const callsBefore = calls;
+
+        await brunoPage.reload();
+        await results(brunoPage).waitFor({ state: 'visible', timeout: 30_000 });
+        expect(await status(brunoPage)).toBe('YOU LOST');
+        await results(brunoPage).getByTestId('duelResultMineAborted').waitFor();
+        expect(await brunoPage.getByText('Looking for an opponent').count()).toBe(0);
+        expect(await brunoPage.getByTestId('duelSearchOpponentPage').count()).toBe(0);
+        // No new duel call was opened after the reload.
+        expect(calls).toBe(callsBefore);
+        await session.screenshot(brunoPage, 'duel result after a reload');
+
+        await results(adaPage).waitFor({ state: 'visible', timeout: 30_000 });
+        expect(await status(adaPage)).toBe('YOU WON');
+        await results(adaPage).getByTestId('duelResultRivalAborted').waitFor();
+
+        // The result's back arrow closes the duel home, as after any duel.
+        await results(brunoPage).getByTestId('appBarBack').click();
+        await brunoPage.getByTestId('duelHome').waitFor({ state: 'detached' });
       } finally {
         await brunoPage.context().close();
       }

@@ -472,6 +472,27 @@ describe('Challenges', () => {
     ).toBe(Code.FailedPrecondition);
   });
 
+  it.each([
+    ['given up', false],
+    ['whole', true],
+  ])('takes one finish of a run: once %s, a second finish is refused', async (_name, first) => {
+    const challenges = cloud.client(Challenges, BRUNO);
+    const { userChallenge } = await challenges.start({
+      uid: BRUNO,
+      challengeId: 'sample-challenge-0',
+    });
+    const id = userChallenge?.id ?? '';
+    await challenges.finish({ id, uid: BRUNO, completed: first, answers: {} });
+    const kept = await doc(cloud, `userChallenges/${id}`);
+    expect(kept).toMatchObject({ completed: first });
+    for (const second of [true, false]) {
+      expect(
+        await codeOf(challenges.finish({ id, uid: BRUNO, completed: second, answers: {} })),
+      ).toBe(Code.FailedPrecondition);
+    }
+    expect(await doc(cloud, `userChallenges/${id}`)).toEqual(kept);
+  });
+
   it('gives a low rank less, never taking rating away', async () => {
     const challenges = cloud.client(Challenges, ADA);
     const { userChallenge } = await challenges.start({

@@ -102,7 +102,9 @@ export function challengesService(backend: Backend) {
             const run = (await transaction.get(runRef)).data();
             if (run === undefined) throw notFound('No such run');
             if (run.uid !== uid) throw denied('A run may only be finished by its user');
-            if (run.completed === true) throw failedPrecondition('The run is already finished');
+            // A run ends once: given up or whole, its first finish is the one that counts.
+            if (run.completed === true || run.completedAt !== undefined)
+              throw failedPrecondition('The run is already finished');
             const challengeId = str(run.challengeId);
             const challenge = (
               await transaction.get(

@@ -14,7 +14,9 @@ import { appTheme } from '@/presentation/theme/app_theme';
 
 import { DuelBotOpponentPage } from './duel_bot_opponent_page';
 import { DuelQuestionsSlot, DuelResultsSlot, DuelWaitingPage } from './duel_home_pages';
+import { duelMemory } from './duel_left_by_reload';
 import { DuelSearchOpponentPage } from './duel_search_opponent_page';
+import { useDuelAfterReload } from './use_duel_after_reload';
 
 /** The rating the first search of a duel asks with, whatever the user's own rating. */
 export const FIRST_SEARCH_RATING = 3500;
@@ -26,14 +28,17 @@ const isLinkError = (action: AppAction): action is LinkError => QuizDuelLink.err
  * One quiz duel from the search to the results. Opening it asks for an
  * opponent on a new duel call; it then shows the one page the duel's state
  * calls for. Leaving it, whichever way, ends the call (which the backend
- * takes as giving up a running duel) and forgets the duel shown. A failed
- * call is reported, and closes the page once seen.
+ * takes as giving up a running duel) and forgets the duel shown; so does a
+ * reload, after which the page shows the result of the duel it left and
+ * starts no search. A failed call is reported, and closes the page once seen.
  */
 export function DuelHome() {
   const mixin = useRootStoreMixin();
   const dialogs = useDialogMixin(mixin);
   const model = useDuelHome();
   const alive = useRef(true);
+  const leftByReload = useDuelAfterReload(mixin, dialogs);
+  const reloaded = leftByReload !== undefined;
   // Until its own search has begun, the duel home shows no page: a duel left
   // in the store (one opened from the rating history) must not start the
   // countdown of a duel that is not this one.
@@ -43,15 +48,27 @@ export function DuelHome() {
   useEffect(() => {
     const { store, dispatch } = mixin;
     alive.current = true;
-    const uid = store.getState().auth.user?.uid ?? '';
-    dispatch(QuizDuelLink.match({ rating: FIRST_SEARCH_RATING, uid }));
-    dispatch(SetDuelSearch({ searching: true }));
+    // Opened again by a reload in the middle of a duel: that duel is over, and no search was asked for.
+    if (!reloaded) {
+      const uid = store.getState().auth.user?.uid ?? '';
+      dispatch(QuizDuelLink.match({ rating: FIRST_SEARCH_RATING, uid }));
+      dispatch(SetDuelSearch({ searching: true }));
+    }
     return () => {
       alive.current = false;
+      duelMemory.forget();
       dispatch(QuizDuelLink.done());
       dispatch(ClearDuelData());
     };
-  }, [mixin]);
+  }, [mixin, reloaded]);
+
+  // The duel on show is kept for the page a reload opens again; it is over by then.
+  const runningId = model.currentDuel?.id;
+  useEffect(() => {
+    if (reloaded) return;
+    if (runningId === undefined) duelMemory.forget();
+    else duelMemory.remember(runningId);
+  }, [reloaded, runningId]);
 
   const errors = useActionsOf(isLinkError);
   useEffect(() => {
@@ -70,7 +87,15 @@ export function DuelHome() {
     return () => subscription.unsubscribe();
   }, [errors, dialogs, mixin]);
 
-  const page = entered ? duelHomePage(model) : 'waiting';
+  const chosen = duelHomePage(model);
+  // After a reload only the result of the duel left is shown, once it is read back decided.
+  const page = reloaded
+    ? chosen === 'results'
+      ? chosen
+      : 'waiting'
+    : entered
+      ? chosen
+      : 'waiting';
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="duelHome">
       {page === 'results' ? (

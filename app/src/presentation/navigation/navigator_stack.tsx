@@ -22,6 +22,7 @@ import {
 } from './app_navigator';
 import { NavigatorScope } from './navigator_context';
 import { OverlayHost } from './overlay_host';
+import { PageBackScope } from './page_back';
 
 /** Builds the page of a route from the argument it was pushed with. */
 export type PageMaker = (arg: unknown) => ReactElement;
@@ -117,17 +118,24 @@ function makeScreens(
   routes: RouteTable,
   rootPage: () => ReactElement,
 ): Screen[] {
-  const root: Screen = { name: ROOT_ROUTE, render: () => rootPage() };
+  const root: Screen = {
+    name: ROOT_ROUTE,
+    render: () => <PageBackScope>{rootPage()}</PageBackScope>,
+  };
   const named = [...routes].map(([name, maker]): Screen => ({
     name,
-    render: ({ route }) => maker(navigator.argOf(route.params)),
+    render: ({ route }) => <PageBackScope>{maker(navigator.argOf(route.params))}</PageBackScope>,
   }));
   const unnamed: Screen = {
     name: PAGE_ROUTE,
     options: ({ route }) => (route.params?.noTransition === true ? { animation: 'none' } : {}),
     render: ({ route }) => {
       const build = navigator.argOf(route.params);
-      return <>{typeof build === 'function' ? (build as () => ReactNode)() : null}</>;
+      return (
+        <PageBackScope>
+          {typeof build === 'function' ? (build as () => ReactNode)() : null}
+        </PageBackScope>
+      );
     },
   };
   return [root, ...named, unnamed];

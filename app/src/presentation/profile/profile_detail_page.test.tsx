@@ -55,4 +55,15 @@ describe('ProfileDetailPage', () => {
     const second = open(ben, false).dispatched.filter(GetFollowers.start.match);
     expect(first[0]?.payload.pendingId).not.toBe(second[0]?.payload.pendingId);
   });
+
+  it('holds a claim on the profile while open: its lists outlive a reload or the page below', () => {
+    const ben = testUser('ben', { username: 'ben' });
+    const page = open(ben, false);
+    const claims = () => page.store.getState().users.profilesUids.filter((uid) => uid === 'ben');
+    expect(claims()).toHaveLength(1);
+    expect(page.store.getState().users.profiles.has('ben')).toBe(true);
+    page.unmount();
+    expect(claims()).toHaveLength(0);
+    expect(page.store.getState().users.profiles.has('ben')).toBe(false);
+  });
 });

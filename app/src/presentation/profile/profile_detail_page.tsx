@@ -1,11 +1,17 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { AppUser } from '@/models/users';
-import { type AppAction, GetFollowers, GetFollowingUsers } from '@/actions';
+import {
+  AddProfile,
+  type AppAction,
+  GetFollowers,
+  GetFollowingUsers,
+  RemoveProfile,
+} from '@/actions';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
@@ -42,10 +48,24 @@ export function requestFollowLists(dispatch: (action: AppAction) => void, user: 
   );
 }
 
-/** A user's followers and the users the user follows, in two tabs. */
+/**
+ * A user's followers and the users the user follows, in two tabs. The page
+ * holds a claim on the user's profile while it is open, so its lists live
+ * as long as it does, whatever the pages below it do.
+ */
 export function ProfileDetailPage(props: ProfileDetailPageProps) {
   const { user } = props;
-  useStoreMixin((mixin) => requestFollowLists(mixin.dispatch, user));
+  const mixin = useStoreMixin((opening) => {
+    opening.dispatch(AddProfile({ user }));
+    requestFollowLists(opening.dispatch, user);
+  });
+  useEffect(
+    () => () => {
+      if (mixin.store.getState().auth.user !== undefined)
+        mixin.dispatch(RemoveProfile({ uid: user.uid }));
+    },
+    [mixin, user.uid],
+  );
   const [index, setIndex] = useState(props.openFollowingTab ? 1 : 0);
   const layout = useWindowDimensions();
   const renderScene = ({ route }: { route: { key: TabKey } }): ReactNode =>

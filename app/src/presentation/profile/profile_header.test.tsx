@@ -1,6 +1,7 @@
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { act, render, screen } from '@testing-library/react-native';
+import { LinearGradient, RadialGradient, Rect } from 'react-native-svg';
 
 import { EXPANDED_HEIGHT, ProfileHeaderArea } from './profile_header';
 import { ScrollController } from './scroll_controller';
@@ -57,4 +58,29 @@ describe('the profile header pulled past its top', () => {
     act(() => scroll.report(-EXPANDED_HEIGHT / 2, 2000));
     expect(stretch()).toEqual({ scale: 1, shift: 0 });
   });
+});
+
+it('gives the gradients of every header ids of their own, so two open headers keep their own glow', () => {
+  render(
+    <>
+      <ProfileHeaderArea variant="own" gap={32} scroll={new ScrollController()}>
+        <Text>ada</Text>
+      </ProfileHeaderArea>
+      <ProfileHeaderArea variant="other" gap={64} scroll={new ScrollController()}>
+        <Text>bruno</Text>
+      </ProfileHeaderArea>
+    </>,
+  );
+  const ids = [
+    ...screen.UNSAFE_getAllByType(RadialGradient),
+    ...screen.UNSAFE_getAllByType(LinearGradient),
+  ].map((gradient) => String(gradient.props.id));
+  expect(ids).toHaveLength(4);
+  expect(new Set(ids).size).toBe(4);
+  const painted = screen
+    .UNSAFE_getAllByType(Rect)
+    .map((rect) => String(rect.props.fill))
+    .filter((fill) => fill.startsWith('url(#'))
+    .map((fill) => fill.slice('url(#'.length, -1));
+  expect(painted.sort()).toEqual([...ids].sort());
 });

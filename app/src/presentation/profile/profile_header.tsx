@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { useSvgId } from '@/presentation/icons/vrisk_icons';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientText } from '@/presentation/widgets/gradient_text';
@@ -27,25 +28,28 @@ function Backdrop(props: { fadeFrom: number; variant: 'own' | 'other' }) {
   const height = 360;
   const fade = props.fadeFrom / height;
   const [cx, cy] = props.variant === 'own' ? ['25%', '30%'] : ['75%', '25%'];
+  // Ids of one document: two headers open at once must not paint with each other's gradients.
+  const light = useSvgId('light');
+  const fadeId = useSvgId('fade');
   return (
     <View style={styles.backdrop} pointerEvents="none">
       <Svg width="100%" height={height}>
         <Defs>
-          <RadialGradient id="light" cx={cx} cy={cy} r="75%">
+          <RadialGradient id={light} cx={cx} cy={cy} r="75%">
             <Stop offset="0" stopColor="#FF5D32" stopOpacity="0.9" />
             <Stop offset="0.55" stopColor="#F4B93C" stopOpacity="0.35" />
             <Stop offset="1" stopColor="#0B0D12" stopOpacity="0" />
           </RadialGradient>
-          <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id={fadeId} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#0B0D12" stopOpacity="0" />
             <Stop offset={String(fade)} stopColor="#0B0D12" stopOpacity="0" />
             <Stop offset="1" stopColor="#0B0D12" stopOpacity="1" />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height={height} fill="#1A1F2B" />
-        <Rect x="0" y="0" width="100%" height={height} fill="url(#light)" />
+        <Rect x="0" y="0" width="100%" height={height} fill={`url(#${light})`} />
         <Circle cx="88%" cy="70%" r="90" fill="#FF5D32" fillOpacity="0.12" />
-        <Rect x="0" y="0" width="100%" height={height} fill="url(#fade)" />
+        <Rect x="0" y="0" width="100%" height={height} fill={`url(#${fadeId})`} />
         <Rect x="0" y="0" width="100%" height={height} fill="#0B0D12" fillOpacity="0.5" />
       </Svg>
     </View>

@@ -109,8 +109,8 @@ describe('another user profile', () => {
     answerPoints(rendered, 'successful');
     expect(profileActions(rendered.dispatched).slice(3)).toEqual([
       'GetProfilePoints.successful',
-      'RemoveProfile',
-      'AddProfile',
+      'RefreshProfileFeed',
+      'SetProfileFeedType',
       'LogViewProfile',
       'GetProfileFeed.start own',
     ]);
@@ -233,8 +233,8 @@ describe('own profile', () => {
     act(() => void rendered.store.dispatch(SetTabIndex({ index: 4 })));
     expect(profileActions(rendered.dispatched).slice(2)).toEqual([
       'SetTabIndex',
-      'RemoveProfile',
-      'AddProfile',
+      'RefreshProfileFeed',
+      'SetProfileFeedType',
       'LogViewProfile',
       'GetProfileFeed.start own',
     ]);

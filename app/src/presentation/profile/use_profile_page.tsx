@@ -10,7 +10,6 @@ import {
   type AppAction,
   GetProfileFeed,
   GetProfilePoints,
-  LogViewProfile,
   RemoveProfile,
   SetTabIndex,
 } from '@/actions';
@@ -20,6 +19,7 @@ import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixi
 import { ProfileQuestionsPage } from '@/presentation/questions/profile_questions_page';
 import { Routes } from '@/presentation/routes/route_list';
 
+import { profileLoad } from './profile_claims';
 import { PROFILE_TAB, tabChange } from './profile_rules';
 import { ScrollController } from './scroll_controller';
 
@@ -48,11 +48,11 @@ export interface ProfilePage {
 
 /**
  * The life cycle both profile pages share. The page holds one claim on the
- * user's profile from mount to unmount; a reload re-creates the profile by
- * giving its claim up and taking it again, so the count stays balanced. The
- * signed-in user's profile loads its questions at once; another user's asks
- * for that user's profile points first and loads the questions when they
- * arrive.
+ * user's profile from mount to unmount; a reload starts the question lists
+ * afresh (for every page of that user) and asks for the first page, leaving
+ * the follow lists a page above may show. The signed-in user's profile loads
+ * its questions at once; another user's asks for that user's profile points
+ * first and loads the questions when they arrive.
  */
 export function useProfilePage(options: ProfilePageOptions): ProfilePage {
   const { user, isTabRoot } = options;
@@ -77,10 +77,7 @@ export function useProfilePage(options: ProfilePageOptions): ProfilePage {
     const { dispatch } = mixin;
     const pendingId = GetProfileFeed.getPendingKey(true, ProfileFeedType.own, uid);
     firstPageId.current = pendingId;
-    dispatch(RemoveProfile({ uid }));
-    dispatch(AddProfile({ user: latest.current.user }));
-    dispatch(LogViewProfile({ uid }));
-    dispatch(GetProfileFeed.start({ uid, type: ProfileFeedType.own, pendingId }));
+    for (const action of profileLoad(uid, pendingId)) dispatch(action);
   }, [mixin, uid]);
 
   const resetFeed = useCallback(() => {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppState } from '@/models/app_state';
 import { AddInteractionPoint, SetSelectedQuestionId, SignOut } from '@/actions';
@@ -70,5 +70,17 @@ describe('ActivityQuestionPage', () => {
     act(() => void store.dispatch(SignOut.successful({ pendingId: SignOut.union })));
     screen.unmount();
     expect(points().filter((point) => point.endsWith('dismiss'))).toEqual([]);
+  });
+
+  it('with the answers shown, its back button hides them and stays; the next back leaves', () => {
+    const { navigator } = open('q1');
+    fireEvent.press(screen.getByTestId('questionText'));
+    expect(screen.getByTestId('answer0')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByTestId('answer0')).toBeNull();
+    expect(screen.getByTestId('questionText')).toBeTruthy();
+    expect(navigator.calls.filter((call) => call.method === 'pop')).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.calls.filter((call) => call.method === 'pop')).toHaveLength(1);
   });
 });

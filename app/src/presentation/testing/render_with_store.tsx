@@ -12,11 +12,13 @@ import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
 import { AppNavigator, type PushPageOptions } from '@/presentation/navigation/app_navigator';
 import { NavigatorScope } from '@/presentation/navigation/navigator_context';
 import { OverlayHost } from '@/presentation/navigation/overlay_host';
+import { PageBackScope } from '@/presentation/navigation/page_back';
 import { setLogSink } from '@/init/action_reporting';
 import { type AppStore } from '@/init/store';
 
 // A page under test sees what it sees in the app: the store, the actions
-// stream and a navigator, with the navigator's dialogs drawn over it.
+// stream and a navigator, with the navigator's dialogs drawn over it, and
+// the page's place for its back handlers.
 
 /**
  * Silences the developer log of every reduced action until the returned
@@ -214,7 +216,7 @@ export function renderWithStore<N extends AppNavigator = RecordingNavigator>(
       <Provider store={store}>
         <ActionsInterceptor actions={actions}>
           <NavigatorScope navigator={navigator}>
-            {props.children}
+            <PageBackScope>{props.children}</PageBackScope>
             <OverlayHost navigator={navigator} />
           </NavigatorScope>
         </ActionsInterceptor>

@@ -4,6 +4,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useOptionalNavigator } from '@/presentation/navigation/navigator_context';
+import { usePageBack } from '@/presentation/navigation/page_back';
 import { appTheme } from '@/presentation/theme/app_theme';
 
 import { AppText } from './app_text';
@@ -14,7 +15,7 @@ export interface AppBarProps {
   /** Replaces the back button. */
   readonly leading?: ReactNode;
   readonly actions?: ReactNode;
-  /** What the back button does; by default it pops the nearest navigator. */
+  /** What the back button does; by default what the page's back does (its handler, or closing it). */
   readonly onBack?: () => void;
   /** Forces the back button on or off; by default it shows when there is a page to go back to. */
   readonly showBack?: boolean;
@@ -31,8 +32,9 @@ export function AppBar(props: AppBarProps) {
   // Read without the hook that throws, so a bar outside a safe-area provider still draws.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const navigator = useOptionalNavigator();
+  const pageBack = usePageBack();
   const showBack = props.showBack ?? navigator?.canPop() === true;
-  const back = () => (props.onBack ? props.onBack() : navigator?.pop());
+  const back = () => (props.onBack ? props.onBack() : pageBack());
   const leading =
     props.leading ??
     (showBack ? (

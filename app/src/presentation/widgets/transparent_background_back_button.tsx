@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { useOptionalNavigator } from '@/presentation/navigation/navigator_context';
+import { usePageBack } from '@/presentation/navigation/page_back';
 import { appTheme } from '@/presentation/theme/app_theme';
 
 import { NavGlyph } from './nav_glyphs';
@@ -10,7 +11,7 @@ import { NavGlyph } from './nav_glyphs';
 export interface TransparentBackgroundBackButtonProps {
   /** Shown in place of the back button. */
   readonly leading?: ReactNode;
-  /** By default the button closes the current page. */
+  /** By default the button goes back as the page's back does: its handler, or else closing it. */
   readonly onPressed?: () => void;
   /** A cross instead of the back arrow. */
   readonly isClose?: boolean;
@@ -28,11 +29,12 @@ const TARGET = 44;
  */
 export function TransparentBackgroundBackButton(props: TransparentBackgroundBackButtonProps) {
   const navigator = useOptionalNavigator();
+  const pageBack = usePageBack();
   const canPop = navigator?.canPop() === true;
   if (props.leading === undefined && !canPop)
     return <View style={styles.none} testID="transparentBackButtonEmpty" />;
   const close = props.isClose === true;
-  const onPress = () => (props.onPressed ? props.onPressed() : navigator?.pop());
+  const onPress = () => (props.onPressed ? props.onPressed() : pageBack());
   return (
     <Pressable
       style={styles.target}

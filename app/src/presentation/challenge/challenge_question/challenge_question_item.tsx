@@ -17,7 +17,7 @@ import {
 } from '@/containers/pending/pending_flags';
 import { useAppSelector } from '@/containers/use_app_selector';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { useWillPop } from '@/presentation/questions/create_question/use_will_pop';
+import { useBackHandler } from '@/presentation/navigation/page_back';
 import { addQuestionPoint } from '@/presentation/questions/feed/question_points';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { CardBackground, CardBarButton } from '@/presentation/widgets/challenges/card_parts';
@@ -40,6 +40,8 @@ export interface ChallengeQuestionItemProps {
   readonly challengeId: string;
   readonly index: number;
   readonly questions: readonly Question[];
+  /** Asked before an answer is taken: a run that is ending takes none. By default every one. */
+  readonly mayAnswer?: () => boolean;
   /** Called once, when the card is done with its answer. */
   readonly onNext: () => void;
   readonly onExit: () => void;
@@ -67,15 +69,12 @@ export function ChallengeQuestionItem(props: ChallengeQuestionItemProps) {
 
   useQuestionVisit(mixin, question?.id, pause);
 
-  useWillPop(
-    useCallback(() => setShowAnswers(false), []),
-    { browserBack: true },
-  );
+  useBackHandler(useCallback(() => setShowAnswers(false), []));
 
   if (question === undefined) return null;
 
   const answerQuestion = (answer: number) => {
-    if (answered.current) return;
+    if (answered.current || props.mayAnswer?.() === false) return;
     answered.current = true;
     const { dispatch } = mixin;
     dispatch(UpdateUserChallengeInfo({ questionId: question.id, answer }));

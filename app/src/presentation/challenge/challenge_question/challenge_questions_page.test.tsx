@@ -412,6 +412,39 @@ describe.each(TEST_ZONES)('in %s', (_zone, offset) => {
       expect(steps(from)).toEqual(['duration', 'completedAt', 'completed true', 'finish delayed']);
     });
 
+    const finishes = (dispatched: readonly AppAction[]) =>
+      dispatched.filter(FinishQuizChallenge.start.match).map((action) => action.payload.delayed);
+
+    it('YES, EXIT in the pause after the last answer gives nothing up: one finish, the whole run', () => {
+      const { dispatched, steps, store } = renderRun({ questionIds: ['q1'] });
+      answer(0);
+      openExit();
+      const from = dispatched.length;
+      fireEvent.press(screen.getByTestId('exitChallengeYes'));
+      // The backend's answer to anything sent is held back: nothing may be sent twice meanwhile.
+      after(500);
+      after(5_000);
+      expect(steps(from)).toEqual(['duration', 'completedAt', 'completed true', 'finish delayed']);
+      expect(finishes(dispatched)).toEqual([true]);
+      expect(store.getState().challenges.info?.completed).toBe(true);
+      answerFinish('ok');
+      expect(steps(from).slice(-2)).toEqual(['board following', 'board allUsers']);
+    });
+
+    it('a run given up takes no more answers while its abort is on its way', () => {
+      const { dispatched, steps, navigator } = renderRun({ questionIds: ['q1'] });
+      openExit();
+      fireEvent.press(screen.getByTestId('exitChallengeYes'));
+      const from = dispatched.length;
+      answer(0);
+      after(500);
+      after(5_000);
+      expect(steps(from)).toEqual([]);
+      expect(finishes(dispatched)).toEqual([false]);
+      answerFinish('ok');
+      expect(navigator.calls).toEqual([{ method: 'pop', arg: undefined }]);
+    });
+
     it('while the run is being sent the dialog shows a spinner and Exit sends nothing more', () => {
       const { dispatched, store } = renderRun({ isPractice: false });
       openExit();

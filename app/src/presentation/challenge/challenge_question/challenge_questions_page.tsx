@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,7 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type AppAction } from '@/lib/actions';
 import { DateTime, Stopwatch } from '@/lib/times';
 import { ChallengeLeaderboardType } from '@/models/challenges';
-import { FinishQuizChallenge, GetChallengeLeaderboard, UpdateUserChallengeInfo } from '@/actions';
+import {
+  FinishQuizChallenge,
+  GetChallengeLeaderboard,
+  LogAbortCompetition,
+  UpdateUserChallengeInfo,
+} from '@/actions';
 import { useChallengeQuestions } from '@/containers/challenges/challenge_questions_container';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
@@ -15,17 +20,16 @@ import { appTheme } from '@/presentation/theme/app_theme';
 
 import { useCardSlide } from './card_slide';
 import { ChallengeQuestionItem } from './challenge_question_item';
+import { ANSWERING, runEndStep, type RunEvent, type RunPhase, takesAnswers } from './run_end';
 import { useRunExit } from './run_exit';
 import { StopWatchWidget } from './stop_watch_widget';
-
-/** Where a run stands once its questions are answered. */
-export type RunEnd = 'running' | 'finishing' | 'finishFailed' | 'boards' | 'leaving';
 
 /**
  * Runs a competition's questions one after another against a stopwatch. After
  * the last answer a competing run is sent; then both boards are asked for and
- * the page gives way to the results. Answers that come back after the page is
- * gone navigate nothing.
+ * the page gives way to the results. How the run ends (its last answer, Exit,
+ * a failed finish) goes through one machine, so it is sent once, for one
+ * reason. Answers that come back after the page is gone navigate nothing.
  */
 export function ChallengeQuestionsPage(props: { readonly challengeId: string }) {
   const { challengeId } = props;
@@ -34,7 +38,7 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
   const [stopwatch] = useState(() => new Stopwatch());
   const alive = useRef(true);
   const handled = useRef(new Set<number>());
-  const end = useRef<RunEnd>('running');
+  const phase = useRef<RunPhase>(ANSWERING);
   const { questions, complete } = useChallengeQuestions(challengeId);
   const count = questions.length;
 
@@ -51,15 +55,23 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
     stopwatch.start();
   }, [complete, stopwatch]);
 
+  const isPractice = useCallback(
+    () => mixin.store.getState().challenges.info?.isPractice === true,
+    [mixin],
+  );
+
+  // Defined below; the answers of the requests come back through it.
+  const advanceRef = useRef<(event: RunEvent) => void>(() => {});
+  const advance = useCallback((event: RunEvent) => advanceRef.current(event), []);
+
   const openResults = useCallback(() => {
-    if (!alive.current || end.current === 'leaving') return;
-    end.current = 'leaving';
-    const isPractice = mixin.store.getState().challenges.info?.isPractice === true;
+    if (!alive.current || phase.current.kind === 'ended') return;
+    advance({ type: 'resultsOpened' });
     void mixin.navigator.pushReplacementNamed(
-      isPractice ? Routes.practiceResultsPage : Routes.challengeQuestionResultPage,
+      isPractice() ? Routes.practiceResultsPage : Routes.challengeQuestionResultPage,
       challengeId,
     );
-  }, [mixin, challengeId]);
+  }, [mixin, challengeId, advance, isPractice]);
 
   const onBoardResult = useCallback(
     (action: AppAction) => {
@@ -74,80 +86,100 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
     [dialogs, openResults],
   );
 
-  const getBoards = useCallback(
-    (id: string) => {
-      end.current = 'boards';
+  const getBoards = useCallback(() => {
+    for (const type of [ChallengeLeaderboardType.following, ChallengeLeaderboardType.allUsers]) {
       mixin.dispatch(
         GetChallengeLeaderboard.start({
-          type: ChallengeLeaderboardType.following,
-          challengeId: id,
-          pendingId: GetChallengeLeaderboard.getPendingKey(id, ChallengeLeaderboardType.following),
+          type,
+          challengeId,
+          pendingId: GetChallengeLeaderboard.getPendingKey(challengeId, type),
+          ...(type === ChallengeLeaderboardType.allUsers ? { result: onBoardResult } : {}),
         }),
       );
-      mixin.dispatch(
-        GetChallengeLeaderboard.start({
-          type: ChallengeLeaderboardType.allUsers,
-          challengeId: id,
-          pendingId: GetChallengeLeaderboard.getPendingKey(id, ChallengeLeaderboardType.allUsers),
-          result: onBoardResult,
-        }),
-      );
-    },
-    [mixin, onBoardResult],
-  );
+    }
+  }, [mixin, challengeId, onBoardResult]);
 
-  /** Sends the run as it stands; `fromExit` closes the page should that fail. */
+  /**
+   * Sends the run as it stands, whole or given up. A whole run sent again by
+   * Exit, or a run given up, lets the user go once its failure is told.
+   */
   const finish = useCallback(
-    (fromExit: boolean) => {
-      end.current = 'finishing';
+    (completed: boolean, fromExit: boolean) => {
+      if (!completed) {
+        mixin.dispatch(LogAbortCompetition({ challengeId }));
+        mixin.dispatch(UpdateUserChallengeInfo({ completed: false }));
+      }
       mixin.dispatch(
         FinishQuizChallenge.start({
           challengeId,
-          delayed: true,
+          delayed: completed,
           pendingId: FinishQuizChallenge.union,
           actionResult: (action) => {
             if (!alive.current) return;
             if (FinishQuizChallenge.successful.match(action)) {
-              getBoards(action.payload.userChallenge.challengeId);
+              advance({ type: 'finishSucceeded' });
+              // A run given up closes once the backend took it.
+              if (!completed) mixin.navigator.pop();
             } else if (FinishQuizChallenge.error.match(action)) {
-              end.current = 'finishFailed';
+              advance({ type: 'finishFailed' });
               void dialogs.showErrorDialog('Error', action.payload.error).then(() => {
-                if (fromExit && alive.current) mixin.navigator.pop();
+                if (!alive.current || (completed && !fromExit)) return;
+                advance({ type: 'letGo' });
+                mixin.navigator.pop();
               });
             }
           },
         }),
       );
     },
-    [mixin, dialogs, challengeId, getBoards],
+    [mixin, dialogs, challengeId, advance],
   );
+
+  useLayoutEffect(() => {
+    advanceRef.current = (event: RunEvent) => {
+      const next = runEndStep(phase.current, event);
+      phase.current = next.phase;
+      if (next.send === 'boards') getBoards();
+      else if (next.send === 'finishCompleted') finish(true, event.type === 'retry');
+      else if (next.send === 'finishAborted') finish(false, true);
+    };
+  });
 
   const slide = useCardSlide(0);
 
+  /** Asked by a card before it takes an answer: only a run being answered takes one. */
+  const mayAnswer = (index: number): boolean => {
+    if (!alive.current || !takesAnswers(phase.current)) return false;
+    if (index + 1 === count) advance({ type: 'lastAnswer' });
+    return true;
+  };
+
   const onNext = (index: number) => {
     if (!alive.current || handled.current.has(index)) return;
+    const last = index + 1 === count;
+    // A run given up meanwhile goes no further.
+    if (!last && !takesAnswers(phase.current)) return;
     handled.current.add(index);
     mixin.dispatch(UpdateUserChallengeInfo({ duration: stopwatch.elapsedMicros }));
-    if (index + 1 < count) {
+    if (!last) {
       slide.slideTo(index + 1);
       return;
     }
     stopwatch.stop();
     closeDialog();
+    if (phase.current.kind !== 'ending' || phase.current.step !== 'pause') return;
     mixin.dispatch(UpdateUserChallengeInfo({ completedAt: DateTime.now() }));
     mixin.dispatch(UpdateUserChallengeInfo({ completed: true }));
-    if (mixin.store.getState().challenges.info?.isPractice === true) getBoards(challengeId);
-    else finish(false);
+    advance({ type: 'pauseOver', isPractice: isPractice() });
   };
 
   const { onExit, closeDialog } = useRunExit({
     mixin,
-    dialogs,
     challengeId,
-    end,
+    phase,
     alive,
-    allAnswered: () => handled.current.has(count - 1),
-    resend: () => finish(true),
+    isPractice,
+    advance,
   });
 
   if (!complete || count === 0) {
@@ -169,6 +201,7 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
           challengeId={challengeId}
           index={index}
           questions={questions}
+          mayAnswer={() => mayAnswer(index)}
           onNext={() => onNext(index)}
           onExit={onExit}
         />

@@ -11,7 +11,7 @@ import { LogPressBackgroundImage } from '@/actions';
 import { useQuestion } from '@/containers/questions/question_container';
 import { useAppSelector } from '@/containers/use_app_selector';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { useWillPop } from '@/presentation/questions/create_question/use_will_pop';
+import { useBackHandler } from '@/presentation/navigation/page_back';
 import { ExplanationButton } from '@/presentation/questions/feed/explanation_button';
 import { OwnerTile } from '@/presentation/questions/feed/owner_tile';
 import { addQuestionPoint, hasProfilePoint } from '@/presentation/questions/feed/question_points';
@@ -69,7 +69,7 @@ export function ChallengeViewQuestionItem(props: { readonly questionId: string }
   useEffect(() => {
     showAnswersRef.current = showAnswers;
   }, [showAnswers]);
-  useWillPop(
+  useBackHandler(
     useCallback(() => {
       if (showAnswersRef.current) setShowAnswers(false);
       else mixin.navigator.pop();

@@ -14,7 +14,7 @@ import {
 import { ChallengeQuestionOwnerTile } from '@/presentation/challenge/challenge_question/challenge_question_owner_tile';
 import { useQuestionVisit } from '@/presentation/challenge/challenge_question/question_visit';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { useWillPop } from '@/presentation/questions/create_question/use_will_pop';
+import { useBackHandler } from '@/presentation/navigation/page_back';
 import { addQuestionPoint } from '@/presentation/questions/feed/question_points';
 import { CardBackground } from '@/presentation/widgets/challenges/card_parts';
 import {
@@ -56,10 +56,7 @@ export function DuelQuestionItem(props: DuelQuestionItemProps) {
 
   useQuestionVisit(mixin, question?.id, pause);
 
-  useWillPop(
-    useCallback(() => setShowAnswers(false), []),
-    { browserBack: true },
-  );
+  useBackHandler(useCallback(() => setShowAnswers(false), []));
 
   if (question === undefined || viewModel === undefined) return null;
 

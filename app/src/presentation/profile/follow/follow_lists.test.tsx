@@ -102,6 +102,15 @@ describe('FollowersPart', () => {
     expect(screen.queryByText('Load more')).toBeNull();
   });
 
+  it.each([
+    ['complete', true],
+    ['not complete, with nothing on its way', false],
+  ])('an empty list %s says so, never a spinner', (_case, all) => {
+    renderWithStore(<FollowersPart user={bruno} />, { state: state({ all }) });
+    expect(screen.queryByTestId('followersListLoading')).toBeNull();
+    expect(screen.getByText('Followers list is empty')).toBeTruthy();
+  });
+
   it('keeps rows and button, without a spinner, while a further page is on its way', () => {
     renderWithStore(<FollowersPart user={bruno} />, {
       state: state({ followers: [cleo], pending: [GetFollowers.getPendingKey('bruno')] }),

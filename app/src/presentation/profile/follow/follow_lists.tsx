@@ -109,8 +109,8 @@ function FollowListBody(props: {
           </GradientOutlinedButton>
         </View>
       );
-    // Until the first page has answered, whoever asked for it.
-    if (model.isLoading || !model.all)
+    // Only while a page is on its way: an empty list with nothing coming says so.
+    if (model.isLoading)
       return (
         <View style={styles.centre} testID={`${testID}Loading`}>
           <LoadingIndicator size={24} />

@@ -5,11 +5,11 @@ import { DateTime } from '@/lib/times';
 import { AppState } from '@/models/app_state';
 import { ProfileData, ProfileFeedType, ProfilePoints, ProfilePointsData } from '@/models/users';
 import {
-  AddProfile,
   type AppAction,
   GetProfileFeed,
   GetSolvedLeaderboard,
   GetVriskedLeaderBoard,
+  RemoveProfile,
   SetProfileFeedType,
 } from '@/actions';
 import { Routes } from '@/presentation/routes/route_list';
@@ -255,18 +255,22 @@ describe('ZovuzIduvezoQuestionsPage', () => {
   it.each([false, true])(
     'leaving it (history: %p) empties the lists and makes the profile afresh, claims balanced',
     (isHistory) => {
+      const own = (uids: readonly string[]) => uids.filter((uid) => uid === ADA.uid).length;
+      const before = own(profileState({ type: ProfileFeedType.solved }).users.profilesUids);
       const { store, dispatched, unmount } = openList(ProfileFeedType.solved, { isHistory });
-      const claims = () => store.getState().users.profilesUids.filter((uid) => uid === ADA.uid);
-      const before = claims().length;
+      const claims = () => own(store.getState().users.profilesUids);
+      // The list holds a claim of its own while it is open.
+      expect(claims()).toBe(before + 1);
       const at = dispatched.length;
       unmount();
       expect(types(dispatched.slice(at))).toEqual([
         'RefreshProfileFeed',
+        'SetProfileFeedType',
+        'SetOrderByVrisks',
         'RemoveProfile',
-        'AddProfile',
       ]);
-      expect(dispatched.at(-1)).toEqual(AddProfile({ user: ADA }));
-      expect(claims()).toHaveLength(before);
+      expect(dispatched.at(-1)).toEqual(RemoveProfile({ uid: ADA.uid }));
+      expect(claims()).toBe(before);
       const profile = store.getState().users.profiles.get(ADA.uid)!;
       expect(profile.feedType).toBe(ProfileFeedType.own);
       expect(profile.orderByVrisks).toBe(false);

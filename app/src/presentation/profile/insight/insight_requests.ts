@@ -1,7 +1,6 @@
 import { type AppState } from '@/models/app_state';
 import { type AppUser, ProfileFeedType } from '@/models/users';
 import {
-  AddProfile,
   type AppAction,
   GetProfileFeed,
   GetSolvedLeaderboard,
@@ -18,6 +17,7 @@ import {
   SetOrderByVrisks,
   SetProfileFeedType,
 } from '@/actions';
+import { freshQuestionLists } from '@/presentation/profile/profile_claims';
 
 // What the insight pages ask of the store, in the order they ask it.
 
@@ -122,14 +122,10 @@ export function statTileActions(tile: StatTile, uid: string): AppAction[] {
 }
 
 /**
- * Leaving an insight list: the profile's lists are emptied and its data made
- * afresh (the own list by date), giving up the claim before taking it again
- * so the count of claims stays as it was.
+ * Leaving an insight list: the own profile's question lists start afresh (the
+ * own list, by date), also for every other page of the own profile, and the
+ * list gives up its claim.
  */
 export function insightListTeardown(user: AppUser): AppAction[] {
-  return [
-    RefreshProfileFeed({ uid: user.uid }),
-    RemoveProfile({ uid: user.uid }),
-    AddProfile({ user }),
-  ];
+  return [...freshQuestionLists(user.uid), RemoveProfile({ uid: user.uid })];
 }

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type Question } from '@/models/questions';
 import { ProfileFeedType } from '@/models/users';
-import { type AppAction, GetProfileFeed } from '@/actions';
+import { AddProfile, type AppAction, GetProfileFeed } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
 import {
   profileFeedPrefix,
@@ -52,14 +52,16 @@ function InsightQuestions(props: { uid: string; isHistory: boolean }) {
   const model = useProfileQuestions(uid);
   const failed = useFirstPageFailed(uid, type);
 
-  useEffect(
-    () => () => {
+  // The list's claim on the own profile, which keeps what the tile asked for when it opens.
+  useEffect(() => {
+    const opener = mixin.store.getState().auth.user;
+    if (opener !== undefined) mixin.dispatch(AddProfile({ user: opener }));
+    return () => {
       const user = mixin.store.getState().auth.user;
       if (user !== undefined)
         for (const action of insightListTeardown(user)) mixin.dispatch(action);
-    },
-    [mixin],
-  );
+    };
+  }, [mixin]);
 
   const retry = () => {
     failed.reset();

@@ -17,6 +17,7 @@ import { type QuestionInfo } from '@/models/questions';
 import { LogAddQuestionAnswers, LogAddQuestionText, UpdateQuestionInfo } from '@/actions';
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { useBackHandler } from '@/presentation/navigation/page_back';
 import { type AddQuestionPageArguments, Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
@@ -31,7 +32,6 @@ import { answerCount, answersValid, checkAnswer } from './answer_checks';
 import { addQuestionStrings as strings } from './create_question_strings';
 import { PagerPage } from './pager_page';
 import { limitCodePoints, maxAnswerLength, maxQuestionLength } from './text_limits';
-import { useWillPop } from './use_will_pop';
 
 /** A question being created rather than a posted one being edited. */
 export const isNewDraft = (info: QuestionInfo): boolean => info.id === undefined || info.id === '';
@@ -171,7 +171,7 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
     }
   };
   // The browser's Back too: from the preview it must drop the changes, not keep them as Save does.
-  useWillPop(onWillPop, { browserBack: true });
+  useBackHandler(onWillPop);
 
   const onText = pageIndex === 0;
   const isClose = fromPreview || onText;

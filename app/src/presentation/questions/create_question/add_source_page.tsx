@@ -7,6 +7,7 @@ import type { QuestionInfo } from '@/models/questions';
 import { QuestionInfoContainer } from '@/containers/questions/question_info_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
+import { useBackHandler } from '@/presentation/navigation/page_back';
 import { Routes } from '@/presentation/routes/route_list';
 import { argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
@@ -17,7 +18,6 @@ import { QuestionButton } from '@/presentation/widgets/question_button';
 
 import { explanationStrings } from './explanation_strings';
 import { QuestionSourceInfoPreview } from './question_source_info_preview';
-import { useWillPop } from './use_will_pop';
 import { WizardProgressBar } from './wizard_progress_bar';
 
 const BANNER = argb(0x80232c3c);
@@ -69,7 +69,7 @@ export function AddSourcePage(props: { fromPreview: boolean }) {
     () => goBack(navigator, mixin.store.getState().questions.info),
     [navigator, mixin],
   );
-  useWillPop(onWillPop);
+  useBackHandler(onWillPop);
   return (
     <QuestionInfoContainer
       builder={(info) => (

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { UpdateQuestionInfo } from '@/actions';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { useBackHandler } from '@/presentation/navigation/page_back';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { QuestionButton } from '@/presentation/widgets/question_button';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
@@ -10,7 +11,6 @@ import { TransparentBackgroundBackButton } from '@/presentation/widgets/transpar
 import { PagerPage } from './pager_page';
 import { PreviewCardSide } from './preview_card_side';
 import { previewItemStrings as strings } from './preview_strings';
-import { useWillPop } from './use_will_pop';
 
 export interface QuestionPreviewItemProps {
   readonly startOnAnswers: boolean;
@@ -62,7 +62,7 @@ function FullScreenPreview(props: QuestionPreviewItemProps) {
     mixin.dispatch(UpdateQuestionInfo({ restoreEditInfo: true }));
     mixin.navigator.pop();
   };
-  useWillPop(onWillPop);
+  useBackHandler(onWillPop);
 
   const side = (answersSide: boolean) => (
     <PreviewCardSide

@@ -9,6 +9,7 @@ import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
+import { useBackHandler } from '@/presentation/navigation/page_back';
 import { Routes } from '@/presentation/routes/route_list';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
@@ -26,7 +27,6 @@ import { showSnackBar } from './publish_snack_bar';
 import { QuestionSmallPreview } from './question_small_preview';
 import { QuestionSourceInfoPreview } from './question_source_info_preview';
 import { TagsRow } from './tags_row';
-import { useWillPop } from './use_will_pop';
 import { WizardProgressBar } from './wizard_progress_bar';
 
 const BANNER = argb(0x80232c3c);
@@ -78,7 +78,7 @@ export function QuestionPreviewPage() {
     leaveAuthoring(mixin);
     return true;
   };
-  useWillPop(() => void showDeleteDialog());
+  useBackHandler(() => void showDeleteDialog());
 
   const hasSources = info.source.order.length > 0;
   return (

@@ -8,6 +8,7 @@ import { LogAddQuestionTag, SearchTags, UpdateQuestionInfo } from '@/actions';
 import { QuestionInfoContainer } from '@/containers/questions/question_info_container';
 import { TagsSearchResultContainer } from '@/containers/questions/tags_search_result_container';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { useBackHandler } from '@/presentation/navigation/page_back';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
@@ -20,7 +21,6 @@ import { createTag, hasTagNamed, tagQuery, toggleResult } from './tag_entry';
 import { TagChips, withoutTag } from './tags_field';
 import { tagsStrings as strings } from './tags_strings';
 import { codePointLength } from './text_limits';
-import { useWillPop } from './use_will_pop';
 
 const WHITE = argb(0xffffffff);
 const GREEN = argb(0xff01c197);
@@ -48,7 +48,7 @@ export function TagsSearchPage() {
     dispatch(UpdateQuestionInfo({ restoreEditSpecificInfo: true }));
     navigator.pop();
   };
-  useWillPop(close);
+  useBackHandler(close);
   // Left some other way (the browser's Back): the changes are dropped, as a close drops them.
   useEffect(
     () => () => {

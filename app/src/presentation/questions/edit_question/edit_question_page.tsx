@@ -11,10 +11,10 @@ import { useQuestionInfo } from '@/containers/questions/question_info_container'
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { ROOT_ROUTE } from '@/presentation/navigation/app_navigator';
+import { useBackHandler } from '@/presentation/navigation/page_back';
 import { QuestionSmallPreview } from '@/presentation/questions/create_question/question_small_preview';
 import { QuestionSourceInfoPreview } from '@/presentation/questions/create_question/question_source_info_preview';
 import { TagsRow } from '@/presentation/questions/create_question/tags_row';
-import { useWillPop } from '@/presentation/questions/create_question/use_will_pop';
 import { Routes } from '@/presentation/routes/route_list';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
@@ -67,7 +67,7 @@ export function EditQuestionPage(props: { readonly question: Question }) {
     navigator.pop();
     dispatch(UpdateQuestionInfo({}));
   };
-  useWillPop(close);
+  useBackHandler(close);
 
   const onEditResult: ActionResult = (action) => {
     if (EditQuestion.successful.match(action)) {

@@ -21,6 +21,7 @@ import { AddInteractionPoint } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { useBackHandler } from '@/presentation/navigation/page_back';
 import { Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AnimatedCount } from '@/presentation/widgets/animated_count';
@@ -209,6 +210,13 @@ export const QuestionItem = memo(function QuestionItem(props: QuestionItemProps)
     // The visit belongs to the card's question and its activity alone.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [records, active, question.id]);
+
+  // Back with the answers shown brings the text back and stays, whichever way back comes: the
+  // card's own back button, the phone's key, the browser's Back. A feed card hears it only while
+  // the feed is the tab shown.
+  const onFeedTab = useAppSelector((state) => state.tabIndex === 0);
+  const hearsBack = showAnswers && active && (props.isFeed !== true || onFeedTab);
+  useBackHandler(hearsBack ? () => setShowAnswers(false) : undefined);
 
   const onBackground = () => {
     mixin.dispatch(LogPressBackgroundImage({}));
