@@ -143,11 +143,13 @@ describe('the Compete tab', () => {
         await waitUntil(() => pageInView(compete, type), `the ${type} page`);
         await session.screenshot(page, `compete history ${type}`);
       }
-      // ada finished every sample competition she took.
-      await compete
-        .getByTestId('challengeHistoryPage-declined')
-        .getByText('No challenges to show')
-        .waitFor({ state: 'attached' });
+      // ada finished every sample competition she took, and took every past one.
+      for (const type of ['declined', 'expired']) {
+        await compete
+          .getByTestId(`challengeHistoryPage-${type}`)
+          .getByText('No challenges to show')
+          .waitFor({ state: 'attached' });
+      }
 
       // The right arrow on the last page does nothing.
       await bar.getByTestId('typeButtonRight').click();

@@ -125,17 +125,17 @@ describe('the activity list', () => {
       await page.getByLabel('4 unread notifications', { exact: true }).first().waitFor();
       await session.screenshot(page, 'notification badges');
 
-      // A challenge notification draws no row.
+      // A new daily competition is news for every user; its notification draws no row.
       const composed = session.cloud().composed;
       if (composed === undefined) throw new Error('The full cloud did not start');
+      const now = Date.now() * 1000;
       await inProcessStore(composed.engine)
-        .doc('env/prod/notifications/e2e-challenge-ada')
+        .doc('env/prod/challenges/e2e-day-after-tomorrow')
         .set({
-          id: 'e2e-challenge-ada',
-          uid: ada.uid,
-          createdAt: Date.now() * 1000,
-          type: 'challenge',
-          read: false,
+          id: 'e2e-day-after-tomorrow',
+          createdAt: now,
+          startingAt: now + 2 * 86_400_000_000,
+          questions: [],
         });
       await page.getByTestId('notificationCounterBadge').getByText('5').waitFor();
 

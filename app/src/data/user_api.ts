@@ -20,7 +20,8 @@ export interface UserApi {
   updateProfilePicture(uid: string, bytes: Uint8Array): Promise<string>;
   /** The changes among the 20 newest notifications, snapshot by snapshot. */
   listenForNotifications(uid: string): Observable<AppNotification[]>;
-  loadMoreNotifications(uid: string, last: AppNotification): Promise<NotificationPage>;
+  /** The page after `last`, or the first page when no notification is held. */
+  loadMoreNotifications(uid: string, last: AppNotification | undefined): Promise<NotificationPage>;
   readNotification(ids: readonly string[]): Promise<void>;
   getFirstTime(uid: string, type: FirstTimeType): boolean;
   setFirstTime(uid: string, flag: boolean, type: FirstTimeType): void;

@@ -146,18 +146,20 @@ describe('CommentsEpics pages', () => {
 
 describe('CommentsEpics single comments', () => {
   it.each([
-    ['succeeds', true],
-    ['fails', false],
-  ])('answers GetComment under its name when the read %s', async (_name, ok) => {
+    ['succeeds', true, 'GetComment'],
+    ['fails', false, 'GetComment'],
+    ['succeeds under a pending id of its own', true, 'GetComment-c3'],
+    ['fails under a pending id of its own', false, 'GetComment-c3'],
+  ])('answers GetComment under its start’s pending id when the read %s', async (_name, ok, id) => {
     const { api, run } = setUp({});
     const failure = new Error('This comment does not exist.');
     if (!ok) api.getComment.mockRejectedValueOnce(failure);
-    run.dispatch(GetComment.start({ id: 'c3', pendingId: 'GetComment' }));
+    run.dispatch(GetComment.start({ id: 'c3', pendingId: id }));
     await flush();
     expect(run.emitted).toEqual([
       ok
-        ? GetComment.successful({ comment: comment('c3') })
-        : GetComment.error(failure, failure.stack),
+        ? GetComment.successful({ comment: comment('c3'), pendingId: id })
+        : GetComment.error(failure, failure.stack, id),
     ]);
   });
 

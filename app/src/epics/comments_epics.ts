@@ -63,10 +63,13 @@ export class CommentsEpics implements EpicGroup {
     error: withPendingId(GetComments.error),
   });
 
+  // Answered under the start's pending id: a page that reads one comment
+  // under an id of its own learns when that read has ended.
   private readonly _getComment: AppEpic = requestEpic(GetComment.start, {
     call: (action) => this.commentsApi.getComment(action.payload.id),
-    answer: (comment) => GetComment.successful({ comment }),
-    error: withDefaultPendingId(GetComment.error),
+    answer: (comment, { payload }) =>
+      GetComment.successful({ comment, pendingId: payload.pendingId }),
+    error: withPendingId(GetComment.error),
   });
 
   private readonly _getReplies: AppEpic = requestEpic(GetReplies.start, {

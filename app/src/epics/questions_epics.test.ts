@@ -360,7 +360,11 @@ describe('QuestionsEpics questions loader', () => {
     await jest.advanceTimersByTimeAsync(100);
     expect(api.addQuestions.mock.calls).toEqual([[ids], [[...ids, 'q24']]]);
     expect(run.emitted.slice(2)).toEqual([
-      UpdateQuestions({ questions: [refreshed, questionBy('q1', 'o2'), questionBy('q24', '')] }),
+      UpdateQuestions({
+        questions: [refreshed, questionBy('q1', 'o2'), questionBy('q24', '')],
+        // The ids read that have no document.
+        missing: ids.slice(2),
+      }),
       AddContact({ uids: ['o4'] }),
     ]);
   });
@@ -381,7 +385,10 @@ describe('QuestionsEpics questions loader', () => {
     for (let i = 0; i < 5; i += 1) run.setState(withRegistered(held, ['q2', 'q1']));
     await jest.advanceTimersByTimeAsync(200);
     expect(api.addQuestions).toHaveBeenCalledTimes(1);
-    expect(run.emitted).toEqual([UpdateQuestions({ questions: [] }), AddContact({ uids: [] })]);
+    expect(run.emitted).toEqual([
+      UpdateQuestions({ questions: [], missing: ['q0', 'q1', 'q2'] }),
+      AddContact({ uids: [] }),
+    ]);
   });
 
   it('reads one set at a time, each whole', async () => {
@@ -424,7 +431,7 @@ describe('QuestionsEpics questions loader', () => {
     await jest.advanceTimersByTimeAsync(100);
     expect(api.addQuestions.mock.calls).toEqual([[['q1']], [['q1', 'q2']]]);
     expect(run.emitted).toEqual([
-      UpdateQuestions({ questions: [questionBy('q1', 'o1')] }),
+      UpdateQuestions({ questions: [questionBy('q1', 'o1')], missing: ['q2'] }),
       AddContact({ uids: ['o1'] }),
     ]);
     expect(run.failures).toEqual([]);

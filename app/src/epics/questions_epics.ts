@@ -183,7 +183,7 @@ export class QuestionsEpics implements EpicGroup {
       filter((ids) => ids.size > 0),
       concatMap((ids) =>
         defer(() => from(this.questionsApi.addQuestions([...ids]))).pipe(
-          concatMap((questions) => from(loadedAnswer(questions, state$.value))),
+          concatMap((questions) => from(loadedAnswer(questions, ids, state$.value))),
           catchError((error: unknown) => {
             reportUncaught(error);
             return EMPTY;
@@ -193,10 +193,16 @@ export class QuestionsEpics implements EpicGroup {
     );
 }
 
-function loadedAnswer(questions: readonly Question[], state: AppState): AppAction[] {
+function loadedAnswer(
+  questions: readonly Question[],
+  asked: Iterable<string>,
+  state: AppState,
+): AppAction[] {
   const owners = questions.map((question) => question.owner).filter((owner) => owner !== '');
+  const found = new Set(questions.map((question) => question.id));
+  const missing = [...asked].filter((id) => !found.has(id));
   return [
-    UpdateQuestions({ questions: [...questions] }),
+    UpdateQuestions({ questions: [...questions], ...(missing.length > 0 && { missing }) }),
     AddContact({ uids: unknownUids(state, owners) }),
   ];
 }

@@ -215,12 +215,30 @@ describe('UserEpics requests', () => {
     run.stop();
   });
 
-  it('fails to page back when no notification is held', async () => {
+  it('pages from the newest when no notification is held', async () => {
     const { api, run } = setUp(signedInState());
+    api.loadMoreNotifications.mockResolvedValue([undefined]);
     run.dispatch(LoadMoreNotifications.start());
     await flush();
-    expect(api.loadMoreNotifications).not.toHaveBeenCalled();
-    expect(run.emitted.map((a) => a.type)).toEqual(['LoadMoreNotifications.error']);
+    expect(api.loadMoreNotifications).toHaveBeenCalledWith(ME, undefined);
+    expect(run.emitted.map((a) => a.type)).toEqual([
+      'LoadMoreNotifications.successful',
+      'AddContact',
+    ]);
+    run.stop();
+  });
+
+  it('pages back from the held notification last in the list, ties going by id', async () => {
+    const tied = [notification('a-b', 10), notification('a-c', 10), notification('a-a', 10)];
+    const { api, run } = setUp(
+      signedInState((d) => {
+        for (const item of [...held, ...tied]) d.auth.notifications.set(item.id, castDraft(item));
+      }),
+    );
+    api.loadMoreNotifications.mockResolvedValue([undefined]);
+    run.dispatch(LoadMoreNotifications.start());
+    await flush();
+    expect(api.loadMoreNotifications.mock.calls[0]?.[1]?.id).toBe('a-a');
     run.stop();
   });
 

@@ -1,7 +1,7 @@
 import { catchError, EMPTY, filter, mergeMap, of, switchMap, takeUntil } from 'rxjs';
 
 import { ChangeType, stackTraceOf } from '@/lib/actions';
-import { type AppNotification } from '@/models/users';
+import { AppNotification } from '@/models/users';
 import {
   AddContact,
   AddQuestions,
@@ -112,17 +112,18 @@ export class UserEpics implements EpicGroup {
     });
   }
 
-  // Pages back from the oldest notification held.
+  // Pages back from the oldest notification held (ties go by id, as the
+  // list is ordered), or from the newest when none is held: the newest may
+  // all be of kinds the app leaves out.
   private get _loadMoreNotifications(): AppEpic {
     return requestEpic(LoadMoreNotifications.start, {
       call: (_action, state) => {
         const uid = signedInUid(state);
         const oldest = [...state.auth.notifications.values()].reduce<AppNotification | undefined>(
           (found, item) =>
-            found === undefined || item.createdAt.isBefore(found.createdAt) ? item : found,
+            found === undefined || AppNotification.compareInList(item, found) > 0 ? item : found,
           undefined,
         );
-        if (oldest === undefined) throw new Error('No notification is loaded to page back from');
         return this.userApi.loadMoreNotifications(uid, oldest);
       },
       answer: (page, { payload }, state) => [

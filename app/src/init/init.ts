@@ -272,7 +272,6 @@ export async function init(
       () => currentEnvironment(environment),
       http,
     ),
-    storageDownloadHost: hostOf(settings.localCloudUrl),
   });
   const challengesApi = new ChallengesApiImpl(
     firestoreService,
@@ -409,10 +408,6 @@ function reportUncaught(crashReporter: CrashReporter, log: DeveloperLog, error: 
 
 function currentEnvironment(environment: BehaviorSubject<string>): string {
   return environment.getValue();
-}
-
-function hostOf(url: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(url)?.[1] ?? '';
 }
 
 function sleep(milliseconds: number): Promise<void> {

@@ -278,6 +278,20 @@ describe('comment counters', () => {
   });
 });
 
+it('forgets a deleted question among the ids to load, so that it is read again when asked for', () => {
+  const state = questionsReducer(
+    questionsState({ questions: [q1] }),
+    AddQuestions({ ids: ['q1', 'q2'] }),
+  );
+  const deleted = questionsReducer(
+    state,
+    DeleteQuestion.successful({ uid: 'u1', questionId: 'q1' }),
+  );
+  expect([...deleted.questionsIds]).toEqual(['q2']);
+  const asked = questionsReducer(deleted, AddQuestions({ id: 'q1' }));
+  expect([...asked.questionsIds]).toEqual(['q2', 'q1']);
+});
+
 it.each<[string, AppAction]>([
   ['an action of another slice', ClearSearchImages()],
   [

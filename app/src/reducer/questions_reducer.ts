@@ -7,8 +7,8 @@ import { questionInfoReducer } from './question_info_reducer';
 // The questions slice: every question and tag the app holds, the swipe feed,
 // the ids the question loader should fetch, the selection, the users who
 // vrisked a question and the question being written. Nothing is ever removed
-// from `questions`, `tags` or `questionsIds` here; a record that arrives
-// again replaces the one held under its id.
+// from `questions` or `tags` here, and from `questionsIds` only a deleted
+// question; a record that arrives again replaces the one held under its id.
 
 type Payload<T extends AppAction['type']> = Extract<AppAction, { readonly type: T }>['payload'];
 
@@ -52,6 +52,13 @@ export function questionsReducer(state: QuestionsState, action: AppAction): Ques
       return storeQuestions(state, [action.payload.question]);
     case 'GetTags.successful':
       return storeTags(state, action.payload.tags);
+    case 'DeleteQuestion.successful': {
+      // The points reducers take it out of `questions`; the loader forgets it
+      // too, so that asking for it again (a link to it) reads it again.
+      const { questionId } = action.payload;
+      if (!state.questionsIds.has(questionId)) return state;
+      return QuestionsState.rebuild(state, (d) => void d.questionsIds.delete(questionId));
+    }
     default:
       // `UpdateQuestionInfo` and the source tiles.
       return questionInfoReducer(state, action);

@@ -154,19 +154,20 @@ describe('userReducer', () => {
       expect(state.notifications.get('n1')).toBe(changed);
     });
 
-    it('keeps a notification that the live query reports as removed', () => {
-      // The query holds the 20 newest; a new one pushes the oldest out of it.
+    it('takes out a notification whose cause was taken back, keeping older pages', () => {
+      // The data layer reports a notification that only left the 20 newest as nothing.
+      const older = reduce(LoadMoreNotifications.successful({ notifications: page(3) }));
       const state = reduce(
         ListenForNotifications.event({
           data: [notification('n3', added), notification('n1', removed)],
         }),
+        older,
       );
-      expect([...state.notifications.keys()]).toEqual(['n1', 'n2', 'n3']);
-      expect(state.notifications.get('n1')?.changeType).toBe(added);
+      expect([...state.notifications.keys()]).toEqual(['n2', 'p0', 'p1', 'p2', 'n3']);
     });
 
-    it('returns the same state for an event of removals only', () => {
-      const event = ListenForNotifications.event({ data: [notification('n2', removed)] });
+    it('returns the same state for an event that removes only what it does not hold', () => {
+      const event = ListenForNotifications.event({ data: [notification('gone', removed)] });
       expect(reduce(event)).toBe(signedIn);
     });
 

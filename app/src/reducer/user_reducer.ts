@@ -1,6 +1,5 @@
 import { type Draft } from 'immer';
 
-import { ChangeType } from '@/lib/actions';
 import { castDraft } from '@/lib/records';
 import { AuthState } from '@/models/auth';
 import { type AppNotification, type AppUser } from '@/models/users';
@@ -92,15 +91,13 @@ function removeAll(uids: string[], uid: string): void {
 }
 
 /**
- * The live query holds only the 20 newest notifications, so it reports a
- * notification as removed when a newer one pushes it out of that window, and
- * the query cannot tell that apart from a deletion. The map keeps every
- * notification it was given (older pages included) and takes only additions
- * and changes from the query.
+ * A change of the live query of the 20 newest notifications. A removal is a
+ * notification whose cause was taken back (an un-vrisk): it goes. One that
+ * newer ones only pushed out of the 20 is not reported as removed by the data
+ * layer, so it stays with the older pages the map also holds.
  */
 function notificationsEvent(state: AuthState, data: readonly AppNotification[]): AuthState {
-  const kept = data.filter((notification) => notification.changeType !== ChangeType.removed);
-  const notifications = listenEventReducer({ payload: { data: kept } }, state.notifications);
+  const notifications = listenEventReducer({ payload: { data } }, state.notifications);
   if (notifications === state.notifications) return state;
   return AuthState.rebuild(state, (d) => {
     d.notifications = castDraft(notifications);

@@ -183,6 +183,43 @@ describe('Interactions', () => {
     });
   });
 
+  // Answers 1 (right) and 0 (wrong); the removed one is named by its place.
+  it.each<[string, [number, number], 0 | 1, string]>([
+    ['the wrong answer after a right one', [1, 0], 1, 'correct'],
+    ['the right answer before a wrong one', [1, 0], 0, 'none'],
+    ['the right answer after a wrong one', [0, 1], 1, 'none'],
+    ['the wrong answer before a right one', [0, 1], 0, 'correct'],
+  ])(
+    'takes back %s as if only the other answer had been given',
+    async (_, given, removed, solved) => {
+      const uid = 'sample-chiara-00000000000000';
+      const interactions = cloud.client(Interactions, uid);
+      const request = (value: number, at: number) => ({
+        interactionId: `${question}-${uid}`,
+        point: answer(value, at),
+        type: Lifecycle_Type.QUESTION,
+      });
+      const before = await doc(cloud, `questions/${question}`);
+      const userBefore = Number((await doc(cloud, `users/${uid}`))?.solved ?? 0);
+      for (const [at, value] of given.entries())
+        await interactions.addPoint(request(value, at + 1));
+      await interactions.removePoint(request(given[removed], removed + 1));
+
+      const left = given[1 - removed] as number;
+      expect((await doc(cloud, `interactions/${question}-${uid}`))?.solved).toBe(solved);
+      const stats = (data: typeof before, field: string) => data?.[field] as Record<string, number>;
+      // Every count is as if the user had given the remaining answer alone.
+      for (const field of ['answersStats', 'firstTryStats']) {
+        const now = stats(await doc(cloud, `questions/${question}`), field);
+        const then = stats(before, field);
+        expect(now).toEqual({ ...then, [String(left)]: (then[String(left)] ?? 0) + 1 });
+      }
+      expect(Number((await doc(cloud, `users/${uid}`))?.solved ?? 0)).toBe(
+        userBefore + (solved === 'correct' ? 1 : 0),
+      );
+    },
+  );
+
   it('vrisks once, tells the owner, and an unlike undoes both', async () => {
     const interactions = cloud.client(Interactions, ADA);
     const id = `${question}-${ADA}`;

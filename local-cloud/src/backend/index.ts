@@ -1,6 +1,7 @@
 import type { CloudModule } from '../cloud/module';
 import type { DocumentEngine } from '../store/core';
 import { inProcessStore } from '../store/engines';
+import { watchChallengeNotices } from './challenge_notices';
 import { challengesService } from './challenges';
 import { commentsService } from './comments';
 import { type Backend, KeyedLock, type VerifyToken } from './context';
@@ -42,6 +43,7 @@ export function backendModule(options: BackendModuleOptions): CloudModule {
   };
   const follows = watchFollows(backend, options.engine);
   const questionCounts = watchQuestionCounts(backend, options.engine);
+  const challengeNotices = watchChallengeNotices(backend, options.engine);
   const duels = duelsService(backend, {
     botDelayMs: options.botDelayMs ?? DEFAULT_DUEL_OPTIONS.botDelayMs,
     startDelayMs: options.duelStartDelayMs ?? DEFAULT_DUEL_OPTIONS.startDelayMs,
@@ -64,7 +66,8 @@ export function backendModule(options: BackendModuleOptions): CloudModule {
       duels.close();
       follows.stop();
       questionCounts.stop();
-      await Promise.all([follows.settled(), questionCounts.settled()]);
+      challengeNotices.stop();
+      await Promise.all([follows.settled(), questionCounts.settled(), challengeNotices.settled()]);
       backend.indexes.close();
       await store.close();
     },

@@ -109,18 +109,18 @@ export function solvedAfterAdd(
   return before;
 }
 
-/** The outcome after an answer is taken back; `answers` are those before the removal. */
-export function solvedAfterRemove(
-  answers: readonly number[],
-  correct: number,
-  before: Solved,
-): Solved {
-  if (answers.length <= 1) return 'none';
-  const last = answers[answers.length - 1];
-  const previous = answers[answers.length - 2];
-  if (last === correct && previous !== correct) return 'wrong';
-  if (last !== correct && previous === correct) return 'correct';
-  return before;
+/**
+ * The outcome once an answer is taken back: what the remaining answers give
+ * when replayed from a fresh interaction, as the app computes it. Which
+ * answer went matters: taking back the right one of [right, wrong] leaves a
+ * wrong first answer, which solved nothing.
+ */
+export function solvedAfterRemove(remaining: readonly number[], correct: number): Solved {
+  let solved: Solved = 'none';
+  remaining.forEach((_, index) => {
+    solved = solvedAfterAdd(remaining.slice(0, index + 1), correct, solved);
+  });
+  return solved;
 }
 
 /** The profile-point kinds a question is listed under after the change. */
@@ -239,19 +239,26 @@ export function interactionsService(backend: Backend) {
           const correct = num(entity.correct);
           const previous = (before.solved as Solved | undefined) ?? 'none';
           const answersBefore = answersOf(Array.isArray(before.points) ? before.points : []);
+          const remaining = answersOf(points);
           const solved = adding
-            ? solvedAfterAdd(answersOf(points), correct, previous)
-            : solvedAfterRemove(answersBefore, correct, previous);
+            ? solvedAfterAdd(remaining, correct, previous)
+            : solvedAfterRemove(remaining, correct);
           after.solved = solved;
-          const key = String(answer);
-          entityUpdate[`answersStats.${key}`] = increment(adding ? 1 : -1);
-          const firstTry = adding
-            ? answersBefore.length === 0
-            : index === answersBefore.length - 1 && answersBefore.length === 1;
-          if (firstTry) entityUpdate[`firstTryStats.${key}`] = increment(adding ? 1 : -1);
+          entityUpdate[`answersStats.${String(answer)}`] = increment(adding ? 1 : -1);
+          // The first try is the first answer there is: taking back the first
+          // of two makes the second one the first try.
+          const firstBefore = answersBefore[0];
+          const firstAfter = remaining[0];
+          if (firstBefore !== firstAfter) {
+            if (firstBefore !== undefined) {
+              entityUpdate[`firstTryStats.${String(firstBefore)}`] = increment(-1);
+            }
+            if (firstAfter !== undefined) {
+              entityUpdate[`firstTryStats.${String(firstAfter)}`] = increment(1);
+            }
+          }
           if (previous !== 'correct' && solved === 'correct') userSolved = 1;
           if (previous === 'correct' && solved !== 'correct') userSolved = -1;
-          const remaining = answersOf(points);
           const lastCorrect = remaining[remaining.length - 1] === correct;
           kinds.set('solved', remaining.length > 0 && lastCorrect);
           kinds.set('incorrect', remaining.length > 0 && !lastCorrect);

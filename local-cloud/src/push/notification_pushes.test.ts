@@ -53,7 +53,9 @@ describe('push messages for notifications', () => {
     ['commentLike', { leaderboard: false, vrisk: false, following: false }, true],
     ['comment', { leaderboard: false, vrisk: false, following: false }, true],
     ['reply', { leaderboard: false, vrisk: false, following: false }, true],
-    ['challenge', { leaderboard: false, vrisk: false, following: false }, true],
+    // The news of a new competition goes by the leaderboard switch.
+    ['challenge', { ...allOn, vrisk: false, following: false }, true],
+    ['challenge', { ...allOn, leaderboard: false }, false],
     // A user who never chose has everything on.
     ['like', undefined, true],
     ['report', allOn, false],

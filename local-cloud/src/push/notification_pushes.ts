@@ -8,8 +8,9 @@ type PushSwitch = 'leaderboard' | 'vrisk' | 'following';
 
 /**
  * The notification kinds that are also push messages, with the switch that
- * governs each: a vrisk is a like of a question, following is a new follower.
- * A kind without a switch is always sent.
+ * governs each: a vrisk is a like of a question, following is a new follower,
+ * and the leaderboard switch governs the news of a new daily competition. A
+ * kind without a switch is always sent.
  */
 const KINDS: Readonly<
   Record<
@@ -30,7 +31,11 @@ const KINDS: Readonly<
   commentLike: { title: 'New like', body: (name) => `${name} liked your comment` },
   comment: { title: 'New comment', body: (name) => `${name} added a comment to your question` },
   reply: { title: 'New reply', body: (name) => `${name} replied to your comment` },
-  challenge: { title: 'New challenge', body: () => 'A new challenge is waiting for you' },
+  challenge: {
+    setting: 'leaderboard',
+    title: 'New challenge',
+    body: () => 'A new challenge is waiting for you',
+  },
 };
 
 // "env/<env>/notifications/<id>": a notification document, in any environment.

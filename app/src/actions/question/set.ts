@@ -16,9 +16,14 @@ export const AddQuestions = setter('AddQuestions', {
   ids: opt(list(nullable(text))),
 });
 
-/** Newer copies of questions already held, from the live question listener. */
+/**
+ * Newer copies of questions already held, from the live question listener;
+ * `missing` names the ids it read that have no document, so that whoever
+ * waits for one of them learns that it will not come.
+ */
 export const UpdateQuestions = setter('UpdateQuestions', {
   questions: req(list(record(Question))),
+  missing: opt(list(text)),
 });
 
 export const SetSelectedQuestionId = setter('SetSelectedQuestionId', { questionId: req(text) });

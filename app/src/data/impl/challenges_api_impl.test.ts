@@ -368,6 +368,30 @@ describe('history from the backend', () => {
     },
   );
 
+  it('leaves out of "Not participated" every competition the user ran, finished or not', async () => {
+    const { lastMidnight } = DateTimeIntervals;
+    const ids = Array.from({ length: 12 }, (_, i) => `c${String(i).padStart(2, '0')}`);
+    for (const [i, id] of ids.entries())
+      await putChallenge(id, lastMidnight.subtract((i + 1) * DAY));
+    await putRun('r-finished', { challengeId: 'c01', startedAt: lastMidnight.subtract(DAY) });
+    await putRun('r-aborted', {
+      challengeId: 'c11',
+      startedAt: lastMidnight.subtract(DAY),
+      completed: false,
+    });
+    await putRun('r-theirs', { uid: 'u2', challengeId: 'c02', startedAt: lastMidnight });
+    backend.history = ids;
+
+    const expired = await api.getChallengeHistory(ME, ChallengeHistoryType.expired);
+    const all = await api.getChallengeHistory(ME, ChallengeHistoryType.all);
+
+    expect(expired.challenges.map((challenge) => challenge.id)).toEqual(
+      ids.filter((id) => id !== 'c01' && id !== 'c11'),
+    );
+    expect(expired.userChallenges).toEqual([]);
+    expect(all.challenges.map((challenge) => challenge.id)).toEqual(ids);
+  });
+
   it('refuses a competition id that would name another document', async () => {
     backend.history = ['c1/../../users/u2'];
     await expect(api.getChallengeHistory(ME, ChallengeHistoryType.all)).rejects.toThrow();

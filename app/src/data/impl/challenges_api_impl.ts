@@ -154,11 +154,16 @@ export class ChallengesApiImpl implements ChallengesApi {
         challengeIds = userChallenges.map((run) => run.challengeId);
         break;
       }
-      case ChallengeHistoryType.all:
+      case ChallengeHistoryType.all: {
+        challengeIds = (await this.users.getChallengeHistory({ uid })).challenges;
+        break;
+      }
       case ChallengeHistoryType.expired: {
-        // The backend has one history for both filters.
-        const response = await this.users.getChallengeHistory({ uid });
-        challengeIds = response.challenges;
+        // The backend has one history for both filters; the user's runs,
+        // finished or not, tell which of it they took part in.
+        const past = (await this.users.getChallengeHistory({ uid })).challenges;
+        const ran = await this.challengesRunBy(uid, past);
+        challengeIds = past.filter((id) => !ran.has(id));
         break;
       }
       default:
@@ -169,6 +174,23 @@ export class ChallengesApiImpl implements ChallengesApi {
       challenges: challenges.filter((challenge) => challenge.startingAt.isBefore(before)),
       userChallenges,
     };
+  }
+
+  /** The competitions among `challengeIds` that `uid` has a run of. */
+  private async challengesRunBy(
+    uid: string,
+    challengeIds: readonly string[],
+  ): Promise<Set<string>> {
+    const ran = new Set<string>();
+    for (const ids of chunks(challengeIds)) {
+      const snapshot = await this.firestore
+        .collection(Collections.userChallenges)
+        .where('uid', '==', uid)
+        .where('challengeId', 'in', ids)
+        .get();
+      for (const run of documents(snapshot, UserChallenge.readDocument)) ran.add(run.challengeId);
+    }
+    return ran;
   }
 
   async getChallengeLeaderboard(

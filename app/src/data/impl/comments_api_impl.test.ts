@@ -55,10 +55,12 @@ describe('CommentsApiImpl', () => {
     expect(times).toEqual([...times].sort((x, y) => y - x));
   });
 
-  it('goes on from the cursor time when the cursor comment is gone', async () => {
-    const page = await api.getComments('qa', { id: 'gone', createdAt: DateTime.utc(100) });
-    expect(page.every((c) => c === undefined || c.createdAt.epochMicros < 100)).toBe(true);
-    expect(page.filter((c) => c !== undefined)).toHaveLength(20);
+  it('goes on right after a cursor comment that is gone, keeping the one of its time after it', async () => {
+    // "a20" and "a21" share the time 100; "a20x" stood between them.
+    const page = await api.getComments('qa', { id: 'a20x', createdAt: DateTime.utc(100) });
+    expect(ids(page).slice(0, 3)).toEqual(['a20', 'a19', 'a18']);
+    expect(page.slice(1).every((c) => c === undefined || c.createdAt.epochMicros < 100)).toBe(true);
+    expect(page.filter((c) => c !== undefined)).toHaveLength(21);
   });
 
   it.each([

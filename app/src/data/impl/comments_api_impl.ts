@@ -12,7 +12,7 @@ import {
   type FirestoreService,
 } from '@/data/services/firestore_service';
 import { type CommentsClient } from '@/data/services/grpc/clients';
-import { startAfterCursor, storedTime } from '@/data/util/page_cursor';
+import { orderedAfter, storedTime } from '@/data/util/page_cursor';
 import { StateError } from '@/data/util/state_error';
 import { checkId, type Query } from '@/platform/document_store';
 
@@ -77,14 +77,12 @@ export class CommentsApiImpl implements CommentsApi {
   }
 
   private async page(query: Query, after: CommentCursor | undefined): Promise<CommentsPage> {
-    let ordered = query.orderBy('createdAt', 'desc');
-    if (after !== undefined) {
-      ordered = await startAfterCursor(
-        ordered,
-        this.firestoreService.doc(documentPath(Collections.comments, after.id)),
-        storedTime(after.createdAt),
-      );
-    }
+    const ordered = orderedAfter(
+      query,
+      'createdAt',
+      'desc',
+      after === undefined ? undefined : { value: storedTime(after.createdAt), id: after.id },
+    );
     const answer = await ordered.limit(this.pageSize).get();
     const page: CommentsPage = answer.docs.map((doc) => Comment.readDocument(doc.data()));
     if (page.length < this.pageSize) page.push(undefined);

@@ -108,21 +108,16 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-beforeEach(() => {
-  const device = cloud.device(UID);
-  log = { inQueries: [], transactions: 0, batches: 0 };
-  storage = new FlakyStorage();
-  cache = new Map();
-  downloads = [];
-  files = new Map();
-  previews = new Map();
+/** The data layer of a device signed in as `uid`, over this test's storage, cache and files. */
+function apiFor(uid: string, database?: (store: DocumentStore) => DocumentStore): QuestionsApiImpl {
+  const device = cloud.device(uid);
   const file = (bytes: Uint8Array): CachedFile => ({
     exists: async () => true,
     readBytes: async () => bytes,
   });
-  api = new QuestionsApiImpl({
+  return new QuestionsApiImpl({
     firestore: new FirestoreService(
-      counted(device.firestore.database, log),
+      (database ?? ((store) => store))(device.firestore.database),
       new BehaviorSubject('prod'),
       DEFAULT_PROJECT_ID,
     ),
@@ -153,8 +148,17 @@ beforeEach(() => {
     },
     linkPreview: { preview: async (url) => previews.get(url) },
     shareLinks: { shareQuestion: async (question) => `https://short/${question.id}` },
-    storageDownloadHost: STORAGE_HOST,
   });
+}
+
+beforeEach(() => {
+  log = { inQueries: [], transactions: 0, batches: 0 };
+  storage = new FlakyStorage();
+  cache = new Map();
+  downloads = [];
+  files = new Map();
+  previews = new Map();
+  api = apiFor(UID, (store) => counted(store, log));
 });
 
 const doc = async (path: string) => (await cloud.admin.doc(`env/prod/${path}`).get()).data();
@@ -642,7 +646,7 @@ describe('editing', () => {
     ['the thumbnail', /_thumbnail\.png$/],
     ['an added source picture', /\/sources\//],
   ])(
-    'keeps the question and every picture it names when uploading %s fails',
+    'keeps the question and every picture it names, and no other, when uploading %s fails',
     async (_, failing) => {
       cache.set(question.imageUrl, png('cached'));
       files.set('/local/new.png', png('new source'));
@@ -654,29 +658,73 @@ describe('editing', () => {
         });
       });
       const before = await doc('questions/ed');
+      const paths = storage.paths();
       storage.failUpload = failing;
       await expect(api.editQuestion(info, question)).rejects.toThrow(/^lost /);
       expect(await doc('questions/ed')).toEqual(before);
       for (const url of [urls.picture, urls.thumb, urls.source]) {
         expect(storage.read(url)).toBeDefined();
       }
+      // What was uploaded before the failure is gone again.
+      expect(storage.paths()).toEqual(paths);
     },
   );
 
   it.each([
-    [
-      'goes on when the old picture is already gone',
-      'No object exists at the desired reference.',
-      true,
-    ],
-    ['fails on any other deletion failure, after storing the edit', 'quota exceeded', false],
-  ])('%s', async (_, message, succeeds) => {
+    ['is already gone', 'No object exists at the desired reference.'],
+    ['cannot be deleted', 'quota exceeded'],
+  ])('tells a stored edit as done when the old picture %s', async (_, message) => {
     cache.set(question.imageUrl, png('cached'));
     storage.failDelete = new Error(message);
-    const edit = api.editQuestion(editing(), question);
-    if (succeeds) await expect(edit).resolves.toMatchObject({ question: 'New?' });
-    else await expect(edit).rejects.toThrow(message);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await expect(api.editQuestion(editing(), question)).resolves.toMatchObject({
+        question: 'New?',
+      });
+    } finally {
+      warn.mockRestore();
+    }
     expect(await doc('questions/ed')).toMatchObject({ question: 'New?' });
+  });
+
+  it('changes the picture of a question with a built-in background, deleting nothing', async () => {
+    // The built-in backgrounds are served from storage's own host, but are none of its objects.
+    const background = `https://${STORAGE_HOST}/backgrounds/b07.png?auto=format&fit=crop&w=634&q=80`;
+    await cloud.admin.doc('env/prod/questions/ed').update({
+      imageUrl: background,
+      thumbnail: background.replace('w=634', 'w=400'),
+    });
+    question = (await api.getQuestion('ed')) as Question;
+    const info = editing((d) => {
+      d.image = png('picked');
+      d.keepDefault = false;
+    });
+    const edited = await api.editQuestion(info, question);
+    expect(edited?.imageUrl).toMatch(/ed%2F[0-9a-f-]{36}\.png\?/);
+    expect(text(storage.read(edited?.imageUrl ?? '')?.bytes)).toBe(text(png('picked')));
+    expect(await doc('questions/ed')).toMatchObject({
+      question: 'New?',
+      imageUrl: edited?.imageUrl,
+    });
+  });
+
+  it('deletes the pictures it uploaded for an edit the rules refuse', async () => {
+    files.set('/local/new.png', png('new source'));
+    const added = api.addImageLink('/local/new.png');
+    const info = editing((d) => {
+      d.image = png('picked');
+      d.keepDefault = false;
+      d.source = QuestionSourceInfo.make((s) => {
+        s.images = [added];
+        s.order = [added.id];
+      });
+    });
+    const before = await doc('questions/ed');
+    const paths = storage.paths();
+    // Storage takes anybody's uploads here; the document's rules take only the owner's edit.
+    await expect(apiFor('intruder').editQuestion(info, question)).rejects.toThrow();
+    expect(await doc('questions/ed')).toEqual(before);
+    expect(storage.paths()).toEqual(paths);
   });
 
   it.each([

@@ -84,19 +84,14 @@ export interface QuestionShareLinks {
 
 export interface QuestionsApiImplOptions {
   readonly firestore: FirestoreService;
-  readonly storage: Pick<StorageService, 'upload' | 'delete'>;
+  /** Only pictures of its own (`isOwnUrl`) are deleted; others are stock pictures or built-in backgrounds. */
+  readonly storage: Pick<StorageService, 'upload' | 'delete' | 'isOwnUrl'>;
   readonly questionsClient: Pick<QuestionsClient, 'deleteQuestion'>;
   readonly fileCache: NetworkFileCache;
   readonly files: LocalFiles;
   readonly imageProcessing: PictureProcessing;
   readonly linkPreview: LinkPreviewFetcher;
   readonly shareLinks: QuestionShareLinks;
-  /**
-   * The host (with its port, if any) of object storage's download URLs: only
-   * pictures there are ours to delete; anything else is a stock picture or
-   * a built-in background.
-   */
-  readonly storageDownloadHost: string;
 }
 
 /** A missing object is what deleting wanted anyway. */
@@ -117,14 +112,13 @@ interface SourcesPlan {
 
 export class QuestionsApiImpl implements QuestionsApi {
   private readonly firestore: FirestoreService;
-  private readonly storage: Pick<StorageService, 'upload' | 'delete'>;
+  private readonly storage: Pick<StorageService, 'upload' | 'delete' | 'isOwnUrl'>;
   private readonly questionsClient: Pick<QuestionsClient, 'deleteQuestion'>;
   private readonly fileCache: NetworkFileCache;
   private readonly files: LocalFiles;
   private readonly imageProcessing: PictureProcessing;
   private readonly linkPreview: LinkPreviewFetcher;
   private readonly shareLinks: QuestionShareLinks;
-  private readonly storageDownloadHost: string;
 
   constructor(options: QuestionsApiImplOptions) {
     this.firestore = options.firestore;
@@ -135,7 +129,6 @@ export class QuestionsApiImpl implements QuestionsApi {
     this.imageProcessing = options.imageProcessing;
     this.linkPreview = options.linkPreview;
     this.shareLinks = options.shareLinks;
-    this.storageDownloadHost = options.storageDownloadHost.toLowerCase();
   }
 
   // Reading.
@@ -246,10 +239,17 @@ export class QuestionsApiImpl implements QuestionsApi {
   }
 
   /**
-   * Editing never leaves the published question without its pictures: the
-   * new pictures are uploaded first, then the document is changed, and only
-   * then are the pictures it no longer names deleted. A failure before the
-   * update leaves the document as it was, naming pictures that all exist.
+   * Editing never leaves the published question without its pictures, nor
+   * pictures that nothing names: the new pictures are uploaded first, then
+   * the document is changed, and only then are the pictures it no longer
+   * names deleted. When a step before the change fails, the pictures
+   * uploaded for it are deleted again and the document stays as it was.
+   *
+   * The answer counts belong to the backend, which moves them with every
+   * answer: an edit that keeps the answers does not write them, and one that
+   * changes them remaps the counts stored at that moment, in a transaction,
+   * so that an answer given while the editor was open is neither lost nor
+   * makes the edit fail.
    */
   async editQuestion(info: QuestionInfo, question: Question): Promise<Question | undefined> {
     requireComplete(info);
@@ -259,41 +259,72 @@ export class QuestionsApiImpl implements QuestionsApi {
         `The draft belongs to the question ${info.id}, not to the question ${question.id}`,
       );
     }
-    const draft = await this.withCurrentPicture(info, question);
-    const normalized = requireComplete(draft);
-    const tags = await this.storedTags(normalized.tags);
-    const picture = await this.picture(normalized, question.id);
-    const sources = await this.planSources(question, normalized.source);
-
-    const answers = normalized.answers;
-    const update: Record<string, WriteData[string]> = {
-      answers: Object.fromEntries(answersMap(answers)),
-      answersStats: statsByPosition(question.answersStats, answers.length),
-      firstTryStats: statsByPosition(question.firstTryStats, answers.length),
-      tags: tags.map((tag) => tag.id),
-      imageUrl: picture.imageUrl,
-      thumbnail: picture.thumbnail ?? null,
-      placeholder: picture.placeholder ?? null,
-      correct: requireCorrect(normalized),
-      provider:
-        normalized.provider === undefined
-          ? null
-          : documentData(ImageProvider.toJson(normalized.provider)),
-    };
-    if (normalized.question !== undefined) update.question = normalized.question;
-    if (sources.source !== undefined) {
-      update.source = documentData(QuestionSource.toJson(sources.source));
+    const uploaded: string[] = [];
+    let picture: Picture;
+    let sources: SourcesPlan;
+    try {
+      const draft = await this.withCurrentPicture(info, question);
+      const normalized = requireComplete(draft);
+      const tags = await this.storedTags(normalized.tags);
+      picture = await this.picture(normalized, question.id, uploaded);
+      sources = await this.planSources(question, normalized.source, uploaded);
+      const update: Record<string, WriteData[string]> = {
+        answers: Object.fromEntries(answersMap(normalized.answers)),
+        tags: tags.map((tag) => tag.id),
+        imageUrl: picture.imageUrl,
+        thumbnail: picture.thumbnail ?? null,
+        placeholder: picture.placeholder ?? null,
+        correct: requireCorrect(normalized),
+        provider:
+          normalized.provider === undefined
+            ? null
+            : documentData(ImageProvider.toJson(normalized.provider)),
+      };
+      if (normalized.question !== undefined) update.question = normalized.question;
+      if (sources.source !== undefined) {
+        update.source = documentData(QuestionSource.toJson(sources.source));
+      }
+      await this.storeEdit(question, normalized.answers, update);
+    } catch (error) {
+      for (const url of uploaded) await this.deleteLeftOver(url);
+      throw error;
     }
-    await this.firestore
-      .doc(documentPath(Collections.questions, question.id))
-      .update(update as UpdateData);
 
+    // The edit is stored: what follows only tidies up, and cannot make it fail.
     const kept = new Set([picture.imageUrl, picture.thumbnail]);
-    for (const old of [question.imageUrl, question.thumbnail]) {
-      if (old !== undefined && !kept.has(old) && this.isStored(old)) await this.deleteObject(old);
+    for (const old of [question.imageUrl, question.thumbnail, ...sources.obsolete]) {
+      if (old !== undefined && !kept.has(old) && this.storage.isOwnUrl(old)) {
+        await this.deleteLeftOver(old);
+      }
     }
-    for (const old of sources.obsolete) await this.deleteObject(old);
     return this.getQuestion(question.id);
+  }
+
+  /**
+   * Writes the edit. The counts are written only when the answers changed,
+   * remapped by position from the counts stored when the change is made.
+   */
+  private async storeEdit(
+    question: Question,
+    answers: readonly string[],
+    update: Record<string, WriteData[string]>,
+  ): Promise<void> {
+    const ref = this.firestore.doc(documentPath(Collections.questions, question.id));
+    if (sameAnswers(answers, question.answers)) {
+      await ref.update(update as UpdateData);
+      return;
+    }
+    await this.firestore.runTransaction(async (transaction) => {
+      const stored = (await transaction.get(ref)).data();
+      if (stored === undefined) throw new StateError('The question does not exist anymore');
+      const counts: Record<string, DocumentData> = {};
+      for (const name of ['answersStats', 'firstTryStats'] as const) {
+        const current = countsOf(stored[name]);
+        const remapped = statsByPosition(current, answers.length);
+        if (!sameCounts(remapped, current)) counts[name] = remapped;
+      }
+      transaction.update(ref, { ...update, ...counts } as UpdateData);
+    });
   }
 
   async editSources(
@@ -365,8 +396,15 @@ export class QuestionsApiImpl implements QuestionsApi {
     });
   }
 
-  /** The picture to store: uploaded when the draft brings one, else the draft's addresses as they are. */
-  private async picture(info: QuestionInfo, questionId: string): Promise<Picture> {
+  /**
+   * The picture to store: uploaded when the draft brings one, else the
+   * draft's addresses as they are. Every upload is noted in `uploaded`.
+   */
+  private async picture(
+    info: QuestionInfo,
+    questionId: string,
+    uploaded: string[] = [],
+  ): Promise<Picture> {
     if (info.keepDefault !== false) {
       if (info.imageUrl === undefined) {
         throw new StateError(
@@ -383,15 +421,21 @@ export class QuestionsApiImpl implements QuestionsApi {
     const name = newUuid();
     const folder = `questions/${questionId}`;
     const imageUrl = await this.storage.upload(`${folder}/${name}.png`, bytes);
+    uploaded.push(imageUrl);
     const derived = await this.imageProcessing.derive(bytes, { thumbnail: info.isGif !== true });
     const thumbnail =
       derived.thumbnail === undefined
         ? undefined
         : await this.storage.upload(`${folder}/${name}_thumbnail.png`, derived.thumbnail);
+    if (thumbnail !== undefined) uploaded.push(thumbnail);
     return { imageUrl, thumbnail, placeholder: derived.placeholder };
   }
 
-  private async planSources(question: Question, sources: QuestionSourceInfo): Promise<SourcesPlan> {
+  private async planSources(
+    question: Question,
+    sources: QuestionSourceInfo,
+    uploaded: string[] = [],
+  ): Promise<SourcesPlan> {
     const source = QuestionSourceInfo.source(sources);
     if (source === undefined) return { source: undefined, obsolete: [] };
     const working = [...sources.images];
@@ -411,6 +455,7 @@ export class QuestionsApiImpl implements QuestionsApi {
     }
     for (const image of upload) {
       const link = await this.uploadSourceImage(question.id, image);
+      uploaded.push(link);
       const index = working.findIndex((held) => equals(held, image));
       working[index] = ImageLink.rebuild(image, (d) => {
         d.questionId = question.id;
@@ -436,16 +481,17 @@ export class QuestionsApiImpl implements QuestionsApi {
     return this.storage.upload(`questions/${questionId}/sources/${image.id}`, bytes);
   }
 
-  private isStored(url: string): boolean {
-    const host = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#]*)/i.exec(url)?.[1];
-    return host !== undefined && host.toLowerCase() === this.storageDownloadHost;
-  }
-
-  private async deleteObject(url: string): Promise<void> {
+  /**
+   * Deletes a picture nothing names any more. It is tidying only: a picture
+   * already gone is what was wanted, and any other failure leaves it behind
+   * with a line in the developer log rather than failing what was done.
+   */
+  private async deleteLeftOver(url: string): Promise<void> {
     try {
       await this.storage.delete(url);
     } catch (error) {
-      if (!(error instanceof Error && error.message.includes(OBJECT_GONE))) throw error;
+      if (error instanceof Error && error.message.includes(OBJECT_GONE)) return;
+      console.warn(`The picture ${url} could not be deleted and is left in storage`, error);
     }
   }
 }
@@ -469,6 +515,28 @@ function requireCorrect(info: QuestionInfo): number {
 
 function answersMap(answers: readonly string[]): Map<string, string> {
   return new Map(answers.map((answer, index) => [String(index), answer]));
+}
+
+/** Whether the normalized answers are those the question holds, in order. */
+function sameAnswers(answers: readonly string[], held: ReadonlyMap<string, string>): boolean {
+  return (
+    held.size === answers.length && answers.every((answer, i) => held.get(String(i)) === answer)
+  );
+}
+
+/** The counts of a stored count map; anything but a number is no count. */
+function countsOf(value: unknown): Map<string, number> {
+  const counts = new Map<string, number>();
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return counts;
+  for (const [key, count] of Object.entries(value)) {
+    if (typeof count === 'number') counts.set(key, count);
+  }
+  return counts;
+}
+
+function sameCounts(remapped: DocumentData, current: ReadonlyMap<string, number>): boolean {
+  const keys = Object.keys(remapped);
+  return keys.length === current.size && keys.every((key) => current.get(key) === remapped[key]);
 }
 
 /** Counts follow positions: the count stored under each kept index, 0 where none was. */

@@ -1,11 +1,21 @@
-import { firstValueFrom, skip } from 'rxjs';
+import { firstValueFrom, ReplaySubject, skip } from 'rxjs';
 
-import { type AppUser } from '@/models/users';
+import {
+  Interaction_Point_Type as PointType,
+  Lifecycle_Type,
+} from '@generated/protos/zorvik/v1/models_pb';
+import { AuthState } from '@/models/auth';
+import { type AppNotification, type AppUser } from '@/models/users';
+import { ListenForNotifications } from '@/actions';
+import { userReducer } from '@/reducer/user_reducer';
 import {
   type AuthTestCloud,
   startAuthTestCloud,
   type TestDevice,
 } from '@/data/services/auth/testing';
+import { startBackendTestCloud } from '@/data/testing/backend_cloud';
+
+import { UserApiImpl } from './user_api_impl';
 
 let cloud: AuthTestCloud;
 let device: TestDevice;
@@ -208,6 +218,39 @@ describe('notifications', () => {
     ]);
   });
 
+  it('goes on right after a deleted cursor, keeping a notification of its very time', async () => {
+    await seed(22);
+    // "n001" and "n002" share one time; the window of 20 ends with "n002".
+    const tied = `env/prod/notifications/${user.uid}-n001`;
+    await cloud.admin.doc(tied).update({ createdAt: 1_000_002 });
+    const live = await firstValueFrom(device.userApi.listenForNotifications(user.uid));
+    const oldest = live.at(-1);
+    expect(oldest?.id.slice(-4)).toBe('n002');
+    await cloud.admin.doc(`env/prod/notifications/${oldest?.id ?? ''}`).delete();
+    const page = await device.userApi.loadMoreNotifications(user.uid, oldest);
+    expect(page.map((n) => n?.id.slice(-4))).toEqual(['n001', 'n000', undefined]);
+  });
+
+  it('reaches the older notifications when none of the 20 newest can be shown', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await seed(3, [
+        ...Array.from({ length: 20 }, (_, i) => ({
+          id: `${user.uid}-x${String(i).padStart(2, '0')}`,
+          uid: user.uid,
+          type: 'superlike',
+          createdAt: 2_000_000 + i,
+        })),
+      ]);
+      const live = await firstValueFrom(device.userApi.listenForNotifications(user.uid));
+      expect(live).toEqual([]);
+      const page = await device.userApi.loadMoreNotifications(user.uid, undefined);
+      expect(page.map((n) => n?.id.slice(-4))).toEqual(['n002', 'n001', 'n000', undefined]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('marks many read', async () => {
     await seed(3);
     const ids = [0, 1, 2].map((i) => `${user.uid}-n${String(i).padStart(3, '0')}`);
@@ -215,6 +258,78 @@ describe('notifications', () => {
     await device.userApi.readNotification([]);
     for (const id of ids) {
       expect((await cloud.admin.doc(`env/prod/notifications/${id}`).get()).get('read')).toBe(true);
+    }
+  });
+});
+
+describe('live notifications through the backend', () => {
+  it('drops the vrisk notification an un-vrisk takes back, and keeps one only paged out', async () => {
+    const backend = await startBackendTestCloud();
+    try {
+      await backend.seed([
+        ['users/ada', { uid: 'ada', likes: 0 }],
+        ['users/bruno', { uid: 'bruno', likes: 0 }],
+        [
+          'questions/q1',
+          {
+            id: 'q1',
+            owner: 'ada',
+            imageUrl: 'https://x/q.png',
+            correct: 0,
+            answers: { '0': 'a' },
+          },
+        ],
+        ...Array.from({ length: 25 }, (_, i) => {
+          const id = `follow-${String(i).padStart(2, '0')}`;
+          const data = { id, uid: 'ada', type: 'follow', createdAt: 1_000_000 + i, read: true };
+          return [`notifications/${id}`, data] as const;
+        }),
+      ]);
+      // Only the live query is used here; nothing else of the user's data layer is.
+      const ada = new UserApiImpl(
+        undefined as never,
+        backend.device('ada').firestore,
+        undefined as never,
+        undefined as never,
+        undefined as never,
+      );
+      const events = new ReplaySubject<AppNotification[]>();
+      const listening = ada.listenForNotifications('ada').subscribe(events);
+      let state = AuthState.initialState();
+      let seen = 0;
+      const next = async () => {
+        const data = await firstValueFrom(events.pipe(skip(seen)));
+        seen += 1;
+        state = userReducer(state, ListenForNotifications.event({ data }));
+      };
+      await next();
+      expect(state.notifications.size).toBe(20);
+
+      const interactions = backend.device('bruno').backend.interactions;
+      const vrisk = {
+        interactionId: 'q1-bruno',
+        point: {
+          createdAt: 7n,
+          type: PointType.LIKE,
+          payload: { case: 'like' as const, value: {} },
+        },
+        type: Lifecycle_Type.QUESTION,
+      };
+      await interactions.addPoint(vrisk);
+      await next();
+      // The vrisk pushed "follow-05" out of the 20 newest: it stays.
+      expect(state.notifications.has('like-q1-bruno')).toBe(true);
+      expect(state.notifications.has('follow-05')).toBe(true);
+      expect(state.notifications.size).toBe(21);
+
+      await interactions.removePoint(vrisk);
+      await next();
+      expect(state.notifications.has('like-q1-bruno')).toBe(false);
+      expect(state.notifications.has('follow-05')).toBe(true);
+      expect(state.notifications.size).toBe(20);
+      listening.unsubscribe();
+    } finally {
+      await backend.close();
     }
   });
 });

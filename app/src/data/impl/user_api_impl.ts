@@ -10,11 +10,11 @@ import {
 } from '@/data/services/firestore_service';
 import { type StorageService } from '@/data/services/storage_service';
 import { type NotificationPage, type UserApi } from '@/data/user_api';
-import { startAfterCursor, storedTime } from '@/data/util/page_cursor';
+import { comesAfter, orderedAfter, type PageCursor, storedTime } from '@/data/util/page_cursor';
 import { StateError } from '@/data/util/state_error';
 import { type AuthService } from '@/platform/auth';
 import { type Box } from '@/platform/box';
-import { arrayRemove, arrayUnion } from '@/platform/document_store';
+import { arrayRemove, arrayUnion, type Query } from '@/platform/document_store';
 
 const NOTIFICATIONS_PAGE = 20;
 // The database takes at most 500 writes in one batch.
@@ -85,18 +85,29 @@ export class UserApiImpl implements UserApi {
     return url;
   }
 
+  /**
+   * The 20 newest notifications, live. The query cannot tell a notification
+   * that was deleted (its cause taken back) from one that a newer one pushed
+   * out of the 20: only the first is reported as removed. A removed document
+   * left the window when the window is still full and it comes after the
+   * window's oldest.
+   */
   listenForNotifications(uid: string): Observable<AppNotification[]> {
-    const query = this.firestore
-      .collection(Collections.notifications)
-      .where('uid', '==', uid)
-      .orderBy('createdAt', 'desc')
-      .limit(NOTIFICATIONS_PAGE);
+    const query = this.notificationsOf(uid).limit(NOTIFICATIONS_PAGE);
     return new Observable<AppNotification[]>((subscriber) =>
       query.onSnapshot(
         (snapshot) => {
           try {
+            const oldest = snapshot.docs.at(-1);
+            const full = snapshot.size >= NOTIFICATIONS_PAGE;
             const list: AppNotification[] = [];
             for (const change of snapshot.docChanges()) {
+              const pagedOut =
+                change.type === 'removed' &&
+                full &&
+                oldest !== undefined &&
+                comesAfter(change.doc, oldest, 'createdAt');
+              if (pagedOut) continue;
               const notification = AppNotification.tryReadDocument(change.doc.data(), change.type);
               if (notification !== undefined) list.push(notification);
             }
@@ -111,25 +122,20 @@ export class UserApiImpl implements UserApi {
   }
 
   /**
-   * The notifications older than `last`. A full page whose every document is
-   * left out (a type this app does not know) would give the caller nothing to
-   * go on from, so reading goes on to the next page until one shows something
-   * or the list ends. A `last` deleted since it was shown is gone on from by
-   * its time.
+   * The notifications older than `last`, or from the newest when none is
+   * held. A full page whose every document is left out (a type this app does
+   * not know) would give the caller nothing to go on from, so reading goes on
+   * to the next page until one shows something or the list ends.
    */
-  async loadMoreNotifications(uid: string, last: AppNotification): Promise<NotificationPage> {
-    const newestFirst = this.firestore
-      .collection(Collections.notifications)
-      .where('uid', '==', uid)
-      .orderBy('createdAt', 'desc');
-    let query = await startAfterCursor(
-      newestFirst,
-      this.firestore.doc(documentPath(Collections.notifications, last.id)),
-      storedTime(last.createdAt),
-    );
+  async loadMoreNotifications(
+    uid: string,
+    last: AppNotification | undefined,
+  ): Promise<NotificationPage> {
+    let cursor: PageCursor | undefined =
+      last === undefined ? undefined : { value: storedTime(last.createdAt), id: last.id };
     const page: NotificationPage = [];
     for (;;) {
-      const answer = await query.limit(NOTIFICATIONS_PAGE).get();
+      const answer = await this.notificationsOf(uid, cursor).limit(NOTIFICATIONS_PAGE).get();
       for (const doc of answer.docs) {
         const notification = AppNotification.tryReadDocument(doc.data(), 'added');
         if (notification !== undefined) page.push(notification);
@@ -140,8 +146,14 @@ export class UserApiImpl implements UserApi {
         return page;
       }
       if (page.length > 0) return page;
-      query = newestFirst.startAfter(lastRead);
+      cursor = { value: lastRead.get('createdAt') ?? null, id: lastRead.id };
     }
+  }
+
+  /** The user's notifications, newest first, ties by id, after `cursor` when given. */
+  private notificationsOf(uid: string, cursor?: PageCursor): Query {
+    const mine = this.firestore.collection(Collections.notifications).where('uid', '==', uid);
+    return orderedAfter(mine, 'createdAt', 'desc', cursor);
   }
 
   async readNotification(ids: readonly string[]): Promise<void> {

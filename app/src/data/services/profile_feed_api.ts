@@ -1,7 +1,7 @@
 import { Challenge } from '@/models/challenges';
 import { Question } from '@/models/questions';
 import { AppUser } from '@/models/users';
-import { startAfterCursor, storedTime } from '@/data/util/page_cursor';
+import { orderedAfter, storedTime } from '@/data/util/page_cursor';
 import { StateError } from '@/data/util/state_error';
 import { checkId, type Query } from '@/platform/document_store';
 
@@ -44,10 +44,10 @@ export class ProfileFeedApi {
   ): Promise<FeedResponse> {
     let query = this.ownQuestions(uid);
     if (!includeFlagged) query = query.where('isFlagged', '==', false);
-    query = query.orderBy('createdAt', 'desc');
     if (after === undefined) await this.readOwner(uid);
-    else query = await this.after(query, after.id, storedTime(after.createdAt));
-    return this.ownPage(uid, query);
+    const cursor =
+      after === undefined ? undefined : { value: storedTime(after.createdAt), id: after.id };
+    return this.ownPage(uid, orderedAfter(query, 'createdAt', 'desc', cursor));
   }
 
   /** The owner's questions, most vrisked first, flagged ones included for everybody. */
@@ -55,10 +55,9 @@ export class ProfileFeedApi {
     uid: string,
     after: VrisksCursor | undefined,
   ): Promise<FeedResponse> {
-    let query = this.ownQuestions(uid).orderBy('likes', 'desc');
     if (after === undefined) await this.readOwner(uid);
-    else query = await this.after(query, after.id, after.likes);
-    return this.ownPage(uid, query);
+    const cursor = after === undefined ? undefined : { value: after.likes, id: after.id };
+    return this.ownPage(uid, orderedAfter(this.ownQuestions(uid), 'likes', 'desc', cursor));
   }
 
   /** The next page of an id list, read in one batch read, in the list's order. */
@@ -83,14 +82,6 @@ export class ProfileFeedApi {
   private ownQuestions(uid: string): Query {
     checkId(uid, 'A uid');
     return this.firestoreService.collection(Collections.questions).where('owner', '==', uid);
-  }
-
-  private after(query: Query, id: string, value: number): Promise<Query> {
-    return startAfterCursor(
-      query,
-      this.firestoreService.doc(documentPath(Collections.questions, id)),
-      value,
-    );
   }
 
   private async readOwner(uid: string): Promise<void> {

@@ -43,4 +43,9 @@ export class StorageService {
   delete(url: string): Promise<void> {
     return this.storage.deleteByUrl(url);
   }
+
+  /** Whether the picture at `url` is one of storage's own, and so ours to delete. */
+  isOwnUrl(url: string): boolean {
+    return this.storage.isDownloadUrl(url);
+  }
 }

@@ -1,19 +1,44 @@
 import { type DateTime } from '@/lib/times';
-import { type DocumentReference, type DocumentValue, type Query } from '@/platform/document_store';
+import {
+  type Direction,
+  type DocumentValue,
+  type Query,
+  type QueryDocumentSnapshot,
+} from '@/platform/document_store';
 
 /** A time as documents store it: integer microseconds since the epoch, UTC. */
 export const storedTime = (time: DateTime): number => time.epochMicros;
 
+/** Where a page ends: the ordered value of its last document, and that document's id. */
+export interface PageCursor {
+  readonly value: DocumentValue;
+  readonly id: string;
+}
+
 /**
- * `query` continued after the cursor. Going on from the cursor's document
- * (its value and its id) keeps the documents that share its value; when that
- * document is gone, the value alone is all there is to go on from.
+ * `query` ordered by `field`, then by the document's id (every document of a
+ * paged list holds it under "id") in the same direction, and continued after
+ * `cursor`. The cursor names its document by value and id, so the next page
+ * starts right after it, keeping the documents that share its value, even
+ * when that document is gone.
  */
-export async function startAfterCursor(
+export function orderedAfter(
   query: Query,
-  document: DocumentReference,
-  value: DocumentValue,
-): Promise<Query> {
-  const snapshot = await document.get();
-  return snapshot.exists ? query.startAfter(snapshot) : query.startAfter(value);
+  field: string,
+  direction: Direction,
+  cursor?: PageCursor,
+): Query {
+  const ordered = query.orderBy(field, direction).orderBy('id', direction);
+  return cursor === undefined ? ordered : ordered.startAfter(cursor.value, cursor.id);
+}
+
+/**
+ * Whether the document `a` comes after `b` in a list that `orderedAfter`
+ * ordered by the numeric field `field`, newest (largest) first.
+ */
+export function comesAfter(a: QueryDocumentSnapshot, b: QueryDocumentSnapshot, field: string) {
+  const first = Number(a.get(field));
+  const second = Number(b.get(field));
+  if (first !== second) return first < second;
+  return a.id < b.id;
 }

@@ -109,6 +109,47 @@ describe('record collections', () => {
     expect(replaced.credits.get('c1')).toEqual(credit('new'));
   });
 
+  it('show a rebuild its own changes when iterated, and keep what it changes there', () => {
+    const before = shelf(3);
+    const seen: Record<string, (string | undefined)[]> = {};
+    const after = Shelf.rebuild(before, (d) => {
+      const held = d.credits.get('c0');
+      if (held !== undefined) held.link = 'through get';
+      seen.values = [...d.credits.values()].map((item) => item.link);
+      seen.entries = [...d.credits.entries()].map(([, item]) => item.link);
+      seen.spread = [...d.credits].map(([, item]) => item.link);
+      seen.forEach = [];
+      d.credits.forEach((item) => seen.forEach?.push(item.link));
+      for (const item of d.credits.values()) if (item.author === 'a1') item.link = 'values';
+      for (const [key, item] of d.credits) if (key === 'c2') item.link = 'entries';
+    });
+    for (const links of Object.values(seen)) {
+      expect(links).toEqual(['through get', undefined, undefined]);
+    }
+    expect([...after.credits.values()].map((item) => item.link)).toEqual([
+      'through get',
+      'values',
+      'entries',
+    ]);
+    expect([...after.credits.values()].every((item) => isBuilt(item))).toBe(true);
+    expect(before.credits.get('c1')?.link).toBeUndefined();
+    // A rebuild that only iterates changes nothing.
+    expect(Shelf.rebuild(before, (d) => void [...d.credits.values()])).toBe(before);
+  });
+
+  it('hand out entries that cannot change the map', () => {
+    const value = shelf(2);
+    const pairs = [...value.credits.entries()];
+    expect(Object.isFrozen(pairs[0])).toBe(true);
+    try {
+      (pairs[0] as unknown as unknown[])[1] = credit('changed');
+    } catch {
+      // Strict code is refused outright; either way the map stays as it was.
+    }
+    expect([...value.credits.entries()].map(([, item]) => item.author)).toEqual(['a0', 'a1']);
+    expect([...value.credits].map(([, item]) => item.author)).toEqual(['a0', 'a1']);
+  });
+
   it('take a snapshot of a draft put into them', () => {
     const owner = credit('o');
     const value = Shelf.rebuild(

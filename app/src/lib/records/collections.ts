@@ -190,15 +190,31 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
   }
 
   forEach(callback: (value: V, key: K, map: ReadonlyMap<K, V>) => void, thisArg?: unknown): void {
+    if (isDraft(this)) {
+      for (const key of keyArray(this._entries))
+        callback.call(thisArg, this.get(key) as V, key, this);
+      return;
+    }
     // immutable's forEach stops at a callback that gives false; this one never stops.
     this._entries.forEach((value, key) => {
       callback.call(thisArg, value, key, this);
     });
   }
 
+  // Inside a rebuild, iteration hands out the values as `get` does, so that it
+  // sees what was changed through `get` and what it changes is kept. The pairs
+  // are frozen: a caller writing into one would change every later iteration
+  // of a built map, which keeps them.
   entries(): MapIterator<[K, V]> {
+    if (isDraft(this)) {
+      return arrayIterator(
+        keyArray(this._entries).map((key) => Object.freeze([key, this.get(key) as V] as [K, V])),
+      );
+    }
     return arrayIterator(
-      this.listed('entries', () => this._entries.toArray().map(([key, value]) => [key, value])),
+      this.listed('entries', () =>
+        this._entries.toArray().map(([key, value]) => Object.freeze([key, value] as [K, V])),
+      ),
     );
   }
 
@@ -207,6 +223,9 @@ export class RecordMap<K, V> implements ReadonlyMap<K, V> {
   }
 
   values(): MapIterator<V> {
+    if (isDraft(this)) {
+      return arrayIterator(keyArray(this._entries).map((key) => this.get(key) as V));
+    }
     return arrayIterator(this.listed('values', () => valueArray(this._entries)));
   }
 

@@ -91,4 +91,11 @@ export const AppNotification = withStatics(AppNotificationRecord, {
    */
   compareTo: (a: AppNotification, b: AppNotification): number =>
     Math.sign(b.createdAt.compareTo(a.createdAt)),
+
+  /**
+   * The order of the stored list: newest first, and among equal times the
+   * greater id first, as the notifications query orders them.
+   */
+  compareInList: (a: AppNotification, b: AppNotification): number =>
+    Math.sign(b.createdAt.compareTo(a.createdAt)) || (a.id === b.id ? 0 : a.id < b.id ? 1 : -1),
 });

@@ -2,6 +2,9 @@ import { CloudCallError, type LocalCloudClient } from '@/platform/auth/local_clo
 
 import { checkObjectPath, type ObjectStorage, StorageError, type StorageUser } from './types';
 
+/** Where the cloud serves its objects: one encoded object path after it. */
+const DOWNLOAD_PATH = '/storage/files/';
+
 /** Object storage of the local cloud: uploads and deletions as the signed-in user. */
 export class LocalObjectStorage implements ObjectStorage {
   constructor(
@@ -28,6 +31,20 @@ export class LocalObjectStorage implements ObjectStorage {
 
   async deleteByUrl(url: string): Promise<void> {
     await this.call('/storage/v1/deleteByUrl', { method: 'POST', json: { url } });
+  }
+
+  isDownloadUrl(url: string): boolean {
+    // Read by hand: React Native's URL has no origin. The cloud serves its
+    // built-in backgrounds from the same origin, so the path tells them apart.
+    const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)(\/[^?#]*)\?(?:[^#]*&)?token=[^&#]+/i.exec(url);
+    if (match === null) return false;
+    const [, origin = '', path = ''] = match;
+    return (
+      origin.toLowerCase() === this.cloud.origin.toLowerCase() &&
+      path.startsWith(DOWNLOAD_PATH) &&
+      path.length > DOWNLOAD_PATH.length &&
+      !path.slice(DOWNLOAD_PATH.length).includes('/')
+    );
   }
 
   private async call(

@@ -7,6 +7,7 @@ interface MemoryObject {
 }
 
 const origin = 'https://storage.memory.invalid';
+const DOWNLOAD_URL = /^https:\/\/storage\.memory\.invalid\/o\/([^/?#]+)\?token=([^&#]+)$/;
 
 /** Object storage in memory, for tests: every object readable back through its URL. */
 export class MemoryObjectStorage implements ObjectStorage {
@@ -33,6 +34,10 @@ export class MemoryObjectStorage implements ObjectStorage {
     }
   }
 
+  isDownloadUrl(url: string): boolean {
+    return DOWNLOAD_URL.test(url);
+  }
+
   /** The object a download URL names, for tests to look at. */
   read(url: string): MemoryObject | undefined {
     return this.objects.get(this.pathOf(url));
@@ -43,7 +48,7 @@ export class MemoryObjectStorage implements ObjectStorage {
   }
 
   private pathOf(url: string): string {
-    const match = /^https:\/\/storage\.memory\.invalid\/o\/([^/?#]+)\?token=([^&#]+)$/.exec(url);
+    const match = DOWNLOAD_URL.exec(url);
     const object =
       match === null ? undefined : this.objects.get(decodeURIComponent(match[1] ?? ''));
     if (match === null)

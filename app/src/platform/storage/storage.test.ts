@@ -82,4 +82,26 @@ describe('the local storage', () => {
       message: objectNotFoundMessage,
     });
   });
+
+  it('tells its own download URLs from other pictures of the same host', async () => {
+    const { idToken, uid } = await local.cloud.signUp('bea@example.com');
+    const storage = new LocalObjectStorage(local.client, {
+      currentUser: { getIdToken: () => Promise.resolve(idToken) },
+    });
+    const url = await storage.upload(`prod/users/${uid}/profile.png`, png, 'image/png');
+    const origin = local.client.origin;
+    expect(storage.isDownloadUrl(url)).toBe(true);
+    for (const other of [
+      `${origin}/backgrounds/b01.png?auto=format&fit=crop&w=634&q=80`,
+      `${origin}/storage/files/?token=x`,
+      url.replace(origin, 'https://elsewhere.example'),
+      url.replace(/\?token=[^&]*/, ''),
+      'not a URL',
+    ]) {
+      expect([other, storage.isDownloadUrl(other)]).toEqual([other, false]);
+    }
+    const memory = new MemoryObjectStorage();
+    expect(memory.isDownloadUrl(await memory.upload('prod/x.png', png, 'image/png'))).toBe(true);
+    expect(memory.isDownloadUrl(`${origin}/backgrounds/b01.png`)).toBe(false);
+  });
 });

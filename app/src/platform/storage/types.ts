@@ -11,6 +11,12 @@ export interface ObjectStorage {
   downloadUrl(path: string): Promise<string>;
   /** Deletes the object a download URL of this storage names, in whatever folder it lies. */
   deleteByUrl(url: string): Promise<void>;
+  /**
+   * Whether `url` is one of this storage's download URLs, so that its object
+   * is this storage's to delete. Other pictures (stock photos, built-in
+   * backgrounds) may come from the same host.
+   */
+  isDownloadUrl(url: string): boolean;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppState } from '@/models/app_state';
+import { Question } from '@/models/questions';
 import { AddInteractionPoint, SetSelectedQuestionId, SignOut } from '@/actions';
 import { Routes } from '@/presentation/routes/route_list';
 import { questionState, testQuestion, testUser } from '@/presentation/testing/question_states';
@@ -20,10 +21,15 @@ afterEach(() => jest.useRealTimers());
 
 const q1 = testQuestion('q1');
 const q2 = testQuestion('q2');
+const deleted = Question.rebuild(testQuestion('deleted'), (d) => void (d.isDeleted = true));
 
 function open(selected: string | undefined) {
   const state = AppState.rebuild(
-    questionState({ user: testUser('me'), users: [testUser('owner')], questions: [q1, q2] }),
+    questionState({
+      user: testUser('me'),
+      users: [testUser('owner')],
+      questions: [q1, q2, deleted],
+    }),
     (d) => {
       if (selected !== undefined) d.questions.selectedQuestionId = selected;
     },
@@ -43,6 +49,7 @@ describe('ActivityQuestionPage', () => {
   it.each([
     ['no selected question', undefined],
     ['a selected question the store does not hold', 'gone'],
+    ['a selected question that was deleted', 'deleted'],
   ])('with %s says it does not exist anymore, under a back button', (_name, selected) => {
     const { points } = open(selected);
     expect(screen.getByText('The question does not exist anymore.')).toBeTruthy();

@@ -135,6 +135,30 @@ describe('question links', () => {
     expect(pushedNames(navigator)).toEqual([QUESTION_ROUTE]);
   });
 
+  it.each([
+    ['signed in', true],
+    ['signed out', false],
+  ])(
+    'open the page of a question the loader finds no document of, %s, for it to say so',
+    async (_, signedIn) => {
+      const { store, mixin, navigator, takeTypes } = setUp();
+      if (signedIn) signIn(store);
+      mixin.onDynamicLink(`${ORIGIN}/questions?id=gone`);
+      await settle();
+      if (!signedIn) signIn(store);
+      await settle();
+      // Another read answers first: it says nothing of this question.
+      store.dispatch(UpdateQuestions({ questions: [question('q1')], missing: ['q9'] }));
+      await settle();
+      expect(navigator.pushed).toEqual([]);
+      store.dispatch(UpdateQuestions({ questions: [], missing: ['gone'] }));
+      await settle();
+      expect(pushedNames(navigator)).toEqual([QUESTION_ROUTE]);
+      expect(store.getState().questions.selectedQuestionId).toBe('gone');
+      expect(takeTypes()).not.toContain('AddContact');
+    },
+  );
+
   it('select their own question again when another link took the selection meanwhile', async () => {
     const { store, mixin, navigator, dispatched } = setUp();
     mixin.onDynamicLink(`${ORIGIN}/questions?id=q1`);

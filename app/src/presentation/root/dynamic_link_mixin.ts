@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { filter, firstValueFrom, type Observable } from 'rxjs';
+import { filter, firstValueFrom, map, merge, type Observable } from 'rxjs';
 
 import { type AppAction, isErrorAction } from '@/lib/actions';
 import type { AppState } from '@/models/app_state';
@@ -13,6 +13,7 @@ import {
   SetAuthType,
   SetSelectedQuestionId,
   SignOut,
+  UpdateQuestions,
 } from '@/actions';
 import type { DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type AppNavigator, ROOT_ROUTE } from '@/presentation/navigation/app_navigator';
@@ -224,17 +225,18 @@ export class DynamicLinkMixin {
     if (!isDocumentId(id)) return;
     const { store, rootNavigator } = this.deps;
     if (store.getState().auth.user !== undefined) {
-      const held = this.nextState(holdsQuestion(id));
+      const loaded = this.loaded(id);
       this.select(id);
-      await held;
+      await loaded;
       void rootNavigator.pushNamed(QUESTION_ROUTE);
       return;
     }
 
     await this.stateFromNow(isPastSetUp);
-    const held = this.nextState(holdsQuestion(id));
+    const loaded = this.loaded(id);
     this.select(id);
-    const owner = (await held).questions.questions.get(id)?.owner;
+    const question = (await loaded).questions.questions.get(id);
+    const owner = question?.owner;
     if (owner !== undefined && !store.getState().users.users.has(owner)) {
       const known = this.nextState((state) => state.users.users.has(owner));
       store.dispatch(AddContact({ uid: owner }));
@@ -242,11 +244,27 @@ export class DynamicLinkMixin {
     }
     // Another link may have selected its own question meanwhile.
     if (store.getState().questions.selectedQuestionId !== id) {
-      const reselected = this.nextState(holdsQuestion(id));
+      const reselected = question === undefined ? undefined : this.nextState(holdsQuestion(id));
       store.dispatch(SetSelectedQuestionId({ questionId: id }));
       await reselected;
     }
     void rootNavigator.pushNamed(QUESTION_ROUTE);
+  }
+
+  /**
+   * The first state from now on that holds the question `id`; or, when the
+   * question loader finds no document for it, the state then, so that the
+   * question page opens to say that the question does not exist.
+   */
+  private loaded(id: string): Promise<AppState> {
+    const { store, actions } = this.deps;
+    const missing = actions.pipe(
+      filter(
+        (action) => UpdateQuestions.match(action) && action.payload.missing?.includes(id) === true,
+      ),
+      map(() => store.getState()),
+    );
+    return firstValueFrom(merge(store.states.pipe(filter(holdsQuestion(id))), missing));
   }
 
   private select(id: string): void {

@@ -71,10 +71,21 @@ describe('ActivitiesPage', () => {
     expect(screen.getAllByLabelText('@bruno was vrisked by your question')).toHaveLength(3);
   });
 
-  it('says there are none, and asks for nothing, when nothing is held', () => {
-    const { loads } = openPage(questionState({ user: ada }));
+  it('says there are none when nothing is held, and asks once for what the newest hide', () => {
+    const { loads, store } = openPage(questionState({ user: ada }));
     expect(screen.getByText('No notifications')).toBeTruthy();
-    expect(loads()).toBe(0);
+    expect(loads()).toBe(1);
+    act(() => {
+      store.dispatch(LoadMoreNotifications.start({ pendingId: 'LoadMoreNotifications' }));
+      store.dispatch(
+        LoadMoreNotifications.successful({
+          notifications: [null],
+          pendingId: 'LoadMoreNotifications',
+        }),
+      );
+    });
+    expect(screen.getByText('No notifications')).toBeTruthy();
+    expect(loads()).toBe(2);
   });
 
   it('asks once past the threshold, not again while that page loads, and again after it', () => {

@@ -41,10 +41,10 @@ describe('asking for older notifications', () => {
     ],
     ['a list not measured yet', { offset: 0, contentHeight: 0, viewportHeight: 0 }, idle, false],
     [
-      'nothing held to page back from',
+      'nothing held, as the newest may all be left out',
       { offset: 0, contentHeight: 0, viewportHeight: 800 },
       { ...idle, held: 0 },
-      false,
+      true,
     ],
   ])('%s', (_name, extent, state, expected) => {
     expect(shouldLoadMore(extent, state)).toBe(expected);

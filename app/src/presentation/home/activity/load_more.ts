@@ -15,7 +15,11 @@ export interface ListExtent {
 export interface LoadMoreState {
   readonly isLoading: boolean;
   readonly allNotifications: boolean;
-  /** Notifications held, listed or not: a page back starts from the oldest of them. */
+  /**
+   * Notifications held, listed or not: a page back starts from the oldest of
+   * them, or from the newest when none is held (the newest may all be of
+   * kinds the app leaves out).
+   */
   readonly held: number;
 }
 
@@ -37,11 +41,11 @@ export function isUnfilled(extent: ListExtent): boolean {
 
 /**
  * Whether to ask for the next older page now: one request at a time, never
- * after the last page, never with nothing held to page back from, and only
- * while the list does not fill its window or is scrolled past the threshold.
+ * after the last page, and only while the list does not fill its window or is
+ * scrolled past the threshold.
  */
 export function shouldLoadMore(extent: ListExtent, state: LoadMoreState): boolean {
-  if (state.isLoading || state.allNotifications || state.held === 0) return false;
+  if (state.isLoading || state.allNotifications) return false;
   if (isUnfilled(extent)) return true;
   const maxExtent = extent.contentHeight - extent.viewportHeight;
   return extent.offset > LOAD_MORE_THRESHOLD * maxExtent;

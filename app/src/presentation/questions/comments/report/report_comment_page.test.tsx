@@ -6,7 +6,7 @@ import { castDraft } from '@/lib/records';
 import { AppState } from '@/models/app_state';
 import { type Comment } from '@/models/comments';
 import { AppNotification } from '@/models/users';
-import { DeleteComment } from '@/actions';
+import { DeleteComment, GetComment } from '@/actions';
 import { testComment } from '@/presentation/questions/comments/testing/comment_states';
 import {
   questionState,
@@ -84,7 +84,6 @@ describe('ReportCommentPage', () => {
 
   it.each([
     ['while the comment is read', ['GetComment'], [], 'loadingIndicator', null],
-    ['when the comment is gone', [], [], null, 'The comment does not exist anymore.'],
     // A fresh read of a comment already held still waits for its answer.
     [
       'while a held comment is read again',
@@ -99,6 +98,37 @@ describe('ReportCommentPage', () => {
     expect(screen.queryByTestId('loadingIndicator') !== null).toBe(spinner !== null);
     if (text !== null) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('DELETE')).toBeNull();
+  });
+
+  it("waits for its own read while another reader's read ends, and then shows the comment", () => {
+    const { dispatched, store } = open({ pending: ['GetComment'], comments: [] });
+    // Another reader's comment comes under the shared pending id first.
+    act(() => {
+      store.dispatch(GetComment.successful({ comment: castDraft(comment('c9')) }));
+    });
+    expect(screen.queryByText('The comment does not exist anymore.')).toBeNull();
+    expect(screen.getByTestId('loadingIndicator')).toBeTruthy();
+    const own = dispatched.filter(GetComment.start.match);
+    expect(own.map((action) => action.payload)).toEqual([{ id: 'c1', pendingId: 'GetComment-c1' }]);
+    act(() => {
+      store.dispatch(
+        GetComment.successful({ comment: castDraft(comment('c1')), pendingId: 'GetComment-c1' }),
+      );
+    });
+    expect(screen.getByText('Text of c1')).toBeTruthy();
+  });
+
+  it('tells that the comment is gone once its own read ends without it', () => {
+    const { dispatched, store } = open({ comments: [] });
+    expect(screen.getByTestId('loadingIndicator')).toBeTruthy();
+    expect(dispatched.filter(GetComment.start.match)).toHaveLength(1);
+    act(() => {
+      store.dispatch(
+        GetComment.error(new Error('This comment does not exist.'), '', 'GetComment-c1'),
+      );
+    });
+    expect(screen.getByText('The comment does not exist anymore.')).toBeTruthy();
+    expect(screen.queryByTestId('loadingIndicator')).toBeNull();
   });
 
   it('draws nothing while signed out', () => {

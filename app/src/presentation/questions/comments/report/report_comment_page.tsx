@@ -30,6 +30,7 @@ import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';
 
 import { commentDeleteTarget, commentReportReason } from './flagged_comment';
+import { useCommentReadEnded } from './own_comment_read';
 
 export interface ReportCommentPageProps {
   /** The question the comment belongs to; none when the opener did not have it. */
@@ -53,6 +54,7 @@ export function ReportCommentPage(props: ReportCommentPageProps) {
   const model = useReportCommentPageViewModel(props.commentId);
   const { navigator } = mixin;
   const copyId = useIdCopier(navigator, dialogs, 'The comment id could not be copied:');
+  const readEnded = useCommentReadEnded(mixin, props.commentId, model.isSignedIn);
 
   if (!model.isSignedIn) return null;
   const { comment } = model;
@@ -88,7 +90,7 @@ export function ReportCommentPage(props: ReportCommentPageProps) {
   };
 
   let body;
-  if (model.isGettingComment) {
+  if (model.isGettingComment || (comment === undefined && !readEnded)) {
     body = (
       <View style={styles.centre}>
         <LoadingIndicator />
