@@ -127,4 +127,35 @@ describe('a flagged own comment', () => {
     await session.screenshot(page, 'comment deleted sheet');
     expect(await page.getByText('Error deleting comment:').count()).toBe(0);
   });
+
+  session.journey(
+    '"More" on the push of a comment that is gone says so',
+    async (page) => {
+      await openSignedIn(page, session.cloud().url, ada);
+      await page.goto('/');
+      await page.getByTestId('homePage').waitFor({ state: 'visible' });
+      await openFromReportPush(page, {
+        cloudUrl: session.cloud().url,
+        uid: ada.uid,
+        notification: {
+          id: `report-gone-${Date.now()}`,
+          uid: ada.uid,
+          type: 'report',
+          otherUid: 'sample-bruno-000000000000000',
+          questionId: FLAGGED_QUESTION,
+          commentId: 'sample-c-gone-ada',
+        },
+        body: 'Your comment has been flagged',
+        pageTestId: 'reportCommentPage',
+      });
+      await page
+        .getByTestId('reportCommentPage')
+        .getByText('The comment does not exist anymore.')
+        .waitFor();
+      await session.screenshot(page, 'flagged comment gone');
+    },
+    undefined,
+    // The read that finds the comment gone is in the developer log.
+    { expectedProblems: [/GetComment\.error/] },
+  );
 });

@@ -3,6 +3,7 @@ import { type Locator, type Page } from 'playwright-core';
 import { useAppSession } from '../support/app_session';
 import { photoLikeJpeg } from '../support/picture_fixtures';
 import { ada, openSignedIn, webApiKey } from '../support/signed_in';
+import { pasteInto, typeInto } from '../support/typing';
 
 const session = useAppSession({ fullCloud: true });
 
@@ -67,10 +68,10 @@ async function startQuestion(page: Page): Promise<void> {
 
 /** The text and answers steps, filled in validly, up to the explanations step. */
 async function throughAnswers(page: Page): Promise<void> {
-  await page.getByTestId('addQuestionTextInput').fill('Which planet is the largest?');
+  await typeInto(page.getByTestId('addQuestionTextInput'), 'Which planet is the largest?');
   await page.getByTestId('addQuestionForwardButton').click();
-  await page.getByTestId('addAnswerTextInput0').fill('Jupiter');
-  await page.getByTestId('addAnswerTextInput1').fill('Mars');
+  await typeInto(page.getByTestId('addAnswerTextInput0'), 'Jupiter');
+  await typeInto(page.getByTestId('addAnswerTextInput1'), 'Mars');
   await page.getByRole('radio', { name: 'Answer A is correct' }).click();
   await page.getByTestId('addAnswersForwardButton').click();
   await page.getByTestId('addSourcePage').waitFor({ state: 'visible' });
@@ -96,16 +97,16 @@ describe('writing a question', () => {
       await page.getByText('Please add a question').waitFor();
       await session.screenshot(page, 'question text step refused');
       const field = page.getByTestId('addQuestionTextInput');
-      await field.fill('Which planet is the largest?');
+      await typeInto(field, 'Which planet is the largest?');
       await page.getByText('28/650').waitFor();
       expect(await page.getByText('Please add a question').count()).toBe(0);
       expect(await next.getAttribute('aria-disabled')).toBe('false');
       // A paste beyond 650 is cut at 650.
-      await field.fill('x'.repeat(700));
+      await pasteInto(field, 'x'.repeat(700));
       await page.getByText('650/650').waitFor();
       expect((await field.inputValue()).length).toBe(650);
       await session.screenshot(page, 'question text step full');
-      await field.fill('Which planet is the largest?');
+      await typeInto(field, 'Which planet is the largest?');
       await next.click();
 
       // The answers step: its banner messages as the answers come.
@@ -115,17 +116,17 @@ describe('writing a question', () => {
       await page.getByText('Step 1: Add at least 2 answers.', { exact: false }).waitFor();
       await forward.click({ force: true });
       await page.getByText('Add at least two answers').waitFor();
-      await page.getByTestId('addAnswerTextInput0').fill('Jupiter');
+      await typeInto(page.getByTestId('addAnswerTextInput0'), 'Jupiter');
       await page.getByRole('radio', { name: 'Answer A is correct' }).click();
       expect(
         await page.getByRole('radio', { name: 'Answer A is correct' }).getAttribute('aria-checked'),
       ).toBe('true');
       await page.getByText('Add at least one more answer').waitFor();
-      await page.getByTestId('addAnswerTextInput1').fill('Jupiter ');
+      await typeInto(page.getByTestId('addAnswerTextInput1'), 'Jupiter ');
       await page.getByText('Duplicate answers').first().waitFor();
       await session.screenshot(page, 'answers step refused');
-      await page.getByTestId('addAnswerTextInput1').fill('Saturn');
-      await page.getByTestId('addAnswerTextInput2').fill('Mars');
+      await typeInto(page.getByTestId('addAnswerTextInput1'), 'Saturn');
+      await typeInto(page.getByTestId('addAnswerTextInput2'), 'Mars');
       expect(await forward.getAttribute('aria-disabled')).toBe('false');
       await expectFingerSized(forward);
       await expectFingerSized(page.getByRole('radio', { name: 'Answer B is correct' }));
@@ -172,7 +173,7 @@ describe('writing a question', () => {
       await full.getByTestId('questionPreviewTextButton').click();
       const wizard = page.getByTestId('addQuestionPage').last();
       await wizard.getByTestId('addQuestionForwardButton').getByText('Save').waitFor();
-      await wizard.getByTestId('addQuestionTextInput').fill('Which planet is the smallest?');
+      await typeInto(wizard.getByTestId('addQuestionTextInput'), 'Which planet is the smallest?');
       await page.goBack();
       await full.getByText('Which planet is the largest?').waitFor({ state: 'visible' });
       expect(await full.getByText('Which planet is the smallest?').count()).toBe(0);

@@ -3,6 +3,7 @@ import { type Locator, type Page } from 'playwright-core';
 import { useAppSession } from '../support/app_session';
 import { encodePng, quarters } from '../support/picture_fixtures';
 import { ada, openSignedIn } from '../support/signed_in';
+import { typeInto } from '../support/typing';
 
 const session = useAppSession({ fullCloud: true });
 
@@ -12,12 +13,13 @@ async function reachExplanations(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('homePage').waitFor({ state: 'visible' });
   await page.getByTestId('addQuestionButton').click();
-  await page
-    .getByTestId('addQuestionTextInput')
-    .fill('At what temperature does water boil at sea level?');
+  await typeInto(
+    page.getByTestId('addQuestionTextInput'),
+    'At what temperature does water boil at sea level?',
+  );
   await page.getByTestId('addQuestionForwardButton').click();
-  await page.getByTestId('addAnswerTextInput0').fill('100 °C');
-  await page.getByTestId('addAnswerTextInput1').fill('80 °C');
+  await typeInto(page.getByTestId('addAnswerTextInput0'), '100 °C');
+  await typeInto(page.getByTestId('addAnswerTextInput1'), '80 °C');
   await page.getByTestId('addAnswerCheckButton0').click();
   await page.getByTestId('addAnswersForwardButton').click();
   await page.getByTestId('addSourcePage').waitFor({ state: 'visible' });
@@ -69,12 +71,12 @@ describe('the explanations of a new question', () => {
       await page.getByRole('button', { name: 'Reference link' }).click();
       await page.getByTestId('sourceLinkPage').waitFor({ state: 'visible' });
       const field = page.getByTestId('linkTextField');
-      await field.fill('javascript:alert(1)');
+      await typeInto(field, 'javascript:alert(1)');
       await page.getByTestId('addLinkButton').click();
       await page
         .getByText('Only a web page (an http or https address) can be a reference link')
         .waitFor();
-      await field.fill(`${session.cloud().url}/media/pages/unsplash/topics/gradients`);
+      await typeInto(field, `${session.cloud().url}/media/pages/unsplash/topics/gradients`);
       await session.screenshot(page, 'reference link page');
       await page.getByTestId('addLinkButton').click();
       await page.getByTestId('addSourcePage').waitFor({ state: 'visible' });
@@ -85,7 +87,7 @@ describe('the explanations of a new question', () => {
       // A text: its link is refused and deleted, its bold stays.
       await page.getByRole('button', { name: 'Text explanation' }).click();
       const text = page.getByTestId('addSourceTextField');
-      await text.fill('Water boils at 100 °C, see https://example.org here');
+      await typeInto(text, 'Water boils at 100 °C, see https://example.org here');
       await page.getByText('You can add only text explanation here.').waitFor();
       await session.screenshot(page, 'text explanation with a link');
       await page.getByRole('button', { name: 'Delete link' }).click();

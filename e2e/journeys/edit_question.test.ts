@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app_session';
 import { photoLikeJpeg } from '../support/picture_fixtures';
 import { ada, openSignedIn } from '../support/signed_in';
+import { typeInto } from '../support/typing';
 
 // Hashtags added by search on the new question's preview; a posted question
 // of ada's edited from its menu (text, picture, hashtags) and stored; and an
@@ -100,7 +101,7 @@ async function pickGalleryPicture(page: Page): Promise<void> {
 /** Creates a hashtag on the search page by its typed name. */
 async function createHashtag(page: Page, typed: string): Promise<void> {
   const field = page.getByTestId('addTagTextInput');
-  await field.fill(typed);
+  await typeInto(field, typed);
   await field.press('Enter');
   await page.getByTestId('tagsSearchPage').getByText(typed.trim().toLowerCase()).waitFor();
   expect(await field.inputValue()).toBe('');
@@ -112,10 +113,10 @@ describe('hashtags and editing a posted question', () => {
     async (page) => {
       await openHome(page);
       await page.getByTestId('addQuestionButton').click();
-      await page.getByTestId('addQuestionTextInput').fill('Which planet has the most moons?');
+      await typeInto(page.getByTestId('addQuestionTextInput'), 'Which planet has the most moons?');
       await page.getByTestId('addQuestionForwardButton').click();
-      await page.getByTestId('addAnswerTextInput0').fill('Saturn');
-      await page.getByTestId('addAnswerTextInput1').fill('Venus');
+      await typeInto(page.getByTestId('addAnswerTextInput0'), 'Saturn');
+      await typeInto(page.getByTestId('addAnswerTextInput1'), 'Venus');
       await page.getByRole('radio', { name: 'Answer A is correct' }).click();
       await page.getByTestId('addAnswersForwardButton').click();
       await page.getByTestId('addSourceForwardButton').click();
@@ -128,7 +129,7 @@ describe('hashtags and editing a posted question', () => {
       await search.waitFor({ state: 'visible' });
       await search.getByText('No results yet').waitFor();
       await session.screenshot(page, 'hashtag search empty');
-      await page.getByTestId('addTagTextInput').fill(' PLAN');
+      await typeInto(page.getByTestId('addTagTextInput'), ' PLAN');
       const result = page.getByTestId('tag0');
       await result.getByText('#planets').waitFor({ timeout: 20_000 });
       await result.click();
@@ -136,7 +137,7 @@ describe('hashtags and editing a posted question', () => {
       await createHashtag(page, '  Moons ');
       await page.getByRole('button', { name: 'Remove hashtag moons' }).waitFor();
       // A name already in the draft, in other letters, is refused.
-      await page.getByTestId('addTagTextInput').fill('Planets');
+      await typeInto(page.getByTestId('addTagTextInput'), 'Planets');
       await page.getByTestId('addTagTextInput').press('Enter');
       await page
         .getByText('This tag was already added or can be found in the search results.')
@@ -180,7 +181,7 @@ describe('hashtags and editing a posted question', () => {
       await page.getByTestId('questionPreviewTextButton').click();
       const text = page.getByTestId('addQuestionTextInput');
       await text.waitFor({ state: 'visible' });
-      await text.fill('Which planet did the edit name?');
+      await typeInto(text, 'Which planet did the edit name?');
       await page.getByTestId('addQuestionForwardButton').click();
       await page.getByTestId('addQuestionPage').waitFor({ state: 'detached' });
       await page

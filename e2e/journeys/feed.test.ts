@@ -1,3 +1,4 @@
+import { inProcessStore } from '@zorvik/local-cloud';
 import type { Locator, Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
@@ -44,6 +45,22 @@ async function next(page: Page): Promise<Locator> {
     return shown !== undefined && shown.getAttribute('data-testid') !== id;
   }, before);
   return card(page);
+}
+
+/** Waits until the cloud holds ada's view of the question of the card `cardId`. */
+async function viewStored(cardId: string): Promise<void> {
+  const composed = session.cloud().composed;
+  if (composed === undefined) throw new Error('The full cloud did not start');
+  const interaction = inProcessStore(composed.engine).doc(
+    `env/prod/interactions/${cardId.replace(/^questionCard-/, '')}-${ada.uid}`,
+  );
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const points = ((await interaction.get()).data()?.points ?? []) as { type?: string }[];
+    if (points.some((point) => point.type === 'view')) return;
+    if (Date.now() > deadline) throw new Error(`No view of ${cardId} reached the cloud`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 /** Moves on until a card asks for a sum, and gives its card and the right answer's text. */
@@ -170,6 +187,29 @@ describe('the feed', () => {
     undefined,
     { expectedProblems: [/AddInteractionPoint\.error|Failed to load resource|Failed to fetch/] },
   );
+
+  session.journey('after a reload goes on with the first card not reached', async (page) => {
+    await openFeed(page);
+    const first = await currentId(page);
+    await next(page);
+    const second = await currentId(page);
+    // The cards the pager holds, in feed order: the one after the second was never on screen.
+    const held = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="questionCard-"]')).map((c) =>
+        c.getAttribute('data-testid'),
+      ),
+    );
+    const third = held[held.indexOf(second) + 1];
+    expect(third).toBeDefined();
+    await viewStored(second);
+    await page.reload();
+    await current(page).getByTestId('questionBackgroundImage').waitFor({ state: 'visible' });
+    expect({ first, second, after: await currentId(page) }).toEqual({
+      first,
+      second,
+      after: third,
+    });
+  });
 
   session.journey('reloads the feed when the first card is pulled down', async (page) => {
     await openFeed(page);

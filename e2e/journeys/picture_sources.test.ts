@@ -3,6 +3,7 @@ import { type Page } from 'playwright-core';
 import { useAppSession } from '../support/app_session';
 import { addHashtag, picturesLoaded, publish, storedQuestions } from '../support/publishing';
 import { ada, openSignedIn, webApiKey } from '../support/signed_in';
+import { typeInto } from '../support/typing';
 
 // Chromium's fake camera stands in for a device's; whether the page may use
 // it is each journey's own grant.
@@ -65,10 +66,10 @@ async function toBackgroundStep(page: Page, text: string): Promise<void> {
   await page.getByTestId('homePage').waitFor({ state: 'visible' });
   await page.getByTestId('addQuestionButton').click();
   await page.getByTestId('addQuestionPage').waitFor({ state: 'visible' });
-  await page.getByTestId('addQuestionTextInput').fill(text);
+  await typeInto(page.getByTestId('addQuestionTextInput'), text);
   await page.getByTestId('addQuestionForwardButton').click();
-  await page.getByTestId('addAnswerTextInput0').fill('Jupiter');
-  await page.getByTestId('addAnswerTextInput1').fill('Mars');
+  await typeInto(page.getByTestId('addAnswerTextInput0'), 'Jupiter');
+  await typeInto(page.getByTestId('addAnswerTextInput1'), 'Mars');
   await page.getByRole('radio', { name: 'Answer A is correct' }).click();
   await page.getByTestId('addAnswersForwardButton').click();
   await page.getByTestId('addSourcePage').waitFor({ state: 'visible' });
@@ -143,7 +144,7 @@ describe('the picture sources of a question', () => {
       // A search shows the photos found, each naming its photographer; Load more adds a page.
       const field = page.getByTestId('searchScaffoldField');
       await field.click();
-      await field.fill('blue');
+      await typeInto(field, 'blue');
       await field.press('Enter');
       const photos = page.getByRole('button', { name: /^Photo by / });
       await photos.first().waitFor();
@@ -207,7 +208,7 @@ describe('the picture sources of a question', () => {
 
       const field = page.getByTestId('searchScaffoldField');
       await field.click();
-      await field.fill('  happy ');
+      await typeInto(field, '  happy ');
       await field.press('Enter');
       await gifs.first().waitFor();
       const found = await gifs.count();

@@ -4,6 +4,7 @@ import { type Page } from 'playwright-core';
 import { useAppSession } from '../support/app_session';
 import { photoLikeJpeg } from '../support/picture_fixtures';
 import { ada, openSignedIn } from '../support/signed_in';
+import { typeInto } from '../support/typing';
 
 const session = useAppSession({ fullCloud: true });
 
@@ -65,10 +66,10 @@ async function writeQuestion(page: Page, text: string): Promise<void> {
   await page.goto('/');
   await page.getByTestId('homePage').waitFor({ state: 'visible' });
   await page.getByTestId('addQuestionButton').click();
-  await page.getByTestId('addQuestionTextInput').fill(text);
+  await typeInto(page.getByTestId('addQuestionTextInput'), text);
   await page.getByTestId('addQuestionForwardButton').click();
-  await page.getByTestId('addAnswerTextInput0').fill('Jupiter');
-  await page.getByTestId('addAnswerTextInput1').fill('Saturn');
+  await typeInto(page.getByTestId('addAnswerTextInput0'), 'Jupiter');
+  await typeInto(page.getByTestId('addAnswerTextInput1'), 'Saturn');
   await page.getByRole('radio', { name: 'Answer A is correct' }).click();
   await page.getByTestId('addAnswersForwardButton').click();
   await page.getByTestId('addSourcePage').waitFor({ state: 'visible' });
@@ -78,7 +79,7 @@ async function writeQuestion(page: Page, text: string): Promise<void> {
 async function addHashtag(page: Page, name: string): Promise<void> {
   await page.getByTestId('openTagsSearchPage').click();
   await page.getByTestId('tagsSearchPage').waitFor({ state: 'visible' });
-  await page.getByTestId('addTagTextInput').fill(name);
+  await typeInto(page.getByTestId('addTagTextInput'), name);
   await page.getByTestId('addTagTextInput').press('Enter');
   await page.getByTestId('tagsSearchPage').getByTestId('tagChip0').waitFor();
   await page.getByTestId('searchTagsDoneButton').click();
@@ -105,15 +106,17 @@ describe('publishing a question', () => {
 
       // A reference link to one of the cloud's sample pages, and a text.
       await page.getByRole('button', { name: 'Reference link' }).click();
-      await page
-        .getByTestId('linkTextField')
-        .fill(`${session.cloud().url}/media/pages/unsplash/topics/gradients`);
+      await typeInto(
+        page.getByTestId('linkTextField'),
+        `${session.cloud().url}/media/pages/unsplash/topics/gradients`,
+      );
       await page.getByTestId('addLinkButton').click();
       await page.getByTestId('sourceItem0').getByText('Gradients', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Text explanation' }).click();
-      await page
-        .getByTestId('addSourceTextField')
-        .fill('**Jupiter**: a storm older than 300 years');
+      await typeInto(
+        page.getByTestId('addSourceTextField'),
+        '**Jupiter**: a storm older than 300 years',
+      );
       await page.getByTestId('sourceTextSaveButton').click();
       await page.getByTestId('sourceItem1').getByText('Jupiter', { exact: true }).waitFor();
       await page.getByTestId('addSourceForwardButton').click();
@@ -168,7 +171,7 @@ describe('publishing a question', () => {
       // The wizard opened again, over the first one still in the stack.
       const wizard = page.getByTestId('addQuestionPage').last();
       await wizard.waitFor({ state: 'visible' });
-      await wizard.getByTestId('addQuestionTextInput').fill(CHANGED_TEXT);
+      await typeInto(wizard.getByTestId('addQuestionTextInput'), CHANGED_TEXT);
       await wizard.getByTestId('addQuestionForwardButton').click();
       await full.getByText(CHANGED_TEXT).waitFor({ state: 'visible' });
       await page.getByTestId('saveChangesButton').click();

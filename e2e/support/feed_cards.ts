@@ -52,8 +52,8 @@ export async function swipeUntil(
       id = moved;
       seen++;
     } else if (await feedEnded(page)) {
-      // The cloud hands out each question once per user, and another journey's pages may
-      // have taken the rest: a tap on the Learn tab starts the feed over, as for a user.
+      // The feed holds only what the user has not seen, and another journey of the same
+      // user may have seen what came next: a tap on the Learn tab reloads it, as for a user.
       if (restarted) break;
       restarted = true;
       await page.getByTestId('tab-Learn').click();

@@ -2,6 +2,7 @@ import { inProcessStore } from '@zorvik/local-cloud';
 import { type Page } from 'playwright-core';
 
 import { type AppSession } from './app_session';
+import { typeInto } from './typing';
 
 /** The cloud's stored questions with this text. */
 export async function storedQuestions(
@@ -38,7 +39,7 @@ export async function picturesLoaded(page: Page, testId: string): Promise<void> 
 export async function addHashtag(page: Page, name: string): Promise<void> {
   await page.getByTestId('openTagsSearchPage').click();
   await page.getByTestId('tagsSearchPage').waitFor({ state: 'visible' });
-  await page.getByTestId('addTagTextInput').fill(name);
+  await typeInto(page.getByTestId('addTagTextInput'), name);
   await page.getByTestId('addTagTextInput').press('Enter');
   await page.getByTestId('tagsSearchPage').getByTestId('tagChip0').waitFor();
   await page.getByTestId('searchTagsDoneButton').click();

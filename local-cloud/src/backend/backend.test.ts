@@ -93,11 +93,20 @@ describe('bad input the store refuses', () => {
 describe('Questions', () => {
   it('pages the feed by 30, ends with a short page and leaves out own questions', async () => {
     const questions = cloud.client(Questions, ADA);
+    const interactions = cloud.client(Interactions, ADA);
     const pages = [];
     for (let n = 0; n < 10; n++) {
       const page = await questions.getQuestionsFeed({ uid: ADA, limit: 30, populate: true });
       pages.push(page);
       if (page.ids.length < 30) break;
+      // Each card records a view as it is shown: the next page goes on from there.
+      for (const id of page.ids) {
+        await interactions.addPoint({
+          interactionId: `${id}-${ADA}`,
+          point: { createdAt: 1n, type: PointType.VIEW, payload: { case: 'view', value: {} } },
+          type: Lifecycle_Type.QUESTION,
+        });
+      }
     }
     const [first] = pages;
     expect(first?.ids).toHaveLength(30);

@@ -20,31 +20,18 @@ const env = 'env/prod';
 
 /**
  * The feed as a plain scan: every question read and sorted on each call, the
- * exclusions filtered out, the pages handed out once until the feed runs dry.
- * The indexed feed must answer exactly this, call after call.
+ * exclusions and what the caller has seen filtered out. The indexed feed must
+ * answer exactly this, call after call.
  */
 class ScanningFeed {
-  private readonly served = new Map<string, Set<string>>();
-
   constructor(private readonly cloud: BackendCloud) {}
 
   async page(uid: string, limit: number, exclude: readonly string[] = []): Promise<string[]> {
-    const { seen, fresh } = await this.fresh(uid, exclude);
-    const page = fresh.slice(0, limit);
-    for (const id of page) seen.add(id);
-    this.served.set(uid, seen);
-    return page;
+    return (await this.upcoming(uid, exclude)).slice(0, limit);
   }
 
-  /** What the next calls would hand out, in order, without handing it out. */
-  async upcoming(uid: string): Promise<string[]> {
-    return (await this.fresh(uid, [])).fresh;
-  }
-
-  private async fresh(
-    uid: string,
-    exclude: readonly string[],
-  ): Promise<{ seen: Set<string>; fresh: string[] }> {
+  /** Every question the caller is due, in order. */
+  async upcoming(uid: string, exclude: readonly string[] = []): Promise<string[]> {
     const { store } = this.cloud;
     const user = (await store.doc(`${env}/users/${uid}`).get()).data() ?? {};
     const blocked = new Set((user.blockedUsers as string[] | undefined) ?? []);
@@ -52,36 +39,60 @@ class ScanningFeed {
       .collection(`${env}/interactions`)
       .where('uid', '==', uid)
       .get();
-    const done = new Set(
+    const seen = new Set(
       interactions.docs
         .map((doc) => doc.data())
         .filter(
           (data) =>
             data.type === 'question' &&
-            ((data.points as { type: string }[] | undefined) ?? []).some(
-              (point) => point.type === 'answer' || point.type === 'dismiss',
+            ((data.points as { type: string }[] | undefined) ?? []).some((point) =>
+              ['view', 'answer', 'dismiss'].includes(point.type),
             ),
         )
         .map((data) => data.entityId as string),
     );
     const all = await store.collection(`${env}/questions`).orderBy('createdAt', 'desc').get();
-    const candidates = all.docs
+    return all.docs
       .filter((doc) => {
         const data = doc.data();
         return (
           data.isDeleted !== true &&
           data.owner !== uid &&
           !blocked.has(data.owner as string) &&
-          !done.has(doc.id) &&
+          !seen.has(doc.id) &&
           !exclude.includes(doc.id)
         );
       })
       .map((doc) => doc.id);
-    const seen = new Set(this.served.get(uid));
-    const fresh = candidates.filter((id) => !seen.has(id));
-    if (fresh.length === 0 && seen.size > 0) return { seen: new Set(), fresh: candidates };
-    return { seen, fresh };
   }
+}
+
+type PointKind = 'view' | 'answer' | 'dismiss';
+
+/** Adds (or takes back) a point of `uid` on the question `id`, as the app's cards do. */
+function point(uid: string, id: string, type: PointKind, adding = true) {
+  const payloads = {
+    view: { type: PointType.VIEW, payload: { case: 'view' as const, value: { type: 0 } } },
+    answer: { type: PointType.ANSWER, payload: { case: 'answer' as const, value: { answer: 0 } } },
+    dismiss: {
+      type: PointType.DISMISS,
+      payload: { case: 'dismiss' as const, value: { type: 0, timeSpent: 0n } },
+    },
+  };
+  const request = {
+    interactionId: `${id}-${uid}`,
+    type: Lifecycle_Type.QUESTION,
+    point: { createdAt: 77n, ...payloads[type] },
+  };
+  const interactions = cloud.client(Interactions, uid);
+  return adding ? interactions.addPoint(request) : interactions.removePoint(request);
+}
+
+async function feedIds(uid: string, limit: number): Promise<string[]> {
+  const answer = await cloud
+    .client(Questions, uid)
+    .getQuestionsFeed({ uid, limit, populate: true });
+  return answer.ids;
 }
 
 let cloud: BackendCloud;
@@ -91,7 +102,7 @@ beforeEach(async () => {
 afterEach(() => cloud.close());
 
 describe('the feed', () => {
-  it('answers as a scan of every question would, through arrivals, answers, blocks, excludes, deletions and start-overs', async () => {
+  it('answers as a scan of every question would, through arrivals, views, answers, blocks, excludes, deletions and pages not seen', async () => {
     const scan = new ScanningFeed(cloud);
     const latest = (await cloud.store.doc(`${env}/questions/${sampleQuestionId(69)}`).get()).data();
     const newest = Number(latest?.createdAt);
@@ -100,33 +111,17 @@ describe('the feed', () => {
     ).data();
     const addQuestion = (id: string, owner: string, createdAt: number) =>
       cloud.store.doc(`${env}/questions/${id}`).set({ ...template, id, owner, createdAt });
-    const point = (uid: string, id: string, type: 'answer' | 'dismiss', adding = true) => {
-      const interactions = cloud.client(Interactions, uid);
-      const request = {
-        interactionId: `${id}-${uid}`,
-        type: Lifecycle_Type.QUESTION,
-        point:
-          type === 'answer'
-            ? {
-                createdAt: 77n,
-                type: PointType.ANSWER,
-                payload: { case: 'answer' as const, value: { answer: 0 } },
-              }
-            : {
-                createdAt: 78n,
-                type: PointType.DISMISS,
-                payload: { case: 'dismiss' as const, value: { type: 0, timeSpent: 0n } },
-              },
-      };
-      return adding ? interactions.addPoint(request) : interactions.removePoint(request);
-    };
     const block = (uid: string, other: string, blocking: boolean) =>
       cloud.store
         .doc(`${env}/users/${uid}`)
         .update({ blockedUsers: blocking ? arrayUnion(other) : arrayRemove(other) });
 
     const pages: string[][] = [];
-    const compare = async (uid: string, limit: number, exclude: string[] = []) => {
+    /**
+     * One page, as the scan has it; then the caller sees all but the last
+     * `unseen` of it, which are due again on the next page.
+     */
+    const compare = async (uid: string, limit: number, exclude: string[] = [], unseen = 1) => {
       const expected = await scan.page(uid, limit, exclude);
       const answer = await cloud
         .client(Questions, uid)
@@ -139,6 +134,9 @@ describe('the feed', () => {
       });
       expect(answer.questions.map((question) => question.id)).toEqual(expected);
       pages.push(expected);
+      for (const id of expected.slice(0, Math.max(0, expected.length - unseen))) {
+        await point(uid, id, 'view');
+      }
     };
 
     await compare(ADA, 7);
@@ -156,7 +154,7 @@ describe('the feed', () => {
     await compare(ADA, 4, [next ?? '', second ?? '', fifth ?? '']);
     await compare(ADA, 2, [next ?? '']);
     await compare(ADA, 4);
-    // Answered and swiped questions leave the feed; taken back, they return where they stand.
+    // Answered and swiped questions leave the feed, as viewed ones do; taken back, they return where they stand.
     await point(ADA, sampleQuestionId(45), 'answer');
     await point(ADA, sampleQuestionId(46), 'dismiss');
     await point(ADA, sampleQuestionId(47), 'answer');
@@ -174,15 +172,37 @@ describe('the feed', () => {
     await cloud.client(Questions, CHIARA).deleteQuestion({ questionId: sampleQuestionId(30) });
     await compare(CHIARA, 10);
     await compare(ADA, 10);
-    // Run dry past an excluded last question, which the next call hands out; then start over.
+    // Run dry past an excluded last question, which the next call hands out.
     await point(ADA, 'oldest', 'answer');
     const rest = await scan.upcoming(ADA);
-    await compare(ADA, 100, [rest[rest.length - 1] ?? '']);
-    await point(ADA, 'oldest', 'answer', false);
+    await compare(ADA, 100, [rest[rest.length - 1] ?? ''], 0);
     await compare(ADA, 5);
-    for (let i = 0; i < 8; i++) await compare(ADA, 9);
+    await point(ADA, 'oldest', 'answer', false);
+    await compare(ADA, 5, [], 0);
     for (let i = 0; i < 8; i++) await compare(CHIARA, 30);
     expect(pages.some((page) => page.length === 0)).toBe(false);
+    // Once everything is seen the feed is empty: it does not start over.
+    for (const id of await scan.upcoming(ADA)) await point(ADA, id, 'view');
+    await compare(ADA, 9);
+    expect(pages.at(-1)).toEqual([]);
+  });
+
+  it('hands a page whose cards were not reached out again, ahead of the rest, until they are seen', async () => {
+    const first = await feedIds(ADA, 5);
+    expect(first).toHaveLength(5);
+    // The app showed two of them, then reloaded and asks for its first page again.
+    await point(ADA, first[0] ?? '', 'view');
+    await point(ADA, first[1] ?? '', 'view');
+    const again = await feedIds(ADA, 5);
+    expect(again.slice(0, 3)).toEqual(first.slice(2));
+    expect(again.slice(3).filter((id) => first.includes(id))).toEqual([]);
+    // Seen, they are not handed out again; another user's walk is their own.
+    for (const id of again) await point(ADA, id, 'dismiss');
+    const next = await feedIds(ADA, 5);
+    expect(next.filter((id) => first.includes(id) || again.includes(id))).toEqual([]);
+    expect(await feedIds(CHIARA, 5)).toEqual(
+      (await new ScanningFeed(cloud).upcoming(CHIARA)).slice(0, 5),
+    );
   });
 
   // Over gRPC the answer is written from the questions' kept encodings; over

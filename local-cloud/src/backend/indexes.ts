@@ -105,15 +105,20 @@ function playableOf(key: string, data: Record<string, unknown> | undefined) {
 interface InteractionEntry {
   readonly uid: string;
   readonly entityId: string;
-  /** Answered or swiped away: the question leaves the user's feed. */
-  readonly settled: boolean;
+  /** Seen (viewed, answered or swiped away): the question leaves the user's feed. */
+  readonly seen: boolean;
   /** Whether the last answer was right; undefined while the question is not solved either way. */
   readonly right: boolean | undefined;
 }
 
-/** One caller's walk through the feed since it last started over. */
+/** One caller's walk through the feed. */
 export interface FeedState {
-  readonly seen: Set<string>;
+  /**
+   * Questions handed out that the caller has not seen yet. They stay due: a
+   * page whose cards were never reached (the app reloaded, or the person
+   * stopped swiping) is handed out again, ahead of what comes after it.
+   */
+  readonly handedOut: Set<string>;
   /** The last question the walk has passed (as it stood then); undefined before the first page. */
   cursor: QuestionEntry | undefined;
   /**
@@ -126,11 +131,15 @@ export interface FeedState {
   blocked: ReadonlySet<string>;
 }
 
-/** Whether the interaction document says the question is done with: answered or swiped away. */
-function settledBy(points: unknown): boolean {
+/**
+ * Whether the interaction document says the user has seen the question: a
+ * card records a view when it settles on screen, and an answer or a swipe
+ * comes only after one.
+ */
+function seenBy(points: unknown): boolean {
   return (Array.isArray(points) ? points : []).some((point) => {
     const type = record(point).type;
-    return type === 'answer' || type === 'dismiss';
+    return type === 'view' || type === 'answer' || type === 'dismiss';
   });
 }
 
@@ -150,8 +159,8 @@ export class EnvironmentIndex {
   readonly arrivals: { readonly count: number; readonly id: string }[] = [];
   arrivalCount = 0;
   private readonly interactions = new Map<string, InteractionEntry>();
-  /** Per user: the questions answered or swiped away. */
-  readonly settled = new Map<string, Set<string>>();
+  /** Per user: the questions seen. */
+  readonly seen = new Map<string, Set<string>>();
   /** Per user: question id → whether it is solved right. */
   readonly solved = new Map<string, Map<string, boolean>>();
   private readonly users = new Map<string, BoardEntry>();
@@ -282,7 +291,7 @@ export class EnvironmentIndex {
     const old = this.interactions.get(id);
     if (old !== undefined) {
       this.interactions.delete(id);
-      this.settled.get(old.uid)?.delete(old.entityId);
+      this.seen.get(old.uid)?.delete(old.entityId);
       this.solved.get(old.uid)?.delete(old.entityId);
     }
     let entry: InteractionEntry | undefined;
@@ -291,19 +300,19 @@ export class EnvironmentIndex {
       entry = {
         uid: str(data.uid),
         entityId: str(data.entityId),
-        settled: settledBy(data.points),
+        seen: seenBy(data.points),
         right: solved === 'none' || solved === undefined ? undefined : solved === 'correct',
       };
       this.interactions.set(id, entry);
-      if (entry.settled) addTo(this.settled, entry.uid, entry.entityId);
+      if (entry.seen) addTo(this.seen, entry.uid, entry.entityId);
       if (entry.right !== undefined) {
         const solvedOf = this.solved.get(entry.uid) ?? new Map<string, boolean>();
         solvedOf.set(entry.entityId, entry.right);
         this.solved.set(entry.uid, solvedOf);
       }
     }
-    // An answer or a swipe taken back brings the question back into the user's feed.
-    if (old?.settled === true && !(entry?.settled === true && entry.entityId === old.entityId)) {
+    // A question no longer seen (its points taken back) comes back into the user's feed.
+    if (old?.seen === true && !(entry?.seen === true && entry.entityId === old.entityId)) {
       this.feeds.get(old.uid)?.revisit.add(old.entityId);
     }
   }
@@ -356,10 +365,13 @@ export class EnvironmentIndex {
   }
 
   /**
-   * The next `limit` questions of a caller's feed: the feed's order, without
-   * deleted questions, the caller's own, those by users the caller blocks,
-   * those the caller answered or swiped away and those in `exclude`; each
-   * handed out once until nothing is left, when the feed starts over.
+   * The first `limit` questions of a caller's feed that the caller has not
+   * seen: the feed's order, without deleted questions, the caller's own,
+   * those by users the caller blocks, those the caller has seen and those in
+   * `exclude`. A question handed out stays in the feed until it is seen, so
+   * the next page begins with what the last one held that the caller did not
+   * reach; the app keeps each question once. The walk only spares reading
+   * the whole feed on every call.
    */
   feedPage(
     uid: string,
@@ -374,17 +386,12 @@ export class EnvironmentIndex {
     } else {
       this.updateBlocked(state, blocked);
     }
-    const page = this.walk(uid, state, exclude, limit);
-    if (page.length > 0 || state.seen.size === 0) return page;
-    // The feed has run dry since it last started over: it begins again.
-    state = this.freshFeed(blocked);
-    this.feeds.set(uid, state);
     return this.walk(uid, state, exclude, limit);
   }
 
   private freshFeed(blocked: readonly string[]): FeedState {
     return {
-      seen: new Set(),
+      handedOut: new Set(),
       cursor: undefined,
       revisit: new Set(),
       arrivals: this.arrivalCount,
@@ -407,21 +414,20 @@ export class EnvironmentIndex {
     exclude: ReadonlySet<string>,
     limit: number,
   ): QuestionEntry[] {
-    const settled = this.settled.get(uid);
+    const seen = this.seen.get(uid);
     /** Whether the caller gets the question, the request's `exclude` aside. */
     const due = (entry: QuestionEntry): boolean =>
       !entry.deleted &&
       entry.createdAt !== undefined &&
       entry.owner !== uid &&
       !state.blocked.has(entry.owner) &&
-      !(settled?.has(entry.id) ?? false) &&
-      !state.seen.has(entry.id);
+      !(seen?.has(entry.id) ?? false);
 
-    // Above the cursor only what was passed over or came in since can be due.
+    // Above the cursor only what was handed out and not seen, passed over, or came in since can be due.
     const above: QuestionEntry[] = [];
     const cursor = state.cursor;
     if (cursor !== undefined) {
-      const ids = new Set(state.revisit);
+      const ids = new Set([...state.handedOut, ...state.revisit]);
       state.revisit.clear();
       for (let i = this.firstArrivalAfter(state.arrivals); i < this.arrivals.length; i++) {
         ids.add((this.arrivals[i] as { id: string }).id);
@@ -449,7 +455,13 @@ export class EnvironmentIndex {
       else page.push(entry);
     }
     if (last !== undefined) state.cursor = last;
-    for (const entry of page) state.seen.add(entry.id);
+    // What has been seen, or has gone, since it was handed out needs no more watching here:
+    // should it be due again, it comes back as any question passed over does.
+    for (const id of state.handedOut) {
+      const entry = this.questions.get(id);
+      if (entry === undefined || !due(entry)) state.handedOut.delete(id);
+    }
+    for (const entry of page) state.handedOut.add(entry.id);
     return page;
   }
 

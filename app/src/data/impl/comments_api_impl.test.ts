@@ -1,7 +1,7 @@
 import { DateTime } from '@/lib/times';
 import { Comment } from '@/models/comments';
 import { type BackendTestCloud, startBackendTestCloud } from '@/data/testing/backend_cloud';
-import { StateError } from '@/data/util/state_error';
+import { MissingDocumentError, StateError } from '@/data/util/state_error';
 
 import { CommentsApiImpl } from './comments_api_impl';
 
@@ -84,6 +84,8 @@ describe('CommentsApiImpl', () => {
   it('reads one comment, and fails for one that does not exist', async () => {
     await expect(api.getComment('a07')).resolves.toMatchObject({ id: 'a07', questionId: 'qa' });
     const failure = api.getComment('nothing');
+    // A comment that is gone is told apart from a read that failed.
+    await expect(failure).rejects.toBeInstanceOf(MissingDocumentError);
     await expect(failure).rejects.toBeInstanceOf(StateError);
     await expect(failure).rejects.toThrow('This comment does not exist.');
   });

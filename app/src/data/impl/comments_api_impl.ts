@@ -13,7 +13,7 @@ import {
 } from '@/data/services/firestore_service';
 import { type CommentsClient } from '@/data/services/grpc/clients';
 import { orderedAfter, storedTime } from '@/data/util/page_cursor';
-import { StateError } from '@/data/util/state_error';
+import { MissingDocumentError, StateError } from '@/data/util/state_error';
 import { checkId, type Query } from '@/platform/document_store';
 
 export class CommentsApiImpl implements CommentsApi {
@@ -45,7 +45,7 @@ export class CommentsApiImpl implements CommentsApi {
       .doc(documentPath(Collections.comments, commentId))
       .get();
     const data = snapshot.data();
-    if (data === undefined) throw new StateError('This comment does not exist.');
+    if (data === undefined) throw new MissingDocumentError('This comment does not exist.');
     return Comment.readDocument(data);
   }
 

@@ -1,6 +1,10 @@
 import { create } from '@bufbuild/protobuf';
 
-import { QuestionSchema } from '@generated/protos/zorvik/v1/models_pb';
+import {
+  Interaction_Point_Type as PointType,
+  Lifecycle_Type,
+  QuestionSchema,
+} from '@generated/protos/zorvik/v1/models_pb';
 import { type GetQuestionsFeedRequest, Questions } from '@generated/protos/zorvik/v1/questions_pb';
 import { equals } from '@/lib/records';
 import { Question } from '@/models/questions';
@@ -76,10 +80,19 @@ describe('DevFeedApi against the backend', () => {
   afterAll(() => backend.close());
 
   it('pages 30 questions, newest first, then the other 15 and the end marker', async () => {
-    const api = new DevFeedApi(backend.device('reader').backend.questions);
+    const clients = backend.device('reader').backend;
+    const api = new DevFeedApi(clients.questions);
     const first = await api.following(user('reader'), 0);
     expect(first).toHaveLength(30);
     expect(first).not.toContain(undefined);
+    // The backend hands out what the reader has not seen: the cards record their views.
+    for (const question of first) {
+      await clients.interactions.addPoint({
+        interactionId: `${question?.id ?? ''}-reader`,
+        point: { createdAt: 1n, type: PointType.VIEW, payload: { case: 'view', value: {} } },
+        type: Lifecycle_Type.QUESTION,
+      });
+    }
     const second = await api.following(user('reader'), 30);
     expect(second).toHaveLength(16);
     expect(second.at(-1)).toBeUndefined();

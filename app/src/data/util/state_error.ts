@@ -6,3 +6,8 @@ export class StateError extends Error {
     return `Bad state: ${this.message}`;
   }
 }
+
+/** The document a read names does not exist, or no longer does: nothing went wrong on the way. */
+export class MissingDocumentError extends StateError {
+  override name = 'MissingDocumentError';
+}

@@ -12,14 +12,16 @@ import {
 } from '@/actions';
 import { comment } from '@/reducer/fixtures/comments';
 import { question } from '@/reducer/fixtures/questions';
+import { MissingDocumentError } from '@/data/util/state_error';
 import { OverlayHost } from '@/presentation/navigation/overlay_host';
 import { RecordingNavigator } from '@/presentation/testing/render_with_store';
 import { type LogSink, setLogSink } from '@/init/action_reporting';
 import { MemoryPushMessaging, pushMessage } from '@/platform/push/memory';
 
-import { ANN, settle, signIn, storeForTests } from './link_push_fixtures';
+import { ANN, RecordedDialogs, settle, signIn, storeForTests } from './link_push_fixtures';
 import {
   ACTIVITIES_ROUTE,
+  COMMENT_UNREAD_TITLE,
   REPORT_COMMENT_ROUTE,
   REPORT_QUESTION_ROUTE,
   startNotifications,
@@ -49,14 +51,17 @@ function setUp(platform = 'android') {
   const navigator = new RecordingNavigator('root');
   const push = new MemoryPushMessaging();
   const errors: unknown[] = [];
+  const dialogs = new RecordedDialogs(navigator);
   const mixin = startNotifications({
     store: test.store,
+    actions: test.actions,
     rootNavigator: navigator,
+    dialogs,
     push,
     platform,
     onError: (error) => errors.push(error),
   });
-  return { ...test, navigator, push, mixin, errors };
+  return { ...test, navigator, push, mixin, errors, dialogs };
 }
 
 /** Signed in as Ann, with Bob among the users. */
@@ -220,17 +225,34 @@ describe('"More" on a report card', () => {
     expect(test.errors).toEqual([]);
   });
 
-  it('opens no comment report when the comment cannot be read, and can be asked again', async () => {
+  it('opens the comment report for a comment that is gone, which says so; the question is not waited for', async () => {
+    const test = setUp();
+    await signedInWithBob(test);
+    more(test, { questionId: 'q1', commentId: 'c1' });
+    await act(async () => {
+      test.store.dispatch(
+        GetComment.error(new MissingDocumentError('This comment does not exist.'), undefined),
+      );
+      await settle();
+    });
+    expect(test.navigator.pushed).toEqual([{ name: REPORT_COMMENT_ROUTE, arg: [undefined, 'c1'] }]);
+    expect(test.dialogs.errors).toEqual([]);
+    expect(test.errors).toEqual([]);
+  });
+
+  it('tells why when the comment cannot be read, opens nothing, and can be asked again', async () => {
     const test = setUp();
     await signedInWithBob(test);
     test.store.dispatch(UpdateQuestions({ questions: [question('q1')] }));
     more(test, { questionId: 'q1', commentId: 'c1' });
+    const failure = new Error('No connection');
     await act(async () => {
-      test.store.dispatch(GetComment.error(new Error('This comment does not exist.')));
+      test.store.dispatch(GetComment.error(failure, undefined));
       await settle();
     });
     expect(test.navigator.pushed).toEqual([]);
-    expect(test.errors).toHaveLength(1);
+    expect(test.dialogs.errors).toEqual([{ title: COMMENT_UNREAD_TITLE, error: failure }]);
+    expect(test.errors).toEqual([]);
     fireEvent.press(screen.getByTestId('pushBannerMore'));
     await act(async () => {
       test.store.dispatch(
@@ -322,7 +344,14 @@ describe('start-up', () => {
     push.initialNotification = message({ type: 'follow' });
     signIn(test.store);
     // Signed in already, but no state has been announced since the ask.
-    startNotifications({ store: test.store, rootNavigator: navigator, push, platform: 'android' });
+    startNotifications({
+      store: test.store,
+      actions: test.actions,
+      rootNavigator: navigator,
+      dialogs: new RecordedDialogs(navigator),
+      push,
+      platform: 'android',
+    });
     await Promise.resolve();
     expect(navigator.pushed).toEqual([]);
     await settle();

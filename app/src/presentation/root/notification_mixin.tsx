@@ -1,16 +1,19 @@
-import { filter, firstValueFrom, skipWhile } from 'rxjs';
+import { filter, firstValueFrom, type Observable } from 'rxjs';
 
 import type { AppState } from '@/models/app_state';
 import type { Question } from '@/models/questions';
 import { AppNotification, type AppUser } from '@/models/users';
 import {
   AddQuestions,
+  type AppAction,
   GetChallenges,
   GetComment,
   GetUserChallenges,
   SetChallengesSeen,
   SetTabIndex,
 } from '@/actions';
+import { MissingDocumentError } from '@/data/util/state_error';
+import type { DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import type { AppNavigator, OverlayBuilder } from '@/presentation/navigation/app_navigator';
 import { Routes } from '@/presentation/routes/route_list';
 import type { AppStore } from '@/init/store';
@@ -26,18 +29,30 @@ export const REPORT_COMMENT_ROUTE = Routes.reportCommentPage;
 /** The pending id of the comment read that a comment report's "More" waits for. */
 const GET_COMMENT = GetComment.union;
 
+/** The title of the dialog for a flagged comment that could not be read. */
+export const COMMENT_UNREAD_TITLE = 'The flagged comment could not be opened:';
+
 /** The tab the challenges live in. */
 const COMPETE_TAB = 1;
 
 export interface NotificationDeps {
   readonly store: AppStore;
+  /** Every dispatched action, after the reducer has folded it in. */
+  readonly actions: Observable<AppAction>;
   readonly rootNavigator: AppNavigator;
+  readonly dialogs: Pick<DialogMixin, 'showErrorDialog'>;
   readonly push: PushMessaging;
   /** `Platform.OS`: only iOS asks for permission to show notifications. */
   readonly platform: string;
   /** Where a handler's unexpected failure goes; the console by default. */
   readonly onError?: (error: unknown) => void;
 }
+
+/** How a read of a comment ended: the state holds it, it is gone, or the read failed. */
+type CommentRead =
+  | { readonly kind: 'held' }
+  | { readonly kind: 'gone' }
+  | { readonly kind: 'failed'; readonly error: unknown };
 
 /** What a foreground message shows. */
 export type PushBanner =
@@ -204,8 +219,8 @@ export class NotificationMixin {
   /**
    * Opens the report page of a flagged question or comment. The pages need
    * what they report on: a question the state does not hold is fetched first,
-   * and a comment is read afresh and waited for; a comment that cannot be
-   * read opens nothing and fails here.
+   * and a comment is read afresh and waited for. A comment that is gone opens
+   * its page all the same, which says so; a read that failed says why.
    */
   async onReportMore(notification: AppNotification): Promise<void> {
     const { questionId, commentId } = notification;
@@ -214,35 +229,50 @@ export class NotificationMixin {
     if (this.openingReports.has(notification.id)) return;
     this.openingReports.add(notification.id);
     try {
-      const { rootNavigator } = this.deps;
+      const { rootNavigator, store, dialogs } = this.deps;
       if (commentId === undefined) {
         void rootNavigator.pushNamed(REPORT_QUESTION_ROUTE, await this.questionOf(questionId));
         return;
       }
-      const [, question] = await Promise.all([
-        this.commentRead(commentId),
-        this.questionOf(questionId),
+      const reading = this.commentRead(commentId);
+      // Asked for at once, but waited for only when the comment is there to report on:
+      // a comment that is gone may have taken its question with it.
+      const question = this.questionOf(questionId);
+      question.catch(() => undefined);
+      const read = await reading;
+      if (read.kind === 'failed') {
+        void dialogs.showErrorDialog(COMMENT_UNREAD_TITLE, read.error);
+        return;
+      }
+      const held = store.getState().questions.questions.get(questionId);
+      void rootNavigator.pushNamed(REPORT_COMMENT_ROUTE, [
+        read.kind === 'held' ? await question : held,
+        commentId,
       ]);
-      void rootNavigator.pushNamed(REPORT_COMMENT_ROUTE, [question, commentId]);
     } finally {
       this.openingReports.delete(notification.id);
     }
   }
 
-  /** Reads the comment; resolves once the state holds it, fails when its read ends without it. */
-  private async commentRead(id: string): Promise<void> {
-    const { store } = this.deps;
-    const held = (state: AppState) => state.comments.comments.has(id);
-    const reading = (state: AppState) => state.pendingActions.has(GET_COMMENT);
-    const settled = firstValueFrom(
-      store.states.pipe(
-        // States from before the read started say nothing about it.
-        skipWhile((state: AppState) => !held(state) && !reading(state)),
-        filter((state: AppState) => held(state) || !reading(state)),
+  /** Reads the comment afresh; answers once the read has ended, with how it ended. */
+  private async commentRead(id: string): Promise<CommentRead> {
+    const { store, actions } = this.deps;
+    const answer = firstValueFrom(
+      actions.pipe(
+        filter(
+          (action) =>
+            (GetComment.successful.match(action) && action.payload.comment.id === id) ||
+            GetComment.error.match(action),
+        ),
       ),
     );
     store.dispatch(GetComment.start({ id, pendingId: GET_COMMENT }));
-    if (!held(await settled)) throw new Error(`The comment ${id} could not be read`);
+    const ended = await answer;
+    if (GetComment.successful.match(ended) || store.getState().comments.comments.has(id)) {
+      return { kind: 'held' };
+    }
+    const error = GetComment.error.match(ended) ? ended.payload.error : undefined;
+    return error instanceof MissingDocumentError ? { kind: 'gone' } : { kind: 'failed', error };
   }
 
   private async questionOf(id: string): Promise<Question> {

@@ -118,7 +118,9 @@ export function TarvoApp(props: TarvoAppProps) {
     });
     startNotifications({
       store: result.store,
+      actions: result.actions,
       rootNavigator: root,
+      dialogs: dialogMixin({ navigator: root }),
       push: result.platform.push,
       platform: Platform.OS,
       onError,

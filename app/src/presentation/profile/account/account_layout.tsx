@@ -1,11 +1,12 @@
 import { type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { GradientText } from '@/presentation/widgets/gradient_text';
+import { KeyboardDismissArea } from '@/presentation/widgets/keyboard_dismiss_area';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { QuestionButton } from '@/presentation/widgets/question_button';
 
@@ -35,9 +36,7 @@ export function AccountPage(props: {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >
-          <Pressable style={styles.flex} onPress={Keyboard.dismiss} accessible={false}>
-            {props.children}
-          </Pressable>
+          <KeyboardDismissArea style={styles.flex}>{props.children}</KeyboardDismissArea>
         </ScrollView>
       ) : (
         <View style={[styles.flex, styles.content]}>{props.children}</View>

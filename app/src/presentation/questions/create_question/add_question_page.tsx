@@ -2,10 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Keyboard,
   type LayoutChangeEvent,
   Platform,
-  Pressable,
   StyleSheet,
   type TextInput,
   View,
@@ -21,6 +19,7 @@ import { useBackHandler } from '@/presentation/navigation/page_back';
 import { type AddQuestionPageArguments, Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
+import { KeyboardDismissArea } from '@/presentation/widgets/keyboard_dismiss_area';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 import { QuestionBackground } from '@/presentation/widgets/question_background';
 import { QuestionButton } from '@/presentation/widgets/question_button';
@@ -223,13 +222,7 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
           }
           actions={forward}
         />
-        {/* A tap outside the fields takes the focus away, which closes the keyboard. */}
-        <Pressable
-          style={styles.body}
-          onPress={Keyboard.dismiss}
-          accessible={false}
-          onLayout={onLayout}
-        >
+        <KeyboardDismissArea style={styles.body} onLayout={onLayout}>
           <Animated.View style={[styles.pager, { width: width * 2, transform: [{ translateX }] }]}>
             <PagerPage width={width} active={onText}>
               <AddQuestionTextPage
@@ -255,7 +248,7 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
               />
             </PagerPage>
           </Animated.View>
-        </Pressable>
+        </KeyboardDismissArea>
       </SafeAreaView>
     </View>
   );
