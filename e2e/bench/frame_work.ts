@@ -7,19 +7,20 @@ export function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? Number.NaN;
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
   readonly tid: number;
+  readonly args?: { readonly data?: { readonly type?: string } };
 }
 
-/** Main-thread task time of each frame while `during` runs, from the renderer's own trace. */
-export async function traceFrameWork(
+/** The renderer's main-thread tasks and frame starts while `during` runs, from its own trace. */
+export async function traceMainThread(
   cdp: CDPSession,
   during: () => Promise<void>,
-): Promise<number[]> {
+): Promise<{ tasks: { ts: number; dur: number }[]; frames: number[]; main: TraceEvent[] }> {
   const events: TraceEvent[] = [];
   const collect = (message: { method: string; params?: unknown }) => {
     if (message.method === 'Tracing.dataCollected')
@@ -46,11 +47,30 @@ export async function traceFrameWork(
   const main = events.find(
     (e) => e.name === 'thread_name' && JSON.stringify(e).includes('CrRendererMain'),
   )?.tid;
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.tid === main);
+  const tasks = events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.tid === main)
+    .map((e) => ({ ts: e.ts, dur: e.dur ?? 0 }));
   const frames = events
     .filter((e) => e.name === 'BeginMainThreadFrame' && e.tid === main)
     .map((e) => e.ts)
     .sort((a, b) => a - b);
+  return { tasks, frames, main: events.filter((e) => e.tid === main) };
+}
+
+/** Main-thread task time of each frame while `during` runs, from the renderer's own trace. */
+export async function traceFrameWork(
+  cdp: CDPSession,
+  during: () => Promise<void>,
+): Promise<number[]> {
+  return frameWork(await traceMainThread(cdp, during));
+}
+
+/** Main-thread task time of each frame of a trace, in ms. */
+export function frameWork(trace: {
+  readonly tasks: readonly { ts: number; dur: number }[];
+  readonly frames: readonly number[];
+}): number[] {
+  const { tasks, frames } = trace;
   const work: number[] = [];
   for (let i = 0; i + 1 < frames.length; i++) {
     const start = frames[i] ?? 0;
@@ -58,7 +78,7 @@ export async function traceFrameWork(
     let busy = 0;
     for (const task of tasks) {
       const from = Math.max(start, task.ts);
-      const to = Math.min(end, task.ts + (task.dur ?? 0));
+      const to = Math.min(end, task.ts + task.dur);
       if (to > from) busy += to - from;
     }
     work.push(busy / 1000);
