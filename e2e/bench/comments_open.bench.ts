@@ -34,8 +34,12 @@ const TAP_WATCH = `
       const run = { tap: event.timeStamp, tile: undefined };
       window.__benchComments.push(run);
       const look = () => {
-        if (document.querySelector('[data-testid^="commentTile-"]') !== null) run.tile = performance.now();
-        else requestAnimationFrame(look);
+        if (run.page === undefined && document.querySelector('[data-testid="commentsPage"]') !== null) run.page = performance.now();
+        const tiles = document.querySelectorAll('[data-testid^="commentTile-"]').length;
+        if (tiles > 0) {
+          run.tile = performance.now();
+          run.tiles = tiles;
+        } else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     }, true);
@@ -44,11 +48,15 @@ const TAP_WATCH = `
 
 interface Opening {
   readonly firstTileMs: number;
+  /** From the tap to the first frame of the page, its spinner while the comments come. */
+  readonly pageMs: number;
+  /** Tiles in the first frame that shows any. */
+  readonly tiles: number;
   readonly longestTaskMs: number;
 }
 
 async function openOnce(page: Page, cdp: CDPSession): Promise<Opening> {
-  let opened: { tap: number; tile: number } | undefined;
+  let opened: { tap: number; page: number; tile: number; tiles: number } | undefined;
   const { tasks } = await traceMainThread(cdp, async () => {
     await page.getByTestId(`questionCard-${QUESTION}`).getByTestId('commentButton').click();
     await page.waitForFunction(
@@ -56,16 +64,15 @@ async function openOnce(page: Page, cdp: CDPSession): Promise<Opening> {
       undefined,
       { timeout: 30_000 },
     );
-    opened = (await page.evaluate(`window.__benchComments.at(-1)`)) as {
-      tap: number;
-      tile: number;
-    };
+    opened = (await page.evaluate(`window.__benchComments.at(-1)`)) as typeof opened;
     await page.waitForTimeout(SETTLE_MS);
   });
   await page.getByTestId('closeCommentsButton').click();
   await page.getByTestId('commentsPage').waitFor({ state: 'detached' });
   return {
     firstTileMs: (opened?.tile ?? Number.NaN) - (opened?.tap ?? Number.NaN),
+    pageMs: (opened?.page ?? Number.NaN) - (opened?.tap ?? Number.NaN),
+    tiles: opened?.tiles ?? Number.NaN,
     longestTaskMs: Math.max(...tasks.map((task) => task.dur)) / 1000,
   };
 }
@@ -117,7 +124,9 @@ async function main(): Promise<void> {
       console.log(
         `  ${build.name}: tap to the first tile median ${median(tiles).toFixed(0)} ms ` +
           `(max ${Math.max(...tiles).toFixed(0)}), longest task median ${median(longest).toFixed(0)} ms ` +
-          `(max ${Math.max(...longest).toFixed(0)})`,
+          `(max ${Math.max(...longest).toFixed(0)}); the page's first frame ` +
+          `${median(openings.map((o) => o.pageMs)).toFixed(0)} ms after the tap, ` +
+          `${median(openings.map((o) => o.tiles))} tiles in the first frame with any`,
       );
     }
   } finally {

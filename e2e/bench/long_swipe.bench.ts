@@ -29,12 +29,25 @@ const TOP_CARD = `
 async function swipe(page: Page, cards: number): Promise<void> {
   for (let i = 0; i < cards; i++) {
     const before = (await page.evaluate(TOP_CARD)) as string;
-    await page.keyboard.press('PageDown');
-    await page.waitForFunction(
-      `(${TOP_CARD}) !== ${JSON.stringify(before)} && (${TOP_CARD}) !== ''`,
-      undefined,
-      { timeout: 15_000 },
-    );
+    // On a busy machine a key may come while the pager still settles and be
+    // taken by the scroll: then it is pressed again.
+    for (let attempt = 1; ; attempt++) {
+      await page.keyboard.press('PageDown');
+      const moved = await page
+        .waitForFunction(
+          `(${TOP_CARD}) !== ${JSON.stringify(before)} && (${TOP_CARD}) !== ''`,
+          undefined,
+          { timeout: 10_000 },
+        )
+        .then(
+          () => true,
+          (error: unknown) => {
+            if (attempt >= 3) throw error;
+            return false;
+          },
+        );
+      if (moved) break;
+    }
   }
 }
 
