@@ -19,7 +19,11 @@ const SENTENCE = 'Which planet of the solar system has the most moons today?';
 const ROUNDS = 3;
 // About a quick typist's pace: each key meets a page at rest from the last one.
 const KEY_GAP_MS = 60;
-const KEPT = { name: 'the kept baseline (main before this change)', keyP95Ms: 0, frameP95Ms: 23.5 };
+const KEPT = {
+  name: 'the kept baseline (main before this change)',
+  keyTaskMs: 13,
+  frameP95Ms: 23.5,
+};
 
 interface Round {
   /** Per key, the work from the key to its next frame drawn, in ms. */
@@ -119,7 +123,7 @@ async function main(): Promise<void> {
         `the main thread's work from a key to its next frame (goal: p95 ≤ 8 ms):`,
     );
     console.log(
-      `  ${KEPT.name}: key to frame p95 ${KEPT.keyP95Ms} ms, work per frame p95 ${KEPT.frameP95Ms} ms`,
+      `  ${KEPT.name}: a task of about ${KEPT.keyTaskMs} ms per key, work per frame p95 ${KEPT.frameP95Ms} ms`,
     );
     for (const { build, keys, frames } of sessions) {
       console.log(
