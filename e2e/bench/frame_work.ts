@@ -44,9 +44,17 @@ export async function traceMainThread(
   await cdp.send('Tracing.end');
   await done;
   cdp.off('event', collect);
-  const main = events.find(
-    (e) => e.name === 'thread_name' && JSON.stringify(e).includes('CrRendererMain'),
-  )?.tid;
+  // Every renderer of the browser is traced: the page's is the busiest main thread.
+  const busy = new Map<number, number>();
+  for (const e of events) {
+    if (e.name === 'thread_name' && JSON.stringify(e).includes('CrRendererMain'))
+      busy.set(e.tid, 0);
+  }
+  for (const e of events) {
+    const sum = busy.get(e.tid);
+    if (sum !== undefined && e.name === 'RunTask') busy.set(e.tid, sum + (e.dur ?? 0));
+  }
+  const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
   const tasks = events
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.tid === main)
     .map((e) => ({ ts: e.ts, dur: e.dur ?? 0 }));

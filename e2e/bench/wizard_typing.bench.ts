@@ -105,6 +105,10 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: phoneViewport, baseURL: url });
       const page = await context.newPage();
       await openSignedIn(page, url, ada);
+      // A listener of its own makes every key show in the trace as its event's dispatch.
+      await page.addInitScript({
+        content: `document.addEventListener('keydown', () => undefined, true);`,
+      });
       await page.goto('/');
       await page.getByTestId('homePage').waitFor({ state: 'visible' });
       const cdp = await context.newCDPSession(page);
