@@ -7,19 +7,20 @@ export function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? Number.NaN;
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
   readonly tid: number;
+  readonly args?: { readonly data?: { readonly type?: string } };
 }
 
-/** Main-thread task time of each frame while `during` runs, from the renderer's own trace. */
-export async function traceFrameWork(
+/** The renderer's main-thread tasks and frame starts while `during` runs, from its own trace. */
+export async function traceMainThread(
   cdp: CDPSession,
   during: () => Promise<void>,
-): Promise<number[]> {
+): Promise<{ tasks: { ts: number; dur: number }[]; frames: number[]; main: TraceEvent[] }> {
   const events: TraceEvent[] = [];
   const collect = (message: { method: string; params?: unknown }) => {
     if (message.method === 'Tracing.dataCollected')
@@ -43,14 +44,41 @@ export async function traceFrameWork(
   await cdp.send('Tracing.end');
   await done;
   cdp.off('event', collect);
-  const main = events.find(
-    (e) => e.name === 'thread_name' && JSON.stringify(e).includes('CrRendererMain'),
-  )?.tid;
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.tid === main);
+  // Every renderer of the browser is traced: the page's is the busiest main thread.
+  const busy = new Map<number, number>();
+  for (const e of events) {
+    if (e.name === 'thread_name' && JSON.stringify(e).includes('CrRendererMain'))
+      busy.set(e.tid, 0);
+  }
+  for (const e of events) {
+    const sum = busy.get(e.tid);
+    if (sum !== undefined && e.name === 'RunTask') busy.set(e.tid, sum + (e.dur ?? 0));
+  }
+  const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const tasks = events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.tid === main)
+    .map((e) => ({ ts: e.ts, dur: e.dur ?? 0 }));
   const frames = events
     .filter((e) => e.name === 'BeginMainThreadFrame' && e.tid === main)
     .map((e) => e.ts)
     .sort((a, b) => a - b);
+  return { tasks, frames, main: events.filter((e) => e.tid === main) };
+}
+
+/** Main-thread task time of each frame while `during` runs, from the renderer's own trace. */
+export async function traceFrameWork(
+  cdp: CDPSession,
+  during: () => Promise<void>,
+): Promise<number[]> {
+  return frameWork(await traceMainThread(cdp, during));
+}
+
+/** Main-thread task time of each frame of a trace, in ms. */
+export function frameWork(trace: {
+  readonly tasks: readonly { ts: number; dur: number }[];
+  readonly frames: readonly number[];
+}): number[] {
+  const { tasks, frames } = trace;
   const work: number[] = [];
   for (let i = 0; i + 1 < frames.length; i++) {
     const start = frames[i] ?? 0;
@@ -58,7 +86,7 @@ export async function traceFrameWork(
     let busy = 0;
     for (const task of tasks) {
       const from = Math.max(start, task.ts);
-      const to = Math.min(end, task.ts + (task.dur ?? 0));
+      const to = Math.min(end, task.ts + task.dur);
       if (to > from) busy += to - from;
     }
     work.push(busy / 1000);

@@ -15,6 +15,7 @@ import { type AppState } from '@/models/app_state';
 import { Challenge, UserChallenge } from '@/models/challenges';
 import { AppUser } from '@/models/users';
 import { GetChallenges, GetUserChallenges } from '@/actions';
+import { selectFrom } from '@/containers/select_from';
 import { useAppSelector } from '@/containers/use_app_selector';
 
 const ChallengesListViewModelRecord = defineRecord('ChallengesListViewModel', {
@@ -36,24 +37,27 @@ const ChallengesListViewModelRecord = defineRecord('ChallengesListViewModel', {
 /** What the challenges tab shows. */
 export type ChallengesListViewModel = RecordOf<typeof ChallengesListViewModelRecord>;
 
-function someIdContains(state: AppState, part: string): boolean {
-  for (const id of state.pendingActions) if (id.includes(part)) return true;
+function someIdContains(pending: AppState['pendingActions'], part: string): boolean {
+  for (const id of pending) if (id.includes(part)) return true;
   return false;
 }
 
 /** The tab's model; none while nobody is signed in. */
-export function challengesListViewModel(state: AppState): ChallengesListViewModel | undefined {
-  const user = state.auth.user;
-  if (user === undefined) return undefined;
-  const slice = state.challenges;
-  return ChallengesListViewModelRecord.make((d) => {
-    d.challenges = castDraft([...slice.challenges.values()]);
-    d.userChallenges = castDraft(slice.userChallenges);
-    d.currentUser = castDraft(user);
-    d.isLoading =
-      someIdContains(state, GetChallenges.union) || someIdContains(state, GetUserChallenges.union);
-  });
-}
+export const challengesListViewModel: (state: AppState) => ChallengesListViewModel | undefined =
+  selectFrom(
+    (state) => [state.auth.user, state.challenges, state.pendingActions] as const,
+    (user, slice, pending) => {
+      if (user === undefined) return undefined;
+      return ChallengesListViewModelRecord.make((d) => {
+        d.challenges = castDraft([...slice.challenges.values()]);
+        d.userChallenges = castDraft(slice.userChallenges);
+        d.currentUser = castDraft(user);
+        d.isLoading =
+          someIdContains(pending, GetChallenges.union) ||
+          someIdContains(pending, GetUserChallenges.union);
+      });
+    },
+  );
 
 export function useChallengesListViewModel(): ChallengesListViewModel | undefined {
   return useAppSelector(challengesListViewModel);

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 
 import { useStore } from 'react-redux';
 
@@ -6,6 +6,7 @@ import { type AppState } from '@/models/app_state';
 import type { Question } from '@/models/questions';
 import { ProfileFeedType } from '@/models/users';
 import { GetProfileFeed, GetProfilePoints } from '@/actions';
+import { selectFrom } from '@/containers/select_from';
 import { useAppSelector } from '@/containers/use_app_selector';
 import type { AppStore } from '@/init/store';
 
@@ -26,7 +27,11 @@ export function profileFeedPrefix(first: boolean, type: ProfileFeedType, uid: st
 }
 
 function somePending(state: AppState, prefix: string): boolean {
-  for (const id of state.pendingActions) if (id.startsWith(prefix)) return true;
+  return somePendingIn(state.pendingActions, prefix);
+}
+
+function somePendingIn(pending: AppState['pendingActions'], prefix: string): boolean {
+  for (const id of pending) if (id.startsWith(prefix)) return true;
   return false;
 }
 
@@ -62,7 +67,20 @@ function visibleQuestions(
 
 /** The data of the view model; the callback is made apart, as it never compares equal. */
 export function selectProfileQuestions(state: AppState, uid: string): ProfileQuestionsData {
-  const profile = state.users.profiles.get(uid);
+  return profileQuestionsData(
+    state.users.profiles.get(uid),
+    state.auth.user?.blockedUsers,
+    state.pendingActions,
+    uid,
+  );
+}
+
+function profileQuestionsData(
+  profile: Profile | undefined,
+  blockedUsers: readonly string[] | undefined,
+  pending: AppState['pendingActions'],
+  uid: string,
+): ProfileQuestionsData {
   // Between a reload's removal and its re-creation the profile is absent for a
   // moment: it reads as loading, never as an empty list.
   if (profile === undefined) {
@@ -71,18 +89,27 @@ export function selectProfileQuestions(state: AppState, uid: string): ProfileQue
   const type = profile.feedType;
   const entry = profile.feeds.get(type);
   return {
-    questions: visibleQuestions(profile, state.auth.user?.blockedUsers),
+    questions: visibleQuestions(profile, blockedUsers),
     allQuestions: entry?.all ?? false,
     isLoading:
-      somePending(state, profileFeedPrefix(true, type, uid)) ||
-      state.pendingActions.has(GetProfilePoints.getPendingKey(uid)),
+      somePendingIn(pending, profileFeedPrefix(true, type, uid)) ||
+      pending.has(GetProfilePoints.getPendingKey(uid)),
     type,
   };
 }
 
+/** The same, for one profile, computed again only when what it reads changes. */
+function profileQuestionsSelector(uid: string): (state: AppState) => ProfileQuestionsData {
+  return selectFrom(
+    (state) =>
+      [state.users.profiles.get(uid), state.auth.user?.blockedUsers, state.pendingActions] as const,
+    (profile, blocked, pending) => profileQuestionsData(profile, blocked, pending, uid),
+  );
+}
+
 export function useProfileQuestions(uid: string): ProfileQuestionViewModel {
   const store = useStore() as unknown as AppStore;
-  const data = useAppSelector(useCallback((state) => selectProfileQuestions(state, uid), [uid]));
+  const data = useAppSelector(useMemo(() => profileQuestionsSelector(uid), [uid]));
   const { type } = data;
   const loadMore = useCallback(() => {
     if (somePending(store.getState(), profileFeedPrefix(false, type, uid))) return;

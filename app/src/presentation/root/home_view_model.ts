@@ -1,6 +1,7 @@
 import { bool, castDraft, defineRecord, opt, record, type RecordOf, req } from '@/lib/records';
 import type { AppState } from '@/models/app_state';
 import { AppUser } from '@/models/users';
+import { selectFrom } from '@/containers/select_from';
 
 /** What the root route decides from: who is signed in, the open-app hint, a sign-out running. */
 export const HomeViewModel = defineRecord('HomeViewModel', {
@@ -10,15 +11,15 @@ export const HomeViewModel = defineRecord('HomeViewModel', {
 });
 export type HomeViewModel = RecordOf<typeof HomeViewModel>;
 
-export function homeViewModelOf(state: AppState): HomeViewModel {
-  const firstTime = state.auth.firstTime.get('openApp');
-  const user = state.auth.user;
-  return HomeViewModel.make((draft) => {
-    draft.firstTime = firstTime;
-    draft.currentUser = user === undefined ? undefined : castDraft(user);
-    draft.isLoggingOut = state.isLoggingOut;
-  });
-}
+export const homeViewModelOf: (state: AppState) => HomeViewModel = selectFrom(
+  (state) => [state.auth.firstTime, state.auth.user, state.isLoggingOut] as const,
+  (firstTimes, user, isLoggingOut) =>
+    HomeViewModel.make((draft) => {
+      draft.firstTime = firstTimes.get('openApp');
+      draft.currentUser = user === undefined ? undefined : castDraft(user);
+      draft.isLoggingOut = isLoggingOut;
+    }),
+);
 
 /** The page the root route shows, in the order the conditions are tested. */
 export type HomeDecision =

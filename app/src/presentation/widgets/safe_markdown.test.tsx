@@ -50,6 +50,27 @@ describe('SafeMarkdown', () => {
     openURL.mockRestore();
   });
 
+  it('sends a tapped link to the opener of its own display among many of one look', () => {
+    const openers = [jest.fn(), jest.fn(), jest.fn()];
+    render(
+      <>
+        {openers.map((onOpenLink, index) => (
+          <SafeMarkdown
+            key={index}
+            onOpenLink={onOpenLink}
+            linkify
+            selectable
+            text={`Read [part ${index}](https://example.com/${index})`}
+          />
+        ))}
+      </>,
+    );
+    fireEvent.press(screen.getByText('part 1'));
+    expect(openers[1]).toHaveBeenCalledWith('https://example.com/1');
+    expect(openers[0]).not.toHaveBeenCalled();
+    expect(openers[2]).not.toHaveBeenCalled();
+  });
+
   it('leaves a script address as plain text, not a link', () => {
     const onOpenLink = jest.fn();
     render(<SafeMarkdown onOpenLink={onOpenLink} text={'[run](javascript:alert(1))'} />);

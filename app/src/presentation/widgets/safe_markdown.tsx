@@ -1,11 +1,16 @@
-import { type ReactNode, useMemo } from 'react';
-import { Text, type TextStyle, View } from 'react-native';
+import { createContext, type ReactNode, useContext } from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import Markdown, {
   type ASTNode,
+  AstRenderer,
   MarkdownIt,
   type MarkdownStyleMap,
+  type MarkdownStyleObject,
+  removeTextStyleProps,
   type RenderRules,
+  renderRules,
+  styles as libraryStyles,
 } from '@ronradtke/react-native-markdown-display';
 
 import { appTheme } from '@/presentation/theme/app_theme';
@@ -57,36 +62,125 @@ const imageAsText = (node: { key: string; attributes: Record<string, unknown> })
  * through the app's opener.
  */
 export function SafeMarkdown(props: SafeMarkdownProps) {
-  const { onOpenLink, textStyle, selectable, plainLinks } = props;
-  const style = useMemo(() => markdownStyles(textStyle), [textStyle]);
-  const onLinkPress = useMemo(
-    () => (url: string) => {
-      onOpenLink?.(url);
-      // Never hand the address to the system's own opener.
-      return false;
-    },
-    [onOpenLink],
+  const renderer = sharedRenderer(
+    props.textStyle,
+    props.selectable === true,
+    props.plainLinks === true,
   );
-  const rules = useMemo(
-    (): RenderRules => ({
+  return (
+    <LinkOpener.Provider value={props.onOpenLink}>
+      <Markdown markdownit={props.linkify === true ? linkifyingParser : parser} renderer={renderer}>
+        {props.text}
+      </Markdown>
+    </LinkOpener.Provider>
+  );
+}
+
+// Where a tapped link of the display around it goes; none makes links inert.
+const LinkOpener = createContext<((url: string) => void) | undefined>(undefined);
+
+function LinkPressable(props: {
+  readonly href: string | undefined;
+  readonly label?: string | undefined;
+  readonly style?: MarkdownStyleMap[string];
+  readonly children: ReactNode;
+}) {
+  const open = useContext(LinkOpener);
+  const { href } = props;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      {...(props.label === undefined ? {} : { accessibilityLabel: props.label })}
+      // Never handed to the system's own opener.
+      onPress={() => {
+        if (href !== undefined && href !== '') open?.(href);
+      }}
+      style={props.style}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+/** What a block link (a linked picture) is announced as: the picture's description, else the link's title. */
+function blockLinkLabel(node: ASTNode): string | undefined {
+  const alt = node.children.find((child) => child.type === 'image')?.attributes.alt;
+  if (typeof alt === 'string' && alt.trim() !== '') return alt;
+  const title = node.attributes.title;
+  return typeof title === 'string' && title.trim() !== '' ? title : undefined;
+}
+
+// The tapped link goes to the opener of the display it is drawn in, so that
+// one renderer serves every display.
+const openerLinkRules: RenderRules = {
+  link: (node: ASTNode, children: ReactNode, _parent: unknown, styles: MarkdownStyleMap) => (
+    <LinkPressable key={node.key} href={node.attributes.href}>
+      <Text style={styles.link}>{children}</Text>
+    </LinkPressable>
+  ),
+  blocklink: (node: ASTNode, children: ReactNode, _parent: unknown, styles: MarkdownStyleMap) => (
+    <LinkPressable
+      key={node.key}
+      href={node.attributes.href}
+      label={blockLinkLabel(node)}
+      style={styles.blocklink}
+    >
+      <View style={styles.image}>{children}</View>
+    </LinkPressable>
+  ),
+};
+
+// Building a renderer and its style sheet costs about a millisecond, far more
+// than drawing a short text: a list of comments would pay it per tile. So one
+// renderer is built per look (text style, selectable, plain links) and shared
+// by every display of that look; a text style is told apart by identity, as
+// the style sheets of the callers keep theirs.
+const renderers = new WeakMap<object, Map<string, AstRenderer>>();
+const noTextStyle = {};
+
+function sharedRenderer(
+  textStyle: TextStyle | undefined,
+  selectable: boolean,
+  plainLinks: boolean,
+): AstRenderer {
+  const key = `${selectable}-${plainLinks}`;
+  let looks = renderers.get(textStyle ?? noTextStyle);
+  if (looks === undefined) {
+    looks = new Map();
+    renderers.set(textStyle ?? noTextStyle, looks);
+  }
+  let renderer = looks.get(key);
+  if (renderer === undefined) {
+    const rules: RenderRules = {
+      ...renderRules(Text),
+      ...openerLinkRules,
       image: imageAsText,
       html_block: nothing,
       html_inline: nothing,
-      ...(selectable === true ? { textgroup: selectableTextGroup } : {}),
-      ...(plainLinks === true ? plainLinkRules : {}),
-    }),
-    [selectable, plainLinks],
-  );
-  return (
-    <Markdown
-      markdownit={props.linkify === true ? linkifyingParser : parser}
-      style={style}
-      rules={rules}
-      onLinkPress={onLinkPress}
-    >
-      {props.text}
-    </Markdown>
-  );
+      ...(selectable ? { textgroup: selectableTextGroup } : {}),
+      ...(plainLinks ? plainLinkRules : {}),
+    };
+    renderer = new AstRenderer(rules, styleSheet(markdownStyles(textStyle)));
+    looks.set(key, renderer);
+  }
+  return renderer;
+}
+
+/**
+ * The display's style sheet: the library's own styles with the app's laid
+ * over them, and for each its view-safe form (without text properties), as
+ * the display builds it when given styles.
+ */
+function styleSheet(style: MarkdownStyleMap): MarkdownStyleMap {
+  const merged: Record<string, MarkdownStyleObject> = {};
+  for (const name of Object.keys(style)) merged[name] = { ...StyleSheet.flatten(style[name]) };
+  for (const name of Object.keys(libraryStyles)) {
+    merged[name] = { ...libraryStyles[name], ...StyleSheet.flatten(style[name]) };
+  }
+  for (const name of Object.keys(merged)) {
+    merged[`_VIEW_SAFE_${name}`] = removeTextStyleProps(merged[name] ?? {});
+  }
+  return StyleSheet.create(merged);
 }
 
 // A run of text in a paragraph; selection spans the nested links and emphasis.

@@ -8,6 +8,32 @@ import { useReducedMotion } from 'react-native-reanimated';
 // setting the app started with.
 let latest: boolean | undefined;
 
+// Every mounted view hears the setting through one listener of the platform's,
+// taken while any view is mounted. One listener per view would not do on the
+// web: react-native-web files listeners under their function's source text, so
+// the many views' listeners (one source) overwrite each other there, and
+// removing one leaves the others on the media query for good, with all they
+// hold: two of them with each card swiped.
+const views = new Set<(value: boolean) => void>();
+let subscription: { remove(): void } | undefined;
+
+function hear(value: boolean): void {
+  latest = value;
+  for (const view of [...views]) view(value);
+}
+
+/** Adds a view to those told of a change; the returned function takes it out again. */
+function listen(view: (value: boolean) => void): () => void {
+  views.add(view);
+  subscription ??= AccessibilityInfo.addEventListener('reduceMotionChanged', hear);
+  return () => {
+    views.delete(view);
+    if (views.size > 0) return;
+    subscription?.remove();
+    subscription = undefined;
+  };
+}
+
 /**
  * Whether the system asks for reduced motion, kept up to date while mounted.
  * Animated views turn every movement into a plain change while it is true.
@@ -30,10 +56,10 @@ export function useReduceMotion(): boolean {
       // A platform that cannot tell keeps the setting read at start.
       () => undefined,
     );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', update);
+    const stop = listen(update);
     return () => {
       live = false;
-      subscription.remove();
+      stop();
     };
   }, []);
   return reduced;

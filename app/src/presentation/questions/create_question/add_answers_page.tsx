@@ -1,9 +1,12 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { equals } from '@/lib/records';
 import { type QuestionInfo } from '@/models/questions';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { QuestionBannerInfo, QuestionBannerWarning } from '@/presentation/widgets/question_banners';
+import { sameProps } from '@/presentation/widgets/same_props';
 
 import { bannerBackground } from './add_question_text_page';
 import { AnswerCheckButton } from './answer_check_button';
@@ -33,8 +36,20 @@ export interface AddAnswersPageProps {
 
 export const letterOf = (index: number): string => String.fromCharCode(65 + index);
 
+/**
+ * The step shows only the answers of the draft and the correct one: the rest
+ * of it (the question being typed on the step before) does not draw it again.
+ */
+function sameAnswersProps(a: AddAnswersPageProps, b: AddAnswersPageProps): boolean {
+  return (
+    a.info.correct === b.info.correct &&
+    equals(a.info.answers, b.info.answers) &&
+    sameProps(a, b, ['info'])
+  );
+}
+
 /** The wizard's answers step: the banner and the four answer rows with their check marks. */
-export function AddAnswersPage(props: AddAnswersPageProps) {
+export const AddAnswersPage = memo(function AddAnswersPage(props: AddAnswersPageProps) {
   const { info } = props;
   const message = props.showErrors ? answersErrorMessage(info) : undefined;
   return (
@@ -58,7 +73,7 @@ export function AddAnswersPage(props: AddAnswersPageProps) {
       </ScrollView>
     </View>
   );
-}
+}, sameAnswersProps);
 
 function AnswerRow(props: AddAnswersPageProps & { readonly index: number }) {
   const { info, index } = props;

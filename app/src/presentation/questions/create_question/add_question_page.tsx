@@ -24,6 +24,7 @@ import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 import { QuestionBackground } from '@/presentation/widgets/question_background';
 import { QuestionButton } from '@/presentation/widgets/question_button';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
+import { useStableHandler } from '@/presentation/widgets/use_stable_handler';
 
 import { AddAnswersPage } from './add_answers_page';
 import { AddQuestionTextPage } from './add_question_text_page';
@@ -111,17 +112,22 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onQuestionChanged = (next: string) => {
+  // Of a fixed identity, so that a key typed on one step does not draw the other again.
+  const onQuestionChanged = useStableHandler((next: string) => {
     const kept = limitCodePoints(text, next, maxQuestionLength);
     setText(kept);
     dispatch(UpdateQuestionInfo({ question: kept }));
-  };
+  });
 
-  const onAnswerChanged = (index: number, next: string) => {
+  const onAnswerChanged = useStableHandler((index: number, next: string) => {
     const kept = limitCodePoints(answerTexts[index] ?? '', next, maxAnswerLength);
     setAnswerTexts((old) => old.map((value, i) => (i === index ? kept : value)));
     dispatch(UpdateQuestionInfo({ answerIndex: index, answer: kept.trim() }));
-  };
+  });
+  const onMarkCorrect = useStableHandler((index: number) =>
+    dispatch(UpdateQuestionInfo({ correct: index })),
+  );
+  const onSubmitAnswer = useStableHandler((index: number) => focusAnswer(index + 1));
 
   const answersFormValid = (current: QuestionInfo): boolean =>
     answerTexts.every(
@@ -240,9 +246,9 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
                 info={info}
                 texts={answerTexts}
                 onChangeText={onAnswerChanged}
-                onMarkCorrect={(index) => dispatch(UpdateQuestionInfo({ correct: index }))}
+                onMarkCorrect={onMarkCorrect}
                 onField={setAnswerField}
-                onSubmitAnswer={(index) => focusAnswer(index + 1)}
+                onSubmitAnswer={onSubmitAnswer}
                 showErrors={showErrors}
                 fromPreview={fromPreview}
               />

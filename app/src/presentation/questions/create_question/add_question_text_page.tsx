@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-native';
 
 import { type QuestionInfo } from '@/models/questions';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { QuestionBannerInfo, QuestionBannerWarning } from '@/presentation/widgets/question_banners';
+import { sameProps } from '@/presentation/widgets/same_props';
 
 import { addQuestionStrings as strings } from './create_question_strings';
 import { fittedFontSize, questionLineHeight } from './font_fit';
@@ -28,8 +29,15 @@ export interface AddQuestionTextPageProps {
   readonly active: boolean;
 }
 
+/** Of the draft the step shows only the question: an answer typed on the next step does not draw it again. */
+function sameQuestionProps(a: AddQuestionTextPageProps, b: AddQuestionTextPageProps): boolean {
+  return a.info.question === b.info.question && sameProps(a, b, ['info']);
+}
+
 /** The wizard's question step: the banner and the question field with its counter. */
-export function AddQuestionTextPage(props: AddQuestionTextPageProps) {
+export const AddQuestionTextPage = memo(function AddQuestionTextPage(
+  props: AddQuestionTextPageProps,
+) {
   const { onField } = props;
   const [box, setBox] = useState({ width: 0, height: 0 });
   const question = props.info.question;
@@ -97,7 +105,7 @@ export function AddQuestionTextPage(props: AddQuestionTextPageProps) {
       </View>
     </View>
   );
-}
+}, sameQuestionProps);
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
