@@ -28,14 +28,15 @@ const START_UP_FLOOR_MS = 1000;
 
 /**
  * The build before start-up loaded its pages lazily (one script), measured
- * with this bench on the shared machine (7 runs; the median of the warm ones).
+ * with this bench on the shared machine (7 runs; the median of the warm ones;
+ * the home shell in a run on a machine busier than the launch screen's).
  */
 const BASELINE: Figures = {
   gzipKiB: 1026,
   atStartKiB: 1026,
   firstScreenKiB: 1026,
   /** Navigation to the home shell's first frame, less the floor. */
-  afterFloorMs: 427,
+  afterFloorMs: 333,
   /** Navigation to the launch screen's first frame: the bundle loaded and run. */
   launchScreenMs: 683,
 };
