@@ -28,14 +28,14 @@ const links = createLocalDynamicLinks();
 // Start-up and the root view come in a script of their own (in the browser),
 // asked for at once: the launch screen shows while it loads.
 const loadStartUp = () => import('./start_up');
-let startUpCode = loadStartUp();
+let firstLoad: ReturnType<typeof loadStartUp> | undefined = loadStartUp();
+// Its failure is told once start-up looks at it, not as an unhandled rejection before.
+firstLoad.catch(() => {});
 
-/** The code of start-up and the root view; after a failure, fetched again next time. */
+/** The code of start-up and the root view: the load begun at once, then a new one for each retry. */
 function appCode() {
-  const code = startUpCode;
-  code.catch(() => {
-    startUpCode = loadStartUp();
-  });
+  const code = firstLoad ?? loadStartUp();
+  firstLoad = undefined;
   return code;
 }
 

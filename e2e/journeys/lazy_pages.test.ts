@@ -5,6 +5,8 @@ const session = useAppSession({ fullCloud: true });
 
 // The pages other than the first come in a script of their own.
 const PAGES_SCRIPT = '**/_expo/static/js/web/route_page_modules-*.js';
+// Start-up and the root view come in one while the launch screen shows.
+const START_UP_SCRIPT = '**/_expo/static/js/web/start_up-*.js';
 
 describe('pages whose code loads when they open', () => {
   session.journey(
@@ -28,5 +30,24 @@ describe('pages whose code loads when they open', () => {
     undefined,
     // The browser reports the refused script itself.
     { expectedProblems: [/route_page_modules/, /ERR_INTERNET_DISCONNECTED/, /Loading module/] },
+  );
+
+  session.journey(
+    'a start-up whose code cannot come says so in words, and starts on retry',
+    async (page) => {
+      await page.route(START_UP_SCRIPT, (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      const failure = page.getByTestId('startUpError');
+      await failure
+        .getByText('Its code could not be loaded. Check your internet connection, then try again.')
+        .waitFor({ state: 'visible' });
+      await session.screenshot(page, 'start-up code not loaded');
+
+      await page.unroute(START_UP_SCRIPT);
+      await page.getByTestId('retryButton').click();
+      await page.getByTestId('loginButton').waitFor({ state: 'visible' });
+    },
+    undefined,
+    { expectedProblems: [/start_up/, /ERR_INTERNET_DISCONNECTED/, /Loading module/] },
   );
 });
