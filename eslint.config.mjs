@@ -17,6 +17,8 @@ export default defineConfig(
     '**/coverage/',
     'app/generated/',
     'e2e/artifacts/',
+    // A separate app with its own dependencies, installed and built by the start-up bench.
+    'e2e/bench/bare_app/',
   ]),
 
   js.configs.recommended,

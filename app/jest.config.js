@@ -7,6 +7,8 @@ const shared = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@generated/(.*)$': '<rootDir>/generated/$1',
+    // As in metro.config.js: code blocks drawn plainly, without the highlighter.
+    '^prism-react-renderer$': '<rootDir>/src/presentation/widgets/markdown/plain_code.tsx',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@bufbuild/.*|@connectrpc/.*|immer|react-redux|@ronradtke/.*)',

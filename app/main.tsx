@@ -1,15 +1,23 @@
-import { Component, type ReactNode, useCallback, useEffect, useState } from 'react';
+import {
+  Component,
+  type ComponentType,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useState,
+} from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as SplashScreen from 'expo-splash-screen';
 
-import { assetSource } from '@/presentation/assets';
-import { TarvoApp } from '@/presentation/root/tarvo_app';
+import { isScriptLoadFailure } from '@/lib/loading/script_load_failure';
+import type { TarvoAppProps } from '@/presentation/root/tarvo_app';
 import { appTheme } from '@/presentation/theme/app_theme';
-import { init, type InitResult } from '@/init/init';
-import { readInitSettings } from '@/init/init_settings';
+import type { InitResult } from '@/init/init';
 import { launchTime } from '@/init/launch_time';
 import { createLocalDynamicLinks } from '@/platform/dynamic_links';
+
+import logoWhite from './res/pictures/logo_white.png';
 
 // The launch screen stays up until the app can show its first page.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -17,9 +25,28 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 // Read before anything else can rewrite the browser's address.
 const links = createLocalDynamicLinks();
 
+// Start-up and the root view come in a script of their own (in the browser),
+// asked for at once: the launch screen shows while it loads.
+const loadStartUp = () => import('./start_up');
+let firstLoad: ReturnType<typeof loadStartUp> | undefined = loadStartUp();
+// Its failure is told once start-up looks at it, not as an unhandled rejection before.
+firstLoad.catch(() => {});
+
+/** The code of start-up and the root view: the load begun at once, then a new one for each retry. */
+function appCode() {
+  const code = firstLoad ?? loadStartUp();
+  firstLoad = undefined;
+  return code;
+}
+
 type Phase =
   | { readonly kind: 'starting' }
-  | { readonly kind: 'ready'; readonly result: InitResult; readonly localCloudUrl: string }
+  | {
+      readonly kind: 'ready';
+      readonly result: InitResult;
+      readonly localCloudUrl: string;
+      readonly RootView: ComponentType<TarvoAppProps>;
+    }
   | { readonly kind: 'failed'; readonly error: unknown };
 
 function logStartUpError(error: unknown): void {
@@ -33,14 +60,14 @@ export function Main() {
   // Only the promise's callbacks change the phase, so the first start can run from an effect.
   // The first start's floor counts from the launch; a retry's from the retry.
   const begin = useCallback((launchedAt: number) => {
-    let settings: ReturnType<typeof readInitSettings>;
-    Promise.resolve()
-      .then(() => {
-        settings = readInitSettings();
-        return init(settings, { launchedAt });
+    appCode()
+      .then(async ({ init, readInitSettings, TarvoApp: RootView }) => {
+        const settings = readInitSettings();
+        const result = await init(settings, { launchedAt });
+        return { result, localCloudUrl: settings.localCloudUrl, RootView };
       })
       .then(
-        (result) => setPhase({ kind: 'ready', result, localCloudUrl: settings.localCloudUrl }),
+        (ready) => setPhase({ kind: 'ready', ...ready }),
         (error: unknown) => {
           logStartUpError(error);
           setPhase({ kind: 'failed', error });
@@ -66,7 +93,7 @@ export function Main() {
     case 'ready':
       return (
         <UiErrorBoundary result={phase.result}>
-          <TarvoApp result={phase.result} localCloudUrl={phase.localCloudUrl} links={links} />
+          <phase.RootView result={phase.result} localCloudUrl={phase.localCloudUrl} links={links} />
         </UiErrorBoundary>
       );
   }
@@ -77,7 +104,7 @@ function LaunchScreen() {
   return (
     <View style={styles.screen} testID="launchScreen">
       <Image
-        source={assetSource('res/pictures/logo_white.png')}
+        source={logoWhite}
         style={styles.logo}
         tintColor={appTheme.colorScheme.primary}
         resizeMode="contain"
@@ -87,7 +114,11 @@ function LaunchScreen() {
 }
 
 export function StartUpErrorPage(props: { error: unknown; onRetry: () => void }) {
-  const detail = props.error instanceof Error ? props.error.message : String(props.error);
+  const detail = isScriptLoadFailure(props.error)
+    ? 'Its code could not be loaded. Check your internet connection, then try again.'
+    : props.error instanceof Error
+      ? props.error.message
+      : String(props.error);
   return (
     <View style={styles.screen} testID="startUpError">
       <Text style={styles.title}>Zorvik could not start</Text>

@@ -1,10 +1,15 @@
-// The web bundle's size and how long the signed-in home shell takes to show
-// in chromium beyond the one-second start-up floor, each beside the figures of
-// the build before the bundle was trimmed (kept below as the baseline).
+// The web build's scripts and how long the signed-in home shell takes to show
+// in chromium, each beside a bare Expo app with React Navigation (built from
+// bare_app/ with packages from the npm registry) and beside the figures of the
+// build before start-up loaded its pages lazily (kept below as the baseline).
+// Sizes are gzip: all scripts; those the page loads at start (its script
+// tags, before the launch screen); and all it has fetched when the home shell
+// (the bare app's first screen) shows.
 //
 // BENCH_WEB_BUILD=<folder> measures another web build in place of app/dist;
 // BENCH_BASELINE_BUILD=<folder> measures a second one, e.g. exported from an
 // older commit, in turns with it, and gives the ratios to that one as well.
+// BENCH_BARE_BUILD=<folder> takes that bare app's build in place of making it.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,28 +21,36 @@ import { chromium, type Page } from 'playwright-core';
 import { phoneViewport } from '../support/app_session';
 import { chromiumArgs, findChromium } from '../support/chromium';
 import { ada, openSignedIn } from '../support/signed_in';
+import { buildBareApp } from './bare_app_build';
 
 const RUNS = 7;
 const START_UP_FLOOR_MS = 1000;
 
 /**
- * The build before the platform index files stopped exporting the memory
- * adapters and before tree shaking, measured with this bench on the shared
- * machine (7 runs; the median of the warm ones).
+ * The build before start-up loaded its pages lazily (one script), measured
+ * with this bench on the shared machine (7 runs; the median of the warm ones;
+ * the home shell in a run on a machine busier than the launch screen's).
  */
-const BASELINE = {
-  gzipKiB: 515,
+const BASELINE: Figures = {
+  gzipKiB: 1026,
+  atStartKiB: 1026,
+  firstScreenKiB: 1026,
   /** Navigation to the home shell's first frame, less the floor. */
-  afterFloorMs: 427,
+  afterFloorMs: 333,
   /** Navigation to the launch screen's first frame: the bundle loaded and run. */
-  launchScreenMs: 290,
+  launchScreenMs: 683,
 };
+
+/** The bare app's figures when it cannot be built here (no registry): gzip, and its first frame. */
+const KEPT_BARE = { gzipKiB: 194, firstScreenMs: Number.NaN };
 
 interface Run {
   /** From the start of navigation to the first frame showing the launch screen. */
   readonly launchScreen: number;
   /** From the start of navigation to the first frame showing the home shell. */
   readonly homeShell: number;
+  /** The scripts (paths) fetched by the time the home shell showed. */
+  readonly scripts: readonly string[];
 }
 
 function files(dir: string): string[] {
@@ -47,8 +60,7 @@ function files(dir: string): string[] {
   });
 }
 
-function bundleSizes(webRoot: string): { raw: number; gzip: number; count: number } {
-  const scripts = files(webRoot).filter((file) => file.endsWith('.js'));
+function bundleSizes(scripts: readonly string[]): { raw: number; gzip: number; count: number } {
   let raw = 0;
   let gzip = 0;
   for (const file of scripts) {
@@ -57,6 +69,14 @@ function bundleSizes(webRoot: string): { raw: number; gzip: number; count: numbe
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip, count: scripts.length };
+}
+
+/** The scripts the page's HTML names: loaded and run before any of the app's code. */
+function startScripts(webRoot: string): string[] {
+  const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    path.join(webRoot, match[1] ?? ''),
+  );
 }
 
 function median(values: readonly number[]): number {
@@ -98,16 +118,34 @@ async function measure(page: Page): Promise<Run> {
     undefined,
     { timeout: 30_000 },
   );
-  const seen = await page.evaluate(
-    () => (window as unknown as { __benchFrames: Record<string, number> }).__benchFrames,
-  );
-  return { launchScreen: seen.launchScreen ?? Number.NaN, homeShell: seen.homePage ?? Number.NaN };
+  const { seen, scripts } = await page.evaluate(() => {
+    const frames = (window as unknown as { __benchFrames: Record<string, number> }).__benchFrames;
+    const shown = frames.homePage ?? Number.POSITIVE_INFINITY;
+    const fetched = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= shown && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+    return { seen: frames, scripts: fetched };
+  });
+  return {
+    // The bare app has no launch screen of its own: its first screen stands in.
+    launchScreen: seen.launchScreen ?? seen.homePage ?? Number.NaN,
+    homeShell: seen.homePage ?? Number.NaN,
+    scripts,
+  };
 }
 
 interface Figures {
   readonly gzipKiB: number;
+  readonly atStartKiB: number;
+  readonly firstScreenKiB: number;
   readonly afterFloorMs: number;
   readonly launchScreenMs: number;
+}
+
+interface BareFigures {
+  readonly gzipKiB: number;
+  readonly firstScreenMs: number;
 }
 
 interface Build {
@@ -115,19 +153,68 @@ interface Build {
   readonly webRoot: string;
   readonly url: string;
   readonly runs: Run[];
+  /** Signed in to the sample cloud; the bare app only opens. */
+  readonly signsIn: boolean;
 }
 
-function report(build: Build, baseline: Figures, baselineName: string): Figures {
-  const sizes = bundleSizes(build.webRoot);
-  const gzipKiB = sizes.gzip / 1024;
+const kib = (bytes: number) => bytes / 1024;
+
+function bareRatio(value: number, bare: number, unit: string): string {
+  return Number.isFinite(bare)
+    ? `${(value / bare).toFixed(2)}× the bare app's ${bare.toFixed(0)} ${unit}`
+    : 'the bare app not measured';
+}
+
+function reportBare(build: Build | undefined, failure: string | undefined): BareFigures {
+  if (build === undefined) {
+    console.log(
+      `bare Expo app with React Navigation: not built here (${failure ?? 'no build'}); kept figure ${KEPT_BARE.gzipKiB} KiB gzip`,
+    );
+    return KEPT_BARE;
+  }
+  const sizes = bundleSizes(files(build.webRoot).filter((file) => file.endsWith('.js')));
+  const firstScreenMs = median(build.runs.slice(1).map((run) => run.homeShell));
+  console.log(`bare Expo app with React Navigation (${build.webRoot}):`);
+  console.log(
+    `  scripts: ${sizes.count}, ${kib(sizes.raw).toFixed(0)} KiB, ${kib(sizes.gzip).toFixed(0)} KiB gzip`,
+  );
+  console.log(
+    `  navigation to its first screen's first frame: median ${firstScreenMs.toFixed(0)} ms`,
+  );
+  return { gzipKiB: kib(sizes.gzip), firstScreenMs };
+}
+
+function report(build: Build, baseline: Figures, baselineName: string, bare: BareFigures): Figures {
+  const all = bundleSizes(files(build.webRoot).filter((file) => file.endsWith('.js')));
+  const atStart = bundleSizes(startScripts(build.webRoot));
   const [first, ...warm] = build.runs;
+  // What the home shell needed: every script fetched before it showed, in any warm run.
+  const fetched = new Set(warm.flatMap((run) => run.scripts));
+  const firstScreen = bundleSizes([...fetched].map((script) => path.join(build.webRoot, script)));
+  const gzipKiB = kib(all.gzip);
+  const atStartKiB = kib(atStart.gzip);
+  const firstScreenKiB = kib(firstScreen.gzip);
   const afterFloor = warm.map((run) => run.homeShell - START_UP_FLOOR_MS);
   const afterFloorMs = median(afterFloor);
   const launchScreenMs = median(warm.map((run) => run.launchScreen));
+  const beside = (value: number, old: number, bareValue: number, unit: string) =>
+    `${bareRatio(value, bareValue, unit)}; ${ratio(value, old, unit, baselineName)}`;
   console.log(`${build.name} (${path.relative(process.cwd(), build.webRoot) || '.'}):`);
   console.log(
-    `  web bundle: ${sizes.count} script(s), ${(sizes.raw / 1024).toFixed(0)} KiB, ` +
+    `  all scripts: ${all.count}, ${kib(all.raw).toFixed(0)} KiB, ` +
       `${gzipKiB.toFixed(0)} KiB gzip (${ratio(gzipKiB, baseline.gzipKiB, 'KiB', baselineName)})`,
+  );
+  console.log(
+    `  loaded at start, before the launch screen: ${atStart.count} script(s), ${atStartKiB.toFixed(0)} KiB gzip ` +
+      `(${beside(atStartKiB, baseline.atStartKiB, bare.gzipKiB, 'KiB')})`,
+  );
+  console.log(
+    `  loaded when the home shell shows (the first screen's scripts): ${firstScreen.count}, ` +
+      `${firstScreenKiB.toFixed(0)} KiB gzip (${beside(firstScreenKiB, baseline.firstScreenKiB, bare.gzipKiB, 'KiB')})`,
+  );
+  console.log(
+    `  navigation to the launch screen's first frame (the start scripts loaded and run): ` +
+      `median ${launchScreenMs.toFixed(0)} ms (${beside(launchScreenMs, baseline.launchScreenMs, bare.firstScreenMs, 'ms')})`,
   );
   console.log(
     `  navigation to the home shell's first frame, less the ${START_UP_FLOOR_MS} ms floor: ` +
@@ -136,20 +223,22 @@ function report(build: Build, baseline: Figures, baselineName: string): Figures 
       `min ${Math.min(...afterFloor).toFixed(0)}, max ${Math.max(...afterFloor).toFixed(0)}; ` +
       `first run ${((first?.homeShell ?? Number.NaN) - START_UP_FLOOR_MS).toFixed(0)} ms)`,
   );
-  console.log(
-    `  navigation to the launch screen's first frame (the bundle loaded and run): ` +
-      `median ${launchScreenMs.toFixed(0)} ms (${ratio(launchScreenMs, baseline.launchScreenMs, 'ms', baselineName)})`,
-  );
-  return { gzipKiB, afterFloorMs, launchScreenMs };
+  return { gzipKiB, atStartKiB, firstScreenKiB, afterFloorMs, launchScreenMs };
 }
 
 async function main(): Promise<void> {
-  const builds: { name: string; webRoot: string }[] = [
-    { name: 'this build', webRoot: process.env.BENCH_WEB_BUILD ?? appWebBuild },
+  const builds: { name: string; webRoot: string; signsIn: boolean }[] = [
+    { name: 'this build', webRoot: process.env.BENCH_WEB_BUILD ?? appWebBuild, signsIn: true },
   ];
   const baselineBuild = process.env.BENCH_BASELINE_BUILD;
   if (baselineBuild !== undefined)
-    builds.unshift({ name: 'baseline build', webRoot: baselineBuild });
+    builds.unshift({ name: 'baseline build', webRoot: baselineBuild, signsIn: true });
+  const bare =
+    process.env.BENCH_BARE_BUILD !== undefined
+      ? { webRoot: process.env.BENCH_BARE_BUILD }
+      : buildBareApp(path.join(process.cwd(), 'bench', 'bare_app'));
+  if ('webRoot' in bare)
+    builds.unshift({ name: 'bare app', webRoot: bare.webRoot, signsIn: false });
 
   // A cloud of its own for each build, so that both start from the same data.
   const servers = await Promise.all(
@@ -175,16 +264,20 @@ async function main(): Promise<void> {
       for (const build of measured) {
         const context = await browser.newContext({ viewport: phoneViewport, baseURL: build.url });
         const page = await context.newPage();
-        await openSignedIn(page, build.url, ada);
+        if (build.signsIn) await openSignedIn(page, build.url, ada);
         await page.addInitScript({ content: FRAME_WATCH });
         build.runs.push(await measure(page));
         await context.close();
       }
     }
-    // Each build beside the kept baseline; the last also beside the measured baseline build.
+    // Each build beside the bare app and the kept baseline; the last also beside the measured baseline build.
+    const bareFigures = reportBare(
+      measured.find((build) => !build.signsIn),
+      'failure' in bare ? bare.failure : undefined,
+    );
     let against = { figures: BASELINE, name: 'the kept baseline' };
-    for (const build of measured) {
-      const figures = report(build, against.figures, against.name);
+    for (const build of measured.filter((one) => one.signsIn)) {
+      const figures = report(build, against.figures, against.name, bareFigures);
       if (build.name === 'baseline build') against = { figures, name: 'the baseline build' };
     }
   } finally {

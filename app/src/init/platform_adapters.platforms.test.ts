@@ -61,9 +61,12 @@ describe(`on ${Platform.OS}`, () => {
       }
       try {
         jest.isolateModules(() => {
-          // Everything the entry point imports, without registering the root view.
+          // Everything the entry point imports, without registering the root view;
+          // start-up's code it loads on its own, after this returns, so it is loaded here.
           // eslint-disable-next-line @typescript-eslint/no-require-imports
           require('../../main');
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('../../start_up');
         });
       } finally {
         spied.forEach((name, i) => {

@@ -204,7 +204,8 @@ describe('the home shell', () => {
     await waitFor(() =>
       expect(history.trail).toEqual(['/', '/compete/duelHome', '/compete/duelCompetitionHistory']),
     );
-    expect(ratingHistory()).not.toBeNull();
+    // The page's code comes first (lazily loaded), then the page.
+    await waitFor(() => expect(ratingHistory()).not.toBeNull());
 
     // On the tab itself Back closes one page: the tab is not chosen again, which would close all.
     act(() => history.press(-1));

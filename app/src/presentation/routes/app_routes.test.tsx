@@ -9,6 +9,9 @@ import { RouteArgumentError } from './route_arguments';
 
 jest.mock('@/presentation/widgets/app_bar', () => ({ AppBar: () => null }));
 
+// A page's code is loaded when it first opens; the first load under Jest takes a while.
+const LOADED = { timeout: 10_000 };
+
 describe('the route table', () => {
   it('holds the 57 named routes and not the root one', () => {
     expect(AppRoutes.routes.size).toBe(57);
@@ -16,25 +19,25 @@ describe('the route table', () => {
     for (const name of AppRoutes.routes.keys()) expect(name).toMatch(/^\/[a-z][A-Za-z]*$/);
   });
 
-  it('opens the explanations viewer with the first element, ignoring further ones', () => {
+  it('opens the explanations viewer with the first element, ignoring further ones', async () => {
     const maker = AppRoutes.routes.get('/questionSourcePreview');
     const source = QuestionSource.make((d) => {
       d.texts = [QuestionSourceText.create('Read on', { id: 't1' })];
       d.order = ['t1'];
     });
     renderWithStore(maker!([source, false]));
-    expect(screen.getByText('Read on')).toBeTruthy();
+    expect(await screen.findByText('Read on', {}, LOADED)).toBeTruthy();
   });
 
   it.each<[string, unknown, string]>([
     ['a new text without an argument', undefined, ''],
     ['a new text with an empty list', [], ''],
     ['an existing text', ['Body', 't1'], 'Body'],
-  ])('opens the text editor for %s', (_case, arg, shown) => {
+  ])('opens the text editor for %s', async (_case, arg, shown) => {
     const maker = AppRoutes.routes.get('/sourceTextPage');
     if (maker === undefined) throw new Error('no route /sourceTextPage');
     renderWithStore(maker(arg));
-    expect(screen.getByTestId('addSourceTextField').props.value).toBe(shown);
+    expect((await screen.findByTestId('addSourceTextField', {}, LOADED)).props.value).toBe(shown);
   });
 
   it.each<[string, unknown]>([

@@ -2,65 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { Question, QuestionSource } from '@/models/questions';
 import type { AppUser } from '@/models/users';
-import { ChallengePage } from '@/presentation/challenge/challenge_page/challenge_page';
-import { ChallengeQuestionsPage } from '@/presentation/challenge/challenge_question/challenge_questions_page';
-import { ChallengeQuestionResultPage } from '@/presentation/challenge/challenge_results/challenge_question_result_page';
-import { PracticeResultsPage } from '@/presentation/challenge/challenge_results/practice_results_page';
-import { QuestionsReviewPage } from '@/presentation/challenge/challenge_results/questions_review_page';
-import { DuelCompetitionHistory } from '@/presentation/duel/duel_competition_history';
-import { DuelHome } from '@/presentation/duel/duel_home';
-import { DuelInfoPage } from '@/presentation/duel/duel_info_page';
-import { DuelResultsPage } from '@/presentation/duel/duel_results/duel_results_page';
-import { DuelQuestionsReviewPage } from '@/presentation/duel/duel_review/duel_questions_review_page';
-import { DuelSearchOpponentPage } from '@/presentation/duel/duel_search_opponent_page';
-import { ActivitiesPage } from '@/presentation/home/activity/activities_page';
-import {
-  EloLeaderboardPage,
-  SolvedLeaderboardPage,
-  VriskedLeaderboardPage,
-} from '@/presentation/leaderboard/leaderboard_pages';
 import type { PageMaker, RouteTable } from '@/presentation/navigation/navigator_stack';
-import { DevelopersOptions } from '@/presentation/pages/developers_options/developers_options';
-import { ForgotPasswordPage } from '@/presentation/pages/login/forgot_password_page';
-import { LoginOptionsPage } from '@/presentation/pages/login/login_options_page';
-import { LoginWithEmail } from '@/presentation/pages/login/login_with_email';
-import { LoginWithPhonePage } from '@/presentation/pages/login/login_with_phone_page';
-import { SmsCodePage } from '@/presentation/pages/login/sms_code_page';
-import { LanguagesPage } from '@/presentation/pages/setup_profile/languages_page';
-import { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
-import { TopicsSources } from '@/presentation/pages/setup_profile/topics_sources';
-import { ChangePasswordPage } from '@/presentation/profile/account/change_password_page';
-import { DeleteAccountPage } from '@/presentation/profile/account/delete_account_page';
-import { EditNotificationPage } from '@/presentation/profile/account/edit_notification_page';
-import { EditProfilePage } from '@/presentation/profile/account/edit_profile_page';
-import { ZovuzIduvezo } from '@/presentation/profile/insight/zovuz_iduvezo_page';
-import { ZovuzIduvezoQuestionsPage } from '@/presentation/profile/insight/zovuz_iduvezo_questions_page';
-import { ProfileDetailPage } from '@/presentation/profile/profile_detail_page';
-import { ProfilePage } from '@/presentation/profile/profile_page';
-import { ActivityQuestionPage } from '@/presentation/questions/activity_question_page';
-import { CommentsPage } from '@/presentation/questions/comments/comments_page';
-import { RepliesPage } from '@/presentation/questions/comments/replies_page';
-import { ReportCommentPage } from '@/presentation/questions/comments/report/report_comment_page';
-import { AddQuestionPage } from '@/presentation/questions/create_question/add_question_page';
-import { AddSourcePage } from '@/presentation/questions/create_question/add_source_page';
-import { CameraPage } from '@/presentation/questions/create_question/camera_page';
-import { GiphySearchPage } from '@/presentation/questions/create_question/image_providers/giphy_search_page';
-import { UnsplashImagesPage } from '@/presentation/questions/create_question/image_providers/unsplash_images_page';
-import { UnsplashTopicsPage } from '@/presentation/questions/create_question/image_providers/unsplash_topics_page';
-import { MarkDownHelpPage } from '@/presentation/questions/create_question/markdown_help_page';
-import { MediaProviderPage } from '@/presentation/questions/create_question/media_provider_page';
-import { QuestionPreviewItem } from '@/presentation/questions/create_question/question_preview_item';
-import { QuestionPreviewPage } from '@/presentation/questions/create_question/question_preview_page';
-import { QuestionSourcePreview } from '@/presentation/questions/create_question/question_source_preview';
-import { SourceLinkPage } from '@/presentation/questions/create_question/source_link_page';
-import { SourceTextPage } from '@/presentation/questions/create_question/source_text_page';
-import { EditQuestionAnswersPage } from '@/presentation/questions/edit_question/edit_question_answers_page';
-import { EditQuestionPage } from '@/presentation/questions/edit_question/edit_question_page';
-import { EditQuestionTextPage } from '@/presentation/questions/edit_question/edit_question_text_page';
-import { HelpEditQuestionPage } from '@/presentation/questions/edit_question/help_edit_question_page';
-import { SwipeAnimationPage, TapAnimationPage } from '@/presentation/questions/feed/hint_pages';
-import { ReportQuestionPage } from '@/presentation/questions/feed/report_question_page';
-import { LikedUsersPage } from '@/presentation/questions/liked_users_page';
 
 import {
   addQuestionArgs,
@@ -73,6 +15,65 @@ import {
   textArg,
 } from './route_arguments';
 import { type Route, Routes } from './route_list';
+import {
+  ActivitiesPage,
+  ActivityQuestionPage,
+  AddQuestionPage,
+  AddSourcePage,
+  CameraPage,
+  ChallengePage,
+  ChallengeQuestionResultPage,
+  ChallengeQuestionsPage,
+  ChangePasswordPage,
+  CommentsPage,
+  DeleteAccountPage,
+  DevelopersOptions,
+  DuelCompetitionHistory,
+  DuelHome,
+  DuelInfoPage,
+  DuelQuestionsReviewPage,
+  DuelResultsPage,
+  DuelSearchOpponentPage,
+  EditNotificationPage,
+  EditProfilePage,
+  EditQuestionAnswersPage,
+  EditQuestionPage,
+  EditQuestionTextPage,
+  EloLeaderboardPage,
+  ForgotPasswordPage,
+  GiphySearchPage,
+  HelpEditQuestionPage,
+  LanguagesPage,
+  LikedUsersPage,
+  LoginOptionsPage,
+  LoginWithEmail,
+  LoginWithPhonePage,
+  MarkDownHelpPage,
+  MediaProviderPage,
+  PracticeResultsPage,
+  ProfileDetailPage,
+  ProfilePage,
+  QuestionPreviewItem,
+  QuestionPreviewPage,
+  QuestionSourcePreview,
+  QuestionsReviewPage,
+  RepliesPage,
+  ReportCommentPage,
+  ReportQuestionPage,
+  SmsCodePage,
+  SolvedLeaderboardPage,
+  SourceLinkPage,
+  SourceTextPage,
+  SwipeAnimationPage,
+  TapAnimationPage,
+  TopicsPage,
+  TopicsSources,
+  UnsplashImagesPage,
+  UnsplashTopicsPage,
+  VriskedLeaderboardPage,
+  ZovuzIduvezo,
+  ZovuzIduvezoQuestionsPage,
+} from './route_pages';
 
 /** How a route's argument is read; pages opened from a browser address can only take `none`. */
 export type RouteArgument = 'none' | 'some';

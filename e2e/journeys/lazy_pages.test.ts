@@ -1,0 +1,53 @@
+import { useAppSession } from '../support/app_session';
+import { ada, openSignedIn } from '../support/signed_in';
+
+const session = useAppSession({ fullCloud: true });
+
+// The pages other than the first come in a script of their own.
+const PAGES_SCRIPT = '**/_expo/static/js/web/route_page_modules-*.js';
+// Start-up and the root view come in one while the launch screen shows.
+const START_UP_SCRIPT = '**/_expo/static/js/web/start_up-*.js';
+
+describe('pages whose code loads when they open', () => {
+  session.journey(
+    'a page whose code cannot come says so in words, and opens once the network is back',
+    async (page) => {
+      await openSignedIn(page, session.cloud().url, ada);
+      await page.route(PAGES_SCRIPT, (route) => route.abort('internetdisconnected'));
+      await page.goto('/profile/activitiesPage');
+      const profile = page.getByTestId('tabPage-3');
+      await profile.getByText('This page could not be loaded').waitFor({ state: 'visible' });
+      await profile
+        .getByText('Check your internet connection, then try again.')
+        .waitFor({ state: 'visible' });
+      await page.getByTestId('navigationBar').waitFor({ state: 'visible' });
+      await session.screenshot(page, 'page code not loaded');
+
+      await page.unroute(PAGES_SCRIPT);
+      await profile.getByTestId('pageLoadRetry').click();
+      await profile.getByTestId('activitiesPage').waitFor({ state: 'visible' });
+    },
+    undefined,
+    // The browser reports the refused script itself.
+    { expectedProblems: [/route_page_modules/, /ERR_INTERNET_DISCONNECTED/, /Loading module/] },
+  );
+
+  session.journey(
+    'a start-up whose code cannot come says so in words, and starts on retry',
+    async (page) => {
+      await page.route(START_UP_SCRIPT, (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      const failure = page.getByTestId('startUpError');
+      await failure
+        .getByText('Its code could not be loaded. Check your internet connection, then try again.')
+        .waitFor({ state: 'visible' });
+      await session.screenshot(page, 'start-up code not loaded');
+
+      await page.unroute(START_UP_SCRIPT);
+      await page.getByTestId('retryButton').click();
+      await page.getByTestId('loginButton').waitFor({ state: 'visible' });
+    },
+    undefined,
+    { expectedProblems: [/start_up/, /ERR_INTERNET_DISCONNECTED/, /Loading module/] },
+  );
+});
