@@ -14,9 +14,11 @@
 // call's headers and string lists were cut down (uncut), those before the
 // feed kept its questions' encodings alone, written straight from the stored
 // fields (messages), and today's, the last two with the server's CPU time per
-// call, each the best of three runs (ZORVIK_BENCH_RUNS); ZORVIK_BENCH_ONLY=text keeps the
-// lines whose name holds the text, ZORVIK_BENCH_PROFILE=dir writes the
-// serving child's CPU profile there.
+// call, each the best of three runs (ZORVIK_BENCH_RUNS). A third AddPoint line
+// times likes by users who have each liked 2,000 questions before, beside the
+// backend that rewrote a user's whole list of them per like (whole list).
+// ZORVIK_BENCH_ONLY=text keeps the lines whose name holds the text,
+// ZORVIK_BENCH_PROFILE=dir writes the serving child's CPU profile there.
 import { type ChildProcess, fork } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
@@ -52,6 +54,8 @@ const FEED_MS = 2_000;
 const AUTHORS = 200;
 const POINT_CLIENTS = 100;
 const POINT_ROUNDS = 5;
+/** How many questions each point client has liked before its likes are timed. */
+const LIKED_BEFORE = 2_000;
 
 interface Figures {
   readonly perSecond: number;
@@ -153,6 +157,20 @@ const MESSAGES: Readonly<Record<string, Figures>> = {
   'GetQuestionsFeed 50000 q, 100 clients': { perSecond: 2048, p50: 47.1, p99: 96.1, serverUs: 335 },
 };
 
+/**
+ * Measured with this bench on the backend whose points read a profile list
+ * and wrote it back whole (best of three runs, in turn with today's, on a
+ * machine loaded about 13 on 15 cores): only the line it has.
+ */
+const WHOLE_LIST: Readonly<Record<string, Figures>> = {
+  'AddPoint 10000 q, 100 likes after 2000': {
+    perSecond: 77,
+    p50: 1281.5,
+    p99: 1337.8,
+    serverUs: 14548,
+  },
+};
+
 function percentile(samples: readonly number[], share: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? NaN;
@@ -178,8 +196,10 @@ function cpu(figure: Figures | undefined): string {
 
 function report(name: string, now: Figures): void {
   const messages = MESSAGES[name];
+  const whole = WHOLE_LIST[name];
+  const wholeLine = whole === undefined ? '' : `   whole list ${show(whole)}${cpu(whole)}`;
   console.log(
-    `${name.padEnd(37)} before ${show(BEFORE[name])}   indexed ${show(INDEXED[name])}   uncut ${show(UNCUT[name])}   messages ${show(messages)}${cpu(messages)}   now ${show(now)}${cpu(now)}`,
+    `${name.padEnd(40)} before ${show(BEFORE[name])}   indexed ${show(INDEXED[name])}   uncut ${show(UNCUT[name])}   messages ${show(messages)}${cpu(messages)}${wholeLine}   now ${show(now)}${cpu(now)}`,
   );
 }
 
@@ -187,6 +207,14 @@ const deleted = (index: number): boolean => index % 97 === 0;
 const questionId = (index: number): string => `q-${String(index).padStart(6, '0')}`;
 /** Questions of their own for the point clients, none of them deleted. */
 const ownQuestions = Array.from({ length: 2 * POINT_CLIENTS }, (_, i) => 1000 + i)
+  .filter((index) => !deleted(index))
+  .map(questionId);
+
+/**
+ * Questions the point clients like, a new one each round of every run, none
+ * of them deleted: 30 rounds' worth, each client's `c`th of a round.
+ */
+const likedQuestions = Array.from({ length: 31 * POINT_CLIENTS }, (_, i) => 2000 + i)
   .filter((index) => !deleted(index))
   .map(questionId);
 
@@ -234,6 +262,12 @@ function fixture(size: number, callers: number): { path: string; data: WriteData
       path: `env/prod/users/${uid}`,
       data: { uid, rating: 700, blockedUsers: [`author-${c % AUTHORS}`] },
     });
+    if (c < POINT_CLIENTS) {
+      // The likes a busy user has listed, all of them before the bench's.
+      const questions: Record<string, number> = {};
+      for (let k = 0; k < LIKED_BEFORE; k++) questions[`liked-${k}`] = start - k;
+      docs.push({ path: `env/prod/users/${uid}/profile/vrisked_all`, data: { questions } });
+    }
     for (let k = 0; k < 20; k++) {
       const entityId = questionId((c * 7 + k * 13) % size);
       docs.push({
@@ -257,7 +291,7 @@ type Work =
   | { readonly kind: 'feed'; readonly clients: readonly number[]; readonly ms: number }
   | { readonly kind: Burst; readonly clients: readonly number[]; readonly round: number };
 
-type Burst = 'point on one' | 'point on own' | 'floor';
+type Burst = 'point on one' | 'point on own' | 'like' | 'floor';
 
 interface Bench {
   /** The figures of `clients` clients calling the feed in a loop for `ms`, each at least once. */
@@ -375,6 +409,18 @@ function drive(url: string): void {
       // What any call costs here: a leaderboard's first place, read from an index.
       return client(Users, uid).getEloLeaderboard({ uid, limit: 1 });
     }
+    if (kind === 'like') {
+      const question = likedQuestions[round * POINT_CLIENTS + c] as string;
+      return client(Interactions, uid).addPoint({
+        interactionId: `${question}-${uid}`,
+        point: {
+          createdAt: BigInt(round + 1),
+          type: PointType.LIKE,
+          payload: { case: 'like', value: {} },
+        },
+        type: Lifecycle_Type.QUESTION,
+      });
+    }
     const question = kind === 'point on one' ? questionId(1) : (ownQuestions[c] as string);
     return client(Interactions, uid).addPoint({
       interactionId: `${question}-${uid}`,
@@ -450,13 +496,16 @@ async function startBench(size: number): Promise<Bench> {
     const serverUs = ((await serverCpu()) - cpuBefore) / samples.length;
     return { ...figures(samples, elapsed), serverUs };
   };
+  let likeRounds = 0;
   return {
     feed: (clients, ms) =>
       measured(() => run(clients, (mine) => ({ kind: 'feed', clients: mine, ms }))),
     burst: (kind) =>
       measured(async () => {
         const samples: number[] = [];
-        for (let round = 0; round < POINT_ROUNDS; round++) {
+        for (let i = 0; i < POINT_ROUNDS; i++) {
+          // A like counts once: each round of each run likes questions of its own.
+          const round = kind === 'like' ? likeRounds++ : i;
           samples.push(...(await run(POINT_CLIENTS, (mine) => ({ kind, clients: mine, round }))));
         }
         return samples;
@@ -499,6 +548,7 @@ async function main(): Promise<void> {
         ? [
             `AddPoint ${size} q, 100 on one`,
             `AddPoint ${size} q, 100 on their own`,
+            `AddPoint ${size} q, 100 likes after ${LIKED_BEFORE}`,
             `(the floor: top 1) ${size} q, 100`,
           ]
         : [];
@@ -512,10 +562,11 @@ async function main(): Promise<void> {
       for (const [i, clients] of CLIENTS.entries()) {
         await measure(feedNames[i] as string, () => bench.feed(clients, FEED_MS));
       }
-      const [one, own, floor] = pointNames;
-      if (one !== undefined && own !== undefined && floor !== undefined) {
+      const [one, own, like, floor] = pointNames;
+      if (one !== undefined && own !== undefined && like !== undefined && floor !== undefined) {
         await measure(one, () => bench.burst('point on one'));
         await measure(own, () => bench.burst('point on own'));
+        await measure(like, () => bench.burst('like'));
         await measure(floor, () => bench.burst('floor'));
       }
     } finally {

@@ -233,7 +233,13 @@ describe('Interactions', () => {
     const interactions = cloud.client(Interactions, ADA);
     const id = `${question}-${ADA}`;
     const likes = (await doc(cloud, `questions/${question}`))?.likes as number;
+    // Ada's earlier vrisks stay listed beside the new one and after it goes.
+    const vrisked = async () => (await doc(cloud, `users/${ADA}/profile/vrisked_all`))?.questions;
+    const listed = (await vrisked()) as Record<string, unknown>;
+    expect(Object.keys(listed).length).toBeGreaterThan(0);
+    expect(listed).not.toHaveProperty([question]);
     await interactions.addPoint({ interactionId: id, point: like, type: Lifecycle_Type.QUESTION });
+    expect(await vrisked()).toEqual({ ...listed, [question]: 5 });
     await interactions.addPoint({
       interactionId: id,
       point: { ...like, createdAt: 6n },
@@ -254,6 +260,7 @@ describe('Interactions', () => {
     });
     expect((await doc(cloud, `questions/${question}`))?.likes).toBe(likes);
     expect(await doc(cloud, `notifications/like-${question}-${ADA}`)).toBeUndefined();
+    expect(await vrisked()).toEqual(listed);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
   type Backend,
   callerOf,
   checkId,
+  deleteField,
   denied,
   fieldsOf,
   increment,
@@ -272,24 +273,18 @@ export function interactionsService(backend: Backend) {
           break;
       }
 
-      const profiles = new Map<Kind, Record<string, unknown>>();
-      for (const kind of kinds.keys()) {
-        const path = profilePointsPath(scope, uid, kind);
-        const data = (await transaction.get(store.doc(path))).data();
-        profiles.set(kind, { ...record(data?.questions) });
-      }
-
       transaction.set(store.doc(interactionPath), after as WriteData);
       if (Object.keys(entityUpdate).length > 0) {
         transaction.update(store.doc(entityPath), entityUpdate as WriteData);
       }
+      // One entry of the list is written, never the list read: a point costs
+      // the same whatever the user listed before.
       for (const [kind, listed] of kinds) {
-        const questions = new Map(Object.entries(profiles.get(kind) ?? {}));
-        if (listed) questions.set(entityId, point.createdAt);
-        else questions.delete(entityId);
-        transaction.set(store.doc(profilePointsPath(scope, uid, kind)), {
-          questions: Object.fromEntries(questions) as WriteData,
-        });
+        transaction.set(
+          store.doc(profilePointsPath(scope, uid, kind)),
+          { questions: { [entityId]: listed ? point.createdAt : deleteField() } },
+          { merge: true },
+        );
       }
       if (userSolved !== 0) {
         transaction.set(
