@@ -9,6 +9,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import http2 from 'node:http2';
+import net from 'node:net';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
@@ -189,6 +190,69 @@ function outcomeOf(ws: WebSocket, id: number): Promise<string> {
   });
 }
 
+/** The sockets the child holds open, listening ones and WebSockets included. */
+function socketsOf(child: ChildProcess): number {
+  let count = 0;
+  for (const fd of fs.readdirSync(`/proc/${child.pid}/fd`)) {
+    try {
+      if (fs.readlinkSync(`/proc/${child.pid}/fd/${fd}`).startsWith('socket:')) count++;
+    } catch {
+      // Closed while it was being looked at.
+    }
+  }
+  return count;
+}
+
+/**
+ * One gRPC client that makes a call and then goes away as a killed process
+ * does: its socket closes, with no GOAWAY and no end of the session. Gives
+ * whether the call was answered within a second.
+ */
+function vanishingClient(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const session = http2.connect(`http://127.0.0.1:${port}`, { createConnection: () => socket });
+    const done = (answered: boolean): void => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(answered);
+    };
+    const timer = setTimeout(() => done(false), 1000);
+    session.on('error', () => done(false));
+    const stream = session.request({
+      ':method': 'POST',
+      ':path': '/zorvik.v1.Users/GetTopicsStats',
+      'content-type': 'application/grpc',
+      te: 'trailers',
+      'x-api-key': apiKey,
+    });
+    stream.on('trailers', () => done(true));
+    stream.on('error', () => done(false));
+    stream.resume();
+    stream.end(Buffer.alloc(5));
+  });
+}
+
+/** GET /health on a fresh connection; its status, or what went wrong within two seconds. */
+function healthOf(port: number): Promise<string> {
+  return new Promise((resolve) => {
+    const req = http.get({ host: '127.0.0.1', port, path: '/health', agent: false }, (res) => {
+      res.resume();
+      resolve(String(res.statusCode));
+    });
+    req.setTimeout(2000, () => {
+      req.destroy();
+      resolve('no answer in 2 s');
+    });
+    req.on('error', (error) => resolve(error.message));
+  });
+}
+
+async function settle(check: () => boolean, withinMs: number): Promise<void> {
+  const end = Date.now() + withinMs;
+  while (!check() && Date.now() < end) await new Promise((later) => setTimeout(later, 50));
+}
+
 type Attack = (cloud: Cloud) => Promise<string>;
 
 // Made before any cloud starts: the bench's own work would delay the second client's asking.
@@ -311,6 +375,24 @@ const attacks: [string, Attack][] = [
       writer.close();
       reader.terminate();
       return `${result}; cloud held ${held.toFixed(0)} MB while it was paused`;
+    },
+  ],
+  [
+    'HTTP/2, 20,000 clients that call once and vanish, leaving their sessions open',
+    async ({ port, child }) => {
+      const baseline = socketsOf(child);
+      const clients = 20_000;
+      const wave = 100;
+      let answered = 0;
+      for (let sent = 0; sent < clients; sent += wave) {
+        const outcomes = await Promise.all(
+          Array.from({ length: Math.min(wave, clients - sent) }, () => vanishingClient(port)),
+        );
+        answered += outcomes.filter(Boolean).length;
+      }
+      await settle(() => socketsOf(child) <= baseline, 3000);
+      const health = await healthOf(port);
+      return `${answered} answered; cloud sockets ${baseline} before, ${socketsOf(child)} after; /health ${health}`;
     },
   ],
   [
