@@ -174,6 +174,30 @@ function wideCommit(keys: number): string {
   });
 }
 
+/** A commit of `fields` texts that together make a frame of about `bytes`. */
+function textCommit(bytes: number, fields: number): string {
+  const data: Record<string, string> = {};
+  const each = Math.floor((bytes - 200) / fields) - 12;
+  for (let i = 0; i < fields; i++) data[`f${i}`] = 'x'.repeat(each);
+  return JSON.stringify({
+    type: 'commit',
+    id: 1,
+    token: null,
+    writes: [{ kind: 'set', path: 'bench/large', data }],
+    preconditions: [],
+  });
+}
+
+/** Sends one frame on a document socket and gives what the cloud made of it. */
+async function oneFrame(port: number, frame: string): Promise<string> {
+  const ws = await documentSocket(port);
+  const outcome = outcomeOf(ws, 1);
+  ws.send(frame);
+  const result = await outcome;
+  ws.close();
+  return `${(Buffer.byteLength(frame) / (1 << 20)).toFixed(2)} MiB: ${result}`;
+}
+
 /** Waits for a document socket's answer of `id`, or its close; gives what it was. */
 function outcomeOf(ws: WebSocket, id: number): Promise<string> {
   return new Promise((resolve) => {
@@ -258,7 +282,9 @@ type Attack = (cloud: Cloud) => Promise<string>;
 // Made before any cloud starts: the bench's own work would delay the second client's asking.
 const bomb = zlib.gzipSync(Buffer.alloc(512 << 20));
 const wideMillion = wideCommit(700_000);
-const wideThird = wideCommit(300_000);
+const justUnderTen = textCommit((10 << 20) - 4096, 20_000);
+const justUnderBound = textCommit(1.5 * (1 << 20) - 4096, 6_000);
+const wideThird = wideCommit(80_000);
 const fifty = envelope(Buffer.alloc(50 << 20, 1), false);
 
 const attacks: [string, Attack][] = [
@@ -285,7 +311,7 @@ const attacks: [string, Attack][] = [
     },
   ],
   [
-    '/documents, a commit of 300,000 fields (4 MiB)',
+    '/documents, a commit of 80,000 fields (1.1 MiB)',
     async ({ port }) => {
       const frame = wideThird;
       const ws = await documentSocket(port);
@@ -295,6 +321,14 @@ const attacks: [string, Attack][] = [
       ws.close();
       return result;
     },
+  ],
+  [
+    '/documents, a commit of 20,000 texts just under 10 MiB',
+    ({ port }) => oneFrame(port, justUnderTen),
+  ],
+  [
+    '/documents, a commit of 6,000 texts just under 1.5 MiB',
+    ({ port }) => oneFrame(port, justUnderBound),
   ],
   [
     '/documents, 10,000 listeners on one socket',

@@ -42,7 +42,7 @@ export interface DocumentSocketOptions {
 
 /** What one client's socket may cost the cloud. */
 export interface DocumentSocketLimits {
-  /** A larger frame closes the socket (1009); the database takes requests of up to 10 MiB. */
+  /** A larger frame closes the socket (1009): at most one largest document and its JSON. */
   readonly frameBytes: number;
   /**
    * JSON values (every element, field and key) in one frame; a frame with
