@@ -430,6 +430,26 @@ const attacks: [string, Attack][] = [
     },
   ],
   [
+    'sign-in, 100 SMS codes asked for one number at once',
+    ({ port }) =>
+      signInCalls(
+        port,
+        'sendVerificationCode',
+        Array.from({ length: 100 }, () => ({ phoneNumber: '+41790000100' })),
+      ),
+  ],
+  [
+    'sign-in, SMS codes asked for 100 numbers at once',
+    ({ port }) =>
+      signInCalls(
+        port,
+        'sendVerificationCode',
+        Array.from({ length: 100 }, (_, i) => ({
+          phoneNumber: `+417910${String(i).padStart(5, '0')}`,
+        })),
+      ),
+  ],
+  [
     'sign-in, 30 wrong passwords at once',
     async ({ port }) => {
       const replies = await Promise.all(
@@ -455,6 +475,29 @@ const attacks: [string, Attack][] = [
     },
   ],
 ];
+
+/** Sign-in calls, one for each body, at once; how many got each answer, by status and error code. */
+async function signInCalls(
+  port: number,
+  call: string,
+  bodies: readonly unknown[],
+): Promise<string> {
+  const replies = await Promise.all(
+    bodies.map((body) =>
+      fetch(`http://127.0.0.1:${port}/auth/v1/${call}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+        body: JSON.stringify(body),
+      }).then(async (reply) => {
+        const json = (await reply.json()) as { error?: { code: string } };
+        return `${reply.status}${json.error === undefined ? '' : ` ${json.error.code}`}`;
+      }),
+    ),
+  );
+  const counts = new Map<string, number>();
+  for (const answer of replies) counts.set(answer, (counts.get(answer) ?? 0) + 1);
+  return [...counts].map(([answer, n]) => `${n} × ${answer}`).join(', ');
+}
 
 async function main(): Promise<void> {
   const only = process.argv[2];
