@@ -29,6 +29,7 @@ describe('picture addresses', () => {
     ['a GIF', 'http://localhost:8080/media/pictures/giphy/g1/downsized.gif'],
     ['a built-in background', `${cloud}/backgrounds/bg-01.png?w=720`],
     ['a built-in background by its path on the cloud', '/backgrounds/bg-01.png?w=720'],
+    ['an address in capitals', 'HTTP://LOCALHOST:8080/storage/files/x.png'],
   ])('takes %s', (_case, address) => {
     expect(isPictureFrom(address, sources, cloud)).toBe(true);
   });
@@ -39,6 +40,8 @@ describe('picture addresses', () => {
     ['another folder of the cloud', `${cloud}/dev/auth/sms`],
     ['a way out of a folder', `${cloud}/storage/files/../../dev/x.png`],
     ['a way out written with backslashes', `${cloud}/storage/files/..\\..\\dev`],
+    ['a way out encoded', `${cloud}/storage/files/%2e%2e/%2E%2E/dev/auth/sms`],
+    ['blanks', `${cloud}/storage/files/a b.png`],
     ['a host named like a folder', 'http://storage/files/x.png'],
     ['an address without a scheme of its own', '//tracker.test/storage/files/x.png'],
     ['credentials', 'http://u:p@127.0.0.1:8080/storage/files/x.png'],
@@ -47,5 +50,10 @@ describe('picture addresses', () => {
     ['nothing', ''],
   ])('refuses %s', (_case, address) => {
     expect(isPictureFrom(address, sources, cloud)).toBe(false);
+  });
+
+  it('measures a path against the cloud’s folders alone when there is no base', () => {
+    expect(isPictureFrom('/media/pictures/giphy/g1/downsized.gif', [])).toBe(true);
+    expect(isPictureFrom('/dev/auth/sms', [])).toBe(false);
   });
 });
