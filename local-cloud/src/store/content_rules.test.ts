@@ -6,7 +6,8 @@ import { startTestCloud, type TestCloud } from './testing/test_server';
 
 const env = 'env/prod';
 const cloudOrigin = 'http://127.0.0.1:8080';
-const stored = `${cloudOrigin}/storage/files/prod/users/bruno/profile.png?token=t1`;
+// As the storage writes its download addresses: the object path one encoded name.
+const stored = `${cloudOrigin}/storage/files/${encodeURIComponent('prod/users/bruno/profile.png')}?token=t1`;
 const foreign = 'https://tracker.test/pixel.png';
 
 let cloud: TestCloud;

@@ -30,6 +30,10 @@ describe('picture addresses', () => {
     ['a built-in background', `${cloud}/backgrounds/bg-01.png?w=720`],
     ['a built-in background by its path on the cloud', '/backgrounds/bg-01.png?w=720'],
     ['an address in capitals', 'HTTP://LOCALHOST:8080/storage/files/x.png'],
+    [
+      'a download whose object path is one encoded name',
+      `${cloud}/storage/files/o/prod%2Fusers%2Fu1%2Fprofile.png?token=t`,
+    ],
   ])('takes %s', (_case, address) => {
     expect(isPictureFrom(address, sources, cloud)).toBe(true);
   });

@@ -32,8 +32,8 @@ const MAX_PICTURE_ADDRESS = 2048;
  *
  * Written without `URL`, which React Native implements only in part. An
  * address that a browser would read otherwise than it looks (dot segments,
- * their percent-encoded forms, backslashes, credentials, blanks) is no
- * picture of any source.
+ * percent-encoded dots, backslashes, credentials, blanks) is no picture of
+ * any source.
  */
 export function isPictureFrom(address: string, sources: readonly string[], base?: string): boolean {
   const found = placeOf(address);
@@ -79,7 +79,9 @@ function under(place: string, prefixes: readonly string[]): boolean {
 /** The path of an address, up to its query; undefined when it would not stay where it looks. */
 function pathOf(address: string): string | undefined {
   const path = address.split(/[?#]/, 1)[0] ?? '';
-  if (/%2e|%2f|%5c/i.test(path)) return undefined;
+  // An encoded slash stays one name (storage's object paths are written so); encoded dots
+  // or backslashes could lead out of a folder where the address is read.
+  if (/%2e|%5c/i.test(path)) return undefined;
   if (path.split('/').some((segment) => segment === '.' || segment === '..')) return undefined;
   return path;
 }

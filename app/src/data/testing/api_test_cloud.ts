@@ -61,7 +61,7 @@ export async function startApiTestCloud(
           token.startsWith('token-') ? { uid: token.slice('token-'.length) } : null,
         checkApiKey: (key) => key === API_KEY,
         // The devices' storage is the memory stand-in, whose pictures the rules must take.
-        pictureSources: [MEMORY_STORAGE_ORIGIN + '/'],
+        pictureSources: [`${MEMORY_STORAGE_ORIGIN}/`],
       }),
       () => ({ name: 'test backend', grpc: backend }),
     ],

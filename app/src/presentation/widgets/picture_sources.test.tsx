@@ -20,7 +20,7 @@ afterAll(() => unmute());
 const CLOUD = 'http://127.0.0.1:8080';
 const sources: PictureSources = readPictureSources({}, CLOUD);
 
-const STORED = `${CLOUD}/storage/files/prod/users/u1/profile.png?token=t`;
+const STORED = `${CLOUD}/storage/files/${encodeURIComponent('prod/users/u1/profile.png')}?token=t`;
 const FOREIGN = 'https://tracker.test/pixel.png';
 
 function inApp(view: ReactElement) {
