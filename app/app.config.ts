@@ -102,6 +102,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     gifsLogoUrl: process.env.ZORVIK_GIFS_LOGO_URL ?? '',
     // The host whose links the app opens; empty means the local cloud's own.
     linkHost,
+    // Where the pictures the app shows may come from, address prefixes parted by commas: the
+    // storage's downloads and the stock-photo, GIF and background hosts. Empty means the local
+    // cloud's folders of these; any other address shows its placeholder.
+    pictureSources: process.env.ZORVIK_PICTURE_SOURCES ?? '',
     // The largest file the object storage takes; the local cloud's limit by default.
     maxUploadBytes: Number(process.env.ZORVIK_MAX_UPLOAD_BYTES ?? 20 * 1024 * 1024),
     // The community guidelines page; empty means the one among the legal pages.

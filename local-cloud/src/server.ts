@@ -9,7 +9,11 @@ import { composeCloud } from './cloud/compose';
 import type { CloudContext, CloudModule, HttpHandler, UpgradeHandler } from './cloud/module';
 import { type CommandLine, defaultPort, parseCommandLine, usage, UsageError } from './command_line';
 import { carrierPath } from './grpc/carrier';
-import { splitConnections } from './grpc/connection_split';
+import {
+  type ConnectionLimits,
+  defaultConnectionLimits,
+  splitConnections,
+} from './grpc/connection_split';
 import { createDefaultServicesModule } from './grpc/default_services';
 import { type GrpcMount, mountGrpc } from './grpc/mount';
 import { isOwnHost, ownHosts, ownOrigins, refuseUpgrade } from './grpc/origins';
@@ -37,6 +41,8 @@ export interface ServerOptions {
   apiKeys?: readonly string[];
   /** Bounds on gRPC calls; the settings' defaults for what is left out. */
   grpcLimits?: Partial<GrpcLimits>;
+  /** Bounds on connections; the defaults for what is left out. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServer {
@@ -82,7 +88,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const urlPath = decodePath(req.url ?? '/');
     const handler =
       (urlPath !== undefined &&
-        (routes.get(urlPath) ?? grpc?.http1For(urlPath) ?? prefixHandler(prefixes, urlPath))) ||
+        (routes.get(urlPath) ??
+          grpc?.http1For(urlPath, req) ??
+          prefixHandler(prefixes, urlPath))) ||
       webRoot;
     Promise.resolve()
       .then(() => handler(req, res))
@@ -105,7 +113,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     grpc.http2(req, res);
   });
   // gRPC clients speak HTTP/2 with prior knowledge on the same port as the browsers' HTTP/1.1.
-  const connections = splitConnections(server, http2Server);
+  const connections = splitConnections(server, http2Server, {
+    ...defaultConnectionLimits,
+    ...options.connectionLimits,
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {

@@ -2,6 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import { SignInError } from './errors';
 import type { SignInSettings } from './settings';
+import { Throttle } from './throttle';
 import { randomToken, tokenHash } from './tokens';
 
 interface Verification {
@@ -32,18 +33,39 @@ export function isPhoneNumber(text: string): boolean {
  */
 export class PhoneVerifications {
   private readonly verifications = new Map<string, Verification>();
+  /** Codes sent to each number. */
+  private readonly sentTo: Throttle;
+  /** Codes asked for by each client. */
+  private readonly askedBy: Throttle;
+  /** Wrong codes given for each number, over all its verifications. */
+  private readonly guessesAt: Throttle;
 
   constructor(
-    private readonly settings: Pick<SignInSettings, 'smsCodeSeconds' | 'smsCodeAttempts'>,
+    private readonly settings: Pick<
+      SignInSettings,
+      'smsCodeSeconds' | 'smsCodeAttempts' | 'smsPerNumber' | 'smsPerClient' | 'smsThrottleSeconds'
+    >,
     private readonly now: () => number,
-  ) {}
+  ) {
+    const windowMs = settings.smsThrottleSeconds * 1000;
+    this.sentTo = new Throttle(settings.smsPerNumber, windowMs, now);
+    this.askedBy = new Throttle(settings.smsPerClient, windowMs, now);
+    this.guessesAt = new Throttle(settings.smsPerNumber, windowMs, now);
+  }
 
   /**
    * A new code. With the resend token of a verification of the same number,
    * that verification gets the new code, and the old code stops working.
+   * `client` names who asks (its address), so that one client cannot have
+   * codes sent to numbers without end.
    */
-  send(phoneNumber: string, resendToken: number | undefined): SentCode {
+  send(phoneNumber: string, resendToken: number | undefined, client?: string): SentCode {
     if (!isPhoneNumber(phoneNumber)) throw new SignInError('invalid-phone-number');
+    // Both bounds are checked before either counts, so a refused request uses neither up.
+    if (client !== undefined) this.askedBy.check(client);
+    this.sentTo.check(phoneNumber);
+    if (client !== undefined) this.askedBy.count(client);
+    this.sentTo.count(phoneNumber);
     this.sweep();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const fields = {
@@ -86,14 +108,19 @@ export class PhoneVerifications {
       throw new SignInError('invalid-verification-id');
     }
     if (verification.attemptsLeft <= 0) throw new SignInError('too-many-requests');
+    // While a number is refused its codes are not even compared: a new
+    // verification of the number does not give a guesser new tries.
+    this.guessesAt.check(verification.phoneNumber);
     const given = Buffer.from(tokenHash(code), 'hex');
     if (
       !/^[0-9]{6}$/.test(code) ||
       !timingSafeEqual(given, Buffer.from(verification.codeHash, 'hex'))
     ) {
       verification.attemptsLeft -= 1;
+      this.guessesAt.count(verification.phoneNumber);
       throw new SignInError('invalid-verification-code');
     }
+    this.guessesAt.forget(verification.phoneNumber);
     return verification.phoneNumber;
   }
 

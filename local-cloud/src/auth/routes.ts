@@ -60,6 +60,7 @@ export function signInRoutes(service: SignInService): readonly Route[] {
         service.sendVerificationCode(
           requiredString(body, 'phoneNumber', 32),
           typeof resendToken === 'number' ? resendToken : undefined,
+          req.socket.remoteAddress ?? 'unknown',
         ),
       );
     }),

@@ -32,6 +32,15 @@ export interface SignInSettings {
   readonly smsCodeSeconds: number;
   /** Wrong SMS codes tolerated before the verification is void. */
   readonly smsCodeAttempts: number;
+  /**
+   * SMS codes one number may be sent, and wrong codes it may be given over
+   * all its verifications, within `smsThrottleSeconds`; past either the
+   * number is refused ("too-many-requests") until that time has passed.
+   */
+  readonly smsPerNumber: number;
+  /** SMS codes one client (its address) may ask for within `smsThrottleSeconds`, whatever the numbers. */
+  readonly smsPerClient: number;
+  readonly smsThrottleSeconds: number;
   /** Tokens of the stand-ins for Google, Facebook and Apple. */
   readonly providerTokenSeconds: number;
   /** Custom tokens. */
@@ -48,6 +57,9 @@ export const defaultSignInSettings: SignInSettings = {
   emailLinkSeconds: 3600,
   smsCodeSeconds: 300,
   smsCodeAttempts: 5,
+  smsPerNumber: 5,
+  smsPerClient: 20,
+  smsThrottleSeconds: 300,
   providerTokenSeconds: 600,
   customTokenSeconds: 3600,
   passwordAttempts: 5,

@@ -279,6 +279,63 @@ describe('SMS codes', () => {
     });
   });
 
+  it('are sent at most five times to a number within five minutes', async () => {
+    for (let i = 0; i < 5; i += 1) await sendCode(phone);
+    const refused = await cloud.request('/auth/v1/sendVerificationCode', {
+      method: 'POST',
+      json: { phoneNumber: phone },
+    });
+    expect([refused.status, (refused.json as { error: { code: string } }).error.code]).toEqual([
+      429,
+      'too-many-requests',
+    ]);
+    // Another number is not held up, and the first is served again once the time has passed.
+    await sendCode('+41797654321');
+    nowMs += 300 * 1000;
+    await sendCode(phone);
+  });
+
+  it('are sent at most twenty times to one client within five minutes, whatever the numbers', async () => {
+    for (let i = 0; i < 20; i += 1) await sendCode(`+4179100${String(i).padStart(4, '0')}`);
+    expect(await errorCode('/auth/v1/sendVerificationCode', { phoneNumber: '+41799999999' })).toBe(
+      'too-many-requests',
+    );
+    nowMs += 300 * 1000;
+    await sendCode('+41799999999');
+  });
+
+  it('stand five wrong tries a number over all its verifications, then not even the right code', async () => {
+    const wrongFor = (code: string): string => (code === '000000' ? '111111' : '000000');
+    const guess = async (verificationId: string, code: string): Promise<string> =>
+      errorCode('/auth/v1/signInWithCredential', {
+        credential: { providerId: 'phone', verificationId, code },
+      });
+    const first = await sendCode(phone);
+    const firstCode = await smsCode(phone);
+    for (let i = 0; i < 3; i += 1) {
+      expect(await guess(first.verificationId, wrongFor(firstCode))).toBe(
+        'invalid-verification-code',
+      );
+    }
+    // A new verification of the number brings no new tries.
+    const second = await sendCode(phone);
+    const secondCode = await smsCode(phone);
+    for (let i = 0; i < 2; i += 1) {
+      expect(await guess(second.verificationId, wrongFor(secondCode))).toBe(
+        'invalid-verification-code',
+      );
+    }
+    expect(await guess(second.verificationId, secondCode)).toBe('too-many-requests');
+    nowMs += 300 * 1000;
+    const third = await sendCode(phone);
+    const session = await signInWith({
+      providerId: 'phone',
+      verificationId: third.verificationId,
+      code: await smsCode(phone),
+    });
+    expect(session.user.phoneNumber).toBe(phone);
+  });
+
   it.each(['0791234567', '+0791234567', '+41 79 123 45 67', '+4'])(
     'refuse the number %s',
     async (number) => {

@@ -268,8 +268,9 @@ export class SignInService {
   sendVerificationCode(
     phoneNumber: string,
     resendToken: number | undefined,
+    client?: string,
   ): { verificationId: string; resendToken: number } {
-    const sent = this.phones.send(phoneNumber, resendToken);
+    const sent = this.phones.send(phoneNumber, resendToken, client);
     this.sentSms.add({
       phoneNumber,
       code: sent.code,

@@ -9,6 +9,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import http2 from 'node:http2';
+import net from 'node:net';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
@@ -173,6 +174,30 @@ function wideCommit(keys: number): string {
   });
 }
 
+/** A commit of `fields` texts that together make a frame of about `bytes`. */
+function textCommit(bytes: number, fields: number): string {
+  const data: Record<string, string> = {};
+  const each = Math.floor((bytes - 200) / fields) - 12;
+  for (let i = 0; i < fields; i++) data[`f${i}`] = 'x'.repeat(each);
+  return JSON.stringify({
+    type: 'commit',
+    id: 1,
+    token: null,
+    writes: [{ kind: 'set', path: 'bench/large', data }],
+    preconditions: [],
+  });
+}
+
+/** Sends one frame on a document socket and gives what the cloud made of it. */
+async function oneFrame(port: number, frame: string): Promise<string> {
+  const ws = await documentSocket(port);
+  const outcome = outcomeOf(ws, 1);
+  ws.send(frame);
+  const result = await outcome;
+  ws.close();
+  return `${(Buffer.byteLength(frame) / (1 << 20)).toFixed(2)} MiB: ${result}`;
+}
+
 /** Waits for a document socket's answer of `id`, or its close; gives what it was. */
 function outcomeOf(ws: WebSocket, id: number): Promise<string> {
   return new Promise((resolve) => {
@@ -189,12 +214,77 @@ function outcomeOf(ws: WebSocket, id: number): Promise<string> {
   });
 }
 
+/** The sockets the child holds open, listening ones and WebSockets included. */
+function socketsOf(child: ChildProcess): number {
+  let count = 0;
+  for (const fd of fs.readdirSync(`/proc/${child.pid}/fd`)) {
+    try {
+      if (fs.readlinkSync(`/proc/${child.pid}/fd/${fd}`).startsWith('socket:')) count++;
+    } catch {
+      // Closed while it was being looked at.
+    }
+  }
+  return count;
+}
+
+/**
+ * One gRPC client that makes a call and then goes away as a killed process
+ * does: its socket closes, with no GOAWAY and no end of the session. Gives
+ * whether the call was answered within a second.
+ */
+function vanishingClient(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const session = http2.connect(`http://127.0.0.1:${port}`, { createConnection: () => socket });
+    const done = (answered: boolean): void => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(answered);
+    };
+    const timer = setTimeout(() => done(false), 1000);
+    session.on('error', () => done(false));
+    const stream = session.request({
+      ':method': 'POST',
+      ':path': '/zorvik.v1.Users/GetTopicsStats',
+      'content-type': 'application/grpc',
+      te: 'trailers',
+      'x-api-key': apiKey,
+    });
+    stream.on('trailers', () => done(true));
+    stream.on('error', () => done(false));
+    stream.resume();
+    stream.end(Buffer.alloc(5));
+  });
+}
+
+/** GET /health on a fresh connection; its status, or what went wrong within two seconds. */
+function healthOf(port: number): Promise<string> {
+  return new Promise((resolve) => {
+    const req = http.get({ host: '127.0.0.1', port, path: '/health', agent: false }, (res) => {
+      res.resume();
+      resolve(String(res.statusCode));
+    });
+    req.setTimeout(2000, () => {
+      req.destroy();
+      resolve('no answer in 2 s');
+    });
+    req.on('error', (error) => resolve(error.message));
+  });
+}
+
+async function settle(check: () => boolean, withinMs: number): Promise<void> {
+  const end = Date.now() + withinMs;
+  while (!check() && Date.now() < end) await new Promise((later) => setTimeout(later, 50));
+}
+
 type Attack = (cloud: Cloud) => Promise<string>;
 
 // Made before any cloud starts: the bench's own work would delay the second client's asking.
 const bomb = zlib.gzipSync(Buffer.alloc(512 << 20));
 const wideMillion = wideCommit(700_000);
-const wideThird = wideCommit(300_000);
+const justUnderTen = textCommit((10 << 20) - 4096, 20_000);
+const justUnderBound = textCommit(1.5 * (1 << 20) - 4096, 6_000);
+const wideThird = wideCommit(80_000);
 const fifty = envelope(Buffer.alloc(50 << 20, 1), false);
 
 const attacks: [string, Attack][] = [
@@ -221,7 +311,7 @@ const attacks: [string, Attack][] = [
     },
   ],
   [
-    '/documents, a commit of 300,000 fields (4 MiB)',
+    '/documents, a commit of 80,000 fields (1.1 MiB)',
     async ({ port }) => {
       const frame = wideThird;
       const ws = await documentSocket(port);
@@ -231,6 +321,14 @@ const attacks: [string, Attack][] = [
       ws.close();
       return result;
     },
+  ],
+  [
+    '/documents, a commit of 20,000 texts just under 10 MiB',
+    ({ port }) => oneFrame(port, justUnderTen),
+  ],
+  [
+    '/documents, a commit of 6,000 texts just under 1.5 MiB',
+    ({ port }) => oneFrame(port, justUnderBound),
   ],
   [
     '/documents, 10,000 listeners on one socket',
@@ -314,6 +412,44 @@ const attacks: [string, Attack][] = [
     },
   ],
   [
+    'HTTP/2, 20,000 clients that call once and vanish, leaving their sessions open',
+    async ({ port, child }) => {
+      const baseline = socketsOf(child);
+      const clients = 20_000;
+      const wave = 100;
+      let answered = 0;
+      for (let sent = 0; sent < clients; sent += wave) {
+        const outcomes = await Promise.all(
+          Array.from({ length: Math.min(wave, clients - sent) }, () => vanishingClient(port)),
+        );
+        answered += outcomes.filter(Boolean).length;
+      }
+      await settle(() => socketsOf(child) <= baseline, 3000);
+      const health = await healthOf(port);
+      return `${answered} answered; cloud sockets ${baseline} before, ${socketsOf(child)} after; /health ${health}`;
+    },
+  ],
+  [
+    'sign-in, 100 SMS codes asked for one number at once',
+    ({ port }) =>
+      signInCalls(
+        port,
+        'sendVerificationCode',
+        Array.from({ length: 100 }, () => ({ phoneNumber: '+41790000100' })),
+      ),
+  ],
+  [
+    'sign-in, SMS codes asked for 100 numbers at once',
+    ({ port }) =>
+      signInCalls(
+        port,
+        'sendVerificationCode',
+        Array.from({ length: 100 }, (_, i) => ({
+          phoneNumber: `+417910${String(i).padStart(5, '0')}`,
+        })),
+      ),
+  ],
+  [
     'sign-in, 30 wrong passwords at once',
     async ({ port }) => {
       const replies = await Promise.all(
@@ -339,6 +475,29 @@ const attacks: [string, Attack][] = [
     },
   ],
 ];
+
+/** Sign-in calls, one for each body, at once; how many got each answer, by status and error code. */
+async function signInCalls(
+  port: number,
+  call: string,
+  bodies: readonly unknown[],
+): Promise<string> {
+  const replies = await Promise.all(
+    bodies.map((body) =>
+      fetch(`http://127.0.0.1:${port}/auth/v1/${call}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+        body: JSON.stringify(body),
+      }).then(async (reply) => {
+        const json = (await reply.json()) as { error?: { code: string } };
+        return `${reply.status}${json.error === undefined ? '' : ` ${json.error.code}`}`;
+      }),
+    ),
+  );
+  const counts = new Map<string, number>();
+  for (const answer of replies) counts.set(answer, (counts.get(answer) ?? 0) + 1);
+  return [...counts].map(([answer, n]) => `${n} × ${answer}`).join(', ');
+}
 
 async function main(): Promise<void> {
   const only = process.argv[2];

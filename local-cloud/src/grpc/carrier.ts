@@ -6,6 +6,7 @@ import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 
 import type { UpgradeHandler } from '../cloud/module';
 import { refuseUpgrade } from './origins';
+import { unimplemented } from './plain_errors';
 
 /**
  * The local cloud's side of the WebSocket carrier: one gRPC call per socket,
@@ -155,8 +156,17 @@ function serveCall(ws: WebSocket, req: IncomingMessage, options: CarrierOptions)
   async function respond(call: CallFrame): Promise<void> {
     const handler = options.handlerFor(call.path);
     if (handler === undefined) {
-      // What an HTTP server answers for a path it does not serve; the client reads it as UNIMPLEMENTED.
-      await finish(404, new Headers(), undefined, new Headers());
+      const error = unimplemented(call.path);
+      input.fail(error);
+      await finish(
+        200,
+        new Headers({ 'content-type': call.headers.get('content-type') ?? 'application/grpc' }),
+        undefined,
+        new Headers({
+          'grpc-status': String(error.code),
+          'grpc-message': encodeURIComponent(error.rawMessage),
+        }),
+      );
       return;
     }
     const refused = options.refusal?.(call.headers.get('x-api-key') ?? undefined);

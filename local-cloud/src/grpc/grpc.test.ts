@@ -362,9 +362,16 @@ describe('the carrier', () => {
     expect(trailers.trailers['grpc-status']).toBe(String(Code.Unauthenticated));
   });
 
-  it('answers 404 for a method no service has', async () => {
+  it('answers UNIMPLEMENTED for a method no service has', async () => {
     const { frames } = await carrierExchange([callFrame('/zorvik.v1.Nothing/Here', otherKey)]);
-    expect(JSON.parse(frames[0] as string)).toEqual({ type: 'headers', status: 404, headers: {} });
+    expect(JSON.parse(frames[0] as string)).toMatchObject({ type: 'headers', status: 200 });
+    expect(JSON.parse(frames.at(-1) as string)).toEqual({
+      type: 'trailers',
+      trailers: {
+        'grpc-status': '12',
+        'grpc-message': encodeURIComponent('There is no method /zorvik.v1.Nothing/Here'),
+      },
+    });
   });
 
   it.each([

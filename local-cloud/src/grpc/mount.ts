@@ -13,8 +13,9 @@ import type { CloudModule, HttpHandler, UpgradeHandler } from '../cloud/module';
 import { apiKeyRefusal, requireApiKey } from './api_key';
 import { createCarrier } from './carrier';
 import { acceptedCompressions } from './compression';
+import { answerOnceSent } from './early_answer';
 import { withGrpcWebCors } from './origins';
-import { withPlainErrors } from './plain_errors';
+import { unimplemented, withPlainErrors } from './plain_errors';
 import { registerServices } from './registry';
 import { defaultGrpcLimits, type GrpcLimits } from './settings';
 import { serveUnary, takesDirectPath, UnaryMethods } from './unary';
@@ -35,8 +36,11 @@ export interface GrpcMountOptions {
 }
 
 export interface GrpcMount {
-  /** The gRPC-web handler for `urlPath` when a method lives there. */
-  http1For(urlPath: string): HttpHandler | undefined;
+  /**
+   * The gRPC-web handler for `urlPath` when a method lives there, or when
+   * `req` is a gRPC-web call all the same (answered UNIMPLEMENTED).
+   */
+  http1For(urlPath: string, req: IncomingMessage): HttpHandler | undefined;
   /** Serves every request of an HTTP/2 connection (gRPC with prior knowledge). */
   readonly http2: (req: Http2ServerRequest, res: Http2ServerResponse) => void;
   /** The WebSocket carrier. */
@@ -79,13 +83,38 @@ export function mountGrpc(options: GrpcMountOptions): GrpcMount {
   const adapter = (req: NodeRequest, res: NodeResponse, body?: Uint8Array): void => {
     const handler = handlers.get(pathOf(req));
     if (handler === undefined) {
-      res.writeHead(404);
-      res.end();
+      const error = unimplemented(pathOf(req));
+      const overHttp2 = http2Call(req, res);
+      if (overHttp2 === undefined) refuseCall(req, res, error);
+      else answerOnceSent(overHttp2.req, overHttp2.res, () => refuseCall(req, res, error));
       return;
     }
     const request = universalRequestFromNodeRequest(req, res, undefined, undefined);
-    handler(body === undefined ? request : { ...request, body: once(body) })
-      .then((response) => universalResponseToNodeResponse(response, res))
+    const overHttp2 = http2Call(req, res);
+    // A call of one request message is answered before its request has
+    // come whole only when it failed reading it (past the bound); over
+    // HTTP/2 that answer waits for the rest of the request (answerOnceSent).
+    const waitsForRequest =
+      overHttp2 !== undefined &&
+      (handler.method.methodKind === 'unary' || handler.method.methodKind === 'server_streaming');
+    const requestBody =
+      body !== undefined
+        ? once(body)
+        : waitsForRequest
+          ? // Connect stops reading at a message past the bound; the request is
+            // left open, so that the answer can still be written after it.
+            bytesOf(overHttp2.req.iterator({ destroyOnReturn: false }))
+          : undefined;
+    handler(requestBody === undefined ? request : { ...request, body: requestBody })
+      .then((response) =>
+        waitsForRequest
+          ? new Promise<void>((resolve, reject) =>
+              answerOnceSent(overHttp2.req, overHttp2.res, () =>
+                universalResponseToNodeResponse(response, res).then(resolve, reject),
+              ),
+            )
+          : universalResponseToNodeResponse(response, res),
+      )
       .catch((reason: unknown) => {
         // A call the client gave up on ends so; anything else is the cloud's fault.
         if (ConnectError.from(reason).code === Code.Aborted) return;
@@ -104,8 +133,13 @@ export function mountGrpc(options: GrpcMountOptions): GrpcMount {
     ) =>
     (req: Req, res: Res): void => {
       const refused = refusal(req.headers['x-api-key']);
-      if (refused === undefined) next(req, res);
-      else refuseCall(req, res, refused);
+      if (refused === undefined) {
+        next(req, res);
+        return;
+      }
+      const overHttp2 = http2Call(req, res);
+      if (overHttp2 === undefined) refuseCall(req, res, refused);
+      else answerOnceSent(overHttp2.req, overHttp2.res, () => refuseCall(req, res, refused));
     };
   const http1 = withGrpcWebCors(
     keyFirst((req: IncomingMessage, res: ServerResponse) => adapter(req, res)),
@@ -133,7 +167,10 @@ export function mountGrpc(options: GrpcMountOptions): GrpcMount {
   });
 
   return {
-    http1For: (urlPath) => (handlers.has(urlPath) ? http1 : undefined),
+    http1For: (urlPath, req) =>
+      handlers.has(urlPath) || (req.method === 'POST' && isGrpcWeb(req.headers['content-type']))
+        ? http1
+        : undefined,
     http2,
     carrier: carrier.upgrade,
     async close() {
@@ -165,6 +202,22 @@ function refuseCall(
     ...(req.httpVersionMajor === 1 ? { connection: 'close' } : {}),
   });
   res.end();
+}
+
+function isGrpcWeb(contentType: string | undefined): boolean {
+  return /^application\/grpc-web(-text)?(\+[a-z]+)?(;|$)/i.test(contentType ?? '');
+}
+
+/** The call as HTTP/2's request and response, or undefined for HTTP/1.1. */
+function http2Call(
+  req: IncomingMessage | Http2ServerRequest,
+  res: ServerResponse | Http2ServerResponse,
+): { req: Http2ServerRequest; res: Http2ServerResponse } | undefined {
+  return 'stream' in req && 'stream' in res ? { req, res } : undefined;
+}
+
+async function* bytesOf(chunks: AsyncIterable<unknown>): AsyncIterable<Uint8Array> {
+  for await (const chunk of chunks) yield chunk as Uint8Array;
 }
 
 async function* once(bytes: Uint8Array): AsyncIterable<Uint8Array> {

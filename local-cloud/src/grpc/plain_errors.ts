@@ -1,4 +1,4 @@
-import { Code } from '@connectrpc/connect';
+import { Code, ConnectError } from '@connectrpc/connect';
 import type {
   UniversalHandler,
   UniversalServerRequest,
@@ -18,11 +18,28 @@ export function plainStatus(
   if (code === Code.Internal && message.startsWith('parse binary:')) {
     return { code: Code.InvalidArgument, message: 'The request is not a message of its method' };
   }
+  // The JSON codec's words carry the parser's own ("Unexpected token … at position 1").
+  if (/^cannot decode message \S+ from JSON/.test(message)) {
+    return { code: Code.InvalidArgument, message: 'The request is not a message of its method' };
+  }
+  const field = /^cannot decode field \S*?\.([A-Za-z0-9_]+) from JSON/.exec(message);
+  if (field !== null) {
+    return {
+      code: Code.InvalidArgument,
+      message: `The request's field "${field[1]}" does not hold a value of its kind`,
+    };
+  }
   const size = /^message size \d+ is larger than configured readMaxBytes (\d+)$/.exec(message);
   if (code === Code.ResourceExhausted && size !== null) {
     return { code, message: `The request message is larger than ${size[1]} bytes` };
   }
   return undefined;
+}
+
+/** A method nobody serves, as gRPC tells it: UNIMPLEMENTED. */
+export function unimplemented(path: string): ConnectError {
+  const shown = path.length > 200 ? `${path.slice(0, 200)}…` : path;
+  return new ConnectError(`There is no method ${shown}`, Code.Unimplemented);
 }
 
 /**

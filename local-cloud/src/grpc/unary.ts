@@ -16,6 +16,7 @@ import {
 } from '@connectrpc/connect';
 import { setTrailerStatus } from '@connectrpc/connect/protocol-grpc';
 
+import { answerOnceSent } from './early_answer';
 import { encodeMessage, writesEncodings } from './encoding';
 import { plainHeaders } from './plain_errors';
 
@@ -128,9 +129,7 @@ export function serveUnary(
         `The request message is larger than ${options.readMaxBytes} bytes`,
         Code.ResourceExhausted,
       );
-      answerError(res, context, error);
-      // The rest of the body is not read.
-      req.resume();
+      answerOnceSent(req, res, () => answerError(res, context, error));
       return;
     }
     let input: unknown;

@@ -20,9 +20,26 @@ export const linksPath = '/links/';
 /** The cloud's own pages a preview may be made of; any other address is refused. */
 export const previewablePrefixes = ['/media/pages/', '/backgrounds/artists/'] as const;
 
+/**
+ * The app's web domain, read from the same setting as the app's config
+ * ("webDomain"), with the same default, so the app's share links pass.
+ */
+export function appWebDomain(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string {
+  const value = env.ZORVIK_WEB_DOMAIN;
+  return value === undefined || value === '' ? 'zorvik.app' : value.toLowerCase();
+}
+
 export interface LinksCloudOptions {
   /** The keys accepted in "key"; by default the app's API keys. */
   readonly apiKeys?: readonly string[];
+  /**
+   * The host of the app's question links; short links are made only to its
+   * question pages and under its "/links", or those of an environment's
+   * host ("dev." and the domain). By default the app's setting.
+   */
+  readonly webDomain?: string;
   readonly log?: CloudLog;
   /** How many short links are kept; the oldest go first. */
   readonly capacity?: number;
@@ -65,6 +82,45 @@ function optionalText(info: Readonly<Record<string, unknown>>, key: string): str
   return value;
 }
 
+/** An environment's name as the app puts it before the web domain ("dev" of "dev.zorvik.app"). */
+const environmentLabel = /^[a-z0-9][a-z0-9-]{0,62}$/;
+
+/** Whether `host` is the app's web domain or one environment's host of it. */
+function isAppHost(host: string, webDomain: string): boolean {
+  if (host === webDomain) return true;
+  const suffix = `.${webDomain}`;
+  return host.endsWith(suffix) && environmentLabel.test(host.slice(0, -suffix.length));
+}
+
+/**
+ * Refuses a short link anywhere but the app's own: a question page
+ * ("/questions" with its id alone) under a prefix that is the same host's
+ * "/links". Anyone holding the app's public key could otherwise make links
+ * of the app's own name that lead to any site.
+ */
+function checkAppLink(prefix: URL, link: URL, webDomain: string): void {
+  const foreign = (what: string): HttpError =>
+    linkError(400, `${what} must be one of the app's own addresses on ${webDomain}`);
+  if (
+    !isAppHost(prefix.hostname, webDomain) ||
+    prefix.port !== '' ||
+    !['/links', '/links/'].includes(prefix.pathname)
+  ) {
+    throw foreign('"domainUriPrefix"');
+  }
+  const keys = [...link.searchParams.keys()];
+  if (
+    link.host !== prefix.host ||
+    link.pathname !== '/questions' ||
+    link.hash !== '' ||
+    keys.length !== 1 ||
+    keys[0] !== 'id' ||
+    (link.searchParams.get('id') ?? '') === ''
+  ) {
+    throw foreign('"link"');
+  }
+}
+
 const codeAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function newCode(length: number): string {
@@ -87,6 +143,7 @@ export function createLinksModule(
     const log = options.log ?? consoleLog;
     const keys = (options.apiKeys ?? acceptedApiKeys()).map((key) => Buffer.from(key, 'utf8'));
     const capacity = options.capacity ?? 10_000;
+    const webDomain = (options.webDomain ?? appWebDomain()).toLowerCase();
     const links = new Map<string, StoredLink>();
 
     const checkKey = (query: URLSearchParams): void => {
@@ -109,6 +166,7 @@ export function createLinksModule(
             throw linkError(400, '"domainUriPrefix" may not have a query');
           }
           const link = httpsUrl(info.link, '"link"');
+          checkAppLink(prefix, link, webDomain);
           const social =
             info.socialMetaTagInfo === undefined
               ? {}

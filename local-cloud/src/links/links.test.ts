@@ -20,7 +20,7 @@ beforeAll(async () => {
   cloud = await startServer({
     port: 0,
     modules: [
-      createLinksModule({ apiKeys: [apiKey], log: silentLog }),
+      createLinksModule({ apiKeys: [apiKey], log: silentLog, webDomain: 'zorvik.test' }),
       createMediaModule({ log: silentLog }),
       createBackgroundsModule({ log: silentLog }),
     ],
@@ -61,6 +61,52 @@ describe('short links', () => {
     const followed = await send(cloud.port, `/links/${code}`, { apiKey: null });
     expect(followed.status).toBe(302);
     expect(followed.headers.location).toBe(info.link);
+  });
+
+  it("makes them for an environment's host of the app's domain too", async () => {
+    const reply = await request({
+      domainUriPrefix: 'https://dev.zorvik.test/links',
+      link: 'https://dev.zorvik.test/questions?id=q1',
+    });
+    expect(reply.status).toBe(200);
+    expect((reply.json as { shortLink: string }).shortLink).toMatch(
+      /^https:\/\/dev\.zorvik\.test\/links\/[A-Za-z0-9]{4}$/,
+    );
+  });
+
+  it.each([
+    ['to a foreign site', { ...info, link: 'https://evil.test/questions?id=q1' }],
+    [
+      'to a host that only ends like the app',
+      { ...info, link: 'https://evilzorvik.test/questions?id=q1' },
+    ],
+    [
+      'to another host of the app than its prefix',
+      { ...info, link: 'https://dev.zorvik.test/questions?id=q1' },
+    ],
+    [
+      'to a page of the app that is no question',
+      { ...info, link: 'https://zorvik.test/links?link=https://evil.test' },
+    ],
+    [
+      'to a question with more in its query',
+      { ...info, link: 'https://zorvik.test/questions?id=q1&next=https://evil.test' },
+    ],
+    ['under a foreign prefix', { ...info, domainUriPrefix: 'https://evil.test/links' }],
+    [
+      'under another path of the app',
+      { ...info, domainUriPrefix: 'https://zorvik.test/elsewhere' },
+    ],
+  ])('refuses a link %s', async (_name, link) => {
+    const reply = await request(link);
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({
+      error: {
+        code: 400,
+        message: expect.stringContaining("must be one of the app's own addresses on zorvik.test"),
+        status: 'INVALID_ARGUMENT',
+      },
+    });
   });
 
   it.each([

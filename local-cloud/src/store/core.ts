@@ -1,7 +1,7 @@
 // The store's semantics (values, paths, queries, writes, the engine and the wire
 // protocol) live in the package the app shares, whose in-process adapter runs
 // the same engine; the local cloud's store reads them through this one file.
-export { applyChanges, diffResults } from '@zorvik/shared/document_store/changes';
+export { applyChanges, diffResults, initialChanges } from '@zorvik/shared/document_store/changes';
 export { createClientStore } from '@zorvik/shared/document_store/client';
 export type {
   Precondition,

@@ -5,7 +5,7 @@ import type { CloudContext, CloudModule } from '../cloud/module';
 import { createBatchGetDocuments } from './batch_get';
 import { DOCUMENT_SOCKET_PATH, type DocumentEngine, type DocumentStore } from './core';
 import { inProcessStore, openDocumentEngine } from './engines';
-import { type AccessRules, accessRules } from './rules';
+import { type AccessRules, accessRules, documentRules } from './rules';
 import {
   createDocumentSocketServer,
   type DocumentSocketLimits,
@@ -26,6 +26,8 @@ export interface DocumentStoreModuleOptions {
   readonly engine?: DocumentEngine;
   /** Who may read and write what; the app's rule table by default. */
   readonly rules?: AccessRules;
+  /** Where the default rules take pictures from besides the cloud's own folders: a test's storage. */
+  readonly pictureSources?: readonly string[];
   readonly allowOrigin?: (origin: string, host: string | undefined) => boolean;
   readonly limits?: Partial<DocumentSocketLimits>;
 }
@@ -48,7 +50,12 @@ export function documentStoreModule(
   return (context) => {
     const owned = options.engine === undefined;
     const engine = options.engine ?? openDocumentEngine({ dataDir: context.dataDir });
-    const rules = options.rules ?? accessRules();
+    const rules =
+      options.rules ??
+      accessRules(documentRules, {
+        ownOrigins: context.ownOrigins ?? [],
+        ...(options.pictureSources === undefined ? {} : { pictureSources: options.pictureSources }),
+      });
     const sockets = createDocumentSocketServer({
       allowedOrigins: context.ownOrigins ?? [],
       ...options,

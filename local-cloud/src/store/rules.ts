@@ -1,3 +1,6 @@
+import { isPictureFrom, pictureSourcesOn } from '@zorvik/shared/content/picture_addresses';
+
+import { type ContentChecks, questionPicturesAllowed, userContentAllowed } from './content_rules';
 import {
   documentSegments,
   DocumentStoreError,
@@ -6,9 +9,11 @@ import {
   isMap,
   isNumber,
   numberOf,
+  parentPath,
   type QueryDefinition,
   setOwn,
   splitPath,
+  type StoredDocument,
   type StoredMap,
   type StoredValue,
   type WriteAccess,
@@ -37,16 +42,21 @@ export interface ListContext extends Context {
 }
 
 export interface WriteContext extends Context {
+  /** The document's full path. */
+  readonly path: string;
   readonly before: StoredMap | null;
   readonly after: StoredMap | null;
+  readonly content: ContentChecks;
 }
 
 /**
  * Allowed, allowed without some top-level fields, allowed as another view of
- * the document (what the caller may know of it), or refused.
+ * the document (what the caller may know of it), read as if there were no
+ * such document (`absent`: not even its existence, version or times are the
+ * caller's to know), or refused.
  */
 export type ReadDecision =
-  boolean | { readonly hide: readonly string[] } | { readonly view: StoredMap };
+  boolean | { readonly hide: readonly string[] } | { readonly view: StoredMap } | 'absent';
 
 export interface CollectionRule {
   /** The documents' path under env/<environment>, with {name} for an id; "" is the environment's own document. */
@@ -281,11 +291,13 @@ export const documentRules: readonly CollectionRule[] = [
     create: (context) =>
       context.params.uid === context.caller.uid &&
       isCaller(context, field(context.after, 'uid')) &&
-      freshUser(context),
+      freshUser(context) &&
+      userContentAllowed(context),
     update: (context) =>
       context.params.uid === context.caller.uid &&
       isCaller(context, field(context.after, 'uid')) &&
-      onlyChanges(context, USER_EDITABLE_FIELDS),
+      onlyChanges(context, USER_EDITABLE_FIELDS) &&
+      userContentAllowed(context),
     delete: nobody,
   },
   {
@@ -294,8 +306,10 @@ export const documentRules: readonly CollectionRule[] = [
       if (!signedIn(context)) return false;
       if (context.params.uid === context.caller.uid || context.doc === null) return true;
       const kind = context.params.pointsId?.split('_', 1)[0] ?? '';
-      // Others see a private list as an empty one, so that a profile's points still read whole.
-      return PUBLIC_PROFILE_KINDS.has(kind) ? true : { view: { questions: {} } };
+      // To others a private list is not there at all, so that a profile's points
+      // still read whole and nothing (a version, an update time) tells when its
+      // owner reported a question.
+      return PUBLIC_PROFILE_KINDS.has(kind) ? true : 'absent';
     },
     list: signedIn,
     create: nobody,
@@ -314,7 +328,8 @@ export const documentRules: readonly CollectionRule[] = [
       QUESTION_FLAGS.every((name) => unset(field(context.after, name))) &&
       allZero(field(context.after, 'answersStats')) &&
       allZero(field(context.after, 'firstTryStats')) &&
-      correctAnswerNamed(context.after),
+      correctAnswerNamed(context.after) &&
+      questionPicturesAllowed(context),
     update: (context) =>
       isCaller(context, field(context.before, 'owner')) &&
       onlyChanges(context, QUESTION_EDITABLE_FIELDS) &&
@@ -323,7 +338,8 @@ export const documentRules: readonly CollectionRule[] = [
       (!changedFields(context.before, context.after).some(
         (name) => name === 'answers' || name === 'correct',
       ) ||
-        correctAnswerNamed(context.after)),
+        correctAnswerNamed(context.after)) &&
+      questionPicturesAllowed(context),
     delete: nobody,
   },
   {
@@ -439,12 +455,24 @@ export const documentRules: readonly CollectionRule[] = [
 
 /** How the store decides, per request, what a caller may read and write. */
 export interface AccessRules {
-  /** The fields of a document the caller may see; throws when the caller may not read it. */
+  /**
+   * The fields of a document the caller may see, null when the caller is to
+   * read it as missing; throws when the caller may not read it.
+   */
   read(caller: Caller, path: string, doc: StoredMap | null): StoredMap | null;
   /** Throws when the caller may not run the query. */
   list(caller: Caller, query: QueryDefinition): void;
-  /** Throws when the caller may not make this change. */
-  write(caller: Caller, access: WriteAccess): void;
+  /**
+   * Throws when the caller may not make this change. `reads` answers what
+   * else the store holds as the commit is decided (a username another user
+   * holds); without it nothing else is looked at.
+   */
+  write(caller: Caller, access: WriteAccess, reads?: RuleReads): void;
+}
+
+/** The store as the rules may read it while they decide a write. */
+export interface RuleReads {
+  query(definition: QueryDefinition): readonly StoredDocument[];
 }
 
 function denied(what: string, path: string): DocumentStoreError {
@@ -499,6 +527,14 @@ function without(doc: StoredMap, hide: readonly string[]): StoredMap {
 export interface AccessRulesOptions {
   /** The server's time, microseconds since the epoch. */
   readonly now?: () => number;
+  /**
+   * The cloud's own origins, whose storage, stock-photo, GIF and background
+   * folders are where documents' pictures may come from; without them only
+   * addresses of those folders relative to the cloud are.
+   */
+  readonly ownOrigins?: readonly string[];
+  /** Address prefixes besides those a picture may come from: a test's stand-in for storage. */
+  readonly pictureSources?: readonly string[];
 }
 
 /** The access rules of a rule table. */
@@ -507,12 +543,17 @@ export function accessRules(
   options: AccessRulesOptions = {},
 ): AccessRules {
   const clock = options.now ?? (() => Date.now() * 1000);
+  const origins = options.ownOrigins ?? [];
+  const sources = [...pictureSourcesOn(origins), ...(options.pictureSources ?? [])];
+  const base = origins[0];
+  const isPicture = (address: string): boolean => isPictureFrom(address, sources, base);
   return {
     read(caller, path, doc) {
       const found = match(rules, documentSegments(path, true));
       const decision =
         found?.rule.get({ caller, now: clock(), params: found.params, doc }) ?? false;
       if (decision === false) throw denied('read', path);
+      if (decision === 'absent') return null;
       if (doc === null || decision === true) return doc;
       return 'view' in decision ? decision.view : without(doc, decision.hide);
     },
@@ -525,14 +566,29 @@ export function accessRules(
         throw denied('list', query.collection);
       }
     },
-    write(caller, access) {
+    write(caller, access, reads) {
       const found = match(rules, documentSegments(access.path, true));
-      const context = {
+      const context: WriteContext = {
         caller,
         now: clock(),
         params: found?.params ?? {},
+        path: access.path,
         before: access.before,
         after: access.after,
+        content: {
+          isPicture,
+          othersWith: (path, name, value) =>
+            (
+              reads?.query({
+                collection: parentPath(path),
+                filters: [{ field: [name], op: '==', value }],
+                orders: [],
+                limit: 2,
+              }) ?? []
+            )
+              .map((doc) => doc.path)
+              .filter((other) => other !== path),
+        },
       };
       const allowed = found?.rule[access.operation](context) ?? false;
       if (!allowed) throw denied(access.operation, access.path);

@@ -684,7 +684,7 @@ describe('the access rules', () => {
     expect(live).toEqual({ uid: 'u2', following: ['u1'] });
   });
 
-  it("show others a user's private profile lists as empty, and the owner all of them", async () => {
+  it("hide a user's private profile lists from others, even that they exist, and show the owner all", async () => {
     const byId = async (store: DocumentStore) =>
       Object.fromEntries(
         (await store.collection(`${env}/users/u1/profile`).get()).docs.map((doc) => [
@@ -692,17 +692,50 @@ describe('the access rules', () => {
           doc.data(),
         ]),
       );
-    expect(await byId(u2)).toEqual({
-      reported_all: { questions: {} },
-      solved_1: { questions: { q1: 1 } },
-    });
-    expect((await u2.doc(`${env}/users/u1/profile/reported_all`).get()).data()).toEqual({
-      questions: {},
-    });
+    expect(await byId(u2)).toEqual({ solved_1: { questions: { q1: 1 } } });
+    expect((await u2.doc(`${env}/users/u1/profile/reported_all`).get()).exists).toBe(false);
     expect(await byId(u1)).toEqual({
       reported_all: { questions: { q2: 7 } },
       solved_1: { questions: { q1: 1 } },
     });
+  });
+
+  it('tell others nothing when a user reports a question, not even that the list changed', async () => {
+    const store = cloud.client('u2');
+    const listSnapshots: string[][] = [];
+    const documentSnapshots: boolean[] = [];
+    let wake: () => void = () => undefined;
+    const stopList = store.collection(`${env}/users/u1/profile`).onSnapshot((snapshot) => {
+      listSnapshots.push(snapshot.docChanges().map((change) => `${change.type} ${change.doc.id}`));
+      wake();
+    });
+    const stopDocument = store
+      .doc(`${env}/users/u1/profile/reported_all`)
+      .onSnapshot((snapshot) => {
+        documentSnapshots.push(snapshot.exists);
+        wake();
+      });
+    const seen = (lists: number, documents: number) =>
+      new Promise<void>((resolve) => {
+        wake = () => {
+          if (listSnapshots.length >= lists && documentSnapshots.length >= documents) resolve();
+        };
+        wake();
+      });
+    await seen(1, 1);
+    // The backend records a report, then a solved question: the second tells that time has passed.
+    cloud.engine.commit([
+      setWrite(`${env}/users/u1/profile/reported_all`, { questions: { q2: 7, q3: 8 } }),
+    ]);
+    cloud.engine.commit([
+      setWrite(`${env}/users/u1/profile/solved_1`, { questions: { q1: 1, q3: 9 } }),
+    ]);
+    await seen(2, 1);
+    stopList();
+    stopDocument();
+    expect(listSnapshots).toEqual([['added solved_1'], ['modified solved_1']]);
+    expect(documentSnapshots).toEqual([false]);
+    await store.close();
   });
 
   it('show others only who liked what', async () => {

@@ -97,7 +97,7 @@ function wideCommit(id: number, path: string, keys: number): string {
 
 describe('what one socket may cost the cloud', () => {
   it.each([
-    ['so many fields that parsing it would hold every client up', 300_000, 'resource-exhausted'],
+    ['so many fields that parsing it would hold every client up', 80_000, 'resource-exhausted'],
     ['larger than a frame may be (11 MiB)', 700_000, 'closed'],
   ])('refuses a commit %s, while another client is answered', async (_case, keys, outcome) => {
     // Made first: the test's own work would hold the cloud up too, sharing its process.
@@ -307,6 +307,36 @@ describe('a lost connection', () => {
   });
 });
 
+describe('the frame bound', () => {
+  it('takes a document of the largest size in one frame, and closes a socket on a larger frame', async () => {
+    const store = createLocalDocumentStore({
+      url,
+      apiKey: API_KEY,
+      getIdToken: async () => null,
+      webSocket: (address) => new WebSocket(address) as unknown as WebSocketLike,
+    });
+    // A document of just under 1 MiB, of text that JSON escapes here and there.
+    const text = 'x'.repeat(1_000_000) + '"\n'.repeat(20_000);
+    await store.doc('big/largest').set({ text });
+    expect((await store.doc('big/largest').get()).data()).toEqual({ text });
+    await store.close();
+
+    const heavy = await raw();
+    const other = await raw();
+    heavy.send({
+      type: 'commit',
+      id: 1,
+      token: null,
+      writes: [{ kind: 'set', path: 'big/past', data: { text: 'x'.repeat(1_600_000) } }],
+      preconditions: [],
+    });
+    other.send({ type: 'get', id: 1, token: null, path: 'some/doc' });
+    expect(await other.answer(1)).toEqual({ type: 'document', id: 1, document: null });
+    expect((await heavy.closed)[0]).toBe(1009);
+    other.close();
+  });
+});
+
 describe('the app’s adapter', () => {
   it('refuses a request larger than a frame itself, counting UTF-8, and keeps its connection', async () => {
     let opened = 0;
@@ -320,12 +350,12 @@ describe('the app’s adapter', () => {
       },
     });
     await store.doc('big/seen').get();
-    // Fewer UTF-16 units than the bound, but twice as many bytes.
+    // Fewer UTF-16 units than the bound, but more bytes.
     const batch = store.batch();
-    for (let i = 0; i < 6; i++) batch.set(store.doc(`big/d${i}`), { text: 'é'.repeat(1_000_000) });
+    batch.set(store.doc('big/d'), { text: 'é'.repeat(1_000_000) });
     await expect(batch.commit()).rejects.toMatchObject({
       code: 'resource-exhausted',
-      message: 'The request is larger than the document store takes (10 MiB)',
+      message: 'The request is larger than the document store takes (1.5 MiB)',
     });
     await store.doc('big/seen').get();
     expect(opened).toBe(1);

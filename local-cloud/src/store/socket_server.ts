@@ -9,6 +9,7 @@ import {
   decodeClientMessage,
   decodeQuery,
   decodeWrite,
+  documentComparator,
   type DocumentEngine,
   documentPath,
   DocumentStoreError,
@@ -20,6 +21,7 @@ import {
   type ServerMessage,
 } from './core';
 import type { AccessRules, Caller } from './rules';
+import { visibleChanges, visibleDocument, visibleDocuments } from './visible_documents';
 
 export interface TokenVerifier {
   /** The uid of a valid ID token, or null for an invalid, expired or forged one. */
@@ -42,7 +44,7 @@ export interface DocumentSocketOptions {
 
 /** What one client's socket may cost the cloud. */
 export interface DocumentSocketLimits {
-  /** A larger frame closes the socket (1009); the database takes requests of up to 10 MiB. */
+  /** A larger frame closes the socket (1009): at most one largest document and its JSON. */
   readonly frameBytes: number;
   /**
    * JSON values (every element, field and key) in one frame; a frame with
@@ -243,21 +245,20 @@ class Session {
     switch (message.type) {
       case 'get': {
         const path = documentPath(message.path, true);
-        const doc = engine.get(path);
-        const fields = rules.read(caller, path, doc?.fields ?? null);
+        const shown = visibleDocument(rules, caller, path, engine.get(path));
         this.send({
           type: 'document',
           id,
-          document: doc === null ? null : encodeDocument(doc, fields ?? undefined),
+          document: shown === null ? null : encodeDocument(shown),
         });
         return;
       }
       case 'query': {
         const query = decodeQuery(message.query);
         rules.list(caller, query);
-        const documents = engine
-          .query(query)
-          .map((doc) => encodeDocument(doc, rules.read(caller, doc.path, doc.fields) ?? undefined));
+        const documents = visibleDocuments(rules, caller, engine.query(query)).map((doc) =>
+          encodeDocument(doc),
+        );
         this.send({ type: 'documents', id, documents });
         return;
       }
@@ -265,7 +266,7 @@ class Session {
         const writes = message.writes.map(decodeWrite);
         engine.commit(writes, {
           preconditions: message.preconditions,
-          authorize: (access) => rules.write(caller, access),
+          authorize: (access) => rules.write(caller, access, engine),
         });
         this.send({ type: 'committed', id });
         return;
@@ -274,13 +275,17 @@ class Session {
         this.checkFreeId(id);
         const path = documentPath(message.path, true);
         rules.read(caller, path, engine.get(path)?.fields ?? null);
+        // A document the caller is to read as missing is told missing once, not at each change.
+        let toldMissing = false;
         const cancel = engine.listenDocument(path, (doc) => {
           this.deliver(id, () => {
-            const fields = rules.read(caller, path, doc?.fields ?? null);
+            const shown = visibleDocument(rules, caller, path, doc);
+            if (shown === null && toldMissing) return undefined;
+            toldMissing = shown === null;
             return {
               type: 'document',
               id,
-              document: doc === null ? null : encodeDocument(doc, fields ?? undefined),
+              document: shown === null ? null : encodeDocument(shown),
             };
           });
         });
@@ -291,19 +296,13 @@ class Session {
         this.checkFreeId(id);
         const query = decodeQuery(message.query);
         rules.list(caller, query);
-        const cancel = engine.listenQuery(query, (changes) => {
-          this.deliver(id, () => ({
-            type: 'changes',
-            id,
-            changes: changes.map((change) =>
-              change.type === 'removed'
-                ? encodeChange(change)
-                : encodeChange(
-                    change,
-                    rules.read(caller, change.doc.path, change.doc.fields) ?? undefined,
-                  ),
-            ),
-          }));
+        const shownChanges = visibleChanges(rules, caller, documentComparator(query));
+        const cancel = engine.listenQuery(query, (changes, docs) => {
+          this.deliver(id, () => {
+            const visible = shownChanges(changes, docs);
+            if (visible === undefined) return undefined;
+            return { type: 'changes', id, changes: visible.map((change) => encodeChange(change)) };
+          });
         });
         this.listeners.set(id, cancel);
         return;
@@ -326,10 +325,13 @@ class Session {
     }
   }
 
-  /** Sends a listener's event; one the caller may no longer read ends the listener with the refusal. */
-  private deliver(id: number, build: () => ServerMessage): void {
+  /**
+   * Sends a listener's event, unless it tells the caller nothing (undefined);
+   * one the caller may no longer read ends the listener with the refusal.
+   */
+  private deliver(id: number, build: () => ServerMessage | undefined): void {
     if (this.ended || !this.listeners.has(id)) return;
-    let message: ServerMessage;
+    let message: ServerMessage | undefined;
     try {
       message = build();
     } catch (error) {
@@ -337,7 +339,7 @@ class Session {
       this.listeners.delete(id);
       message = errorFrame(id, error);
     }
-    this.send(message);
+    if (message !== undefined) this.send(message);
   }
 }
 

@@ -201,6 +201,26 @@ describe('SQLite queries', () => {
 });
 
 describe('a SQLite store', () => {
+  it('makes again the index of a query first run inside a commit that was refused', () => {
+    const engine = new DocumentEngine(new SqliteTable(path.join(dir, 'documents.sqlite')));
+    engine.commit([setWrite('env/prod/users/a', { username: 'ada' })]);
+    const byName: QueryDefinition = {
+      collection: 'env/prod/users',
+      filters: [{ field: ['username'], op: '==', value: 'ada' }],
+      orders: [],
+    };
+    // The query's index is made inside the commit, and undone with it.
+    expect(() =>
+      engine.commit([setWrite('env/prod/users/b', { username: 'ada' })], {
+        authorize: () => {
+          if (engine.query(byName).length > 0) throw new Error('taken');
+        },
+      }),
+    ).toThrow('taken');
+    expect(engine.query(byName).map((doc) => doc.path)).toEqual(['env/prod/users/a']);
+    engine.close();
+  });
+
   it('keeps documents, their kinds and its versions across a restart', () => {
     const file = path.join(dir, 'documents.sqlite');
     const first = new DocumentEngine(new SqliteTable(file), { now: () => 1_000 });

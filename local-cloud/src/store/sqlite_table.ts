@@ -405,7 +405,16 @@ export class SqliteTable implements DocumentTable {
   }
 
   atomically<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    const known = this.indexes.size;
+    try {
+      return this.db.transaction(work)();
+    } catch (error) {
+      // An index made by a query inside the transaction went with it.
+      if (this.indexes.size > known) {
+        for (const name of [...this.indexes].slice(known)) this.indexes.delete(name);
+      }
+      throw error;
+    }
   }
 
   highestVersion(): number {

@@ -32,8 +32,14 @@ import { checkWrite, type FieldTransformWrite, type Transform, type Write } from
  */
 export const PROTOCOL_VERSION = 1;
 
-/** The largest frame either side takes, as the database takes requests of up to 10 MiB. */
-export const MAX_FRAME_BYTES = 10 * 1024 * 1024;
+/**
+ * The largest request frame the cloud takes (1.5 MiB): one document of the
+ * database's largest size (1 MiB) and what its JSON text adds in quotes and
+ * escapes, the most the app writes in one request. The cloud parses and
+ * applies a frame in one turn of its event loop, and a frame near 10 MiB
+ * held every other client for 100 to 200 ms.
+ */
+export const MAX_FRAME_BYTES = 1.5 * 1024 * 1024;
 
 /** The UTF-8 size of a frame, counted only when its length leaves any doubt. */
 export function exceedsFrameSize(frame: string): boolean {

@@ -261,6 +261,27 @@ describe('account changes', () => {
     expect(device.auth.currentUser?.displayName).toBe(name);
   });
 
+  it('refuses a name past the bound before its search index is built or anything written', async () => {
+    const user = await signUp('long');
+    const before = (await userDoc(user.uid).get()).data();
+    await expect(device.authApi.updateUsername(user.uid, 'x'.repeat(10_000))).rejects.toThrow(
+      'A username can have at most 30 characters.',
+    );
+    expect((await userDoc(user.uid).get()).data()).toEqual(before);
+  });
+
+  it('tells that a name another user took since it was checked is taken', async () => {
+    const first = await signUp('first');
+    const name = `held_${serial}`;
+    await device.authApi.updateUsername(first.uid, name);
+    device = cloud.device();
+    const second = await signUp('second');
+    await expect(device.authApi.updateUsername(second.uid, name)).rejects.toThrow(
+      'Sorry, this username is already taken',
+    );
+    expect((await userDoc(second.uid).get()).data()?.username).toBeUndefined();
+  });
+
   it.each([
     ['an ordinary address', 'ann.lee@example.test', ['ann.lee', 'bob']],
     ['a synthetic address', '1555@phone.zorvik.test', ['bob']],

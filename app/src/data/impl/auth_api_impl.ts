@@ -20,6 +20,7 @@ import {
   throwError,
 } from 'rxjs';
 
+import { isUsernameWithinBound, MAX_USERNAME_LENGTH } from '@zorvik/shared/content/username';
 import {
   DeleteUserRequestSchema,
   SendEmailLinkRequestSchema,
@@ -64,6 +65,15 @@ export const EMAIL_LINK_ADDRESS_KEY = 'emailLinkAddress';
 export const EMAIL_LINK_PATH = 'links';
 
 const CHANGE_PASSWORD_FAILED = 'The password is invalid or the user does not have a password.';
+const USERNAME_TOO_LONG = `A username can have at most ${MAX_USERNAME_LENGTH} characters.`;
+const USERNAME_TAKEN = 'Sorry, this username is already taken';
+
+/** The code of a document-database error ("permission-denied"), whichever client threw it. */
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null
+    ? (error as { code?: unknown }).code
+    : undefined;
+}
 
 // The topic prefix is fixed: the backend sends to "prod-" whatever the environment.
 const userTopic = (uid: string): string => `prod-${uid}`;
@@ -421,11 +431,22 @@ export class AuthApiImpl implements AuthApi {
   }
 
   async updateUsername(uid: string, username: string): Promise<string> {
+    // Bounded before the fragments are made: they grow with the cube of its length.
+    if (!isUsernameWithinBound(username)) throw new StateError(USERNAME_TOO_LONG);
     const index = this._buildSearchIndex(this.auth.currentUser?.email, username);
-    await this.firestore.doc(documentPath(Collections.users, uid)).update({
-      username,
-      searchIndex: index.get('searchIndex') ?? [],
-    });
+    try {
+      await this.firestore.doc(documentPath(Collections.users, uid)).update({
+        username,
+        searchIndex: index.get('searchIndex') ?? [],
+      });
+    } catch (error) {
+      // Within the bound, the rules refuse a name only when another user holds it
+      // (taken since it was checked).
+      if (codeOf(error) === 'permission-denied') {
+        throw new StateError(USERNAME_TAKEN);
+      }
+      throw error;
+    }
     await this.auth.updateProfile({ displayName: username });
     return username;
   }

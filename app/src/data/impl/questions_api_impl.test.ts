@@ -24,6 +24,10 @@ import { type CachedFile, type LinkPreview, QuestionsApiImpl } from './questions
 
 const UID = 'author';
 const STORAGE_HOST = 'storage.memory.invalid';
+/** Stock photos as the cloud serves them, the only pictures besides storage the rules take. */
+const STOCK_PHOTO = '/media/pictures/unsplash/p1/regular.png';
+const STOCK_THUMBNAIL = '/media/pictures/unsplash/p1/small.png';
+const OTHER_STOCK_PHOTO = '/media/pictures/unsplash/p2/regular.png';
 
 /** A PNG or GIF signature followed by a marker, enough for storage to accept it. */
 const png = (marker: string) =>
@@ -413,17 +417,17 @@ describe('publishing', () => {
 
   it.each([
     ['keepDefault unset', undefined, { placeholder: 'P' }, { placeholder: 'P' }],
-    ['keepDefault true', true, { thumbnail: 'T' }, { thumbnail: 'T' }],
+    ['keepDefault true', true, { thumbnail: STOCK_THUMBNAIL }, { thumbnail: STOCK_THUMBNAIL }],
   ])('with %s keeps the addresses as they are', async (_, keepDefault, extra, expected) => {
     const info = draft((d) => {
-      d.imageUrl = 'https://stock.example/p.jpg';
+      d.imageUrl = STOCK_PHOTO;
       d.image = png('ignored');
       if (keepDefault !== undefined) d.keepDefault = keepDefault;
       Object.assign(d, extra);
     });
     const { id } = await api.postQuestion(info, UID);
     const stored = await doc(`questions/${id}`);
-    expect(stored).toMatchObject({ imageUrl: 'https://stock.example/p.jpg', ...expected });
+    expect(stored).toMatchObject({ imageUrl: STOCK_PHOTO, ...expected });
     expect(Object.keys(stored ?? {})).not.toContain(
       'thumbnail' in expected ? 'placeholder' : 'thumbnail',
     );
@@ -583,12 +587,12 @@ describe('editing', () => {
 
   it('keeps a stock picture chosen while editing, and lets the old one go', async () => {
     const info = editing((d) => {
-      d.imageUrl = 'https://stock.example/new.jpg';
+      d.imageUrl = OTHER_STOCK_PHOTO;
       d.placeholder = 'stock blur';
     });
     await api.editQuestion(info, question);
     expect(await doc('questions/ed')).toMatchObject({
-      imageUrl: 'https://stock.example/new.jpg',
+      imageUrl: OTHER_STOCK_PHOTO,
       thumbnail: null,
       placeholder: 'stock blur',
     });

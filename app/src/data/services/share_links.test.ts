@@ -47,7 +47,7 @@ const question: SharedQuestion = {
 beforeAll(async () => {
   cloud = await startServer({
     port: 0,
-    modules: [createLinksModule({ apiKeys: [apiKey], log: silentLog })],
+    modules: [createLinksModule({ apiKeys: [apiKey], log: silentLog, webDomain: 'zorvik.test' })],
   });
 });
 afterAll(() => cloud.close());

@@ -17,6 +17,7 @@ import {
 } from '@/data/services/grpc/clients';
 import { type DocumentStore } from '@/platform/document_store';
 import { createNodeGrpcChannel } from '@/platform/grpc/testing/node';
+import { MEMORY_STORAGE_ORIGIN } from '@/platform/storage/memory';
 
 import {
   DEFAULT_PROJECT_ID,
@@ -59,6 +60,8 @@ export async function startApiTestCloud(
         verifyToken: async (token) =>
           token.startsWith('token-') ? { uid: token.slice('token-'.length) } : null,
         checkApiKey: (key) => key === API_KEY,
+        // The devices' storage is the memory stand-in, whose pictures the rules must take.
+        pictureSources: [`${MEMORY_STORAGE_ORIGIN}/`],
       }),
       () => ({ name: 'test backend', grpc: backend }),
     ],

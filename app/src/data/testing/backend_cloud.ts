@@ -17,6 +17,7 @@ import {
 import { getFirestoreCallOptions } from '@/init/grpc';
 import { type DocumentStore } from '@/platform/document_store';
 import { createNodeGrpcChannel } from '@/platform/grpc/testing/node';
+import { MEMORY_STORAGE_ORIGIN } from '@/platform/storage/memory';
 
 import { backendModule, type BackendModuleOptions } from '../../../../local-cloud/src/backend';
 import { verifyTestToken } from '../../../../local-cloud/src/backend/testing/test_backend';
@@ -83,6 +84,8 @@ export async function startBackendTestCloud(
         engine,
         verifyToken: verifyTestToken,
         checkApiKey: (key) => key === API_KEY,
+        // The devices' storage is the memory stand-in, whose pictures the rules must take.
+        pictureSources: [`${MEMORY_STORAGE_ORIGIN}/`],
       }),
       () => backendModule({ engine, verifyToken: verifyTestToken, ...backendOptions }),
     ],

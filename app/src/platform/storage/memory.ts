@@ -6,7 +6,9 @@ interface MemoryObject {
   readonly token: string;
 }
 
-const origin = 'https://storage.memory.invalid';
+/** Where the memory storage's download URLs point. */
+export const MEMORY_STORAGE_ORIGIN = 'https://storage.memory.invalid';
+const origin = MEMORY_STORAGE_ORIGIN;
 const DOWNLOAD_URL = /^https:\/\/storage\.memory\.invalid\/o\/([^/?#]+)\?token=([^&#]+)$/;
 
 /** Object storage in memory, for tests: every object readable back through its URL. */

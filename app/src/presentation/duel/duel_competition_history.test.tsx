@@ -85,7 +85,7 @@ function state(options: Options = {}): AppState {
     if (options.without !== 'challenge') d.challenges.challenges.set('c1', castDraft(daily));
     d.questions.questions.set(
       'c1-q1',
-      castDraft(testQuestion('c1-q1', { thumbnail: 'https://pictures.test/thumb.jpg' })),
+      castDraft(testQuestion('c1-q1', { thumbnail: '/storage/files/pictures/thumb.jpg' })),
     );
     for (const shown of options.operations ?? OPERATIONS) {
       d.quizDuel.competitionsHistory.push(shown.id);

@@ -20,6 +20,7 @@ import { PageNotFoundPage } from '@/presentation/routes/page_not_found_page';
 import { ShellRoutes } from '@/presentation/routes/route_list';
 import { navigationTheme } from '@/presentation/theme/app_theme';
 import { BRAND_GRADIENT, GradientTheme } from '@/presentation/theme/gradient_theme';
+import { PictureSourcesProvider, readPictureSources } from '@/presentation/widgets/picture_sources';
 import type { InitResult } from '@/init/init';
 import { PlatformDeviceLanguages } from '@/platform/device_languages';
 import type { DynamicLinks } from '@/platform/dynamic_links';
@@ -96,6 +97,10 @@ export function TarvoApp(props: TarvoAppProps) {
     }),
     [props.localCloudUrl, result.platform.feedback, result.platform.fileCache],
   );
+  const pictures = useMemo(
+    () => readPictureSources(Constants.expoConfig?.extra, props.localCloudUrl),
+    [props.localCloudUrl],
+  );
   // In the browser the address and the Back button follow the pages opened, in every navigator.
   const [browserHistory] = useState(() =>
     Platform.OS === 'web' && typeof window !== 'undefined'
@@ -141,16 +146,18 @@ export function TarvoApp(props: TarvoAppProps) {
           <GestureHandlerRootView style={rootStyle}>
             <SafeAreaProvider>
               <AppServicesProvider services={services}>
-                <BrowserHistoryProvider value={browserHistory}>
-                  <StatusBar style="light" />
-                  <NavigatorStack
-                    navigator={root}
-                    rootPage={() => <Home minSupportedVersion={result.minSupportedVersion} />}
-                    routes={rootRoutes()}
-                    theme={navigationTheme}
-                    onPageShown={reportScreen}
-                  />
-                </BrowserHistoryProvider>
+                <PictureSourcesProvider sources={pictures}>
+                  <BrowserHistoryProvider value={browserHistory}>
+                    <StatusBar style="light" />
+                    <NavigatorStack
+                      navigator={root}
+                      rootPage={() => <Home minSupportedVersion={result.minSupportedVersion} />}
+                      routes={rootRoutes()}
+                      theme={navigationTheme}
+                      onPageShown={reportScreen}
+                    />
+                  </BrowserHistoryProvider>
+                </PictureSourcesProvider>
               </AppServicesProvider>
             </SafeAreaProvider>
           </GestureHandlerRootView>

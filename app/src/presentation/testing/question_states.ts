@@ -21,7 +21,7 @@ export function testQuestion(id: string, changes: Partial<QuestionParams> = {}):
     id,
     owner: 'owner',
     question: `Question ${id}?`,
-    imageUrl: `https://pictures.test/${id}.jpg`,
+    imageUrl: `/storage/files/pictures/${id}.jpg`,
     answers: new Map([
       ['0', 'First'],
       ['1', 'Second'],

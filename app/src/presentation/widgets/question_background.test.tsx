@@ -10,9 +10,9 @@ describe('QuestionBackground', () => {
     ['no BlurHash', undefined, []],
     ['an empty BlurHash', '', []],
   ])('with %s shows that until the picture arrives', (_, placeholder, shown) => {
-    render(<QuestionBackground imageUrl="https://p.test/q.jpg" placeholder={placeholder} />);
+    render(<QuestionBackground imageUrl="/storage/files/p/q.jpg" placeholder={placeholder} />);
     const picture = screen.getByTestId('questionPicture').props;
-    expect(picture.source).toEqual([{ uri: 'https://p.test/q.jpg' }]);
+    expect(picture.source).toEqual([{ uri: '/storage/files/p/q.jpg' }]);
     expect(picture.placeholder).toEqual(shown);
     // Kept in memory and on disk, so a card swiped back draws at once.
     expect(picture.cachePolicy).toBe('memory-disk');
@@ -22,7 +22,7 @@ describe('QuestionBackground', () => {
     [true, 'high'],
     [false, 'normal'],
   ])('the card on screen (%p) loads its picture with %p priority', (current, priority) => {
-    render(<QuestionBackground imageUrl="https://p.test/q.jpg" current={current} />);
+    render(<QuestionBackground imageUrl="/storage/files/p/q.jpg" current={current} />);
     expect(screen.getByTestId('questionPicture').props.priority).toBe(priority);
   });
 

@@ -4,6 +4,8 @@ import { Image } from 'expo-image';
 
 import { argb } from '@/presentation/theme/colors';
 
+import { usePictureAddress } from './picture_sources';
+
 /** What stands behind a question's picture until it arrives. */
 export const PICTURE_GROUND = argb(0xff607d8b);
 const FADE_MS = 1000;
@@ -33,9 +35,11 @@ export interface QuestionPictureProps {
  */
 export function QuestionPicture(props: QuestionPictureProps) {
   const hash = props.placeholder !== undefined && props.placeholder !== '';
+  // A picture from elsewhere is not loaded: its placeholder and ground stay.
+  const uri = usePictureAddress(props.uri);
   return (
     <Image
-      source={{ uri: props.uri }}
+      source={uri === undefined ? null : { uri }}
       placeholder={
         hash ? { blurhash: props.placeholder, width: HASH_SIZE, height: HASH_SIZE } : null
       }

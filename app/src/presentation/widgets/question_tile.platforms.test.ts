@@ -101,9 +101,9 @@ describe(`a question tile on ${Platform.OS}`, () => {
     ['no placeholder', undefined, false],
     ['a malformed hash', 'not a hash!', false],
   ])('draws its picture as one element over %s', (_, placeholder, ground) => {
-    const tree = render(testQuestion('q', { thumbnail: 'https://p.test/t.jpg', placeholder }));
+    const tree = render(testQuestion('q', { thumbnail: '/storage/files/p/t.jpg', placeholder }));
     const img = picture(tree);
-    expect(img.props.src).toBe('https://p.test/t.jpg');
+    expect(img.props.src).toBe('/storage/files/p/t.jpg');
     // The placeholder is the element drawn under the picture.
     const under = img.parent?.children.find(
       (child): child is ReactTestInstance => typeof child !== 'string' && child.type === 'div',

@@ -46,14 +46,14 @@ describe('QuestionTile', () => {
     const { rerender } = render(
       <QuestionTile
         question={testQuestion('q', {
-          thumbnail: 'https://p.test/thumb.jpg',
+          thumbnail: '/storage/files/p/thumb.jpg',
           placeholder: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj',
         })}
       />,
     );
-    expect(picture().source).toEqual([{ uri: 'https://p.test/thumb.jpg' }]);
+    expect(picture().source).toEqual([{ uri: '/storage/files/p/thumb.jpg' }]);
     expect(picture().placeholder[0].uri).toBe('blurhash:/LEHV6nWB2yk8pyo0adR*.7kCMdnj');
     rerender(<QuestionTile question={testQuestion('q')} />);
-    expect(picture().source).toEqual([{ uri: 'https://pictures.test/q.jpg' }]);
+    expect(picture().source).toEqual([{ uri: '/storage/files/pictures/q.jpg' }]);
   });
 });

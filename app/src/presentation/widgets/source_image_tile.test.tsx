@@ -66,7 +66,7 @@ describe('SourceImageTile', () => {
     ['an uploaded picture being edited', { isLocal: false }, true],
     ['a read-only picture', { editable: false }, false],
   ])('never crops %s', async (_case, props, removable) => {
-    const { dispatched } = open({ image: 'https://storage.test/i1.jpg', ...props });
+    const { dispatched } = open({ image: '/storage/files/i1.jpg', ...props });
     await tapPicture();
     expect(mockCrop).not.toHaveBeenCalled();
     expect(screen.queryAllByTestId('sourceImageRemove')).toHaveLength(removable ? 1 : 0);

@@ -7,6 +7,7 @@ import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
 import { argb } from '@/presentation/theme/colors';
 
+import { usePictureAddress } from './picture_sources';
 import { SourceRemoveButton } from './source_remove_button';
 import { sourceTileStrings } from './source_tile_strings';
 
@@ -32,6 +33,8 @@ export function SourceImageTile(props: SourceImageTileProps) {
   const mixin = useStoreMixin();
   const dialogs = useDialogMixin(mixin);
   const root = useRootNavigator();
+  // An uploaded picture from elsewhere is not loaded: the tile's ground stays.
+  const shown = usePictureAddress(image);
 
   const editImage = async () => {
     try {
@@ -45,15 +48,18 @@ export function SourceImageTile(props: SourceImageTileProps) {
     }
   };
 
-  const picture = (
-    <Image
-      source={isLocal ? { uri: image } : { uri: image, cache: 'force-cache' }}
-      style={styles.picture}
-      resizeMode="cover"
-      accessibilityIgnoresInvertColors
-      testID="sourceImagePicture"
-    />
-  );
+  const picture =
+    shown === undefined ? (
+      <View style={styles.picture} testID="sourceImagePlaceholder" />
+    ) : (
+      <Image
+        source={isLocal ? { uri: shown } : { uri: shown, cache: 'force-cache' }}
+        style={styles.picture}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        testID="sourceImagePicture"
+      />
+    );
   return (
     <View style={styles.tile} testID="sourceImageTile">
       {editable ? (

@@ -13,7 +13,7 @@ let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));
 afterAll(() => unmute());
 
-const PICTURE = 'https://pictures.test/preview.jpg';
+const PICTURE = '/storage/files/pictures/preview.jpg';
 
 function link(changes: { title?: string; imageLink?: string } = {}): QuestionSourceLink {
   return QuestionSourceLink.rebuild(

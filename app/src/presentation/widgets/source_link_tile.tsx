@@ -11,6 +11,7 @@ import { openAddress } from './address_opener';
 import { AppText } from './app_text';
 import { GradientText } from './gradient_text';
 import { NavGlyph } from './nav_glyphs';
+import { usePictureAddress } from './picture_sources';
 
 export interface SourceLinkTileProps {
   readonly link: QuestionSourceLink;
@@ -44,6 +45,8 @@ export function SourceLinkTile(props: SourceLinkTileProps) {
   const navigator = useOptionalNavigator();
   const dispatch = useDispatch();
   const layout = sourceLinkLayout(link);
+  // A preview picture from elsewhere is not loaded: its place stays empty.
+  const pictureAddress = usePictureAddress(link.imageLink);
   const remove = editable ? (
     <Pressable
       onPress={() => dispatch(RemoveSourceLink({ linkId: link.id }))}
@@ -59,14 +62,17 @@ export function SourceLinkTile(props: SourceLinkTileProps) {
     </Pressable>
   ) : null;
   const address = <GradientText data={link.url} style={styles.url} numberOfLines={2} />;
-  const picture = (
-    <Image
-      source={{ uri: link.imageLink ?? '', cache: 'force-cache' }}
-      style={styles.picture}
-      resizeMode="cover"
-      testID="sourceLinkPicture"
-    />
-  );
+  const picture =
+    pictureAddress === undefined ? (
+      <View style={styles.picture} testID="sourceLinkPlaceholder" />
+    ) : (
+      <Image
+        source={{ uri: pictureAddress, cache: 'force-cache' }}
+        style={styles.picture}
+        resizeMode="cover"
+        testID="sourceLinkPicture"
+      />
+    );
   let content;
   switch (layout) {
     case 'cardWithPicture':

@@ -80,39 +80,45 @@ describe('a tile picture in the browser', () => {
     ['already at hand', 'picture', 'loaded'],
     ['broken', 'placeholder', 'broken'],
   ])('shows for a picture %s its %s at once', (_, shown, now) => {
-    pictures.set('/a.png', now);
-    show('/a.png', 'qa');
+    pictures.set('/storage/files/a.png', now);
+    show('/storage/files/a.png', 'qa');
     expect(seen()).toBe(shown);
     expect(ground().style.backgroundImage).toMatch(/^url\("?data:image\/bmp;base64,/);
   });
 
   it('shows the picture once loaded, and keeps the placeholder when it fails', () => {
-    show('/a.png', 'qa');
-    told('load', '/a.png', 'loaded');
+    show('/storage/files/a.png', 'qa');
+    told('load', '/storage/files/a.png', 'loaded');
     expect(seen()).toBe('picture');
 
-    show('/b.png', 'qb');
-    told('error', '/b.png', 'broken');
+    show('/storage/files/b.png', 'qb');
+    told('error', '/storage/files/b.png', 'broken');
     expect(seen()).toBe('placeholder');
   });
 
+  it('loads no picture from elsewhere: its placeholder alone is drawn', () => {
+    show('https://tracker.test/pixel.png', 'qa');
+    expect(host.querySelector('img')).toBeNull();
+    expect(ground().style.backgroundImage).toMatch(/^url\("?data:image\/bmp;base64,/);
+  });
+
   it('keeps its element for another question and hides the last picture until the next has loaded', () => {
-    show('/a.png', 'qa');
-    told('load', '/a.png', 'loaded');
+    show('/storage/files/a.png', 'qa');
+    told('load', '/storage/files/a.png', 'loaded');
     const element = img();
 
-    show('/b.png', 'qb');
+    show('/storage/files/b.png', 'qb');
     expect(img()).toBe(element);
-    expect(img().getAttribute('src')).toBe('/b.png');
+    expect(img().getAttribute('src')).toBe('/storage/files/b.png');
     expect(seen()).toBe('placeholder');
     // A load told for the element while its next picture still loads shows nothing.
     act(() => void img().dispatchEvent(new Event('load')));
     expect(seen()).toBe('placeholder');
-    told('load', '/b.png', 'loaded');
+    told('load', '/storage/files/b.png', 'loaded');
     expect(seen()).toBe('picture');
 
     // Another question with the same picture loads nothing new.
-    show('/b.png', 'qc');
+    show('/storage/files/b.png', 'qc');
     expect(seen()).toBe('picture');
   });
 });

@@ -1,6 +1,7 @@
 import { type CSSProperties, useCallback, useLayoutEffect, useRef } from 'react';
 
 import { blurHashBitmap } from './blurhash_bitmap';
+import { usePictureAddress } from './picture_sources';
 import { type TilePictureProps } from './tile_picture_types';
 
 const FILL: CSSProperties = {
@@ -49,6 +50,8 @@ export function TilePicture(props: TilePictureProps) {
   const bitmap = hash === undefined || hash === '' ? null : blurHashBitmap(hash);
   const picture = useRef<HTMLImageElement>(null);
   const ground = useRef<HTMLDivElement>(null);
+  // A picture from elsewhere is not loaded: the placeholder stays.
+  const uri = usePictureAddress(props.uri);
   const reveal = useCallback(() => {
     const element = picture.current;
     if (element === null) return;
@@ -57,13 +60,14 @@ export function TilePicture(props: TilePictureProps) {
     setVisible(element, loaded);
     setVisible(ground.current, !loaded);
   }, []);
-  useLayoutEffect(() => reveal(), [reveal, props.uri, props.recyclingKey]);
+  useLayoutEffect(() => reveal(), [reveal, uri, props.recyclingKey]);
+  if (uri === undefined) return <div style={groundOf(bitmap)} data-testid={props.testID} />;
   return (
     <>
       <div ref={ground} style={groundOf(bitmap)} />
       <img
         ref={picture}
-        src={props.uri}
+        src={uri}
         alt=""
         loading="eager"
         decoding="async"

@@ -27,9 +27,9 @@ describe('UserAvatar', () => {
   });
 
   it('shows the picture and no letter when there is one, blank addresses count as none', () => {
-    const { rerender } = render(<UserAvatar name="ana" photoUrl="https://p/1.png" />);
+    const { rerender } = render(<UserAvatar name="ana" photoUrl="/storage/files/p/1.png" />);
     expect(screen.getByTestId('userAvatarPhoto').props.source).toMatchObject({
-      uri: 'https://p/1.png',
+      uri: '/storage/files/p/1.png',
     });
     expect(screen.queryByTestId('userAvatarLetter')).toBeNull();
     rerender(<UserAvatar name="ana" photoUrl="  " />);

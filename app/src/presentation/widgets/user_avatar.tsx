@@ -4,6 +4,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { argb } from '@/presentation/theme/colors';
 
+import { usePictureAddress } from './picture_sources';
+
 export interface UserAvatarProps {
   /** The picture's address; without one the name's first letter stands in. */
   readonly photoUrl?: string;
@@ -31,7 +33,8 @@ export function avatarLetter(name: string): string {
 export function UserAvatar(props: UserAvatarProps) {
   const radius = props.radius ?? DEFAULT_AVATAR_RADIUS;
   const size = radius * 2;
-  const photo = props.photoUrl?.trim();
+  // A picture from elsewhere is shown as none: the letter stands in.
+  const photo = usePictureAddress(props.photoUrl?.trim());
   const letter = avatarLetter(props.name.trim());
   return (
     <View

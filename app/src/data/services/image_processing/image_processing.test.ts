@@ -371,6 +371,9 @@ describe('bad input', () => {
   // The frame header of jpeg-js's output: FFC0, length, precision, then height and width.
   const frame = hugeJpeg.findIndex((b, i) => b === 0xff && hugeJpeg[i + 1] === 0xc0);
   hugeJpeg.set([0xff, 0xff, 0xff, 0xff], frame + 5);
+  // Everything up to its start of scan, then its end: a frame with no picture data.
+  const scan = jpeg.findIndex((b, i) => b === 0xff && jpeg[i + 1] === 0xda);
+  const scanless = concat([jpeg.subarray(0, scan), Uint8Array.of(0xff, 0xd9)]);
 
   it.each<[string, Uint8Array, RegExp]>([
     ['text', new TextEncoder().encode('not a picture at all'), /not a picture we can read/],
@@ -385,6 +388,8 @@ describe('bad input', () => {
     ['a PNG announcing 10 gigapixels', huge, /too large/],
     ['a truncated JPEG', jpeg.subarray(0, 300), /JPEG picture is damaged/],
     ['a JPEG announcing 65535 × 65535', hugeJpeg, /too large/],
+    // In plain words, not the decoder's "Cannot read properties of undefined".
+    ['a JPEG without a scan', scanless, /^The JPEG picture is damaged: it holds no picture data$/],
     [
       'a truncated GIF',
       gifOf(8, 8, [new Array<number>(64).fill(1)]).subarray(0, 20),

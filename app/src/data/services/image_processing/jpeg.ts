@@ -8,11 +8,19 @@ export interface DecodedJpeg {
   readonly orientation: Orientation;
 }
 
-/** The frame size from the first start-of-frame segment, read before any pixel is decoded. */
-function jpegSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+interface JpegLayout {
+  /** The frame size from the first start-of-frame segment. */
+  readonly size?: { readonly width: number; readonly height: number };
+  /** Whether a start-of-scan segment follows the frame: the picture data. */
+  readonly scan: boolean;
+}
+
+/** The header segments, read before any pixel is decoded. */
+function jpegLayout(bytes: Uint8Array): JpegLayout {
+  let size: JpegLayout['size'];
   let at = 2;
-  while (at + 9 <= bytes.length) {
-    if (bytes[at] !== 0xff) return undefined;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) break;
     const marker = bytes[at + 1] ?? 0;
     if (marker === 0xff) {
       at += 1;
@@ -20,16 +28,17 @@ function jpegSize(bytes: Uint8Array): { width: number; height: number } | undefi
     }
     const length = ((bytes[at + 2] ?? 0) << 8) | (bytes[at + 3] ?? 0);
     const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
-    if (isFrame) {
-      return {
+    if (isFrame && size === undefined && at + 9 <= bytes.length) {
+      size = {
         height: ((bytes[at + 5] ?? 0) << 8) | (bytes[at + 6] ?? 0),
         width: ((bytes[at + 7] ?? 0) << 8) | (bytes[at + 8] ?? 0),
       };
     }
-    if (marker === 0xda || length < 2) return undefined;
+    if (marker === 0xda) return { size, scan: size !== undefined };
+    if (marker === 0xd9 || length < 2) break;
     at += 2 + length;
   }
-  return undefined;
+  return { size, scan: false };
 }
 
 /**
@@ -46,10 +55,12 @@ export function jpegMemoryBudgetInMB(maxPixels: number): number {
 }
 
 export function decodeJpeg(bytes: Uint8Array, maxPixels: number): DecodedJpeg {
-  const size = jpegSize(bytes);
+  const { size, scan } = jpegLayout(bytes);
   if (size === undefined) throw new PictureError('The JPEG picture is damaged: it has no frame');
   // Refused before decoding, so that a tiny file announcing a huge frame costs nothing.
   checkPictureSize(size.width, size.height, maxPixels);
+  // Without one the decoder gives a blank picture, or fails in its own words.
+  if (!scan) throw new PictureError('The JPEG picture is damaged: it holds no picture data');
   let decoded: { width: number; height: number; data: Uint8Array };
   try {
     decoded = decode(bytes, {
@@ -60,8 +71,14 @@ export function decodeJpeg(bytes: Uint8Array, maxPixels: number): DecodedJpeg {
       maxMemoryUsageInMB: jpegMemoryBudgetInMB(maxPixels),
     });
   } catch (error) {
+    // The decoder's own refusals are plain ("marker was not found"); a fault of
+    // the runtime ("Cannot read properties of undefined") says nothing to a user.
+    const plain =
+      error instanceof Error && !(error instanceof TypeError || error instanceof RangeError);
     throw new PictureError(
-      `The JPEG picture is damaged: ${error instanceof Error ? error.message : String(error)}`,
+      plain
+        ? `The JPEG picture is damaged: ${error.message}`
+        : 'The JPEG picture is damaged: its picture data cannot be read',
     );
   }
   return {

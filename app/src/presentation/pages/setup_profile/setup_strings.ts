@@ -1,3 +1,5 @@
+import { MAX_USERNAME_LENGTH } from '@zorvik/shared/content/username';
+
 export const setupStrings = Object.freeze({
   signUp: 'SIGN UP',
   next: 'NEXT',
@@ -14,6 +16,7 @@ export const setupStrings = Object.freeze({
   chooseUsername: 'Choose a username',
   usernameHint: 'Username',
   usernameTaken: 'Sorry, this username is already taken',
+  usernameTooLong: `A username can have at most ${MAX_USERNAME_LENGTH} characters.`,
   usernameAvailable: 'Available',
   chooseAUsername: 'Please choose a username.',
   usernameError: 'Username error',

@@ -62,6 +62,23 @@ describe('the username step', () => {
     expect(view.of('UpdateUsername.start')).toHaveLength(0);
   });
 
+  it('tells at once that a name past the bound is too long, asks nobody and sends nothing', () => {
+    const view = open();
+    fireEvent.changeText(view.field(), 'x'.repeat(10_000));
+    expect(screen.getByText('A username can have at most 30 characters.')).toBeTruthy();
+    view.signUp();
+    expect(view.of('CheckUsername.start')).toHaveLength(0);
+    expect(view.of('UpdateUsername.start')).toHaveLength(0);
+    // Shortened to the bound, it is checked and the words go.
+    fireEvent.changeText(view.field(), 'x'.repeat(30));
+    expect(screen.queryByText('A username can have at most 30 characters.')).toBeNull();
+    view.answerCheck(0, true);
+    view.signUp();
+    expect(view.of('UpdateUsername.start').map((a) => a.payload.username)).toEqual([
+      'x'.repeat(30),
+    ]);
+  });
+
   it('offers the address before "@" and checks it when taken', () => {
     const view = open('new.person@zorvik.test');
     fireEvent.press(screen.getByRole('button', { name: 'Use new.person' }));

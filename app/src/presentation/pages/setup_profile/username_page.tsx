@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isUsernameWithinBound } from '@zorvik/shared/content/username';
 import { type ActionResult } from '@/lib/actions';
 import { CheckUsername, SignOut, UpdateUsername } from '@/actions';
 import { useIsUpdatingUsername } from '@/containers/pending';
@@ -36,11 +37,12 @@ interface CheckAnswer {
 }
 
 /** What SIGN UP does with the typed name and the last answered check. */
-export type UsernameDecision = 'empty' | 'send' | 'taken' | 'wait';
+export type UsernameDecision = 'empty' | 'tooLong' | 'send' | 'taken' | 'wait';
 
 export function decideUsername(text: string, answer: CheckAnswer | undefined): UsernameDecision {
   const name = text.trim();
   if (name === '') return 'empty';
+  if (!isUsernameWithinBound(name)) return 'tooLong';
   if (answer?.name !== name) return 'wait';
   return answer.available ? 'send' : 'taken';
 }
@@ -76,6 +78,12 @@ export function UsernamePage() {
   const check = (value: string) => {
     const name = value.trim();
     if (name === '') return;
+    // A name past the bound is never free: it is told at once, and nobody is asked.
+    if (!isUsernameWithinBound(name)) {
+      setMessage(strings.usernameTooLong);
+      return;
+    }
+    setMessage((shown) => (shown === strings.usernameTooLong ? undefined : shown));
     const onCheckResult: ActionResult = (action) => {
       if (CheckUsername.successful.match(action)) {
         const checked = { name, available: action.payload.available };
@@ -114,6 +122,9 @@ export function UsernamePage() {
     switch (decideUsername(text, answer)) {
       case 'empty':
         setMessage(strings.chooseAUsername);
+        return;
+      case 'tooLong':
+        setMessage(strings.usernameTooLong);
         return;
       case 'taken':
         setMessage(strings.usernameTaken);

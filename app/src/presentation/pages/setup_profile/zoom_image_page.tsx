@@ -7,6 +7,7 @@ import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
+import { usePictureAddress } from '@/presentation/widgets/picture_sources';
 
 import { setupStrings as strings } from './setup_strings';
 
@@ -17,7 +18,8 @@ export function ZoomImagePage(props: {
   onChangePicture: () => void;
 }) {
   const { navigator } = useStoreMixin();
-  const { photoUrl } = props.user;
+  // A picture from elsewhere is shown as none.
+  const photoUrl = usePictureAddress(props.user.photoUrl);
   return (
     <SafeAreaView style={styles.page} testID="zoomImagePage">
       <Pressable

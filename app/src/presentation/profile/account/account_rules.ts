@@ -1,3 +1,5 @@
+import { isUsernameWithinBound } from '@zorvik/shared/content/username';
+
 import { accountStrings as strings } from './account_strings';
 
 /** The three texts of the password form, exactly as typed. */
@@ -76,7 +78,9 @@ export function validateProfileForm(
       ? usernameError
       : form.username.trim() === ''
         ? strings.emptyUsername
-        : usernameError;
+        : !isUsernameWithinBound(form.username.trim())
+          ? strings.usernameTooLong
+          : usernameError;
   const phone =
     form.phone !== undefined && plainPhoneNumber(form.phone) === ''
       ? strings.emptyPhone

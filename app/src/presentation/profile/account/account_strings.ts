@@ -1,3 +1,5 @@
+import { MAX_USERNAME_LENGTH } from '@zorvik/shared/content/username';
+
 export const accountStrings = Object.freeze({
   save: 'Save',
   saving: 'Saving',
@@ -12,6 +14,7 @@ export const accountStrings = Object.freeze({
   deleteAccount: 'Delete Account',
   emptyUsername: 'You need to provide a username.',
   usernameTaken: 'Sorry, this username is already taken',
+  usernameTooLong: `A username can have at most ${MAX_USERNAME_LENGTH} characters.`,
   emptyPhone: 'Phone number cannot be empty',
   codeError: 'Code Error',
   usernameError: 'Username error',

@@ -134,7 +134,7 @@ describe('wrongLabelStart', () => {
 describe('the topics section', () => {
   const topics = [
     topic('art', 'modern   art'),
-    topic('sport', 'e-sports', { image: 'https://pictures.test/sport.png' }),
+    topic('sport', 'e-sports', { image: '/storage/files/pictures/sport.png' }),
     topic('adult', 'adult'),
     topic('cats', 'cats', { isTopic: false }),
     topic('history', 'history'),

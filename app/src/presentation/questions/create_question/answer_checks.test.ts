@@ -5,7 +5,7 @@ import { answersErrorMessage, answersValid, checkAnswer } from './answer_checks'
 /** A new draft as the bottom bar starts it (with its background), with these answers. */
 function draft(answers: readonly string[], correct?: number): QuestionInfo {
   return QuestionInfo.make((d) => {
-    d.imageUrl = 'https://pictures.test/b.jpg';
+    d.imageUrl = '/storage/files/pictures/b.jpg';
     d.answers = [...answers];
     if (correct !== undefined) d.correct = correct;
   });

@@ -200,7 +200,7 @@ describe('the full-screen preview', () => {
   });
 
   it.each([
-    ['keeping the image link', true, 'https://backgrounds.test/b1.jpg'],
+    ['keeping the image link', true, '/backgrounds/b1.jpg'],
     ['with a picked picture', false, 'data:image/jpeg;base64,/9j/2Q=='],
   ])('draws the background %s', (_case, keepDefault, uri) => {
     openFull({ keepDefault, image: Uint8Array.of(0xff, 0xd8, 0xff, 0xd9) });

@@ -6,7 +6,7 @@ import { image1, link1, testSource, text1 } from './testing/source_drafts';
 const uploaded = ImageLink.make((d) => {
   d.id = 'i2';
   d.imagePath = 'data:image/jpeg;base64,OLD';
-  d.link = 'https://storage.test/i2.jpg';
+  d.link = '/storage/files/i2.jpg';
 });
 const blank = ImageLink.make((d) => void (d.id = 'i3'));
 

@@ -17,7 +17,7 @@ export interface DraftFields {
 
 export function testDraft(fields: DraftFields = {}): QuestionInfo {
   return QuestionInfo.make((d) => {
-    d.imageUrl = fields.imageUrl ?? 'https://backgrounds.test/b1.jpg';
+    d.imageUrl = fields.imageUrl ?? '/backgrounds/b1.jpg';
     if (fields.id !== undefined) d.id = fields.id;
     if (fields.question !== undefined) d.question = fields.question;
     if (fields.answers !== undefined) d.answers = [...fields.answers];

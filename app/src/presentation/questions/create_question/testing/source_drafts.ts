@@ -43,7 +43,7 @@ export interface SourceDraft {
 /** The app's first state with a draft holding these explanations. */
 export function sourceDraftState(fields: SourceDraft = {}): AppState {
   const info = QuestionInfo.make((d) => {
-    d.imageUrl = 'https://backgrounds.test/b1.jpg';
+    d.imageUrl = '/backgrounds/b1.jpg';
     if (fields.id !== undefined) d.id = fields.id;
     if (fields.isCompleted !== undefined) d.isCompleted = fields.isCompleted;
     if (fields.source !== undefined) d.source = castDraft(fields.source);

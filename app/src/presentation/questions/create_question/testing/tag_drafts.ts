@@ -23,7 +23,7 @@ export interface TagStateOptions {
 /** A new draft with these hashtags, the search result and pending ids. */
 export function tagState(options: TagStateOptions = {}): AppState {
   const info = QuestionInfo.make((d) => {
-    d.imageUrl = 'https://backgrounds.test/b1.jpg';
+    d.imageUrl = '/backgrounds/b1.jpg';
     d.tags = castDraft([...(options.tags ?? [])]);
   });
   return AppState.rebuild(AppState.initialState('prod'), (d) => {

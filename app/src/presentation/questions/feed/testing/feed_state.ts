@@ -12,7 +12,7 @@ export function question(id: string, changes: Partial<Parameters<typeof Question
     id,
     owner: 'author',
     question: `Question ${id}?`,
-    imageUrl: 'https://pictures.test/q.jpg',
+    imageUrl: '/storage/files/pictures/q.jpg',
     answers: new Map([
       ['0', 'Paris'],
       ['1', 'Rome'],
