@@ -164,14 +164,24 @@ describe('SearchScaffold', () => {
     steps.tap();
     steps.type('cats');
     log.length = 0;
-    // Handlers that the platform still calls after the page went away.
-    const handlers = field().props as Record<string, (...args: unknown[]) => void>;
+    // Handlers that the platform still calls after the page went away; each must be the field's own.
+    const props = field().props as Record<string, unknown>;
+    const handler = (name: string) => {
+      const found = props[name];
+      if (typeof found !== 'function') throw new Error(`the field has no ${name}`);
+      return found as (...args: unknown[]) => void;
+    };
+    const [onFocus, onChangeText, onSubmitEditing] = [
+      handler('onFocus'),
+      handler('onChangeText'),
+      handler('onSubmitEditing'),
+    ];
     view.unmount();
     const gone: Steps = {
       ...steps,
-      tap: () => void handlers.onFocus?.({}),
-      type: (text) => void handlers.onChangeText?.(text),
-      submit: () => void handlers.onSubmitEditing?.({}),
+      tap: () => onFocus({}),
+      type: (text) => onChangeText(text),
+      submit: () => onSubmitEditing({}),
     };
     late(gone);
     expect(log).toEqual([]);
