@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { type AppUser } from '@/models/users';
 import { GetFollowers, GetFollowingUsers } from '@/actions';
+import { nextFrame } from '@/presentation/testing/frames';
 import { questionState, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 
@@ -20,6 +21,8 @@ function open(user: AppUser, openFollowingTab: boolean) {
 }
 
 describe('ProfileDetailPage', () => {
+  afterEach(nextFrame);
+
   it.each([
     ['a user who follows two', ['a', 'b']],
     ['a user who follows nobody', []],

@@ -5,6 +5,7 @@ import { DateTime } from '@/lib/times';
 import { AppState } from '@/models/app_state';
 import { type AppNotification } from '@/models/users';
 import { LoadMoreNotifications, ReadNotifications } from '@/actions';
+import { nextFrame } from '@/presentation/testing/frames';
 import {
   questionState,
   testNotification,
@@ -63,6 +64,8 @@ const withThree = () =>
   questionState({ user: ada, users: [bruno], questions: [question], notifications: three });
 
 describe('ActivitiesPage', () => {
+  afterEach(nextFrame);
+
   it('marks the notifications read once, when it opens', () => {
     const { dispatched, rerender } = openPage(withThree());
     rerender(<ActivitiesPage />);

@@ -9,6 +9,7 @@ import {
   SearchUsers,
   SetTabIndex,
 } from '@/actions';
+import { nextFrame } from '@/presentation/testing/frames';
 import { questionState, testUser } from '@/presentation/testing/question_states';
 import {
   createTestStore,
@@ -39,6 +40,8 @@ const searches = (dispatched: readonly AppAction[]) =>
   dispatched.filter(SearchUsers.start.match).map((action) => action.payload.query);
 
 describe('SearchScreen', () => {
+  afterEach(nextFrame);
+
   it.each([
     ['  Ann ', ['ann']],
     ['ANN', ['ann']],

@@ -5,6 +5,7 @@ import { AppState } from '@/models/app_state';
 import { type AppUser, ProfileData } from '@/models/users';
 import { GetFollowers, GetFollowingUsers } from '@/actions';
 import { followListViewModel } from '@/containers/users/follow_list_container';
+import { nextFrame } from '@/presentation/testing/frames';
 import { testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 
@@ -72,6 +73,8 @@ describe('the follow list model', () => {
 });
 
 describe('FollowersPart', () => {
+  afterEach(nextFrame);
+
   it('spins until the first page arrives, then lists the rows with their toggles', () => {
     const pendingId = GetFollowers.getPendingKey('bruno');
     const { store } = renderWithStore(<FollowersPart user={bruno} />, {
@@ -164,6 +167,8 @@ describe('FollowersPart', () => {
 });
 
 describe('FollowingPart', () => {
+  afterEach(nextFrame);
+
   it('asks for the next page with the given user’s following list', () => {
     const pendingId = GetFollowingUsers.getPendingKey('bruno');
     const { store, dispatched } = renderWithStore(<FollowingPart user={bruno} />, {

@@ -12,6 +12,7 @@ import {
   GetReplies,
   SetResizeToAvoidBottomInset,
 } from '@/actions';
+import { nextFrame } from '@/presentation/testing/frames';
 import { CREATED, testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 
@@ -63,6 +64,8 @@ const shownIds = () =>
   screen.queryAllByTestId(/^commentTile-/).map((node) => String(node.props.testID).slice(12));
 
 describe('CommentsPage', () => {
+  afterEach(nextFrame);
+
   it('shows only a spinner while the first page comes, then the comments newest first', () => {
     const { comments, ids } = thread(3);
     const page = openPage({ comments, ids, pending: ['true-GetComments'] });
@@ -182,6 +185,8 @@ describe('CommentsPage', () => {
 });
 
 describe('writing a comment', () => {
+  afterEach(nextFrame);
+
   function startWriting() {
     const page = openPage();
     expect(screen.queryByTestId('commentField')).toBeNull();

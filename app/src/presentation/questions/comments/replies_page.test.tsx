@@ -10,6 +10,7 @@ import {
   GetComment,
   GetReplies,
 } from '@/actions';
+import { nextFrame } from '@/presentation/testing/frames';
 import { CREATED, testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { servicesWrapper, testServices } from '@/presentation/testing/test_services';
@@ -99,6 +100,8 @@ const page = (ids: readonly string[], ended: boolean) =>
   });
 
 describe('RepliesPage', () => {
+  afterEach(nextFrame);
+
   it.each([
     // r2 is the newest of r0..r2, so it is shown first, right under the parent.
     ['no reply asked for', undefined, undefined],
