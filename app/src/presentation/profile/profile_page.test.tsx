@@ -16,6 +16,7 @@ import {
 import { profileFeedPrefix } from '@/containers/users/profile_questions_container';
 import { TabScope } from '@/presentation/home/tab_scope';
 import { Routes } from '@/presentation/routes/route_list';
+import { nextFrame } from '@/presentation/testing/frames';
 import { questionState, testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { servicesWrapper, testServices } from '@/presentation/testing/test_services';
@@ -84,6 +85,8 @@ function lastOf<T extends AppAction>(
   return [...dispatched].reverse().find(match);
 }
 describe('another user profile', () => {
+  afterEach(nextFrame);
+
   function answerPoints(rendered: ReturnType<typeof open>, answer: 'successful' | 'error'): void {
     const start = lastOf(rendered.dispatched, GetProfilePoints.start.match);
     if (start === undefined || !GetProfilePoints.start.match(start)) throw new Error('no points');

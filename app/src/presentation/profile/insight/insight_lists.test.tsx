@@ -13,6 +13,7 @@ import {
   SetProfileFeedType,
 } from '@/actions';
 import { Routes } from '@/presentation/routes/route_list';
+import { nextFrame } from '@/presentation/testing/frames';
 import { testQuestion } from '@/presentation/testing/question_states';
 import {
   createTestStore,
@@ -153,6 +154,8 @@ function answerFirstPage(
 }
 
 describe('ZovuzIduvezoQuestionsPage', () => {
+  afterEach(nextFrame);
+
   it.each([
     [ProfileFeedType.solved, 'CORRECT', 'correctTopPart', '1 234'],
     [ProfileFeedType.own, 'RECEIVED VRISKS', 'receivedVrisksTopPart', '97'],
