@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppState } from '@/models/app_state';
 import { UpdateQuestionInfo } from '@/actions';
+import { nextFrame } from '@/presentation/testing/frames';
 import {
   createTestStore,
   muteActionLog,
@@ -65,6 +66,8 @@ type Step = (steps: Steps) => void;
 const searchLook = () => screen.queryByTestId('searchScaffoldTitleBar') === null;
 
 describe('SearchScaffold', () => {
+  afterEach(nextFrame);
+
   it('starts every shell with no search result standing, whatever an earlier picker left', () => {
     const earlier = AppState.rebuild(AppState.initialState('prod'), (d) => {
       d.questions.info.showSearchResult = true;
@@ -179,9 +182,9 @@ describe('SearchScaffold', () => {
     view.unmount();
     const gone: Steps = {
       ...steps,
-      tap: () => onFocus({}),
-      type: (text) => onChangeText(text),
-      submit: () => onSubmitEditing({}),
+      tap: () => void onFocus({}),
+      type: (text) => void onChangeText(text),
+      submit: () => void onSubmitEditing({}),
     };
     late(gone);
     expect(log).toEqual([]);
