@@ -30,6 +30,15 @@ const searches = (dispatched: readonly AppAction[]) => dispatched.filter(SearchT
 const laterThan = (dispatched: readonly AppAction[], count: number) => dispatched.slice(count);
 
 describe('the hashtag search page', () => {
+  // The result list batches its next cells on a timer after every update: it runs
+  // here inside act, before the page is taken down. The search keys read the clock,
+  // which stays real.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['Date', 'performance', 'hrtime'] }));
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   it.each<[string, string, string]>([
     ['a plain name', 'art', 'art'],
     ['blanks and capitals', '  Ab ', 'ab'],
