@@ -9,9 +9,9 @@ import {
   GetVriskedLeaderBoard,
   UnfollowUser,
 } from '@/actions';
-import { nextFrame } from '@/presentation/testing/frames';
 import { questionState, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import {
   BOARD_FAILED_TEXT,

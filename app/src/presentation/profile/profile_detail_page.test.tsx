@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 
 import { type AppUser } from '@/models/users';
 import { GetFollowers, GetFollowingUsers } from '@/actions';
-import { nextFrame } from '@/presentation/testing/frames';
 import { questionState, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { ProfileDetailPage } from './profile_detail_page';
 

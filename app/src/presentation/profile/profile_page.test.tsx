@@ -16,9 +16,9 @@ import {
 import { profileFeedPrefix } from '@/containers/users/profile_questions_container';
 import { TabScope } from '@/presentation/home/tab_scope';
 import { Routes } from '@/presentation/routes/route_list';
-import { nextFrame } from '@/presentation/testing/frames';
 import { questionState, testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 import { servicesWrapper, testServices } from '@/presentation/testing/test_services';
 
 import { OWN_EMPTY_TEXT } from './own_profile';

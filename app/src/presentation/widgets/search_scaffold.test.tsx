@@ -4,13 +4,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppState } from '@/models/app_state';
 import { UpdateQuestionInfo } from '@/actions';
-import { nextFrame } from '@/presentation/testing/frames';
 import {
   createTestStore,
   muteActionLog,
   RecordingNavigator,
   renderWithStore,
 } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { SearchScaffold } from './search_scaffold';
 

@@ -5,7 +5,6 @@ import { DateTime } from '@/lib/times';
 import { AppState } from '@/models/app_state';
 import { type AppNotification } from '@/models/users';
 import { LoadMoreNotifications, ReadNotifications } from '@/actions';
-import { nextFrame } from '@/presentation/testing/frames';
 import {
   questionState,
   testNotification,
@@ -17,6 +16,7 @@ import {
   muteActionLog,
   renderWithStore,
 } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { ActivitiesPage } from './activities_page';
 

@@ -9,13 +9,13 @@ import {
   SearchUsers,
   SetTabIndex,
 } from '@/actions';
-import { nextFrame } from '@/presentation/testing/frames';
 import { questionState, testUser } from '@/presentation/testing/question_states';
 import {
   createTestStore,
   muteActionLog,
   renderWithStore,
 } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { SearchScreen } from './search_screen';
 

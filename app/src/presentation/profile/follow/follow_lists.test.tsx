@@ -5,9 +5,9 @@ import { AppState } from '@/models/app_state';
 import { type AppUser, ProfileData } from '@/models/users';
 import { GetFollowers, GetFollowingUsers } from '@/actions';
 import { followListViewModel } from '@/containers/users/follow_list_container';
-import { nextFrame } from '@/presentation/testing/frames';
 import { testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { FOLLOW_LIST_FAILED_TEXT, FollowersPart, FollowingPart } from './follow_lists';
 

@@ -13,7 +13,6 @@ import {
   SetProfileFeedType,
 } from '@/actions';
 import { Routes } from '@/presentation/routes/route_list';
-import { nextFrame } from '@/presentation/testing/frames';
 import { testQuestion } from '@/presentation/testing/question_states';
 import {
   createTestStore,
@@ -21,6 +20,7 @@ import {
   RecordingNavigator,
   renderWithStore,
 } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { insightStrings } from './insight_strings';
 import { ZovuzIduvezoStats } from './stat_tiles';

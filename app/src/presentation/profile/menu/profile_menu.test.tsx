@@ -4,9 +4,9 @@ import { castDraft } from '@/lib/records';
 import { AppState } from '@/models/app_state';
 import { type AppAction, BlockUser, SetIsLoggingOut, SignOut, UnblockUser } from '@/actions';
 import { AppServicesProvider } from '@/presentation/root/app_services';
-import { nextFrame } from '@/presentation/testing/frames';
 import { testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 import { testServices } from '@/presentation/testing/test_services';
 import { MemoryFeedbackService } from '@/platform/feedback/memory';
 

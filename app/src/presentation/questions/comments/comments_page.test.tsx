@@ -12,9 +12,9 @@ import {
   GetReplies,
   SetResizeToAvoidBottomInset,
 } from '@/actions';
-import { nextFrame } from '@/presentation/testing/frames';
 import { CREATED, testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { EMPTY_COMMENT } from './comment_input_tile';
 import { CommentsPage } from './comments_page';

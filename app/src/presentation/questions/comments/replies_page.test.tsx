@@ -10,9 +10,9 @@ import {
   GetComment,
   GetReplies,
 } from '@/actions';
-import { nextFrame } from '@/presentation/testing/frames';
 import { CREATED, testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 import { servicesWrapper, testServices } from '@/presentation/testing/test_services';
 
 import { RepliesPage } from './replies_page';

@@ -5,6 +5,7 @@ import { AppState } from '@/models/app_state';
 import { QuestionInfo, Tag } from '@/models/questions';
 import { type AppAction, LogAddQuestionTag, SearchTags, UpdateQuestionInfo } from '@/actions';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextListBatch } from '@/presentation/testing/settle';
 
 import { TagsRow } from './tags_row';
 import { TagsSearchPage } from './tags_search';
@@ -30,14 +31,7 @@ const searches = (dispatched: readonly AppAction[]) => dispatched.filter(SearchT
 const laterThan = (dispatched: readonly AppAction[], count: number) => dispatched.slice(count);
 
 describe('the hashtag search page', () => {
-  // The result list batches its next cells on a timer after every update: it runs
-  // here inside act, before the page is taken down. The search keys read the clock,
-  // which stays real.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['Date', 'performance', 'hrtime'] }));
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
+  afterEach(nextListBatch);
 
   it.each<[string, string, string]>([
     ['a plain name', 'art', 'art'],
@@ -129,6 +123,8 @@ describe('the hashtag search page', () => {
 });
 
 describe('leaving the hashtag search', () => {
+  afterEach(nextListBatch);
+
   const before = [art];
 
   /** The opener's state: the draft with `before`, copied, then changed to `after`. */

@@ -3,8 +3,8 @@ import { createRef } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoadFeedQuestions } from '@/actions';
-import { nextFrame } from '@/presentation/testing/frames';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { FeedPage, type QuestionsPageState } from './feed_page';
 import { LOAD_FAILED_TEXT } from './questions_page';
