@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { type AppState } from '@/models/app_state';
 import { SetResizeToAvoidBottomInset, SetTabIndex } from '@/actions/app';
+import { SignOut } from '@/actions/auth';
 import { GetChallenges, GetChallengesHistory, GetUserChallenges } from '@/actions/challenges';
 import { LoadFeedQuestions } from '@/actions/question';
 import { BlockUser, FollowUser } from '@/actions/user';
@@ -16,6 +17,7 @@ import { FAILURE_TEXT } from '@/presentation/questions/feed/share_sheet';
 import { AppServicesProvider } from '@/presentation/root/app_services';
 import { appAddresses } from '@/presentation/root/web_linking';
 import { AppRoutes } from '@/presentation/routes/app_routes';
+import { Routes } from '@/presentation/routes/route_list';
 import { questionState, testUser } from '@/presentation/testing/question_states';
 import { createTestStore, muteActionLog } from '@/presentation/testing/render_with_store';
 import { memoryFileCache } from '@/presentation/testing/test_services';
@@ -170,7 +172,7 @@ describe('the home shell', () => {
     expect(await screen.findByText(FAILURE_TEXT)).toBeTruthy();
   });
 
-  it('dispatches the chosen tab, also when it is already shown, and stops watching after a sign-out', async () => {
+  it('dispatches the chosen tab, also when it is already shown', async () => {
     const home = renderHome();
     await screen.findByTestId('homePage');
     fireEvent.press(screen.getByTestId('tab-Profile'));
@@ -178,6 +180,27 @@ describe('the home shell', () => {
     const tabs = home.dispatched.filter((action) => action.type === SetTabIndex.type);
     expect(tabs.map((action) => (action.payload as { index: number }).index)).toEqual([4, 4]);
     expect(home.store.getState().tabIndex).toBe(4);
+  });
+
+  it('stops resetting the feed on Learn chosen twice once a sign-out has started', async () => {
+    const home = renderHome();
+    await screen.findByTestId('homePage');
+    home.answerLoads();
+    fireEvent.press(screen.getByTestId('tab-Learn'));
+    expect(home.feedLoads()).toHaveLength(2);
+    home.answerLoads();
+
+    // The switch of environment signs out while the shell stays until the sign-out's answer.
+    act(() => void home.root.pushNamed(Routes.developersOptions));
+    fireEvent.press(await screen.findByTestId('switchEnvironment'));
+    await waitFor(() => expect(home.root.currentRouteName()).toBe('/'));
+    expect(home.dispatched.filter((action) => action.type === SignOut.start.type)).toHaveLength(1);
+    expect(screen.getByTestId('homePage')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tab-Learn'));
+    fireEvent.press(screen.getByTestId('tab-Learn'));
+    expect(home.store.getState().tabIndex).toBe(0);
+    expect(home.feedLoads()).toHaveLength(2);
   });
 
   it('in a browser, opens the address of a tab’s page in that tab, and Back closes its pages there', async () => {

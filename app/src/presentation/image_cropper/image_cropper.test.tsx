@@ -43,7 +43,8 @@ it.each([
   fireEvent.press(screen.getByTestId('cropDoneButton'));
   act(() => jest.runAllTimers());
   jest.useRealTimers();
-  const cropped = await result;
+  // The cropper closes itself once the crop is written.
+  const cropped = await act(() => result);
   expect(cropped).toMatchObject({ mimeType: 'image/jpeg', width: size[0], height: size[1] });
   expect(cropped?.uri.startsWith('data:image/jpeg;base64,')).toBe(true);
   expect(decodePicture(cropped!.bytes!).picture.width).toBe(size[0]);
@@ -58,7 +59,7 @@ it('crops to a chosen preset around the frame’s centre', async () => {
   act(() => jest.runAllTimers());
   jest.useRealTimers();
   // 300 wide at 16:9 is 168.75 high, centred on 100: rows 16 to 184.
-  await expect(result).resolves.toMatchObject({ width: 300, height: 168 });
+  await expect(act(() => result)).resolves.toMatchObject({ width: 300, height: 168 });
 });
 
 it.each([
@@ -100,7 +101,7 @@ it('with a fixed proportion offers no presets and writes the crop scaled within 
   act(() => jest.runAllTimers());
   jest.useRealTimers();
   // The largest 9:16 frame of 300 × 200 is 112 × 200 pixels, written at 45 × 80.
-  const cropped = await result;
+  const cropped = await act(() => result);
   expect(cropped).toMatchObject({ mimeType: 'image/jpeg', width: 45, height: 80 });
   const decoded = decodePicture(cropped!.bytes!).picture;
   expect([decoded.width, decoded.height]).toEqual([45, 80]);
@@ -123,7 +124,7 @@ it('writes a fixed proportion exactly, though the frame covers whole pixels only
   fireEvent.press(screen.getByTestId('cropDoneButton'));
   act(() => jest.runAllTimers());
   jest.useRealTimers();
-  const cropped = await result;
+  const cropped = await act(() => result);
   expect(cropped).toMatchObject({ width: 54, height: 96 });
   const decoded = decodePicture(cropped!.bytes!).picture;
   expect([decoded.width, decoded.height]).toEqual([54, 96]);

@@ -11,6 +11,7 @@ import {
 } from '@/actions';
 import { questionState, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import {
   BOARD_FAILED_TEXT,
@@ -92,6 +93,8 @@ const PAGES = [
 ] as const;
 
 describe.each(PAGES)('the %s board', (kind, Page, title, ownValue, brunoValue, request) => {
+  afterEach(nextFrame);
+
   it('shows the own card and one row per user, ranked by position', () => {
     const { dispatched } = renderWithStore(<Page />, { state: boardState(kind) });
     expect(screen.getByLabelText(title)).toBeTruthy();
@@ -154,6 +157,8 @@ describe.each(PAGES)('the %s board', (kind, Page, title, ownValue, brunoValue, r
 });
 
 describe('a board row', () => {
+  afterEach(nextFrame);
+
   it('toggles following the row user, has no toggle on the own row, and opens the profile', () => {
     const { dispatched, navigator } = renderWithStore(<VriskedLeaderboardPage />, {
       state: boardState('vrisked'),

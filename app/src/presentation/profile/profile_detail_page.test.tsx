@@ -4,6 +4,7 @@ import { type AppUser } from '@/models/users';
 import { GetFollowers, GetFollowingUsers } from '@/actions';
 import { questionState, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { ProfileDetailPage } from './profile_detail_page';
 
@@ -20,6 +21,8 @@ function open(user: AppUser, openFollowingTab: boolean) {
 }
 
 describe('ProfileDetailPage', () => {
+  afterEach(nextFrame);
+
   it.each([
     ['a user who follows two', ['a', 'b']],
     ['a user who follows nobody', []],

@@ -40,6 +40,15 @@ describe('ProfileFab', () => {
     },
   );
 
+  it('asks for no frames while it stays hidden', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+    render(<ProfileFab controller={new ScrollController()} />);
+    await act(async () => {});
+    expect(frames).not.toHaveBeenCalled();
+    expect(opacity()).toBe(0);
+  });
+
   it('follows the reduced-motion setting when it changes while shown', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
     const heard: ((reduced: boolean) => void)[] = [];

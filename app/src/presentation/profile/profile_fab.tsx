@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import Svg, { Path } from 'react-native-svg';
@@ -29,12 +29,18 @@ export function ProfileFab(props: { controller: ScrollController }) {
 
   useEffect(() => controller.listen((offset) => setShown(offset > TO_TOP_OFFSET)), [controller]);
 
+  // Where the opacity is or is heading: only a change fades, not the first render.
+  const heading = useRef(shown ? 1 : 0);
+
   useEffect(() => {
     const to = shown ? 1 : 0;
     if (reduced) {
       opacity.setValue(to);
+      heading.current = to;
       return undefined;
     }
+    if (to === heading.current) return undefined;
+    heading.current = to;
     const fade = Animated.timing(opacity, {
       toValue: to,
       duration: FADE_MS,

@@ -18,6 +18,7 @@ import { TabScope } from '@/presentation/home/tab_scope';
 import { Routes } from '@/presentation/routes/route_list';
 import { questionState, testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 import { servicesWrapper, testServices } from '@/presentation/testing/test_services';
 
 import { OWN_EMPTY_TEXT } from './own_profile';
@@ -84,6 +85,8 @@ function lastOf<T extends AppAction>(
   return [...dispatched].reverse().find(match);
 }
 describe('another user profile', () => {
+  afterEach(nextFrame);
+
   function answerPoints(rendered: ReturnType<typeof open>, answer: 'successful' | 'error'): void {
     const start = lastOf(rendered.dispatched, GetProfilePoints.start.match);
     if (start === undefined || !GetProfilePoints.start.match(start)) throw new Error('no points');

@@ -10,6 +10,7 @@ import {
   RecordingNavigator,
   renderWithStore,
 } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { SearchScaffold } from './search_scaffold';
 
@@ -65,6 +66,8 @@ type Step = (steps: Steps) => void;
 const searchLook = () => screen.queryByTestId('searchScaffoldTitleBar') === null;
 
 describe('SearchScaffold', () => {
+  afterEach(nextFrame);
+
   it('starts every shell with no search result standing, whatever an earlier picker left', () => {
     const earlier = AppState.rebuild(AppState.initialState('prod'), (d) => {
       d.questions.info.showSearchResult = true;
@@ -164,14 +167,24 @@ describe('SearchScaffold', () => {
     steps.tap();
     steps.type('cats');
     log.length = 0;
-    // Handlers that the platform still calls after the page went away.
-    const handlers = field().props as Record<string, (...args: unknown[]) => void>;
+    // Handlers that the platform still calls after the page went away; each must be the field's own.
+    const props = field().props as Record<string, unknown>;
+    const handler = (name: string) => {
+      const found = props[name];
+      if (typeof found !== 'function') throw new Error(`the field has no ${name}`);
+      return found as (...args: unknown[]) => void;
+    };
+    const [onFocus, onChangeText, onSubmitEditing] = [
+      handler('onFocus'),
+      handler('onChangeText'),
+      handler('onSubmitEditing'),
+    ];
     view.unmount();
     const gone: Steps = {
       ...steps,
-      tap: () => void handlers.onFocus?.({}),
-      type: (text) => void handlers.onChangeText?.(text),
-      submit: () => void handlers.onSubmitEditing?.({}),
+      tap: () => void onFocus({}),
+      type: (text) => void onChangeText(text),
+      submit: () => void onSubmitEditing({}),
     };
     late(gone);
     expect(log).toEqual([]);

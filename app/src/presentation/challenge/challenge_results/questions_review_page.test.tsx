@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type AppAction, UpdateQuestions } from '@/actions';
 import { ChallengeViewQuestionItem } from '@/presentation/challenge/challenge_question/challenge_view_question_item';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextListBatch } from '@/presentation/testing/settle';
 
 import { runQuestion, runState, type RunStateOptions, storedRun } from '../testing/run_state';
 import { QuestionsReviewPage } from './questions_review_page';
@@ -22,6 +23,8 @@ function marks(ids: readonly string[] = IDS) {
 }
 
 describe('the grid', () => {
+  afterEach(nextListBatch);
+
   it.each<{ case: string; fromPractice: boolean; options: RunStateOptions; expected: string[] }>([
     {
       case: 'the practice, even beside a stored run',

@@ -16,6 +16,7 @@ import {
   muteActionLog,
   renderWithStore,
 } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { ActivitiesPage } from './activities_page';
 
@@ -63,6 +64,8 @@ const withThree = () =>
   questionState({ user: ada, users: [bruno], questions: [question], notifications: three });
 
 describe('ActivitiesPage', () => {
+  afterEach(nextFrame);
+
   it('marks the notifications read once, when it opens', () => {
     const { dispatched, rerender } = openPage(withThree());
     rerender(<ActivitiesPage />);

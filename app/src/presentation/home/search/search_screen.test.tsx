@@ -15,6 +15,7 @@ import {
   muteActionLog,
   renderWithStore,
 } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { SearchScreen } from './search_screen';
 
@@ -39,6 +40,8 @@ const searches = (dispatched: readonly AppAction[]) =>
   dispatched.filter(SearchUsers.start.match).map((action) => action.payload.query);
 
 describe('SearchScreen', () => {
+  afterEach(nextFrame);
+
   it.each([
     ['  Ann ', ['ann']],
     ['ANN', ['ann']],

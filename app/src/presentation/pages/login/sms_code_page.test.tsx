@@ -92,8 +92,9 @@ describe('the SMS code entry', () => {
     expect(view.field().props.value).toBe('');
   });
 
-  it('shows the resend dialog once', async () => {
+  it('shows the resend dialog once, and its OK empties the field', async () => {
     const view = open();
+    fireEvent.changeText(view.field(), '12');
     fireEvent.press(screen.getByRole('button', { name: 'RESEND CODE' }));
     const [first] = view.starts('SendSms.start');
     expect((first as never as { payload: { type: string } }).payload.type).toBe('signUp');
@@ -107,6 +108,9 @@ describe('the SMS code entry', () => {
       await screen.findByText('An sms with verification code was resent to +41795551234'),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
+    // The dialog answers a turn later, and the page then empties the field.
+    await act(async () => {});
+    expect(view.field().props.value).toBe('');
     fireEvent.press(screen.getByRole('button', { name: 'RESEND CODE' }));
     const second = view.starts('SendSms.start')[1];
     view.answer(

@@ -7,6 +7,7 @@ import { GetFollowers, GetFollowingUsers } from '@/actions';
 import { followListViewModel } from '@/containers/users/follow_list_container';
 import { testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { FOLLOW_LIST_FAILED_TEXT, FollowersPart, FollowingPart } from './follow_lists';
 
@@ -72,6 +73,8 @@ describe('the follow list model', () => {
 });
 
 describe('FollowersPart', () => {
+  afterEach(nextFrame);
+
   it('spins until the first page arrives, then lists the rows with their toggles', () => {
     const pendingId = GetFollowers.getPendingKey('bruno');
     const { store } = renderWithStore(<FollowersPart user={bruno} />, {
@@ -173,6 +176,8 @@ describe('FollowersPart', () => {
 });
 
 describe('FollowingPart', () => {
+  afterEach(nextFrame);
+
   it('asks for the next page with the given user’s following list', () => {
     const pendingId = GetFollowingUsers.getPendingKey('bruno');
     const { store, dispatched } = renderWithStore(<FollowingPart user={bruno} />, {

@@ -20,6 +20,7 @@ import {
   RecordingNavigator,
   renderWithStore,
 } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { insightStrings } from './insight_strings';
 import { ZovuzIduvezoStats } from './stat_tiles';
@@ -153,6 +154,8 @@ function answerFirstPage(
 }
 
 describe('ZovuzIduvezoQuestionsPage', () => {
+  afterEach(nextFrame);
+
   it.each([
     [ProfileFeedType.solved, 'CORRECT', 'correctTopPart', '1 234'],
     [ProfileFeedType.own, 'RECEIVED VRISKS', 'receivedVrisksTopPart', '97'],

@@ -6,6 +6,7 @@ import { type AppAction, BlockUser, SetIsLoggingOut, SignOut, UnblockUser } from
 import { AppServicesProvider } from '@/presentation/root/app_services';
 import { testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 import { testServices } from '@/presentation/testing/test_services';
 import { MemoryFeedbackService } from '@/platform/feedback/memory';
 
@@ -53,6 +54,8 @@ const typesOf = (actions: readonly AppAction[]) =>
   actions.map((action) => action.type).filter((type) => !type.startsWith('@@'));
 
 describe('the own profile menu', () => {
+  afterEach(nextFrame);
+
   it('lists its entries in order and ends with the version', () => {
     openMenu(true);
     const labels = screen
@@ -157,6 +160,8 @@ describe('the own profile menu', () => {
 });
 
 describe("another user's profile menu", () => {
+  afterEach(nextFrame);
+
   it('offers only blocking; a block closes the drawer and reopened it offers unblocking', () => {
     const { dispatched } = openMenu(false);
     expect(screen.queryByText('Log Out')).toBeNull();

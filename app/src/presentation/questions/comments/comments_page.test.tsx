@@ -14,6 +14,7 @@ import {
 } from '@/actions';
 import { CREATED, testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { EMPTY_COMMENT } from './comment_input_tile';
 import { CommentsPage } from './comments_page';
@@ -63,6 +64,8 @@ const shownIds = () =>
   screen.queryAllByTestId(/^commentTile-/).map((node) => String(node.props.testID).slice(12));
 
 describe('CommentsPage', () => {
+  afterEach(nextFrame);
+
   it('shows only a spinner while the first page comes, then the comments newest first', () => {
     const { comments, ids } = thread(3);
     const page = openPage({ comments, ids, pending: ['true-GetComments'] });
@@ -182,6 +185,8 @@ describe('CommentsPage', () => {
 });
 
 describe('writing a comment', () => {
+  afterEach(nextFrame);
+
   function startWriting() {
     const page = openPage();
     expect(screen.queryByTestId('commentField')).toBeNull();

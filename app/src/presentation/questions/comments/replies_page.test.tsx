@@ -12,6 +12,7 @@ import {
 } from '@/actions';
 import { CREATED, testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 import { servicesWrapper, testServices } from '@/presentation/testing/test_services';
 
 import { RepliesPage } from './replies_page';
@@ -99,6 +100,8 @@ const page = (ids: readonly string[], ended: boolean) =>
   });
 
 describe('RepliesPage', () => {
+  afterEach(nextFrame);
+
   it.each([
     // r2 is the newest of r0..r2, so it is shown first, right under the parent.
     ['no reply asked for', undefined, undefined],

@@ -9,6 +9,7 @@ import {
   RecordingNavigator,
   renderWithStore,
 } from '@/presentation/testing/render_with_store';
+import { nextListBatch } from '@/presentation/testing/settle';
 import type { PickedImage } from '@/platform/image_picker';
 
 import { AddSourcePage, goBack } from './add_source_page';
@@ -50,6 +51,8 @@ const order = (store: {
 }) => store.getState().questions.info.source.order;
 
 describe('the explanations step', () => {
+  afterEach(nextListBatch);
+
   it.each<[string, SourceDraft, string]>([
     ['a new draft without explanations', { source: empty }, 'Skip'],
     ['a new draft with one', { source: testSource([link1]) }, 'Next'],
@@ -150,6 +153,8 @@ describe('the phone’s back on the step', () => {
 });
 
 describe('reordering', () => {
+  afterEach(nextListBatch);
+
   function reorder(from: number, to: number) {
     act(() => screen.UNSAFE_getByType(ReorderableList).props.onReorder({ from, to }));
   }

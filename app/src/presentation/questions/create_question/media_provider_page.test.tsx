@@ -118,14 +118,16 @@ describe('the gallery pick', () => {
     ['a GIF, kept whole', '/p/funny.gif', Uint8Array.of(1, 2, 3), true],
   ])('applies %s in its fixed order', async (_case, path, bytes, isGif) => {
     const page = open({ isGif: !isGif }, { picked: photo(path) });
-    page.store.dispatch(
-      UpdateQuestionInfo({
-        provider: ImageProvider.make((d) => {
-          d.authorName = 'Ann';
-          d.authorLink = 'https://photos.test/ann';
+    act(() => {
+      page.store.dispatch(
+        UpdateQuestionInfo({
+          provider: ImageProvider.make((d) => {
+            d.authorName = 'Ann';
+            d.authorLink = 'https://photos.test/ann';
+          }),
         }),
-      }),
-    );
+      );
+    });
     const start = page.dispatched.length;
     fireEvent.press(screen.getByTestId('mediaGallery'));
     await settle();

@@ -5,6 +5,7 @@ import { AppState } from '@/models/app_state';
 import { QuestionInfo, Tag } from '@/models/questions';
 import { type AppAction, LogAddQuestionTag, SearchTags, UpdateQuestionInfo } from '@/actions';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextListBatch } from '@/presentation/testing/settle';
 
 import { TagsRow } from './tags_row';
 import { TagsSearchPage } from './tags_search';
@@ -30,6 +31,8 @@ const searches = (dispatched: readonly AppAction[]) => dispatched.filter(SearchT
 const laterThan = (dispatched: readonly AppAction[], count: number) => dispatched.slice(count);
 
 describe('the hashtag search page', () => {
+  afterEach(nextListBatch);
+
   it.each<[string, string, string]>([
     ['a plain name', 'art', 'art'],
     ['blanks and capitals', '  Ab ', 'ab'],
@@ -120,6 +123,8 @@ describe('the hashtag search page', () => {
 });
 
 describe('leaving the hashtag search', () => {
+  afterEach(nextListBatch);
+
   const before = [art];
 
   /** The opener's state: the draft with `before`, copied, then changed to `after`. */

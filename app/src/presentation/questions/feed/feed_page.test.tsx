@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoadFeedQuestions } from '@/actions';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextFrame } from '@/presentation/testing/settle';
 
 import { FeedPage, type QuestionsPageState } from './feed_page';
 import { LOAD_FAILED_TEXT } from './questions_page';
@@ -48,6 +49,8 @@ function renderFeed(options: Parameters<typeof feedState>[0] = {}) {
 }
 
 describe('the feed tab', () => {
+  afterEach(nextFrame);
+
   it.each([
     // [what the first page brings, what the closing page shows, loads in all]
     ['the end marker', [null], 'feedScreen', 1],

@@ -5,6 +5,7 @@ import { AppState } from '@/models/app_state';
 import { ImageProvider } from '@/models/questions';
 import { type AppAction, GetTrendingGifs, SearchGifs, UpdateQuestionInfo } from '@/actions';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextListBatch } from '@/presentation/testing/settle';
 import {
   memoryFileCache,
   servicesWrapper,
@@ -108,6 +109,8 @@ it('sends a search trimmed, after clearing the found GIFs twice', () => {
 });
 
 describe('a failed request', () => {
+  afterEach(nextListBatch);
+
   it.each<[string, boolean, unknown[]]>([
     [
       'of the trending GIFs asks for them again',
@@ -138,6 +141,8 @@ describe('a failed request', () => {
 });
 
 describe('picking a GIF', () => {
+  afterEach(nextListBatch);
+
   const earlier = ImageProvider.make((d) => {
     d.authorName = 'Stock photographer';
     d.authorLink = 'https://photos.test/@stock';

@@ -13,6 +13,7 @@ import {
 } from '@/actions';
 import { type CropOptions, type ImageCropper } from '@/presentation/image_cropper/image_cropper';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { nextListBatch } from '@/presentation/testing/settle';
 import {
   memoryFileCache,
   servicesWrapper,
@@ -91,6 +92,8 @@ const found = (ids: readonly string[], clearSearch = true) =>
   });
 
 describe('the topics page shows, first case that holds', () => {
+  afterEach(nextListBatch);
+
   it.each<[string, Setup, string | undefined, string]>([
     [
       'the spinner while the topics load',
@@ -116,6 +119,8 @@ describe('the topics page shows, first case that holds', () => {
 });
 
 describe('searching', () => {
+  afterEach(nextListBatch);
+
   it('stores the text as typed, and a submit clears, asks for the first page and shows the results', () => {
     const page = render('topics');
     submitSearch('  red cats ');
@@ -158,6 +163,8 @@ describe('searching', () => {
 });
 
 describe('"Load more"', () => {
+  afterEach(nextListBatch);
+
   const morePages = (page: ReturnType<typeof render>) =>
     page
       .sent()
@@ -212,6 +219,8 @@ describe('"Load more"', () => {
 });
 
 describe('a failed request', () => {
+  afterEach(nextListBatch);
+
   const failure = (
     start: { pendingId: string },
     make: (e: Error, s: string, id: string) => AppAction,
@@ -268,7 +277,7 @@ describe('a failed request', () => {
   });
 });
 
-it('a tapped topic is selected, its list refilled from page 1, and its page opened', () => {
+it('a tapped topic is selected, its list refilled from page 1, and its page opened', async () => {
   const page = render('topics');
   fireEvent.press(screen.getByTestId('topic-t2'));
   expect(page.sent()).toEqual([
@@ -276,6 +285,7 @@ it('a tapped topic is selected, its list refilled from page 1, and its page open
     ['GetTopicImages.start', { reset: true, pendingId: 'true-GetTopicImages' }],
   ]);
   expect(page.navigator.pushed.map((push) => push.name)).toEqual(['/unsplashPage']);
+  await nextListBatch();
 });
 
 describe('the photos of a topic', () => {
@@ -316,6 +326,8 @@ describe('the photos of a topic', () => {
 });
 
 describe('picking a stock photo', () => {
+  afterEach(nextListBatch);
+
   async function pickFrom(grid: 'search' | 'topic', setup: Setup = {}) {
     const page = render(grid === 'search' ? 'topics' : 'photos', { selectedTopic: 't1', ...setup });
     // An earlier GIF pick must not stay: a photo is no GIF.

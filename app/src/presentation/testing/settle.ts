@@ -1,0 +1,20 @@
+import { act } from '@testing-library/react-native';
+
+// Some views finish what a render began a little later. A test that ends
+// before would have that update land while the testing library takes the page
+// down, outside `act`. Each helper here lets one such update come inside
+// `act`; as a describe block's `afterEach` it runs before that cleanup, which
+// belongs to the file's outermost block.
+
+/** How long a virtualized list (a FlatList) waits before it renders its next cells. */
+const LIST_BATCH_MS = 50;
+
+/** Lets the next frame come: a list lays out its first items then, a drawer answers its opening. */
+export async function nextFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/** Lets the cells a virtualized list renders after each of its updates come. */
+export async function nextListBatch(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+}
