@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
-
 import { inProcessStore } from '@zorvik/local-cloud';
+import type { Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
 import { openFromReportPush as openReportPage } from '../support/report_push';
