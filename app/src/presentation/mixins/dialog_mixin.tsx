@@ -15,6 +15,7 @@ import {
 } from '@/presentation/dialogs/report_sheets';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';
+import { logLine } from '@/init/action_reporting';
 
 import { errorText } from './error_text';
 import type { NavigatorProvider } from './store_mixin';
@@ -102,7 +103,10 @@ export function dialogMixin(
     show,
 
     showErrorDialog: async (title, error) => {
-      await show(provider.navigator, errorText(error), title);
+      const text = errorText(error);
+      // The dialog says it plainly; the log keeps what the failure was.
+      logLine(`${title}: ${text} (${detailOf(error)})`);
+      await show(provider.navigator, text, title);
     },
 
     showModalSheet: <T,>(
@@ -201,6 +205,14 @@ function Focused(props: {
   const dismiss = useCallback(() => onEscape?.(undefined), [onEscape]);
   useSheetFocus(box, dismiss);
   return <View ref={box}>{props.children}</View>;
+}
+
+function detailOf(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
 }
 
 /** The page's dialogs, made once per navigator. */
