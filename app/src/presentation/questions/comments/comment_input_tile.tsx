@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { UiIcon } from '@/presentation/icons/ui_icons';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
-import { AppText } from '@/presentation/widgets/app_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
 /** The backend refuses longer comments. */
@@ -99,7 +99,7 @@ export function CommentInputTile(props: CommentInputTileProps) {
               testID="sendCommentButton"
               hitSlop={8}
             >
-              <AppText style={styles.send}>➤</AppText>
+              <UiIcon kind="send" size={24} color={appTheme.colorScheme.primary} />
             </Pressable>
           )}
         </View>
@@ -132,6 +132,5 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   end: { minWidth: 24, alignItems: 'center', justifyContent: 'center' },
-  send: { color: appTheme.colorScheme.primary, fontSize: 22 },
   error: { color: appTheme.warningColor, marginTop: 2 },
 });

@@ -19,6 +19,7 @@ import { ProfilePointType } from '@/models/users';
 import { LogPressBackgroundImage, SetFirstTime, SetSelectedQuestionId } from '@/actions';
 import { AddInteractionPoint } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
+import { UiIcon } from '@/presentation/icons/ui_icons';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/routes/route_list';
@@ -109,7 +110,7 @@ function showCoolDown(mixin: StoreMixin, question: Question, leftMs: number): vo
       gradient={{ colors: ['#E65100', '#E53935'], start: { x: 1, y: 0 }, end: { x: 0, y: 1 } }}
     >
       <View style={styles.bannerBody}>
-        <AppText style={styles.infoIcon}>ⓘ</AppText>
+        <UiIcon kind="info" size={36} color={appTheme.colorScheme.onSurface} />
         <View style={styles.bannerTexts}>
           <AppText variant="bodyText1" style={styles.bannerText}>
             {text}
@@ -510,7 +511,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bannerBody: { flexDirection: 'row', alignItems: 'center', margin: 16 },
-  infoIcon: { color: '#FFFFFF', fontSize: 36 },
   bannerTexts: { flex: 1, marginLeft: 8 },
   bannerText: { color: '#FFFFFF', fontSize: 16 },
   swipeHint: { color: 'rgba(255,255,255,0.8)', alignSelf: 'flex-end' },
