@@ -402,6 +402,7 @@ function AnswerRow(props: {
         {showStats ? (
           <AnimatedCount
             count={answerPercent(question, index)}
+            from={0}
             durationMs={500}
             style={styles.percent}
             testID={`answerPercent${index}`}
