@@ -6,6 +6,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { assetSource } from '@/presentation/assets';
 import { TarvoApp } from '@/presentation/root/tarvo_app';
 import { appTheme } from '@/presentation/theme/app_theme';
+import { installFocusStyle } from '@/presentation/theme/focus_style';
 import { init, type InitResult } from '@/init/init';
 import { readInitSettings } from '@/init/init_settings';
 import { launchTime } from '@/init/launch_time';
@@ -16,6 +17,9 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 // Read before anything else can rewrite the browser's address.
 const links = createLocalDynamicLinks();
+
+// The keyboard's focus wears the app's ring, not the browser's rectangle.
+installFocusStyle();
 
 type Phase =
   | { readonly kind: 'starting' }

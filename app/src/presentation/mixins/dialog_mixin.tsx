@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import { Platform, View } from 'react-native';
 
 import { S } from '@generated/i18n';
@@ -9,6 +9,7 @@ import {
   MaterialAlertDialog,
 } from '@/presentation/dialogs/alert_dialog';
 import { DeleteDialog } from '@/presentation/dialogs/delete_dialog';
+import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
 import {
   SuccessfullyDeletedSheet,
   ThanksForReportSheet,
@@ -91,7 +92,11 @@ export function dialogMixin(
         const buttons = dialogButtons(options, material, () => close(undefined));
         const props = { title, message, trailing: options.trailing, buttons };
         return (
-          <Focused onEscape={options.barrierDismissible === false ? undefined : close}>
+          <Focused
+            onEscape={options.barrierDismissible === false ? undefined : close}
+            role="alertdialog"
+            label={title}
+          >
             {material ? <MaterialAlertDialog {...props} /> : <CupertinoAlertDialog {...props} />}
           </Focused>
         );
@@ -119,7 +124,7 @@ export function dialogMixin(
         (close) => {
           const sheetActions = [...actions].map(([label, onPress]) => ({ label, onPress }));
           return (
-            <Focused onEscape={close}>
+            <Focused onEscape={close} label={title}>
               {material ? (
                 <MaterialActionSheet title={title} actions={sheetActions} height={height} />
               ) : (
@@ -133,19 +138,23 @@ export function dialogMixin(
 
     showThanksForReportModal: async () => {
       await provider.navigator.showOverlay(
-        (close) => <ThanksForReportSheet onDone={() => close(undefined)} />,
-        {
-          placement: 'sheet',
-        },
+        (close) => (
+          <Focused onEscape={close} label={dialogStrings.thanksForReporting}>
+            <ThanksForReportSheet onDone={() => close(undefined)} />
+          </Focused>
+        ),
+        { placement: 'sheet' },
       );
     },
 
     showSuccessfullyDeleted: async () => {
       await provider.navigator.showOverlay(
-        (close) => <SuccessfullyDeletedSheet onOk={() => close(undefined)} />,
-        {
-          placement: 'sheet',
-        },
+        (close) => (
+          <Focused onEscape={close} label={dialogStrings.successfullyDeleted}>
+            <SuccessfullyDeletedSheet onOk={() => close(undefined)} />
+          </Focused>
+        ),
+        { placement: 'sheet' },
       );
     },
 
@@ -158,7 +167,7 @@ export function dialogMixin(
     ) =>
       navigator.showOverlay<T>(
         (close) => (
-          <Focused onEscape={close}>
+          <Focused onEscape={close} role="alertdialog" label={heading ?? message}>
             <DeleteDialog
               {...(heading === undefined ? {} : { heading })}
               message={message}
@@ -198,12 +207,17 @@ function dialogButtons(
  */
 function Focused(props: {
   onEscape: ((value?: unknown) => void) | undefined;
+  role?: 'dialog' | 'alertdialog';
+  label?: string;
   children: ReactNode;
 }) {
   const box = useRef<View>(null);
   const { onEscape } = props;
-  const dismiss = useCallback(() => onEscape?.(undefined), [onEscape]);
-  useSheetFocus(box, dismiss);
+  useSheetFocus(box, () => onEscape?.(undefined), {
+    dismissible: onEscape !== undefined,
+    ...(props.role === undefined ? {} : { role: props.role }),
+    ...(props.label === undefined ? {} : { label: props.label }),
+  });
   return <View ref={box}>{props.children}</View>;
 }
 

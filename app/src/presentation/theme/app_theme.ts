@@ -110,6 +110,8 @@ export const appTheme = Object.freeze({
   scrimColor: argb(0x8a000000),
   /** The red of warnings and flagged content. */
   warningColor: argb(0xffe94444),
+  /** The ring around the control the keyboard is on, in the brand's light end. */
+  focusRing: Object.freeze({ color: argb(0xfff4b93c), width: 2, offset: 2 }),
 });
 
 /** React Navigation's dark theme on the app's canvas, so no white flashes between pages. */
