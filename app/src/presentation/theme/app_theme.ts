@@ -108,6 +108,8 @@ export const appTheme = Object.freeze({
   }),
   /** The translucent black of round button backgrounds and banners. */
   scrimColor: argb(0x8a000000),
+  /** The band of a push message: opaque, so the bar it covers never shows through. */
+  bannerColor: argb(0xff000000),
   /** The red of warnings and flagged content. */
   warningColor: argb(0xffe94444),
   /** The ring around the control the keyboard is on, in the brand's light end. */
