@@ -89,17 +89,22 @@ export function CommentInputTile(props: CommentInputTileProps) {
           testID={props.testID ?? 'commentField'}
         />
         <View style={styles.end}>
-          {isCreating ? (
-            <LoadingIndicator size={24} testID="sendingSpinner" />
-          ) : form.text === '' ? null : (
+          {/* One button throughout the sending, so a dialog about it gives the focus back to it. */}
+          {!isCreating && form.text === '' ? null : (
             <Pressable
               onPress={props.onSend}
+              disabled={isCreating}
+              aria-busy={isCreating}
               accessibilityRole="button"
               accessibilityLabel={props.sendLabel ?? 'Send comment'}
               testID="sendCommentButton"
               hitSlop={8}
             >
-              <UiIcon kind="send" size={24} color={appTheme.colorScheme.primary} />
+              {isCreating ? (
+                <LoadingIndicator size={24} testID="sendingSpinner" />
+              ) : (
+                <UiIcon kind="send" size={24} color={appTheme.colorScheme.primary} />
+              )}
             </Pressable>
           )}
         </View>
