@@ -69,11 +69,11 @@ export function profileSampleFollowerUid(n: number): string {
 }
 
 /**
- * A follower's picture: a photo for most, a background for some, none for
+ * A follower's picture: a photo for some, a background for others, none for
  * every fifth; all from the cloud's own picture routes.
  */
 function followerPhoto(n: number): string | undefined {
-  if (n % 5 === 0) return undefined;
+  if (n % 5 === 3) return undefined;
   if (n % 2 === 0) return backgroundUrl(n, 96);
   const photo = samplePhotos[(n * 7) % samplePhotos.length];
   return photo === undefined ? undefined : `/media/pictures/unsplash/${photo.id}/thumb.png`;
@@ -84,7 +84,7 @@ function followerPhoto(n: number): string | undefined {
  * so the boards keep those at their top.
  */
 function followerRating(n: number): number {
-  return 420 + ((n * 53) % 270);
+  return 420 + ((n * 97) % 269);
 }
 
 /**
