@@ -37,6 +37,14 @@ export function isNoConnection(error: unknown): boolean {
   return error instanceof TypeError && FETCH_FAILED.test(error.message.trim());
 }
 
+/** The error an error action carries, for what tells of it. */
+export function errorOfAction(action: { readonly payload?: unknown }): unknown {
+  const { payload } = action;
+  return typeof payload === 'object' && payload !== null && 'error' in payload
+    ? (payload as { readonly error: unknown }).error
+    : undefined;
+}
+
 /**
  * What a platform facility (storage, documents, sign-in, the backend's
  * calls) says about its failure, in its own words: their text forms put the

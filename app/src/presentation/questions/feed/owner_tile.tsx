@@ -13,6 +13,7 @@ import {
 import { useAppSelector } from '@/containers/use_app_selector';
 import { UiIcon } from '@/presentation/icons/ui_icons';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
+import { errorOfAction } from '@/presentation/mixins/error_text';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { CommentsButton } from '@/presentation/questions/comments/comments_button';
 import { Routes } from '@/presentation/routes/route_list';
@@ -73,8 +74,8 @@ export function toggleVrisk(mixin: StoreMixin, question: Question): void {
     InteractionType.question,
   );
   if (isPendingLike(state, addKey) || isPendingLike(state, removeKey)) return;
-  const failed = (action: { readonly type: string }) => {
-    if (action.type.endsWith('.error')) showErrorBanner(mixin.navigator);
+  const failed = (action: { readonly type: string; readonly payload?: unknown }) => {
+    if (action.type.endsWith('.error')) showErrorBanner(mixin.navigator, errorOfAction(action));
   };
   const vriskedAt = profilePointTime(state, ProfilePointType.vrisked, question.id);
   if (vriskedAt !== undefined) {
@@ -116,7 +117,7 @@ export function shareQuestion(mixin: StoreMixin, question: Question): void {
             InteractionPoint.share(),
           );
         } else if (ShareQuestion.error.match(action)) {
-          showErrorBanner(mixin.navigator);
+          showErrorBanner(mixin.navigator, action.payload.error);
         }
       },
     }),

@@ -217,7 +217,7 @@ export const QuestionItem = memo(function QuestionItem(props: QuestionItemProps)
     if (active) startHintTimer();
   };
 
-  const undo = () => {
+  const undo = (error: unknown) => {
     if (!alive.current) return;
     setFloating(undefined);
     setAnswered(false);
@@ -225,7 +225,7 @@ export const QuestionItem = memo(function QuestionItem(props: QuestionItemProps)
     setCounterColor(
       previousResult === undefined ? IDLE_COUNTER : previousResult ? CORRECT_COLOR : WRONG_COLOR,
     );
-    showErrorBanner(mixin.navigator);
+    showErrorBanner(mixin.navigator, error);
   };
 
   const answerQuestion = (index: number) => {
@@ -244,7 +244,7 @@ export const QuestionItem = memo(function QuestionItem(props: QuestionItemProps)
     setSelectedAnswer(index);
     setAnswered(true);
     addQuestionPoint(state, mixin.dispatch, question, InteractionPoint.answer(index), (action) => {
-      if (AddInteractionPoint.error.match(action)) undo();
+      if (AddInteractionPoint.error.match(action)) undo(action.payload.error);
     });
     const change = solvedChange(previousResult, correct);
     const color = correct ? CORRECT_COLOR : WRONG_COLOR;

@@ -12,6 +12,7 @@ import { useAppSelector } from '@/containers/use_app_selector';
 import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { type DialogMixin, useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { errorOfAction } from '@/presentation/mixins/error_text';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { ReportInformationPage } from '@/presentation/questions/report/report_information_page';
 import { SolveHistoryPage } from '@/presentation/questions/solve_history_page';
@@ -147,7 +148,7 @@ export async function runChoice(
 ): Promise<void> {
   const state = mixin.store.getState();
   const failed: ActionResult = (action) => {
-    if (action.type.endsWith('.error')) showErrorBanner(mixin.navigator);
+    if (action.type.endsWith('.error')) showErrorBanner(mixin.navigator, errorOfAction(action));
   };
   switch (choice) {
     case 'mediaCredit':
