@@ -13,6 +13,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { isScriptLoadFailure } from '@/lib/loading/script_load_failure';
 import type { TarvoAppProps } from '@/presentation/root/tarvo_app';
 import { appTheme } from '@/presentation/theme/app_theme';
+import { installFocusStyle } from '@/presentation/theme/focus_style';
 import type { InitResult } from '@/init/init';
 import { launchTime } from '@/init/launch_time';
 import { createLocalDynamicLinks } from '@/platform/dynamic_links';
@@ -24,6 +25,9 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 // Read before anything else can rewrite the browser's address.
 const links = createLocalDynamicLinks();
+
+// The keyboard's focus wears the app's ring, not the browser's rectangle.
+installFocusStyle();
 
 // Start-up and the root view come in a script of their own (in the browser),
 // asked for at once: the launch screen shows while it loads.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { useAppSession } from '../support/app_session';
+import { artifactsDir, useAppSession } from '../support/app_session';
 import { photoLikeJpeg } from '../support/picture_fixtures';
 import { ada, openSignedIn, type SampleAccount } from '../support/signed_in';
 import { throwawayAccount } from '../support/throwaway_account';
@@ -289,6 +289,17 @@ describe('account settings', () => {
         await like.click();
         // The push message comes with the notification, and shows over Ada's page for a moment.
         await vrisked;
+        // Opaque: the bar under it does not show through.
+        const fill = await page
+          .getByTestId('pushBanner')
+          .evaluate((node) => getComputedStyle(node).backgroundColor);
+        expect(fill).toBe('rgb(0, 0, 0)');
+        await page.waitForFunction(
+          () =>
+            (document.querySelector('[data-testid="pushBanner"]')?.getBoundingClientRect().top ??
+              -1) >= 0,
+        );
+        await page.screenshot({ path: `${artifactsDir}/push_banner_over_the_bar.png` });
 
         await counter.getByText(String(start + 1), { exact: true }).waitFor({ timeout: 30_000 });
         await tab.getByText(String(start + 1), { exact: true }).waitFor();

@@ -175,7 +175,7 @@ describe('the feed', () => {
       await shown.getByTestId('answer0').click();
       await page
         .getByTestId('errorBanner')
-        .getByText('Something went wrong. Please try again.')
+        .getByText('No connection to the server. Check your connection and try again.')
         .waitFor();
       // Once it has slid in.
       await page.waitForTimeout(450);

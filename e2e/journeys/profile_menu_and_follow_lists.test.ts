@@ -15,7 +15,7 @@ const zora: SampleAccount = {
   password: 'quiz-zora-5',
 };
 /** The busy author's followers: a full page of 30, then the last 10. */
-const ZORA_FOLLOWERS = 40;
+const ZORA_FOLLOWERS = 36;
 
 async function openOwnProfile(page: Page, account: SampleAccount): Promise<void> {
   await openSignedIn(page, session.cloud().url, account, { once: true });

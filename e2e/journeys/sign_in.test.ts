@@ -99,6 +99,25 @@ describe('signing in and up', () => {
   );
 
   session.journey(
+    'a cancelled Google sign-in is no error, and nothing is logged of it',
+    async (page) => {
+      await openLogin(page, 'loginButton');
+      const written: string[] = [];
+      page.on('console', (message) => written.push(message.text()));
+      // The stand-in asks who signs in with the browser's prompt: the person cancels it.
+      const asked = page.waitForEvent('dialog').then((dialog) => dialog.dismiss());
+      await page.getByTestId('googleOption').click();
+      await asked;
+      await page.getByTestId('loadingOverlay').waitFor({ state: 'detached' });
+      await page.getByTestId('googleOption').waitFor({ state: 'visible' });
+      expect(await page.getByRole('alertdialog').count()).toBe(0);
+      expect(written.filter((line) => /LoginWithProvider\.error|UserCanceled/.test(line))).toEqual(
+        [],
+      );
+    },
+  );
+
+  session.journey(
     'a new address signs up by link through the whole set-up',
     async (page) => {
       const address = 'new.person@zorvik.test';

@@ -22,6 +22,7 @@ import {
   UpdateQuestionInfo,
   UpdateRegistrationInfo,
 } from '@/actions';
+import { UserCanceled } from '@/data/services/auth_providers/auth_provider';
 import { AuthError } from '@/platform/auth/errors';
 
 import {
@@ -115,6 +116,12 @@ describe('ActionReporting.report', () => {
       const error = new PlatformError(code, message);
       expect(shouldReport(error)).toBe(false);
       ActionReporting.report(LoginWithProvider.error(error, stack));
+      expect(written).toEqual([]);
+    });
+
+    it('skips a provider sign-in the person cancelled', () => {
+      const action = LoginWithProvider.error(new UserCanceled(), stack);
+      ActionReporting.report(action);
       expect(written).toEqual([]);
     });
 

@@ -123,6 +123,14 @@ function entry(
   });
 }
 
+/**
+ * A plain entry of the developer log that no action made (what a page told
+ * the user, with the failure behind it), written where the actions go.
+ */
+export function logLine(message: string): void {
+  sink(Object.freeze({ message, time: DateTime.now() }));
+}
+
 /** What a secret is written as. */
 export const REDACTED = '<redacted>';
 

@@ -11,7 +11,7 @@ function headerSize(path: string): { width: number; height: number } {
   const bytes = readFileSync(join(res, path));
   if (path.endsWith('.png'))
     return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-  if (path.endsWith('.jpeg')) return jpegSize(bytes);
+  if (path.endsWith('.jpeg') || path.endsWith('.jpg')) return jpegSize(bytes);
   return { width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) };
 }
 

@@ -7,6 +7,7 @@ import onboarding02 from '../../res/gifs/onboarding_02.gif';
 import bannerFlame from '../../res/pictures/banner_flame.jpeg';
 import brains from '../../res/pictures/brains.png';
 import camera from '../../res/pictures/camera.png';
+import defaultProfilePicture from '../../res/pictures/default_profile_picture.jpg';
 import flagged from '../../res/pictures/flagged.png';
 import gallery from '../../res/pictures/gallery.png';
 import gifsLogo from '../../res/pictures/gifs_logo.png';
@@ -29,6 +30,7 @@ export {
 // picture the app shows is listed here once, under the name the pages use.
 const PICTURES: ReadonlyMap<string, ImageSourcePropType> = new Map([
   ['res/pictures/logo_white.png', logoWhite],
+  ['res/pictures/default_profile_picture.jpg', defaultProfilePicture],
   ['res/pictures/warning.png', warning],
   ['res/pictures/flagged.png', flagged],
   ['res/pictures/gallery.png', gallery],
@@ -55,6 +57,7 @@ export const PICTURE_SIZES: ReadonlyMap<
   { readonly width: number; readonly height: number }
 > = new Map([
   ['res/pictures/logo_white.png', { width: 400, height: 280 }],
+  ['res/pictures/default_profile_picture.jpg', { width: 512, height: 512 }],
   ['res/pictures/warning.png', { width: 128, height: 128 }],
   ['res/pictures/flagged.png', { width: 128, height: 128 }],
   ['res/pictures/gallery.png', { width: 128, height: 128 }],

@@ -1,7 +1,9 @@
 import type { WriteData } from '@zorvik/shared/document_store/types';
 
+import { samplePhotos } from '../media/catalog';
 import { tagDocumentId } from '../store/rules';
 import { backgroundUrl } from './data';
+import { fragmentsOf } from './index';
 
 const HOUR_MICROS = 3_600_000_000;
 const DAY_MICROS = 24 * HOUR_MICROS;
@@ -13,24 +15,83 @@ export const PROFILE_SAMPLE_USER = {
   email: 'zora@zorvik.test',
 } as const;
 export const PROFILE_SAMPLE_QUESTIONS = 75;
-export const PROFILE_SAMPLE_FOLLOWERS = 40;
+
+/**
+ * The busy author's followers: people with names, pictures (or none, for the
+ * letter to stand in) and ratings of their own, more than a page of a follow
+ * list (30) so that it pages, and spread over the rating board.
+ */
+export const PROFILE_SAMPLE_FOLLOWER_NAMES: readonly string[] = [
+  'lena_park',
+  'tomas',
+  'ines_v',
+  'kofi',
+  'otto_b',
+  'mei_ling',
+  'rafael',
+  'sofia_r',
+  'noah_k',
+  'amara',
+  'jonas',
+  'yuki',
+  'priya',
+  'mateo',
+  'elif',
+  'oskar',
+  'nadia',
+  'luca_b',
+  'hana',
+  'felix',
+  'zainab',
+  'emil',
+  'clara_m',
+  'ravi',
+  'ingrid',
+  'diego',
+  'aiko',
+  'sam_w',
+  'leila',
+  'viktor',
+  'maya',
+  'theo',
+  'farah',
+  'jun',
+  'greta',
+  'omar',
+];
+export const PROFILE_SAMPLE_FOLLOWERS = PROFILE_SAMPLE_FOLLOWER_NAMES.length;
 
 /** The uid of the nth follower of the busy author, from 1. */
 export function profileSampleFollowerUid(n: number): string {
-  return `sample-fan${String(n).padStart(2, '0')}`.padEnd(28, '0');
+  const name = PROFILE_SAMPLE_FOLLOWER_NAMES[n - 1];
+  if (name === undefined) throw new Error(`The busy author has no follower ${n}`);
+  return `sample-${name.replace(/_/g, '')}`.padEnd(28, '0');
 }
 
-function fragmentsOf(text: string): string[] {
-  const out: string[] = [];
-  for (let end = 1; end <= text.length; end++) out.push(text.slice(0, end));
-  return out;
+/**
+ * A follower's picture: a photo for some, a background for others, none for
+ * every fifth; all from the cloud's own picture routes.
+ */
+function followerPhoto(n: number): string | undefined {
+  if (n % 5 === 3) return undefined;
+  if (n % 2 === 0) return backgroundUrl(n, 96);
+  const photo = samplePhotos[(n * 7) % samplePhotos.length];
+  return photo === undefined ? undefined : `/media/pictures/unsplash/${photo.id}/thumb.png`;
+}
+
+/**
+ * Ratings spread over 420 to 689, in no order: below every sample account's,
+ * so the boards keep those at their top.
+ */
+function followerRating(n: number): number {
+  return 420 + ((n * 97) % 269);
 }
 
 /**
  * The busy author's user, questions and followers, each a full document.
- * Everything is older than the other samples, so the feed and the boards
- * show the others first; the followers have no questions, answers or rating
- * gains of their own.
+ * Everything is older than the other samples, so the feed shows the others
+ * first; the followers have no questions or answers of their own, and their
+ * ratings are their own, from before any duel of the samples.
  */
 export function profileSampleDocuments(
   nowMicros: number,
@@ -110,13 +171,20 @@ export function profileSampleDocuments(
       likes,
     }),
   });
-  for (let n = 1; n <= PROFILE_SAMPLE_FOLLOWERS; n++) {
-    const fan = profileSampleFollowerUid(n);
-    const name = `fan${String(n).padStart(2, '0')}`;
+  PROFILE_SAMPLE_FOLLOWER_NAMES.forEach((name, index) => {
+    const n = index + 1;
+    const follower = profileSampleFollowerUid(n);
+    const photoUrl = followerPhoto(n);
+    const { photoUrl: _default, ...plain } = user(follower, name, {});
     docs.push({
-      path: `users/${fan}`,
-      data: user(fan, name, { following: [uid], createdAt: oldest - (n + 1) * DAY_MICROS }),
+      path: `users/${follower}`,
+      data: {
+        ...(photoUrl === undefined ? plain : { ...plain, photoUrl }),
+        following: [uid],
+        rating: followerRating(n),
+        createdAt: oldest - (n + 1) * DAY_MICROS,
+      },
     });
-  }
+  });
   return docs;
 }

@@ -79,8 +79,8 @@ describe('DuelHome', () => {
     // A second failure of the same call is not told twice.
     act(() => void store.dispatch(QuizDuelLink.error(new Error('Again'))));
     expect(screen.getByText('Error')).toBeTruthy();
-    expect(screen.getByText('Error: The duel call broke')).toBeTruthy();
-    expect(screen.queryByText('Error: Again')).toBeNull();
+    expect(screen.getByText('The duel call broke')).toBeTruthy();
+    expect(screen.queryByText('Again')).toBeNull();
     expect(navigator.calls).toEqual([]);
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(navigator.calls).toEqual([{ method: 'pop', arg: undefined }]);

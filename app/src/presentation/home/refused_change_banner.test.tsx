@@ -1,3 +1,4 @@
+import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BlockUser, FollowUser, UnfollowUser } from '@/actions';
@@ -49,6 +50,21 @@ describe('a refused follow or block', () => {
       store.dispatch(refusal);
     });
     expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
+  });
+
+  it('tells a refusal that never reached the server as the lost connection', () => {
+    const { store } = renderWithStore(<Shell />, { state: questionState({ user: me }) });
+    act(() => {
+      store.dispatch(
+        FollowUser.error(new ConnectError('Failed to fetch', Code.Unknown), undefined, {
+          otherUid: 'bruno',
+        }),
+      );
+    });
+    expect(
+      screen.getByText('No connection to the server. Check your connection and try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
   });
 
   it('says nothing for a follow answered', () => {

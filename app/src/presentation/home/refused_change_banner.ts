@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { type AppAction, BlockUser, FollowUser, UnblockUser, UnfollowUser } from '@/actions';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
+import { errorOfAction } from '@/presentation/mixins/error_text';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { showErrorBanner } from '@/presentation/questions/feed/share_sheet';
 
@@ -22,7 +23,7 @@ export function useRefusedChangeBanner(navigator: AppNavigator): void {
   const actions = useActionsOf();
   useEffect(() => {
     const subscription = actions.subscribe((action) => {
-      if (isRefusal(action)) showErrorBanner(navigator);
+      if (isRefusal(action)) showErrorBanner(navigator, errorOfAction(action));
     });
     return () => subscription.unsubscribe();
   }, [actions, navigator]);

@@ -5,13 +5,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DocumentStoreError } from '@zorvik/shared/document_store/errors';
 import { PlatformError } from '@/lib/errors/platform_error';
+import { PictureError } from '@/data/services/image_processing';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { OverlayHost } from '@/presentation/navigation/overlay_host';
+import { setLogSink } from '@/init/action_reporting';
 import { AuthError } from '@/platform/auth/errors';
 import { CloudCallError } from '@/platform/auth/local_cloud_client';
 import { StorageError } from '@/platform/storage/types';
 
 import { dialogMixin } from './dialog_mixin';
+
+const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 
 function setUp(platform: string) {
   const navigator = new AppNavigator('root');
@@ -109,20 +113,40 @@ describe('show', () => {
   });
 });
 
-it('shows an error unshortened and closes it with OK on the page’s own navigator', async () => {
+it('shows an error unshortened, without its kind in front, and closes it with OK on the page’s own navigator', async () => {
   const { navigator, dialogs } = setUp('ios');
   const long = 'x'.repeat(2000);
   const result = open(() => dialogs.showErrorDialog('Failed to login', new Error(long)));
-  expect(screen.getByText(`Error: ${long}`)).toBeTruthy();
+  expect(screen.getByText(long)).toBeTruthy();
   expect(screen.getByText('Failed to login')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   await expect(result).resolves.toBeUndefined();
   expect(navigator.overlayEntries).toHaveLength(0);
 });
 
+it('writes what the dialog told and the failure behind it to the developer log', () => {
+  const lines: string[] = [];
+  const previous = setLogSink((record) => void lines.push(record.message));
+  try {
+    const { dialogs } = setUp('ios');
+    void open(() =>
+      dialogs.showErrorDialog('Create error', new ConnectError('Failed to fetch', Code.Unknown)),
+    );
+  } finally {
+    setLogSink(previous);
+  }
+  expect(lines).toEqual([
+    `Create error: ${NO_CONNECTION} (ConnectError: [unknown] Failed to fetch)`,
+  ]);
+});
+
+const NO_CONNECTION = 'No connection to the server. Check your connection and try again.';
+
 it.each([
   ['a text', 'offline', 'offline'],
-  ['an object without a prototype', Object.create(null) as unknown, '[object Object]'],
+  ['an object without a prototype', Object.create(null) as unknown, SOMETHING_WRONG],
+  ['a plain object', { weird: true }, SOMETHING_WRONG],
+  ['an error without words', new Error(''), SOMETHING_WRONG],
 ])('turns %s into the error message', (_name, error, text) => {
   const { dialogs } = setUp('android');
   void open(() => dialogs.showErrorDialog('Error', error));
@@ -132,16 +156,59 @@ it.each([
 it.each([
   ['storage', new StorageError('http-500', 'Storage is down'), 'Storage is down'],
   ['sign-in', new AuthError('user-disabled', 'The account is off'), 'The account is off'],
-  ['documents', new DocumentStoreError('unavailable', 'No connection'), 'No connection'],
+  ['documents', new DocumentStoreError('not-found', 'No such document'), 'No such document'],
   ['a backend call', new ConnectError('Backend is down', Code.Internal), 'Backend is down'],
   ['the local cloud', new CloudCallError(500, 'internal', 'Cloud is down'), 'Cloud is down'],
-  // With no words of its own, the code is better than an empty dialog.
-  ['a facility, without words', new StorageError('unknown', ''), '[firebase_storage/unknown] '],
+  // With no words of its own, a plain sentence rather than the code or an empty dialog.
+  ['a facility, without words', new StorageError('unknown', ''), SOMETHING_WRONG],
   ['a facility, base class', new PlatformError('x', 'Camera is busy'), 'Camera is busy'],
+  [
+    'a picture, with another error pasted in',
+    new PictureError('The GIF picture is damaged: Error: Unsupported file type gif89b'),
+    'The GIF picture is damaged: Unsupported file type gif89b',
+  ],
+  [
+    'a picture',
+    new PictureError('These bytes are not a picture we can read'),
+    'These bytes are not a picture we can read',
+  ],
 ])('tells a failure of %s in its own words', (_name, error, text) => {
   const { dialogs } = setUp('ios');
   void open(() => dialogs.showErrorDialog('Error', error));
   expect(screen.getByText(text)).toBeTruthy();
+});
+
+// Every way a request can fail to reach the server, as each facility says it.
+it.each([
+  ['a backend call in a browser', new ConnectError('Failed to fetch', Code.Unknown)],
+  ['a backend call on a phone', new ConnectError('Network request failed', Code.Unknown)],
+  [
+    'a backend call to a server that is down',
+    new ConnectError('connect ECONNREFUSED', Code.Unavailable),
+  ],
+  [
+    'the local cloud',
+    new CloudCallError(
+      0,
+      'network-request-failed',
+      'The local cloud could not be reached: TypeError: Failed to fetch',
+    ),
+  ],
+  [
+    'sign-in',
+    new AuthError(
+      'network-request-failed',
+      'The local cloud could not be reached: TypeError: Failed to fetch',
+    ),
+  ],
+  ['storage', new StorageError('network-request-failed', 'The local cloud could not be reached')],
+  ['documents', new DocumentStoreError('unavailable', 'The document store cannot be reached')],
+  ['a bare fetch', new TypeError('Failed to fetch')],
+])('tells a failure of %s to reach the server in one sentence', (_name, error) => {
+  const { dialogs } = setUp('ios');
+  void open(() => dialogs.showErrorDialog('Error', error));
+  expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+  expect(screen.queryByText(/fetch|TypeError|\[/)).toBeNull();
 });
 
 describe('showModalSheet', () => {

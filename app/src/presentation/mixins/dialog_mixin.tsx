@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import { Platform, View } from 'react-native';
 
 import { S } from '@generated/i18n';
@@ -9,12 +9,14 @@ import {
   MaterialAlertDialog,
 } from '@/presentation/dialogs/alert_dialog';
 import { DeleteDialog } from '@/presentation/dialogs/delete_dialog';
+import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
 import {
   SuccessfullyDeletedSheet,
   ThanksForReportSheet,
 } from '@/presentation/dialogs/report_sheets';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';
+import { logLine } from '@/init/action_reporting';
 
 import { errorText } from './error_text';
 import type { NavigatorProvider } from './store_mixin';
@@ -90,7 +92,11 @@ export function dialogMixin(
         const buttons = dialogButtons(options, material, () => close(undefined));
         const props = { title, message, trailing: options.trailing, buttons };
         return (
-          <Focused onEscape={options.barrierDismissible === false ? undefined : close}>
+          <Focused
+            onEscape={options.barrierDismissible === false ? undefined : close}
+            role="alertdialog"
+            label={title}
+          >
             {material ? <MaterialAlertDialog {...props} /> : <CupertinoAlertDialog {...props} />}
           </Focused>
         );
@@ -102,7 +108,10 @@ export function dialogMixin(
     show,
 
     showErrorDialog: async (title, error) => {
-      await show(provider.navigator, errorText(error), title);
+      const text = errorText(error);
+      // The dialog says it plainly; the log keeps what the failure was.
+      logLine(`${title}: ${text} (${detailOf(error)})`);
+      await show(provider.navigator, text, title);
     },
 
     showModalSheet: <T,>(
@@ -115,7 +124,7 @@ export function dialogMixin(
         (close) => {
           const sheetActions = [...actions].map(([label, onPress]) => ({ label, onPress }));
           return (
-            <Focused onEscape={close}>
+            <Focused onEscape={close} label={title}>
               {material ? (
                 <MaterialActionSheet title={title} actions={sheetActions} height={height} />
               ) : (
@@ -129,19 +138,23 @@ export function dialogMixin(
 
     showThanksForReportModal: async () => {
       await provider.navigator.showOverlay(
-        (close) => <ThanksForReportSheet onDone={() => close(undefined)} />,
-        {
-          placement: 'sheet',
-        },
+        (close) => (
+          <Focused onEscape={close} label={dialogStrings.thanksForReporting}>
+            <ThanksForReportSheet onDone={() => close(undefined)} />
+          </Focused>
+        ),
+        { placement: 'sheet' },
       );
     },
 
     showSuccessfullyDeleted: async () => {
       await provider.navigator.showOverlay(
-        (close) => <SuccessfullyDeletedSheet onOk={() => close(undefined)} />,
-        {
-          placement: 'sheet',
-        },
+        (close) => (
+          <Focused onEscape={close} label={dialogStrings.successfullyDeleted}>
+            <SuccessfullyDeletedSheet onOk={() => close(undefined)} />
+          </Focused>
+        ),
+        { placement: 'sheet' },
       );
     },
 
@@ -154,7 +167,7 @@ export function dialogMixin(
     ) =>
       navigator.showOverlay<T>(
         (close) => (
-          <Focused onEscape={close}>
+          <Focused onEscape={close} role="alertdialog" label={heading ?? message}>
             <DeleteDialog
               {...(heading === undefined ? {} : { heading })}
               message={message}
@@ -194,13 +207,26 @@ function dialogButtons(
  */
 function Focused(props: {
   onEscape: ((value?: unknown) => void) | undefined;
+  role?: 'dialog' | 'alertdialog';
+  label?: string;
   children: ReactNode;
 }) {
   const box = useRef<View>(null);
   const { onEscape } = props;
-  const dismiss = useCallback(() => onEscape?.(undefined), [onEscape]);
-  useSheetFocus(box, dismiss);
+  useSheetFocus(box, () => onEscape?.(undefined), {
+    dismissible: onEscape !== undefined,
+    ...(props.role === undefined ? {} : { role: props.role }),
+    ...(props.label === undefined ? {} : { label: props.label }),
+  });
   return <View ref={box}>{props.children}</View>;
+}
+
+function detailOf(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
 }
 
 /** The page's dialogs, made once per navigator. */

@@ -6,7 +6,7 @@ import { useUnreadMessagesCounter } from '@/containers/app/unread_messages_count
 import { NotificationCounter } from '@/presentation/widgets/notifications/notification_counter';
 
 import { ZovuzIduvezoButton } from './insight/zovuz_iduvezo_button';
-import { ProfileHeaderArea, ProfileSettingsButton } from './profile_header';
+import { ProfileBackButton, ProfileHeaderArea, ProfileSettingsButton } from './profile_header';
 import { ProfilePicturePart } from './profile_picture_part';
 import { ProfileScaffold } from './profile_scaffold';
 import { useProfilePage } from './use_profile_page';
@@ -40,6 +40,12 @@ export function OwnProfile(props: OwnProfileProps) {
         </ProfileHeaderArea>
       }
       emptyText={OWN_EMPTY_TEXT}
+      // Opened from a list (followers, a board), the own profile goes back to it.
+      leading={
+        props.isTabRoot ? undefined : (
+          <ProfileBackButton onPress={() => page.mixin.navigator.pop()} />
+        )
+      }
       actions={
         <>
           {props.notificationCounter ?? <NotificationCounter />}

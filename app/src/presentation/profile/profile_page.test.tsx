@@ -269,6 +269,15 @@ describe('own profile', () => {
     expect(rendered.navigator.calls).toEqual([]);
   });
 
+  it('goes back from a list it was opened from, but has no way back as the tab’s root', () => {
+    const pushed = open({});
+    fireEvent.press(screen.getByTestId('profilePageBackButton'));
+    expect(pushed.navigator.calls).toEqual([{ method: 'pop', arg: undefined }]);
+    pushed.unmount();
+    open({ isTabRoot: true }, { tab: 4 });
+    expect(screen.queryByTestId('profilePageBackButton')).toBeNull();
+  });
+
   it('shows its own empty text', () => {
     const rendered = open({});
     answerFeed(rendered.store, lastOf(rendered.dispatched, GetProfileFeed.start.match), []);

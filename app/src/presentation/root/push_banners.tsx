@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    backgroundColor: appTheme.scrimColor,
+    backgroundColor: appTheme.bannerColor,
   },
   stripContent: {
     minHeight: 56,

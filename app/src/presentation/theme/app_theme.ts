@@ -108,8 +108,12 @@ export const appTheme = Object.freeze({
   }),
   /** The translucent black of round button backgrounds and banners. */
   scrimColor: argb(0x8a000000),
+  /** The band of a push message: opaque, so the bar it covers never shows through. */
+  bannerColor: argb(0xff000000),
   /** The red of warnings and flagged content. */
   warningColor: argb(0xffe94444),
+  /** The ring around the control the keyboard is on, in the brand's light end. */
+  focusRing: Object.freeze({ color: argb(0xfff4b93c), width: 2, offset: 2 }),
 });
 
 /** React Navigation's dark theme on the app's canvas, so no white flashes between pages. */

@@ -40,6 +40,17 @@ describe('AnimatedCount', () => {
     expect(shown()).toHaveTextContent('100%');
   });
 
+  it('counts up from where it is told to start when it appears', () => {
+    const { frames, frameAt } = fakeFrames();
+    render(<AnimatedCount count={80} from={0} durationMs={500} frames={frames} testID="count" />);
+    expect(shown()).toHaveTextContent('0%');
+    frameAt(1000);
+    frameAt(1250);
+    expect(shown()).toHaveTextContent('40%');
+    frameAt(1500);
+    expect(shown()).toHaveTextContent('80%');
+  });
+
   it('restarts a change in mid-count from the value shown', () => {
     const { frames, frameAt } = fakeFrames();
     const { rerender } = render(

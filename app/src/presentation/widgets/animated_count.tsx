@@ -20,6 +20,8 @@ const linear = (t: number) => t;
 
 export interface AnimatedCountProps {
   readonly count: number;
+  /** The value shown when it appears, from which it counts to `count`; `count` itself by default. */
+  readonly from?: number;
   readonly durationMs: number;
   /** Maps the elapsed fraction 0..1 to the progress 0..1; linear by default. */
   readonly curve?: (t: number) => number;
@@ -32,14 +34,15 @@ export interface AnimatedCountProps {
 
 /**
  * A percentage that counts to each new `count` from the value shown at that
- * moment, so a change in mid-count carries on from where it was. With reduced
- * motion the new value shows at once.
+ * moment, so a change in mid-count carries on from where it was; given
+ * `from`, it counts from there when it appears. With reduced motion the new
+ * value shows at once.
  */
 export function AnimatedCount(props: AnimatedCountProps) {
   const { count } = props;
   const durationMs = useReduceMotion() ? 0 : props.durationMs;
-  const [shown, setShown] = useState(count);
-  const shownRef = useRef(count);
+  const [shown, setShown] = useState(props.from ?? count);
+  const shownRef = useRef(props.from ?? count);
   const curveRef = useRef(props.curve ?? linear);
   const framesRef = useRef(props.frames ?? animationFrames);
   useEffect(() => {

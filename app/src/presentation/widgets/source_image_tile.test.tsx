@@ -52,7 +52,7 @@ describe('SourceImageTile', () => {
 
   it.each([
     ['a cancelled crop', undefined, undefined],
-    ['a picture that cannot be read', new Error('Unreadable picture'), 'Error: Unreadable picture'],
+    ['a picture that cannot be read', new Error('Unreadable picture'), 'Unreadable picture'],
   ])('keeps the picture after %s', async (_case, outcome, shown) => {
     if (outcome instanceof Error) mockCrop.mockRejectedValue(outcome);
     else mockCrop.mockResolvedValue(outcome);

@@ -33,6 +33,10 @@ export const SVG_PICTURES: ReadonlyMap<string, string> = new Map([
     '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 18 18">\n  <path fill="currentColor" d="M13.6 2.9 15.1 4.4 4.4 15.1 2.9 13.6Z"/>\n  <path fill="currentColor" fill-rule="evenodd" d="M5 2a3 3 0 1 1 0 6 3 3 0 0 1 0-6Zm0 1.8a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4Z"/>\n  <path fill="currentColor" fill-rule="evenodd" d="M13 10a3 3 0 1 1 0 6 3 3 0 0 1 0-6Zm0 1.8a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4Z"/>\n</svg>\n',
   ],
   [
+    'res/pictures/add_photo_gradient.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">\n  <path fill="currentColor" fill-rule="evenodd" d="M6 7h14v2.4H6.4v15.2h19.2V17H28v8a2.4 2.4 0 0 1-2.4 2.4H6.4A2.4 2.4 0 0 1 4 25V9.4A2.4 2.4 0 0 1 6.4 7ZM8.5 22.2l4.6-6.1 3.4 4.2 2.4-2.9 4.6 4.8ZM24 3h2.4v3.6H30V9h-3.6v3.6H24V9h-3.6V6.6H24Z"/>\n  <circle fill="currentColor" cx="11.2" cy="12.6" r="1.9"/>\n</svg>\n',
+  ],
+  [
     'res/pictures/plus_gradient.svg',
     '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 18 18">\n  <path fill="currentColor" d="M7.9 2h2.2v5.9H16v2.2h-5.9V16H7.9v-5.9H2V7.9h5.9Z"/>\n</svg>\n',
   ],

@@ -282,7 +282,7 @@ describe.each(TEST_ZONES)('in %s', (_zone, offset) => {
       after(500);
       answerFinish('fail');
       expect(screen.getByText('Error')).toBeTruthy();
-      expect(screen.getByText('Error: The backend is away')).toBeTruthy();
+      expect(screen.getByText('The backend is away')).toBeTruthy();
       await pressOk();
       const from = dispatched.length;
       fireEvent.press(screen.getByTestId('exitChallenge'));
@@ -311,7 +311,7 @@ describe.each(TEST_ZONES)('in %s', (_zone, offset) => {
       answer(0);
       after(500);
       answerBoard('fail');
-      expect(screen.getByText('Error: No board')).toBeTruthy();
+      expect(screen.getByText('No board')).toBeTruthy();
       expect(resultRoute(navigator)).toEqual([]);
       await pressOk();
       expect(resultRoute(navigator)).toEqual([Routes.practiceResultsPage]);
@@ -397,7 +397,7 @@ describe.each(TEST_ZONES)('in %s', (_zone, offset) => {
       openExit();
       fireEvent.press(screen.getByTestId('exitChallengeYes'));
       answerFinish('fail');
-      expect(screen.getByText('Error: The backend is away')).toBeTruthy();
+      expect(screen.getByText('The backend is away')).toBeTruthy();
       await pressOk();
       expect(navigator.calls).toEqual([{ method: 'pop', arg: undefined }]);
     });

@@ -31,7 +31,10 @@ export function ExitChallengeWidget(props: {
   const isFinishing = finishing && props.keepButtons !== true;
   const box = useRef<View>(null);
   const { onCancel } = props;
-  useSheetFocus(box, onCancel);
+  useSheetFocus(box, onCancel, {
+    role: 'alertdialog',
+    ...(props.title === undefined ? {} : { label: props.title }),
+  });
   return (
     <View
       ref={box}

@@ -114,7 +114,8 @@ describe('the outcome', () => {
     expect(screen.getByText('1:5 sec')).toBeTruthy();
     expect(text('duelResultMineName')).toBe('@ada');
     expect(text('duelResultRivalName')).toBe('@bruno');
-    expect(text('duelResultRivalRating')).toBe('1 210');
+    // A plain decimal number, not grouped like the boards' figures.
+    expect(text('duelResultRivalRating')).toBe('1210');
   });
 
   it('counts an answer to a question not loaded yet as not correct', () => {
@@ -165,6 +166,11 @@ describe('the opponent’s half', () => {
     );
     expect(screen.queryByTestId('duelResultRivalAborted')).toBeNull();
     expect(screen.getAllByTestId('ratingChangeBadge')).toHaveLength(1);
+    // The bot's picture stands on nothing: no ring and no fill behind it.
+    const botAvatar = screen.getByLabelText('Picture of Quick Fox');
+    expect(StyleSheet.flatten(botAvatar.props.style)).toMatchObject({
+      backgroundColor: 'transparent',
+    });
   });
 
   it('stays empty while the opponent is not loaded, and shows no badge without a result', () => {

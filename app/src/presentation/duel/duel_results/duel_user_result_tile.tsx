@@ -4,7 +4,6 @@ import { type Question } from '@/models/questions';
 import { type QuizBot, type QuizDuel } from '@/models/quiz_duel';
 import { AppUser } from '@/models/users';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
-import { groupedNumber } from '@/presentation/leaderboard/number_text';
 import { AppText } from '@/presentation/widgets/app_text';
 import { DuelAvatarInfoWidget } from '@/presentation/widgets/duel/duel_avatar_info_widget';
 import { GradientText } from '@/presentation/widgets/gradient_text';
@@ -72,14 +71,14 @@ export function DuelUserResultTile(props: DuelUserResultTileProps) {
       </AppText>
       {isSignedIn ? (
         <GradientText
-          data={groupedNumber(rating)}
+          data={String(rating)}
           style={styles.rating}
           textAlign="center"
           testID={`duelResult${side}Rating`}
         />
       ) : (
         <AppText style={[styles.rating, muted]} testID={`duelResult${side}Rating`}>
-          {groupedNumber(rating)}
+          {String(rating)}
         </AppText>
       )}
     </View>

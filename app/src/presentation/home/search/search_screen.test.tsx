@@ -102,7 +102,13 @@ describe('SearchScreen', () => {
     expect(screen.getByTestId('searchUsersTextField').props.value).toBe('');
     expect(dispatched.filter(ClearSearchResults.match)).toHaveLength(1);
     expect(screen.getByText('No suggested users')).toBeTruthy();
-    expect(screen.queryByLabelText('Clear search')).toBeNull();
+  });
+
+  it('has its clear button before anything is typed, which clears all the same', () => {
+    const { dispatched } = open();
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(dispatched.filter(ClearSearchResults.match)).toHaveLength(1);
+    expect(screen.getByText('No suggested users')).toBeTruthy();
   });
 
   it.each<[string, number[], number]>([

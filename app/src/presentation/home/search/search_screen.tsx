@@ -109,18 +109,16 @@ export function SearchScreen() {
           style={styles.input}
           testID="searchUsersTextField"
         />
-        {text === '' ? null : (
-          <Pressable
-            onPress={onClear}
-            accessibilityRole="button"
-            accessibilityLabel={strings.clearSearch}
-            style={styles.icon}
-            hitSlop={4}
-            testID="searchUsersClear"
-          >
-            <NavGlyph kind="close" color={GREY} />
-          </Pressable>
-        )}
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel={strings.clearSearch}
+          style={styles.icon}
+          hitSlop={4}
+          testID="searchUsersClear"
+        >
+          <NavGlyph kind="close" color={GREY} />
+        </Pressable>
       </View>
       {/* A touch anywhere below the field takes the keyboard away. */}
       <View

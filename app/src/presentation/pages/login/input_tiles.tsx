@@ -2,6 +2,7 @@ import { forwardRef, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { isEmailAddress } from '@/lib/validation/email_address';
+import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/routes/route_list';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
@@ -54,9 +55,7 @@ function ClearButton(props: { onPress: () => void }) {
       style={styles.iconButton}
       hitSlop={6}
     >
-      <View style={styles.clearCircle}>
-        <Text style={styles.clearCross}>×</Text>
-      </View>
+      <UiIcon kind="clear" size={20} color={GREY} />
     </Pressable>
   );
 }
@@ -172,7 +171,11 @@ export const PasswordInputTile = forwardRef<TextInput, PasswordTileProps>(
             hitSlop={6}
             testID="passwordVisibility"
           >
-            <Text style={styles.eye}>{props.isVisible ? '◉' : '◎'}</Text>
+            <UiIcon
+              kind={props.isVisible ? 'hidden' : 'visible'}
+              size={22}
+              color={appTheme.colorScheme.onSurface}
+            />
           </Pressable>
         }
       />
@@ -276,16 +279,6 @@ const styles = StyleSheet.create({
   },
   error: { color: ERROR, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  clearCircle: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: GREY,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  clearCross: { color: BLACK, fontSize: 16, lineHeight: 18, fontWeight: '700' },
-  eye: { color: appTheme.colorScheme.onSurface, fontSize: 18 },
   dialCode: { width: 56, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   bottom: { marginBottom: 16 },
   divider: { height: 1, backgroundColor: appTheme.divider.color },

@@ -5,6 +5,7 @@ import { LoginOption } from '@/models/auth';
 import { LoginWithProvider } from '@/actions';
 import { UserCanceled } from '@/data/services/auth_providers/auth_provider';
 import { useIsLoggingWithProvider } from '@/containers/pending';
+import { UiIcon, type UiIconKind } from '@/presentation/icons/ui_icons';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/routes/route_list';
@@ -81,7 +82,12 @@ export function LoginOptionsPage(props: { isSignUp: boolean }) {
                   testID={`${option}Option`}
                 >
                   <View style={styles.icon}>
-                    <AppText variant="subtitle2">{ICONS[option]}</AppText>
+                    <UiIcon
+                      kind={ICONS[option]}
+                      size={16}
+                      color={appTheme.colorScheme.onSurface}
+                      testID={`${option}OptionIcon`}
+                    />
                   </View>
                   <AppText variant="subtitle1">{label}</AppText>
                 </Pressable>
@@ -96,12 +102,12 @@ export function LoginOptionsPage(props: { isSignUp: boolean }) {
   );
 }
 
-const ICONS: Readonly<Record<LoginOption, string>> = {
-  phone: '☏',
-  email: '@',
-  google: 'G',
-  facebook: 'f',
-  apple: '',
+const ICONS: Readonly<Record<LoginOption, UiIconKind>> = {
+  phone: 'phone',
+  email: 'email',
+  google: 'google',
+  facebook: 'facebook',
+  apple: 'apple',
 };
 
 const styles = StyleSheet.create({
@@ -116,9 +122,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   icon: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
     borderWidth: 1,
     borderColor: appTheme.colorScheme.onSurface,
     alignItems: 'center',

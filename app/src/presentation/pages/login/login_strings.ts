@@ -1,4 +1,4 @@
-import { platformErrorMessage } from '@/presentation/mixins/error_text';
+import { errorText, NO_CONNECTION_TEXT } from '@/presentation/mixins/error_text';
 
 export const loginStrings = Object.freeze({
   signUpTitle: 'SIGN UP',
@@ -88,8 +88,7 @@ const AUTH_ERROR_TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'firebase_auth/session-expired': 'The code has expired. Please ask for a new one.',
   'firebase_auth/code-expired': 'The code has expired. Please ask for a new one.',
   'firebase_auth/too-many-requests': 'Too many tries. Please wait a while and try again.',
-  'firebase_auth/network-request-failed':
-    'There is no connection to the server. Please check your connection and try again.',
+  'firebase_auth/network-request-failed': NO_CONNECTION_TEXT,
   'firebase_auth/user-disabled': 'This account has been disabled.',
   'firebase_auth/invalid-email': 'The email address is not valid.',
   'firebase_auth/invalid-phone-number': 'The phone number is not valid.',
@@ -113,11 +112,7 @@ export function authErrorCode(error: unknown): string | undefined {
 export function plainErrorText(error: unknown): string {
   const code = authErrorCode(error);
   if (code !== undefined && code in AUTH_ERROR_TEXTS) return AUTH_ERROR_TEXTS[code] as string;
-  const message = platformErrorMessage(error);
-  if (message !== undefined) return message;
-  if (error instanceof Error) return error.message !== '' ? error.message : error.name;
-  if (typeof error === 'string') return error;
-  return 'Something went wrong. Please try again.';
+  return errorText(error);
 }
 
 /** Whether the error is the sign-in service's failure with `reason` ("wrong-password"). */

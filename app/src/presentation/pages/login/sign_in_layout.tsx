@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
+import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 
 import { loginStrings as strings } from './login_strings';
 
@@ -82,7 +83,7 @@ export function CloseButton(props: { onPress: () => void }) {
       style={styles.close}
       testID="closeButton"
     >
-      <AppText variant="headline6">✕</AppText>
+      <NavGlyph kind="close" color={appTheme.colorScheme.onSurface} />
     </Pressable>
   );
 }

@@ -124,7 +124,12 @@ describe('the error sentences', () => {
     [
       'no connection',
       new AuthError('network-request-failed', 'raw'),
-      'There is no connection to the server. Please check your connection and try again.',
+      'No connection to the server. Check your connection and try again.',
+    ],
+    [
+      'a backend call that did not get through',
+      new ConnectError('Failed to fetch', Code.Unknown),
+      'No connection to the server. Check your connection and try again.',
     ],
     [
       'a disabled account',
@@ -137,6 +142,11 @@ describe('the error sentences', () => {
       'The quota is used up.',
     ],
     ['a plain error', new Error('Socket closed'), 'Socket closed'],
+    [
+      'an error with another pasted in',
+      new Error('Upload failed: TypeError: boom'),
+      'Upload failed: boom',
+    ],
     [
       'a backend call',
       new ConnectError('Username is taken', Code.AlreadyExists),

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { type ActionResult } from '@/lib/actions';
 import { SignOut, UpdatePassword } from '@/actions';
 import { useIsUpdatingPassword } from '@/containers/auth/auth_containers';
+import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { PasswordInputTile, validatePassword } from '@/presentation/pages/login/input_tiles';
@@ -33,7 +34,7 @@ export function PasswordRequirementsWidget(props: {
       accessibilityLabel={`${label}: ${met ? strings.met : strings.notMet}`}
     >
       <View style={[styles.icon, { borderColor: met ? SETUP_GREEN : DIM }]}>
-        <AppText style={[styles.tick, { color: met ? SETUP_GREEN : DIM }]}>✓</AppText>
+        <UiIcon kind="check" size={12} color={met ? SETUP_GREEN : DIM} />
       </View>
       <AppText style={[styles.rowText, { color: met ? LIGHT : DIM }]}>{label}</AppText>
     </View>

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { type ActionResult } from '@/lib/actions';
 import { UpdateLanguages, UpdateProfileInfo } from '@/actions';
 import { useIsUpdatingLanguages, useProfileInfo } from '@/containers/auth/auth_containers';
+import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { plainErrorText } from '@/presentation/pages/login/login_strings';
@@ -42,7 +43,7 @@ function Row(props: { row: LanguageRow; onToggle: (row: LanguageRow) => void }) 
         {row.isDefault ? <Text style={styles.default}>{strings.defaultMark}</Text> : null}
       </Text>
       <View style={[styles.box, row.selected && styles.boxChecked]}>
-        {row.selected ? <Text style={styles.mark}>✓</Text> : null}
+        {row.selected ? <UiIcon kind="check" size={16} color={BLACK} /> : null}
       </View>
     </Pressable>
   );
@@ -129,7 +130,9 @@ export function LanguagesPage() {
         </View>
       )}
       <View style={styles.search}>
-        <Text style={styles.searchIcon}>⌕</Text>
+        <View style={styles.searchIcon}>
+          <UiIcon kind="search" size={22} color={appTheme.colorScheme.onSurface} />
+        </View>
         <TextInput
           ref={searchField}
           value={search}
@@ -147,7 +150,9 @@ export function LanguagesPage() {
           accessibilityLabel={strings.clearSearch}
           style={styles.clear}
         >
-          <Text style={styles.searchIcon}>✕</Text>
+          <View style={styles.searchIcon}>
+            <UiIcon kind="close" size={20} color={appTheme.colorScheme.onSurface} />
+          </View>
         </Pressable>
       </View>
       {showHint ? <HintBox text={strings.selectOne} /> : null}
@@ -182,7 +187,7 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.textField.fillColor,
     borderRadius: 8,
   },
-  searchIcon: { color: appTheme.colorScheme.onSurface, fontSize: 18, paddingHorizontal: 12 },
+  searchIcon: { paddingHorizontal: 12 },
   searchInput: {
     flex: 1,
     color: appTheme.colorScheme.onSurface,
@@ -210,6 +215,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: CHECKED, borderColor: CHECKED },
-  mark: { color: BLACK, fontSize: 14, fontWeight: '700' },
   next: { paddingVertical: 16 },
 });

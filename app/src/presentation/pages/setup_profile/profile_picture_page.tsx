@@ -10,6 +10,7 @@ import {
   UpdateProfilePicture,
 } from '@/actions';
 import { useIsUpdatingProfilePicture } from '@/containers/pending';
+import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useImagePickerMixin } from '@/presentation/mixins/image_picker_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
@@ -119,12 +120,7 @@ export function ProfilePicturePage() {
           testID="pictureCircle"
         >
           {picked === undefined ? (
-            <View style={styles.camera} accessibilityElementsHidden>
-              <View style={styles.cameraTop} />
-              <View style={styles.cameraBody}>
-                <View style={styles.cameraLens} />
-              </View>
-            </View>
+            <UiIcon kind="cameraOutline" size={72} color={CAMERA} testID="cameraOutline" />
           ) : (
             <Image source={{ uri: dataUrlOf(picked) }} style={styles.picture} resizeMode="cover" />
           )}
@@ -173,25 +169,5 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   picture: { width: 200, height: 200 },
-  camera: { alignItems: 'center' },
-  cameraTop: {
-    width: 22,
-    height: 8,
-    borderTopLeftRadius: 3,
-    borderTopRightRadius: 3,
-    borderWidth: 2,
-    borderBottomWidth: 0,
-    borderColor: CAMERA,
-  },
-  cameraBody: {
-    width: 64,
-    height: 44,
-    borderRadius: 8,
-    borderWidth: 2,
-    borderColor: CAMERA,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cameraLens: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: CAMERA },
   cancel: { alignItems: 'center', marginBottom: 16 },
 });

@@ -27,6 +27,7 @@ import { setupStrings as strings } from './setup_strings';
 const WHITE54 = argb(0x8affffff);
 const GREY = argb(0xff9e9e9e);
 const HIDDEN = new Set(['adult', 'sensitive subjects']);
+const NEXT_MARGIN = 16;
 
 /** The topics a user may follow here, by name. */
 export function selectChoosableTopics(state: AppState): readonly Tag[] {
@@ -126,7 +127,7 @@ export function TopicsPage() {
         />
       }
     >
-      <ScrollView>
+      <ScrollView contentContainerStyle={isEditing ? undefined : styles.roomForNext}>
         {isEditing ? null : (
           <View style={styles.header}>
             <AppText variant="headline5" style={styles.bold} accessibilityRole="header">
@@ -135,9 +136,9 @@ export function TopicsPage() {
             <AppText variant="caption" style={styles.caption}>
               {strings.changeAnyTime}
             </AppText>
-            {showHint ? <HintBox text={strings.followOne} /> : null}
           </View>
         )}
+        {showHint ? <HintBox text={strings.followOne} /> : null}
         <Grid
           topics={topics.filter((topic) => !topic.isScience)}
           selected={profile.topics}
@@ -176,5 +177,7 @@ const styles = StyleSheet.create({
   separator: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 16 },
   line: { flex: 1, height: 1, backgroundColor: appTheme.divider.color },
   science: { fontSize: 12, color: GREY },
-  next: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  next: { position: 'absolute', left: 16, right: 16, bottom: NEXT_MARGIN },
+  // The floating NEXT must not cover the last row or the sources button.
+  roomForNext: { paddingBottom: appTheme.button.height + 2 * NEXT_MARGIN },
 });

@@ -53,6 +53,17 @@ describe('the username step', () => {
     expect(view.of('UpdateUsername.start').map((a) => a.payload.username)).toEqual(['ada']);
   });
 
+  it('marks the answered name with a green check or a red warning, as pictures', () => {
+    const view = open();
+    fireEvent.changeText(view.field(), 'ada');
+    view.answerCheck(0, false);
+    expect(screen.getByTestId('usernameTakenMark')).toBeTruthy();
+    fireEvent.changeText(view.field(), 'ada2');
+    view.answerCheck(1, true);
+    expect(screen.getByTestId('usernameAvailableMark')).toBeTruthy();
+    expect(screen.queryByText(/[✓✕]/)).toBeNull();
+  });
+
   it('refuses a taken name and sends nothing', () => {
     const view = open();
     fireEvent.changeText(view.field(), 'ada');

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isUsernameWithinBound } from '@zorvik/shared/content/username';
 import { type ActionResult } from '@/lib/actions';
 import { CheckUsername, SignOut, UpdateUsername } from '@/actions';
 import { useIsUpdatingUsername } from '@/containers/pending';
 import { useCurrentUser } from '@/containers/user/user_container';
+import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
@@ -140,12 +141,19 @@ export function UsernamePage() {
   const current = answer?.name === text.trim() ? answer : undefined;
   const mark =
     current === undefined ? null : (
-      <Text
-        style={[styles.mark, { color: current.available ? GREEN : RED }]}
+      <View
+        style={styles.mark}
+        accessible
+        accessibilityRole="image"
         accessibilityLabel={current.available ? strings.usernameAvailable : strings.usernameTaken}
+        testID={current.available ? 'usernameAvailableMark' : 'usernameTakenMark'}
       >
-        {current.available ? '✓' : '✕'}
-      </Text>
+        <VriskIcon
+          icon={current.available ? VriskIcons.check : VriskIcons.warning}
+          size={22}
+          color={current.available ? GREEN : RED}
+        />
+      </View>
     );
 
   return (
@@ -206,7 +214,7 @@ export function UsernamePage() {
 
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
-  mark: { fontSize: 18, marginRight: 12 },
+  mark: { marginRight: 12 },
   chip: {
     alignSelf: 'flex-start',
     borderRadius: 16,

@@ -1,8 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type AppUser } from '@/models/users';
+import { assetSource, GradientSvgPicture } from '@/presentation/assets';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { GradientText } from '@/presentation/widgets/gradient_text';
@@ -10,6 +11,9 @@ import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 import { usePictureAddress } from '@/presentation/widgets/picture_sources';
 
 import { setupStrings as strings } from './setup_strings';
+
+const DEFAULT_PICTURE = 'res/pictures/default_profile_picture.jpg';
+const ADD_PHOTO = 'res/pictures/add_photo_gradient.svg';
 
 /** A user's photo full screen, pinch-zoomable where the platform zooms a scroll view. */
 export function ZoomImagePage(props: {
@@ -37,16 +41,17 @@ export function ZoomImagePage(props: {
         minimumZoomScale={1}
         centerContent
       >
-        {photoUrl === undefined || photoUrl === '' ? (
-          <View style={styles.empty} accessibilityLabel={strings.pictureLabel} />
-        ) : (
-          <Image
-            source={{ uri: photoUrl }}
-            style={styles.photo}
-            resizeMode="contain"
-            accessibilityLabel={strings.pictureLabel}
-          />
-        )}
+        <Image
+          source={
+            photoUrl === undefined || photoUrl === ''
+              ? assetSource(DEFAULT_PICTURE)
+              : { uri: photoUrl }
+          }
+          style={styles.photo}
+          resizeMode="contain"
+          accessibilityLabel={strings.pictureLabel}
+          testID="zoomedPicture"
+        />
       </ScrollView>
       {props.isEditable ? (
         <Pressable
@@ -54,7 +59,14 @@ export function ZoomImagePage(props: {
           accessibilityRole="button"
           accessibilityLabel={strings.chooseAnother}
           style={styles.change}
+          testID="chooseAnotherImage"
         >
+          <GradientSvgPicture
+            assetName={ADD_PHOTO}
+            width={32}
+            height={32}
+            testID="chooseAnotherPicture"
+          />
           <GradientText data={strings.chooseAnother} style={styles.changeText} />
         </Pressable>
       ) : null}
@@ -79,12 +91,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   photo: { width: '100%', aspectRatio: 1 },
-  empty: {
-    width: 200,
-    height: 200,
-    borderRadius: 100,
-    backgroundColor: appTheme.colorScheme.surface,
-  },
-  change: { alignSelf: 'center', padding: 16 },
+  change: { alignSelf: 'center', flexDirection: 'row', alignItems: 'center', gap: 8, padding: 16 },
   changeText: { fontSize: 16 },
 });

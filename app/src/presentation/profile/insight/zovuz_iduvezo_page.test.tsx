@@ -236,6 +236,24 @@ describe('the insight page', () => {
     expect(screen.queryByText(insightStrings.statsFailed)).toBeNull();
   });
 
+  it('on TRY AGAIN also asks again for a board that was refused, which the tiles rank on', () => {
+    const pendingId = statsPending();
+    const board = GetVriskedLeaderBoard.getPendingKey();
+    const { store, dispatched } = renderWithStore(<ZovuzIduvezo />, {
+      state: insightState({ pending: [pendingId, board] }),
+    });
+    act(() => {
+      store.dispatch(GetVriskedLeaderBoard.error(new Error('down'), '', board));
+      store.dispatch(GetTopicsStats.error(new Error('down'), '', pendingId));
+    });
+    expect(screen.getByTestId('receivedVrisksRank')).toHaveTextContent('#-');
+    const before = dispatched.length;
+    fireEvent.press(screen.getByTestId('topicsFailedRetry'));
+    const asked = types(dispatched.slice(before));
+    expect(asked).toContain(GetVriskedLeaderBoard.start.type);
+    expect(asked.filter((type) => type === GetTopicsStats.start.type)).toHaveLength(1);
+  });
+
   it('keeps figures already held when the statistics are refused', () => {
     const pendingId = statsPending();
     const { store } = renderWithStore(<ZovuzIduvezo />, {

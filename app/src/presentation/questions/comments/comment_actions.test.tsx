@@ -116,7 +116,7 @@ describe('the more sheet', () => {
         await Promise.resolve();
       });
       expect(screen.getByText(errorTitle)).toBeTruthy();
-      expect(screen.getByText('Error: offline')).toBeTruthy();
+      expect(screen.getByText('offline')).toBeTruthy();
     },
   );
 

@@ -15,6 +15,7 @@ import {
   RemoveInteractionPoint,
 } from '@/actions';
 import { type DialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { errorOfAction } from '@/presentation/mixins/error_text';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
 import { ReportCommentInformationPage } from '@/presentation/questions/comments/report/report_comment_information_page';
 import { isPendingLike } from '@/presentation/questions/feed/question_points';
@@ -59,7 +60,7 @@ export function toggleCommentLike(
       take(1),
     )
     .subscribe((action) => {
-      if (action.type.endsWith('.error')) showErrorBanner(mixin.navigator);
+      if (action.type.endsWith('.error')) showErrorBanner(mixin.navigator, errorOfAction(action));
     });
   const payload = { entityId: commentId, uid, type: InteractionType.comment, pendingId };
   mixin.dispatch(

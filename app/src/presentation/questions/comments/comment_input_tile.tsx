@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { UiIcon } from '@/presentation/icons/ui_icons';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
-import { AppText } from '@/presentation/widgets/app_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
 /** The backend refuses longer comments. */
@@ -89,17 +89,22 @@ export function CommentInputTile(props: CommentInputTileProps) {
           testID={props.testID ?? 'commentField'}
         />
         <View style={styles.end}>
-          {isCreating ? (
-            <LoadingIndicator size={24} testID="sendingSpinner" />
-          ) : form.text === '' ? null : (
+          {/* One button throughout the sending, so a dialog about it gives the focus back to it. */}
+          {!isCreating && form.text === '' ? null : (
             <Pressable
               onPress={props.onSend}
+              disabled={isCreating}
+              aria-busy={isCreating}
               accessibilityRole="button"
               accessibilityLabel={props.sendLabel ?? 'Send comment'}
               testID="sendCommentButton"
               hitSlop={8}
             >
-              <AppText style={styles.send}>➤</AppText>
+              {isCreating ? (
+                <LoadingIndicator size={24} testID="sendingSpinner" />
+              ) : (
+                <UiIcon kind="send" size={24} color={appTheme.colorScheme.primary} />
+              )}
             </Pressable>
           )}
         </View>
@@ -132,6 +137,5 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   end: { minWidth: 24, alignItems: 'center', justifyContent: 'center' },
-  send: { color: appTheme.colorScheme.primary, fontSize: 22 },
   error: { color: appTheme.warningColor, marginTop: 2 },
 });

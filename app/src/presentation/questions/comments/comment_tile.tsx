@@ -6,6 +6,7 @@ import { type Interaction } from '@/models/interaction';
 import { type Question } from '@/models/questions';
 import { AppUser } from '@/models/users';
 import { CommentInteractionContainer, useComment } from '@/containers/comments/comment_containers';
+import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/routes/route_list';
@@ -197,7 +198,7 @@ function CommentBody(props: CommentTileProps & { readonly interaction: Interacti
             hitSlop={8}
             style={styles.more}
           >
-            <AppText style={styles.dots}>⋯</AppText>
+            <UiIcon kind="moreHorizontal" size={24} color={argb(0xffffffff)} />
           </Pressable>
         </View>
       </Pressable>
@@ -238,7 +239,6 @@ const styles = StyleSheet.create({
   gap32: { width: 32 },
   replyText: { color: '#FFFFFF', marginLeft: 8 },
   more: { width: 32, alignItems: 'center' },
-  dots: { color: '#FFFFFF', fontSize: 24, lineHeight: 24 },
   divider: { height: 1, marginVertical: 0.5, backgroundColor: appTheme.divider.color },
   flagged: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   flaggedIcon: { margin: 16 },

@@ -248,7 +248,7 @@ describe('writing a comment', () => {
       await Promise.resolve();
     });
     expect(screen.getByText('Create error')).toBeTruthy();
-    expect(screen.getByText('Error: too long')).toBeTruthy();
+    expect(screen.getByText('too long')).toBeTruthy();
     expect(screen.getByTestId('commentField').props.value).toBe('Lyon');
     expect(screen.getByTestId('commentField').props.editable).toBe(true);
     expect(page.sent(AddInteractionPoint.start.type)).toEqual([]);

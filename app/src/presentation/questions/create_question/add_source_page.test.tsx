@@ -265,6 +265,6 @@ describe('the "Insert" sheet', () => {
     const { dispatched } = await choose('Image');
     expect(dispatched).toEqual([]);
     if (message === undefined) expect(screen.queryByText('Error')).toBeNull();
-    else expect(screen.getByText(`Error: ${message}`)).toBeTruthy();
+    else expect(screen.getByText(message)).toBeTruthy();
   });
 });

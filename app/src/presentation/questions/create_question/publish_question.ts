@@ -2,7 +2,7 @@ import { filter, type Observable, take } from 'rxjs';
 
 import type { ActionResult } from '@/lib/actions';
 import { type AppAction, PostQuestion, SetTabIndex, UpdateQuestionInfo } from '@/actions';
-import { errorText, platformErrorMessage } from '@/presentation/mixins/error_text';
+import { errorText } from '@/presentation/mixins/error_text';
 import type { StoreMixin } from '@/presentation/mixins/store_mixin';
 import { ROOT_ROUTE } from '@/presentation/navigation/app_navigator';
 
@@ -19,11 +19,9 @@ export interface PublishRequest {
   readonly onError: (message: string) => void;
 }
 
-/** What a failed publication tells: an error's message, else the value's text form. */
+/** What a failed publication tells: the app's words for any failure. */
 export function publishErrorText(error: unknown): string {
-  const message = platformErrorMessage(error);
-  if (message !== undefined) return message;
-  return error instanceof Error ? error.message || errorText(error) : errorText(error);
+  return errorText(error);
 }
 
 /** Whether the draft is being published now. */

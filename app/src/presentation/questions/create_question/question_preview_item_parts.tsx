@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { type Question } from '@/models/questions';
 import { UpdateQuestionInfo } from '@/actions';
+import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { answerLetter } from '@/presentation/questions/feed/answer_look';
 import { Routes } from '@/presentation/routes/route_list';
@@ -125,7 +126,7 @@ export function QuestionPreviewItemAnswers(props: {
                 style={[styles.check, correct ? styles.checkCorrect : styles.checkOther]}
                 testID={correct ? `correctMark${index}` : `answerMark${index}`}
               >
-                {correct ? <AppText style={styles.checkGlyph}>✓</AppText> : null}
+                {correct ? <UiIcon kind="check" size={16} color={WHITE} /> : null}
               </View>
             )}
           </View>
@@ -223,7 +224,6 @@ const styles = StyleSheet.create({
   },
   checkCorrect: { backgroundColor: GREEN },
   checkOther: { borderWidth: 1.5, borderColor: WHITE },
-  checkGlyph: { color: WHITE, fontSize: 14, fontWeight: '700' },
   footer: { flexDirection: 'row', marginTop: 40, marginBottom: 32, paddingHorizontal: 8 },
   footerStart: { justifyContent: 'flex-start' },
   footerEnd: { justifyContent: 'flex-end' },

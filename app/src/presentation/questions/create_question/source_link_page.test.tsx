@@ -108,9 +108,7 @@ describe('the reference-link page', () => {
     addLink('httpbin.org/image.png');
     answer(rendered, error('Error: https://httpbin.org/image.png answers a image/png file'));
     await act(async () => {});
-    expect(
-      screen.getByText('Error: https://httpbin.org/image.png answers a image/png file'),
-    ).toBeTruthy();
+    expect(screen.getByText('https://httpbin.org/image.png answers a image/png file')).toBeTruthy();
     expect(rendered.navigator.calls).toEqual([]);
     expect(screen.getByTestId('linkTextField').props.value).toBe('httpbin.org/image.png');
     expect(screen.getByTestId('addLinkButton')).toBeTruthy();

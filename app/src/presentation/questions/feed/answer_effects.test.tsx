@@ -154,6 +154,18 @@ describe('the answer effects', () => {
     expect(screen.getByTestId(`answerPercent${index}`)).toHaveTextContent('100%');
   });
 
+  it('counts the percentages up from 0 % when they appear', async () => {
+    await renderCard({ points: { solved: { q1: DateTime.now() } } });
+    fireEvent.press(screen.getByTestId('answer0'));
+    expect(screen.getByTestId('answerPercent0')).toHaveTextContent('0%');
+    act(() => jest.advanceTimersByTime(250));
+    const halfWay = Number(/\d+/.exec(screen.getByTestId('answerPercent0').props.children)?.[0]);
+    expect(halfWay).toBeGreaterThan(0);
+    expect(halfWay).toBeLessThan(100);
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('answerPercent0')).toHaveTextContent('100%');
+  });
+
   it('sets the number off from the chosen row, 80 units in, and flies it to the counter', async () => {
     await renderCard({ points: { solved: { q1: DateTime.now() } } });
     const at = (y: number) => ({ nativeEvent: { layout: { x: 0, y, width: 358, height: 56 } } });

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { type AppState } from '@/models/app_state';
 import { InteractionPoint, InteractionType } from '@/models/interaction';
@@ -11,10 +11,13 @@ import {
   ShareQuestion,
 } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
+import { UiIcon } from '@/presentation/icons/ui_icons';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
+import { errorOfAction } from '@/presentation/mixins/error_text';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { CommentsButton } from '@/presentation/questions/comments/comments_button';
 import { Routes } from '@/presentation/routes/route_list';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientIcon } from '@/presentation/widgets/gradient_icon';
 import { GradientMaterial } from '@/presentation/widgets/gradient_material';
@@ -71,8 +74,8 @@ export function toggleVrisk(mixin: StoreMixin, question: Question): void {
     InteractionType.question,
   );
   if (isPendingLike(state, addKey) || isPendingLike(state, removeKey)) return;
-  const failed = (action: { readonly type: string }) => {
-    if (action.type.endsWith('.error')) showErrorBanner(mixin.navigator);
+  const failed = (action: { readonly type: string; readonly payload?: unknown }) => {
+    if (action.type.endsWith('.error')) showErrorBanner(mixin.navigator, errorOfAction(action));
   };
   const vriskedAt = profilePointTime(state, ProfilePointType.vrisked, question.id);
   if (vriskedAt !== undefined) {
@@ -114,7 +117,7 @@ export function shareQuestion(mixin: StoreMixin, question: Question): void {
             InteractionPoint.share(),
           );
         } else if (ShareQuestion.error.match(action)) {
-          showErrorBanner(mixin.navigator);
+          showErrorBanner(mixin.navigator, action.payload.error);
         }
       },
     }),
@@ -231,12 +234,14 @@ export function OwnerTile(props: OwnerTileProps) {
   );
 }
 
-/** A share arrow drawn from text, the icon set having none. */
+/** The platform's share picture: iOS shares upwards out of a box, the others along a fork. */
 function ShareGlyph() {
   return (
-    <Text style={styles.shareGlyph} accessible={false}>
-      {Platform.OS === 'ios' ? '⇪' : '↗'}
-    </Text>
+    <UiIcon
+      kind={Platform.OS === 'ios' ? 'shareIos' : 'share'}
+      size={26}
+      color={appTheme.colorScheme.onSurface}
+    />
   );
 }
 
@@ -254,6 +259,5 @@ const styles = StyleSheet.create({
   action: { width: 32, alignItems: 'center' },
   icon: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: 16 },
   count: { color: '#FFFFFF', minHeight: 16, textAlign: 'center' },
-  shareGlyph: { fontSize: 26, color: '#FFFFFF', lineHeight: 30 },
   bannerText: { color: '#FFFFFF', fontSize: 16, margin: 16 },
 });

@@ -19,6 +19,7 @@ import { ProfilePointType } from '@/models/users';
 import { LogPressBackgroundImage, SetFirstTime, SetSelectedQuestionId } from '@/actions';
 import { AddInteractionPoint } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
+import { UiIcon } from '@/presentation/icons/ui_icons';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useBackHandler } from '@/presentation/navigation/page_back';
@@ -110,7 +111,7 @@ function showCoolDown(mixin: StoreMixin, question: Question, leftMs: number): vo
       gradient={{ colors: ['#E65100', '#E53935'], start: { x: 1, y: 0 }, end: { x: 0, y: 1 } }}
     >
       <View style={styles.bannerBody}>
-        <AppText style={styles.infoIcon}>ⓘ</AppText>
+        <UiIcon kind="info" size={36} color={appTheme.colorScheme.onSurface} />
         <View style={styles.bannerTexts}>
           <AppText variant="bodyText1" style={styles.bannerText}>
             {text}
@@ -224,7 +225,7 @@ export const QuestionItem = memo(function QuestionItem(props: QuestionItemProps)
     if (active) startHintTimer();
   };
 
-  const undo = () => {
+  const undo = (error: unknown) => {
     if (!alive.current) return;
     setFloating(undefined);
     setAnswered(false);
@@ -232,7 +233,7 @@ export const QuestionItem = memo(function QuestionItem(props: QuestionItemProps)
     setCounterColor(
       previousResult === undefined ? IDLE_COUNTER : previousResult ? CORRECT_COLOR : WRONG_COLOR,
     );
-    showErrorBanner(mixin.navigator);
+    showErrorBanner(mixin.navigator, error);
   };
 
   const answerQuestion = (index: number) => {
@@ -251,7 +252,7 @@ export const QuestionItem = memo(function QuestionItem(props: QuestionItemProps)
     setSelectedAnswer(index);
     setAnswered(true);
     addQuestionPoint(state, mixin.dispatch, question, InteractionPoint.answer(index), (action) => {
-      if (AddInteractionPoint.error.match(action)) undo();
+      if (AddInteractionPoint.error.match(action)) undo(action.payload.error);
     });
     const change = solvedChange(previousResult, correct);
     const color = correct ? CORRECT_COLOR : WRONG_COLOR;
@@ -409,6 +410,7 @@ function AnswerRow(props: {
         {showStats ? (
           <AnimatedCount
             count={answerPercent(question, index)}
+            from={0}
             durationMs={500}
             style={styles.percent}
             testID={`answerPercent${index}`}
@@ -518,7 +520,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bannerBody: { flexDirection: 'row', alignItems: 'center', margin: 16 },
-  infoIcon: { color: '#FFFFFF', fontSize: 36 },
   bannerTexts: { flex: 1, marginLeft: 8 },
   bannerText: { color: '#FFFFFF', fontSize: 16 },
   swipeHint: { color: 'rgba(255,255,255,0.8)', alignSelf: 'flex-end' },

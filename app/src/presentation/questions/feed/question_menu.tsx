@@ -9,8 +9,10 @@ import { InteractionPointReportType, InteractionsState } from '@/models/interact
 import { type Question, type Tag } from '@/models/questions';
 import { AddInteractionPoint, type AppAction, GetInteraction, GetTags } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
+import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { type DialogMixin, useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { errorOfAction } from '@/presentation/mixins/error_text';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { ReportInformationPage } from '@/presentation/questions/report/report_information_page';
 import { SolveHistoryPage } from '@/presentation/questions/solve_history_page';
@@ -34,6 +36,9 @@ import {
   removeQuestionPoint,
 } from './question_points';
 import { showErrorBanner } from './share_sheet';
+
+const WHITE = argb(0xffffffff);
+const DIM = argb(0xff9e9e9e);
 
 export { correctPercentage, type MenuEntry, type MenuModel } from './question_menu_sheet';
 
@@ -126,7 +131,7 @@ export function QuestionMenu(props: { readonly question: Question; readonly isPr
       {loading ? (
         <LoadingIndicator size={24} />
       ) : (
-        <AppText style={[styles.dots, viewPending ? styles.dim : null]}>⋮</AppText>
+        <UiIcon kind="moreVertical" size={28} color={viewPending ? DIM : WHITE} />
       )}
     </Pressable>
   );
@@ -143,7 +148,7 @@ export async function runChoice(
 ): Promise<void> {
   const state = mixin.store.getState();
   const failed: ActionResult = (action) => {
-    if (action.type.endsWith('.error')) showErrorBanner(mixin.navigator);
+    if (action.type.endsWith('.error')) showErrorBanner(mixin.navigator, errorOfAction(action));
   };
   switch (choice) {
     case 'mediaCredit':
@@ -245,7 +250,6 @@ function showSavedNotice(mixin: StoreMixin): void {
 
 const styles = StyleSheet.create({
   button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  dots: { fontSize: 26, color: argb(0xffffffff), lineHeight: 30 },
   dim: { color: argb(0xff9e9e9e) },
   white: { color: argb(0xffffffff) },
   saved: {

@@ -183,7 +183,7 @@ describe('reporting a question', () => {
       ),
     );
     expect(screen.getByText('Error Reporting questions:')).toBeTruthy();
-    expect(screen.getByText('Error: offline')).toBeTruthy();
+    expect(screen.getByText('offline')).toBeTruthy();
     expect(screen.queryByText('Thanks for reporting')).toBeNull();
   });
 

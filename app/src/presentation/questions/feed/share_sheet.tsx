@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { Platform, Pressable, Share, StyleSheet, View } from 'react-native';
 
+import { isNoConnection, NO_CONNECTION_TEXT } from '@/presentation/mixins/error_text';
 import { type AppNavigator } from '@/presentation/navigation/app_navigator';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
@@ -11,20 +12,25 @@ import { copyText } from '@/platform/clipboard';
 export const FAILURE_TEXT = 'Something went wrong. Please try again.';
 export const COPIED_TEXT = 'Copied to Clipboard';
 
-/** "Something went wrong" at the top for 3 s; a second failure replaces the first. */
-export function showErrorBanner(navigator: AppNavigator): void {
+/**
+ * "Something went wrong" at the top for 3 s, or, for a request that did not
+ * reach the server, the app's sentence for that; a second failure replaces
+ * the first.
+ */
+export function showErrorBanner(navigator: AppNavigator, error?: unknown): void {
+  const text = error !== undefined && isNoConnection(error) ? NO_CONNECTION_TEXT : FAILURE_TEXT;
   void showTopBanner(
     navigator,
     {
       key: 'actionFailed',
       durationMs: 3000,
       top: 104,
-      announcement: FAILURE_TEXT,
+      announcement: text,
       testID: 'errorBanner',
     },
     <View style={styles.error}>
       <AppText variant="bodyText1" style={styles.white}>
-        {FAILURE_TEXT}
+        {text}
       </AppText>
     </View>,
   );

@@ -7,7 +7,8 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';
 
 const OPPONENT_BADGE = argb(0xff4d5460);
-const BOT_BACKGROUND = argb(0xff4d5460);
+// A bot's picture is its whole avatar: nothing shows behind it.
+const BOT_BACKGROUND = 'transparent';
 
 /** A rating change as the badge writes it: the sign, a space, the size ("+ 0" for none). */
 export function ratingChangeText(change: number): string {

@@ -1,0 +1,2 @@
+/** Phones draw no focus ring of their own to replace: nothing to install. */
+export function installFocusStyle(): void {}
