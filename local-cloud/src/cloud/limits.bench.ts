@@ -425,8 +425,9 @@ const attacks: [string, Attack][] = [
         answered += outcomes.filter(Boolean).length;
       }
       await settle(() => socketsOf(child) <= baseline, 3000);
+      const after = socketsOf(child);
       const health = await healthOf(port);
-      return `${answered} answered; cloud sockets ${baseline} before, ${socketsOf(child)} after; /health ${health}`;
+      return `${answered} answered; cloud sockets ${baseline} before, ${after} after; /health ${health}`;
     },
   ],
   [
