@@ -29,6 +29,11 @@ module.exports = {
   // and a machine running other test runs beside this one stretches that many times over:
   // the bound is there to end a test that hangs, not to time one that is slow.
   testTimeout: 60_000,
+  // A worker grows with every suite it runs, to a gigabyte and more by the end, and it
+  // takes as long to exit as to give that memory back: fourteen doing so at once take
+  // longer than the half second Jest waits before it kills one and reports that it
+  // "failed to exit gracefully". One grown past this after a suite is replaced.
+  workerIdleMemoryLimit: '300MB',
   projects: [
     {
       ...shared,

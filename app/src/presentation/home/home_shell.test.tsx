@@ -156,6 +156,9 @@ describe('the home shell', () => {
       ['UpdateQuestionInfo', { thumbnail: background.thumbnail }],
     ]);
     expect(home.root.currentRouteName()).toBe('/addQuestion');
+    // The authoring page's code comes on its first opening.
+    await act(async () => {});
+    expect(screen.getByTestId('addQuestionPage')).toBeTruthy();
     expect(home.store.getState().tabIndex).toBe(0);
     const info = home.store.getState().questions.info;
     expect(info.imageUrl).toBe(background.picture);

@@ -99,6 +99,16 @@ const page = (ids: readonly string[], ended: boolean) =>
     pendingId: MORE,
   });
 
+/**
+ * Presses a text once a sheet or dialog shows it, and lets what the press
+ * starts settle inside act; the search itself stays outside act, as the
+ * testing library's waiting requires.
+ */
+async function pressOnceShown(text: string) {
+  const target = await screen.findByText(text);
+  await act(async () => void fireEvent.press(target));
+}
+
 describe('RepliesPage', () => {
   afterEach(nextFrame);
 
@@ -262,8 +272,8 @@ describe('RepliesPage', () => {
     const mine = testReplies('c1', 1, 'me');
     const { dispatched } = open({ replies: mine });
     fireEvent.press(within(screen.getByTestId('commentTile-r0')).getByLabelText('More actions'));
-    await act(async () => void fireEvent.press(await screen.findByText('Delete')));
-    await act(async () => void fireEvent.press(await screen.findByText('DELETE')));
+    await pressOnceShown('Delete');
+    await pressOnceShown('DELETE');
     const starts = dispatched.filter(DeleteComment.start.match);
     expect(starts.map(({ payload: { result: _r, ...rest } }) => rest)).toEqual([
       { commentId: 'c1', replyId: 'r0', questionId: 'q1', pendingId: 'DeleteComment' },
@@ -302,8 +312,8 @@ describe('RepliesPage', () => {
     expect(point?.payload).not.toHaveProperty('question');
 
     fireEvent.press(within(screen.getByTestId('commentTile-r0')).getByLabelText('More actions'));
-    await act(async () => void fireEvent.press(await screen.findByText('Delete')));
-    await act(async () => void fireEvent.press(await screen.findByText('DELETE')));
+    await pressOnceShown('Delete');
+    await pressOnceShown('DELETE');
     expect(dispatched.filter(DeleteComment.start.match).map((a) => a.payload)).toMatchObject([
       { commentId: 'c1', replyId: 'r0', questionId: 'q1' },
     ]);
