@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AppUser } from '@/models/users';
 import { assetSource } from '@/presentation/assets';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { PictureSourcesProvider } from '@/presentation/widgets/picture_sources';
 
 import { ZoomImagePage } from './zoom_image_page';
 
@@ -16,7 +17,9 @@ function open(photoUrl: string | undefined, isEditable: boolean) {
   });
   const onChangePicture = jest.fn();
   renderWithStore(
-    <ZoomImagePage user={user} isEditable={isEditable} onChangePicture={onChangePicture} />,
+    <PictureSourcesProvider sources={{ prefixes: ['https://pictures.test/'] }}>
+      <ZoomImagePage user={user} isEditable={isEditable} onChangePicture={onChangePicture} />
+    </PictureSourcesProvider>,
   );
   return onChangePicture;
 }
