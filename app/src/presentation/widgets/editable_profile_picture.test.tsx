@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type AppAction } from '@/lib/actions';
 import { AppUser } from '@/models/users';
@@ -50,11 +50,12 @@ describe('the profile picture', () => {
     expect(view.types()).toEqual(expected);
   });
 
-  it('with a photo, logs the opening and shows it full size', () => {
+  it('with a photo, logs the opening and shows it full size', async () => {
     const view = open('http://cloud.test/p.jpg', false);
     view.tap();
     expect(view.types()).toEqual(['LogOpenProfileImage']);
-    expect(view.navigator.pushedPages).toHaveLength(1);
+    // Opened once the picture's place is known, or known not to be told.
+    await waitFor(() => expect(view.navigator.pushedPages).toHaveLength(1));
     expect(mockPickImage).not.toHaveBeenCalled();
   });
 

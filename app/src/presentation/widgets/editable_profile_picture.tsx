@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type ActionResult } from '@/lib/actions';
@@ -8,6 +9,7 @@ import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useImagePickerMixin } from '@/presentation/mixins/image_picker_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { plainErrorText } from '@/presentation/pages/login/login_strings';
+import { measureOnScreen, type WindowRect } from '@/presentation/pages/setup_profile/photo_flight';
 import { ZoomImagePage } from '@/presentation/pages/setup_profile/zoom_image_page';
 
 import { LoadingIndicator } from './loading_indicator';
@@ -33,6 +35,7 @@ export function EditableProfilePicture(props: EditableProfilePictureProps) {
   const dialogs = useDialogMixin(mixin);
   const picker = useImagePickerMixin();
   const uploading = useIsUpdatingProfilePicture();
+  const round = useRef<View>(null);
 
   const onResult: ActionResult = (action) => {
     if (UpdateProfilePicture.error.match(action)) {
@@ -66,29 +69,38 @@ export function EditableProfilePicture(props: EditableProfilePictureProps) {
 
   const name = AppUser.displayName(user);
   const hasPhoto = user.photoUrl !== undefined && user.photoUrl.trim() !== '';
+  const openZoom = (from: WindowRect | undefined) =>
+    void mixin.navigator.pushPage(
+      () => (
+        <ZoomImagePage
+          user={user}
+          isEditable={editable}
+          {...(from === undefined ? {} : { from })}
+          onChangePicture={() => {
+            // Back on the profile first, where the new picture will show.
+            mixin.navigator.pop();
+            void changePicture();
+          }}
+        />
+      ),
+      // The photo itself flies from here into the page, which needs no slide of its own.
+      { noTransition: true },
+    );
   const onPress = hasPhoto
     ? () => {
         mixin.dispatch(LogOpenProfileImage({ uid: user.uid }));
-        void mixin.navigator.pushPage(() => (
-          <ZoomImagePage
-            user={user}
-            isEditable={editable}
-            onChangePicture={() => {
-              // Back on the profile first, where the new picture will show.
-              mixin.navigator.pop();
-              void changePicture();
-            }}
-          />
-        ));
+        // Where the picture is, measured while it shows: the photo flies from there into the page.
+        void measureOnScreen(round.current).then(openZoom);
       }
     : editable
       ? () => void changePicture()
       : undefined;
 
   const avatar = <UserAvatar photoUrl={user.photoUrl} name={name} radius={RADIUS} />;
-  if (onPress === undefined) return avatar;
+  if (!hasPhoto && !editable) return avatar;
   return (
     <Pressable
+      ref={round}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={hasPhoto ? `Open ${name}'s picture` : 'Choose your profile picture'}

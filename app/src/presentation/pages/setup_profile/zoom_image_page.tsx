@@ -1,4 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, type View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,24 +11,37 @@ import { GradientText } from '@/presentation/widgets/gradient_text';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 import { usePictureAddress } from '@/presentation/widgets/picture_sources';
 
+import { usePhotoFlight, type WindowRect } from './photo_flight';
 import { setupStrings as strings } from './setup_strings';
 
 const DEFAULT_PICTURE = 'res/pictures/default_profile_picture.jpg';
 const ADD_PHOTO = 'res/pictures/add_photo_gradient.svg';
 
-/** A user's photo full screen, pinch-zoomable where the platform zooms a scroll view. */
+/**
+ * A user's photo full screen, pinch-zoomable where the platform zooms a
+ * scroll view. Opened from a round profile picture, whose place on the
+ * screen `from` gives, the photo flies from there into its place, and back
+ * there on the back button.
+ */
 export function ZoomImagePage(props: {
   user: AppUser;
   isEditable: boolean;
   onChangePicture: () => void;
+  from?: WindowRect;
 }) {
   const { navigator } = useStoreMixin();
   // A picture from elsewhere is shown as none.
   const photoUrl = usePictureAddress(props.user.photoUrl);
+  const photo = useRef<View>(null);
+  const flight = usePhotoFlight(props.from, photo);
   return (
     <SafeAreaView style={styles.page} testID="zoomImagePage">
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: flight.backdropOpacity }]}
+        pointerEvents="none"
+      />
       <Pressable
-        onPress={() => navigator.pop()}
+        onPress={() => flight.back(() => navigator.pop())}
         accessibilityRole="button"
         accessibilityLabel="Back"
         style={styles.back}
@@ -41,17 +55,23 @@ export function ZoomImagePage(props: {
         minimumZoomScale={1}
         centerContent
       >
-        <Image
-          source={
-            photoUrl === undefined || photoUrl === ''
-              ? assetSource(DEFAULT_PICTURE)
-              : { uri: photoUrl }
-          }
-          style={styles.photo}
-          resizeMode="contain"
-          accessibilityLabel={strings.pictureLabel}
-          testID="zoomedPicture"
-        />
+        <Animated.View
+          ref={photo}
+          onLayout={flight.onPhotoLayout}
+          style={[styles.photo, flight.photoStyle]}
+        >
+          <Image
+            source={
+              photoUrl === undefined || photoUrl === ''
+                ? assetSource(DEFAULT_PICTURE)
+                : { uri: photoUrl }
+            }
+            style={StyleSheet.absoluteFill}
+            resizeMode="contain"
+            accessibilityLabel={strings.pictureLabel}
+            testID="zoomedPicture"
+          />
+        </Animated.View>
       </ScrollView>
       {props.isEditable ? (
         <Pressable
@@ -75,7 +95,9 @@ export function ZoomImagePage(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.scaffoldBackgroundColor },
+  // The page's colour is its backdrop's, which fades in under the flying photo.
+  page: { flex: 1 },
+  backdrop: { backgroundColor: appTheme.scaffoldBackgroundColor },
   back: {
     position: 'absolute',
     top: 8,
