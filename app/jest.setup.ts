@@ -1,4 +1,11 @@
+import { configure } from '@testing-library/react-native';
+
 import { isMapLike, isSetLike, RecordMap, RecordSet } from '@/lib/records';
+
+// `findBy…` and `waitFor` wait for what the page shows; the library's one second is
+// too short for a first render on a machine busy with other test runs. The bound ends a
+// wait for something that never comes, it does not time one that is slow.
+configure({ asyncUtilTimeout: 10_000 });
 
 // The native web view has no test renderer: a plain view keeps its props to look at.
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
@@ -22,9 +29,6 @@ function collectionEquality(
 (expect as unknown as { addEqualityTesters(testers: unknown[]): void }).addEqualityTesters([
   collectionEquality,
 ]);
-
-// The native web view has no test renderer: a plain view keeps its props to look at.
-jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
 
 // ---- FlashList ----
 // The test renderer lays nothing out: every list gets a 400×900 window and

@@ -9,8 +9,9 @@ import { RouteArgumentError } from './route_arguments';
 
 jest.mock('@/presentation/widgets/app_bar', () => ({ AppBar: () => null }));
 
-// A page's code is loaded when it first opens; the first load under Jest takes a while.
-const LOADED = { timeout: 10_000 };
+// A page's code is loaded when it first opens: the first load under Jest, on a busy
+// machine, can take longer than the usual wait.
+const LOADED = { timeout: 45_000 };
 
 describe('the route table', () => {
   it('holds the 57 named routes and not the root one', () => {

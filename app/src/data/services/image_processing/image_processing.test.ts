@@ -1,3 +1,7 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
 import { decode as decodeBlurHash, encode as packageBlurHash } from 'blurhash';
 
 import { encodePng as cloudPng } from '../../../../../local-cloud/src/media/png';
@@ -14,7 +18,6 @@ import {
   blue,
   bmpOf,
   concat,
-  flatJpeg,
   gifOf,
   green,
   ihdr,
@@ -215,15 +218,31 @@ describe('publishing', () => {
 });
 
 describe('large JPEGs', () => {
+  // Each is decoded in a process of its own (testing/decode_large.ts): the gigabyte a
+  // decoding takes goes back to the system when that process ends, where this test
+  // worker would keep it for every suite after this one, and for its own exit.
+  async function decodeElsewhere(width: number, height: number, subsampled: boolean) {
+    const script = path.join(__dirname, 'testing', 'decode_large.ts');
+    const args = ['--import', 'tsx', script, String(width), String(height)];
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      subsampled ? [...args, 'subsampled'] : args,
+      { cwd: path.join(__dirname, '../../../..') },
+    );
+    return JSON.parse(stdout) as unknown;
+  }
+
   // Camera sizes under the pixel limit, at the two usual colour samplings.
   it.each([
     ['30-megapixel, full colour resolution', 6336, 4752, false],
     ['48-megapixel, colour halved both ways', 8000, 6000, true],
   ])('decodes a valid %s picture', async (_name, width, height, subsampled) => {
     expect(width * height).toBeLessThan(maxPicturePixels);
-    const { picture } = decodePicture(flatJpeg(width, height, subsampled));
-    expect([picture.width, picture.height]).toEqual([width, height]);
-    expect(pixelAt(picture, width - 1, height - 1)).toEqual([128, 128, 128, 255]);
+    expect(await decodeElsewhere(width, height, subsampled)).toEqual({
+      width,
+      height,
+      lastPixel: [128, 128, 128, 255],
+    });
   });
 });
 
