@@ -118,6 +118,11 @@ export function keptValue(map: DocumentData, key: string): DocumentValue | Noted
   return notedIn.get(map)?.get(key) ?? ownValue(map, key);
 }
 
+/** The noted maps `map` holds, by key; undefined when it holds none. */
+export function notedMaps(map: DocumentData): ReadonlyMap<string, NotedMap> | undefined {
+  return notedIn.get(map);
+}
+
 /**
  * Puts `value` at `key` of `target`, a map being made; a noted map stands
  * there as a property that builds it when read.

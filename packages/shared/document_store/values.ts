@@ -1,7 +1,7 @@
 import { DateTime } from '../times';
 import { invalidArgument } from './errors';
 import { isFieldTransform } from './field_values';
-import { keptValue, LARGE_MAP_KEYS, type MapMeasure, NotedMap } from './large_maps';
+import { keptValue, LARGE_MAP_KEYS, type MapMeasure, NotedMap, notedMaps } from './large_maps';
 import { type DocumentData, type DocumentValue, Double } from './types';
 
 /**
@@ -266,6 +266,15 @@ export function identical(a: StoredValue, b: StoredValue): boolean {
 export function identicalMaps(a: StoredMap, b: StoredMap): boolean {
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
+  const notedA = notedMaps(a);
+  const notedB = notedMaps(b);
+  if (notedA === undefined && notedB === undefined) {
+    return keys.every(
+      (key) =>
+        Object.prototype.hasOwnProperty.call(b, key) &&
+        identical(a[key] as StoredValue, b[key] as StoredValue),
+    );
+  }
   return keys.every(
     (key) =>
       Object.prototype.hasOwnProperty.call(b, key) &&
@@ -315,8 +324,10 @@ export function measureMap(fields: StoredMap): MapMeasure {
   if (known !== undefined) return known;
   let size = 0;
   let count = 0;
-  for (const key of Object.keys(fields)) {
-    size += entrySize(key, keptValue(fields, key) as StoredValue | NotedMap);
+  const noted = notedMaps(fields);
+  for (const key in fields) {
+    if (!Object.prototype.hasOwnProperty.call(fields, key)) continue;
+    size += entrySize(key, noted?.get(key) ?? (fields[key] as StoredValue));
     count += 1;
   }
   const measure = { size, count };
