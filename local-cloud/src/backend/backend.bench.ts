@@ -208,7 +208,8 @@ function report(name: string, now: Figures, baseline: Figures | undefined): void
   const messages = MESSAGES[name];
   const whole = WHOLE_LIST[name];
   const wholeLine = whole === undefined ? '' : `   whole list ${show(whole)}${cpu(whole)}`;
-  const baselineLine = baseline === undefined ? '' : `   baseline ${show(baseline)}${cpu(baseline)}`;
+  const baselineLine =
+    baseline === undefined ? '' : `   baseline ${show(baseline)}${cpu(baseline)}`;
   console.log(
     `${name.padEnd(40)} before ${show(BEFORE[name])}   indexed ${show(INDEXED[name])}   uncut ${show(UNCUT[name])}   messages ${show(messages)}${cpu(messages)}${wholeLine}${baselineLine}   now ${show(now)}${cpu(now)}`,
   );

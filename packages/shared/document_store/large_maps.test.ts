@@ -13,7 +13,11 @@ function engine() {
 }
 
 /** The document with a map of `keys` entries under `questions`, beside a field of its own. */
-function seeded(store: DocumentEngine, keys: number, value: (k: number) => DocumentValue = (k) => k) {
+function seeded(
+  store: DocumentEngine,
+  keys: number,
+  value: (k: number) => DocumentValue = (k) => k,
+) {
   const questions: Record<string, DocumentValue> = {};
   for (let k = 0; k < keys; k++) questions[`q-${k}`] = value(k);
   store.commit([setWrite(PATH, { owner: 'ada', questions })]);
@@ -47,7 +51,7 @@ describe('a large map changed one entry at a time', () => {
       } else if (kind === 1) {
         write = setWrite(PATH, { questions: { [key]: deleteField() } }, true);
         changes = existing !== undefined;
-        delete expected[key];
+        Reflect.deleteProperty(expected, key);
       } else if (kind === 2) {
         write = updateWrite(PATH, { [`questions.${key}`]: `text ${step} ü` });
         changes = true;
@@ -72,7 +76,10 @@ describe('a large map changed one entry at a time', () => {
         );
       }
       if (step % 60 === 11) {
-        kept.push({ doc, fields: JSON.parse(JSON.stringify({ owner: 'ada', questions: expected })) });
+        kept.push({
+          doc,
+          fields: JSON.parse(JSON.stringify({ owner: 'ada', questions: expected })),
+        });
       }
     }
     // A document read before later commits keeps what it held.
@@ -85,7 +92,9 @@ describe('a large map changed one entry at a time', () => {
     seeded(store, 340, () => text);
     // Changes of the size of the entries, unread, so the size is carried from commit to commit.
     for (let k = 0; k < 20; k++) {
-      store.commit([setWrite(PATH, { questions: { [`q-${k}`]: `${text}${'é'.repeat(k)}` } }, true)]);
+      store.commit([
+        setWrite(PATH, { questions: { [`q-${k}`]: `${text}${'é'.repeat(k)}` } }, true),
+      ]);
     }
     store.commit([setWrite(PATH, { questions: { 'q-0': deleteField() } }, true)]);
     const size = documentSize(PATH, (store.get(PATH) as StoredDocument).fields);

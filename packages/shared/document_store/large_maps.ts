@@ -66,7 +66,7 @@ export class NotedMap implements MapMeasure {
     if (this.built !== undefined) return this.built;
     const out: Record<string, DocumentValue> = { ...this.base };
     for (const [key, value] of this.changes) {
-      if (value === undefined) delete out[key];
+      if (value === undefined) Reflect.deleteProperty(out, key);
       else Object.defineProperty(out, key, dataProperty(value));
     }
     this.built = Object.freeze(out);
@@ -152,6 +152,7 @@ export function copyKept(map: DocumentData): Record<string, DocumentValue> {
   const noted = notedIn.get(map);
   if (noted === undefined) return { ...map };
   const out: Record<string, DocumentValue> = {};
-  for (const key of Object.keys(map)) putKept(out, key, keptValue(map, key) as DocumentValue | NotedMap);
+  for (const key of Object.keys(map))
+    putKept(out, key, keptValue(map, key) as DocumentValue | NotedMap);
   return out;
 }

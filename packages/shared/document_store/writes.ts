@@ -1,8 +1,8 @@
 import { DateTime } from '../times';
 import { DocumentStoreError, invalidArgument } from './errors';
 import { isFieldTransform, type TransformRequest, transformRequest } from './field_values';
-import { checkFieldPath, documentPath, fieldPathText, parseFieldPath } from './paths';
 import { copyKept, keptValue, LARGE_MAP_KEYS, NotedMap, putKept } from './large_maps';
+import { checkFieldPath, documentPath, fieldPathText, parseFieldPath } from './paths';
 import type { FieldPath } from './query';
 import { Double, type UpdateData, type WriteData } from './types';
 import {
@@ -237,7 +237,7 @@ function changeAt(
   if (value === undefined && !has) return undefined;
   const out = copyKept(fields);
   if (rest.length === 0) {
-    if (value === undefined) delete out[head];
+    if (value === undefined) Reflect.deleteProperty(out, head);
     else putKept(out, head, value);
     return Object.freeze(out);
   }
