@@ -17,9 +17,13 @@
 // call, each the best of three runs (ZORVIK_BENCH_RUNS). A third AddPoint line
 // times likes by users who have each liked 2,000 questions before, beside the
 // backend that rewrote a user's whole list of them per like (whole list).
+// ZORVIK_BENCH_BASELINE=<another checkout> serves the same fixture with that
+// checkout's backend and store beside this one's, and each line shows its
+// figures too (baseline), the runs of the two taken in turn.
 // ZORVIK_BENCH_ONLY=text keeps the lines whose name holds the text,
 // ZORVIK_BENCH_PROFILE=dir writes the serving child's CPU profile there.
 import { type ChildProcess, fork } from 'node:child_process';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { DescService } from '@bufbuild/protobuf';
@@ -35,14 +39,20 @@ import { Users } from '@zorvik/app/generated/protos/zorvik/v1/users_pb';
 
 import type { WriteData } from '@zorvik/shared/document_store/types';
 
-import { startServer } from '../server';
-import { DocumentEngine, MemoryTable } from '../store/core';
-import { inProcessStore } from '../store/engines';
-import { backendModule } from '.';
+import type * as Server from '../server';
+import type * as Core from '../store/core';
+import type * as Engines from '../store/engines';
+import type * as BackendIndex from '.';
 
 const KEY = 'bench-key';
 /** Set in the child that serves: the number of questions. */
 const SERVE = 'ZORVIK_BENCH_SERVE';
+/** Set in the child that serves: the checkout whose backend it runs. */
+const SERVE_ROOT = 'ZORVIK_BENCH_SERVE_ROOT';
+/** This checkout. */
+const HERE = path.resolve(__dirname, '..', '..', '..');
+/** Another checkout whose backend is measured beside this one's, when set. */
+const BASELINE = process.env.ZORVIK_BENCH_BASELINE ?? '';
 /** Set in each child that drives clients: the server's address. */
 const DRIVE = 'ZORVIK_BENCH_DRIVE';
 /** How many processes the clients are spread over (ZORVIK_BENCH_DRIVERS). */
@@ -194,12 +204,14 @@ function cpu(figure: Figures | undefined): string {
   return figure?.serverUs === undefined ? '' : `  server ${figure.serverUs.toFixed(0)} µs/call`;
 }
 
-function report(name: string, now: Figures): void {
+function report(name: string, now: Figures, baseline: Figures | undefined): void {
   const messages = MESSAGES[name];
   const whole = WHOLE_LIST[name];
   const wholeLine = whole === undefined ? '' : `   whole list ${show(whole)}${cpu(whole)}`;
+  const baselineLine =
+    baseline === undefined ? '' : `   baseline ${show(baseline)}${cpu(baseline)}`;
   console.log(
-    `${name.padEnd(40)} before ${show(BEFORE[name])}   indexed ${show(INDEXED[name])}   uncut ${show(UNCUT[name])}   messages ${show(messages)}${cpu(messages)}${wholeLine}   now ${show(now)}${cpu(now)}`,
+    `${name.padEnd(40)} before ${show(BEFORE[name])}   indexed ${show(INDEXED[name])}   uncut ${show(UNCUT[name])}   messages ${show(messages)}${cpu(messages)}${wholeLine}${baselineLine}   now ${show(now)}${cpu(now)}`,
   );
 }
 
@@ -326,8 +338,16 @@ function firstMessage<T>(child: ChildProcess, what: string): Promise<T> {
   });
 }
 
-/** The server side, in the child: the fixture in memory and the backend on a loopback port. */
-async function serve(size: number): Promise<void> {
+/**
+ * The server side, in the child: the fixture in memory and the backend of
+ * the checkout at `root` on a loopback port.
+ */
+async function serve(size: number, root: string): Promise<void> {
+  const source = (name: string): string => path.join(root, 'local-cloud', 'src', name);
+  const { startServer } = (await import(source('server.ts'))) as typeof Server;
+  const { DocumentEngine, MemoryTable } = (await import(source('store/core.ts'))) as typeof Core;
+  const { inProcessStore } = (await import(source('store/engines.ts'))) as typeof Engines;
+  const { backendModule } = (await import(source('backend/index.ts'))) as typeof BackendIndex;
   const engine = new DocumentEngine(new MemoryTable());
   const store = inProcessStore(engine);
   const docs = fixture(size, Math.max(...CLIENTS, POINT_CLIENTS));
@@ -456,9 +476,9 @@ function drive(url: string): void {
   process.send?.({ ready: true });
 }
 
-async function startBench(size: number): Promise<Bench> {
+async function startBench(size: number, root: string): Promise<Bench> {
   const server: ChildProcess = fork(__filename, [], {
-    env: { ...process.env, [SERVE]: String(size) },
+    env: { ...process.env, [SERVE]: String(size), [SERVE_ROOT]: root },
     execArgv: [
       '--import',
       'tsx',
@@ -530,14 +550,25 @@ const PROFILE = process.env.ZORVIK_BENCH_PROFILE ?? '';
 /** Only the lines whose name holds this text, when set. */
 const ONLY = process.env.ZORVIK_BENCH_ONLY ?? '';
 
-async function measure(name: string, run: () => Promise<Figures>): Promise<void> {
+/**
+ * Measures a line on this checkout's backend and, with a baseline, on the
+ * baseline's, their runs in turn; each keeps its best run.
+ */
+async function measure(
+  name: string,
+  benches: readonly Bench[],
+  run: (bench: Bench) => Promise<Figures>,
+): Promise<void> {
   if (!name.includes(ONLY)) return;
-  let kept: Figures | undefined;
+  const kept: (Figures | undefined)[] = benches.map(() => undefined);
   for (let i = 0; i < RUNS; i++) {
-    const figure = await run();
-    if (kept === undefined || figure.p99 < kept.p99) kept = figure;
+    for (const [b, bench] of benches.entries()) {
+      const figure = await run(bench);
+      const best = kept[b];
+      if (best === undefined || figure.p99 < best.p99) kept[b] = figure;
+    }
   }
-  report(name, kept as Figures);
+  report(name, kept[0] as Figures, kept[1]);
 }
 
 async function main(): Promise<void> {
@@ -553,30 +584,34 @@ async function main(): Promise<void> {
           ]
         : [];
     if (![...feedNames, ...pointNames].some((name) => name.includes(ONLY))) continue;
-    const bench = await startBench(size);
+    const benches: Bench[] = [];
     try {
-      // Warm-up: the first call of a process pays for what it sets up, and
-      // each client's first call for its connection; none of that is the feed.
-      await bench.feed(Math.max(...CLIENTS, POINT_CLIENTS), 0);
-      await bench.settle();
+      for (const root of BASELINE === '' ? [HERE] : [HERE, path.resolve(BASELINE)]) {
+        const bench = await startBench(size, root);
+        benches.push(bench);
+        // Warm-up: the first call of a process pays for what it sets up, and
+        // each client's first call for its connection; none of that is the feed.
+        await bench.feed(Math.max(...CLIENTS, POINT_CLIENTS), 0);
+        await bench.settle();
+      }
       for (const [i, clients] of CLIENTS.entries()) {
-        await measure(feedNames[i] as string, () => bench.feed(clients, FEED_MS));
+        await measure(feedNames[i] as string, benches, (bench) => bench.feed(clients, FEED_MS));
       }
       const [one, own, like, floor] = pointNames;
       if (one !== undefined && own !== undefined && like !== undefined && floor !== undefined) {
-        await measure(one, () => bench.burst('point on one'));
-        await measure(own, () => bench.burst('point on own'));
-        await measure(like, () => bench.burst('like'));
-        await measure(floor, () => bench.burst('floor'));
+        await measure(one, benches, (bench) => bench.burst('point on one'));
+        await measure(own, benches, (bench) => bench.burst('point on own'));
+        await measure(like, benches, (bench) => bench.burst('like'));
+        await measure(floor, benches, (bench) => bench.burst('floor'));
       }
     } finally {
-      await bench.close();
+      await Promise.all(benches.map((bench) => bench.close()));
     }
   }
 }
 
 const serving = process.env[SERVE];
 const driving = process.env[DRIVE];
-if (serving !== undefined) void serve(Number(serving));
+if (serving !== undefined) void serve(Number(serving), process.env[SERVE_ROOT] ?? HERE);
 else if (driving !== undefined) drive(driving);
 else void main();

@@ -85,13 +85,49 @@ const written: [string, Record<string, unknown>][] = [
     { ...usual, difficulty: null, points: -0 },
   ],
   ['a large time and counter', { ...usual, createdAt: 2 ** 52, likes: 2 ** 40 + 3 }],
+  [
+    'an explanation with every kind of source',
+    {
+      ...usual,
+      source: {
+        body: 'Why it is so: 😀 '.repeat(30),
+        links: [
+          { id: 'l1', url: 'https://example.com', title: 'A page', imageLink: '' },
+          { id: '', url: 'https://example.com/b', title: '' },
+          { other: 'field' },
+        ],
+        images: [
+          {
+            id: 'i1',
+            questionId: 'q-1',
+            link: 'https://example.com/i.png',
+            imageProvider: { authorName: 'Ann', authorLink: 'https://example.com/ann' },
+          },
+          { id: 'i2', imageProvider: {} },
+          { id: 'i3', imageProvider: null, questionId: 4 },
+        ],
+        texts: [{ id: 't1', body: 'é'.repeat(200) }, { id: 't2' }],
+        order: ['t1', 3, '', 'l1', null, 'i1'],
+      },
+    },
+  ],
+  ['an empty explanation', { ...usual, source: {} }],
+  [
+    'an explanation without lists',
+    { ...usual, source: { body: 'See', links: null, images: null, texts: null, order: null } },
+  ],
+  ['no explanation', { ...usual, source: null }],
 ];
 
 /** Documents left to the message, which decides what their odd values become. */
 const leftToTheMessage: [string, Record<string, unknown>][] = [
+  ['an explanation that is no map', { ...usual, source: 'See' }],
+  ['sources that are no list', { ...usual, source: { links: 'https://example.com' } }],
+  ['a source that is no map', { ...usual, source: { texts: ['a text'] } }],
+  ['order that is no list', { ...usual, source: { order: 't1' } }],
   [
-    'a source',
-    { ...usual, source: { body: 'See', links: [{ id: 'l1', url: 'https://example.com' }] } },
+    'a picture credit that is no map',
+    { ...usual, source: { images: [{ id: 'i1', imageProvider: 'Ann' }] } },
   ],
   ['a negative right answer', { ...usual, correct: -1 }],
   ['a fractional right answer', { ...usual, correct: 1.5 }],

@@ -6,14 +6,15 @@ import { Double, isMap, type StoredMap, type StoredValue } from '../store/core';
  * `toBinary(QuestionSchema, questionMessage(id, plainMap(fields)))` makes,
  * without the plain copy of the document and the message in between, which
  * are tens of objects per question. Undefined when the document holds
- * something the usual shape does not (a source, a number that is no
- * non-negative integer where the message has one, a value of another kind
- * where a text, list or map belongs): the message is made then, as it
- * decides what such a value becomes.
+ * something the usual shape does not (a number that is no non-negative
+ * integer where the message has one, a value of another kind where a text,
+ * list or map belongs, in the explanation's sources too): the message is
+ * made then, as it decides what such a value becomes.
  */
 export function questionEncoding(id: string, fields: StoredMap): Uint8Array | undefined {
   const source = fields.source;
-  if (source !== undefined && source !== null) return undefined;
+  const sourceSize = source === undefined || source === null ? 0 : sizeOfSource(source);
+  if (sourceSize === undefined) return undefined;
   const out = writer;
   out.at = 0;
   try {
@@ -34,6 +35,7 @@ export function questionEncoding(id: string, fields: StoredMap): Uint8Array | un
       out.text(1, link);
       out.text(2, name);
     }
+    if (isMap(source)) writeSource(out, source, sourceSize);
     if (!out.textMap(9, fields.answers)) return undefined;
     for (const [number, value] of LISTS) {
       if (!out.texts(number, fields[value])) return undefined;
@@ -53,6 +55,107 @@ export function questionEncoding(id: string, fields: StoredMap): Uint8Array | un
   } finally {
     out.shrink();
   }
+}
+
+/** The items of a stored list of maps, or undefined when it is something else; none for nothing. */
+function mapsOf(value: StoredValue | undefined): readonly StoredMap[] | undefined {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return undefined;
+  const items = value as readonly StoredValue[];
+  return items.every(isMap) ? (items as readonly StoredMap[]) : undefined;
+}
+
+/** The size of an optional text field: written whenever a text is there, even an empty one. */
+function optionalSize(number: number, value: StoredValue | undefined): number {
+  return typeof value === 'string' ? anyTextSize(number, value) : 0;
+}
+
+/** The size of field `number` holding a message of `size` bytes. */
+function nestedSize(number: number, size: number): number {
+  return varintSize(number << 3) + varintSize(size) + size;
+}
+
+function linkSize(link: StoredMap): number {
+  return (
+    textSize(1, textOf(link.id)) +
+    textSize(2, textOf(link.url)) +
+    optionalSize(3, link.title) +
+    optionalSize(4, link.imageLink)
+  );
+}
+
+function creditSize(credit: StoredMap): number {
+  return textSize(1, textOf(credit.authorLink)) + textSize(2, textOf(credit.authorName));
+}
+
+/** Undefined for a picture credit of another kind than a map. */
+function imageSize(image: StoredMap): number | undefined {
+  const credit = image.imageProvider;
+  if (credit !== undefined && credit !== null && !isMap(credit)) return undefined;
+  return (
+    textSize(1, textOf(image.id)) +
+    optionalSize(2, image.questionId) +
+    optionalSize(3, image.link) +
+    (isMap(credit) ? nestedSize(4, creditSize(credit)) : 0)
+  );
+}
+
+function textItemSize(text: StoredMap): number {
+  return textSize(1, textOf(text.id)) + textSize(2, textOf(text.body));
+}
+
+/** The size of the sources' message, or undefined when they are not of the usual shape. */
+function sizeOfSource(source: StoredValue): number | undefined {
+  if (!isMap(source)) return undefined;
+  const links = mapsOf(source.links);
+  const images = mapsOf(source.images);
+  const texts = mapsOf(source.texts);
+  const order = source.order;
+  if (links === undefined || images === undefined || texts === undefined) return undefined;
+  if (order !== undefined && order !== null && !Array.isArray(order)) return undefined;
+  let size = textSize(1, textOf(source.body));
+  for (const link of links) size += nestedSize(2, linkSize(link));
+  for (const image of images) {
+    const inner = imageSize(image);
+    if (inner === undefined) return undefined;
+    size += nestedSize(3, inner);
+  }
+  for (const text of texts) size += nestedSize(4, textItemSize(text));
+  for (const item of (order ?? []) as readonly StoredValue[]) {
+    if (typeof item === 'string') size += anyTextSize(5, item);
+  }
+  return size;
+}
+
+/** The sources as field 8, of the size `sizeOfSource` gave. */
+function writeSource(out: Writer, source: StoredMap, size: number): void {
+  out.key(8, size);
+  out.text(1, textOf(source.body));
+  for (const link of mapsOf(source.links) ?? []) {
+    out.key(2, linkSize(link));
+    out.text(1, textOf(link.id));
+    out.text(2, textOf(link.url));
+    out.optionalText(3, link.title);
+    out.optionalText(4, link.imageLink);
+  }
+  for (const image of mapsOf(source.images) ?? []) {
+    out.key(3, imageSize(image) ?? 0);
+    out.text(1, textOf(image.id));
+    out.optionalText(2, image.questionId);
+    out.optionalText(3, image.link);
+    const credit = image.imageProvider;
+    if (isMap(credit)) {
+      out.key(4, creditSize(credit));
+      out.text(1, textOf(credit.authorLink));
+      out.text(2, textOf(credit.authorName));
+    }
+  }
+  for (const text of mapsOf(source.texts) ?? []) {
+    out.key(4, textItemSize(text));
+    out.text(1, textOf(text.id));
+    out.text(2, textOf(text.body));
+  }
+  out.texts(5, source.order);
 }
 
 /** The lists of texts, by field number, after the answers. */
@@ -147,6 +250,11 @@ class Writer {
   /** Writes a text field unless it is empty, the message's default. */
   text(number: number, text: string): void {
     if (text !== '') this.anyText(number, text);
+  }
+
+  /** An optional text field: written whenever a text is there, even an empty one. */
+  optionalText(number: number, value: StoredValue | undefined): void {
+    if (typeof value === 'string') this.anyText(number, value);
   }
 
   private anyText(number: number, text: string): void {

@@ -15,45 +15,79 @@ export interface EncodedFields {
 }
 
 type Step = string | number;
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 export function escapeKey(key: string): string {
   return key.startsWith('$') ? `$${key}` : key;
 }
 
+/**
+ * Written as JSON text directly, without a copy of the document in between:
+ * a document of thousands of keys (a user's list of likes) is written on
+ * every change of one of them.
+ */
 export function encodeFields(fields: StoredMap): EncodedFields {
   const doubles: Step[][] = [];
-  const walk = (value: StoredValue, path: Step[]): Json => {
+  const path: Step[] = [];
+  const parts: string[] = [];
+  const walk = (value: StoredValue): void => {
     if (value instanceof Double) {
-      doubles.push(path);
-      return value.value;
-    }
-    if (value instanceof DateTime) return { $t: value.epochMicros };
-    if (Array.isArray(value)) {
-      return (value as readonly StoredValue[]).map((item, i) => walk(item, [...path, i]));
-    }
-    if (isMap(value)) {
-      const out: { [key: string]: Json } = {};
-      for (const [key, item] of Object.entries(value)) {
-        setOwn(out, escapeKey(key), walk(item, [...path, key]));
+      doubles.push([...path]);
+      parts.push(JSON.stringify(value.value));
+    } else if (value instanceof DateTime) {
+      parts.push(`{"$t":${JSON.stringify(value.epochMicros)}}`);
+    } else if (Array.isArray(value)) {
+      parts.push('[');
+      (value as readonly StoredValue[]).forEach((item, i) => {
+        if (i > 0) parts.push(',');
+        path.push(i);
+        walk(item);
+        path.pop();
+      });
+      parts.push(']');
+    } else if (isMap(value)) {
+      parts.push('{');
+      let first = true;
+      for (const key of Object.keys(value)) {
+        parts.push(first ? JSON.stringify(escapeKey(key)) : `,${JSON.stringify(escapeKey(key))}`);
+        parts.push(':');
+        first = false;
+        path.push(key);
+        walk(value[key] as StoredValue);
+        path.pop();
       }
-      return out;
+      parts.push('}');
+    } else {
+      parts.push(JSON.stringify(value));
     }
-    return value as null | boolean | number | string;
   };
-  const data = JSON.stringify(walk(fields, []));
-  return { data, doubles: doubles.length === 0 ? null : JSON.stringify(doubles) };
+  walk(fields);
+  return { data: parts.join(''), doubles: doubles.length === 0 ? null : JSON.stringify(doubles) };
 }
 
+/**
+ * The stored value of parsed JSON, made from the parsed objects themselves:
+ * only a map with an escaped key is copied.
+ */
 function decodeJson(json: unknown): StoredValue {
-  if (Array.isArray(json)) return Object.freeze(json.map(decodeJson));
+  if (Array.isArray(json)) {
+    const items = json as unknown[];
+    for (let i = 0; i < items.length; i++) items[i] = decodeJson(items[i]);
+    return Object.freeze(items) as StoredValue;
+  }
   if (json !== null && typeof json === 'object') {
-    const entries = Object.entries(json as Record<string, unknown>);
-    if (entries.length === 1 && entries[0]?.[0] === '$t')
-      return DateTime.utc(entries[0][1] as number);
+    const map = json as Record<string, unknown>;
+    const keys = Object.keys(map);
+    if (keys.length === 1 && keys[0] === '$t') return DateTime.utc(map.$t as number);
+    let escaped = false;
+    for (const key of keys) {
+      if (key.startsWith('$')) escaped = true;
+      setOwn(map, key, decodeJson(map[key]));
+    }
+    if (!escaped) return Object.freeze(map) as StoredMap;
     const out: Record<string, StoredValue> = {};
-    for (const [key, item] of entries)
-      setOwn(out, key.startsWith('$') ? key.slice(1) : key, decodeJson(item));
+    for (const key of keys) {
+      setOwn(out, key.startsWith('$') ? key.slice(1) : key, map[key] as StoredValue);
+    }
     return Object.freeze(out);
   }
   return json as null | boolean | number | string;

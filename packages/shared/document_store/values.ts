@@ -1,6 +1,7 @@
 import { DateTime } from '../times';
 import { invalidArgument } from './errors';
 import { isFieldTransform } from './field_values';
+import { keptValue, LARGE_MAP_KEYS, type MapMeasure, NotedMap, notedMaps } from './large_maps';
 import { type DocumentData, type DocumentValue, Double } from './types';
 
 /**
@@ -265,11 +266,33 @@ export function identical(a: StoredValue, b: StoredValue): boolean {
 export function identicalMaps(a: StoredMap, b: StoredMap): boolean {
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
+  const notedA = notedMaps(a);
+  const notedB = notedMaps(b);
+  if (notedA === undefined && notedB === undefined) {
+    return keys.every(
+      (key) =>
+        Object.prototype.hasOwnProperty.call(b, key) &&
+        identical(a[key] as StoredValue, b[key] as StoredValue),
+    );
+  }
   return keys.every(
     (key) =>
       Object.prototype.hasOwnProperty.call(b, key) &&
-      identical(a[key] as StoredValue, b[key] as StoredValue),
+      identicalKept(keptValue(a, key) as KeptValue, keptValue(b, key) as KeptValue),
   );
+}
+
+type KeptValue = StoredValue | NotedMap;
+
+/** `identical` over values as kept, building a noted map only when its changes cannot tell. */
+function identicalKept(a: KeptValue, b: KeptValue): boolean {
+  if (a === b) return true;
+  if (!(a instanceof NotedMap) && !(b instanceof NotedMap)) return identical(a, b);
+  if (!(a instanceof NotedMap)) return identicalKept(b, a);
+  if (!isMap(b) && !(b instanceof NotedMap)) return false;
+  const known = a.sameAs(b, measureKept(b), identical);
+  if (known !== undefined) return known;
+  return identicalMaps(a.build(), b instanceof NotedMap ? b.build() : b);
 }
 
 /** The value at a field path, or undefined when a step is missing or no map. */
@@ -289,13 +312,36 @@ export const MAX_DOCUMENT_BYTES = 1_048_576;
 
 /** The size of a document as the cloud database counts it: its name, keys and values. */
 export function documentSize(path: string, fields: StoredMap): number {
-  return utf8Length(path) + 1 + 32 + mapSize(fields);
+  return utf8Length(path) + 1 + 32 + measureMap(fields).size;
 }
 
-function mapSize(fields: StoredMap): number {
+/** Large maps' measures: maps are frozen, so a measure taken once holds for good. */
+const measured = new WeakMap<StoredMap, MapMeasure>();
+
+/** The size of a map's keys and values as the document size counts them, and how many keys it has. */
+export function measureMap(fields: StoredMap): MapMeasure {
+  const known = measured.get(fields);
+  if (known !== undefined) return known;
   let size = 0;
-  for (const [key, value] of Object.entries(fields)) size += utf8Length(key) + 1 + valueSize(value);
-  return size;
+  let count = 0;
+  const noted = notedMaps(fields);
+  for (const key in fields) {
+    if (!Object.prototype.hasOwnProperty.call(fields, key)) continue;
+    size += entrySize(key, noted?.get(key) ?? (fields[key] as StoredValue));
+    count += 1;
+  }
+  const measure = { size, count };
+  if (count >= LARGE_MAP_KEYS) measured.set(fields, measure);
+  return measure;
+}
+
+function measureKept(value: StoredMap | NotedMap): MapMeasure {
+  return value instanceof NotedMap ? value : measureMap(value);
+}
+
+/** What one key and its value add to the size of the map holding them. */
+export function entrySize(key: string, value: StoredValue | NotedMap): number {
+  return utf8Length(key) + 1 + (value instanceof NotedMap ? value.size : valueSize(value));
 }
 
 function valueSize(value: StoredValue): number {
@@ -308,5 +354,5 @@ function valueSize(value: StoredValue): number {
       0,
     );
   }
-  return mapSize(value as StoredMap);
+  return measureMap(value as StoredMap).size;
 }

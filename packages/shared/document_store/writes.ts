@@ -1,17 +1,20 @@
 import { DateTime } from '../times';
 import { DocumentStoreError, invalidArgument } from './errors';
 import { isFieldTransform, type TransformRequest, transformRequest } from './field_values';
+import { copyKept, keptValue, LARGE_MAP_KEYS, NotedMap, putKept } from './large_maps';
 import { checkFieldPath, documentPath, fieldPathText, parseFieldPath } from './paths';
 import type { FieldPath } from './query';
 import { Double, type UpdateData, type WriteData } from './types';
 import {
   checkFieldName,
   EMPTY_MAP,
+  entrySize,
   getField,
   isDouble,
   isMap,
   isNumber,
   MAX_DEPTH,
+  measureMap,
   normalizeValue,
   numberOf,
   setOwn,
@@ -210,31 +213,71 @@ export function checkWrite(write: Write): void {
 
 /** A copy of `fields` with `value` at `path`; missing steps and steps that are no map become maps. */
 export function setAt(fields: StoredMap, path: FieldPath, value: StoredValue): StoredMap {
+  return changeAt(fields, path, value) ?? fields;
+}
+
+/** A copy of `fields` without the field at `path`, or `fields` when it has none there. */
+export function deleteAt(fields: StoredMap, path: FieldPath): StoredMap {
+  return changeAt(fields, path, undefined) ?? fields;
+}
+
+/**
+ * `fields` with `value` at `path`, or without the field there when undefined;
+ * undefined when a removal finds nothing to remove. A change of one key of a
+ * large map is noted on top of it instead of copying it.
+ */
+function changeAt(
+  fields: StoredMap,
+  path: FieldPath,
+  value: StoredValue | undefined,
+): StoredMap | undefined {
   const [head, ...rest] = path;
-  if (head === undefined) return fields;
-  const out: Record<string, StoredValue> = { ...fields };
+  if (head === undefined) return undefined;
+  const has = Object.prototype.hasOwnProperty.call(fields, head);
+  if (value === undefined && !has) return undefined;
+  const out = copyKept(fields);
   if (rest.length === 0) {
-    setOwn(out, head, value);
-  } else {
-    const child = Object.prototype.hasOwnProperty.call(fields, head) ? fields[head] : undefined;
-    setOwn(out, head, setAt(isMap(child) ? child : EMPTY_MAP, rest, value));
+    if (value === undefined) Reflect.deleteProperty(out, head);
+    else putKept(out, head, value);
+    return Object.freeze(out);
   }
+  const child = has ? keptValue(fields, head) : undefined;
+  const [key] = rest;
+  if (rest.length === 1 && key !== undefined && isLarge(child)) {
+    const before = child instanceof NotedMap ? child.get(key) : ownValue(child, key);
+    if (value === undefined && before === undefined) return undefined;
+    const measure = child instanceof NotedMap ? child : measureMap(child);
+    const after = {
+      size:
+        measure.size -
+        (before === undefined ? 0 : entrySize(key, before)) +
+        (value === undefined ? 0 : entrySize(key, value)),
+      count: measure.count - (before === undefined ? 0 : 1) + (value === undefined ? 0 : 1),
+    };
+    putKept(
+      out,
+      head,
+      child instanceof NotedMap
+        ? child.with(key, value, after)
+        : NotedMap.over(child, key, value, after),
+    );
+    return Object.freeze(out);
+  }
+  const plainChild = child instanceof NotedMap ? child.build() : child;
+  if (value === undefined && !isMap(plainChild)) return undefined;
+  const inner = changeAt(isMap(plainChild) ? plainChild : EMPTY_MAP, rest, value);
+  if (inner === undefined) return undefined;
+  putKept(out, head, inner);
   return Object.freeze(out);
 }
 
-export function deleteAt(fields: StoredMap, path: FieldPath): StoredMap {
-  const [head, ...rest] = path;
-  if (head === undefined || !Object.prototype.hasOwnProperty.call(fields, head)) return fields;
-  if (rest.length > 0) {
-    const child = fields[head];
-    if (!isMap(child)) return fields;
-    const out: Record<string, StoredValue> = { ...fields };
-    setOwn(out, head, deleteAt(child, rest));
-    return Object.freeze(out);
-  }
-  const out: Record<string, StoredValue> = {};
-  for (const [key, value] of Object.entries(fields)) if (key !== head) setOwn(out, key, value);
-  return Object.freeze(out);
+function ownValue(map: StoredMap, key: string): StoredValue | undefined {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+function isLarge(value: StoredValue | NotedMap | undefined): value is StoredMap | NotedMap {
+  if (value instanceof NotedMap) return true;
+  return isMap(value) && measureMap(value).count >= LARGE_MAP_KEYS;
 }
 
 function applyTransform(
