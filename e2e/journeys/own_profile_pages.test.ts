@@ -12,6 +12,11 @@ const session = useAppSession({ fullCloud: true });
 
 const HINT = 'You need to follow at least one topic.';
 
+/** A stored tag's document id for a name: its base64 up to the first "=". */
+function tagDocumentId(name: string): string {
+  return Buffer.from(name, 'utf8').toString('base64').split('=')[0] ?? '';
+}
+
 async function openOwnProfile(page: Page, name: string, photoUrl?: string): Promise<Locator> {
   const account = await throwawayAccount(session.cloud().url, session.cloud().composed, name);
   if (photoUrl !== undefined) {
@@ -84,6 +89,53 @@ describe('the own profile’s pages', () => {
       await topics.getByRole('checkbox').first().click();
       await topics.getByText(HINT, { exact: true }).waitFor({ state: 'detached' });
       await topics.waitFor({ state: 'visible' });
+    },
+  );
+
+  session.journey(
+    'the set-up’s topics, however many, all scroll clear of the floating NEXT',
+    async (page) => {
+      const composed = session.cloud().composed;
+      if (composed === undefined) throw new Error('The full cloud did not start');
+      const store = inProcessStore(composed.engine);
+      // Enough topics for the grids to run well past the screen.
+      const science = await store.doc(`env/prod/tags/${tagDocumentId('science')}`).get();
+      const image = (science.data() as { image?: string } | undefined)?.image;
+      for (let n = 0; n < 24; n++) {
+        const name = `topic ${String(n).padStart(2, '0')}`;
+        const id = tagDocumentId(name);
+        await store.doc(`env/prod/tags/${id}`).set({
+          id,
+          name,
+          createdAt: Date.now() * 1000,
+          used: 0,
+          searchIndex: [],
+          isTopic: true,
+          isScience: n % 2 === 0,
+          ...(image === undefined ? {} : { image }),
+        });
+      }
+      const account = await throwawayAccount(session.cloud().url, composed, 'setup');
+      await store.doc(`env/prod/users/${account.uid}`).update({ topics: [] });
+      await openSignedIn(page, session.cloud().url, account);
+      await page.goto('/');
+      const topics = page.getByTestId('topicsPage');
+      const picture = page.getByTestId('profilePicturePage');
+      await topics.or(picture).waitFor({ state: 'visible' });
+      if (await picture.isVisible()) await page.getByTestId('skipPicture').click();
+      await topics.getByRole('checkbox', { name: 'topic 23' }).waitFor();
+
+      const next = await page.getByTestId('topicsNext').boundingBox();
+      await page.mouse.move(195, 400);
+      await page.mouse.wheel(0, 20_000);
+      // At the list's end its last row and the sources button stand above NEXT.
+      await page.waitForFunction((nextTop) => {
+        const sources = document.querySelector('[data-testid="imageSourcesButton"]');
+        return sources !== null && sources.getBoundingClientRect().bottom <= nextTop;
+      }, next?.y ?? 0);
+      const lastRow = await topics.getByRole('checkbox', { name: 'topic 22' }).boundingBox();
+      expect((lastRow?.y ?? Infinity) + (lastRow?.height ?? 0)).toBeLessThanOrEqual(next?.y ?? 0);
+      await session.screenshot(page, 'topics set-up scrolled to the end');
     },
   );
 

@@ -164,17 +164,6 @@ describe('signing in and up', () => {
       await page.getByText('You need to follow at least one topic.').waitFor();
       await page.getByRole('checkbox').first().click();
       await session.screenshot(page, 'topics');
-      // Scrolled to its end, the list's last control stands clear of the floating NEXT.
-      const sources = page.getByTestId('imageSourcesButton');
-      await sources.scrollIntoViewIfNeeded();
-      await page.mouse.move(195, 400);
-      await page.mouse.wheel(0, 10_000);
-      const next = await page.getByTestId('topicsNext').boundingBox();
-      await page.waitForFunction((nextTop) => {
-        const box = document.querySelector('[data-testid="imageSourcesButton"]');
-        return box !== null && box.getBoundingClientRect().bottom <= nextTop;
-      }, next?.y ?? 0);
-      await session.screenshot(page, 'topics scrolled to the end');
       await page.getByTestId('topicsNext').getByRole('button').click();
 
       await page.getByTestId('languagesPage').waitFor({ state: 'visible' });
