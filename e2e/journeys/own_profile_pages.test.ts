@@ -2,7 +2,7 @@ import { inProcessStore } from '@zorvik/local-cloud';
 import type { Locator, Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
-import { openSignedIn } from '../support/signed_in';
+import { ada, openSignedIn } from '../support/signed_in';
 import { throwawayAccount } from '../support/throwaway_account';
 
 // Pages a user reaches from the own profile: the photo zoomed when the photo
@@ -138,6 +138,30 @@ describe('the own profile’s pages', () => {
       await session.screenshot(page, 'topics set-up scrolled to the end');
     },
   );
+
+  session.journey('the own profile opened from a follower list goes back to it', async (page) => {
+    await openSignedIn(page, session.cloud().url, ada);
+    await page.goto('/');
+    await page.getByTestId('homePage').waitFor({ state: 'visible' });
+    await page.getByTestId('tab-Search').click();
+    const tab = page.getByTestId('tabPage-2');
+    await tab.getByTestId('searchUsersTextField').click();
+    await page.keyboard.type('bruno');
+    await tab.getByTestId('searchUsersList').getByText('@bruno', { exact: true }).click();
+    await tab.getByTestId('otherUsersProfilePage').waitFor({ state: 'visible' });
+    await tab.getByRole('button', { name: /^\d+ Followers$/ }).click();
+    const list = tab.getByTestId('profileDetailPage');
+    await list.waitFor({ state: 'visible' });
+    await list.getByTestId('followersList').getByText('@ada', { exact: true }).click();
+    const own = tab.getByTestId('ownProfilePage');
+    await own.waitFor({ state: 'visible' });
+    const back = own.getByTestId('profilePageBackButton');
+    await back.waitFor({ state: 'visible' });
+    await session.screenshot(page, 'own profile from a follower list');
+    await back.click();
+    await own.waitFor({ state: 'detached' });
+    await list.waitFor({ state: 'visible' });
+  });
 
   session.journey("the keyboard's focus wears the app's ring, a click's none", async (page) => {
     await openOwnProfile(page, 'keys');
