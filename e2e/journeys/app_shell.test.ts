@@ -96,6 +96,10 @@ describe('the app shell', () => {
       await page.waitForTimeout(500);
     }
     await banner.getByText(/started following you$/).waitFor({ state: 'visible' });
+    // The strip covers the app bar: nothing of the bar may show through it.
+    expect(await banner.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(
+      'rgb(0, 0, 0)',
+    );
     await session.screenshot(page, 'push banner');
     await banner.getByText(/started following you$/).click();
     await page.getByTestId('activitiesPage').waitFor({ state: 'visible' });

@@ -126,6 +126,11 @@ describe('a flagged own comment', () => {
     await page.getByText('Successfully Deleted').waitFor({ state: 'visible' });
     await session.screenshot(page, 'comment deleted sheet');
     expect(await page.getByText('Error deleting comment:').count()).toBe(0);
+    // The sheet is a dialog, which Escape closes.
+    const deleted = page.getByRole('dialog', { name: 'Successfully Deleted' });
+    await deleted.waitFor();
+    await page.keyboard.press('Escape');
+    await deleted.waitFor({ state: 'detached' });
   });
 
   session.journey(

@@ -126,6 +126,35 @@ describe('the insight page', () => {
     },
   );
 
+  session.journey(
+    'opened without a connection, TRY AGAIN fills the ranks of the tiles as well',
+    async (page) => {
+      // Both the statistics and the boards the tiles rank on are refused at the opening.
+      const refused = ['**/zorvik.v1.Users/GetTopicsStats', '**/zorvik.v1.Users/GetLeaderboard'];
+      for (const glob of refused) await page.route(glob, (route) => route.abort());
+      await openInsight(page);
+      await page.getByTestId('topicsFailed').waitFor();
+      const rank = page.getByTestId('receivedVrisksRank');
+      expect(await rank.textContent()).toBe('#-');
+      for (const glob of refused) await page.unroute(glob);
+      await page.getByTestId('topicsFailedRetry').click();
+      await page.getByTestId('solvingPercentageValue').waitFor();
+      await page.waitForFunction(() =>
+        /^#\d/.test(
+          document.querySelector('[data-testid="receivedVrisksRank"]')?.textContent ?? '',
+        ),
+      );
+      await session.screenshot(page, 'insight statistics again');
+    },
+    undefined,
+    {
+      expectedProblems: [
+        /net::ERR_FAILED .*\/zorvik\.v1\.Users\/(GetTopicsStats|GetLeaderboard):/,
+        /^console error: [\d :.-]+ (GetTopicsStats|GetVriskedLeaderBoard|GetSolvedLeaderboard)\.error\(/,
+      ],
+    },
+  );
+
   session.journey('shows the history tabs from the profile menu', async (page) => {
     await openInsight(page);
     await page.goBack();
