@@ -47,3 +47,11 @@ export function DeferredTabRoot(props: { tabIndex: number; page: ComponentType }
   }, [due]);
   return due || shown ? <props.page /> : <PageLoading />;
 }
+
+/** `page` as the content of a tab that is not shown at start, loaded as `DeferredTabRoot` loads it. */
+export function deferredTabPage(tabIndex: number, page: ComponentType): ComponentType {
+  function DeferredTabPage() {
+    return <DeferredTabRoot tabIndex={tabIndex} page={page} />;
+  }
+  return DeferredTabPage;
+}

@@ -3,9 +3,10 @@ import { type ReactElement, useEffect } from 'react';
 import { filter, pairwise, startWith } from 'rxjs';
 
 import { SetTabIndex } from '@/actions/app';
+import { ChallengesPageScreen } from '@/presentation/challenge/challenges_page_screen';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
-import { ChallengesPageScreen, ProfilePage, SearchScreen } from '@/presentation/routes/route_pages';
+import { ProfilePage, SearchScreen } from '@/presentation/routes/route_pages';
 import type { AppAction } from '@/actions';
 
 import { DeferredTabRoot } from './deferred_tab_root';
@@ -64,9 +65,7 @@ export function ChallengesPage(props: { navigator: AppNavigator }) {
     <NavigatorTab
       navigator={props.navigator}
       tabIndex={TABS.compete.tabIndex}
-      rootPage={() => (
-        <DeferredTabRoot tabIndex={TABS.compete.tabIndex} page={ChallengesPageScreen} />
-      )}
+      rootPage={() => <ChallengesPageScreen />}
     />
   );
 }

@@ -9,7 +9,7 @@ export { ChallengeQuestionsPage } from '@/presentation/challenge/challenge_quest
 export { ChallengeQuestionResultPage } from '@/presentation/challenge/challenge_results/challenge_question_result_page';
 export { PracticeResultsPage } from '@/presentation/challenge/challenge_results/practice_results_page';
 export { QuestionsReviewPage } from '@/presentation/challenge/challenge_results/questions_review_page';
-export { ChallengesPageScreen } from '@/presentation/challenge/challenges_page_screen';
+export { ChallengesPageBody } from '@/presentation/challenge/challenges_page_body';
 export { DuelCompetitionHistory } from '@/presentation/duel/duel_competition_history';
 export { DuelHome } from '@/presentation/duel/duel_home';
 export { DuelInfoPage } from '@/presentation/duel/duel_info_page';

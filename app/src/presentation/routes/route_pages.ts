@@ -3,6 +3,9 @@
 // time one of them opens, so that start-up loads only what the first page
 // shows.
 
+import { CHALLENGES_TAB } from '@/presentation/challenge/challenges_tab_rules';
+import { deferredTabPage } from '@/presentation/home/deferred_tab_root';
+
 import { lazyPage } from './lazy_page';
 
 const pages = () => import('./route_page_modules');
@@ -73,7 +76,11 @@ export const TapAnimationPage = lazyPage(() => pages().then((m) => m.TapAnimatio
 export const ReportQuestionPage = lazyPage(() => pages().then((m) => m.ReportQuestionPage));
 export const LikedUsersPage = lazyPage(() => pages().then((m) => m.LikedUsersPage));
 export const ReportInformationPage = lazyPage(() => pages().then((m) => m.ReportInformationPage));
-export const ChallengesPageScreen = lazyPage(() => pages().then((m) => m.ChallengesPageScreen));
+// The Compete tab's page watches the tab from the start, to reload on entry; what it shows comes later.
+export const ChallengesPageBody = deferredTabPage(
+  CHALLENGES_TAB,
+  lazyPage(() => pages().then((m) => m.ChallengesPageBody)),
+);
 export const SearchScreen = lazyPage(() => pages().then((m) => m.SearchScreen));
 export const ForceUpdatePage = lazyPage(() => pages().then((m) => m.ForceUpdatePage));
 export const OnBoarding = lazyPage(() => pages().then((m) => m.OnBoarding));
