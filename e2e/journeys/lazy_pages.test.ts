@@ -15,17 +15,21 @@ describe('pages whose code loads when they open', () => {
       await openSignedIn(page, session.cloud().url, ada);
       await page.route(PAGES_SCRIPT, (route) => route.abort('internetdisconnected'));
       await page.goto('/profile/activitiesPage');
-      const profile = page.getByTestId('tabPage-3');
-      await profile.getByText('This page could not be loaded').waitFor({ state: 'visible' });
-      await profile
+      // The tab's first page, under the one opened, comes in that script too: the top one is read.
+      const failed = page.getByTestId('tabPage-3').getByTestId('pageLoadFailed').last();
+      await failed.getByText('This page could not be loaded').waitFor({ state: 'visible' });
+      await failed
         .getByText('Check your internet connection, then try again.')
         .waitFor({ state: 'visible' });
       await page.getByTestId('navigationBar').waitFor({ state: 'visible' });
       await session.screenshot(page, 'page code not loaded');
 
       await page.unroute(PAGES_SCRIPT);
-      await profile.getByTestId('pageLoadRetry').click();
-      await profile.getByTestId('activitiesPage').waitFor({ state: 'visible' });
+      await failed.getByTestId('pageLoadRetry').click();
+      await page
+        .getByTestId('tabPage-3')
+        .getByTestId('activitiesPage')
+        .waitFor({ state: 'visible' });
     },
     undefined,
     // The browser reports the refused script itself.

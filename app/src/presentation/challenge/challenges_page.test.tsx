@@ -20,6 +20,14 @@ import {
   testRun,
 } from './testing/challenge_states';
 
+// The app loads what the tab shows once the first screen is up; here it comes at once.
+jest.mock('@/presentation/routes/route_pages', () => ({
+  ...jest.requireActual<object>('@/presentation/routes/route_pages'),
+  ChallengesPageBody: jest.requireActual<{ ChallengesPageBody: unknown }>(
+    '@/presentation/challenge/challenges_page_body',
+  ).ChallengesPageBody,
+}));
+
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));
 afterAll(() => unmute());

@@ -6,8 +6,8 @@ import { pairwise, startWith } from 'rxjs';
 import { type AppAction, SetTabIndex } from '@/actions';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { ChallengesPageBody } from '@/presentation/routes/route_pages';
 
-import { ChallengesPageBody } from './challenges_page_body';
 import { challengesTabChange, tabEntryActions } from './challenges_tab_rules';
 
 type SetTabIndexAction = ReturnType<typeof SetTabIndex>;

@@ -6,11 +6,11 @@ import { SetTabIndex } from '@/actions/app';
 import { ChallengesPageScreen } from '@/presentation/challenge/challenges_page_screen';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
-import { ProfilePage } from '@/presentation/profile/profile_page';
+import { ProfilePage, SearchScreen } from '@/presentation/routes/route_pages';
 import type { AppAction } from '@/actions';
 
+import { DeferredTabRoot } from './deferred_tab_root';
 import { HomeNavigator } from './home_navigator';
-import { SearchScreen } from './search/search_screen';
 import { TabScope } from './tab_scope';
 
 type SetTabIndexAction = ReturnType<typeof SetTabIndex>;
@@ -76,9 +76,14 @@ export function SearchPage(props: { navigator: AppNavigator }) {
     <NavigatorTab
       navigator={props.navigator}
       tabIndex={TABS.search.tabIndex}
-      rootPage={() => <SearchScreen />}
+      rootPage={() => <DeferredTabRoot tabIndex={TABS.search.tabIndex} page={SearchScreen} />}
     />
   );
+}
+
+/** The signed-in user's own profile, as the Profile tab's first page. */
+function ProfileTabRoot() {
+  return <ProfilePage isTabRoot />;
 }
 
 /** The Profile tab: the signed-in user's profile, with the pages it opens on the tab's navigator. */
@@ -87,7 +92,7 @@ export function HomeProfile(props: { navigator: AppNavigator }) {
     <NavigatorTab
       navigator={props.navigator}
       tabIndex={TABS.profile.tabIndex}
-      rootPage={() => <ProfilePage isTabRoot />}
+      rootPage={() => <DeferredTabRoot tabIndex={TABS.profile.tabIndex} page={ProfileTabRoot} />}
     />
   );
 }

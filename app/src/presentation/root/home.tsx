@@ -4,11 +4,9 @@ import { appVersionText } from '@generated/version';
 import { compareSemVer, parseSemVer } from '@/lib/version/semver';
 import { useAppSelector } from '@/containers/use_app_selector';
 import { HomePage } from '@/presentation/home/home_page';
-import { ForceUpdatePage } from '@/presentation/pages/force_update/force_update_page';
 import { LandingPage } from '@/presentation/pages/landing/landing_page';
 import { LogOutIndicator } from '@/presentation/pages/log_out/log_out_indicator';
-import { OnBoarding } from '@/presentation/pages/on_boarding/on_boarding';
-import { SetupProfilePage } from '@/presentation/pages/setup_profile/setup_profile_page';
+import { ForceUpdatePage, OnBoarding, SetupProfilePage } from '@/presentation/routes/route_pages';
 
 import { homeDecision, type HomeViewModel, homeViewModelOf } from './home_view_model';
 

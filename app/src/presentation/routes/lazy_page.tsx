@@ -58,7 +58,8 @@ export function lazyPage<P extends object>(
   return LazyPage;
 }
 
-function PageLoading() {
+/** The app's spinner, where a page whose code is on its way will show. */
+export function PageLoading() {
   return (
     <View style={styles.page} testID="pageLoading" accessibilityLabel={strings.loading}>
       <LoadingIndicator size={32} />

@@ -1,12 +1,15 @@
-// The pages the routes open, gathered so that the browser fetches them as one
-// script, the first time one of them opens: code the pages share stays out of
-// the script that start-up loads.
+// The pages the routes open, the tabs' first pages, the pages the feed's
+// cards push and the root's pages that are not the usual first screen, gathered so that the browser fetches them as one script, the
+// first time one of them opens: code they share stays out of the scripts that
+// start-up loads (the web build puts what two lazily loaded scripts share in
+// one script loaded at start).
 
 export { ChallengePage } from '@/presentation/challenge/challenge_page/challenge_page';
 export { ChallengeQuestionsPage } from '@/presentation/challenge/challenge_question/challenge_questions_page';
 export { ChallengeQuestionResultPage } from '@/presentation/challenge/challenge_results/challenge_question_result_page';
 export { PracticeResultsPage } from '@/presentation/challenge/challenge_results/practice_results_page';
 export { QuestionsReviewPage } from '@/presentation/challenge/challenge_results/questions_review_page';
+export { ChallengesPageBody } from '@/presentation/challenge/challenges_page_body';
 export { DuelCompetitionHistory } from '@/presentation/duel/duel_competition_history';
 export { DuelHome } from '@/presentation/duel/duel_home';
 export { DuelInfoPage } from '@/presentation/duel/duel_info_page';
@@ -14,16 +17,20 @@ export { DuelResultsPage } from '@/presentation/duel/duel_results/duel_results_p
 export { DuelQuestionsReviewPage } from '@/presentation/duel/duel_review/duel_questions_review_page';
 export { DuelSearchOpponentPage } from '@/presentation/duel/duel_search_opponent_page';
 export { ActivitiesPage } from '@/presentation/home/activity/activities_page';
+export { SearchScreen } from '@/presentation/home/search/search_screen';
 export { EloLeaderboardPage } from '@/presentation/leaderboard/leaderboard_pages';
 export { SolvedLeaderboardPage } from '@/presentation/leaderboard/leaderboard_pages';
 export { VriskedLeaderboardPage } from '@/presentation/leaderboard/leaderboard_pages';
 export { DevelopersOptions } from '@/presentation/pages/developers_options/developers_options';
+export { ForceUpdatePage } from '@/presentation/pages/force_update/force_update_page';
 export { ForgotPasswordPage } from '@/presentation/pages/login/forgot_password_page';
 export { LoginOptionsPage } from '@/presentation/pages/login/login_options_page';
 export { LoginWithEmail } from '@/presentation/pages/login/login_with_email';
 export { LoginWithPhonePage } from '@/presentation/pages/login/login_with_phone_page';
 export { SmsCodePage } from '@/presentation/pages/login/sms_code_page';
+export { OnBoarding } from '@/presentation/pages/on_boarding/on_boarding';
 export { LanguagesPage } from '@/presentation/pages/setup_profile/languages_page';
+export { SetupProfilePage } from '@/presentation/pages/setup_profile/setup_profile_page';
 export { TopicsPage } from '@/presentation/pages/setup_profile/topics_page';
 export { TopicsSources } from '@/presentation/pages/setup_profile/topics_sources';
 export { ChangePasswordPage } from '@/presentation/profile/account/change_password_page';
@@ -59,3 +66,4 @@ export { SwipeAnimationPage } from '@/presentation/questions/feed/hint_pages';
 export { TapAnimationPage } from '@/presentation/questions/feed/hint_pages';
 export { ReportQuestionPage } from '@/presentation/questions/feed/report_question_page';
 export { LikedUsersPage } from '@/presentation/questions/liked_users_page';
+export { ReportInformationPage } from '@/presentation/questions/report/report_information_page';

@@ -1,6 +1,10 @@
-// The pages of the named routes, each one a lazily loaded page: their code
-// comes the first time one of them opens, so that start-up loads only what
-// the first page shows.
+// The pages of the named routes, the tabs' first pages, the pages the feed's
+// cards push and the root's pages that are not the usual first screen, each one a lazily loaded page: their code comes the first
+// time one of them opens, so that start-up loads only what the first page
+// shows.
+
+import { CHALLENGES_TAB } from '@/presentation/challenge/challenges_tab_rules';
+import { deferredTabPage } from '@/presentation/home/deferred_tab_root';
 
 import { lazyPage } from './lazy_page';
 
@@ -71,3 +75,13 @@ export const SwipeAnimationPage = lazyPage(() => pages().then((m) => m.SwipeAnim
 export const TapAnimationPage = lazyPage(() => pages().then((m) => m.TapAnimationPage));
 export const ReportQuestionPage = lazyPage(() => pages().then((m) => m.ReportQuestionPage));
 export const LikedUsersPage = lazyPage(() => pages().then((m) => m.LikedUsersPage));
+export const ReportInformationPage = lazyPage(() => pages().then((m) => m.ReportInformationPage));
+// The Compete tab's page watches the tab from the start, to reload on entry; what it shows comes later.
+export const ChallengesPageBody = deferredTabPage(
+  CHALLENGES_TAB,
+  lazyPage(() => pages().then((m) => m.ChallengesPageBody)),
+);
+export const SearchScreen = lazyPage(() => pages().then((m) => m.SearchScreen));
+export const ForceUpdatePage = lazyPage(() => pages().then((m) => m.ForceUpdatePage));
+export const OnBoarding = lazyPage(() => pages().then((m) => m.OnBoarding));
+export const SetupProfilePage = lazyPage(() => pages().then((m) => m.SetupProfilePage));

@@ -22,6 +22,14 @@ import {
 } from '../testing/challenge_states';
 import { historyType } from './challenges_history_page_view';
 
+// The app loads what the tab shows once the first screen is up; here it comes at once.
+jest.mock('@/presentation/routes/route_pages', () => ({
+  ...jest.requireActual<object>('@/presentation/routes/route_pages'),
+  ChallengesPageBody: jest.requireActual<{ ChallengesPageBody: unknown }>(
+    '@/presentation/challenge/challenges_page_body',
+  ).ChallengesPageBody,
+}));
+
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));
 afterAll(() => unmute());

@@ -8,8 +8,8 @@ import { AppState } from '@/models/app_state';
 import { InteractionPoint, InteractionPointReportType } from '@/models/interaction';
 import { ImageProvider, type Question, Tag } from '@/models/questions';
 import { AddInteractionPoint, type AppAction, DeleteQuestion } from '@/actions';
-import { ReportInformationPage } from '@/presentation/questions/report/report_information_page';
 import { SolveHistoryPage } from '@/presentation/questions/solve_history_page';
+import { ReportInformationPage } from '@/presentation/routes/route_pages';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { WebViewPage } from '@/presentation/widgets/web_view_page';
 
