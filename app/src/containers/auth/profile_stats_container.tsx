@@ -1,8 +1,9 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 
 import { bool, defineRecord, type RecordOf, req } from '@/lib/records';
 import { type AppState } from '@/models/app_state';
 import { GetFollowers, GetFollowingUsers } from '@/actions';
+import { selectFrom } from '@/containers/select_from';
 import { useAppSelector } from '@/containers/use_app_selector';
 
 const ProfileStatsViewModelRecord = defineRecord('ProfileStatsViewModel', {
@@ -13,20 +14,35 @@ const ProfileStatsViewModelRecord = defineRecord('ProfileStatsViewModel', {
 /** Whether a profile's follow lists are being fetched, for its header's counters. */
 export type ProfileStatsViewModel = RecordOf<typeof ProfileStatsViewModelRecord>;
 
-function pendingFor(state: AppState, prefix: string): boolean {
-  for (const id of state.pendingActions) if (id.startsWith(prefix)) return true;
+type PendingActions = AppState['pendingActions'];
+
+function pendingFor(pendingActions: PendingActions, prefix: string): boolean {
+  for (const id of pendingActions) if (id.startsWith(prefix)) return true;
   return false;
 }
 
-export function profileStatsViewModel(state: AppState, uid: string): ProfileStatsViewModel {
+function statsOf(pendingActions: PendingActions, uid: string): ProfileStatsViewModel {
   return ProfileStatsViewModelRecord.make((d) => {
-    d.isGettingFollowingUsers = pendingFor(state, `${uid}-${GetFollowingUsers.union}-`);
-    d.isGettingFollowers = pendingFor(state, `${uid}-${GetFollowers.union}-`);
+    d.isGettingFollowingUsers = pendingFor(pendingActions, `${uid}-${GetFollowingUsers.union}-`);
+    d.isGettingFollowers = pendingFor(pendingActions, `${uid}-${GetFollowers.union}-`);
   });
 }
 
+export function profileStatsViewModel(state: AppState, uid: string): ProfileStatsViewModel {
+  return statsOf(state.pendingActions, uid);
+}
+
 export function useProfileStats(uid: string): ProfileStatsViewModel {
-  return useAppSelector((state) => profileStatsViewModel(state, uid));
+  // Built again only when the pending requests change, not after every action.
+  const select = useMemo(
+    () =>
+      selectFrom(
+        (state: AppState) => [state.pendingActions] as const,
+        (pendingActions) => statsOf(pendingActions, uid),
+      ),
+    [uid],
+  );
+  return useAppSelector(select);
 }
 
 export function ProfileStatsContainer(props: {

@@ -12,6 +12,7 @@ import {
 import { type AppState } from '@/models/app_state';
 import { AppUser } from '@/models/users';
 import { GetSuggestedUsers, SearchUsers } from '@/actions';
+import { selectFrom } from '@/containers/select_from';
 import { useAppSelector } from '@/containers/use_app_selector';
 
 const SearchUsersResultsViewModelRecord = defineRecord('SearchUsersResultsViewModel', {
@@ -35,29 +36,42 @@ const SuggestedUsersResultViewModelRecord = defineRecord('SuggestedUsersResultVi
 
 export type SuggestedUsersResultViewModel = RecordOf<typeof SuggestedUsersResultViewModelRecord>;
 
-function anyPending(state: AppState, union: string): boolean {
-  for (const id of state.pendingActions) if (id.includes(union)) return true;
+function anyPending(pendingActions: AppState['pendingActions'], union: string): boolean {
+  for (const id of pendingActions) if (id.includes(union)) return true;
   return false;
 }
 
+// Each view model is built again only when the user, the pending requests or
+// its list change: an action elsewhere (a key typed in a form) costs neither a
+// new record nor its comparison with the last one.
+const searchUsersResultsOf = selectFrom(
+  (state: AppState) => [state.auth.user, state.pendingActions, state.users.search] as const,
+  (user, pendingActions, search): SearchUsersResultsViewModel =>
+    SearchUsersResultsViewModelRecord.make((d) => {
+      d.following = [...(user?.following ?? [])];
+      d.isLoading = anyPending(pendingActions, SearchUsers.union);
+      d.searchResults = castDraft([...search]);
+      if (user !== undefined) d.appUser = castDraft(user);
+    }),
+);
+
+const suggestedUsersResultOf = selectFrom(
+  (state: AppState) => [state.auth.user, state.pendingActions, state.users.suggested] as const,
+  (user, pendingActions, suggested): SuggestedUsersResultViewModel =>
+    SuggestedUsersResultViewModelRecord.make((d) => {
+      d.following = [...(user?.following ?? [])];
+      d.isLoading = anyPending(pendingActions, GetSuggestedUsers.union);
+      d.suggestedUsers = castDraft(suggested.filter((other) => other.uid !== user?.uid));
+      if (user !== undefined) d.appUser = castDraft(user);
+    }),
+);
+
 export function searchUsersResultsViewModel(state: AppState): SearchUsersResultsViewModel {
-  const user = state.auth.user;
-  return SearchUsersResultsViewModelRecord.make((d) => {
-    d.following = [...(user?.following ?? [])];
-    d.isLoading = anyPending(state, SearchUsers.union);
-    d.searchResults = castDraft([...state.users.search]);
-    if (user !== undefined) d.appUser = castDraft(user);
-  });
+  return searchUsersResultsOf(state);
 }
 
 export function suggestedUsersResultViewModel(state: AppState): SuggestedUsersResultViewModel {
-  const user = state.auth.user;
-  return SuggestedUsersResultViewModelRecord.make((d) => {
-    d.following = [...(user?.following ?? [])];
-    d.isLoading = anyPending(state, GetSuggestedUsers.union);
-    d.suggestedUsers = castDraft(state.users.suggested.filter((other) => other.uid !== user?.uid));
-    if (user !== undefined) d.appUser = castDraft(user);
-  });
+  return suggestedUsersResultOf(state);
 }
 
 export function useSearchUsersResults(): SearchUsersResultsViewModel {

@@ -1,5 +1,8 @@
 import { type ReactNode } from 'react';
 
+import { useSelector } from 'react-redux';
+
+import { descriptorOf, equals } from '@/lib/records';
 import { type AppState } from '@/models/app_state';
 import { type QuestionInfo } from '@/models/questions';
 import { useAppSelector } from '@/containers/use_app_selector';
@@ -11,6 +14,30 @@ export function selectQuestionInfo(state: AppState): QuestionInfo {
 /** The question being written or edited: the one draft every authoring page reads. */
 export function useQuestionInfo(): QuestionInfo {
   return useAppSelector(selectQuestionInfo);
+}
+
+/**
+ * Whether two drafts differ in nothing but the question's text: field by
+ * field, each compared structurally, so the fields a key leaves alone (shared
+ * with the draft before) cost an identity check each.
+ */
+export function sameBesidesQuestion(a: QuestionInfo, b: QuestionInfo): boolean {
+  if (a === b) return true;
+  const fields = descriptorOf(a)?.fieldList;
+  if (fields === undefined || descriptorOf(b) !== descriptorOf(a)) return equals(a, b);
+  const left = a as unknown as Readonly<Record<string, unknown>>;
+  const right = b as unknown as Readonly<Record<string, unknown>>;
+  return fields.every(({ name }) => name === 'question' || equals(left[name], right[name]));
+}
+
+/**
+ * The draft for a page that shows everything of it but the question's text
+ * (the field holding it keeps what is typed itself): a key typed in the
+ * question does not draw the page again, and the value handed back then is
+ * the draft from before it, whose `question` may be behind the store's.
+ */
+export function useQuestionInfoBesidesQuestion(): QuestionInfo {
+  return useSelector<AppState, QuestionInfo>(selectQuestionInfo, sameBesidesQuestion);
 }
 
 /** Hands the draft to its builder, again after every change of it. */

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type QuestionInfo } from '@/models/questions';
 import { LogAddQuestionAnswers, LogAddQuestionText, UpdateQuestionInfo } from '@/actions';
-import { useQuestionInfo } from '@/containers/questions/question_info_container';
+import { useQuestionInfoBesidesQuestion } from '@/containers/questions/question_info_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useBackHandler } from '@/presentation/navigation/page_back';
 import { type AddQuestionPageArguments, Routes } from '@/presentation/routes/route_list';
@@ -31,7 +31,7 @@ import { AddQuestionTextPage } from './add_question_text_page';
 import { answerCount, answersValid, checkAnswer } from './answer_checks';
 import { addQuestionStrings as strings } from './create_question_strings';
 import { PagerPage } from './pager_page';
-import { limitCodePoints, maxAnswerLength, maxQuestionLength } from './text_limits';
+import { limitCodePoints, maxAnswerLength } from './text_limits';
 
 /** A question being created rather than a posted one being edited. */
 export const isNewDraft = (info: QuestionInfo): boolean => info.id === undefined || info.id === '';
@@ -41,19 +41,23 @@ const SLIDE_MS = 300;
 /**
  * The first page of writing a question: the question text, then the answers,
  * one step at a time in a pager the user cannot swipe. Everything typed goes
- * into the draft at once; the page keeps only what it shows.
+ * into the draft at once; the page keeps only what it shows. The question
+ * step holds its own text, and the page reads the draft but for that text:
+ * a key in the question draws that step alone.
  */
 export function AddQuestionPage(props: AddQuestionPageArguments) {
   const { fromPreview } = props;
   const mixin = useStoreMixin();
   const { store, navigator, dispatch } = mixin;
-  const info = useQuestionInfo();
+  const info = useQuestionInfoBesidesQuestion();
   const draft = () => store.getState().questions.info;
 
-  const [text, setText] = useState(() => {
+  const [initialText] = useState(() => {
     const start = draft();
     return isNewDraft(start) && start.question !== undefined ? start.question : props.initialText;
   });
+  // Only whether there is a question at all: it changes with the first key and the last erased.
+  const [hasText, setHasText] = useState(initialText !== '');
   const [answerTexts, setAnswerTexts] = useState<readonly string[]>(() =>
     Array.from({ length: answerCount }, (_, i) => draft().answers[i] ?? ''),
   );
@@ -113,9 +117,8 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
   }, []);
 
   // Of a fixed identity, so that a key typed on one step does not draw the other again.
-  const onQuestionChanged = useStableHandler((next: string) => {
-    const kept = limitCodePoints(text, next, maxQuestionLength);
-    setText(kept);
+  const onQuestionChanged = useStableHandler((kept: string) => {
+    setHasText(kept !== '');
     dispatch(UpdateQuestionInfo({ question: kept }));
   });
 
@@ -135,7 +138,7 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
     );
 
   const forwardFromText = () => {
-    if (text === '') {
+    if (!hasText) {
       setShowErrors(true);
       return;
     }
@@ -185,7 +188,7 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
     <QuestionButton
       text={label}
       onPressed={forwardFromText}
-      isEnabled={text !== ''}
+      isEnabled={hasText}
       testID="addQuestionForwardButton"
     />
   ) : (
@@ -232,8 +235,7 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
           <Animated.View style={[styles.pager, { width: width * 2, transform: [{ translateX }] }]}>
             <PagerPage width={width} active={onText}>
               <AddQuestionTextPage
-                info={info}
-                text={text}
+                initialText={initialText}
                 onChangeText={onQuestionChanged}
                 onField={setQuestionField}
                 showErrors={showErrors}

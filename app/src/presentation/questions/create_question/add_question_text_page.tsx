@@ -1,15 +1,13 @@
 import { memo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-native';
 
-import { type QuestionInfo } from '@/models/questions';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { QuestionBannerInfo, QuestionBannerWarning } from '@/presentation/widgets/question_banners';
-import { sameProps } from '@/presentation/widgets/same_props';
 
 import { addQuestionStrings as strings } from './create_question_strings';
 import { fittedFontSize, questionLineHeight } from './font_fit';
-import { codePointLength, maxQuestionLength } from './text_limits';
+import { codePointLength, limitCodePoints, maxQuestionLength } from './text_limits';
 import { WizardProgressBar } from './wizard_progress_bar';
 
 export const bannerBackground = argb(0x800b0d12);
@@ -19,8 +17,9 @@ const COUNTER = argb(0xcc1b1f27);
 const HINT = argb(0x99ffffff);
 
 export interface AddQuestionTextPageProps {
-  readonly info: QuestionInfo;
-  readonly text: string;
+  /** What the field holds when the step opens; from then on it keeps what is typed. */
+  readonly initialText: string;
+  /** The text as kept (within the length limit), after every change of it. */
   readonly onChangeText: (text: string) => void;
   readonly onField: (field: TextInput | null) => void;
   readonly showErrors: boolean;
@@ -29,25 +28,26 @@ export interface AddQuestionTextPageProps {
   readonly active: boolean;
 }
 
-/** Of the draft the step shows only the question: an answer typed on the next step does not draw it again. */
-function sameQuestionProps(a: AddQuestionTextPageProps, b: AddQuestionTextPageProps): boolean {
-  return a.info.question === b.info.question && sameProps(a, b, ['info']);
-}
-
-/** The wizard's question step: the banner and the question field with its counter. */
+/**
+ * The wizard's question step: the banner and the question field with its
+ * counter. The step holds the text itself, so a key draws only this step:
+ * the page around it hears of each change through `onChangeText` and need
+ * not draw again.
+ */
 export const AddQuestionTextPage = memo(function AddQuestionTextPage(
   props: AddQuestionTextPageProps,
 ) {
-  const { onField } = props;
+  const { onField, onChangeText } = props;
+  const [text, setText] = useState(props.initialText);
   const [box, setBox] = useState({ width: 0, height: 0 });
-  const question = props.info.question;
-  const missing = props.showErrors && (question === undefined || question === '');
-  const count = codePointLength(props.text);
-  const fontSize = fittedFontSize(
-    props.text === '' ? strings.questionHint : props.text,
-    box.width,
-    box.height,
-  );
+  const missing = props.showErrors && text === '';
+  const count = codePointLength(text);
+  const fontSize = fittedFontSize(text === '' ? strings.questionHint : text, box.width, box.height);
+  const onTyped = (next: string) => {
+    const kept = limitCodePoints(text, next, maxQuestionLength);
+    setText(kept);
+    onChangeText(kept);
+  };
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     // The field's own padding is not room for text.
@@ -74,8 +74,8 @@ export const AddQuestionTextPage = memo(function AddQuestionTextPage(
       <View style={styles.box} onLayout={onLayout} testID="addQuestionTextField">
         <TextInput
           ref={onField}
-          value={props.text}
-          onChangeText={props.onChangeText}
+          value={text}
+          onChangeText={onTyped}
           multiline
           numberOfLines={1}
           autoFocus={props.active}
@@ -105,7 +105,7 @@ export const AddQuestionTextPage = memo(function AddQuestionTextPage(
       </View>
     </View>
   );
-}, sameQuestionProps);
+});
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
