@@ -31,6 +31,7 @@ import { useBackClosesKeyboard } from './back_closes_keyboard';
 import { openMoreSheet } from './comment_actions';
 import { CommentInputTile, useCommentForm } from './comment_input_tile';
 import { CommentTile } from './comment_tile';
+import { useGrowingDrawDistance } from './growing_draw_distance';
 import { useSendComment } from './send_comment';
 
 export interface CommentsPageProps {
@@ -107,6 +108,7 @@ export function CommentsPage(props: CommentsPageProps) {
   };
 
   const send = useSendComment(mixin, dialogs, form, questionId);
+  const { drawDistance, onLoad } = useGrowingDrawDistance();
 
   const uid = model.appUser?.uid ?? '';
   const renderItem = useCallback(
@@ -188,6 +190,8 @@ export function CommentsPage(props: CommentsPageProps) {
                 // New comments go on top, where the user reads; the list does not hold its place.
                 maintainVisibleContentPosition={{ disabled: true }}
                 keyboardShouldPersistTaps="handled"
+                drawDistance={drawDistance}
+                onLoad={onLoad}
                 testID="commentsList"
               />
             )}
