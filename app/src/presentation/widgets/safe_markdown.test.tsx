@@ -87,7 +87,7 @@ describe('SafeMarkdown', () => {
     // Drawn again, as a list draws its tiles coming back on screen.
     list.rerender(<></>);
     list.rerender(drawList());
-    const parsed = parse.mock.calls.filter(([source]) => source === text);
+    const parsed = parse.mock.calls.filter((call: unknown[]) => call[0] === text);
     parse.mockRestore();
     expect(parsed).toHaveLength(1);
     const links = screen.getAllByText('one link');
