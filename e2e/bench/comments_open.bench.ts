@@ -3,7 +3,7 @@
 // longest main-thread task while the page opens and settles, over openings of
 // a 30-comment thread. BENCH_BASELINE_BUILD names a second web build (main's,
 // say) measured in turns with this one; without it, this build's figures sit
-// beside the kept ones of the build before shared renderers and windowing.
+// beside the kept ones of the builds before shared renderers and before windowing.
 
 import { appWebBuild, composeCloud, startServer } from '@zorvik/local-cloud';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
@@ -18,11 +18,10 @@ const QUESTION = 'sample-q-001';
 const OPENINGS = 8;
 // Long enough for the list to draw what it draws after its first frame.
 const SETTLE_MS = 800;
-const KEPT = {
-  name: 'the kept baseline (main before this change)',
-  firstTileMs: 213,
-  longestTaskMs: 61,
-};
+const KEPT = [
+  { name: 'the kept baseline (main before shared renderers)', firstTileMs: 213, longestTaskMs: 61 },
+  { name: 'the kept baseline (main before windowing)', firstTileMs: 137, longestTaskMs: 70 },
+];
 
 /** Notes the tap on the comment button and the first frame showing a comment tile. */
 const TAP_WATCH = `
@@ -115,9 +114,11 @@ async function main(): Promise<void> {
       `Opening a question's 30 comments, ${OPENINGS} times (goal: no task over 50 ms, ` +
         `the first tile ≤ 100 ms after the tap):`,
     );
-    console.log(
-      `  ${KEPT.name}: tap to the first tile ${KEPT.firstTileMs} ms, longest task ${KEPT.longestTaskMs} ms`,
-    );
+    for (const kept of KEPT) {
+      console.log(
+        `  ${kept.name}: tap to the first tile ${kept.firstTileMs} ms, longest task ${kept.longestTaskMs} ms`,
+      );
+    }
     for (const { build, openings } of sessions) {
       const tiles = openings.map((o) => o.firstTileMs);
       const longest = openings.map((o) => o.longestTaskMs);

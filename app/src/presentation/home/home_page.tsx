@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { useFocusEffect } from '@react-navigation/native';
@@ -158,14 +158,19 @@ export function HomePage() {
   };
 
   const place = stackIndexOf(tabIndex);
-  const pages: readonly ReactNode[] = [
-    <PageStorageScope key="feed" storage={feedStorage}>
-      <FeedPage ref={feed} />
-    </PageStorageScope>,
-    <ChallengesPage key="compete" navigator={tabs.compete} />,
-    <SearchPage key="search" navigator={tabs.search} />,
-    <HomeProfile key="profile" navigator={tabs.profile} />,
-  ];
+  // The same elements from one drawing to the next, so that a change of the
+  // tab or of the keyboard flag draws the shell again but none of the pages.
+  const pages = useMemo<readonly ReactNode[]>(
+    () => [
+      <PageStorageScope key="feed" storage={feedStorage}>
+        <FeedPage ref={feed} />
+      </PageStorageScope>,
+      <ChallengesPage key="compete" navigator={tabs.compete} />,
+      <SearchPage key="search" navigator={tabs.search} />,
+      <HomeProfile key="profile" navigator={tabs.profile} />,
+    ],
+    [feedStorage, tabs],
+  );
   const body = (
     <View style={styles.stack}>
       {pages.map((page, index) => (

@@ -28,6 +28,21 @@ import { MemoryFeedbackService } from '@/platform/feedback/memory';
 import { MemorySmsCodeRetriever } from '@/platform/sms_retriever/memory';
 
 import { HomePage } from './home_page';
+import type * as tabPages from './tab_pages';
+import { ChallengesPage, HomeProfile, SearchPage } from './tab_pages';
+
+// The tab pages as they are, counted: a shell drawn again must not draw them again.
+jest.mock('./tab_pages', () => {
+  const actual = jest.requireActual<typeof tabPages>('./tab_pages');
+  return {
+    ...actual,
+    ChallengesPage: jest.fn(actual.ChallengesPage),
+    SearchPage: jest.fn(actual.SearchPage),
+    HomeProfile: jest.fn(actual.HomeProfile),
+  };
+});
+const tabPageDrawings = () =>
+  [ChallengesPage, SearchPage, HomeProfile].map((page) => (page as jest.Mock).mock.calls.length);
 
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));
@@ -122,6 +137,19 @@ describe('the home shell', () => {
     }
     // A tab mounted again would start its feed (and its pages) over.
     expect(home.feedLoads()).toHaveLength(loads);
+  });
+
+  it('draws none of the tab pages again when a page asks it to make room for the keyboard', async () => {
+    const home = renderHome();
+    await screen.findByTestId('homePage');
+    home.answerLoads();
+    const before = tabPageDrawings();
+    expect(before.every((count) => count > 0)).toBe(true);
+    act(() => {
+      home.store.dispatch(SetResizeToAvoidBottomInset({ resizeToAvoidBottomInset: true }));
+    });
+    expect(screen.getByTestId('homePage')).toBeTruthy();
+    expect(tabPageDrawings()).toEqual(before);
   });
 
   it('does not reload a feed that is still loading', async () => {

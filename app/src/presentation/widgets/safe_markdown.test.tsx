@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { MarkdownIt } from '@ronradtke/react-native-markdown-display';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
@@ -69,6 +70,32 @@ describe('SafeMarkdown', () => {
     expect(openers[1]).toHaveBeenCalledWith('https://example.com/1');
     expect(openers[0]).not.toHaveBeenCalled();
     expect(openers[2]).not.toHaveBeenCalled();
+  });
+
+  it('parses a text once for its displays, each link still going to its own display', () => {
+    const parse = jest.spyOn(MarkdownIt.prototype, 'parse');
+    const text = 'One text, [one link](https://example.com/shared) in every tile';
+    const openers = [jest.fn(), jest.fn(), jest.fn()];
+    const drawList = () => (
+      <>
+        {openers.map((onOpenLink, index) => (
+          <SafeMarkdown key={index} onOpenLink={onOpenLink} linkify selectable text={text} />
+        ))}
+      </>
+    );
+    const list = render(drawList());
+    // Drawn again, as a list draws its tiles coming back on screen.
+    list.rerender(<></>);
+    list.rerender(drawList());
+    const parsed = parse.mock.calls.filter((call: unknown[]) => call[0] === text);
+    parse.mockRestore();
+    expect(parsed).toHaveLength(1);
+    const links = screen.getAllByText('one link');
+    expect(links).toHaveLength(3);
+    fireEvent.press(links[2] as ReactTestInstance);
+    expect(openers[2]).toHaveBeenCalledWith('https://example.com/shared');
+    expect(openers[0]).not.toHaveBeenCalled();
+    expect(openers[1]).not.toHaveBeenCalled();
   });
 
   it('leaves a script address as plain text, not a link', () => {

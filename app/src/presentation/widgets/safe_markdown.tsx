@@ -1,12 +1,13 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import Markdown, {
+import {
   type ASTNode,
   AstRenderer,
   MarkdownIt,
   type MarkdownStyleMap,
   type MarkdownStyleObject,
+  parser as drawMarkdown,
   removeTextStyleProps,
   type RenderRules,
   renderRules,
@@ -69,11 +70,40 @@ export function SafeMarkdown(props: SafeMarkdownProps) {
   );
   return (
     <LinkOpener.Provider value={props.onOpenLink}>
-      <Markdown markdownit={props.linkify === true ? linkifyingParser : parser} renderer={renderer}>
-        {props.text}
-      </Markdown>
+      {drawnText(renderer, props.linkify === true, props.text)}
     </LinkOpener.Provider>
   );
+}
+
+// Each text is parsed and drawn once per look and linking, then its drawing is
+// shared: by every display of it, and by a display drawn again, as a list's
+// tiles are when they come back on screen. The drawing holds no display's
+// own handlers (a link asks the opener around it), so it serves them all.
+// Each look keeps the texts it drew last, up to a bound.
+export const DRAWN_TEXTS_KEPT = 500;
+const drawings = new WeakMap<AstRenderer, Map<string, ReactNode>>();
+
+function drawnText(renderer: AstRenderer, linkify: boolean, text: string): ReactNode {
+  let drawn = drawings.get(renderer);
+  if (drawn === undefined) {
+    drawn = new Map();
+    drawings.set(renderer, drawn);
+  }
+  const key = `${linkify ? 'l' : 'p'}${text}`;
+  if (drawn.has(key)) {
+    const kept = drawn.get(key);
+    // Drawn again: now the newest, the last to be let go.
+    drawn.delete(key);
+    drawn.set(key, kept);
+    return kept;
+  }
+  const drawing = drawMarkdown(text, renderer.render, linkify ? linkifyingParser : parser);
+  drawn.set(key, drawing);
+  if (drawn.size > DRAWN_TEXTS_KEPT) {
+    const oldest = drawn.keys().next();
+    if (oldest.done !== true) drawn.delete(oldest.value);
+  }
+  return drawing;
 }
 
 // Where a tapped link of the display around it goes; none makes links inert.

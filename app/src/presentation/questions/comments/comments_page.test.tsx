@@ -59,14 +59,16 @@ function openPage(
 }
 
 const list = (): ReactTestInstance =>
-  screen.UNSAFE_root.findAll((node) => node.props.onViewableItemsChanged !== undefined)[0]!;
+  screen.UNSAFE_root.findAll(
+    (node) => node.props.onViewableItemsChanged !== undefined && node.props.data !== undefined,
+  )[0]!;
 const shownIds = () =>
   screen.queryAllByTestId(/^commentTile-/).map((node) => String(node.props.testID).slice(12));
 
 describe('CommentsPage', () => {
   afterEach(nextFrame);
 
-  it('shows only a spinner while the first page comes, then the comments newest first', () => {
+  it('shows only a spinner while the first page comes, then the comments newest first', async () => {
     const { comments, ids } = thread(3);
     const page = openPage({ comments, ids, pending: ['true-GetComments'] });
     expect(screen.getByTestId('commentsSpinner')).toBeTruthy();
@@ -78,6 +80,9 @@ describe('CommentsPage', () => {
         ),
     );
     expect(screen.getByTestId('commentsTitle')).toHaveTextContent('Comments 3');
+    // The list opens with a few tiles, then takes the others on the next frames.
+    expect(shownIds()).toEqual(['c2', 'c1']);
+    await screen.findByTestId('commentTile-c0');
     expect(shownIds()).toEqual(['c2', 'c1', 'c0']);
   });
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { FlashList, type ViewToken } from '@shopify/flash-list';
+import { type ViewToken } from '@shopify/flash-list';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppUser } from '@/models/users';
@@ -31,6 +31,7 @@ import { useBackClosesKeyboard } from './back_closes_keyboard';
 import { openMoreSheet } from './comment_actions';
 import { CommentInputTile, useCommentForm } from './comment_input_tile';
 import { CommentTile } from './comment_tile';
+import { CommentsList } from './comments_list';
 import { useSendComment } from './send_comment';
 
 export interface CommentsPageProps {
@@ -179,16 +180,11 @@ export function CommentsPage(props: CommentsPageProps) {
                 No comments
               </AppText>
             ) : (
-              <FlashList
-                data={model.comments}
+              <CommentsList
+                comments={model.comments}
                 renderItem={renderItem}
-                keyExtractor={(item) => item.comment.id}
-                initialScrollIndex={opening}
+                opening={opening}
                 onViewableItemsChanged={onViewableItemsChanged}
-                // New comments go on top, where the user reads; the list does not hold its place.
-                maintainVisibleContentPosition={{ disabled: true }}
-                keyboardShouldPersistTaps="handled"
-                testID="commentsList"
               />
             )}
           </View>
