@@ -30,10 +30,11 @@ module.exports = {
   // the bound is there to end a test that hangs, not to time one that is slow.
   testTimeout: 60_000,
   // A worker grows with every suite it runs, to a gigabyte and more by the end, and it
-  // takes as long to exit as to give that memory back: fourteen doing so at once take
-  // longer than the half second Jest waits before it kills one and reports that it
-  // "failed to exit gracefully". One grown past this after a suite is replaced.
-  workerIdleMemoryLimit: '300MB',
+  // takes as long to exit as to give that memory back (about 0.6 ms a megabyte with
+  // fourteen exiting at once on a busy machine): past the half second Jest waits, it
+  // kills one and reports that it "failed to exit gracefully". One grown past this
+  // after a suite is replaced; at 200 MB the run takes no longer than at 300.
+  workerIdleMemoryLimit: '200MB',
   projects: [
     {
       ...shared,
