@@ -4,6 +4,7 @@ import { artifactsDir, useAppSession } from '../support/app_session';
 import { photoLikeJpeg } from '../support/picture_fixtures';
 import { ada, openSignedIn, type SampleAccount } from '../support/signed_in';
 import { throwawayAccount } from '../support/throwaway_account';
+import { typeInto } from '../support/typing';
 
 // The account pages: edit profile with its picture, the password, the push
 // switches and the deletion, each on a fresh account of its own so the sample
@@ -45,8 +46,8 @@ async function logInByEmail(page: Page, email: string, password: string) {
   await page.getByTestId('loginButton').click();
   await page.getByTestId('loginOptionsPage').waitFor({ state: 'visible' });
   await page.getByTestId('emailOption').click();
-  await page.getByLabel('Email address', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await typeInto(page.getByLabel('Email address', { exact: true }), email);
+  await typeInto(page.getByLabel('Password', { exact: true }), password);
   await page.getByLabel('Password', { exact: true }).press('Enter');
 }
 
@@ -120,13 +121,13 @@ describe('account settings', () => {
       await expectValue(username, account.username);
       await expectValue(page.getByLabel('Email', { exact: true }), account.email);
 
-      await username.fill('bruno');
+      await typeInto(username, 'bruno');
       await page.getByTestId('editProfileSaveButton').click();
       await form.getByText('Sorry, this username is already taken').waitFor();
       await session.screenshot(page, 'edit profile taken username');
 
       const renamed = `${account.username}x`;
-      await username.fill(`  ${renamed} `);
+      await typeInto(username, `  ${renamed} `);
       await gone(form.getByText('Sorry, this username is already taken'));
       await page.getByTestId('editProfileSaveButton').click();
       await page.getByTestId('editProfileSaveButton').waitFor({ state: 'visible' });
@@ -165,22 +166,22 @@ describe('account settings', () => {
 
       await page.getByTestId('changePasswordSave').click();
       await page.getByText('Please enter password').waitFor();
-      await next.fill('short');
-      await repeat.fill('shorter');
+      await typeInto(next, 'short');
+      await typeInto(repeat, 'shorter');
       await page.getByTestId('changePasswordSave').click();
       await page.getByText('You need to provide a password of at least 8 characters.').waitFor();
       await page.getByText('New password and this field should match').waitFor();
       await session.screenshot(page, 'change password errors');
 
       const newPassword = ' a new password ';
-      await current.fill('not-the-password');
-      await next.fill(newPassword);
-      await repeat.fill(newPassword);
+      await typeInto(current, 'not-the-password');
+      await typeInto(next, newPassword);
+      await typeInto(repeat, newPassword);
       await page.getByTestId('changePasswordSave').click();
       await page.getByText('The password provided is incorrect.').waitFor();
       await session.screenshot(page, 'change password wrong current');
 
-      await current.fill(account.password);
+      await typeInto(current, account.password);
       await gone(page.getByText('The password provided is incorrect.'));
       await page.getByTestId('changePasswordSave').click();
       // Success empties the fields and stays.

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useAppSession } from '../support/app_session';
 import { openFromReportPush } from '../support/report_push';
 import { ada, openSignedIn } from '../support/signed_in';
+import { typeInto } from '../support/typing';
 
 // Replies under a comment of the long thread, written, opened two ways and
 // deleted; and ada's own flagged comment, reached from the push that tells
@@ -43,7 +44,7 @@ describe('replies', () => {
     await expect(
       replyField(page).evaluate((field) => field === document.activeElement),
     ).resolves.toBe(true);
-    await replyField(page).fill('  Thanks for asking!  ');
+    await typeInto(replyField(page), '  Thanks for asking!  ');
     await page.getByRole('button', { name: 'Send reply' }).click();
     await repliesPage(page).getByText('Thanks for asking!').waitFor();
     // The parent's count follows on the replies page and back on the comments page.

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
 import { ada, openSignedIn } from '../support/signed_in';
+import { typeInto } from '../support/typing';
 
 // The comments of a question: opened from its card, read and paged, written,
 // liked, deleted and reported, closed or left with Back.
@@ -34,7 +35,7 @@ async function write(page: Page, text: string): Promise<Locator> {
   const add = page.getByTestId('addCommentButton');
   if (await add.isVisible()) await add.click();
   const field = page.getByLabel('Add a comment...');
-  await field.fill(text);
+  await typeInto(field, text);
   await page.getByRole('button', { name: 'Send comment' }).click();
   return field;
 }

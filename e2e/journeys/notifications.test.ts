@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { phoneViewport, useAppSession } from '../support/app_session';
 import { ada, openSignedIn, type SampleAccount } from '../support/signed_in';
+import { typeInto } from '../support/typing';
 
 // Bruno, on a second page, vrisks ada's question, comments on it, likes her
 // comment and replies to it; ada's activity list then opens each kind's page.
@@ -50,7 +51,7 @@ async function brunoActs(page: Page): Promise<Page> {
   await other.getByTestId('commentsTitle').waitFor({ state: 'visible' });
   const add = other.getByTestId('addCommentButton');
   if (await add.isVisible()) await add.click();
-  await other.getByLabel('Add a comment...').fill(BRUNO_COMMENT);
+  await typeInto(other.getByLabel('Add a comment...'), BRUNO_COMMENT);
   await other.getByRole('button', { name: 'Send comment' }).click();
   await other.getByText(BRUNO_COMMENT).first().waitFor({ state: 'visible' });
 
@@ -69,7 +70,7 @@ async function brunoActs(page: Page): Promise<Page> {
   await adas.getByTestId('commentReplyButton').click();
   const replies = other.getByTestId('repliesPage');
   await replies.waitFor({ state: 'visible' });
-  await other.getByPlaceholder('Add a reply...').fill(BRUNO_REPLY);
+  await typeInto(other.getByPlaceholder('Add a reply...'), BRUNO_REPLY);
   await other.getByRole('button', { name: 'Send reply' }).click();
   await replies.getByText(BRUNO_REPLY).waitFor({ state: 'visible' });
   return other;

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
 import { ada, openSignedIn } from '../support/signed_in';
+import { typeInto } from '../support/typing';
 
 // The Search tab: suggestions on entering it, users found by name and topic
 // accounts by their topic, the clear button, and a profile opened inside the
@@ -32,16 +33,16 @@ describe('the Search tab', () => {
     await expect(suggested.getByText('@science', { exact: true }).count()).resolves.toBe(0);
     await session.screenshot(page, 'search suggestions');
 
-    await field(tab).fill('  BRU ');
+    await typeInto(field(tab), '  BRU ');
     const results = tab.getByTestId('searchUsersList');
     await results.getByText('@bruno', { exact: true }).waitFor({ state: 'visible' });
     await session.screenshot(page, 'search by name');
 
-    await field(tab).fill('cienc');
+    await typeInto(field(tab), 'cienc');
     await results.getByText('@science', { exact: true }).waitFor({ state: 'visible' });
     await expect(results.getByText('@bruno', { exact: true }).count()).resolves.toBe(0);
 
-    await field(tab).fill('nobody-is-called-this');
+    await typeInto(field(tab), 'nobody-is-called-this');
     await tab.getByText('No users found').waitFor({ state: 'visible' });
 
     await tab.getByRole('button', { name: 'Clear search' }).click();
@@ -53,7 +54,7 @@ describe('the Search tab', () => {
     'opens a profile inside the tab, closed again by a tap on the tab',
     async (page) => {
       const tab = await openSearchTab(page);
-      await field(tab).fill('chiara');
+      await typeInto(field(tab), 'chiara');
       await tab.getByTestId('searchUsersList').getByText('@chiara', { exact: true }).click();
       await tab.getByTestId('otherUsersProfilePage').waitFor({ state: 'visible' });
       await page.getByTestId('navigationBar').waitFor({ state: 'visible' });

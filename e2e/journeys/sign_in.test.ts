@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
 import { webApiKey } from '../support/signed_in';
+import { typeInto } from '../support/typing';
 
 const session = useAppSession({ fullCloud: true });
 
@@ -56,8 +57,8 @@ async function lastCode(phoneNumber: string): Promise<string> {
 async function logInByEmail(page: Page, email: string, password: string) {
   await openLogin(page, 'loginButton');
   await page.getByTestId('emailOption').click();
-  await page.getByLabel('Email address', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await typeInto(page.getByLabel('Email address', { exact: true }), email);
+  await typeInto(page.getByLabel('Password', { exact: true }), password);
   await page.getByLabel('Password', { exact: true }).press('Enter');
 }
 
@@ -74,8 +75,8 @@ describe('signing in and up', () => {
       await openLogin(page, 'loginButton');
       await session.screenshot(page, 'login options');
       await page.getByTestId('emailOption').click();
-      await page.getByLabel('Email address', { exact: true }).fill('ada@zorvik.test');
-      await page.getByLabel('Password', { exact: true }).fill('not-her-password');
+      await typeInto(page.getByLabel('Email address', { exact: true }), 'ada@zorvik.test');
+      await typeInto(page.getByLabel('Password', { exact: true }), 'not-her-password');
       await session.screenshot(page, 'login with e-mail');
       await page.getByTestId('loginNextButton').getByRole('button').click();
       await page.getByText('The password provided is incorrect.').waitFor();
@@ -87,7 +88,7 @@ describe('signing in and up', () => {
         .and(page.locator('[value="ada@zorvik.test"]'))
         .waitFor();
 
-      await page.getByLabel('Password', { exact: true }).fill('quiz-ada-1');
+      await typeInto(page.getByLabel('Password', { exact: true }), 'quiz-ada-1');
       await page.getByLabel('Password', { exact: true }).press('Enter');
       // ada has not seen the on-boarding in this browser yet.
       await page.getByTestId('onBoardingButton').waitFor({ state: 'visible' });
@@ -123,7 +124,7 @@ describe('signing in and up', () => {
       const address = 'new.person@zorvik.test';
       await openLogin(page, 'signUpButton');
       await page.getByTestId('emailOption').click();
-      await page.getByLabel('Email address', { exact: true }).fill(`  ${address} `);
+      await typeInto(page.getByLabel('Email address', { exact: true }), `  ${address} `);
       await session.screenshot(page, 'sign up with e-mail');
       await page.getByRole('link', { name: 'Terms of Use' }).click();
       await page
@@ -142,18 +143,18 @@ describe('signing in and up', () => {
 
       await page.goto(await lastLink(address));
       await page.getByTestId('createPasswordPage').waitFor({ state: 'visible' });
-      await page.getByLabel('Password', { exact: true }).fill('lowercase1');
+      await typeInto(page.getByLabel('Password', { exact: true }), 'lowercase1');
       await page.getByLabel('Lower and upper case: not met').waitFor();
-      await page.getByLabel('Password', { exact: true }).fill('Secret-pass1');
+      await typeInto(page.getByLabel('Password', { exact: true }), 'Secret-pass1');
       await page.getByLabel('Lower and upper case: met').waitFor();
       await session.screenshot(page, 'create password');
       await page.getByTestId('createPasswordNext').getByRole('button').click();
 
       await page.getByTestId('usernamePage').waitFor({ state: 'visible' });
       await page.getByTestId('usernameSuggestion').getByText('new.person').waitFor();
-      await page.getByLabel('Username', { exact: true }).fill('ada');
+      await typeInto(page.getByLabel('Username', { exact: true }), 'ada');
       await page.getByLabel('Sorry, this username is already taken').first().waitFor();
-      await page.getByLabel('Username', { exact: true }).fill('newperson');
+      await typeInto(page.getByLabel('Username', { exact: true }), 'newperson');
       await page.getByTestId('usernameSignUp').getByRole('button').click();
       await page.getByTestId('profilePicturePage').waitFor({ state: 'visible' });
       await session.screenshot(page, 'profile picture');
@@ -181,7 +182,7 @@ describe('signing in and up', () => {
       await openLogin(page, 'signUpButton');
       await page.getByTestId('phoneOption').click();
       await page.getByRole('button', { name: 'Country code +41' }).waitFor();
-      await page.getByLabel('Phone number', { exact: true }).fill('79 555 12 34');
+      await typeInto(page.getByLabel('Phone number', { exact: true }), '79 555 12 34');
       await session.screenshot(page, 'sign up with phone');
       await page.getByLabel('Phone number', { exact: true }).press('Enter');
       await page.getByTestId('smsCodePage').waitFor({ state: 'visible' });
@@ -198,9 +199,9 @@ describe('signing in and up', () => {
   session.journey('the country search picks a dial code; Back keeps the old one', async (page) => {
     await openLogin(page, 'loginButton');
     await page.getByTestId('phoneOption').click();
-    await page.getByLabel('Phone number', { exact: true }).fill('123');
+    await typeInto(page.getByLabel('Phone number', { exact: true }), '123');
     await page.getByRole('button', { name: 'Country code +41' }).click();
-    await page.getByLabel('Search', { exact: true }).fill('rom');
+    await typeInto(page.getByLabel('Search', { exact: true }), 'rom');
     await session.screenshot(page, 'country search');
     await page.getByTestId('countrySearchBack').click();
     await page.getByRole('button', { name: 'Country code +41' }).waitFor();
@@ -209,7 +210,7 @@ describe('signing in and up', () => {
       .and(page.locator('[value="123"]'))
       .waitFor();
     await page.getByRole('button', { name: 'Country code +41' }).click();
-    await page.getByLabel('Search', { exact: true }).fill('samoa');
+    await typeInto(page.getByLabel('Search', { exact: true }), 'samoa');
     await page.getByRole('button', { name: '(+1 684) AmericanSamoa' }).click();
     await page.getByRole('button', { name: 'Country code +1 684' }).waitFor();
     await page
@@ -224,7 +225,7 @@ describe('signing in and up', () => {
       const address = 'link.only@zorvik.test';
       await openLogin(page, 'signUpButton');
       await page.getByTestId('emailOption').click();
-      await page.getByLabel('Email address', { exact: true }).fill(address);
+      await typeInto(page.getByLabel('Email address', { exact: true }), address);
       await page.getByLabel('Email address', { exact: true }).press('Enter');
       await page.getByRole('button', { name: 'OK' }).click();
       await page.goto(await lastLink(address));
@@ -238,7 +239,7 @@ describe('signing in and up', () => {
       const sent = (await dev<{ emails: SentEmail[] }>(`/dev/auth/emails?email=${address}`)).emails;
       await openLogin(page, 'signUpButton');
       await page.getByTestId('emailOption').click();
-      await page.getByLabel('Email address', { exact: true }).fill(address);
+      await typeInto(page.getByLabel('Email address', { exact: true }), address);
       await page.getByLabel('Email address', { exact: true }).press('Enter');
       await page.getByText(`An email was sent to ${address}`, { exact: true }).waitFor();
       await page.getByRole('button', { name: 'OK' }).click();
@@ -262,13 +263,13 @@ describe('signing in and up', () => {
       await page.getByRole('button', { name: 'Forgot password' }).click();
       const forgot = page.getByTestId('forgotPasswordPage');
       await forgot.waitFor({ state: 'visible' });
-      await forgot.getByLabel('Email address', { exact: true }).fill('nobody@zorvik.test');
+      await typeInto(forgot.getByLabel('Email address', { exact: true }), 'nobody@zorvik.test');
       await forgot.getByLabel('Email address', { exact: true }).press('Enter');
       await page
         .getByText('There is no user registered with this email: nobody@zorvik.test')
         .waitFor();
       await page.getByRole('button', { name: 'OK' }).click();
-      await forgot.getByLabel('Email address', { exact: true }).fill(address);
+      await typeInto(forgot.getByLabel('Email address', { exact: true }), address);
       await session.screenshot(page, 'forgot password');
       await forgot.getByRole('button', { name: 'SEND VERIFICATION EMAIL' }).click();
       await page.getByText(`An email was sent to ${address}`, { exact: true }).waitFor();
@@ -277,7 +278,7 @@ describe('signing in and up', () => {
 
       await page.goto(await lastLink(address));
       await page.getByTestId('createPasswordPage').waitFor({ state: 'visible' });
-      await page.getByLabel('Password', { exact: true }).fill('New-bruno-pass9');
+      await typeInto(page.getByLabel('Password', { exact: true }), 'New-bruno-pass9');
       await page.getByTestId('createPasswordNext').getByRole('button').click();
       await page.getByTestId('createPasswordPage').waitFor({ state: 'detached' });
 
