@@ -3,6 +3,9 @@
 // renderer and GPU processes after 0, 100 and 400 cards swiped, on a cloud
 // seeded with enough questions for 400 cards. What a swiped card leaves
 // behind shows as listeners and heap that keep growing after the first page.
+// The heap is given with and without the console lines the inspector keeps,
+// and the resident memory once more after a memory-pressure signal, which
+// makes the browser give back its own caches.
 // BENCH_BASELINE_BUILD names a second web build (main's, say) swiped in turns
 // with this one, 100 cards at a time.
 
@@ -18,6 +21,7 @@ import { benchBuilds, rssMiB } from './bench_support';
 const QUESTIONS = 560;
 const STOPS = [0, 100, 200, 300, 400];
 const SHOWN = new Set([0, 100, 400]);
+const GLANCE_MS = 400;
 
 const TOP_CARD = `
   (() => {
@@ -48,6 +52,9 @@ async function swipe(page: Page, cards: number): Promise<void> {
         );
       if (moved) break;
     }
+    // A reader's glance: the card settles and its view is written. Cards
+    // passed before that stay unseen, so the next page would bring them again.
+    await page.waitForTimeout(GLANCE_MS);
   }
 }
 
@@ -55,6 +62,8 @@ interface Counters {
   readonly listeners: number;
   readonly nodes: number;
   readonly heapMiB: number;
+  /** The heap without the console lines the inspector keeps. */
+  readonly ownHeapMiB: number;
   readonly rssMiB: number;
 }
 
@@ -76,10 +85,16 @@ async function counters(browser: Browser, page: Page, cdp: CDPSession): Promise<
     jsEventListeners: number;
   };
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  // The inspector keeps the last thousand console lines (the developer log
+  // writes one an action) and what they hold, alive for DevTools alone.
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize: ownSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return {
     listeners: dom.jsEventListeners,
     nodes: dom.nodes,
     heapMiB: usedSize / 1024 / 1024,
+    ownHeapMiB: ownSize / 1024 / 1024,
     rssMiB: await rssMiB(browser),
   };
 }
@@ -135,7 +150,8 @@ async function main(): Promise<void> {
         .filter(([stop]) => SHOWN.has(stop))
         .map(
           ([stop, c]) =>
-            `${stop} cards: ${c.listeners} listeners, heap ${c.heapMiB.toFixed(1)} MiB, ` +
+            `${stop} cards: ${c.listeners} listeners, heap ${c.heapMiB.toFixed(1)} MiB ` +
+            `(${c.ownHeapMiB.toFixed(1)} without the console's lines), ` +
             `${c.nodes} nodes, ${c.rssMiB.toFixed(0)} MiB resident`,
         )
         .join('; ');
@@ -145,8 +161,20 @@ async function main(): Promise<void> {
       if (first !== undefined && last !== undefined)
         console.log(
           `    from 100 to 400 cards: ${((last.listeners - first.listeners) / 300).toFixed(2)} ` +
-            `listeners and ${(((last.heapMiB - first.heapMiB) * 1024) / 300).toFixed(1)} KiB of heap a card`,
+            `listeners and ${(((last.heapMiB - first.heapMiB) * 1024) / 300).toFixed(1)} KiB of heap ` +
+            `(${(((last.ownHeapMiB - first.ownHeapMiB) * 1024) / 300).toFixed(1)} without the console's lines) a card`,
         );
+    }
+    // What of the resident memory is the browser's own caches (pictures,
+    // compiled code, resources), given back when the system runs short.
+    for (const { build, browser, cdp } of sessions) {
+      await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+      await cdp.send('HeapProfiler.collectGarbage');
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      console.log(
+        `  ${build.name} at 400 cards after a critical memory-pressure signal: ` +
+          `${(await rssMiB(browser)).toFixed(0)} MiB resident`,
+      );
     }
     await Promise.all(sessions.map((session) => session.browser.close()));
   } finally {
