@@ -18,6 +18,7 @@ import { ReportInformationPage } from '@/presentation/questions/report/report_in
 import { SolveHistoryPage } from '@/presentation/questions/solve_history_page';
 import { Routes } from '@/presentation/routes/route_list';
 import { argb } from '@/presentation/theme/colors';
+import { showErrorBanner } from '@/presentation/widgets/action_banners';
 import { openAddress } from '@/presentation/widgets/address_opener';
 import { AppText } from '@/presentation/widgets/app_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
@@ -35,7 +36,6 @@ import {
   InteractionPoint as Point,
   removeQuestionPoint,
 } from './question_points';
-import { showErrorBanner } from './share_sheet';
 
 const WHITE = argb(0xffffffff);
 const DIM = argb(0xff9e9e9e);
