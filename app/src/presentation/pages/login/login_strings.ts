@@ -12,7 +12,6 @@ export const loginStrings = Object.freeze({
   showPassword: 'Show password',
   hidePassword: 'Hide password',
   chooseCountry: (dialCode: string) => `Country code ${dialCode}`,
-  close: 'Close',
   busy: 'Please wait',
   emptyEmail: 'Please enter an email address',
   invalidEmail: "Doesn't look like a valid email address.",

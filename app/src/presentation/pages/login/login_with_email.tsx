@@ -16,11 +16,12 @@ import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/routes/route_list';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { MainButton, TextLink } from '@/presentation/widgets/flow_buttons';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 
 import { EmailInputTile, PasswordInputTile, validateEmail, validatePassword } from './input_tiles';
 import { hasAuthCode, loginStrings as strings, plainErrorText } from './login_strings';
-import { MainButton, SignInPage, TextLink } from './sign_in_layout';
+import { SignInPage } from './sign_in_layout';
 import { SignUpTerms } from './sign_up_terms';
 
 /** Only the sign-in methods "emailLink": an account made by a link alone. */
