@@ -24,6 +24,7 @@ import {
   ChallengeLeaderboardList,
 } from '@/presentation/challenge/challenge_leaderboard/challenge_leaderboard_part';
 import { competitionStrings } from '@/presentation/challenge/competition_strings';
+import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
 import { dialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { type AppNavigator } from '@/presentation/navigation/app_navigator';
@@ -219,7 +220,7 @@ function useCompete(mixin: StoreMixin, root: AppNavigator, challengeId: string):
             dispatch(UpdateUserChallengeInfo({ startedAt: run.startedAt }));
             void root.pushNamed(Routes.challengeQuestionsPage, run.challengeId);
           } else if (StartQuizChallenge.error.match(answer)) {
-            void dialogMixin(mixin).showErrorDialog('Error', answer.payload.error);
+            void dialogMixin(mixin).showErrorDialog(dialogStrings.error, answer.payload.error);
           }
         },
       }),

@@ -9,6 +9,7 @@ import { InteractionPointReportType, InteractionsState } from '@/models/interact
 import { type Question, type Tag } from '@/models/questions';
 import { AddInteractionPoint, type AppAction, GetInteraction, GetTags } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
+import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
 import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { type DialogMixin, useDialogMixin } from '@/presentation/mixins/dialog_mixin';
@@ -178,7 +179,10 @@ export async function runChoice(
             if (GetTags.successful.match(action))
               void mixin.navigator.pushNamed(Routes.editQuestionPage, question);
             else if (GetTags.error.match(action))
-              void dialogs.showErrorDialog('Error editing question:', action.payload.error);
+              void dialogs.showErrorDialog(
+                dialogStrings.errorEditingQuestion,
+                action.payload.error,
+              );
           },
         }),
       );
