@@ -14,16 +14,13 @@ import { useSignInPending } from '@/containers/auth/auth_containers';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useOneRequest } from '@/presentation/mixins/one_request';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
-import { MainButton, TextLink } from '@/presentation/widgets/flow_buttons';
-import { GradientText } from '@/presentation/widgets/gradient_text';
 
-import { EmailInputTile, PasswordInputTile, validateEmail, validatePassword } from './input_tiles';
+import { EmailInputTile, validateEmail, validatePassword } from './input_tiles';
 import { hasAuthCode, loginStrings as strings, plainErrorText } from './login_strings';
+import { PasswordAndSubmit, SignInFooter } from './sign_in_form_end';
 import { SignInPage } from './sign_in_layout';
-import { SignUpTerms } from './sign_up_terms';
 
 /** Only the sign-in methods "emailLink": an account made by a link alone. */
 export function isLinkOnlyAccount(providers: readonly string[]): boolean {
@@ -48,7 +45,6 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
     pending.isGettingAuthProviders;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const passwordField = useRef<TextInput>(null);
   const request = useOneRequest();
@@ -163,38 +159,18 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
           testID={isSignUp ? 'signUpEmailTextField' : 'loginEmailTextField'}
           autoFocus
         />
-        {isSignUp ? null : (
-          <PasswordInputTile
-            ref={passwordField}
-            value={password}
-            onChanged={setPassword}
-            onClear={() => setPassword('')}
-            onEditingComplete={onTap}
-            isVisible={isPasswordVisible}
-            onToggleVisibility={() => setPasswordVisible((visible) => !visible)}
-            errorText={errors.password}
-          />
-        )}
-        <View style={isSignUp ? styles.signUpButton : styles.loginButton}>
-          <MainButton
-            label={isSignUp ? strings.next : strings.loginButton}
-            enabled={isButtonEnabled && !busy}
-            onPress={onTap}
-            testID={isSignUp ? 'registerNextButton' : 'loginNextButton'}
-          />
-        </View>
+        <PasswordAndSubmit
+          isSignUp={isSignUp}
+          passwordField={passwordField}
+          password={password}
+          onPasswordChanged={setPassword}
+          passwordError={errors.password}
+          label={isSignUp ? strings.next : strings.loginButton}
+          enabled={isButtonEnabled && !busy}
+          onTap={onTap}
+        />
       </ScrollView>
-      {isSignUp ? (
-        <View style={styles.terms}>
-          <SignUpTerms />
-        </View>
-      ) : (
-        <View style={styles.forgot}>
-          <TextLink onPress={() => void navigator.pushNamed(Routes.forgotPassword, true)}>
-            <GradientText data={strings.forgotPassword} />
-          </TextLink>
-        </View>
-      )}
+      <SignInFooter isSignUp={isSignUp} navigator={navigator} byEmail={true} />
     </SignInPage>
   );
 }
@@ -202,8 +178,4 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16 },
   gap: { height: 16 },
-  signUpButton: { marginVertical: 16 },
-  loginButton: { marginVertical: 32 },
-  terms: { marginHorizontal: 16, marginBottom: 16 },
-  forgot: { alignItems: 'center', marginBottom: 16 },
 });
