@@ -3,6 +3,7 @@ import { type ReactNode, useMemo } from 'react';
 import { bool, defineRecord, type RecordOf, req } from '@/lib/records';
 import { type AppState } from '@/models/app_state';
 import { GetFollowers, GetFollowingUsers } from '@/actions';
+import { isPendingWithPrefix } from '@/containers/pending/pending_flags';
 import { selectFrom } from '@/containers/select_from';
 import { useAppSelector } from '@/containers/use_app_selector';
 
@@ -16,15 +17,13 @@ export type ProfileStatsViewModel = RecordOf<typeof ProfileStatsViewModelRecord>
 
 type PendingActions = AppState['pendingActions'];
 
-function pendingFor(pendingActions: PendingActions, prefix: string): boolean {
-  for (const id of pendingActions) if (id.startsWith(prefix)) return true;
-  return false;
-}
-
 function statsOf(pendingActions: PendingActions, uid: string): ProfileStatsViewModel {
   return ProfileStatsViewModelRecord.make((d) => {
-    d.isGettingFollowingUsers = pendingFor(pendingActions, `${uid}-${GetFollowingUsers.union}-`);
-    d.isGettingFollowers = pendingFor(pendingActions, `${uid}-${GetFollowers.union}-`);
+    d.isGettingFollowingUsers = isPendingWithPrefix(
+      pendingActions,
+      `${uid}-${GetFollowingUsers.union}-`,
+    );
+    d.isGettingFollowers = isPendingWithPrefix(pendingActions, `${uid}-${GetFollowers.union}-`);
   });
 }
 

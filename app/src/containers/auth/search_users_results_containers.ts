@@ -12,6 +12,7 @@ import {
 import { type AppState } from '@/models/app_state';
 import { AppUser } from '@/models/users';
 import { GetSuggestedUsers, SearchUsers } from '@/actions';
+import { isPendingWithPart } from '@/containers/pending/pending_flags';
 import { selectFrom } from '@/containers/select_from';
 import { useAppSelector } from '@/containers/use_app_selector';
 
@@ -36,11 +37,6 @@ const SuggestedUsersResultViewModelRecord = defineRecord('SuggestedUsersResultVi
 
 export type SuggestedUsersResultViewModel = RecordOf<typeof SuggestedUsersResultViewModelRecord>;
 
-function anyPending(pendingActions: AppState['pendingActions'], union: string): boolean {
-  for (const id of pendingActions) if (id.includes(union)) return true;
-  return false;
-}
-
 // Each view model is built again only when the user, the pending requests or
 // its list change: an action elsewhere (a key typed in a form) costs neither a
 // new record nor its comparison with the last one.
@@ -49,7 +45,7 @@ const searchUsersResultsOf = selectFrom(
   (user, pendingActions, search): SearchUsersResultsViewModel =>
     SearchUsersResultsViewModelRecord.make((d) => {
       d.following = [...(user?.following ?? [])];
-      d.isLoading = anyPending(pendingActions, SearchUsers.union);
+      d.isLoading = isPendingWithPart(pendingActions, SearchUsers.union);
       d.searchResults = castDraft([...search]);
       if (user !== undefined) d.appUser = castDraft(user);
     }),
@@ -60,7 +56,7 @@ const suggestedUsersResultOf = selectFrom(
   (user, pendingActions, suggested): SuggestedUsersResultViewModel =>
     SuggestedUsersResultViewModelRecord.make((d) => {
       d.following = [...(user?.following ?? [])];
-      d.isLoading = anyPending(pendingActions, GetSuggestedUsers.union);
+      d.isLoading = isPendingWithPart(pendingActions, GetSuggestedUsers.union);
       d.suggestedUsers = castDraft(suggested.filter((other) => other.uid !== user?.uid));
       if (user !== undefined) d.appUser = castDraft(user);
     }),

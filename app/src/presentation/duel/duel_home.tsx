@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type AppAction } from '@/lib/actions';
 import { ClearDuelData, QuizDuelLink, SetDuelSearch } from '@/actions';
 import { duelHomePage, useDuelHome } from '@/containers/quiz_duel/duel_home_container';
+import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
@@ -76,7 +77,7 @@ export function DuelHome() {
     const subscription = errors.subscribe((action) => {
       if (showing || !alive.current) return;
       showing = true;
-      void dialogs.showErrorDialog('Error', action.payload.error).then(() => {
+      void dialogs.showErrorDialog(dialogStrings.error, action.payload.error).then(() => {
         // A page opened over the duel (its review) is not the one to close.
         const current = mixin.navigator.currentRouteName();
         if (alive.current && (current === undefined || current === Routes.duelHome)) {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type QuizDuel, QuizDuelPointType } from '@/models/quiz_duel';
 import { AddQuestions, type AppAction, GetQuizDuels, SetCurrentDuel } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
+import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { type DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
@@ -70,7 +71,7 @@ export function useDuelAfterReload(mixin: StoreMixin, dialogs: DialogMixin): str
     const subscription = answers.subscribe((action) => {
       if (!alive.current || shown.current || action.payload.pendingId !== pendingId.current) return;
       if (isDuelsError(action)) {
-        void dialogs.showErrorDialog('Error', action.payload.error).then(() => {
+        void dialogs.showErrorDialog(dialogStrings.error, action.payload.error).then(() => {
           if (alive.current) mixin.navigator.pop();
         });
         return;

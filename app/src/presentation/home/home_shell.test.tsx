@@ -13,7 +13,6 @@ import { BrowserHistory, BrowserHistoryProvider } from '@/presentation/navigatio
 import { NavigatorStack } from '@/presentation/navigation/navigator_stack';
 import { ListHistory } from '@/presentation/navigation/testing/list_history';
 import { readMediaSettings } from '@/presentation/questions/create_question/media_settings';
-import { FAILURE_TEXT } from '@/presentation/questions/feed/share_sheet';
 import { AppServicesProvider } from '@/presentation/root/app_services';
 import { appAddresses } from '@/presentation/root/web_linking';
 import { AppRoutes } from '@/presentation/routes/app_routes';
@@ -22,6 +21,7 @@ import { questionState, testUser } from '@/presentation/testing/question_states'
 import { createTestStore, muteActionLog } from '@/presentation/testing/render_with_store';
 import { memoryFileCache } from '@/presentation/testing/test_services';
 import { navigationTheme } from '@/presentation/theme/app_theme';
+import { FAILURE_TEXT } from '@/presentation/widgets/action_banners';
 import type { AppAction } from '@/actions';
 import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
 import { MemoryFeedbackService } from '@/platform/feedback/memory';

@@ -1,39 +1,30 @@
 import { type ReactElement, useEffect } from 'react';
 
-import { filter, pairwise, startWith } from 'rxjs';
-
-import { SetTabIndex } from '@/actions/app';
 import { ChallengesPageScreen } from '@/presentation/challenge/challenges_page_screen';
-import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
+import {
+  CHALLENGES_TAB,
+  PROFILE_TAB,
+  SEARCH_TAB,
+  tabMove,
+  useTabChanges,
+} from '@/presentation/navigation/tab_changes';
 import { ProfilePage, SearchScreen } from '@/presentation/routes/route_pages';
-import type { AppAction } from '@/actions';
 
 import { DeferredTabRoot } from './deferred_tab_root';
 import { HomeNavigator } from './home_navigator';
 import { TabScope } from './tab_scope';
-
-type SetTabIndexAction = ReturnType<typeof SetTabIndex>;
-const isSetTabIndex = (action: AppAction): action is SetTabIndexAction =>
-  action.type === SetTabIndex.type;
 
 /**
  * A second tap on a tab's own item brings its navigator back to the tab's
  * root page.
  */
 function usePopToRootOnRepeatedTap(navigator: AppNavigator, tabIndex: number): void {
-  const tabs = useActionsOf(isSetTabIndex);
+  const tabs = useTabChanges();
   useEffect(() => {
-    const subscription = tabs
-      .pipe(
-        startWith(undefined),
-        pairwise(),
-        filter(
-          ([previous, current]) =>
-            previous?.payload.index === tabIndex && current?.payload.index === tabIndex,
-        ),
-      )
-      .subscribe(() => navigator.popToRoot());
+    const subscription = tabs.subscribe((change) => {
+      if (tabMove(tabIndex, change) === 'retap') navigator.popToRoot();
+    });
     return () => subscription.unsubscribe();
   }, [tabs, navigator, tabIndex]);
 }
@@ -52,19 +43,12 @@ function NavigatorTab(props: {
   );
 }
 
-// Where the tabs with a navigator of their own sit in the bar.
-const TABS = {
-  compete: { tabIndex: 1 },
-  search: { tabIndex: 3 },
-  profile: { tabIndex: 4 },
-} as const;
-
 /** The Compete tab: the day's competition and the older ones, with the pages they open on the tab's navigator. */
 export function ChallengesPage(props: { navigator: AppNavigator }) {
   return (
     <NavigatorTab
       navigator={props.navigator}
-      tabIndex={TABS.compete.tabIndex}
+      tabIndex={CHALLENGES_TAB}
       rootPage={() => <ChallengesPageScreen />}
     />
   );
@@ -75,8 +59,8 @@ export function SearchPage(props: { navigator: AppNavigator }) {
   return (
     <NavigatorTab
       navigator={props.navigator}
-      tabIndex={TABS.search.tabIndex}
-      rootPage={() => <DeferredTabRoot tabIndex={TABS.search.tabIndex} page={SearchScreen} />}
+      tabIndex={SEARCH_TAB}
+      rootPage={() => <DeferredTabRoot tabIndex={SEARCH_TAB} page={SearchScreen} />}
     />
   );
 }
@@ -91,8 +75,8 @@ export function HomeProfile(props: { navigator: AppNavigator }) {
   return (
     <NavigatorTab
       navigator={props.navigator}
-      tabIndex={TABS.profile.tabIndex}
-      rootPage={() => <DeferredTabRoot tabIndex={TABS.profile.tabIndex} page={ProfileTabRoot} />}
+      tabIndex={PROFILE_TAB}
+      rootPage={() => <DeferredTabRoot tabIndex={PROFILE_TAB} page={ProfileTabRoot} />}
     />
   );
 }

@@ -1,6 +1,7 @@
+import { PROFILE_TAB } from '@/presentation/navigation/tab_changes';
+
 import {
   groupDigits,
-  PROFILE_TAB,
   questionsLabel,
   scrollAsksForMore,
   type TabChange,

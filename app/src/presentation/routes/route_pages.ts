@@ -3,8 +3,8 @@
 // time one of them opens, so that start-up loads only what the first page
 // shows.
 
-import { CHALLENGES_TAB } from '@/presentation/challenge/challenges_tab_rules';
 import { deferredTabPage } from '@/presentation/home/deferred_tab_root';
+import { CHALLENGES_TAB } from '@/presentation/navigation/tab_changes';
 
 import { lazyPage } from './lazy_page';
 

@@ -13,6 +13,7 @@ import {
   UpdateUserChallengeInfo,
 } from '@/actions';
 import { useChallengeQuestions } from '@/containers/challenges/challenge_questions_container';
+import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/routes/route_list';
@@ -80,7 +81,7 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
         openResults();
       } else if (GetChallengeLeaderboard.error.match(action)) {
         // The results page shows what it has and fills in once a board comes.
-        void dialogs.showErrorDialog('Error', action.payload.error).then(openResults);
+        void dialogs.showErrorDialog(dialogStrings.error, action.payload.error).then(openResults);
       }
     },
     [dialogs, openResults],
@@ -122,7 +123,7 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
               if (!completed) mixin.navigator.pop();
             } else if (FinishQuizChallenge.error.match(action)) {
               advance({ type: 'finishFailed' });
-              void dialogs.showErrorDialog('Error', action.payload.error).then(() => {
+              void dialogs.showErrorDialog(dialogStrings.error, action.payload.error).then(() => {
                 if (!alive.current || (completed && !fromExit)) return;
                 advance({ type: 'letGo' });
                 mixin.navigator.pop();

@@ -1,3 +1,4 @@
+import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
 import { errorText, NO_CONNECTION_TEXT } from '@/presentation/mixins/error_text';
 
 export const loginStrings = Object.freeze({
@@ -12,7 +13,6 @@ export const loginStrings = Object.freeze({
   showPassword: 'Show password',
   hidePassword: 'Hide password',
   chooseCountry: (dialCode: string) => `Country code ${dialCode}`,
-  close: 'Close',
   busy: 'Please wait',
   emptyEmail: 'Please enter an email address',
   invalidEmail: "Doesn't look like a valid email address.",
@@ -40,7 +40,7 @@ export const loginStrings = Object.freeze({
   forgotPassword: 'Forgot password',
   errorSignUp: 'Error sign up',
   emailTaken: 'Under this email a user is already registered.',
-  error: 'Error',
+  error: dialogStrings.error,
   emailSentTitle: (address: string) => `An email was sent to ${address}`,
   emailSent:
     'Check your mail inbox on your mobile and follow the instructions to complete the registration',

@@ -12,16 +12,15 @@ import {
 } from '@/actions';
 import { useSignInPending } from '@/containers/auth/auth_containers';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { useOneRequest } from '@/presentation/mixins/one_request';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
-import { GradientText } from '@/presentation/widgets/gradient_text';
 
-import { EmailInputTile, PasswordInputTile, validateEmail, validatePassword } from './input_tiles';
+import { EmailInputTile, validateEmail, validatePassword } from './input_tiles';
 import { hasAuthCode, loginStrings as strings, plainErrorText } from './login_strings';
-import { MainButton, SignInPage, TextLink } from './sign_in_layout';
-import { SignUpTerms } from './sign_up_terms';
+import { PasswordAndSubmit, SignInFooter } from './sign_in_form_end';
+import { SignInPage } from './sign_in_layout';
 
 /** Only the sign-in methods "emailLink": an account made by a link alone. */
 export function isLinkOnlyAccount(providers: readonly string[]): boolean {
@@ -46,24 +45,20 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
     pending.isGettingAuthProviders;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const passwordField = useRef<TextInput>(null);
-  // Set at once on a submit, before the pending id shows in the store.
-  const sending = useRef(false);
+  const request = useOneRequest();
 
   const isButtonEnabled = email.trim() !== '' && (isSignUp || password !== '');
 
   const onSendLinkResult: ActionResult = (action) => {
     if (SendEmailLink.successful.match(action)) {
-      sending.current = false;
       const address = store.getState().auth.registration.data ?? '';
       void dialogs.show(navigator, strings.emailSent, strings.emailSentTitle(address)).then(() => {
         setEmail('');
         navigator.pop();
       });
     } else if (SendEmailLink.error.match(action)) {
-      sending.current = false;
       void dialogs.showErrorDialog(
         strings.sendEmailLinkError,
         plainErrorText(action.payload.error),
@@ -79,7 +74,7 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
         dispatch(
           SendEmailLink.start({
             type: AuthType.signUp,
-            result: onSendLinkResult,
+            result: request.result(onSendLinkResult),
             pendingId: SendEmailLink.getPendingKey(),
           }),
         );
@@ -87,26 +82,22 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
         dispatch(
           SendEmailLink.start({
             type: AuthType.login,
-            result: onSendLinkResult,
+            result: request.result(onSendLinkResult),
             pendingId: SendEmailLink.getPendingKey(),
           }),
         );
       } else {
-        sending.current = false;
         void dialogs.show(navigator, strings.emailTaken, strings.errorSignUp);
       }
     } else if (GetAuthProviders.error.match(action)) {
-      sending.current = false;
       void dialogs.showErrorDialog(strings.error, plainErrorText(action.payload.error));
     }
   };
 
   const onLoginResult: ActionResult = (action) => {
     if (LoginWithEmailAndPassword.successful.match(action)) {
-      sending.current = false;
       navigator.resetToRoot();
     } else if (LoginWithEmailAndPassword.error.match(action)) {
-      sending.current = false;
       const { error } = action.payload;
       const text = hasAuthCode(error, 'user-not-found')
         ? strings.noUserEmail
@@ -118,20 +109,19 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
   };
 
   const onTap = () => {
-    if (busy || sending.current) return;
+    if (busy || request.isRunning()) return;
     const next: Errors = {
       email: validateEmail(email),
       password: isSignUp ? undefined : validatePassword(password),
     };
     setErrors(next);
     if (next.email !== undefined || next.password !== undefined) return;
-    sending.current = true;
     if (isSignUp) {
       dispatch(UpdateRegistrationInfo({ isPhone: false }));
       dispatch(
         GetAuthProviders.start({
           data: email.trim(),
-          result: onProviders,
+          result: request.result(onProviders),
           pendingId: GetAuthProviders.union,
         }),
       );
@@ -140,7 +130,7 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
         LoginWithEmailAndPassword.start({
           email: email.trim(),
           password,
-          result: onLoginResult,
+          result: request.result(onLoginResult),
           pendingId: LoginWithEmailAndPassword.union,
         }),
       );
@@ -169,38 +159,18 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
           testID={isSignUp ? 'signUpEmailTextField' : 'loginEmailTextField'}
           autoFocus
         />
-        {isSignUp ? null : (
-          <PasswordInputTile
-            ref={passwordField}
-            value={password}
-            onChanged={setPassword}
-            onClear={() => setPassword('')}
-            onEditingComplete={onTap}
-            isVisible={isPasswordVisible}
-            onToggleVisibility={() => setPasswordVisible((visible) => !visible)}
-            errorText={errors.password}
-          />
-        )}
-        <View style={isSignUp ? styles.signUpButton : styles.loginButton}>
-          <MainButton
-            label={isSignUp ? strings.next : strings.loginButton}
-            enabled={isButtonEnabled && !busy}
-            onPress={onTap}
-            testID={isSignUp ? 'registerNextButton' : 'loginNextButton'}
-          />
-        </View>
+        <PasswordAndSubmit
+          isSignUp={isSignUp}
+          passwordField={passwordField}
+          password={password}
+          onPasswordChanged={setPassword}
+          passwordError={errors.password}
+          label={isSignUp ? strings.next : strings.loginButton}
+          enabled={isButtonEnabled && !busy}
+          onTap={onTap}
+        />
       </ScrollView>
-      {isSignUp ? (
-        <View style={styles.terms}>
-          <SignUpTerms />
-        </View>
-      ) : (
-        <View style={styles.forgot}>
-          <TextLink onPress={() => void navigator.pushNamed(Routes.forgotPassword, true)}>
-            <GradientText data={strings.forgotPassword} />
-          </TextLink>
-        </View>
-      )}
+      <SignInFooter isSignUp={isSignUp} navigator={navigator} byEmail={true} />
     </SignInPage>
   );
 }
@@ -208,8 +178,4 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16 },
   gap: { height: 16 },
-  signUpButton: { marginVertical: 16 },
-  loginButton: { marginVertical: 32 },
-  terms: { marginHorizontal: 16, marginBottom: 16 },
-  forgot: { alignItems: 'center', marginBottom: 16 },
 });

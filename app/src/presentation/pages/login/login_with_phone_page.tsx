@@ -12,25 +12,19 @@ import {
 } from '@/actions';
 import { useSignInPending } from '@/containers/auth/auth_containers';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { useOneRequest } from '@/presentation/mixins/one_request';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/routes/route_list';
 import { argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
-import { GradientText } from '@/presentation/widgets/gradient_text';
 
 import { composePhoneNumber, countryOf } from './country_codes';
 import { pickCountry } from './country_search_page';
-import {
-  type CountryCode,
-  PasswordInputTile,
-  PhoneInputTile,
-  validatePassword,
-  validatePhone,
-} from './input_tiles';
+import { type CountryCode, PhoneInputTile, validatePassword, validatePhone } from './input_tiles';
 import { hasAuthCode, loginStrings as strings, plainErrorText } from './login_strings';
-import { MainButton, SignInPage, TextLink } from './sign_in_layout';
-import { SignUpTerms } from './sign_up_terms';
+import { PasswordAndSubmit, SignInFooter } from './sign_in_form_end';
+import { SignInPage } from './sign_in_layout';
 
 const GREY = argb(0xff9e9e9e);
 
@@ -51,19 +45,16 @@ export function LoginWithPhonePage(props: { isSignUp: boolean }) {
   const [country, setCountry] = useState<CountryCode>(() => countryOf('CH'));
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const passwordField = useRef<TextInput>(null);
-  const sending = useRef(false);
+  const request = useOneRequest();
 
   const isButtonEnabled = phone.trim() !== '' && (isSignUp || password !== '');
 
   const onSendSmsResult: ActionResult = (action) => {
     if (SendSms.successful.match(action)) {
-      sending.current = false;
       void navigator.pushNamed(Routes.smsCode);
     } else if (SendSms.error.match(action)) {
-      sending.current = false;
       const { error } = action.payload;
       if (hasAuthCode(error, 'invalid-phone-number')) {
         void dialogs.showErrorDialog(strings.phoneError, strings.invalidPhone);
@@ -80,26 +71,22 @@ export function LoginWithPhonePage(props: { isSignUp: boolean }) {
         dispatch(
           SendSms.start({
             type: AuthType.signUp,
-            result: onSendSmsResult,
+            result: request.result(onSendSmsResult),
             pendingId: SendSms.getPendingKey(),
           }),
         );
       } else {
-        sending.current = false;
         void dialogs.show(navigator, strings.phoneTaken, strings.errorSignUp);
       }
     } else if (GetAuthProviders.error.match(action)) {
-      sending.current = false;
       void dialogs.showErrorDialog(strings.error, plainErrorText(action.payload.error));
     }
   };
 
   const onLoginResult: ActionResult = (action) => {
     if (LoginWithPhoneAndPassword.successful.match(action)) {
-      sending.current = false;
       navigator.resetToRoot();
     } else if (LoginWithPhoneAndPassword.error.match(action)) {
-      sending.current = false;
       const { error } = action.payload;
       if (hasAuthCode(error, 'user-not-found')) {
         void dialogs.showErrorDialog(strings.loginWithPhone, strings.noUserPhone);
@@ -112,7 +99,7 @@ export function LoginWithPhonePage(props: { isSignUp: boolean }) {
   };
 
   const onTap = () => {
-    if (busy || sending.current) return;
+    if (busy || request.isRunning()) return;
     const next: Errors = {
       phone: validatePhone(phone),
       password: isSignUp ? undefined : validatePassword(password),
@@ -120,13 +107,12 @@ export function LoginWithPhonePage(props: { isSignUp: boolean }) {
     setErrors(next);
     if (next.phone !== undefined || next.password !== undefined) return;
     const phoneNumber = composePhoneNumber(country, phone);
-    sending.current = true;
     if (isSignUp) {
       dispatch(UpdateRegistrationInfo({ isPhone: true }));
       dispatch(
         GetAuthProviders.start({
           data: phoneNumber,
-          result: onProviders,
+          result: request.result(onProviders),
           pendingId: GetAuthProviders.union,
         }),
       );
@@ -135,7 +121,7 @@ export function LoginWithPhonePage(props: { isSignUp: boolean }) {
         LoginWithPhoneAndPassword.start({
           phoneNumber,
           password,
-          result: onLoginResult,
+          result: request.result(onLoginResult),
           pendingId: LoginWithPhoneAndPassword.union,
         }),
       );
@@ -177,38 +163,18 @@ export function LoginWithPhonePage(props: { isSignUp: boolean }) {
           errorText={errors.phone}
           autoFocus
         />
-        {isSignUp ? null : (
-          <PasswordInputTile
-            ref={passwordField}
-            value={password}
-            onChanged={setPassword}
-            onClear={() => setPassword('')}
-            onEditingComplete={onTap}
-            isVisible={isPasswordVisible}
-            onToggleVisibility={() => setPasswordVisible((visible) => !visible)}
-            errorText={errors.password}
-          />
-        )}
-        <View style={isSignUp ? styles.signUpButton : styles.loginButton}>
-          <MainButton
-            label={isSignUp ? strings.getTheCode : strings.loginButton}
-            enabled={isButtonEnabled && !busy}
-            onPress={onTap}
-            testID={isSignUp ? 'registerNextButton' : 'loginNextButton'}
-          />
-        </View>
+        <PasswordAndSubmit
+          isSignUp={isSignUp}
+          passwordField={passwordField}
+          password={password}
+          onPasswordChanged={setPassword}
+          passwordError={errors.password}
+          label={isSignUp ? strings.getTheCode : strings.loginButton}
+          enabled={isButtonEnabled && !busy}
+          onTap={onTap}
+        />
       </ScrollView>
-      {isSignUp ? (
-        <View style={styles.terms}>
-          <SignUpTerms />
-        </View>
-      ) : (
-        <View style={styles.forgot}>
-          <TextLink onPress={() => void navigator.pushNamed(Routes.forgotPassword, false)}>
-            <GradientText data={strings.forgotPassword} />
-          </TextLink>
-        </View>
-      )}
+      <SignInFooter isSignUp={isSignUp} navigator={navigator} byEmail={false} />
     </SignInPage>
   );
 }
@@ -217,8 +183,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16 },
   note: { color: GREY, marginTop: 16 },
   gap: { height: 16 },
-  signUpButton: { marginVertical: 16 },
-  loginButton: { marginVertical: 32 },
-  terms: { marginHorizontal: 16, marginBottom: 16 },
-  forgot: { alignItems: 'center', marginBottom: 16 },
 });

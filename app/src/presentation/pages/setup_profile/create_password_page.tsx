@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type ActionResult } from '@/lib/actions';
@@ -6,13 +6,14 @@ import { SignOut, UpdatePassword } from '@/actions';
 import { useIsUpdatingPassword } from '@/containers/auth/auth_containers';
 import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { useOneRequest } from '@/presentation/mixins/one_request';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { PasswordInputTile, validatePassword } from '@/presentation/pages/login/input_tiles';
 import { plainErrorText } from '@/presentation/pages/login/login_strings';
-import { CloseButton, MainButton } from '@/presentation/pages/login/sign_in_layout';
 import { argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { CloseButton, MainButton } from '@/presentation/widgets/flow_buttons';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
 import { checkPasswordStrength, type PasswordChecks } from './password_rules';
@@ -65,7 +66,7 @@ export function CreatePasswordPage() {
   const [visible, setVisible] = useState(false);
   const [checks, setChecks] = useState<PasswordChecks>(UNTOUCHED);
   const [error, setError] = useState<string | undefined>();
-  const sending = useRef(false);
+  const request = useOneRequest();
 
   const onChanged = (text: string) => {
     setPassword(text);
@@ -73,21 +74,22 @@ export function CreatePasswordPage() {
   };
 
   const onResult: ActionResult = (action) => {
-    if (UpdatePassword.successful.match(action)) sending.current = false;
     if (UpdatePassword.error.match(action)) {
-      sending.current = false;
       void dialogs.showErrorDialog(strings.passwordError, plainErrorText(action.payload.error));
     }
   };
 
   const onTap = () => {
-    if (!checks.isPasswordValid || isLoading || sending.current) return;
+    if (!checks.isPasswordValid || isLoading || request.isRunning()) return;
     const refused = validatePassword(password);
     setError(refused);
     if (refused !== undefined) return;
-    sending.current = true;
     mixin.dispatch(
-      UpdatePassword.start({ password, result: onResult, pendingId: UpdatePassword.union }),
+      UpdatePassword.start({
+        password,
+        result: request.result(onResult),
+        pendingId: UpdatePassword.union,
+      }),
     );
   };
 

@@ -8,11 +8,11 @@ import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { plainErrorText } from '@/presentation/pages/login/login_strings';
-import { MainButton } from '@/presentation/pages/login/sign_in_layout';
 import { useAppServices } from '@/presentation/root/app_services';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { MainButton } from '@/presentation/widgets/flow_buttons';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 

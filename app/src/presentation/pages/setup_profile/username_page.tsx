@@ -12,10 +12,10 @@ import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { SignInTextField } from '@/presentation/pages/login/input_tiles';
 import { plainErrorText } from '@/presentation/pages/login/login_strings';
-import { CloseButton, MainButton } from '@/presentation/pages/login/sign_in_layout';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { CloseButton, MainButton } from '@/presentation/widgets/flow_buttons';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
 import { SetupPage } from './setup_layout';

@@ -19,7 +19,7 @@ import { errorOfAction } from '@/presentation/mixins/error_text';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
 import { ReportCommentInformationPage } from '@/presentation/questions/comments/report/report_comment_information_page';
 import { isPendingLike } from '@/presentation/questions/feed/question_points';
-import { showErrorBanner } from '@/presentation/questions/feed/share_sheet';
+import { showErrorBanner } from '@/presentation/widgets/action_banners';
 
 /** Whether the interaction holds a like; no interaction is no like. */
 export const isLiked = (interaction: Interaction | undefined): boolean =>

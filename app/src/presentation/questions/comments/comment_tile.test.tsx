@@ -8,9 +8,9 @@ import {
   GetComments,
   RemoveInteractionPoint,
 } from '@/actions';
-import { FAILURE_TEXT } from '@/presentation/questions/feed/share_sheet';
 import { testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { FAILURE_TEXT } from '@/presentation/widgets/action_banners';
 
 import { CommentTile, type CommentTileProps, FLAGGED_TEXT } from './comment_tile';
 import { CommentsButton } from './comments_button';

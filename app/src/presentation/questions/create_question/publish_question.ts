@@ -5,11 +5,9 @@ import { type AppAction, PostQuestion, SetTabIndex, UpdateQuestionInfo } from '@
 import { errorText } from '@/presentation/mixins/error_text';
 import type { StoreMixin } from '@/presentation/mixins/store_mixin';
 import { ROOT_ROUTE } from '@/presentation/navigation/app_navigator';
+import { PROFILE_TAB } from '@/presentation/navigation/tab_changes';
 
 import { replacesDraft } from './link_request';
-
-/** The own-profile tab, where a published question is found. */
-export const PROFILE_TAB = 4;
 
 export interface PublishRequest {
   readonly mixin: StoreMixin;

@@ -14,7 +14,7 @@ import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 import { fitFontSize, type FontFit, questionLineHeight } from './font_fit';
 import { previewItemStrings as strings } from './preview_strings';
 
-const GREEN = argb(0xff01c197);
+const GREEN = appTheme.successColor;
 const BOX = argb(0xcc000000);
 const WHITE = argb(0xffffffff);
 

@@ -18,6 +18,7 @@ import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixi
 import { CommentsButton } from '@/presentation/questions/comments/comments_button';
 import { Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
+import { showErrorBanner } from '@/presentation/widgets/action_banners';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientIcon } from '@/presentation/widgets/gradient_icon';
 import { GradientMaterial } from '@/presentation/widgets/gradient_material';
@@ -32,7 +33,7 @@ import {
   profilePointTime,
   removeQuestionPoint,
 } from './question_points';
-import { showErrorBanner, showShareSheet } from './share_sheet';
+import { showShareSheet } from './share_sheet';
 
 export interface OwnerTileProps {
   readonly question: Question;
@@ -53,7 +54,11 @@ interface OwnerRowModel {
 function selectRow(state: AppState, question: Question): OwnerRowModel {
   const current = state.questions.questions.get(question.id) ?? question;
   return {
-    owner: state.users.users.get(question.owner),
+    // The signed-in user's own question (a preview of one being written) may
+    // find its owner only in the sign-in slice.
+    owner:
+      state.users.users.get(question.owner) ??
+      (state.auth.user?.uid === question.owner ? state.auth.user : undefined),
     vrisked: profilePointTime(state, ProfilePointType.vrisked, question.id) !== undefined,
     isSharing: state.pendingActions.has(ShareQuestion.union),
     likes: Math.max(0, current.likes),
@@ -129,18 +134,7 @@ export function OwnerTile(props: OwnerTileProps) {
   const { question } = props;
   const inert = props.isPreview === true;
   const mixin = useStoreMixin();
-  // The signed-in user's own question (a preview of one being written) may
-  // find its owner only in the sign-in slice.
-  const owner = useAppSelector(
-    (state) =>
-      state.users.users.get(question.owner) ??
-      (state.auth.user?.uid === question.owner ? state.auth.user : undefined),
-  );
-  const vrisked = useAppSelector((state) => selectRow(state, question).vrisked);
-  const isSharing = useAppSelector((state) => selectRow(state, question).isSharing);
-  const likes = useAppSelector((state) => selectRow(state, question).likes);
-  const shares = useAppSelector((state) => selectRow(state, question).shares);
-  const row = { owner, vrisked, isSharing, likes, shares };
+  const row = useAppSelector((state) => selectRow(state, question));
   const name = row.owner === undefined ? '' : AppUser.displayName(row.owner);
   const openProfile = () => {
     if (inert || question.id === '' || row.owner === undefined) return;

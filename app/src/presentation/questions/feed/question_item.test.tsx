@@ -15,9 +15,9 @@ import {
   ShareQuestion,
 } from '@/actions';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { FAILURE_TEXT } from '@/presentation/widgets/action_banners';
 
 import { coolDownText, QuestionItem } from './question_item';
-import { FAILURE_TEXT } from './share_sheet';
 import { answerAt, feedState, type FeedStateOptions, question } from './testing/feed_state';
 
 let unmute: () => void;

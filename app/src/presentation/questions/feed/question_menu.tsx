@@ -9,6 +9,7 @@ import { InteractionPointReportType, InteractionsState } from '@/models/interact
 import { type Question, type Tag } from '@/models/questions';
 import { AddInteractionPoint, type AppAction, GetInteraction, GetTags } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
+import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
 import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { type DialogMixin, useDialogMixin } from '@/presentation/mixins/dialog_mixin';
@@ -18,6 +19,7 @@ import { SolveHistoryPage } from '@/presentation/questions/solve_history_page';
 import { Routes } from '@/presentation/routes/route_list';
 import { ReportInformationPage } from '@/presentation/routes/route_pages';
 import { argb } from '@/presentation/theme/colors';
+import { showErrorBanner } from '@/presentation/widgets/action_banners';
 import { openAddress } from '@/presentation/widgets/address_opener';
 import { AppText } from '@/presentation/widgets/app_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
@@ -35,7 +37,6 @@ import {
   InteractionPoint as Point,
   removeQuestionPoint,
 } from './question_points';
-import { showErrorBanner } from './share_sheet';
 
 const WHITE = argb(0xffffffff);
 const DIM = argb(0xff9e9e9e);
@@ -178,7 +179,10 @@ export async function runChoice(
             if (GetTags.successful.match(action))
               void mixin.navigator.pushNamed(Routes.editQuestionPage, question);
             else if (GetTags.error.match(action))
-              void dialogs.showErrorDialog('Error editing question:', action.payload.error);
+              void dialogs.showErrorDialog(
+                dialogStrings.errorEditingQuestion,
+                action.payload.error,
+              );
           },
         }),
       );

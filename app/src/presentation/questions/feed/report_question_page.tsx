@@ -6,6 +6,7 @@ import type { Question } from '@/models/questions';
 import { GetTags } from '@/actions';
 import { useNotifications } from '@/containers/auth/notifications_container';
 import { useIsGettingTags } from '@/containers/pending';
+import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
@@ -65,7 +66,7 @@ export function ReportQuestionPage(props: { question: Question | undefined }) {
           if (GetTags.successful.match(action)) {
             void navigator.pushReplacementNamed(Routes.editQuestionPage, current);
           } else if (GetTags.error.match(action)) {
-            void dialogs.showErrorDialog('Error editing question:', action.payload.error);
+            void dialogs.showErrorDialog(dialogStrings.errorEditingQuestion, action.payload.error);
           }
         },
       }),

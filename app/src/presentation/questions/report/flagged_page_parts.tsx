@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
-import { showCopiedToast } from '@/presentation/questions/feed/share_sheet';
 import { appTheme } from '@/presentation/theme/app_theme';
+import { showCopiedToast } from '@/presentation/widgets/action_banners';
 import { AppText } from '@/presentation/widgets/app_text';
 import { FlaggedIcon } from '@/presentation/widgets/flagged_icon';
 import { copyText } from '@/platform/clipboard';

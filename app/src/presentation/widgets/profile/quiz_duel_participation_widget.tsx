@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 
 import { useDuelsParticipation } from '@/containers/challenges/duels_participation_container';
 import { groupedNumber } from '@/presentation/leaderboard/number_text';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import { challengeStrings } from '@/presentation/widgets/challenges/challenge_strings';
@@ -12,8 +13,8 @@ import {
   participationStyles,
 } from '@/presentation/widgets/challenges/participation_card';
 
-const GREEN = argb(0xff01c197);
-const RED = argb(0xffe94444);
+const GREEN = appTheme.successColor;
+const RED = appTheme.warningColor;
 const LIGHT = argb(0xffd2d4d8);
 const EMPTY_TRACK = argb(0xff9e9e9e);
 
