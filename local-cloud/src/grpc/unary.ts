@@ -19,6 +19,7 @@ import { setTrailerStatus } from '@connectrpc/connect/protocol-grpc';
 import { answerOnceSent } from './early_answer';
 import { encodeMessage, writesEncodings } from './encoding';
 import { plainHeaders } from './plain_errors';
+import { requestHeaders } from './request_headers';
 
 type UnaryImpl = (request: unknown, context: HandlerContext) => unknown;
 
@@ -251,7 +252,7 @@ function handlerContext(
     timeoutMs: () => undefined,
     requestMethod: 'POST',
     get requestHeader() {
-      requestHeader ??= fetchHeaders(req.headers);
+      requestHeader ??= requestHeaders(req.headers);
       return requestHeader;
     },
     get responseHeader() {
@@ -289,17 +290,6 @@ function handlerContext(
     },
     url: `http://${req.authority}${req.url}`,
   };
-}
-
-/** The request's headers, its pseudo-headers left out. */
-function fetchHeaders(headers: Http2ServerRequest['headers']): Headers {
-  const out = new Headers();
-  for (const [name, value] of Object.entries(headers)) {
-    if (name.startsWith(':') || value === undefined) continue;
-    if (Array.isArray(value)) for (const item of value) out.append(name, item);
-    else out.append(name, value);
-  }
-  return out;
 }
 
 function cancelled(): ConnectError {
