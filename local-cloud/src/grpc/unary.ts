@@ -296,14 +296,14 @@ function cancelled(): ConnectError {
   return new ConnectError('The client ended the call', Code.Canceled);
 }
 
-function encodeOutput(method: DescMethodUnary, output: unknown): Uint8Array {
+function encodeOutput(method: DescMethodUnary, output: unknown): Buffer {
   const message = isMessage(output, method.output)
     ? output
     : create(method.output, output as never);
   // The message after the frame's five bytes: a flag (not compressed) and its length.
   const frame = encodeMessage(method.output, message, 5);
   frame[0] = 0;
-  new DataView(frame.buffer, frame.byteOffset, 5).setUint32(1, frame.length - 5);
+  frame.writeUInt32BE(frame.length - 5, 1);
   return frame;
 }
 
