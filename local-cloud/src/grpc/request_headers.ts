@@ -11,7 +11,27 @@ const TRIMMED_END = /^[\t\n\r ]|[\t\n\r ]$/;
  * has them as properties, where they are methods of its prototype.
  */
 const FetchHeaders = Headers as unknown as new () => object;
-const methods = Headers.prototype;
+
+/** The methods of `Headers`, called on a `RequestHeaders` (whichever lib types `Headers`). */
+interface HeaderMethods {
+  get(this: object, name: string): string | null;
+  has(this: object, name: string): boolean;
+  append(this: object, name: string, value: string): void;
+  set(this: object, name: string, value: string): void;
+  delete(this: object, name: string): void;
+  getSetCookie(this: object): string[];
+  forEach(
+    this: object,
+    callback: (value: string, key: string, parent: Headers) => void,
+    thisArg?: unknown,
+  ): void;
+  entries(this: object): IterableIterator<[string, string]>;
+  keys(this: object): IterableIterator<string>;
+  values(this: object): IterableIterator<string>;
+  [Symbol.iterator](this: object): IterableIterator<[string, string]>;
+}
+
+const methods = Headers.prototype as unknown as HeaderMethods;
 
 /**
  * A request's headers as fetch's `Headers`, its pseudo-headers left out,
@@ -71,22 +91,22 @@ class RequestHeaders extends FetchHeaders {
     methods.forEach.call(this, callback, thisArg);
   }
 
-  entries(): ReturnType<Headers['entries']> {
+  entries(): IterableIterator<[string, string]> {
     this.#fill();
     return methods.entries.call(this);
   }
 
-  keys(): ReturnType<Headers['keys']> {
+  keys(): IterableIterator<string> {
     this.#fill();
     return methods.keys.call(this);
   }
 
-  values(): ReturnType<Headers['values']> {
+  values(): IterableIterator<string> {
     this.#fill();
     return methods.values.call(this);
   }
 
-  [Symbol.iterator](): ReturnType<Headers['entries']> {
+  [Symbol.iterator](): IterableIterator<[string, string]> {
     this.#fill();
     return methods[Symbol.iterator].call(this);
   }
