@@ -108,9 +108,24 @@ const fileName = 'accounts.sqlite';
  * to keep, so no two accounts can ever share one.
  */
 export class AccountStore {
+  /**
+   * Each statement as prepared the first time: the account of every signed-in
+   * call is read, and preparing its two queries cost more than running them.
+   */
+  private readonly statements = new Map<string, Database.Statement>();
+
   private constructor(private readonly db: Database.Database) {
     db.pragma('foreign_keys = ON');
     db.exec(schema);
+  }
+
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   static open(folder: string | undefined): AccountStore {
@@ -127,46 +142,44 @@ export class AccountStore {
   }
 
   isEmpty(): boolean {
-    return this.db.prepare('SELECT 1 FROM accounts LIMIT 1').get() === undefined;
+    return this.statement('SELECT 1 FROM accounts LIMIT 1').get() === undefined;
   }
 
   get(uid: string): Account | undefined {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as
+    const row = this.statement('SELECT * FROM accounts WHERE uid = ?').get(uid) as
       AccountRow | undefined;
     return row === undefined ? undefined : this.withLinks(row);
   }
 
   byEmail(email: string): Account | undefined {
-    const row = this.db.prepare('SELECT uid FROM accounts WHERE email = ?').get(email) as
+    const row = this.statement('SELECT uid FROM accounts WHERE email = ?').get(email) as
       { uid: string } | undefined;
     return row === undefined ? undefined : this.get(row.uid);
   }
 
   byPhone(phoneNumber: string): Account | undefined {
-    const row = this.db
-      .prepare('SELECT uid FROM accounts WHERE phone_number = ?')
-      .get(phoneNumber) as { uid: string } | undefined;
+    const row = this.statement('SELECT uid FROM accounts WHERE phone_number = ?').get(
+      phoneNumber,
+    ) as { uid: string } | undefined;
     return row === undefined ? undefined : this.get(row.uid);
   }
 
   byProvider(providerId: string, providerUid: string): Account | undefined {
-    const row = this.db
-      .prepare('SELECT uid FROM provider_links WHERE provider_id = ? AND provider_uid = ?')
-      .get(providerId, providerUid) as { uid: string } | undefined;
+    const row = this.statement(
+      'SELECT uid FROM provider_links WHERE provider_id = ? AND provider_uid = ?',
+    ).get(providerId, providerUid) as { uid: string } | undefined;
     return row === undefined ? undefined : this.get(row.uid);
   }
 
   /** Adds an account with its ways of signing in; fails when any of them is taken. */
   create(uid: string, fields: AccountFields, links: readonly ProviderLink[]): Account {
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO accounts (uid, email, email_verified, phone_number, display_name, photo_url,
+      this.statement(
+        `INSERT INTO accounts (uid, email, email_verified, phone_number, display_name, photo_url,
              password_hash, email_link_used, created_ms, last_sign_in_ms, disabled)
            VALUES (@uid, @email, @emailVerified, @phoneNumber, @displayName, @photoUrl,
              @passwordHash, @emailLinkUsed, @createdMs, @lastSignInMs, @disabled)`,
-        )
-        .run({ uid, ...toRow(fields) });
+      ).run({ uid, ...toRow(fields) });
       for (const link of links) this.insertLink(uid, link);
     })();
     return this.require(uid);
@@ -181,29 +194,26 @@ export class AccountStore {
     const current = this.require(uid);
     const next: AccountFields = { ...current, ...changes };
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          `UPDATE accounts SET email = @email, email_verified = @emailVerified,
+      this.statement(
+        `UPDATE accounts SET email = @email, email_verified = @emailVerified,
              phone_number = @phoneNumber, display_name = @displayName, photo_url = @photoUrl,
              password_hash = @passwordHash, email_link_used = @emailLinkUsed,
              created_ms = @createdMs, last_sign_in_ms = @lastSignInMs, disabled = @disabled
            WHERE uid = @uid`,
-        )
-        .run({ uid, ...toRow(next) });
+      ).run({ uid, ...toRow(next) });
       for (const providerId of links.remove ?? []) {
-        this.db
-          .prepare('DELETE FROM provider_links WHERE uid = ? AND provider_id = ?')
-          .run(uid, providerId);
+        this.statement('DELETE FROM provider_links WHERE uid = ? AND provider_id = ?').run(
+          uid,
+          providerId,
+        );
       }
       for (const link of links.upsert ?? []) {
         // An existing link keeps its place in the order; only its details change.
-        const changed = this.db
-          .prepare(
-            `UPDATE provider_links SET provider_uid = @providerUid, email = @email,
+        const changed = this.statement(
+          `UPDATE provider_links SET provider_uid = @providerUid, email = @email,
                phone_number = @phoneNumber, display_name = @displayName, photo_url = @photoUrl
              WHERE uid = @uid AND provider_id = @providerId`,
-          )
-          .run({ uid, ...linkRow(link) });
+        ).run({ uid, ...linkRow(link) });
         if (changed.changes === 0) this.insertLink(uid, link);
       }
     })();
@@ -211,29 +221,27 @@ export class AccountStore {
   }
 
   delete(uid: string): boolean {
-    return this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid).changes > 0;
+    return this.statement('DELETE FROM accounts WHERE uid = ?').run(uid).changes > 0;
   }
 
   addRefreshToken(hash: string, row: RefreshTokenRow, nowMs: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO refresh_tokens (token_hash, uid, auth_time, sign_in_provider, created_ms)
+    this.statement(
+      `INSERT INTO refresh_tokens (token_hash, uid, auth_time, sign_in_provider, created_ms)
          VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(hash, row.uid, row.authTime, row.signInProvider, nowMs);
+    ).run(hash, row.uid, row.authTime, row.signInProvider, nowMs);
   }
 
   refreshToken(hash: string): RefreshTokenRow | undefined {
-    const row = this.db
-      .prepare('SELECT uid, auth_time, sign_in_provider FROM refresh_tokens WHERE token_hash = ?')
-      .get(hash) as { uid: string; auth_time: number; sign_in_provider: string } | undefined;
+    const row = this.statement(
+      'SELECT uid, auth_time, sign_in_provider FROM refresh_tokens WHERE token_hash = ?',
+    ).get(hash) as { uid: string; auth_time: number; sign_in_provider: string } | undefined;
     return row === undefined
       ? undefined
       : { uid: row.uid, authTime: row.auth_time, signInProvider: row.sign_in_provider };
   }
 
   revokeRefreshToken(hash: string): void {
-    this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash);
+    this.statement('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash);
   }
 
   private require(uid: string): Account {
@@ -243,19 +251,17 @@ export class AccountStore {
   }
 
   private insertLink(uid: string, link: ProviderLink): void {
-    this.db
-      .prepare(
-        `INSERT INTO provider_links (uid, provider_id, provider_uid, email, phone_number,
+    this.statement(
+      `INSERT INTO provider_links (uid, provider_id, provider_uid, email, phone_number,
            display_name, photo_url)
          VALUES (@uid, @providerId, @providerUid, @email, @phoneNumber, @displayName, @photoUrl)`,
-      )
-      .run({ uid, ...linkRow(link) });
+    ).run({ uid, ...linkRow(link) });
   }
 
   private withLinks(row: AccountRow): Account {
-    const links = this.db
-      .prepare('SELECT * FROM provider_links WHERE uid = ? ORDER BY seq')
-      .all(row.uid) as LinkRow[];
+    const links = this.statement('SELECT * FROM provider_links WHERE uid = ? ORDER BY seq').all(
+      row.uid,
+    ) as LinkRow[];
     return {
       uid: row.uid,
       email: row.email ?? undefined,

@@ -73,6 +73,28 @@ function encodingOf(schema: DescMessage, message: Message): Uint8Array {
   return bytes;
 }
 
+/** How `encodeMessage` writes a field of a message. */
+type FieldPlan =
+  | { readonly field: DescField; readonly kind: 'strings' }
+  | { readonly field: DescField; readonly kind: 'messages'; readonly inner: DescMessage }
+  | { readonly field: DescField; readonly kind: 'other' };
+
+/** The plans of each schema's fields, made once: the same for every message of it. */
+const plans = new WeakMap<DescMessage, readonly FieldPlan[]>();
+
+function planOf(schema: DescMessage): readonly FieldPlan[] {
+  let plan = plans.get(schema);
+  if (plan === undefined) {
+    plan = schema.fields.map((field): FieldPlan => {
+      if (isStringList(field)) return { field, kind: 'strings' };
+      const inner = messageFieldOf(field);
+      return inner === undefined ? { field, kind: 'other' } : { field, kind: 'messages', inner };
+    });
+    plans.set(schema, plan);
+  }
+  return plan;
+}
+
 /** A field of messages outside any oneof: where sealed messages can be. */
 function messageFieldOf(field: DescField): DescMessage | undefined {
   if (field.oneof !== undefined) return undefined;
@@ -100,14 +122,19 @@ type Part =
  * which every protobuf reader takes: fields may come in any order, a
  * repeated field's items keep theirs.
  */
-export function encodeMessage(schema: DescMessage, message: Message, headroom = 0): Uint8Array {
+export function encodeMessage(schema: DescMessage, message: Message, headroom = 0): Buffer {
   let rest: Record<string, unknown> | undefined;
   // Whether something is left for the general encoder.
   let others = ((message as { $unknown?: unknown[] }).$unknown?.length ?? 0) > 0;
   const parts: Part[] = [];
-  for (const field of schema.fields) {
+  for (const plan of planOf(schema)) {
+    const field = plan.field;
+    if (plan.kind === 'other') {
+      others = true;
+      continue;
+    }
     const value = (message as unknown as Record<string, unknown>)[field.localName];
-    if (isStringList(field)) {
+    if (plan.kind === 'strings') {
       const texts = value as readonly string[];
       if (texts.length === 0) continue;
       rest ??= { ...message };
@@ -118,22 +145,12 @@ export function encodeMessage(schema: DescMessage, message: Message, headroom = 
       }
       continue;
     }
-    const inner = messageFieldOf(field);
-    const items =
-      inner === undefined
-        ? undefined
-        : field.fieldKind === 'list'
-          ? (value as Message[])
-          : [value as Message];
+    const inner = plan.inner;
+    const items = field.fieldKind === 'list' ? (value as Message[]) : [value as Message];
     // A list with an item that has its bytes is written here item by item
     // (any other item encoded on its own): a message standing for its bytes
     // has no fields the general encoder could write.
-    if (
-      inner === undefined ||
-      items === undefined ||
-      items.length === 0 ||
-      !items.some(hasEncoding)
-    ) {
+    if (items.length === 0 || !items.some(hasEncoding)) {
       others = true;
       continue;
     }

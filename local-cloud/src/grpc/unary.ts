@@ -19,6 +19,7 @@ import { setTrailerStatus } from '@connectrpc/connect/protocol-grpc';
 import { answerOnceSent } from './early_answer';
 import { encodeMessage, writesEncodings } from './encoding';
 import { plainHeaders } from './plain_errors';
+import { requestHeaders } from './request_headers';
 
 type UnaryImpl = (request: unknown, context: HandlerContext) => unknown;
 
@@ -251,7 +252,7 @@ function handlerContext(
     timeoutMs: () => undefined,
     requestMethod: 'POST',
     get requestHeader() {
-      requestHeader ??= fetchHeaders(req.headers);
+      requestHeader ??= requestHeaders(req.headers);
       return requestHeader;
     },
     get responseHeader() {
@@ -291,29 +292,18 @@ function handlerContext(
   };
 }
 
-/** The request's headers, its pseudo-headers left out. */
-function fetchHeaders(headers: Http2ServerRequest['headers']): Headers {
-  const out = new Headers();
-  for (const [name, value] of Object.entries(headers)) {
-    if (name.startsWith(':') || value === undefined) continue;
-    if (Array.isArray(value)) for (const item of value) out.append(name, item);
-    else out.append(name, value);
-  }
-  return out;
-}
-
 function cancelled(): ConnectError {
   return new ConnectError('The client ended the call', Code.Canceled);
 }
 
-function encodeOutput(method: DescMethodUnary, output: unknown): Uint8Array {
+function encodeOutput(method: DescMethodUnary, output: unknown): Buffer {
   const message = isMessage(output, method.output)
     ? output
     : create(method.output, output as never);
   // The message after the frame's five bytes: a flag (not compressed) and its length.
   const frame = encodeMessage(method.output, message, 5);
   frame[0] = 0;
-  new DataView(frame.buffer, frame.byteOffset, 5).setUint32(1, frame.length - 5);
+  frame.writeUInt32BE(frame.length - 5, 1);
   return frame;
 }
 
