@@ -16,7 +16,7 @@ import {
   type CompetitionsHistoryViewModel,
 } from '@/containers/quiz_duel/competitions_history_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppBar } from '@/presentation/widgets/app_bar';

@@ -9,7 +9,7 @@ import { duelHomePage, useDuelHome } from '@/containers/quiz_duel/duel_home_cont
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 
 import { DuelBotOpponentPage } from './duel_bot_opponent_page';

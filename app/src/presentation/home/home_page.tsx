@@ -15,10 +15,10 @@ import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useBrowserHistory } from '@/presentation/navigation/browser_history';
+import { Routes } from '@/presentation/navigation/route_list';
 import { FeedPage, type QuestionsPageState } from '@/presentation/questions/feed/feed_page';
 import { useAppServices } from '@/presentation/root/app_services';
 import type { TabAddress } from '@/presentation/root/web_linking';
-import { Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import type { AppAction } from '@/actions';
 

@@ -6,12 +6,12 @@ import { SetTabIndex } from '@/actions/app';
 import { ChallengesPageScreen } from '@/presentation/challenge/challenges_page_screen';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
+import { TabScope } from '@/presentation/navigation/tab_scope';
 import { ProfilePage } from '@/presentation/profile/profile_page';
 import type { AppAction } from '@/actions';
 
 import { HomeNavigator } from './home_navigator';
 import { SearchScreen } from './search/search_screen';
-import { TabScope } from './tab_scope';
 
 type SetTabIndexAction = ReturnType<typeof SetTabIndex>;
 const isSetTabIndex = (action: AppAction): action is SetTabIndexAction =>

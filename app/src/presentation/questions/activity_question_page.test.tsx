@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from '@/models/app_state';
 import { Question } from '@/models/questions';
 import { AddInteractionPoint, SetSelectedQuestionId, SignOut } from '@/actions';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { questionState, testQuestion, testUser } from '@/presentation/testing/question_states';
 import {
   muteActionLog,

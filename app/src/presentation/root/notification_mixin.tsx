@@ -15,7 +15,7 @@ import {
 import { MissingDocumentError } from '@/data/util/state_error';
 import type { DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import type { AppNavigator, OverlayBuilder } from '@/presentation/navigation/app_navigator';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import type { AppStore } from '@/init/store';
 import type { PushMessage, PushMessaging, PushNotification } from '@/platform/push';
 

@@ -3,8 +3,8 @@ import type {
   AddressTarget,
   HistoryPort,
 } from '@/presentation/navigation/browser_history';
+import { type PlainRoute, ShellRoutes } from '@/presentation/navigation/route_list';
 import { AppRoutes } from '@/presentation/routes/app_routes';
-import { type PlainRoute, ShellRoutes } from '@/presentation/routes/route_list';
 
 /** The tabs with a navigator of their own, by the first part of their pages' addresses. */
 export const TAB_ADDRESSES = ['compete', 'search', 'profile'] as const;

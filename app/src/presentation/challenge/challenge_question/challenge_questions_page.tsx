@@ -15,7 +15,7 @@ import {
 import { useChallengeQuestions } from '@/containers/challenges/challenge_questions_container';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 
 import { useCardSlide } from './card_slide';

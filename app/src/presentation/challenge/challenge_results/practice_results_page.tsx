@@ -13,7 +13,7 @@ import { SvgPicture } from '@/presentation/assets';
 import { ChallengeLeaderboardAll } from '@/presentation/challenge/challenge_leaderboard/challenge_leaderboard_part';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppBar } from '@/presentation/widgets/app_bar';

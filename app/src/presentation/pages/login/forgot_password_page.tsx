@@ -7,7 +7,7 @@ import { GetAuthProviders, SendEmailLink, SendSms, UpdateRegistrationInfo } from
 import { useSignInPending } from '@/containers/auth/auth_containers';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 

@@ -8,7 +8,7 @@ import { useIsLoggingWithProvider } from '@/containers/pending';
 import { UiIcon, type UiIconKind } from '@/presentation/icons/ui_icons';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { DividerAppBar } from '@/presentation/widgets/divider_app_bar';

@@ -6,7 +6,7 @@ import { QuestionsTypeButtonContainer } from '@/containers/users/questions_type_
 import { VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { counter, groupedNumber, rankText } from '@/presentation/leaderboard/number_text';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientIcon } from '@/presentation/widgets/gradient_icon';
 import { GradientSvgPicture } from '@/presentation/widgets/gradient_svg_picture';

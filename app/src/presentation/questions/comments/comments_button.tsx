@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AddQuestionCommentsData, GetComments } from '@/actions';
 import { useQuestion } from '@/containers/questions/question_container';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { AppText } from '@/presentation/widgets/app_text';
 import { SvgPicture } from '@/presentation/widgets/svg_picture';
 

@@ -15,7 +15,7 @@ import {
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { SvgPicture } from '@/presentation/widgets/svg_picture';

@@ -20,8 +20,8 @@ import { overlayImageCropper } from '@/presentation/image_cropper/image_cropper'
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
+import { Routes } from '@/presentation/navigation/route_list';
 import { useAppServices } from '@/presentation/root/app_services';
-import { Routes } from '@/presentation/routes/route_list';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';

@@ -11,7 +11,7 @@ import { AddImageLink, SwitchSourceTiles } from '@/actions';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useImagePickerMixin } from '@/presentation/mixins/image_picker_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { argb } from '@/presentation/theme/app_theme';
 import { GradientAddIcon } from '@/presentation/widgets/source_icons';
 import { SourceImageTile } from '@/presentation/widgets/source_image_tile';

@@ -12,7 +12,7 @@ import Animated, {
 
 import { type Question } from '@/models/questions';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { AppText } from '@/presentation/widgets/app_text';
 import { useReduceMotion } from '@/presentation/widgets/use_reduce_motion';
 

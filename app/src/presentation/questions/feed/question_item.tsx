@@ -23,7 +23,7 @@ import { UiIcon } from '@/presentation/icons/ui_icons';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useBackHandler } from '@/presentation/navigation/page_back';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AnimatedCount } from '@/presentation/widgets/animated_count';
 import { AppText } from '@/presentation/widgets/app_text';

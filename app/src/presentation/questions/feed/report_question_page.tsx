@@ -10,6 +10,7 @@ import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { Routes } from '@/presentation/navigation/route_list';
 import {
   confirmDeletion,
   FlaggedDivider,
@@ -18,7 +19,6 @@ import {
   useIdCopier,
 } from '@/presentation/questions/report/flagged_page_parts';
 import { useAppServices } from '@/presentation/root/app_services';
-import { Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { openAddress } from '@/presentation/widgets/address_opener';
 import { AppBar } from '@/presentation/widgets/app_bar';

@@ -10,7 +10,7 @@ import {
   SetSelectedQuestionId,
 } from '@/actions';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 
 import { type NotificationTarget, notificationTarget } from './notification_rows';
 import { NotificationTileBody } from './notification_tile_body';

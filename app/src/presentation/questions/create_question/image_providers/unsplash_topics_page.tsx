@@ -17,7 +17,7 @@ import { useIsGettingUnsplashTopics } from '@/containers/pending';
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
 import { type ImageCropper } from '@/presentation/image_cropper/image_cropper';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientFill } from '@/presentation/widgets/gradient_fill';

@@ -1,8 +1,8 @@
 import { type Question } from '@/models/questions';
 import { type AppUser } from '@/models/users';
 import { type AppNavigator } from '@/presentation/navigation/app_navigator';
+import { AppRoutes } from '@/presentation/routes/app_routes';
 
-import { AppRoutes } from './app_routes';
 import { Routes, ShellRoutes } from './route_list';
 
 describe('the route list', () => {
