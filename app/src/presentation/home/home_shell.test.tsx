@@ -14,7 +14,6 @@ import { NavigatorStack } from '@/presentation/navigation/navigator_stack';
 import { Routes } from '@/presentation/navigation/route_list';
 import { ListHistory } from '@/presentation/navigation/testing/list_history';
 import { readMediaSettings } from '@/presentation/questions/create_question/media_settings';
-import { FAILURE_TEXT } from '@/presentation/questions/feed/share_sheet';
 import { AppServicesProvider } from '@/presentation/root/app_services';
 import { appAddresses } from '@/presentation/root/web_linking';
 import { AppRoutes } from '@/presentation/routes/app_routes';
@@ -22,6 +21,7 @@ import { questionState, testUser } from '@/presentation/testing/question_states'
 import { createTestStore, muteActionLog } from '@/presentation/testing/render_with_store';
 import { memoryFileCache } from '@/presentation/testing/test_services';
 import { navigationTheme } from '@/presentation/theme/app_theme';
+import { FAILURE_TEXT } from '@/presentation/widgets/question/share_sheet';
 import type { AppAction } from '@/actions';
 import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
 import { MemoryFeedbackService } from '@/platform/feedback/memory';

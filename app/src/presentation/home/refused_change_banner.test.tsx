@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BlockUser, FollowUser, UnfollowUser } from '@/actions';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { FAILURE_TEXT } from '@/presentation/questions/feed/share_sheet';
 import { questionState, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { FAILURE_TEXT } from '@/presentation/widgets/question/share_sheet';
 import { UserTile } from '@/presentation/widgets/user_tile';
 
 import { useRefusedChangeBanner } from './refused_change_banner';

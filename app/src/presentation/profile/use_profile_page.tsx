@@ -17,7 +17,7 @@ import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
 import { useNavigatorTab } from '@/presentation/navigation/tab_scope';
-import { ProfileQuestionsPage } from '@/presentation/questions/profile_questions_page';
+import { ProfileQuestionsPage } from '@/presentation/profile/profile_questions_page';
 
 import { profileLoad } from './profile_claims';
 import { PROFILE_TAB, tabChange } from './profile_rules';

@@ -34,7 +34,6 @@ export { ZovuzIduvezo } from '@/presentation/profile/insight/zovuz_iduvezo_page'
 export { ZovuzIduvezoQuestionsPage } from '@/presentation/profile/insight/zovuz_iduvezo_questions_page';
 export { ProfileDetailPage } from '@/presentation/profile/profile_detail_page';
 export { ProfilePage } from '@/presentation/profile/profile_page';
-export { ActivityQuestionPage } from '@/presentation/questions/activity_question_page';
 export { CommentsPage } from '@/presentation/questions/comments/comments_page';
 export { RepliesPage } from '@/presentation/questions/comments/replies_page';
 export { ReportCommentPage } from '@/presentation/questions/comments/report/report_comment_page';
@@ -55,7 +54,8 @@ export { EditQuestionAnswersPage } from '@/presentation/questions/edit_question/
 export { EditQuestionPage } from '@/presentation/questions/edit_question/edit_question_page';
 export { EditQuestionTextPage } from '@/presentation/questions/edit_question/edit_question_text_page';
 export { HelpEditQuestionPage } from '@/presentation/questions/edit_question/help_edit_question_page';
+export { ActivityQuestionPage } from '@/presentation/questions/feed/activity_question_page';
 export { SwipeAnimationPage } from '@/presentation/questions/feed/hint_pages';
 export { TapAnimationPage } from '@/presentation/questions/feed/hint_pages';
+export { LikedUsersPage } from '@/presentation/questions/feed/liked_users_page';
 export { ReportQuestionPage } from '@/presentation/questions/feed/report_question_page';
-export { LikedUsersPage } from '@/presentation/questions/liked_users_page';

@@ -12,9 +12,6 @@ import { useQuestion } from '@/containers/questions/question_container';
 import { useAppSelector } from '@/containers/use_app_selector';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useBackHandler } from '@/presentation/navigation/page_back';
-import { ExplanationButton } from '@/presentation/questions/feed/explanation_button';
-import { OwnerTile } from '@/presentation/questions/feed/owner_tile';
-import { addQuestionPoint, hasProfilePoint } from '@/presentation/questions/feed/question_points';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { CardBackground, CardBarButton } from '@/presentation/widgets/challenges/card_parts';
@@ -23,6 +20,9 @@ import {
   QuestionItemBodyText,
   TEXT_BOX_FILL,
 } from '@/presentation/widgets/challenges/question_item_body';
+import { ExplanationButton } from '@/presentation/widgets/question/explanation_button';
+import { OwnerTile } from '@/presentation/widgets/question/owner_tile';
+import { addQuestionPoint, hasProfilePoint } from '@/presentation/widgets/question/question_points';
 
 /** Whether the user's profile points already hold an outcome for the question. */
 function selectHasAnswerPoint(state: AppState, questionId: string): boolean {

@@ -2,7 +2,7 @@ import { type RefObject, useEffect } from 'react';
 
 import { InteractionPoint } from '@/models/interaction';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
-import { addQuestionPoint } from '@/presentation/questions/feed/question_points';
+import { addQuestionPoint } from '@/presentation/widgets/question/question_points';
 
 /**
  * A run card's visit of its question: a view point when the card comes, a

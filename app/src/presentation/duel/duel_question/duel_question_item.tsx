@@ -15,12 +15,12 @@ import { ChallengeQuestionOwnerTile } from '@/presentation/challenge/challenge_q
 import { useQuestionVisit } from '@/presentation/challenge/challenge_question/question_visit';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useBackHandler } from '@/presentation/navigation/page_back';
-import { addQuestionPoint } from '@/presentation/questions/feed/question_points';
 import { CardBackground } from '@/presentation/widgets/challenges/card_parts';
 import {
   QuestionItemBodyAnswers,
   QuestionItemBodyText,
 } from '@/presentation/widgets/challenges/question_item_body';
+import { addQuestionPoint } from '@/presentation/widgets/question/question_points';
 import { QuestionButton } from '@/presentation/widgets/question_button';
 
 /** How long an answer's outcome shows before the next question comes. */

@@ -8,12 +8,12 @@ import {
   GetComments,
   RemoveInteractionPoint,
 } from '@/actions';
-import { FAILURE_TEXT } from '@/presentation/questions/feed/share_sheet';
 import { testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { CommentsButton } from '@/presentation/widgets/question/comments_button';
+import { FAILURE_TEXT } from '@/presentation/widgets/question/share_sheet';
 
 import { CommentTile, type CommentTileProps, FLAGGED_TEXT } from './comment_tile';
-import { CommentsButton } from './comments_button';
 import { commentState, testComment } from './testing/comment_states';
 
 let unmute: () => void;

@@ -6,10 +6,10 @@ import { UpdateQuestionInfo } from '@/actions';
 import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
-import { answerLetter } from '@/presentation/questions/feed/answer_look';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
+import { answerLetter } from '@/presentation/widgets/question/answer_look';
 
 import { fitFontSize, type FontFit, questionLineHeight } from './font_fit';
 import { previewItemStrings as strings } from './preview_strings';

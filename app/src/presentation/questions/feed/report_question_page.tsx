@@ -11,13 +11,6 @@ import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
-import {
-  confirmDeletion,
-  FlaggedDivider,
-  FlaggedNotice,
-  InlineLink,
-  useIdCopier,
-} from '@/presentation/questions/report/flagged_page_parts';
 import { useAppServices } from '@/presentation/root/app_services';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { openAddress } from '@/presentation/widgets/address_opener';
@@ -26,9 +19,16 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { ButtonPair } from '@/presentation/widgets/button_pair';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+import { deleteQuestionFromRoot } from '@/presentation/widgets/question/delete_question';
+import {
+  confirmDeletion,
+  FlaggedDivider,
+  FlaggedNotice,
+  InlineLink,
+  useIdCopier,
+} from '@/presentation/widgets/report/flagged_page_parts';
 import { SafeMarkdown } from '@/presentation/widgets/safe_markdown';
 
-import { deleteQuestionFromRoot } from './delete_question';
 import { flaggedReason, reportNotificationOf } from './flagged_question';
 
 /**

@@ -11,13 +11,6 @@ import { useReportCommentPageViewModel } from '@/containers/comments/report_comm
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { relativeTime } from '@/presentation/questions/comments/relative_time';
-import {
-  confirmDeletion,
-  FlaggedDivider,
-  FlaggedNotice,
-  InlineLink,
-  useIdCopier,
-} from '@/presentation/questions/report/flagged_page_parts';
 import { useAppServices } from '@/presentation/root/app_services';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { withAlpha } from '@/presentation/theme/colors';
@@ -27,6 +20,13 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { ButtonPair } from '@/presentation/widgets/button_pair';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+import {
+  confirmDeletion,
+  FlaggedDivider,
+  FlaggedNotice,
+  InlineLink,
+  useIdCopier,
+} from '@/presentation/widgets/report/flagged_page_parts';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';
 
 import { commentDeleteTarget, commentReportReason } from './flagged_comment';

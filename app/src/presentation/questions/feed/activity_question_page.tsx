@@ -10,10 +10,9 @@ import {
 } from '@/containers/questions/selected_question_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { AppText } from '@/presentation/widgets/app_text';
+import { QuestionItem } from '@/presentation/widgets/question/question_item';
+import { addQuestionPoint } from '@/presentation/widgets/question/question_points';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
-
-import { QuestionItem } from './feed/question_item';
-import { addQuestionPoint } from './feed/question_points';
 
 export const MISSING_QUESTION_TEXT = 'The question does not exist anymore.';
 

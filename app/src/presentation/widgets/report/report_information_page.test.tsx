@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ReportCommentInformationPage } from '@/presentation/questions/comments/report/report_comment_information_page';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { ReportCommentInformationPage } from '@/presentation/widgets/report/report_comment_information_page';
 
 import { ReportInformationPage } from './report_information_page';
 

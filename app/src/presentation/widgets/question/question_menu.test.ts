@@ -1,8 +1,8 @@
 import { DateTime } from '@/lib/times';
 import { InteractionPoint, InteractionPointReportType } from '@/models/interaction';
+import { answerAt, feedState, ME, question } from '@/presentation/testing/feed_state';
 
 import { correctPercentage, menuModel } from './question_menu';
-import { answerAt, feedState, ME, question } from './testing/feed_state';
 
 describe('the question menu', () => {
   it.each([

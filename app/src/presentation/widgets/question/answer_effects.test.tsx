@@ -4,11 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { type Clock, DateTime, setClock } from '@/lib/times';
+import { feedState, type FeedStateOptions, question } from '@/presentation/testing/feed_state';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 
 import { CORRECT_COLOR, WRONG_COLOR } from './answer_look';
 import { QuestionItem } from './question_item';
-import { feedState, type FeedStateOptions, question } from './testing/feed_state';
 
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));

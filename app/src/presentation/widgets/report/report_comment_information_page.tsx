@@ -1,5 +1,5 @@
-import { commentGuidelines, reportTitle } from '@/presentation/questions/report/report_guidelines';
-import { ReportReasonView } from '@/presentation/questions/report/report_reason_view';
+import { commentGuidelines, reportTitle } from '@/presentation/widgets/report/report_guidelines';
+import { ReportReasonView } from '@/presentation/widgets/report/report_reason_view';
 
 export type CommentReportType = 'misleadingInformation' | 'inappropriate';
 

@@ -16,12 +16,12 @@ import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { errorOfAction } from '@/presentation/mixins/error_text';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
-import { CommentsButton } from '@/presentation/questions/comments/comments_button';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientIcon } from '@/presentation/widgets/gradient_icon';
 import { GradientMaterial } from '@/presentation/widgets/gradient_material';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+import { CommentsButton } from '@/presentation/widgets/question/comments_button';
 import { showTopBanner } from '@/presentation/widgets/top_banner';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';
 

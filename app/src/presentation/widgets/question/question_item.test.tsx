@@ -14,11 +14,11 @@ import {
   RemoveInteractionPoint,
   ShareQuestion,
 } from '@/actions';
+import { answerAt, feedState, type FeedStateOptions, question } from '@/presentation/testing/feed_state';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 
 import { coolDownText, QuestionItem } from './question_item';
 import { FAILURE_TEXT } from './share_sheet';
-import { answerAt, feedState, type FeedStateOptions, question } from './testing/feed_state';
 
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));

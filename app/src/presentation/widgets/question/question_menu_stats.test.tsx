@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DateTime } from '@/lib/times';
 import { type InteractionPoint } from '@/models/interaction';
+import { answerAt, feedState, question } from '@/presentation/testing/feed_state';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 
 import { QuestionMenu } from './question_menu';
-import { answerAt, feedState, question } from './testing/feed_state';
 
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));

@@ -1,3 +1,5 @@
+import { question } from '@/presentation/testing/feed_state';
+
 import {
   answerLabel,
   answerLook,
@@ -9,7 +11,6 @@ import {
   solvedChange,
   WRONG_COLOR,
 } from './answer_look';
-import { question } from './testing/feed_state';
 
 const stats = (...counts: number[]) =>
   new Map(counts.map((count, index) => [String(index), count]));

@@ -20,8 +20,7 @@ import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
-
-import { QuestionItem } from './feed/question_item';
+import { QuestionItem } from '@/presentation/widgets/question/question_item';
 
 /** How close to the end of the list a page asks for the next ones. */
 export const LOAD_MORE_DISTANCE = 5;

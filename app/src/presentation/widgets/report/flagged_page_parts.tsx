@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
-import { showCopiedToast } from '@/presentation/questions/feed/share_sheet';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { FlaggedIcon } from '@/presentation/widgets/flagged_icon';
+import { showCopiedToast } from '@/presentation/widgets/question/share_sheet';
 import { copyText } from '@/platform/clipboard';
 
 // The pieces the pages of a flagged question and of a flagged comment share:

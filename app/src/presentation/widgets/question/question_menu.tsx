@@ -15,12 +15,12 @@ import { type DialogMixin, useDialogMixin } from '@/presentation/mixins/dialog_m
 import { errorOfAction } from '@/presentation/mixins/error_text';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
-import { ReportInformationPage } from '@/presentation/questions/report/report_information_page';
-import { SolveHistoryPage } from '@/presentation/questions/solve_history_page';
 import { argb } from '@/presentation/theme/colors';
 import { openAddress } from '@/presentation/widgets/address_opener';
 import { AppText } from '@/presentation/widgets/app_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+import { SolveHistoryPage } from '@/presentation/widgets/question/solve_history_page';
+import { ReportInformationPage } from '@/presentation/widgets/report/report_information_page';
 import { showTopBanner } from '@/presentation/widgets/top_banner';
 
 import { deleteQuestionFromRoot } from './delete_question';
