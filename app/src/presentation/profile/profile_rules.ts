@@ -1,4 +1,4 @@
-import { counter, groupedNumber } from '@/presentation/leaderboard/number_text';
+import { counter, groupedNumber } from '@/presentation/widgets/number_text';
 
 // The rules of the profile pages that need no view: how a tab change moves a
 // profile page, when scrolling asks for more, and how counts are written.

@@ -10,12 +10,18 @@ import { Provider } from 'react-redux';
 
 import { QuestionBackgroundImages, readBackgroundsBaseUrl } from '@/data/services/backgrounds';
 import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
+import {
+  type AppServices,
+  AppServicesProvider,
+  readGuidelinesUrl,
+  readLegalPagesUrl,
+} from '@/presentation/mixins/app_services';
 import { dialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { readMediaSettings } from '@/presentation/mixins/media_settings';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { BrowserHistory, BrowserHistoryProvider } from '@/presentation/navigation/browser_history';
 import { NavigatorStack, type RouteTable } from '@/presentation/navigation/navigator_stack';
 import { ShellRoutes } from '@/presentation/navigation/route_list';
-import { readMediaSettings } from '@/presentation/questions/create_question/media_settings';
 import { AppRoutes } from '@/presentation/routes/app_routes';
 import { PageNotFoundPage } from '@/presentation/routes/page_not_found_page';
 import { navigationTheme } from '@/presentation/theme/app_theme';
@@ -26,12 +32,6 @@ import { PlatformDeviceLanguages } from '@/platform/device_languages';
 import type { DynamicLinks } from '@/platform/dynamic_links';
 import { PlatformSmsCodeRetriever } from '@/platform/sms_retriever';
 
-import {
-  type AppServices,
-  AppServicesProvider,
-  readGuidelinesUrl,
-  readLegalPagesUrl,
-} from './app_services';
 import { startDynamicLinks } from './dynamic_link_mixin';
 import { Home } from './home';
 import { startNotifications } from './notification_mixin';

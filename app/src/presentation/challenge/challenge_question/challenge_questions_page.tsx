@@ -17,8 +17,8 @@ import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
+import { useCardSlide } from '@/presentation/widgets/challenges/card_slide';
 
-import { useCardSlide } from './card_slide';
 import { ChallengeQuestionItem } from './challenge_question_item';
 import { ANSWERING, runEndStep, type RunEvent, type RunPhase, takesAnswers } from './run_end';
 import { useRunExit } from './run_exit';

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { type UserChallenge } from '@/models/challenges';
-import { groupedNumber } from '@/presentation/leaderboard/number_text';
 import { AppText } from '@/presentation/widgets/app_text';
 import { ChallengeTextStatusWidget } from '@/presentation/widgets/challenges/challenge_text_status_widget';
+import { groupedNumber } from '@/presentation/widgets/number_text';
 
 import { challengesStrings } from '../challenges_strings';
 

@@ -5,6 +5,7 @@ import { type ActionResult } from '@/lib/actions';
 import { AuthType } from '@/models/auth';
 import { GetAuthProviders, SendEmailLink, SendSms, UpdateRegistrationInfo } from '@/actions';
 import { useSignInPending } from '@/containers/auth/auth_containers';
+import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
@@ -20,7 +21,7 @@ import {
   validateEmail,
   validatePhone,
 } from './input_tiles';
-import { loginStrings as strings, plainErrorText } from './login_strings';
+import { loginStrings as strings } from './login_strings';
 import { MainButton, SignInPage } from './sign_in_layout';
 
 /** A reset link by e-mail (`isEmail`) or a code by SMS for a forgotten password. */

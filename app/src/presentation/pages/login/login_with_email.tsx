@@ -11,6 +11,7 @@ import {
   UpdateRegistrationInfo,
 } from '@/actions';
 import { useSignInPending } from '@/containers/auth/auth_containers';
+import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
@@ -19,7 +20,7 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 
 import { EmailInputTile, PasswordInputTile, validateEmail, validatePassword } from './input_tiles';
-import { hasAuthCode, loginStrings as strings, plainErrorText } from './login_strings';
+import { loginStrings as strings } from './login_strings';
 import { MainButton, SignInPage, TextLink } from './sign_in_layout';
 import { SignUpTerms } from './sign_up_terms';
 

@@ -11,10 +11,10 @@ import {
 } from '@/actions';
 import { useIsUpdatingProfilePicture } from '@/containers/pending';
 import { UiIcon } from '@/presentation/icons/ui_icons';
+import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useImagePickerMixin } from '@/presentation/mixins/image_picker_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { plainErrorText } from '@/presentation/pages/login/login_strings';
 import { MainButton, TextLink } from '@/presentation/pages/login/sign_in_layout';
 import { argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';

@@ -8,9 +8,9 @@ import { LogAddTopic, LogRemoveTopic, UpdateProfileInfo, UpdateTopics } from '@/
 import { compareTopicsByName } from '@/containers/app/topics_container';
 import { useIsUpdatingTopics, useProfileInfo } from '@/containers/auth/auth_containers';
 import { useAppSelector } from '@/containers/use_app_selector';
+import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { plainErrorText } from '@/presentation/pages/login/login_strings';
 import { MainButton } from '@/presentation/pages/login/sign_in_layout';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';

@@ -17,11 +17,11 @@ import {
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
 import { assetSource } from '@/presentation/assets';
 import { overlayImageCropper } from '@/presentation/image_cropper/image_cropper';
+import { useAppServices } from '@/presentation/mixins/app_services';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
 import { Routes } from '@/presentation/navigation/route_list';
-import { useAppServices } from '@/presentation/root/app_services';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';

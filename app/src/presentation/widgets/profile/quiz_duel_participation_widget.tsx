@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useDuelsParticipation } from '@/containers/challenges/duels_participation_container';
-import { groupedNumber } from '@/presentation/leaderboard/number_text';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import { challengeStrings } from '@/presentation/widgets/challenges/challenge_strings';
@@ -11,6 +10,7 @@ import {
   ParticipationDivider,
   participationStyles,
 } from '@/presentation/widgets/challenges/participation_card';
+import { groupedNumber } from '@/presentation/widgets/number_text';
 
 const GREEN = argb(0xff01c197);
 const RED = argb(0xffe94444);

@@ -5,10 +5,10 @@ import { type QuestionInfo } from '@/models/questions';
 import { type AppAction } from '@/actions';
 import { type ImageCropper, overlayImageCropper } from '@/presentation/image_cropper/image_cropper';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
+import { useNetworkFile } from '@/presentation/mixins/app_services';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
-import { useNetworkFile } from '@/presentation/root/app_services';
 import { argb } from '@/presentation/theme/app_theme';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 

@@ -12,7 +12,7 @@ import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 import { usePictureAddress } from '@/presentation/widgets/picture_sources';
 
 import { usePhotoFlight, type WindowRect } from './photo_flight';
-import { setupStrings as strings } from './setup_strings';
+import { profilePictureStrings as strings } from './profile_picture_strings';
 
 const DEFAULT_PICTURE = 'res/pictures/default_profile_picture.jpg';
 const ADD_PHOTO = 'res/pictures/add_photo_gradient.svg';

@@ -5,15 +5,15 @@ import { type ActionResult } from '@/lib/actions';
 import { AppUser } from '@/models/users';
 import { LogOpenProfileImage, UpdateProfilePicture } from '@/actions';
 import { useIsUpdatingProfilePicture } from '@/containers/pending';
+import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useImagePickerMixin } from '@/presentation/mixins/image_picker_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { plainErrorText } from '@/presentation/pages/login/login_strings';
-import { measureOnScreen, type WindowRect } from '@/presentation/pages/setup_profile/photo_flight';
-import { ZoomImagePage } from '@/presentation/pages/setup_profile/zoom_image_page';
+import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+import { UserAvatar } from '@/presentation/widgets/user_avatar';
 
-import { LoadingIndicator } from './loading_indicator';
-import { UserAvatar } from './user_avatar';
+import { measureOnScreen, type WindowRect } from './photo_flight';
+import { ZoomImagePage } from './zoom_image_page';
 
 const RADIUS = 48;
 const PICTURE_ERROR = 'Setting picture error';

@@ -1,4 +1,17 @@
-import { readMaxUploadBytes } from './picture_limits';
+import Constants from 'expo-constants';
+
+/** What the object storage takes in one file unless the app config says otherwise: the local cloud's limit. */
+export const defaultMaxUploadBytes = 20 * 1024 * 1024;
+
+/** The setting "maxUploadBytes" of the app config, when it is a positive whole number. */
+export function readMaxUploadBytes(
+  extra: Readonly<Record<string, unknown>> | undefined = Constants.expoConfig?.extra,
+): number {
+  const value = extra?.maxUploadBytes;
+  return typeof value === 'number' && Number.isInteger(value) && value > 0
+    ? value
+    : defaultMaxUploadBytes;
+}
 
 /** The settings of the background step. */
 export interface MediaSettings {

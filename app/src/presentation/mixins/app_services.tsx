@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useCallback, useContext } from 'react';
 import type { NetworkFileCache } from '@/data/impl/questions_api_impl';
 import type { QuestionBackgroundImages } from '@/data/services/backgrounds';
 import { localCloudPath } from '@/data/services/http_client';
-import type { MediaSettings } from '@/presentation/questions/create_question/media_settings';
+import type { MediaSettings } from '@/presentation/mixins/media_settings';
 import type { DeviceLanguages } from '@/platform/device_languages';
 import type { FeedbackService } from '@/platform/feedback';
 import type { SmsCodeRetriever } from '@/platform/sms_retriever';
