@@ -16,9 +16,8 @@ import { useAppServices } from '@/presentation/mixins/app_services';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useBrowserHistory } from '@/presentation/navigation/browser_history';
-import { Routes } from '@/presentation/navigation/route_list';
+import { Routes, type TabAddress } from '@/presentation/navigation/route_list';
 import { FeedPage, type QuestionsPageState } from '@/presentation/questions/feed/feed_page';
-import type { TabAddress } from '@/presentation/root/web_linking';
 import { appTheme } from '@/presentation/theme/app_theme';
 import type { AppAction } from '@/actions';
 

@@ -117,3 +117,7 @@ export const ShellRoutes = {
 
 /** The routes that take no argument, which a browser address can open. */
 export type PlainRoute = Route<undefined>;
+
+/** The tabs with a navigator of their own, by the first part of their pages' addresses. */
+export const TAB_ADDRESSES = ['compete', 'search', 'profile'] as const;
+export type TabAddress = (typeof TAB_ADDRESSES)[number];

@@ -9,7 +9,7 @@ import { muteActionLog, renderWithStore } from '@/presentation/testing/render_wi
 import { EditableProfilePicture } from './editable_profile_picture';
 
 const mockPickImage = jest.fn<Promise<Uint8Array | undefined>, []>();
-jest.mock('@/presentation/mixins/image_picker_mixin', () => ({
+jest.mock('@/presentation/widgets/image_picker/image_picker_mixin', () => ({
   useImagePickerMixin: () => ({ pickImage: () => mockPickImage() }),
 }));
 

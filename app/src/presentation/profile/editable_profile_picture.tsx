@@ -6,9 +6,9 @@ import { AppUser } from '@/models/users';
 import { LogOpenProfileImage, UpdateProfilePicture } from '@/actions';
 import { useIsUpdatingProfilePicture } from '@/containers/pending';
 import { plainErrorText } from '@/presentation/mixins/auth_error_text';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
-import { useImagePickerMixin } from '@/presentation/mixins/image_picker_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { useImagePickerMixin } from '@/presentation/widgets/image_picker/image_picker_mixin';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';
 

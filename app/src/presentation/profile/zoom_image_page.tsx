@@ -4,12 +4,13 @@ import { Animated, Image, Pressable, ScrollView, StyleSheet, type View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type AppUser } from '@/models/users';
-import { assetSource, GradientSvgPicture } from '@/presentation/assets';
+import { assetSource } from '@/presentation/assets';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 import { usePictureAddress } from '@/presentation/widgets/picture_sources';
+import { GradientSvgPicture } from '@/presentation/widgets/svg_picture';
 
 import { usePhotoFlight, type WindowRect } from './photo_flight';
 import { profilePictureStrings as strings } from './profile_picture_strings';

@@ -16,7 +16,6 @@ import {
   readGuidelinesUrl,
   readLegalPagesUrl,
 } from '@/presentation/mixins/app_services';
-import { dialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { readMediaSettings } from '@/presentation/mixins/media_settings';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { BrowserHistory, BrowserHistoryProvider } from '@/presentation/navigation/browser_history';
@@ -26,6 +25,7 @@ import { AppRoutes } from '@/presentation/routes/app_routes';
 import { PageNotFoundPage } from '@/presentation/routes/page_not_found_page';
 import { navigationTheme } from '@/presentation/theme/app_theme';
 import { BRAND_GRADIENT, GradientTheme } from '@/presentation/theme/gradient_theme';
+import { dialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { PictureSourcesProvider, readPictureSources } from '@/presentation/widgets/picture_sources';
 import type { InitResult } from '@/init/init';
 import { PlatformDeviceLanguages } from '@/platform/device_languages';

@@ -2,6 +2,7 @@
 // script, the first time one of them opens: code the pages share stays out of
 // the script that start-up loads.
 
+export { ActivitiesPage } from '@/presentation/activity/activities_page';
 export { ChallengePage } from '@/presentation/challenge/challenge_page/challenge_page';
 export { ChallengeQuestionsPage } from '@/presentation/challenge/challenge_question/challenge_questions_page';
 export { ChallengeQuestionResultPage } from '@/presentation/challenge/challenge_results/challenge_question_result_page';
@@ -13,7 +14,6 @@ export { DuelInfoPage } from '@/presentation/duel/duel_info_page';
 export { DuelResultsPage } from '@/presentation/duel/duel_results/duel_results_page';
 export { DuelQuestionsReviewPage } from '@/presentation/duel/duel_review/duel_questions_review_page';
 export { DuelSearchOpponentPage } from '@/presentation/duel/duel_search_opponent_page';
-export { ActivitiesPage } from '@/presentation/home/activity/activities_page';
 export { EloLeaderboardPage } from '@/presentation/leaderboard/leaderboard_pages';
 export { SolvedLeaderboardPage } from '@/presentation/leaderboard/leaderboard_pages';
 export { VriskedLeaderboardPage } from '@/presentation/leaderboard/leaderboard_pages';

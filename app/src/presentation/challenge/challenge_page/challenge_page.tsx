@@ -32,7 +32,6 @@ import {
 } from '@/presentation/challenge/challenge_leaderboard/challenge_leaderboard_part';
 import { competitionStrings } from '@/presentation/challenge/competition_strings';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
-import { dialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { type AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
@@ -42,6 +41,7 @@ import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { ChallengeGlyph } from '@/presentation/widgets/challenges/challenge_glyphs';
 import { useIsClosed } from '@/presentation/widgets/challenges/use_competition_window';
+import { dialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { type Question } from '@/models/questions';
-import { SvgPicture } from '@/presentation/assets';
 import { argb } from '@/presentation/theme/colors';
+import { SvgPicture } from '@/presentation/widgets/svg_picture';
 
 export type AnswerMark = 'open' | 'right' | 'wrong';
 

@@ -13,11 +13,11 @@ import {
   UpdateUserChallengeInfo,
 } from '@/actions';
 import { useChallengeQuestions } from '@/containers/challenges/challenge_questions_container';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { useCardSlide } from '@/presentation/widgets/challenges/card_slide';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 
 import { ChallengeQuestionItem } from './challenge_question_item';
 import { ANSWERING, runEndStep, type RunEvent, type RunPhase, takesAnswers } from './run_end';

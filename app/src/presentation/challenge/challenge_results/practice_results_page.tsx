@@ -9,7 +9,6 @@ import { LogViewReviewAnswersPage } from '@/actions';
 import { useChallenge } from '@/containers/challenges/challenge_containers';
 import { useAppSelector } from '@/containers/use_app_selector';
 import { useCurrentUser } from '@/containers/user/user_container';
-import { SvgPicture } from '@/presentation/assets';
 import { ChallengeLeaderboardAll } from '@/presentation/challenge/challenge_leaderboard/challenge_leaderboard_part';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
@@ -22,6 +21,7 @@ import { durationText } from '@/presentation/widgets/challenges/time_texts';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { QuestionButton } from '@/presentation/widgets/question_button';
+import { SvgPicture } from '@/presentation/widgets/svg_picture';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';
 
 import { selectPracticeRun } from './practice_run';

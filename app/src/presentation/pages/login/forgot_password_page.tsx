@@ -6,11 +6,11 @@ import { AuthType } from '@/models/auth';
 import { GetAuthProviders, SendEmailLink, SendSms, UpdateRegistrationInfo } from '@/actions';
 import { useSignInPending } from '@/containers/auth/auth_containers';
 import { plainErrorText } from '@/presentation/mixins/auth_error_text';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 
 import { composePhoneNumber, countryOf } from './country_codes';
 import { pickCountry } from './country_search_page';

@@ -7,11 +7,11 @@ import { UserCanceled } from '@/data/services/auth_providers/auth_provider';
 import { useIsLoggingWithProvider } from '@/containers/pending';
 import { UiIcon, type UiIconKind } from '@/presentation/icons/ui_icons';
 import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { DividerAppBar } from '@/presentation/widgets/divider_app_bar';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 

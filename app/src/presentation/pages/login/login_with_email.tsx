@@ -12,11 +12,11 @@ import {
 } from '@/actions';
 import { useSignInPending } from '@/containers/auth/auth_containers';
 import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 
 import { EmailInputTile, PasswordInputTile, validateEmail, validatePassword } from './input_tiles';

@@ -9,13 +9,13 @@ import { useCurrentUser } from '@/containers/user/user_container';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { plainErrorText } from '@/presentation/mixins/auth_error_text';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { SignInTextField } from '@/presentation/pages/login/input_tiles';
 import { CloseButton, MainButton } from '@/presentation/pages/login/sign_in_layout';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
 import { SetupPage } from './setup_layout';

@@ -5,8 +5,8 @@ import { type ActionResult } from '@/lib/actions';
 import { ChangePassword } from '@/actions';
 import { useIsChangingPassword } from '@/containers/pending';
 import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 
 import { AccountField } from './account_field';
 import { AccountPage, SaveAction } from './account_layout';

@@ -20,13 +20,13 @@ import {
 import { useAppSelector } from '@/containers/use_app_selector';
 import { useCurrentUser } from '@/containers/user/user_container';
 import { useAppServices } from '@/presentation/mixins/app_services';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { type AppNavigator } from '@/presentation/navigation/app_navigator';
 import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { WebViewPage } from '@/presentation/widgets/web_view_page';
 

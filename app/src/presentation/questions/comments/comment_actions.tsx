@@ -14,9 +14,9 @@ import {
   DeleteComment,
   RemoveInteractionPoint,
 } from '@/actions';
-import { type DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { errorOfAction } from '@/presentation/mixins/error_text';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
+import { type DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { isPendingLike } from '@/presentation/widgets/question/question_points';
 import { showErrorBanner } from '@/presentation/widgets/question/share_sheet';
 import { ReportCommentInformationPage } from '@/presentation/widgets/report/report_comment_information_page';

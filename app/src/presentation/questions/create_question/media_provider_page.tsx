@@ -16,16 +16,16 @@ import {
 } from '@/actions';
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
 import { assetSource } from '@/presentation/assets';
-import { overlayImageCropper } from '@/presentation/image_cropper/image_cropper';
 import { useAppServices } from '@/presentation/mixins/app_services';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
 import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
+import { overlayImageCropper } from '@/presentation/widgets/image_cropper/image_cropper';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 import { QuestionButton } from '@/presentation/widgets/question_button';

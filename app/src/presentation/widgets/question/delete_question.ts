@@ -1,8 +1,8 @@
 import { filter, type Observable, take } from 'rxjs';
 
 import { type AppAction, DeleteQuestion } from '@/actions';
-import { type DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
+import { type DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 
 export const DELETE_FAILED_TITLE = 'Error deleting question:';
 

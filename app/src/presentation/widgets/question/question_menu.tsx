@@ -11,13 +11,13 @@ import { AddInteractionPoint, type AppAction, GetInteraction, GetTags } from '@/
 import { useAppSelector } from '@/containers/use_app_selector';
 import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
-import { type DialogMixin, useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { errorOfAction } from '@/presentation/mixins/error_text';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
 import { argb } from '@/presentation/theme/colors';
 import { openAddress } from '@/presentation/widgets/address_opener';
 import { AppText } from '@/presentation/widgets/app_text';
+import { type DialogMixin, useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { SolveHistoryPage } from '@/presentation/widgets/question/solve_history_page';
 import { ReportInformationPage } from '@/presentation/widgets/report/report_information_page';

@@ -1,10 +1,10 @@
 import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
+import { type DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { FlaggedIcon } from '@/presentation/widgets/flagged_icon';
 import { showCopiedToast } from '@/presentation/widgets/question/share_sheet';
 import { copyText } from '@/platform/clipboard';

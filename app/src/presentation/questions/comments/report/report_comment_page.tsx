@@ -9,7 +9,6 @@ import { AppUser } from '@/models/users';
 import { DeleteComment } from '@/actions';
 import { useReportCommentPageViewModel } from '@/containers/comments/report_comment_page_container';
 import { useAppServices } from '@/presentation/mixins/app_services';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { relativeTime } from '@/presentation/questions/comments/relative_time';
 import { appTheme } from '@/presentation/theme/app_theme';
@@ -18,6 +17,7 @@ import { openAddress } from '@/presentation/widgets/address_opener';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { ButtonPair } from '@/presentation/widgets/button_pair';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import {

@@ -1,12 +1,12 @@
 import { type GiphyGif, type UnsplashImage } from '@/models/image_provider';
 import { ImageProvider } from '@/models/questions';
 import { LogAddQuestionImage, UpdateQuestionInfo } from '@/actions';
+import { type StoreMixin } from '@/presentation/mixins/store_mixin';
 import {
   backgroundCrop,
   type CropOptions,
   type ImageCropper,
-} from '@/presentation/image_cropper/image_cropper';
-import { type StoreMixin } from '@/presentation/mixins/store_mixin';
+} from '@/presentation/widgets/image_cropper/image_cropper';
 import { dataUriOf, type PickedImage, readImageBytes } from '@/platform/image_picker';
 import { sniffPictureType } from '@/platform/storage';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ImageCropper } from '@/presentation/image_cropper/image_cropper';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { OverlayHost } from '@/presentation/navigation/overlay_host';
+import type { ImageCropper } from '@/presentation/widgets/image_cropper/image_cropper';
 import { type PickedImage } from '@/platform/image_picker';
 import { MemoryImagePicker } from '@/platform/image_picker/memory';
 

@@ -1,11 +1,11 @@
 import { createElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type ImageCropper, overlayImageCropper } from '@/presentation/image_cropper/image_cropper';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useNearestNavigator, useRootNavigator } from '@/presentation/navigation/navigator_context';
 import { argb } from '@/presentation/theme/app_theme';
-import { ImagePickerModal } from '@/presentation/widgets_media/image_picker_modal';
+import { type ImageCropper, overlayImageCropper } from '@/presentation/widgets/image_cropper/image_cropper';
+import { ImagePickerModal } from '@/presentation/widgets/image_picker/image_picker_modal';
 import {
   ExpoImagePicker,
   type ImagePicker,

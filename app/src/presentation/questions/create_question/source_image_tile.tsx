@@ -1,15 +1,14 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { RemoveSourceImage, UpdateSourceImage } from '@/actions';
-import { overlayImageCropper } from '@/presentation/image_cropper/image_cropper';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
 import { argb } from '@/presentation/theme/colors';
-
-import { usePictureAddress } from './picture_sources';
-import { SourceRemoveButton } from './source_remove_button';
-import { sourceTileStrings } from './source_tile_strings';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { overlayImageCropper } from '@/presentation/widgets/image_cropper/image_cropper';
+import { usePictureAddress } from '@/presentation/widgets/picture_sources';
+import { SourceRemoveButton } from '@/presentation/widgets/source_remove_button';
+import { sourceTileStrings } from '@/presentation/widgets/source_tile_strings';
 
 export interface SourceImageTileProps {
   /** A local picture's address when `isLocal`, else the uploaded picture's URL. */

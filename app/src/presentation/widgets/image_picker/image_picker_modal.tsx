@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { assetSource } from '@/presentation/assets';
-import { useSafeAreaBottom } from '@/presentation/dialogs/safe_area_bottom';
 import { argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useSafeAreaBottom } from '@/presentation/widgets/dialogs/safe_area_bottom';
 import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';
 import type { ImageSource } from '@/platform/image_picker';
 

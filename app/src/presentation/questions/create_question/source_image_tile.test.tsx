@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RemoveSourceImage, UpdateSourceImage } from '@/actions';
-import type { CropOptions } from '@/presentation/image_cropper/image_cropper';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import type { CropOptions } from '@/presentation/widgets/image_cropper/image_cropper';
 import type { PickedImage } from '@/platform/image_picker';
 
 import { SourceImageTile, type SourceImageTileProps } from './source_image_tile';
 
 const mockCrop = jest.fn<Promise<PickedImage | undefined>, [PickedImage, CropOptions]>();
-jest.mock('@/presentation/image_cropper/image_cropper', () => ({
+jest.mock('@/presentation/widgets/image_cropper/image_cropper', () => ({
   overlayImageCropper: () => ({
     crop: (image: PickedImage, options: CropOptions) => mockCrop(image, options),
   }),

@@ -2,24 +2,23 @@ import { type ReactNode, useMemo, useRef } from 'react';
 import { Platform, View } from 'react-native';
 
 import { S } from '@generated/i18n';
-import { CupertinoActionSheet, MaterialActionSheet } from '@/presentation/dialogs/action_sheet';
+import { errorText } from '@/presentation/mixins/error_text';
+import type { NavigatorProvider } from '@/presentation/mixins/store_mixin';
+import type { AppNavigator } from '@/presentation/navigation/app_navigator';
+import { CupertinoActionSheet, MaterialActionSheet } from '@/presentation/widgets/dialogs/action_sheet';
 import {
   CupertinoAlertDialog,
   type DialogButton,
   MaterialAlertDialog,
-} from '@/presentation/dialogs/alert_dialog';
-import { DeleteDialog } from '@/presentation/dialogs/delete_dialog';
-import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
+} from '@/presentation/widgets/dialogs/alert_dialog';
+import { DeleteDialog } from '@/presentation/widgets/dialogs/delete_dialog';
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
 import {
   SuccessfullyDeletedSheet,
   ThanksForReportSheet,
-} from '@/presentation/dialogs/report_sheets';
-import type { AppNavigator } from '@/presentation/navigation/app_navigator';
+} from '@/presentation/widgets/dialogs/report_sheets';
 import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';
 import { logLine } from '@/init/action_reporting';
-
-import { errorText } from './error_text';
-import type { NavigatorProvider } from './store_mixin';
 
 /** Button labels and their callbacks, in the order the buttons appear. A callback does not close the dialog. */
 export type ActionMap = ReadonlyMap<string, () => void>;
