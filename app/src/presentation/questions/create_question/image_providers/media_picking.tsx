@@ -7,12 +7,12 @@ import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useNetworkFile } from '@/presentation/mixins/app_services';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
+import { returnAfterPick } from '@/presentation/questions/create_question/media_provider_page';
 import { argb } from '@/presentation/theme/app_theme';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { type ImageCropper, overlayImageCropper } from '@/presentation/widgets/image_cropper/image_cropper';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
-import { returnAfterPick } from '../media_provider_page';
 import { type MediaPickDeps, type PickedMedia } from './media_pick';
 import { mediaPickerStrings as strings } from './media_strings';
 
