@@ -1,7 +1,7 @@
 export { ImageLink } from './image_link';
 export { ImageProvider } from './image_provider';
 export { Question, type QuestionParams } from './question';
-export { QuestionInfo } from './question_info';
+export { isNewDraft, QuestionInfo } from './question_info';
 export { QuestionSource } from './question_source';
 export { QuestionSourceImage } from './question_source_image';
 export { QuestionSourceInfo } from './question_source_info';

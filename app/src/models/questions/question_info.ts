@@ -147,3 +147,8 @@ function correctText(info: QuestionInfo): string {
 function filledAnswers(info: QuestionInfo): string[] {
   return info.answers.filter((answer) => answer !== '');
 }
+
+/** A question being created rather than a posted one being edited. */
+export function isNewDraft(info: QuestionInfo): boolean {
+  return info.id === undefined || info.id === '';
+}

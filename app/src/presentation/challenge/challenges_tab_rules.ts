@@ -9,24 +9,6 @@ import {
   SetChallengesSeen,
 } from '@/actions';
 
-/** The challenges tab's place in the bottom bar. */
-export const CHALLENGES_TAB = 1;
-
-/** What a change of tab asks of the challenges tab. */
-export type ChallengesTabChange = 'enter' | 'retap' | 'none';
-
-/**
- * The meaning of a tab change for the challenges tab; `previous` is absent for
- * the first change it sees, which counts as an entry when it selects the tab.
- */
-export function challengesTabChange(
-  previous: number | undefined,
-  current: number,
-): ChallengesTabChange {
-  if (current !== CHALLENGES_TAB) return 'none';
-  return previous === CHALLENGES_TAB ? 'retap' : 'enter';
-}
-
 /**
  * What entering the tab dispatches, in order: the runs forgotten first when
  * asked, the reloads, every history list emptied and asked for again (the

@@ -11,6 +11,7 @@ import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
 
 import { DuelBotOpponentPage } from './duel_bot_opponent_page';
 import { DuelQuestionsSlot, DuelResultsSlot, DuelWaitingPage } from './duel_home_pages';
@@ -76,7 +77,7 @@ export function DuelHome() {
     const subscription = errors.subscribe((action) => {
       if (showing || !alive.current) return;
       showing = true;
-      void dialogs.showErrorDialog('Error', action.payload.error).then(() => {
+      void dialogs.showErrorDialog(dialogStrings.error, action.payload.error).then(() => {
         // A page opened over the duel (its review) is not the one to close.
         const current = mixin.navigator.currentRouteName();
         if (alive.current && (current === undefined || current === Routes.duelHome)) {

@@ -6,6 +6,7 @@ import { useAppSelector } from '@/containers/use_app_selector';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
 import { type DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
 
 import { duelMemory } from './duel_left_by_reload';
 
@@ -70,7 +71,7 @@ export function useDuelAfterReload(mixin: StoreMixin, dialogs: DialogMixin): str
     const subscription = answers.subscribe((action) => {
       if (!alive.current || shown.current || action.payload.pendingId !== pendingId.current) return;
       if (isDuelsError(action)) {
-        void dialogs.showErrorDialog('Error', action.payload.error).then(() => {
+        void dialogs.showErrorDialog(dialogStrings.error, action.payload.error).then(() => {
           if (alive.current) mixin.navigator.pop();
         });
         return;

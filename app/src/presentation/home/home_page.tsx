@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { BackHandler, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { useFocusEffect } from '@react-navigation/native';
-import { filter, pairwise, startWith, takeUntil } from 'rxjs';
+import { filter, takeUntil } from 'rxjs';
 
 import { ImageProvider } from '@/models/questions';
 import { LogAddQuestionStart } from '@/actions/analytics';
@@ -14,6 +14,7 @@ import { useAppSelector } from '@/containers/use_app_selector';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useAppServices } from '@/presentation/mixins/app_services';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { CHALLENGES_TAB, FEED_TAB, PROFILE_TAB, SEARCH_TAB, tabMove, useTabChanges } from '@/presentation/mixins/tab_changes';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useBrowserHistory } from '@/presentation/navigation/browser_history';
 import { Routes, type TabAddress } from '@/presentation/navigation/route_list';
@@ -31,15 +32,16 @@ export function stackIndexOf(tabIndex: number): number {
   return tabIndex <= 2 ? tabIndex : tabIndex - 1;
 }
 
-type SetTabIndexAction = ReturnType<typeof SetTabIndex>;
-const isSetTabIndex = (action: AppAction): action is SetTabIndexAction =>
-  action.type === SetTabIndex.type;
 const isSignOut = (action: AppAction): boolean => action.type === SignOut.start.type;
 
 type TabNavigators = { readonly [tab in TabAddress]: AppNavigator };
 
 /** Where the tabs with a navigator of their own sit in the bar. */
-const TAB_INDEXES: { readonly [tab in TabAddress]: number } = { compete: 1, search: 3, profile: 4 };
+const TAB_INDEXES: { readonly [tab in TabAddress]: number } = {
+  compete: CHALLENGES_TAB,
+  search: SEARCH_TAB,
+  profile: PROFILE_TAB,
+};
 const isTabAddress = (tab: string): tab is TabAddress => tab in TAB_INDEXES;
 /** The tab with a navigator of its own at a place in the bar, if any. */
 const tabAddressAt = (tabIndex: number): TabAddress | undefined =>
@@ -104,16 +106,15 @@ export function HomePage() {
   }, [browserHistory, tabIndex]);
 
   // Learn chosen twice in a row resets the feed; the watch starts as if Learn had just been chosen.
-  const tabActions = useActionsOf(isSetTabIndex);
+  const tabChanges = useTabChanges();
   const allActions = useActionsOf();
   useEffect(() => {
     mounted.current = true;
-    const subscription = tabActions
+    const subscription = tabChanges
       .pipe(
-        startWith(SetTabIndex({ index: 0 })),
-        pairwise(),
         filter(
-          ([previous, current]) => current.payload.index === 0 && previous.payload.index === 0,
+          ({ previous, current }) =>
+            tabMove(FEED_TAB, { previous: previous ?? FEED_TAB, current }) === 'retap',
         ),
         takeUntil(allActions.pipe(filter(isSignOut))),
       )
@@ -125,7 +126,7 @@ export function HomePage() {
       mounted.current = false;
       subscription.unsubscribe();
     };
-  }, [tabActions, allActions]);
+  }, [tabChanges, allActions]);
 
   useFocusEffect(
     useCallback(() => {

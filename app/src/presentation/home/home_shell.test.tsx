@@ -21,7 +21,7 @@ import { questionState, testUser } from '@/presentation/testing/question_states'
 import { createTestStore, muteActionLog } from '@/presentation/testing/render_with_store';
 import { memoryFileCache } from '@/presentation/testing/test_services';
 import { navigationTheme } from '@/presentation/theme/app_theme';
-import { FAILURE_TEXT } from '@/presentation/widgets/question/share_sheet';
+import { FAILURE_TEXT } from '@/presentation/widgets/action_banners';
 import type { AppAction } from '@/actions';
 import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
 import { MemoryFeedbackService } from '@/platform/feedback/memory';

@@ -15,8 +15,6 @@ import { ChallengesItem, UnreadMessagesCounter } from './tab_badges';
 const SELECTED = '#FFFFFF';
 const UNSELECTED = 'rgba(255,255,255,0.8)';
 
-export const ADD_QUESTION_TAB = 2;
-
 /** The bottom bar: Learn, Compete, the add-question button, Search and Profile. */
 export function NavigationBar(props: { onAddQuestion: () => void }) {
   const tabIndex = useTabIndex();

@@ -5,7 +5,7 @@ import { BlockUser, FollowUser, UnfollowUser } from '@/actions';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { questionState, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
-import { FAILURE_TEXT } from '@/presentation/widgets/question/share_sheet';
+import { FAILURE_TEXT } from '@/presentation/widgets/action_banners';
 import { UserTile } from '@/presentation/widgets/user_tile';
 
 import { useRefusedChangeBanner } from './refused_change_banner';

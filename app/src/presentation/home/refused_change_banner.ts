@@ -4,7 +4,7 @@ import { type AppAction, BlockUser, FollowUser, UnblockUser, UnfollowUser } from
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { errorOfAction } from '@/presentation/mixins/error_text';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
-import { showErrorBanner } from '@/presentation/widgets/question/share_sheet';
+import { showErrorBanner } from '@/presentation/widgets/action_banners';
 
 const REFUSALS: readonly { match: (action: unknown) => boolean }[] = [
   FollowUser.error,

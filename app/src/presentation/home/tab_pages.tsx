@@ -1,39 +1,24 @@
 import { type ReactElement, useEffect } from 'react';
 
-import { filter, pairwise, startWith } from 'rxjs';
-
-import { SetTabIndex } from '@/actions/app';
 import { ChallengesPageScreen } from '@/presentation/challenge/challenges_page_screen';
-import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
+import { tabMove, useTabChanges } from '@/presentation/mixins/tab_changes';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { TabScope } from '@/presentation/navigation/tab_scope';
 import { ProfilePage } from '@/presentation/profile/profile_page';
-import type { AppAction } from '@/actions';
 
 import { HomeNavigator } from './home_navigator';
 import { SearchScreen } from './search/search_screen';
-
-type SetTabIndexAction = ReturnType<typeof SetTabIndex>;
-const isSetTabIndex = (action: AppAction): action is SetTabIndexAction =>
-  action.type === SetTabIndex.type;
 
 /**
  * A second tap on a tab's own item brings its navigator back to the tab's
  * root page.
  */
 function usePopToRootOnRepeatedTap(navigator: AppNavigator, tabIndex: number): void {
-  const tabs = useActionsOf(isSetTabIndex);
+  const tabs = useTabChanges();
   useEffect(() => {
-    const subscription = tabs
-      .pipe(
-        startWith(undefined),
-        pairwise(),
-        filter(
-          ([previous, current]) =>
-            previous?.payload.index === tabIndex && current?.payload.index === tabIndex,
-        ),
-      )
-      .subscribe(() => navigator.popToRoot());
+    const subscription = tabs.subscribe((change) => {
+      if (tabMove(tabIndex, change) === 'retap') navigator.popToRoot();
+    });
     return () => subscription.unsubscribe();
   }, [tabs, navigator, tabIndex]);
 }

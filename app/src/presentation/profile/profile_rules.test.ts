@@ -1,6 +1,7 @@
+import { PROFILE_TAB } from '@/presentation/mixins/tab_changes';
+
 import {
   groupDigits,
-  PROFILE_TAB,
   questionsLabel,
   scrollAsksForMore,
   type TabChange,

@@ -1,10 +1,8 @@
+import { PROFILE_TAB, tabMove } from '@/presentation/mixins/tab_changes';
 import { counter, groupedNumber } from '@/presentation/widgets/number_text';
 
 // The rules of the profile pages that need no view: how a tab change moves a
 // profile page, when scrolling asks for more, and how counts are written.
-
-/** The tab whose navigator holds the profile tab's root. */
-export const PROFILE_TAB = 4;
 
 /** What a tab change asks of a profile page. */
 export type TabChange =
@@ -29,11 +27,10 @@ export function tabChange(
   current: number,
 ): TabChange {
   if (ownTab === undefined) return 'none';
-  if (current === ownTab && previous !== current) return 'reload';
+  const move = tabMove(ownTab, { previous, current });
+  if (move === 'enter') return 'reload';
   if (ownTab !== PROFILE_TAB) return 'none';
-  if (previous === PROFILE_TAB && current !== PROFILE_TAB) return 'leave';
-  if (current === PROFILE_TAB && previous === PROFILE_TAB) return 'retap';
-  return 'none';
+  return move === 'leave' || move === 'retap' ? move : 'none';
 }
 
 /** Beyond this offset the to-top button shows. */

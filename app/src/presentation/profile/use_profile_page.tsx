@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { filter, pairwise, startWith } from 'rxjs';
-
 import { type Question } from '@/models/questions';
 import { type AppUser, ProfileFeedType } from '@/models/users';
 import {
@@ -11,21 +9,18 @@ import {
   GetProfileFeed,
   GetProfilePoints,
   RemoveProfile,
-  SetTabIndex,
 } from '@/actions';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { PROFILE_TAB, useTabChanges } from '@/presentation/mixins/tab_changes';
 import { Routes } from '@/presentation/navigation/route_list';
 import { useNavigatorTab } from '@/presentation/navigation/tab_scope';
 import { ProfileQuestionsPage } from '@/presentation/profile/profile_questions_page';
 
 import { profileLoad } from './profile_claims';
-import { PROFILE_TAB, tabChange } from './profile_rules';
+import { tabChange } from './profile_rules';
 import { ScrollController } from './scroll_controller';
 
-type SetTabIndexAction = ReturnType<typeof SetTabIndex>;
-const isSetTabIndex = (action: AppAction): action is SetTabIndexAction =>
-  action.type === SetTabIndex.type;
 const isFeedError = (action: AppAction) => GetProfileFeed.error.match(action);
 
 export interface ProfilePageOptions {
@@ -59,7 +54,7 @@ export function useProfilePage(options: ProfilePageOptions): ProfilePage {
   const uid = user.uid;
   const mixin = useStoreMixin();
   const ownTab = useNavigatorTab();
-  const tabs = useActionsOf(isSetTabIndex);
+  const tabs = useTabChanges();
   const feedErrors = useActionsOf(isFeedError);
   const [scroll] = useState(() => new ScrollController());
   const [failed, setFailed] = useState(false);
@@ -125,18 +120,12 @@ export function useProfilePage(options: ProfilePageOptions): ProfilePage {
   }, [feedErrors]);
 
   useEffect(() => {
-    const subscription = tabs
-      .pipe(
-        startWith(undefined),
-        pairwise(),
-        filter((pair): pair is [SetTabIndexAction | undefined, SetTabIndexAction] => !!pair[1]),
-      )
-      .subscribe(([previous, current]) => {
-        const change = tabChange(ownTab, previous?.payload.index, current.payload.index);
-        if (change === 'reload') resetFeed();
-        else if (change === 'leave' && isOwn()) mixin.navigator.popToRoot();
-        else if (change === 'retap') mixin.navigator.popToRoot();
-      });
+    const subscription = tabs.subscribe(({ previous, current }) => {
+      const change = tabChange(ownTab, previous, current);
+      if (change === 'reload') resetFeed();
+      else if (change === 'leave' && isOwn()) mixin.navigator.popToRoot();
+      else if (change === 'retap') mixin.navigator.popToRoot();
+    });
     return () => subscription.unsubscribe();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tabs, ownTab, resetFeed, mixin]);

@@ -13,9 +13,10 @@ import {
   SetTabIndex,
 } from '@/actions';
 import { MissingDocumentError } from '@/data/util/state_error';
+import { CHALLENGES_TAB } from '@/presentation/mixins/tab_changes';
 import type { AppNavigator, OverlayBuilder } from '@/presentation/navigation/app_navigator';
 import { Routes } from '@/presentation/navigation/route_list';
-import type { DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { type DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import type { AppStore } from '@/init/store';
 import type { PushMessage, PushMessaging, PushNotification } from '@/platform/push';
 
@@ -31,9 +32,6 @@ const GET_COMMENT = GetComment.union;
 
 /** The title of the dialog for a flagged comment that could not be read. */
 export const COMMENT_UNREAD_TITLE = 'The flagged comment could not be opened:';
-
-/** The tab the challenges live in. */
-const COMPETE_TAB = 1;
 
 export interface NotificationDeps {
   readonly store: AppStore;
@@ -206,7 +204,7 @@ export class NotificationMixin {
     }
     store.dispatch(GetChallenges.start({ pendingId: GetChallenges.getPendingKey() }));
     store.dispatch(GetUserChallenges.start({ pendingId: GetUserChallenges.getPendingKey() }));
-    store.dispatch(SetTabIndex({ index: COMPETE_TAB }));
+    store.dispatch(SetTabIndex({ index: CHALLENGES_TAB }));
     if (state.challenges.challengesSeen !== true) {
       store.dispatch(SetChallengesSeen({ uid: user.uid, challengesSeen: true }));
     }

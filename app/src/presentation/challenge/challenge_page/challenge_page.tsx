@@ -8,17 +8,10 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { filter, pairwise, startWith } from 'rxjs';
 
 import { type Challenge, ChallengeLeaderboardType, type UserChallenge } from '@/models/challenges';
 import { type AppUser } from '@/models/users';
-import {
-  type AppAction,
-  GetChallengeLeaderboard,
-  SetTabIndex,
-  StartQuizChallenge,
-  UpdateUserChallengeInfo,
-} from '@/actions';
+import { GetChallengeLeaderboard, StartQuizChallenge, UpdateUserChallengeInfo } from '@/actions';
 import {
   useChallenge,
   useChallengeLeaderboard,
@@ -31,8 +24,8 @@ import {
   ChallengeLeaderboardList,
 } from '@/presentation/challenge/challenge_leaderboard/challenge_leaderboard_part';
 import { competitionStrings } from '@/presentation/challenge/competition_strings';
-import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { CHALLENGES_TAB, tabMove, useTabChanges } from '@/presentation/mixins/tab_changes';
 import { type AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
 import { Routes } from '@/presentation/navigation/route_list';
@@ -42,23 +35,15 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { ChallengeGlyph } from '@/presentation/widgets/challenges/challenge_glyphs';
 import { useIsClosed } from '@/presentation/widgets/challenges/use_competition_window';
 import { dialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
 import { ChallengeInfo } from './challenge_info';
 import { ChallengeInfoStats } from './challenge_info_stats';
-import {
-  challengePageState,
-  entersChallengesTab,
-  selectedRank,
-  showsStats,
-} from './challenge_page_rules';
+import { challengePageState, selectedRank, showsStats } from './challenge_page_rules';
 import { showRankInfo } from './rank_info_dialog';
-
-type SetTabIndexAction = ReturnType<typeof SetTabIndex>;
-const isSetTabIndex = (action: AppAction): action is SetTabIndexAction =>
-  action.type === SetTabIndex.type;
 
 const TOOLBAR = 56;
 
@@ -121,25 +106,19 @@ export function ChallengePage(props: { readonly challengeId: string }) {
 
 /** Entering the challenges tab again brings the followed people's board up to date. */
 function useFollowingBoardOnTabEntry(mixin: StoreMixin, challengeId: string): void {
-  const tabs = useActionsOf(isSetTabIndex);
+  const tabs = useTabChanges();
   useEffect(() => {
-    const subscription = tabs
-      .pipe(
-        startWith(undefined),
-        pairwise(),
-        filter((pair): pair is [SetTabIndexAction | undefined, SetTabIndexAction] => !!pair[1]),
-      )
-      .subscribe(([previous, current]) => {
-        if (!entersChallengesTab(previous?.payload.index, current.payload.index)) return;
-        const type = ChallengeLeaderboardType.following;
-        mixin.dispatch(
-          GetChallengeLeaderboard.start({
-            type,
-            challengeId,
-            pendingId: GetChallengeLeaderboard.getPendingKey(challengeId, type),
-          }),
-        );
-      });
+    const subscription = tabs.subscribe((change) => {
+      if (tabMove(CHALLENGES_TAB, change) !== 'enter') return;
+      const type = ChallengeLeaderboardType.following;
+      mixin.dispatch(
+        GetChallengeLeaderboard.start({
+          type,
+          challengeId,
+          pendingId: GetChallengeLeaderboard.getPendingKey(challengeId, type),
+        }),
+      );
+    });
     return () => subscription.unsubscribe();
   }, [tabs, mixin, challengeId]);
 }
@@ -241,7 +220,7 @@ function useCompete(mixin: StoreMixin, root: AppNavigator, challengeId: string):
             dispatch(UpdateUserChallengeInfo({ startedAt: run.startedAt }));
             void root.pushNamed(Routes.challengeQuestionsPage, run.challengeId);
           } else if (StartQuizChallenge.error.match(answer)) {
-            void dialogMixin(mixin).showErrorDialog('Error', answer.payload.error);
+            void dialogMixin(mixin).showErrorDialog(dialogStrings.error, answer.payload.error);
           }
         },
       }),

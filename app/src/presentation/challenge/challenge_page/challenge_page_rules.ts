@@ -1,17 +1,5 @@
 import { type ChallengeLeaderboardData } from '@/models/challenges';
 
-/** The tab whose navigator holds the competition pages. */
-export const CHALLENGES_TAB = 1;
-
-/**
- * Whether a tab change enters the challenges tab: the first change the page
- * sees (no previous one) counts when it selects the tab; tapping the tab
- * while on it does not.
- */
-export function entersChallengesTab(previous: number | undefined, current: number): boolean {
-  return current === CHALLENGES_TAB && previous !== current;
-}
-
 /** The user's place on the board selected below the header; 0 before an answer. */
 export function selectedRank(data: ChallengeLeaderboardData | undefined): number {
   if (data === undefined) return 0;

@@ -18,6 +18,7 @@ import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { useCardSlide } from '@/presentation/widgets/challenges/card_slide';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
 
 import { ChallengeQuestionItem } from './challenge_question_item';
 import { ANSWERING, runEndStep, type RunEvent, type RunPhase, takesAnswers } from './run_end';
@@ -80,7 +81,7 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
         openResults();
       } else if (GetChallengeLeaderboard.error.match(action)) {
         // The results page shows what it has and fills in once a board comes.
-        void dialogs.showErrorDialog('Error', action.payload.error).then(openResults);
+        void dialogs.showErrorDialog(dialogStrings.error, action.payload.error).then(openResults);
       }
     },
     [dialogs, openResults],
@@ -122,7 +123,7 @@ export function ChallengeQuestionsPage(props: { readonly challengeId: string }) 
               if (!completed) mixin.navigator.pop();
             } else if (FinishQuizChallenge.error.match(action)) {
               advance({ type: 'finishFailed' });
-              void dialogs.showErrorDialog('Error', action.payload.error).then(() => {
+              void dialogs.showErrorDialog(dialogStrings.error, action.payload.error).then(() => {
                 if (!alive.current || (completed && !fromExit)) return;
                 advance({ type: 'letGo' });
                 mixin.navigator.pop();

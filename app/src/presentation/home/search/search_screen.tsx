@@ -2,18 +2,11 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { pairwise, startWith } from 'rxjs';
 
-import {
-  type AppAction,
-  ClearSearchResults,
-  GetSuggestedUsers,
-  SearchUsers,
-  SetTabIndex,
-} from '@/actions';
+import { ClearSearchResults, GetSuggestedUsers, SearchUsers } from '@/actions';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
-import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { SEARCH_TAB, tabMove, useTabChanges } from '@/presentation/mixins/tab_changes';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 
@@ -21,15 +14,8 @@ import { searchStrings as strings } from './search_strings';
 import { SearchUsersResult } from './search_users_result';
 import { SuggestedUsersResult } from './suggested_users_result';
 
-/** The Search tab's place in the bottom bar. */
-export const SEARCH_TAB = 3;
-
 const GREY = argb(0xff9e9e9e);
 const HINT = argb(0x99ffffff);
-
-type SetTabIndexAction = ReturnType<typeof SetTabIndex>;
-const isSetTabIndex = (action: AppAction): action is SetTabIndexAction =>
-  action.type === SetTabIndex.type;
 
 /** What a search is made of: the text without surrounding blanks, in lower case. */
 export function searchQuery(text: string): string {
@@ -49,16 +35,13 @@ function getSuggestedUsers(mixin: StoreMixin): void {
  * own navigator does.
  */
 function useSuggestionsOnTabEnter(mixin: StoreMixin): void {
-  const tabs = useActionsOf(isSetTabIndex);
+  const tabs = useTabChanges();
   useEffect(() => {
     // Opened straight on the tab (a browser address), no tap will bring them.
     if (mixin.store.getState().tabIndex === SEARCH_TAB) getSuggestedUsers(mixin);
-    const subscription = tabs
-      .pipe(startWith(undefined), pairwise())
-      .subscribe(([previous, current]) => {
-        if (current?.payload.index !== SEARCH_TAB) return;
-        if (previous?.payload.index !== SEARCH_TAB) getSuggestedUsers(mixin);
-      });
+    const subscription = tabs.subscribe((change) => {
+      if (tabMove(SEARCH_TAB, change) === 'enter') getSuggestedUsers(mixin);
+    });
     return () => subscription.unsubscribe();
   }, [tabs, mixin]);
 }

@@ -11,6 +11,7 @@ import { Routes } from '@/presentation/navigation/route_list';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { MainButton } from '@/presentation/widgets/flow_buttons';
 
 import { composePhoneNumber, countryOf } from './country_codes';
 import { pickCountry } from './country_search_page';
@@ -22,7 +23,7 @@ import {
   validatePhone,
 } from './input_tiles';
 import { loginStrings as strings } from './login_strings';
-import { MainButton, SignInPage } from './sign_in_layout';
+import { SignInPage } from './sign_in_layout';
 
 /** A reset link by e-mail (`isEmail`) or a code by SMS for a forgotten password. */
 export function ForgotPasswordPage(props: { isEmail: boolean }) {

@@ -1,3 +1,5 @@
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
+
 export const loginStrings = Object.freeze({
   signUpTitle: 'SIGN UP',
   loginTitle: 'LOGIN',
@@ -10,7 +12,6 @@ export const loginStrings = Object.freeze({
   showPassword: 'Show password',
   hidePassword: 'Hide password',
   chooseCountry: (dialCode: string) => `Country code ${dialCode}`,
-  close: 'Close',
   busy: 'Please wait',
   emptyEmail: 'Please enter an email address',
   invalidEmail: "Doesn't look like a valid email address.",
@@ -38,7 +39,7 @@ export const loginStrings = Object.freeze({
   forgotPassword: 'Forgot password',
   errorSignUp: 'Error sign up',
   emailTaken: 'Under this email a user is already registered.',
-  error: 'Error',
+  error: dialogStrings.error,
   emailSentTitle: (address: string) => `An email was sent to ${address}`,
   emailSent:
     'Check your mail inbox on your mobile and follow the instructions to complete the registration',

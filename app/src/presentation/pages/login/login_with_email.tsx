@@ -17,11 +17,12 @@ import { Routes } from '@/presentation/navigation/route_list';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { MainButton, TextLink } from '@/presentation/widgets/flow_buttons';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 
 import { EmailInputTile, PasswordInputTile, validateEmail, validatePassword } from './input_tiles';
 import { loginStrings as strings } from './login_strings';
-import { MainButton, SignInPage, TextLink } from './sign_in_layout';
+import { SignInPage } from './sign_in_layout';
 import { SignUpTerms } from './sign_up_terms';
 
 /** Only the sign-in methods "emailLink": an account made by a link alone. */

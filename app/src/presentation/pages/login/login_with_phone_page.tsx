@@ -18,6 +18,7 @@ import { argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { MainButton, TextLink } from '@/presentation/widgets/flow_buttons';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 
 import { composePhoneNumber, countryOf } from './country_codes';
@@ -30,7 +31,7 @@ import {
   validatePhone,
 } from './input_tiles';
 import { loginStrings as strings } from './login_strings';
-import { MainButton, SignInPage, TextLink } from './sign_in_layout';
+import { SignInPage } from './sign_in_layout';
 import { SignUpTerms } from './sign_up_terms';
 
 const GREY = argb(0xff9e9e9e);

@@ -8,11 +8,11 @@ import { UiIcon } from '@/presentation/icons/ui_icons';
 import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { PasswordInputTile, validatePassword } from '@/presentation/pages/login/input_tiles';
-import { CloseButton, MainButton } from '@/presentation/pages/login/sign_in_layout';
 import { argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { CloseButton, MainButton } from '@/presentation/widgets/flow_buttons';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
 import { checkPasswordStrength, type PasswordChecks } from './password_rules';

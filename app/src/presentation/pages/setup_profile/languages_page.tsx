@@ -8,11 +8,11 @@ import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useAppServices } from '@/presentation/mixins/app_services';
 import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { MainButton } from '@/presentation/pages/login/sign_in_layout';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { MainButton } from '@/presentation/widgets/flow_buttons';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 

@@ -6,9 +6,9 @@ import { SignOut } from '@/actions';
 import { ProfileInfoContainer } from '@/containers/auth/auth_containers';
 import { UserContainer } from '@/containers/user/user_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { CloseButton } from '@/presentation/pages/login/sign_in_layout';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
+import { CloseButton } from '@/presentation/widgets/flow_buttons';
 
 import { CreatePasswordPage } from './create_password_page';
 import { LanguagesPage } from './languages_page';

@@ -10,11 +10,11 @@ import { useIsUpdatingTopics, useProfileInfo } from '@/containers/auth/auth_cont
 import { useAppSelector } from '@/containers/use_app_selector';
 import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { MainButton } from '@/presentation/pages/login/sign_in_layout';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { MainButton } from '@/presentation/widgets/flow_buttons';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { ImageSourcesButton } from '@/presentation/widgets/image_sources_button';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';

@@ -11,11 +11,11 @@ import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { SignInTextField } from '@/presentation/pages/login/input_tiles';
-import { CloseButton, MainButton } from '@/presentation/pages/login/sign_in_layout';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { CloseButton, MainButton } from '@/presentation/widgets/flow_buttons';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
 import { SetupPage } from './setup_layout';

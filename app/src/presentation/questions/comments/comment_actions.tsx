@@ -16,9 +16,9 @@ import {
 } from '@/actions';
 import { errorOfAction } from '@/presentation/mixins/error_text';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
+import { showErrorBanner } from '@/presentation/widgets/action_banners';
 import { type DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { isPendingLike } from '@/presentation/widgets/question/question_points';
-import { showErrorBanner } from '@/presentation/widgets/question/share_sheet';
 import { ReportCommentInformationPage } from '@/presentation/widgets/report/report_comment_information_page';
 
 /** Whether the interaction holds a like; no interaction is no like. */

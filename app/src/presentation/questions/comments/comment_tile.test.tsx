@@ -10,8 +10,8 @@ import {
 } from '@/actions';
 import { testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { FAILURE_TEXT } from '@/presentation/widgets/action_banners';
 import { CommentsButton } from '@/presentation/widgets/question/comments_button';
-import { FAILURE_TEXT } from '@/presentation/widgets/question/share_sheet';
 
 import { CommentTile, type CommentTileProps, FLAGGED_TEXT } from './comment_tile';
 import { commentState, testComment } from './testing/comment_states';

@@ -11,7 +11,7 @@ import {
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type QuestionInfo } from '@/models/questions';
+import { isNewDraft, type QuestionInfo } from '@/models/questions';
 import { LogAddQuestionAnswers, LogAddQuestionText, UpdateQuestionInfo } from '@/actions';
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
@@ -32,9 +32,6 @@ import { answerCount, answersValid, checkAnswer } from './answer_checks';
 import { addQuestionStrings as strings } from './create_question_strings';
 import { PagerPage } from './pager_page';
 import { limitCodePoints, maxAnswerLength, maxQuestionLength } from './text_limits';
-
-/** A question being created rather than a posted one being edited. */
-export const isNewDraft = (info: QuestionInfo): boolean => info.id === undefined || info.id === '';
 
 const SLIDE_MS = 300;
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { QuestionInfo } from '@/models/questions';
+import { isNewDraft, type QuestionInfo } from '@/models/questions';
 import { QuestionInfoContainer } from '@/containers/questions/question_info_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
@@ -22,8 +22,6 @@ import { WizardProgressBar } from './wizard_progress_bar';
 
 const BANNER = argb(0x80232c3c);
 const GREY = argb(0xff9e9e9e);
-
-const isNewDraft = (info: QuestionInfo): boolean => info.id === undefined || info.id === '';
 
 /** The forward button's label: nothing to go on with, a first pass, or a change to finish. */
 export function forwardLabel(info: QuestionInfo): string {

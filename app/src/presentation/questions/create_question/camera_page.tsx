@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type QuestionInfo } from '@/models/questions';
+import { isNewDraft, type QuestionInfo } from '@/models/questions';
 import { LogAddQuestionImage, LogPhoto, UpdateQuestionInfo } from '@/actions';
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
@@ -29,7 +29,6 @@ import {
 } from '@/platform/camera';
 import { readImageBytes } from '@/platform/image_picker';
 
-import { isNewDraft } from './add_question_page';
 import { CameraPreview } from './camera_preview';
 import { cameraStrings as strings } from './create_question_strings';
 import { TolvenFittedBox } from './tolven_fitted_box';

@@ -1,3 +1,5 @@
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
+
 // To a tenth, rounded away from the limit, so that a file just too large never reads as allowed.
 const mebibytes = (bytes: number, round: (value: number) => number): string =>
   String(round((bytes / (1024 * 1024)) * 10) / 10);
@@ -34,7 +36,7 @@ export const explanationStrings = Object.freeze({
   addressTooLong: 'The URL is too long (at most 2,048 characters)',
   cancel: 'CANCEL',
   addLink: 'ADD LINK',
-  errorTitle: 'Error',
+  errorTitle: dialogStrings.error,
 
   gifTooLarge: (bytes: number, limitBytes: number) =>
     `This GIF is ${mebibytes(bytes, Math.ceil)} MiB; a GIF can be at most ${mebibytes(limitBytes, Math.floor)} MiB.`,

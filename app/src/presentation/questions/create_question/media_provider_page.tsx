@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type QuestionInfo } from '@/models/questions';
+import { isNewDraft, type QuestionInfo } from '@/models/questions';
 import {
   GetTrendingGifs,
   GetUnsplashTopics,
@@ -32,7 +32,6 @@ import { QuestionButton } from '@/presentation/widgets/question_button';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';
 import { ExpoImagePicker } from '@/platform/image_picker';
 
-import { isNewDraft } from './add_question_page';
 import { mediaProviderStrings as strings } from './create_question_strings';
 import {
   type GalleryBackground,

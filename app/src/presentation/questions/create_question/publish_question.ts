@@ -4,12 +4,10 @@ import type { ActionResult } from '@/lib/actions';
 import { type AppAction, PostQuestion, SetTabIndex, UpdateQuestionInfo } from '@/actions';
 import { errorText } from '@/presentation/mixins/error_text';
 import type { StoreMixin } from '@/presentation/mixins/store_mixin';
+import { PROFILE_TAB } from '@/presentation/mixins/tab_changes';
 import { ROOT_ROUTE } from '@/presentation/navigation/app_navigator';
 
 import { replacesDraft } from './link_request';
-
-/** The own-profile tab, where a published question is found. */
-export const PROFILE_TAB = 4;
 
 export interface PublishRequest {
   readonly mixin: StoreMixin;

@@ -17,6 +17,7 @@ import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { ButtonPair } from '@/presentation/widgets/button_pair';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { deleteQuestionFromRoot } from '@/presentation/widgets/question/delete_question';
@@ -65,7 +66,7 @@ export function ReportQuestionPage(props: { question: Question | undefined }) {
           if (GetTags.successful.match(action)) {
             void navigator.pushReplacementNamed(Routes.editQuestionPage, current);
           } else if (GetTags.error.match(action)) {
-            void dialogs.showErrorDialog('Error editing question:', action.payload.error);
+            void dialogs.showErrorDialog(dialogStrings.errorEditingQuestion, action.payload.error);
           }
         },
       }),

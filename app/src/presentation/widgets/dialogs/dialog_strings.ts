@@ -11,4 +11,6 @@ export const dialogStrings = Object.freeze({
   ok: 'OK',
   cancel: 'CANCEL',
   flagged: 'Flagged',
+  error: 'Error',
+  errorEditingQuestion: 'Error editing question:',
 });

@@ -17,6 +17,7 @@ import { errorOfAction } from '@/presentation/mixins/error_text';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
+import { showErrorBanner } from '@/presentation/widgets/action_banners';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientIcon } from '@/presentation/widgets/gradient_icon';
 import { GradientMaterial } from '@/presentation/widgets/gradient_material';
@@ -32,7 +33,7 @@ import {
   profilePointTime,
   removeQuestionPoint,
 } from './question_points';
-import { showErrorBanner, showShareSheet } from './share_sheet';
+import { showShareSheet } from './share_sheet';
 
 export interface OwnerTileProps {
   readonly question: Question;

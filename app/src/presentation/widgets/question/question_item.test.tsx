@@ -16,9 +16,9 @@ import {
 } from '@/actions';
 import { answerAt, feedState, type FeedStateOptions, question } from '@/presentation/testing/feed_state';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { FAILURE_TEXT } from '@/presentation/widgets/action_banners';
 
 import { coolDownText, QuestionItem } from './question_item';
-import { FAILURE_TEXT } from './share_sheet';
 
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));

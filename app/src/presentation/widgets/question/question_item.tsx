@@ -25,6 +25,7 @@ import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixi
 import { useBackHandler } from '@/presentation/navigation/page_back';
 import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
+import { showErrorBanner } from '@/presentation/widgets/action_banners';
 import { AnimatedCount } from '@/presentation/widgets/animated_count';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientMaterial } from '@/presentation/widgets/gradient_material';
@@ -54,7 +55,6 @@ import {
 import { ExplanationButton } from './explanation_button';
 import { OwnerTile } from './owner_tile';
 import { addQuestionPoint, hasProfilePoint, isPendingLike } from './question_points';
-import { showErrorBanner } from './share_sheet';
 
 const nowMs = (): number => Date.now();
 

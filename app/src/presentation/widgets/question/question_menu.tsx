@@ -15,9 +15,11 @@ import { errorOfAction } from '@/presentation/mixins/error_text';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
 import { argb } from '@/presentation/theme/colors';
+import { showErrorBanner } from '@/presentation/widgets/action_banners';
 import { openAddress } from '@/presentation/widgets/address_opener';
 import { AppText } from '@/presentation/widgets/app_text';
 import { type DialogMixin, useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { SolveHistoryPage } from '@/presentation/widgets/question/solve_history_page';
 import { ReportInformationPage } from '@/presentation/widgets/report/report_information_page';
@@ -35,7 +37,6 @@ import {
   InteractionPoint as Point,
   removeQuestionPoint,
 } from './question_points';
-import { showErrorBanner } from './share_sheet';
 
 const WHITE = argb(0xffffffff);
 const DIM = argb(0xff9e9e9e);
@@ -178,7 +179,10 @@ export async function runChoice(
             if (GetTags.successful.match(action))
               void mixin.navigator.pushNamed(Routes.editQuestionPage, question);
             else if (GetTags.error.match(action))
-              void dialogs.showErrorDialog('Error editing question:', action.payload.error);
+              void dialogs.showErrorDialog(
+                dialogStrings.errorEditingQuestion,
+                action.payload.error,
+              );
           },
         }),
       );

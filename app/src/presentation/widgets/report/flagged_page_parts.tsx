@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { appTheme } from '@/presentation/theme/app_theme';
+import { showCopiedToast } from '@/presentation/widgets/action_banners';
 import { AppText } from '@/presentation/widgets/app_text';
 import { type DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { FlaggedIcon } from '@/presentation/widgets/flagged_icon';
-import { showCopiedToast } from '@/presentation/widgets/question/share_sheet';
 import { copyText } from '@/platform/clipboard';
 
 // The pieces the pages of a flagged question and of a flagged comment share:
