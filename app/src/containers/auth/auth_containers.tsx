@@ -13,18 +13,14 @@ import {
   UpdatePassword,
   UpdateTopics,
 } from '@/actions';
+import { isPendingWithPart, isPendingWithPrefix } from '@/containers/pending/pending_flags';
 import { useAppSelector } from '@/containers/use_app_selector';
 
 type Ids = AppState['pendingActions'];
 
-function some(ids: Ids, test: (id: string) => boolean): boolean {
-  for (const id of ids) if (test(id)) return true;
-  return false;
-}
-
 /** Whether any SMS code sign-in is awaited, whatever the time in its key. */
 export const isLoggingInWithSmsCode = (ids: Ids): boolean =>
-  some(ids, (id) => id.includes(LoginWithSmsCode.union));
+  isPendingWithPart(ids, LoginWithSmsCode.union);
 
 /** What the sign-in pages wait on, read from the pending ids. */
 export interface SignInPendingModel {
@@ -39,8 +35,8 @@ export interface SignInPendingModel {
 export function selectSignInPending(state: AppState): SignInPendingModel {
   const ids = state.pendingActions;
   return {
-    isSendingEmailLink: some(ids, (id) => id.includes(SendEmailLink.union)),
-    isSendingSms: some(ids, (id) => id.startsWith(SendSms.union)),
+    isSendingEmailLink: isPendingWithPart(ids, SendEmailLink.union),
+    isSendingSms: isPendingWithPrefix(ids, SendSms.union),
     isGettingAuthProviders: ids.has(GetAuthProviders.union),
     isLoggingWithEmailAndPassword: ids.has(LoginWithEmailAndPassword.union),
     isLoggingWithPhoneAndPassword: ids.has(LoginWithPhoneAndPassword.union),

@@ -12,6 +12,7 @@ import {
 import { type AppState } from '@/models/app_state';
 import { AppUser } from '@/models/users';
 import { GetSuggestedUsers, SearchUsers } from '@/actions';
+import { isPendingWithPart } from '@/containers/pending/pending_flags';
 import { useAppSelector } from '@/containers/use_app_selector';
 
 const SearchUsersResultsViewModelRecord = defineRecord('SearchUsersResultsViewModel', {
@@ -35,16 +36,11 @@ const SuggestedUsersResultViewModelRecord = defineRecord('SuggestedUsersResultVi
 
 export type SuggestedUsersResultViewModel = RecordOf<typeof SuggestedUsersResultViewModelRecord>;
 
-function anyPending(state: AppState, union: string): boolean {
-  for (const id of state.pendingActions) if (id.includes(union)) return true;
-  return false;
-}
-
 export function searchUsersResultsViewModel(state: AppState): SearchUsersResultsViewModel {
   const user = state.auth.user;
   return SearchUsersResultsViewModelRecord.make((d) => {
     d.following = [...(user?.following ?? [])];
-    d.isLoading = anyPending(state, SearchUsers.union);
+    d.isLoading = isPendingWithPart(state.pendingActions, SearchUsers.union);
     d.searchResults = castDraft([...state.users.search]);
     if (user !== undefined) d.appUser = castDraft(user);
   });
@@ -54,7 +50,7 @@ export function suggestedUsersResultViewModel(state: AppState): SuggestedUsersRe
   const user = state.auth.user;
   return SuggestedUsersResultViewModelRecord.make((d) => {
     d.following = [...(user?.following ?? [])];
-    d.isLoading = anyPending(state, GetSuggestedUsers.union);
+    d.isLoading = isPendingWithPart(state.pendingActions, GetSuggestedUsers.union);
     d.suggestedUsers = castDraft(state.users.suggested.filter((other) => other.uid !== user?.uid));
     if (user !== undefined) d.appUser = castDraft(user);
   });

@@ -16,6 +16,7 @@ import { type AppState } from '@/models/app_state';
 import { ChallengeLeaderboardData, UserChallenge } from '@/models/challenges';
 import { AppUser } from '@/models/users';
 import { GetChallengeLeaderboard, GetChallenges } from '@/actions';
+import { isPendingWithPart } from '@/containers/pending/pending_flags';
 import { useAppSelector } from '@/containers/use_app_selector';
 
 const ChallengesLeaderboardPartViewModelRecord = defineRecord(
@@ -36,11 +37,6 @@ const ChallengesLeaderboardPartViewModelRecord = defineRecord(
 export type ChallengesLeaderboardPartViewModel = RecordOf<
   typeof ChallengesLeaderboardPartViewModelRecord
 >;
-
-function anyPendingContains(state: AppState, part: string): boolean {
-  for (const id of state.pendingActions) if (id.includes(part)) return true;
-  return false;
-}
 
 /**
  * The boards of `challengeId` with the runs and users their rows need. Only
@@ -65,8 +61,8 @@ export function challengeLeaderboardPartViewModel(
       if (user !== undefined) d.users.set(uid, castDraft(user));
     }
     // Any competition's board, and the tab's reloads of competitions and their histories.
-    d.isGettingLeaderboard = anyPendingContains(state, GetChallengeLeaderboard.union);
-    d.isGettingUserChallenges = anyPendingContains(state, GetChallenges.union);
+    d.isGettingLeaderboard = isPendingWithPart(state.pendingActions, GetChallengeLeaderboard.union);
+    d.isGettingUserChallenges = isPendingWithPart(state.pendingActions, GetChallenges.union);
   });
 }
 

@@ -15,6 +15,7 @@ import { type AppState } from '@/models/app_state';
 import { Challenge, UserChallenge } from '@/models/challenges';
 import { AppUser } from '@/models/users';
 import { GetChallenges, GetUserChallenges } from '@/actions';
+import { isPendingWithPart } from '@/containers/pending/pending_flags';
 import { selectFrom } from '@/containers/select_from';
 import { useAppSelector } from '@/containers/use_app_selector';
 
@@ -37,11 +38,6 @@ const ChallengesListViewModelRecord = defineRecord('ChallengesListViewModel', {
 /** What the challenges tab shows. */
 export type ChallengesListViewModel = RecordOf<typeof ChallengesListViewModelRecord>;
 
-function someIdContains(pending: AppState['pendingActions'], part: string): boolean {
-  for (const id of pending) if (id.includes(part)) return true;
-  return false;
-}
-
 /** The tab's model; none while nobody is signed in. */
 export const challengesListViewModel: (state: AppState) => ChallengesListViewModel | undefined =
   selectFrom(
@@ -53,8 +49,8 @@ export const challengesListViewModel: (state: AppState) => ChallengesListViewMod
         d.userChallenges = castDraft(slice.userChallenges);
         d.currentUser = castDraft(user);
         d.isLoading =
-          someIdContains(pending, GetChallenges.union) ||
-          someIdContains(pending, GetUserChallenges.union);
+          isPendingWithPart(pending, GetChallenges.union) ||
+          isPendingWithPart(pending, GetUserChallenges.union);
       });
     },
   );

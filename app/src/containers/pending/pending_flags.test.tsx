@@ -188,3 +188,25 @@ describe('pending-flag containers', () => {
     expect(screen.getByText('sending false')).toBeTruthy();
   });
 });
+
+describe('a pending request by part of its id', () => {
+  const ids: flags.PendingIds = new Set([
+    'u1-GetFollowers-2026-12-28 10:00:00.000',
+    'true-GetComments',
+  ]);
+  it.each<[string, string, boolean, boolean]>([
+    ['the head of a key', 'u1-GetFollowers-', true, true],
+    ['a name inside a key', 'GetFollowers', false, true],
+    ['a name ending a key', 'GetComments', false, true],
+    ["another user's list", 'u2-GetFollowers-', false, false],
+    ['a name no key holds', 'GetFollowingUsers', false, false],
+  ])('%s', (_case, text, byPrefix, byPart) => {
+    expect(flags.isPendingWithPrefix(ids, text)).toBe(byPrefix);
+    expect(flags.isPendingWithPart(ids, text)).toBe(byPart);
+  });
+
+  it('finds nothing while nothing is pending', () => {
+    expect(flags.isPendingWithPrefix(new Set(), '')).toBe(false);
+    expect(flags.isPendingWithPart(new Set(), '')).toBe(false);
+  });
+});

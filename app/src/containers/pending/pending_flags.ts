@@ -26,6 +26,17 @@ import {
 
 export type PendingIds = ReadonlySet<string>;
 
+/**
+ * Whether a request is under way whose pending id begins with `prefix`: the
+ * part of its key a page can know, before a time or a page marker.
+ */
+export const isPendingWithPrefix = (ids: PendingIds, prefix: string): boolean =>
+  someId(ids, (id) => id.startsWith(prefix));
+
+/** Whether a request is under way whose pending id holds `part`, wherever its key puts it. */
+export const isPendingWithPart = (ids: PendingIds, part: string): boolean =>
+  someId(ids, (id) => id.includes(part));
+
 export const isChangingPassword = (ids: PendingIds): boolean => ids.has(ChangePassword.union);
 
 export const isDeletingAccount = (ids: PendingIds): boolean => ids.has(DeleteAccount.union);
@@ -63,8 +74,7 @@ export const isUpdatingProfilePicture = (ids: PendingIds): boolean =>
 export const isUpdatingUsername = (ids: PendingIds): boolean => ids.has(UpdateUsername.union);
 
 /** Any number of SMS requests, whatever the time in their keys. */
-export const isSendingSms = (ids: PendingIds): boolean =>
-  someId(ids, (id) => id.includes(SendSms.union));
+export const isSendingSms = (ids: PendingIds): boolean => isPendingWithPart(ids, SendSms.union);
 
 /** The history filters whose loading the history pages show; "all" is not among them. */
 const WATCHED_HISTORY_TYPES: readonly ChallengeHistoryType[] = ['completed', 'declined', 'expired'];

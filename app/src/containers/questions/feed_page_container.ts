@@ -3,6 +3,7 @@ import { type AppState } from '@/models/app_state';
 import { type Question, QuestionsState } from '@/models/questions';
 import { type AppAction } from '@/actions';
 import { LoadFeedQuestions } from '@/actions/question';
+import { isPendingWithPart } from '@/containers/pending/pending_flags';
 
 /** What the feed tab shows: the questions to swipe and whether the first page is on its way. */
 export interface FeedPageViewModel {
@@ -15,10 +16,8 @@ export interface FeedPageViewModel {
   readonly loadFailed: boolean;
 }
 
-export const isLoadingFeed = (state: AppState): boolean => {
-  for (const id of state.pendingActions) if (id.includes(LoadFeedQuestions.union)) return true;
-  return false;
-};
+export const isLoadingFeed = (state: AppState): boolean =>
+  isPendingWithPart(state.pendingActions, LoadFeedQuestions.union);
 
 /**
  * The feed without the user's own questions, questions of blocked users and

@@ -3,6 +3,7 @@ import { type ReactNode } from 'react';
 import { bool, defineRecord, int, type RecordOf, req } from '@/lib/records';
 import { type AppState } from '@/models/app_state';
 import { GetTopicsStats } from '@/actions';
+import { isPendingWithPart } from '@/containers/pending/pending_flags';
 import { useAppSelector } from '@/containers/use_app_selector';
 
 const AnswersStatsProfileViewModelRecord = defineRecord('AnswersStatsProfileViewModel', {
@@ -36,11 +37,6 @@ export function solvingPercentages(
   return { correctPercentage, incorrectPercentage: 100 - correctPercentage };
 }
 
-function topicsStatsPending(state: AppState): boolean {
-  for (const id of state.pendingActions) if (id.includes(GetTopicsStats.union)) return true;
-  return false;
-}
-
 /** The solving card's model, or undefined while nobody is signed in. */
 export function answersStatsProfileViewModel(
   state: AppState,
@@ -55,7 +51,7 @@ export function answersStatsProfileViewModel(
     d.incorrect = incorrect;
     d.correctPercentage = shares.correctPercentage;
     d.incorrectPercentage = shares.incorrectPercentage;
-    d.isLoading = topicsStatsPending(state);
+    d.isLoading = isPendingWithPart(state.pendingActions, GetTopicsStats.union);
   });
 }
 

@@ -13,9 +13,8 @@ import {
 import { type AppState } from '@/models/app_state';
 import { AppUser } from '@/models/users';
 import { GetEloLeaderBoard } from '@/actions';
+import { isPendingWithPrefix } from '@/containers/pending/pending_flags';
 import { useAppSelector } from '@/containers/use_app_selector';
-
-import { hasPendingPrefix } from './leaderboard_page_container';
 
 const EloLeaderboardViewModelRecord = defineRecord('EloLeaderboardViewModel', {
   currentUser: req(record(AppUser)),
@@ -38,7 +37,7 @@ export function eloLeaderboardViewModel(state: AppState): EloLeaderboardViewMode
     d.eloRank = users.eloRank;
     d.eloRankPercentage = users.eloRankPercentage;
     d.eloLeaderboard = castDraft([...users.eloLeaderboard]);
-    d.isLoadingElo = hasPendingPrefix(state, GetEloLeaderBoard.union);
+    d.isLoadingElo = isPendingWithPrefix(state.pendingActions, GetEloLeaderBoard.union);
   });
 }
 

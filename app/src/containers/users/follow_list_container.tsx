@@ -14,6 +14,7 @@ import {
 import { type AppState } from '@/models/app_state';
 import { AppUser } from '@/models/users';
 import { GetFollowers, GetFollowingUsers } from '@/actions';
+import { isPendingWithPrefix } from '@/containers/pending/pending_flags';
 import { useAppSelector } from '@/containers/use_app_selector';
 
 export type FollowListKind = 'followers' | 'following';
@@ -53,8 +54,7 @@ export function followListViewModel(
   if (me === undefined) return undefined;
   const profile = state.users.profiles.get(uid);
   const prefix = followListPrefix(uid, kind);
-  let pending = false;
-  for (const id of state.pendingActions) if (id.startsWith(prefix)) pending = true;
+  const pending = isPendingWithPrefix(state.pendingActions, prefix);
   return FollowListViewModelRecord.make((d) => {
     d.myFollowing = [...me.following];
     // A profile that is not open yet has nothing loaded and reads as loading.

@@ -13,13 +13,8 @@ import {
 import { type AppState } from '@/models/app_state';
 import { AppUser } from '@/models/users';
 import { GetSolvedLeaderboard, GetVriskedLeaderBoard } from '@/actions';
+import { isPendingWithPrefix } from '@/containers/pending/pending_flags';
 import { useAppSelector } from '@/containers/use_app_selector';
-
-/** Whether some pending id starts with `prefix`; board requests carry a time after their name. */
-export function hasPendingPrefix(state: AppState, prefix: string): boolean {
-  for (const id of state.pendingActions) if (id.startsWith(prefix)) return true;
-  return false;
-}
 
 const LeaderboardPageViewModelRecord = defineRecord('LeaderboardPageViewModel', {
   currentUser: req(record(AppUser)),
@@ -49,8 +44,8 @@ export function leaderboardPageViewModel(state: AppState): LeaderboardPageViewMo
     d.userVriskedRankPercentage = users.vriskedRankPercentage;
     d.vriskedLeaderboard = castDraft([...users.vriskedLeaderboard]);
     d.solvedLeaderboard = castDraft([...users.solvedLeaderboard]);
-    d.isLoadingVrisked = hasPendingPrefix(state, GetVriskedLeaderBoard.union);
-    d.isLoadingSolved = hasPendingPrefix(state, GetSolvedLeaderboard.union);
+    d.isLoadingVrisked = isPendingWithPrefix(state.pendingActions, GetVriskedLeaderBoard.union);
+    d.isLoadingSolved = isPendingWithPrefix(state.pendingActions, GetSolvedLeaderboard.union);
   });
 }
 

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback } from 'react';
 
 import { type AppState } from '@/models/app_state';
 import { type ProfileData } from '@/models/users';
+import { isPendingWithPart } from '@/containers/pending/pending_flags';
 import { useAppSelector } from '@/containers/use_app_selector';
 
 /** One open profile with whether its follow lists are being fetched. */
@@ -11,11 +12,6 @@ export interface ProfileViewModel {
   readonly isGettingFollowing: boolean;
 }
 
-function someContains(state: AppState, part: string): boolean {
-  for (const id of state.pendingActions) if (id.includes(part)) return true;
-  return false;
-}
-
 /** The view model; none while nobody is signed in or the profile is not open. */
 export function selectProfile(state: AppState, uid: string): ProfileViewModel | undefined {
   if (state.auth.user === undefined) return undefined;
@@ -23,8 +19,8 @@ export function selectProfile(state: AppState, uid: string): ProfileViewModel | 
   if (profile === undefined) return undefined;
   return {
     profile,
-    isGettingFollowers: someContains(state, 'GetFollowers'),
-    isGettingFollowing: someContains(state, 'GetFollowingUsers'),
+    isGettingFollowers: isPendingWithPart(state.pendingActions, 'GetFollowers'),
+    isGettingFollowing: isPendingWithPart(state.pendingActions, 'GetFollowingUsers'),
   };
 }
 

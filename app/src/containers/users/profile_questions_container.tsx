@@ -6,6 +6,7 @@ import { type AppState } from '@/models/app_state';
 import type { Question } from '@/models/questions';
 import { ProfileFeedType } from '@/models/users';
 import { GetProfileFeed, GetProfilePoints } from '@/actions';
+import { isPendingWithPrefix } from '@/containers/pending/pending_flags';
 import { selectFrom } from '@/containers/select_from';
 import { useAppSelector } from '@/containers/use_app_selector';
 import type { AppStore } from '@/init/store';
@@ -24,15 +25,6 @@ export interface ProfileQuestionViewModel {
 export function profileFeedPrefix(first: boolean, type: ProfileFeedType, uid: string): string {
   const key = GetProfileFeed.getPendingKey(first, type, uid);
   return key.slice(0, key.lastIndexOf('_') + 1);
-}
-
-function somePending(state: AppState, prefix: string): boolean {
-  return somePendingIn(state.pendingActions, prefix);
-}
-
-function somePendingIn(pending: AppState['pendingActions'], prefix: string): boolean {
-  for (const id of pending) if (id.startsWith(prefix)) return true;
-  return false;
 }
 
 type ProfileQuestionsData = Omit<ProfileQuestionViewModel, 'loadMore'> & {
@@ -92,7 +84,7 @@ function profileQuestionsData(
     questions: visibleQuestions(profile, blockedUsers),
     allQuestions: entry?.all ?? false,
     isLoading:
-      somePendingIn(pending, profileFeedPrefix(true, type, uid)) ||
+      isPendingWithPrefix(pending, profileFeedPrefix(true, type, uid)) ||
       pending.has(GetProfilePoints.getPendingKey(uid)),
     type,
   };
@@ -112,7 +104,8 @@ export function useProfileQuestions(uid: string): ProfileQuestionViewModel {
   const data = useAppSelector(useMemo(() => profileQuestionsSelector(uid), [uid]));
   const { type } = data;
   const loadMore = useCallback(() => {
-    if (somePending(store.getState(), profileFeedPrefix(false, type, uid))) return;
+    if (isPendingWithPrefix(store.getState().pendingActions, profileFeedPrefix(false, type, uid)))
+      return;
     store.dispatch(
       GetProfileFeed.start({
         uid,

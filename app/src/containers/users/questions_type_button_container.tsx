@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 
 import { type AppState } from '@/models/app_state';
 import { ProfileFeedType, type ProfilePointType } from '@/models/users';
+import { isPendingWithPrefix } from '@/containers/pending/pending_flags';
 import { useAppSelector } from '@/containers/use_app_selector';
 
 import { profileFeedPrefix } from './profile_questions_container';
@@ -39,13 +40,9 @@ export function selectQuestionsTypeButtons(
   // A kind not loaded counts as none; a stored count is never shown below zero.
   const count = (type: ProfilePointType): number => Math.max(0, points?.get(type)?.count ?? 0);
   const prefixes = STATS_FEEDS.map((feed) => profileFeedPrefix(true, feed, user.uid));
-  let isLoadingStats = false;
-  for (const id of state.pendingActions) {
-    if (prefixes.some((prefix) => id.startsWith(prefix))) {
-      isLoadingStats = true;
-      break;
-    }
-  }
+  const isLoadingStats = prefixes.some((prefix) =>
+    isPendingWithPrefix(state.pendingActions, prefix),
+  );
   return {
     ownCounter: Math.max(0, user.questions),
     likedCounter: count('vrisked'),

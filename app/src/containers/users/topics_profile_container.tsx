@@ -5,6 +5,7 @@ import { type AppState } from '@/models/app_state';
 import { Tag } from '@/models/questions';
 import { AppUser, TopicStats } from '@/models/users';
 import { GetTopicsStats } from '@/actions';
+import { isPendingWithPart } from '@/containers/pending/pending_flags';
 import { useAppSelector } from '@/containers/use_app_selector';
 
 const TopicsProfileViewModelRecord = defineRecord('TopicsProfileViewModel', {
@@ -38,13 +39,7 @@ export function answeredTopicsStats(stats: Iterable<TopicStats>): TopicStats[] {
 export function topicsProfileViewModel(state: AppState): TopicsProfileViewModel | undefined {
   const user = state.auth.user;
   if (user === undefined) return undefined;
-  let isLoading = false;
-  for (const id of state.pendingActions) {
-    if (id.includes(GetTopicsStats.union)) {
-      isLoading = true;
-      break;
-    }
-  }
+  const isLoading = isPendingWithPart(state.pendingActions, GetTopicsStats.union);
   return TopicsProfileViewModelRecord.make((d) => {
     d.user = castDraft(user);
     d.isLoading = isLoading;

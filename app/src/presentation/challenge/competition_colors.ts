@@ -1,11 +1,12 @@
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 
 export const competitionColors = Object.freeze({
   /** The cards of the competition page and the result page. */
   surface: argb(0xff232c3c),
   rankDialog: argb(0xff222c3c),
-  right: argb(0xff01c197),
-  wrong: argb(0xffe94444),
+  right: appTheme.successColor,
+  wrong: appTheme.warningColor,
   muted: argb(0xff8c9099),
   grey: argb(0xff9e9e9e),
   lightGrey: argb(0xffd2d4d8),

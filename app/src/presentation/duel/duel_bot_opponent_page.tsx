@@ -8,6 +8,7 @@ import { AppUser } from '@/models/users';
 import { QuizDuelLink } from '@/actions';
 import { useDuelSearchOpponent } from '@/containers/quiz_duel/duel_search_opponent_container';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
@@ -16,7 +17,7 @@ import { SearchingOpponentWidget } from '@/presentation/widgets/duel/searching_o
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
 
-const GREEN = argb(0xff01c197);
+const GREEN = appTheme.successColor;
 const BOX = argb(0xff232c3c);
 // An outlined circle with an "i".
 const INFO_OUTLINE =

@@ -2,11 +2,12 @@ import type { Animated } from 'react-native';
 
 import { type DateTime } from '@/lib/times';
 import { type QuizDuel, type RatingOperation, SourceType } from '@/models/quiz_duel';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 
-export const HISTORY_GREEN = argb(0xff01c197);
+export const HISTORY_GREEN = appTheme.successColor;
 export const HISTORY_LIGHT = argb(0xffd2d4d8);
-export const HISTORY_RED = argb(0xffe94444);
+export const HISTORY_RED = appTheme.warningColor;
 
 /** The header's height with both cards closed; each open card adds `CARD_GROWTH`. */
 export const HEADER_HEIGHT = 384;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useUnreadMessagesCounter } from '@/containers/app/unread_messages_counter_container';
 import { useUnreadNotificationsCount } from '@/containers/questions/unread_notifications_counter_container';
-import { argb } from '@/presentation/theme/app_theme';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { unreadNotificationsLabel } from '@/presentation/widgets/notifications/notification_counter';
 
 import { PersonGlyph } from './bar_icons';
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb(0xff01c197),
+    backgroundColor: appTheme.successColor,
   },
 });

@@ -1,7 +1,8 @@
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 
 export const boardColors = Object.freeze({
   cardBorder: argb(0xff232c3c),
-  top: argb(0xff01c197),
+  top: appTheme.successColor,
   rowValue: argb(0xff8c9099),
 });

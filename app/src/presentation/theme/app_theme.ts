@@ -110,8 +110,10 @@ export const appTheme = Object.freeze({
   scrimColor: argb(0x8a000000),
   /** The band of a push message: opaque, so the bar it covers never shows through. */
   bannerColor: argb(0xff000000),
-  /** The red of warnings and flagged content. */
+  /** The red of warnings and flagged content, and of wrong answers. */
   warningColor: argb(0xffe94444),
+  /** The green of right answers, wins, checks and badges. */
+  successColor: argb(0xff01c197),
   /** The ring around the control the keyboard is on, in the brand's light end. */
   focusRing: Object.freeze({ color: argb(0xfff4b93c), width: 2, offset: 2 }),
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isNoConnection, NO_CONNECTION_TEXT } from '@/presentation/mixins/error_text';
 import { type AppNavigator } from '@/presentation/navigation/app_navigator';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { showTopBanner } from '@/presentation/widgets/top_banner';
 
@@ -46,7 +47,7 @@ export function showCopiedToast(navigator: AppNavigator): void {
 
 const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
-  error: { backgroundColor: '#E94444', borderRadius: 12, padding: 16 },
+  error: { backgroundColor: appTheme.warningColor, borderRadius: 12, padding: 16 },
   toast: {
     alignSelf: 'center',
     backgroundColor: 'rgba(50,50,50,0.95)',

@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { assetSource } from '@/presentation/assets';
-import { argb } from '@/presentation/theme/colors';
+import { appTheme } from '@/presentation/theme/app_theme';
 
 /** The flag shown on flagged questions and comments. */
 export function FlaggedIcon() {
@@ -17,5 +17,5 @@ export function FlaggedIcon() {
 }
 
 const styles = StyleSheet.create({
-  flag: { width: 32, height: 32, margin: 4, tintColor: argb(0xffe94444) },
+  flag: { width: 32, height: 32, margin: 4, tintColor: appTheme.warningColor },
 });

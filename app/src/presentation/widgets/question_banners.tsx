@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 
 import { AppText } from './app_text';
 
-const GREEN = argb(0xff01c197);
-const RED = argb(0xffe94444);
+const GREEN = appTheme.successColor;
+const RED = appTheme.warningColor;
 
 /** The outlined "i" of the banners. */
 function InfoIcon(props: { color: string }) {

@@ -1,7 +1,8 @@
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 
-export const TILE_GREEN = argb(0xff01c197);
-export const TILE_RED = argb(0xffe94444);
+export const TILE_GREEN = appTheme.successColor;
+export const TILE_RED = appTheme.warningColor;
 export const TILE_SHADOW = argb(0x99000000);
 
 export interface TileCountsProps {

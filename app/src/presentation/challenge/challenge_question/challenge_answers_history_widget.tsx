@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { type Question } from '@/models/questions';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { SvgPicture } from '@/presentation/widgets/svg_picture';
 
@@ -28,8 +29,8 @@ const PICTURES: Readonly<
   Record<AnswerMark, { name: string; color: string; width: number; height: number }>
 > = {
   open: { name: 'res/pictures/line.svg', color: argb(0xffc4c4c4), width: 14, height: 4 },
-  right: { name: 'res/pictures/verified.svg', color: argb(0xff01c197), width: 14, height: 12 },
-  wrong: { name: 'res/pictures/x.svg', color: argb(0xffe94444), width: 14, height: 14 },
+  right: { name: 'res/pictures/verified.svg', color: appTheme.successColor, width: 14, height: 12 },
+  wrong: { name: 'res/pictures/x.svg', color: appTheme.warningColor, width: 14, height: 14 },
 };
 
 /** One mark per question of the run: a grey line until answered, then green or red. */

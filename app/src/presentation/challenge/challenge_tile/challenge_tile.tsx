@@ -11,6 +11,7 @@ import { useUsers } from '@/containers/users/users_container';
 import { challengesStrings } from '@/presentation/challenge/challenges_strings';
 import { openCompetition } from '@/presentation/challenge/open_competition';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 
@@ -19,7 +20,7 @@ import { ChallengeTileBottomPart } from './challenge_tile_bottom_part';
 import { ChallengeTileStatus, tileStatusText } from './challenge_tile_status';
 
 const VEIL = argb(0x7f0b0d12);
-const RIBBON = argb(0xff01c197);
+const RIBBON = appTheme.successColor;
 
 /**
  * Today's competition on the challenges tab: its picture, the user's outcome

@@ -10,14 +10,15 @@ import {
   firstAnswer,
 } from '@/containers/quiz_duel/duel_questions_page_container';
 import { useUsers } from '@/containers/users/users_container';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';
 
 export const DOT_COLORS = Object.freeze({
   open: argb(0xffc4c4c4),
-  right: argb(0xff01c197),
-  wrong: argb(0xffe94444),
+  right: appTheme.successColor,
+  wrong: appTheme.warningColor,
 });
 
 const BOT_BACKGROUND = argb(0xff4d5460);

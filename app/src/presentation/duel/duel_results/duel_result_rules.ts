@@ -6,13 +6,14 @@ import {
   QuizDuelPointType,
 } from '@/models/quiz_duel';
 import { answersOf } from '@/containers/quiz_duel/duel_questions_page_container';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 
 export const DRAW = 'draw';
 
 export const duelColors = Object.freeze({
-  won: argb(0xff01c197),
-  lost: argb(0xffe94444),
+  won: appTheme.successColor,
+  lost: appTheme.warningColor,
   draw: argb(0xffd2d4d8),
   drawBadgeText: argb(0xff4d5460),
   muted: argb(0xff8c9099),

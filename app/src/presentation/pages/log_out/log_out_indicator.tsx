@@ -5,6 +5,7 @@ import { filter, takeUntil } from 'rxjs';
 
 import { type AppState } from '@/models/app_state';
 import { AddInteractionPoint, SignOut } from '@/actions';
+import { isPendingWithPart } from '@/containers/pending/pending_flags';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
@@ -22,14 +23,12 @@ export const SIGN_OUT_FAILED = 'Failed to log out';
  */
 export function shouldResendSignOut(state: AppState): boolean {
   if (!state.isLoggingOut) return false;
-  for (const id of state.pendingActions) if (id.includes(AddInteractionPoint.union)) return false;
-  return true;
+  return !isPendingWithPart(state.pendingActions, AddInteractionPoint.union);
 }
 
 /** Whether a sign-out is still waiting for its answer. */
 function signOutPending(state: AppState): boolean {
-  for (const id of state.pendingActions) if (id.includes(SignOut.union)) return true;
-  return false;
+  return isPendingWithPart(state.pendingActions, SignOut.union);
 }
 
 /** The end of an interaction point's write, whichever way it went (its deadline included). */

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { type ActionResult } from '@/lib/actions';
@@ -6,6 +6,7 @@ import { AuthType } from '@/models/auth';
 import { GetAuthProviders, SendEmailLink, SendSms, UpdateRegistrationInfo } from '@/actions';
 import { useSignInPending } from '@/containers/auth/auth_containers';
 import { plainErrorText } from '@/presentation/mixins/auth_error_text';
+import { useOneRequest } from '@/presentation/mixins/one_request';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
 import { AppBar } from '@/presentation/widgets/app_bar';
@@ -36,13 +37,12 @@ export function ForgotPasswordPage(props: { isEmail: boolean }) {
   const [text, setText] = useState('');
   const [country, setCountry] = useState<CountryCode>(() => countryOf('CH'));
   const [error, setError] = useState<string | undefined>();
-  const sending = useRef(false);
+  const request = useOneRequest();
 
   const registration = () => store.getState().auth.registration.data ?? '';
 
   const onSendEmailResult: ActionResult = (action) => {
     if (SendEmailLink.successful.match(action)) {
-      sending.current = false;
       void dialogs
         .show(navigator, strings.emailSent, strings.emailSentTitle(registration()))
         .then(() => {
@@ -50,7 +50,6 @@ export function ForgotPasswordPage(props: { isEmail: boolean }) {
           navigator.pop();
         });
     } else if (SendEmailLink.error.match(action)) {
-      sending.current = false;
       void dialogs.showErrorDialog(
         strings.sendEmailLinkError,
         plainErrorText(action.payload.error),
@@ -60,17 +59,14 @@ export function ForgotPasswordPage(props: { isEmail: boolean }) {
 
   const onSendSmsResult: ActionResult = (action) => {
     if (SendSms.successful.match(action)) {
-      sending.current = false;
       void navigator.pushNamed(Routes.smsCode);
     } else if (SendSms.error.match(action)) {
-      sending.current = false;
       void dialogs.showErrorDialog(strings.codeError, plainErrorText(action.payload.error));
     }
   };
 
   const onProviderResult: ActionResult = (action) => {
     if (GetAuthProviders.error.match(action)) {
-      sending.current = false;
       void dialogs.showErrorDialog(
         strings.forgotPasswordError,
         plainErrorText(action.payload.error),
@@ -79,7 +75,6 @@ export function ForgotPasswordPage(props: { isEmail: boolean }) {
     }
     if (!GetAuthProviders.successful.match(action)) return;
     if (action.payload.providers.length === 0) {
-      sending.current = false;
       const message = isEmail
         ? strings.noUserWithEmail(registration())
         : strings.noUserWithPhone(registration());
@@ -88,7 +83,7 @@ export function ForgotPasswordPage(props: { isEmail: boolean }) {
       dispatch(
         SendEmailLink.start({
           type: AuthType.resetPassword,
-          result: onSendEmailResult,
+          result: request.result(onSendEmailResult),
           pendingId: SendEmailLink.getPendingKey(),
         }),
       );
@@ -96,7 +91,7 @@ export function ForgotPasswordPage(props: { isEmail: boolean }) {
       dispatch(
         SendSms.start({
           type: AuthType.resetPassword,
-          result: onSendSmsResult,
+          result: request.result(onSendSmsResult),
           pendingId: SendSms.getPendingKey(),
         }),
       );
@@ -104,16 +99,15 @@ export function ForgotPasswordPage(props: { isEmail: boolean }) {
   };
 
   const onTap = () => {
-    if (busy || sending.current) return;
+    if (busy || request.isRunning()) return;
     const refused = isEmail ? validateEmail(text) : validatePhone(text);
     setError(refused);
     if (refused !== undefined) return;
-    sending.current = true;
     dispatch(UpdateRegistrationInfo({ isPhone: !isEmail }));
     dispatch(
       GetAuthProviders.start({
         data: registration(),
-        result: onProviderResult,
+        result: request.result(onProviderResult),
         pendingId: GetAuthProviders.union,
       }),
     );

@@ -143,3 +143,61 @@ describe('logging in by e-mail', () => {
     expect(view.navigator.calls.at(-1)?.method).toBe('resetToRoot');
   });
 });
+
+describe('one request at a time', () => {
+  const offline = new Error('offline');
+  // Each answer is made for the pending id of the start it answers.
+  it.each<[string, boolean, [string, (pendingId: string) => AppAction][]]>([
+    [
+      'the sign-in methods could not be read',
+      true,
+      [['GetAuthProviders.start', (id) => GetAuthProviders.error(offline, undefined, id)]],
+    ],
+    [
+      'the address has a password',
+      true,
+      [
+        [
+          'GetAuthProviders.start',
+          (id) => GetAuthProviders.successful({ providers: ['password'], pendingId: id }),
+        ],
+      ],
+    ],
+    [
+      'the link could not be sent',
+      true,
+      [
+        [
+          'GetAuthProviders.start',
+          (id) => GetAuthProviders.successful({ providers: [], pendingId: id }),
+        ],
+        ['SendEmailLink.start', (id) => SendEmailLink.error(offline, undefined, id)],
+      ],
+    ],
+    [
+      'the login failed',
+      false,
+      [
+        [
+          'LoginWithEmailAndPassword.start',
+          (id) =>
+            LoginWithEmailAndPassword.error(new AuthError('wrong-password', 'x'), undefined, id),
+        ],
+      ],
+    ],
+  ])('refuses a second send until %s, then sends again', (_case, isSignUp, answers) => {
+    const view = open(isSignUp);
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@zorvik.test');
+    if (!isSignUp) fireEvent.changeText(screen.getByLabelText('Password'), 'quiz-ada-1');
+    const first = answers[0]![0];
+    const sent = () => view.types().filter((type) => type === first).length;
+    submit();
+    for (const [type, answer] of answers) {
+      submit();
+      expect(sent()).toBe(1);
+      view.answer(type, answer(String(view.last(type).payload.pendingId)));
+    }
+    submit();
+    expect(sent()).toBe(2);
+  });
+});

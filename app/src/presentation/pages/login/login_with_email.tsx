@@ -12,6 +12,7 @@ import {
 } from '@/actions';
 import { useSignInPending } from '@/containers/auth/auth_containers';
 import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
+import { useOneRequest } from '@/presentation/mixins/one_request';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
 import { AppBar } from '@/presentation/widgets/app_bar';
@@ -51,21 +52,18 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const passwordField = useRef<TextInput>(null);
-  // Set at once on a submit, before the pending id shows in the store.
-  const sending = useRef(false);
+  const request = useOneRequest();
 
   const isButtonEnabled = email.trim() !== '' && (isSignUp || password !== '');
 
   const onSendLinkResult: ActionResult = (action) => {
     if (SendEmailLink.successful.match(action)) {
-      sending.current = false;
       const address = store.getState().auth.registration.data ?? '';
       void dialogs.show(navigator, strings.emailSent, strings.emailSentTitle(address)).then(() => {
         setEmail('');
         navigator.pop();
       });
     } else if (SendEmailLink.error.match(action)) {
-      sending.current = false;
       void dialogs.showErrorDialog(
         strings.sendEmailLinkError,
         plainErrorText(action.payload.error),
@@ -81,7 +79,7 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
         dispatch(
           SendEmailLink.start({
             type: AuthType.signUp,
-            result: onSendLinkResult,
+            result: request.result(onSendLinkResult),
             pendingId: SendEmailLink.getPendingKey(),
           }),
         );
@@ -89,26 +87,22 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
         dispatch(
           SendEmailLink.start({
             type: AuthType.login,
-            result: onSendLinkResult,
+            result: request.result(onSendLinkResult),
             pendingId: SendEmailLink.getPendingKey(),
           }),
         );
       } else {
-        sending.current = false;
         void dialogs.show(navigator, strings.emailTaken, strings.errorSignUp);
       }
     } else if (GetAuthProviders.error.match(action)) {
-      sending.current = false;
       void dialogs.showErrorDialog(strings.error, plainErrorText(action.payload.error));
     }
   };
 
   const onLoginResult: ActionResult = (action) => {
     if (LoginWithEmailAndPassword.successful.match(action)) {
-      sending.current = false;
       navigator.resetToRoot();
     } else if (LoginWithEmailAndPassword.error.match(action)) {
-      sending.current = false;
       const { error } = action.payload;
       const text = hasAuthCode(error, 'user-not-found')
         ? strings.noUserEmail
@@ -120,20 +114,19 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
   };
 
   const onTap = () => {
-    if (busy || sending.current) return;
+    if (busy || request.isRunning()) return;
     const next: Errors = {
       email: validateEmail(email),
       password: isSignUp ? undefined : validatePassword(password),
     };
     setErrors(next);
     if (next.email !== undefined || next.password !== undefined) return;
-    sending.current = true;
     if (isSignUp) {
       dispatch(UpdateRegistrationInfo({ isPhone: false }));
       dispatch(
         GetAuthProviders.start({
           data: email.trim(),
-          result: onProviders,
+          result: request.result(onProviders),
           pendingId: GetAuthProviders.union,
         }),
       );
@@ -142,7 +135,7 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
         LoginWithEmailAndPassword.start({
           email: email.trim(),
           password,
-          result: onLoginResult,
+          result: request.result(onLoginResult),
           pendingId: LoginWithEmailAndPassword.union,
         }),
       );

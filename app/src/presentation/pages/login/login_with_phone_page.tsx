@@ -12,6 +12,7 @@ import {
 } from '@/actions';
 import { useSignInPending } from '@/containers/auth/auth_containers';
 import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
+import { useOneRequest } from '@/presentation/mixins/one_request';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
 import { argb } from '@/presentation/theme/app_theme';
@@ -56,16 +57,14 @@ export function LoginWithPhonePage(props: { isSignUp: boolean }) {
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const passwordField = useRef<TextInput>(null);
-  const sending = useRef(false);
+  const request = useOneRequest();
 
   const isButtonEnabled = phone.trim() !== '' && (isSignUp || password !== '');
 
   const onSendSmsResult: ActionResult = (action) => {
     if (SendSms.successful.match(action)) {
-      sending.current = false;
       void navigator.pushNamed(Routes.smsCode);
     } else if (SendSms.error.match(action)) {
-      sending.current = false;
       const { error } = action.payload;
       if (hasAuthCode(error, 'invalid-phone-number')) {
         void dialogs.showErrorDialog(strings.phoneError, strings.invalidPhone);
@@ -82,26 +81,22 @@ export function LoginWithPhonePage(props: { isSignUp: boolean }) {
         dispatch(
           SendSms.start({
             type: AuthType.signUp,
-            result: onSendSmsResult,
+            result: request.result(onSendSmsResult),
             pendingId: SendSms.getPendingKey(),
           }),
         );
       } else {
-        sending.current = false;
         void dialogs.show(navigator, strings.phoneTaken, strings.errorSignUp);
       }
     } else if (GetAuthProviders.error.match(action)) {
-      sending.current = false;
       void dialogs.showErrorDialog(strings.error, plainErrorText(action.payload.error));
     }
   };
 
   const onLoginResult: ActionResult = (action) => {
     if (LoginWithPhoneAndPassword.successful.match(action)) {
-      sending.current = false;
       navigator.resetToRoot();
     } else if (LoginWithPhoneAndPassword.error.match(action)) {
-      sending.current = false;
       const { error } = action.payload;
       if (hasAuthCode(error, 'user-not-found')) {
         void dialogs.showErrorDialog(strings.loginWithPhone, strings.noUserPhone);
@@ -114,7 +109,7 @@ export function LoginWithPhonePage(props: { isSignUp: boolean }) {
   };
 
   const onTap = () => {
-    if (busy || sending.current) return;
+    if (busy || request.isRunning()) return;
     const next: Errors = {
       phone: validatePhone(phone),
       password: isSignUp ? undefined : validatePassword(password),
@@ -122,13 +117,12 @@ export function LoginWithPhonePage(props: { isSignUp: boolean }) {
     setErrors(next);
     if (next.phone !== undefined || next.password !== undefined) return;
     const phoneNumber = composePhoneNumber(country, phone);
-    sending.current = true;
     if (isSignUp) {
       dispatch(UpdateRegistrationInfo({ isPhone: true }));
       dispatch(
         GetAuthProviders.start({
           data: phoneNumber,
-          result: onProviders,
+          result: request.result(onProviders),
           pendingId: GetAuthProviders.union,
         }),
       );
@@ -137,7 +131,7 @@ export function LoginWithPhonePage(props: { isSignUp: boolean }) {
         LoginWithPhoneAndPassword.start({
           phoneNumber,
           password,
-          result: onLoginResult,
+          result: request.result(onLoginResult),
           pendingId: LoginWithPhoneAndPassword.union,
         }),
       );

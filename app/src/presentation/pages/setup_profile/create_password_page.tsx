@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type ActionResult } from '@/lib/actions';
@@ -6,6 +6,7 @@ import { SignOut, UpdatePassword } from '@/actions';
 import { useIsUpdatingPassword } from '@/containers/auth/auth_containers';
 import { UiIcon } from '@/presentation/icons/ui_icons';
 import { plainErrorText } from '@/presentation/mixins/auth_error_text';
+import { useOneRequest } from '@/presentation/mixins/one_request';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { PasswordInputTile, validatePassword } from '@/presentation/pages/login/input_tiles';
 import { argb } from '@/presentation/theme/app_theme';
@@ -65,7 +66,7 @@ export function CreatePasswordPage() {
   const [visible, setVisible] = useState(false);
   const [checks, setChecks] = useState<PasswordChecks>(UNTOUCHED);
   const [error, setError] = useState<string | undefined>();
-  const sending = useRef(false);
+  const request = useOneRequest();
 
   const onChanged = (text: string) => {
     setPassword(text);
@@ -73,21 +74,22 @@ export function CreatePasswordPage() {
   };
 
   const onResult: ActionResult = (action) => {
-    if (UpdatePassword.successful.match(action)) sending.current = false;
     if (UpdatePassword.error.match(action)) {
-      sending.current = false;
       void dialogs.showErrorDialog(strings.passwordError, plainErrorText(action.payload.error));
     }
   };
 
   const onTap = () => {
-    if (!checks.isPasswordValid || isLoading || sending.current) return;
+    if (!checks.isPasswordValid || isLoading || request.isRunning()) return;
     const refused = validatePassword(password);
     setError(refused);
     if (refused !== undefined) return;
-    sending.current = true;
     mixin.dispatch(
-      UpdatePassword.start({ password, result: onResult, pendingId: UpdatePassword.union }),
+      UpdatePassword.start({
+        password,
+        result: request.result(onResult),
+        pendingId: UpdatePassword.union,
+      }),
     );
   };
 

@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appTheme, argb } from '@/presentation/theme/app_theme';
+import { appTheme } from '@/presentation/theme/app_theme';
+import { withAlpha } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 
-export const SETUP_GREEN = argb(0xff01c197);
-const GREEN_20 = argb(0x3301c197);
+export const SETUP_GREEN = appTheme.successColor;
+const GREEN_20 = withAlpha(appTheme.successColor, 0x33);
 
 /** A step of the set-up: the bar, then the step's body on the canvas. */
 export function SetupPage(props: { bar: ReactNode; children: ReactNode; testID?: string }) {

@@ -20,7 +20,7 @@ import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { Routes } from '@/presentation/navigation/route_list';
-import { appTheme, argb } from '@/presentation/theme/app_theme';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 
@@ -35,7 +35,7 @@ import {
 } from './account_rules';
 import { accountStrings as strings } from './account_strings';
 
-const RED = argb(0xffe94444);
+const RED = appTheme.warningColor;
 const FORWARD = 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6-1.41-1.41Z';
 
 /**

@@ -1,9 +1,10 @@
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 
 export const insightColors = Object.freeze({
   card: argb(0xff232c3c),
-  right: argb(0xff01c197),
-  wrong: argb(0xffe94444),
+  right: appTheme.successColor,
+  wrong: appTheme.warningColor,
   emptyTrack: argb(0xff9e9e9e),
   grey: argb(0xff9e9e9e),
   icon: argb(0xffd2d4d8),

@@ -17,6 +17,7 @@ import {
   SetOrderByVrisks,
   SetProfileFeedType,
 } from '@/actions';
+import { isPendingWithPart, isPendingWithPrefix } from '@/containers/pending/pending_flags';
 import { freshQuestionLists } from '@/presentation/profile/profile_claims';
 
 // What the insight pages ask of the store, in the order they ask it.
@@ -36,11 +37,6 @@ export function openInsightActions(uid: string): AppAction[] {
   ];
 }
 
-function somePending(state: AppState, head: string): boolean {
-  for (const id of state.pendingActions) if (id.startsWith(head)) return true;
-  return false;
-}
-
 /**
  * What a bare opening of the insight page (by its address, or a reload of the
  * browser) asks for: each of the entry's requests whose figures the state
@@ -54,14 +50,14 @@ export function bareInsightActions(state: AppState): AppAction[] {
   if (
     users.solvedLeaderboard.length === 0 &&
     users.solvedRank === 0 &&
-    !somePending(state, GetSolvedLeaderboard.union)
+    !isPendingWithPrefix(state.pendingActions, GetSolvedLeaderboard.union)
   ) {
     actions.push(GetSolvedLeaderboard.start({ pendingId: GetSolvedLeaderboard.getPendingKey() }));
   }
   if (
     users.vriskedLeaderboard.length === 0 &&
     users.vriskedRank === 0 &&
-    !somePending(state, GetVriskedLeaderBoard.union)
+    !isPendingWithPrefix(state.pendingActions, GetVriskedLeaderBoard.union)
   ) {
     actions.push(GetVriskedLeaderBoard.start({ pendingId: GetVriskedLeaderBoard.getPendingKey() }));
   }
@@ -69,8 +65,7 @@ export function bareInsightActions(state: AppState): AppAction[] {
     users.topicsStats.length === 0 &&
     users.answerStats.correct === 0 &&
     users.answerStats.incorrect === 0;
-  let statsPending = false;
-  for (const id of state.pendingActions) if (id.includes(GetTopicsStats.union)) statsPending = true;
+  const statsPending = isPendingWithPart(state.pendingActions, GetTopicsStats.union);
   if (noStats && !statsPending) actions.push(topicsStatsRequest(user.uid));
   return actions;
 }

@@ -17,7 +17,7 @@ import { WizardProgressBar } from './wizard_progress_bar';
 
 const PILL = argb(0xbf000000);
 const WHITE = argb(0xffffffff);
-const ERROR = argb(0xffe94444);
+const ERROR = appTheme.warningColor;
 const HINT = argb(0x99ffffff);
 const MUTED = argb(0xb3ffffff);
 

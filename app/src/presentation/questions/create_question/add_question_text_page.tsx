@@ -14,7 +14,7 @@ import { WizardProgressBar } from './wizard_progress_bar';
 
 export const bannerBackground = argb(0x800b0d12);
 const FIELD_FILL = argb(0xbf000000);
-const COUNTER_FULL = argb(0xffe94444);
+const COUNTER_FULL = appTheme.warningColor;
 const COUNTER = argb(0xcc1b1f27);
 const HINT = argb(0x99ffffff);
 

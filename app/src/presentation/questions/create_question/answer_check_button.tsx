@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import Svg, { Path } from 'react-native-svg';
 
-import { argb } from '@/presentation/theme/app_theme';
+import { appTheme, argb } from '@/presentation/theme/app_theme';
 
-const GREEN = argb(0xff01c197);
+const GREEN = appTheme.successColor;
 const WHITE = argb(0xffffffff);
 
 export interface AnswerCheckButtonProps {

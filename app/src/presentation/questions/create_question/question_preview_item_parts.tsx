@@ -14,7 +14,7 @@ import { answerLetter } from '@/presentation/widgets/question/answer_look';
 import { fitFontSize, type FontFit, questionLineHeight } from './font_fit';
 import { previewItemStrings as strings } from './preview_strings';
 
-const GREEN = argb(0xff01c197);
+const GREEN = appTheme.successColor;
 const BOX = argb(0xcc000000);
 const WHITE = argb(0xffffffff);
 

@@ -11,6 +11,7 @@ import { useRootNavigator } from '@/presentation/navigation/navigator_context';
 import { useBackHandler } from '@/presentation/navigation/page_back';
 import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
+import { withAlpha } from '@/presentation/theme/colors';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
@@ -30,9 +31,9 @@ import { TagsRow } from './tags_row';
 import { WizardProgressBar } from './wizard_progress_bar';
 
 const BANNER = argb(0x80232c3c);
-const NOTICE = argb(0x3301c197);
-const GREEN = argb(0xff01c197);
-const RED = argb(0xffe94444);
+const NOTICE = withAlpha(appTheme.successColor, 0x33);
+const GREEN = appTheme.successColor;
+const RED = appTheme.warningColor;
 /** The home shell's bottom bar, which the snack bar stays above: it is shown over the home. */
 const HOME_BAR_HEIGHT = 64;
 

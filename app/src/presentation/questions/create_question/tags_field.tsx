@@ -10,7 +10,7 @@ import { SourceIcon } from '@/presentation/widgets/source_icons';
 
 import { tagsStrings as strings } from './tags_strings';
 
-const RED = argb(0xffe94444);
+const RED = appTheme.warningColor;
 const WHITE = argb(0xffffffff);
 const CHIP = argb(0x1fffffff);
 const DELETE = argb(0xdeffffff);

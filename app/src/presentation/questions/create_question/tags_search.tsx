@@ -23,7 +23,7 @@ import { tagsStrings as strings } from './tags_strings';
 import { codePointLength } from './text_limits';
 
 const WHITE = argb(0xffffffff);
-const GREEN = argb(0xff01c197);
+const GREEN = appTheme.successColor;
 const DISABLED = argb(0x62ffffff);
 const HINT = argb(0x99ffffff);
 const GREY = argb(0xff9e9e9e);

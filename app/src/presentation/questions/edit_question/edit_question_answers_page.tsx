@@ -24,7 +24,7 @@ import { editQuestionStrings as strings } from './edit_question_strings';
 
 const PILL = argb(0x8a000000);
 const WHITE = argb(0xffffffff);
-const ERROR = argb(0xffe94444);
+const ERROR = appTheme.warningColor;
 const HINT = argb(0x99ffffff);
 const MUTED = argb(0xb3ffffff);
 

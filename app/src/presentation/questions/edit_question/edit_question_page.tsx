@@ -16,6 +16,7 @@ import { QuestionSmallPreview } from '@/presentation/questions/create_question/q
 import { QuestionSourceInfoPreview } from '@/presentation/questions/create_question/question_source_info_preview';
 import { TagsRow } from '@/presentation/questions/create_question/tags_row';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
+import { withAlpha } from '@/presentation/theme/colors';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
@@ -30,8 +31,8 @@ import { TransparentBackgroundBackButton } from '@/presentation/widgets/transpar
 import { editQuestionStrings as strings } from './edit_question_strings';
 
 const BANNER = argb(0x80232c3c);
-const GREEN = argb(0xff01c197);
-const WARNING_FILL = argb(0x3301c197);
+const GREEN = appTheme.successColor;
+const WARNING_FILL = withAlpha(appTheme.successColor, 0x33);
 const WHITE = argb(0xffffffff);
 
 /**

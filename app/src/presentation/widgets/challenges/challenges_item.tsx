@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useChallengesSeen } from '@/containers/challenges/challenges_seen_container';
-import { argb } from '@/presentation/theme/colors';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { SvgPicture } from '@/presentation/widgets/svg_picture';
 
-const BADGE = argb(0xff01c197);
+const BADGE = appTheme.successColor;
 
 /**
  * The Compete item's icon in the given colour, with a green "1" until

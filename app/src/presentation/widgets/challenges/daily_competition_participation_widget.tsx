@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useChallengesParticipation } from '@/containers/challenges/challenges_participation_container';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import { groupedNumber } from '@/presentation/widgets/number_text';
@@ -9,7 +10,7 @@ import { groupedNumber } from '@/presentation/widgets/number_text';
 import { challengeStrings } from './challenge_strings';
 import { ParticipationCard, ParticipationDivider, participationStyles } from './participation_card';
 
-const GREEN = argb(0xff01c197);
+const GREEN = appTheme.successColor;
 const LIGHT = argb(0xffd2d4d8);
 const EMPTY_TRACK = argb(0xff9e9e9e);
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { isFinishingQuizChallenge } from '@/containers/pending/pending_flags';
 import { useAppSelector } from '@/containers/use_app_selector';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import {
@@ -43,7 +44,7 @@ export function ExitChallengeWidget(props: {
       accessibilityViewIsModal
       testID="exitChallengeDialog"
     >
-      <VriskIcon icon={VriskIcons.warning} size={44} color={argb(0xffe94444)} />
+      <VriskIcon icon={VriskIcons.warning} size={44} color={appTheme.warningColor} />
       {props.title === undefined ? null : (
         <AppText style={styles.title} accessibilityRole="header">
           {props.title}

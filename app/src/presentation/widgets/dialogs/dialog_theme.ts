@@ -11,8 +11,8 @@ export const dialogTheme = Object.freeze({
   /** One step bluer than the sheet colour, on purpose. */
   deleteDialogBackground: argb(0xff232c3c),
   deleteMessageColor: argb(0x80d2d4d8),
-  flagTint: argb(0xffe94444),
-  checkColor: argb(0xff01c197),
+  flagTint: appTheme.warningColor,
+  checkColor: appTheme.successColor,
   /** The translucent dark face of iOS alerts and action sheets. */
   cupertinoBackground: argb(0xf22c2c2e),
   cupertinoPressed: argb(0x1fffffff),

@@ -4,10 +4,11 @@ import { UnreadNotificationsCounterContainer } from '@/containers/questions/unre
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useNearestNavigator } from '@/presentation/navigation/navigator_context';
 import { Routes } from '@/presentation/navigation/route_list';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 
-const GREEN = argb(0xff01c197);
+const GREEN = appTheme.successColor;
 const WHITE = argb(0xffffffff);
 
 /** How a count of unread notifications is read out. */

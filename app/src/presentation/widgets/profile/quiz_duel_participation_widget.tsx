@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useDuelsParticipation } from '@/containers/challenges/duels_participation_container';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import { challengeStrings } from '@/presentation/widgets/challenges/challenge_strings';
@@ -12,8 +13,8 @@ import {
 } from '@/presentation/widgets/challenges/participation_card';
 import { groupedNumber } from '@/presentation/widgets/number_text';
 
-const GREEN = argb(0xff01c197);
-const RED = argb(0xffe94444);
+const GREEN = appTheme.successColor;
+const RED = appTheme.warningColor;
 const LIGHT = argb(0xffd2d4d8);
 const EMPTY_TRACK = argb(0xff9e9e9e);
 

@@ -1,7 +1,8 @@
 import { type Question } from '@/models/questions';
+import { appTheme } from '@/presentation/theme/app_theme';
 
-export const CORRECT_COLOR = '#01C197';
-export const WRONG_COLOR = '#E94444';
+export const CORRECT_COLOR = appTheme.successColor;
+export const WRONG_COLOR = appTheme.warningColor;
 export const ROW_FILL = 'rgba(0,0,0,0.8)';
 
 /** The sum of the answer counts; counts below zero count as none. */

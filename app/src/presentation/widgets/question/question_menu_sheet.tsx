@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type InteractionPoint } from '@/models/interaction';
 import { type Question, type Tag } from '@/models/questions';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
+import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';
@@ -31,7 +32,7 @@ export interface MenuModel {
 const WHITE = argb(0xffffffff);
 const GREY = argb(0xff9e9e9e);
 const LIGHT_GREY = argb(0xffd2d4d8);
-const RED = argb(0xffe94444);
+const RED = appTheme.warningColor;
 const SHEET = argb(0xff232c3c);
 const CHIP = argb(0xff3a4354);
 const RULE = argb(0x33ffffff);

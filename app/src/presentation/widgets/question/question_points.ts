@@ -4,6 +4,7 @@ import { InteractionPoint, InteractionType } from '@/models/interaction';
 import { type Question } from '@/models/questions';
 import { type ProfilePointType } from '@/models/users';
 import { AddInteractionPoint, type AppAction, RemoveInteractionPoint } from '@/actions';
+import { isPendingWithPrefix } from '@/containers/pending/pending_flags';
 
 /** The time of the signed-in user's point of `kind` on the question, when there is one. */
 export function profilePointTime(state: AppState, kind: ProfilePointType, questionId: string) {
@@ -17,9 +18,7 @@ export const hasProfilePoint = (state: AppState, kind: ProfilePointType, questio
 
 /** Whether an id of the pending set begins with the part of `key` before its first "_". */
 export function isPendingLike(state: AppState, key: string): boolean {
-  const prefix = key.split('_')[0] ?? key;
-  for (const id of state.pendingActions) if (id.startsWith(prefix)) return true;
-  return false;
+  return isPendingWithPrefix(state.pendingActions, key.split('_')[0] ?? key);
 }
 
 /**

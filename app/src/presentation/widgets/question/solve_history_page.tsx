@@ -7,13 +7,12 @@ import type { Question } from '@/models/questions';
 import { useInteraction } from '@/containers/interactions/interaction_container';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { appTheme } from '@/presentation/theme/app_theme';
-import { argb } from '@/presentation/theme/colors';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 
-const GREEN = argb(0xff01c197);
-const RED = argb(0xffe94444);
+const GREEN = appTheme.successColor;
+const RED = appTheme.warningColor;
 
 /** The chosen answer of each answer attempt, the latest first; none without an interaction. */
 export function answerAttempts(interaction: Interaction | undefined): readonly number[] {
