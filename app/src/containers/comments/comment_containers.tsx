@@ -33,11 +33,3 @@ export function useComment(commentId: string): Comment | undefined {
     useCallback((state) => state.comments.comments.get(commentId), [commentId]),
   );
 }
-
-/** One comment or reply from the store; none until it is loaded, or once it is deleted. */
-export function CommentContainer(props: {
-  readonly commentId: string;
-  readonly builder: (comment: Comment | undefined) => ReactNode;
-}) {
-  return <>{props.builder(useComment(props.commentId))}</>;
-}

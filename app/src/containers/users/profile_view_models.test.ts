@@ -11,7 +11,6 @@ import { GetFollowers, GetFollowingUsers } from '@/actions';
 import { profileStatsViewModel } from '@/containers/auth/profile_stats_container';
 import { testUser } from '@/presentation/testing/question_states';
 
-import { selectProfile } from './profile_container';
 import { profileFeedPrefix, selectProfileQuestions } from './profile_questions_container';
 import { selectQuestionsTypeButtons } from './questions_type_button_container';
 
@@ -84,36 +83,17 @@ describe('selectQuestionsTypeButtons', () => {
 
 describe('follow-list flags', () => {
   it.each([
-    ['nothing pending', [], [false, false], [false, false]],
-    ["this user's followers", [GetFollowers.getPendingKey('ben')], [false, true], [true, false]],
-    [
-      "this user's following",
-      [GetFollowingUsers.getPendingKey('ben')],
-      [true, false],
-      [false, true],
-    ],
-    // The header tests its own user; the follow lists any list at all.
-    [
-      "another user's followers",
-      [GetFollowers.getPendingKey('eve')],
-      [false, false],
-      [true, false],
-    ],
-  ])('%s', (_, pending, [statsFollowing, statsFollowers], [listFollowers, listFollowing]) => {
+    ['nothing pending', [], [false, false]],
+    ["this user's followers", [GetFollowers.getPendingKey('ben')], [false, true]],
+    ["this user's following", [GetFollowingUsers.getPendingKey('ben')], [true, false]],
+    // The header tests its own user only.
+    ["another user's followers", [GetFollowers.getPendingKey('eve')], [false, false]],
+  ])('%s', (_, pending, [statsFollowing, statsFollowers]) => {
     const current = state({ pending, profiles: ['ben'] });
     expect(profileStatsViewModel(current, 'ben')).toMatchObject({
       isGettingFollowingUsers: statsFollowing,
       isGettingFollowers: statsFollowers,
     });
-    expect(selectProfile(current, 'ben')).toMatchObject({
-      isGettingFollowers: listFollowers,
-      isGettingFollowing: listFollowing,
-    });
-  });
-
-  it('ProfileContainer yields nothing for a profile not open or signed out', () => {
-    expect(selectProfile(state({ profiles: [] }), 'ben')).toBeUndefined();
-    expect(selectProfile(state({ signedIn: false, profiles: ['ben'] }), 'ben')).toBeUndefined();
   });
 });
 

@@ -12,6 +12,7 @@ import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 import { useReduceMotion } from '@/presentation/widgets/use_reduce_motion';
 
 import { useProfileMenuControl } from './menu/profile_menu_drawer';
+import { menuStrings } from './menu/profile_menu_strings';
 import { type ScrollController } from './scroll_controller';
 
 /** The header's full height, its bar included. */
@@ -160,7 +161,7 @@ export function ProfileSettingsButton(props: { onPress: () => void; unread: numb
         menu?.open();
       }}
       accessibilityRole="button"
-      accessibilityLabel="Profile menu"
+      accessibilityLabel={menuStrings.menuLabel}
       aria-expanded={menu?.isOpen === true}
       testID="profileSettingsButton"
     >

@@ -10,7 +10,8 @@ import { nextFrame } from '@/presentation/testing/settle';
 import { testServices } from '@/presentation/testing/test_services';
 import { MemoryFeedbackService } from '@/platform/feedback/memory';
 
-import { ProfileMenuButton, ProfileMenuDrawer } from './profile_menu_drawer';
+import { ProfileSettingsButton } from '../profile_header';
+import { ProfileMenuDrawer } from './profile_menu_drawer';
 
 // Under Jest the drawer's animated state stays where it started, hidden from the
 // accessibility tree; what it shows is read all the same.
@@ -36,7 +37,7 @@ function openMenu(isOwnProfile: boolean, given: AppState = state()) {
   const feedback = new MemoryFeedbackService();
   const rendered = renderWithStore(
     <ProfileMenuDrawer isOwnProfile={isOwnProfile} uid={isOwnProfile ? me.uid : 'bruno'}>
-      <ProfileMenuButton />
+      <ProfileSettingsButton onPress={() => {}} unread={0} />
     </ProfileMenuDrawer>,
     {
       state: given,

@@ -7,10 +7,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Drawer } from 'react-native-drawer-layout';
-import Svg, { Circle } from 'react-native-svg';
 
 import { appTheme } from '@/presentation/theme/app_theme';
 
@@ -35,7 +34,7 @@ export interface ProfileMenuDrawerProps {
   readonly isOwnProfile: boolean;
   /** The uid of the profile's user. */
   readonly uid: string;
-  /** The profile page; its dots button is a `ProfileMenuButton`. */
+  /** The profile page; its dots button is the header's `ProfileSettingsButton`. */
   readonly children: ReactNode;
 }
 
@@ -113,33 +112,7 @@ function DrawerContent(props: {
   );
 }
 
-/** The three vertical dots that open the profile menu. */
-export function ProfileMenuButton(props: { testID?: string }) {
-  const control = useProfileMenuControl();
-  if (control === null) return null;
-  const color = appTheme.colorScheme.onSurface;
-  return (
-    <Pressable
-      style={styles.dots}
-      onPress={control.open}
-      accessibilityRole="button"
-      accessibilityLabel={menuStrings.menuLabel}
-
-      aria-expanded={control.isOpen}
-      hitSlop={4}
-      testID={props.testID ?? 'profileMenuButton'}
-    >
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Circle cx={12} cy={5} r={2} fill={color} />
-        <Circle cx={12} cy={12} r={2} fill={color} />
-        <Circle cx={12} cy={19} r={2} fill={color} />
-      </Svg>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   drawer: { width: DRAWER_WIDTH, backgroundColor: appTheme.canvasColor },
   content: { flex: 1 },
-  dots: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
 });

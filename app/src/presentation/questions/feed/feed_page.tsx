@@ -2,7 +2,7 @@ import { forwardRef, useCallback, useState } from 'react';
 
 import { type ActionResult } from '@/lib/actions';
 import { LoadFeedQuestions } from '@/actions';
-import { selectFeed, selectFeedPage } from '@/containers/questions/feed_page_container';
+import { selectFeedPage } from '@/containers/questions/feed_page_container';
 import { useAppSelector } from '@/containers/use_app_selector';
 
 import { QuestionsPage, type QuestionsPageState } from './questions_page';
@@ -12,10 +12,7 @@ export type { QuestionsPageState } from './questions_page';
 /** The Learn tab: the feed's pager, over the store. */
 export const FeedPage = forwardRef<QuestionsPageState>(function FeedPage(_props, ref) {
   const [loadFailed, setLoadFailed] = useState(false);
-  const feed = useAppSelector(selectFeed);
-  const isLoading = useAppSelector((state) => selectFeedPage(state, loadFailed).isGettingFeed);
-  const allFeed = useAppSelector((state) => state.questions.allFeed);
-  const failed = useAppSelector((state) => selectFeedPage(state, loadFailed).loadFailed);
+  const page = useAppSelector((state) => selectFeedPage(state, loadFailed));
   const onLoadResult = useCallback<ActionResult>((action) => {
     if (LoadFeedQuestions.error.match(action)) setLoadFailed(true);
     else if (LoadFeedQuestions.successful.match(action)) setLoadFailed(false);
@@ -23,10 +20,10 @@ export const FeedPage = forwardRef<QuestionsPageState>(function FeedPage(_props,
   return (
     <QuestionsPage
       ref={ref}
-      questions={feed}
-      isLoading={isLoading}
-      allFeed={allFeed}
-      loadFailed={failed}
+      questions={page.feed}
+      isLoading={page.isGettingFeed}
+      allFeed={page.allFeed}
+      loadFailed={page.loadFailed}
       lastLoadFailed={loadFailed}
       onLoadResult={onLoadResult}
     />

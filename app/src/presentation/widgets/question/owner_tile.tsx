@@ -54,7 +54,11 @@ interface OwnerRowModel {
 function selectRow(state: AppState, question: Question): OwnerRowModel {
   const current = state.questions.questions.get(question.id) ?? question;
   return {
-    owner: state.users.users.get(question.owner),
+    // The signed-in user's own question (a preview of one being written) may
+    // find its owner only in the sign-in slice.
+    owner:
+      state.users.users.get(question.owner) ??
+      (state.auth.user?.uid === question.owner ? state.auth.user : undefined),
     vrisked: profilePointTime(state, ProfilePointType.vrisked, question.id) !== undefined,
     isSharing: state.pendingActions.has(ShareQuestion.union),
     likes: Math.max(0, current.likes),
@@ -130,18 +134,7 @@ export function OwnerTile(props: OwnerTileProps) {
   const { question } = props;
   const inert = props.isPreview === true;
   const mixin = useStoreMixin();
-  // The signed-in user's own question (a preview of one being written) may
-  // find its owner only in the sign-in slice.
-  const owner = useAppSelector(
-    (state) =>
-      state.users.users.get(question.owner) ??
-      (state.auth.user?.uid === question.owner ? state.auth.user : undefined),
-  );
-  const vrisked = useAppSelector((state) => selectRow(state, question).vrisked);
-  const isSharing = useAppSelector((state) => selectRow(state, question).isSharing);
-  const likes = useAppSelector((state) => selectRow(state, question).likes);
-  const shares = useAppSelector((state) => selectRow(state, question).shares);
-  const row = { owner, vrisked, isSharing, likes, shares };
+  const row = useAppSelector((state) => selectRow(state, question));
   const name = row.owner === undefined ? '' : AppUser.displayName(row.owner);
   const openProfile = () => {
     if (inert || question.id === '' || row.owner === undefined) return;
