@@ -14,7 +14,14 @@ import { useAppSelector } from '@/containers/use_app_selector';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useAppServices } from '@/presentation/mixins/app_services';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { CHALLENGES_TAB, FEED_TAB, PROFILE_TAB, SEARCH_TAB, tabMove, useTabChanges } from '@/presentation/mixins/tab_changes';
+import {
+  CHALLENGES_TAB,
+  FEED_TAB,
+  PROFILE_TAB,
+  SEARCH_TAB,
+  tabMove,
+  useTabChanges,
+} from '@/presentation/mixins/tab_changes';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useBrowserHistory } from '@/presentation/navigation/browser_history';
 import { Routes, type TabAddress } from '@/presentation/navigation/route_list';

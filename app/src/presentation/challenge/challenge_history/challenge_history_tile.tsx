@@ -10,7 +10,10 @@ import {
 import { useQuestion } from '@/containers/questions/question_container';
 import { useUsers } from '@/containers/users/users_container';
 import { ChallengeTileBackground } from '@/presentation/challenge/challenge_tile/challenge_tile_background';
-import { ChallengeTileStatus, tileStatusText } from '@/presentation/challenge/challenge_tile/challenge_tile_status';
+import {
+  ChallengeTileStatus,
+  tileStatusText,
+} from '@/presentation/challenge/challenge_tile/challenge_tile_status';
 import { challengesStrings } from '@/presentation/challenge/challenges_strings';
 import { argb } from '@/presentation/theme/colors';
 import { utcDayText } from '@/presentation/widgets/challenges/time_texts';

@@ -5,7 +5,10 @@ import { S } from '@generated/i18n';
 import { errorText } from '@/presentation/mixins/error_text';
 import type { NavigatorProvider } from '@/presentation/mixins/store_mixin';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
-import { CupertinoActionSheet, MaterialActionSheet } from '@/presentation/widgets/dialogs/action_sheet';
+import {
+  CupertinoActionSheet,
+  MaterialActionSheet,
+} from '@/presentation/widgets/dialogs/action_sheet';
 import {
   CupertinoAlertDialog,
   type DialogButton,

@@ -4,7 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useNearestNavigator, useRootNavigator } from '@/presentation/navigation/navigator_context';
 import { argb } from '@/presentation/theme/app_theme';
-import { type ImageCropper, overlayImageCropper } from '@/presentation/widgets/image_cropper/image_cropper';
+import {
+  type ImageCropper,
+  overlayImageCropper,
+} from '@/presentation/widgets/image_cropper/image_cropper';
 import { ImagePickerModal } from '@/presentation/widgets/image_picker/image_picker_modal';
 import {
   ExpoImagePicker,

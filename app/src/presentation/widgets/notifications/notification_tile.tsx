@@ -13,7 +13,7 @@ import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixi
 import { Routes } from '@/presentation/navigation/route_list';
 
 import { type NotificationTarget, notificationTarget } from './notification_rows';
-import { type NotificationTileActions,NotificationTileBody } from './notification_tile_body';
+import { type NotificationTileActions, NotificationTileBody } from './notification_tile_body';
 
 export interface NotificationTileProps {
   readonly notification: AppNotification;

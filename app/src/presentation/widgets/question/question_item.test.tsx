@@ -14,7 +14,12 @@ import {
   RemoveInteractionPoint,
   ShareQuestion,
 } from '@/actions';
-import { answerAt, feedState, type FeedStateOptions, question } from '@/presentation/testing/feed_state';
+import {
+  answerAt,
+  feedState,
+  type FeedStateOptions,
+  question,
+} from '@/presentation/testing/feed_state';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { FAILURE_TEXT } from '@/presentation/widgets/action_banners';
 

@@ -8,7 +8,13 @@ import { AppState } from '@/models/app_state';
 import { InteractionPoint, InteractionPointReportType } from '@/models/interaction';
 import { ImageProvider, type Question, Tag } from '@/models/questions';
 import { AddInteractionPoint, type AppAction, DeleteQuestion } from '@/actions';
-import { answerAt, feedState, type FeedStateOptions, ME, question } from '@/presentation/testing/feed_state';
+import {
+  answerAt,
+  feedState,
+  type FeedStateOptions,
+  ME,
+  question,
+} from '@/presentation/testing/feed_state';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { SolveHistoryPage } from '@/presentation/widgets/question/solve_history_page';
 import { ReportInformationPage } from '@/presentation/widgets/report/report_information_page';

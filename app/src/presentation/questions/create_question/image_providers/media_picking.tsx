@@ -10,7 +10,10 @@ import { useRootNavigator } from '@/presentation/navigation/navigator_context';
 import { returnAfterPick } from '@/presentation/questions/create_question/media_provider_page';
 import { argb } from '@/presentation/theme/app_theme';
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
-import { type ImageCropper, overlayImageCropper } from '@/presentation/widgets/image_cropper/image_cropper';
+import {
+  type ImageCropper,
+  overlayImageCropper,
+} from '@/presentation/widgets/image_cropper/image_cropper';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
 import { type MediaPickDeps, type PickedMedia } from './media_pick';

@@ -18,7 +18,10 @@ import {
   servicesWrapper,
   testServices,
 } from '@/presentation/testing/test_services';
-import { type CropOptions, type ImageCropper } from '@/presentation/widgets/image_cropper/image_cropper';
+import {
+  type CropOptions,
+  type ImageCropper,
+} from '@/presentation/widgets/image_cropper/image_cropper';
 
 import { type DraftFields, draftState } from '../testing/drafts';
 import { stockPhoto, stockTopic } from './testing/media_fixtures';
