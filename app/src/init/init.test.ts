@@ -5,7 +5,8 @@ import WebSocket from 'ws';
 
 import { type AppAction } from '@/actions';
 import { setLogSink } from '@/init/action_reporting';
-import { BoxError, MemoryBoxStore } from '@/platform/box';
+import { BoxError } from '@/platform/box';
+import { MemoryBoxStore } from '@/platform/box/memory';
 import { DocumentStoreError } from '@/platform/document_store';
 
 import {

@@ -45,7 +45,8 @@ import {
   LocalGoogleSignIn,
   promptIdentity,
 } from '@/platform/auth';
-import { type BoxStore, createDeviceBoxStore, MemoryBoxStore } from '@/platform/box';
+import { type BoxStore, createDeviceBoxStore } from '@/platform/box';
+import { MemoryBoxStore } from '@/platform/box/memory';
 import { type CrashReporter, LocalCrashReporter } from '@/platform/crash_reports';
 import {
   createLocalDocumentStore,

@@ -5,7 +5,7 @@ import { type LogSink, setLogSink } from '@/init/action_reporting';
 import { type AppEpic } from '@/middleware/epic_middleware';
 import { MemoryAnalytics } from '@/platform/analytics/memory';
 import { MemoryAppEvents } from '@/platform/app_events/memory';
-import { MemoryBoxStore } from '@/platform/box';
+import { MemoryBoxStore } from '@/platform/box/memory';
 import { MemoryCrashReporter } from '@/platform/crash_reports/memory';
 import { MemoryPerformanceTraces } from '@/platform/performance/memory';
 

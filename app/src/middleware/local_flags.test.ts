@@ -4,7 +4,8 @@ import { AuthState, FirstTimeType } from '@/models/auth';
 import { SetChallengesSeen, SetEnv, SetFirstTime, SetTabIndex } from '@/actions';
 import { ChallengesApiImpl } from '@/data/impl/challenges_api_impl';
 import { UserApiImpl } from '@/data/impl/user_api_impl';
-import { type Box, MemoryBoxStore } from '@/platform/box';
+import { type Box } from '@/platform/box';
+import { MemoryBoxStore } from '@/platform/box/memory';
 
 import { ChallengeMiddleware } from './challenge_middleware';
 import { chainOf, signedInUser } from './fixtures';

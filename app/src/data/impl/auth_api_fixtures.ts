@@ -4,8 +4,11 @@ import { DateTime } from '@/lib/times';
 import { AuthApiImpl } from '@/data/impl/auth_api_impl';
 import { FirestoreService } from '@/data/services/firestore_service';
 import { type AuthService, type AuthUser } from '@/platform/auth';
-import { MemoryBoxStore } from '@/platform/box';
-import { createMemoryDocumentStore, type MemoryDocumentStore } from '@/platform/document_store';
+import { MemoryBoxStore } from '@/platform/box/memory';
+import {
+  createMemoryDocumentStore,
+  type MemoryDocumentStore,
+} from '@/platform/document_store/memory';
 import { MemoryPushMessaging } from '@/platform/push/memory';
 
 // The real sign-in state (`AuthApiImpl`) over a document store in memory and a

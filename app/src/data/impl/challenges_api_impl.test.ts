@@ -30,7 +30,8 @@ import {
 import { type ApiTestCloud, startApiTestCloud } from '@/data/testing/api_test_cloud';
 import { type BackendTestCloud, startBackendTestCloud } from '@/data/testing/backend_cloud';
 import { StateError } from '@/data/util/state_error';
-import { type Box, MemoryBoxStore } from '@/platform/box';
+import { type Box } from '@/platform/box';
+import { MemoryBoxStore } from '@/platform/box/memory';
 
 import { ChallengesApiImpl } from './challenges_api_impl';
 

@@ -7,7 +7,8 @@ import {
 } from '@generated/protos/zorvik/v1/users_pb';
 import { type BackendTestCloud, startBackendTestCloud } from '@/data/testing/backend_cloud';
 import { type DataCloud, seed, startDataCloud } from '@/data/testing/data_cloud';
-import { type Box, MemoryBoxStore } from '@/platform/box';
+import { type Box } from '@/platform/box';
+import { MemoryBoxStore } from '@/platform/box/memory';
 
 import { USERS_FRESHNESS_MICROS, UsersApiImpl } from './users_api_impl';
 

@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 
 import { fixedIdentity } from '@/platform/auth';
 import { nodeFetch } from '@/platform/auth/testing/node_fetch';
-import { MemoryBoxStore } from '@/platform/box';
+import { MemoryBoxStore } from '@/platform/box/memory';
 import { createNodeGrpcChannel } from '@/platform/grpc/testing/node';
 
 import {

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Subscription } from 'rxjs';
 
 import { type Clock, ManualClock, setClock } from '@/lib/times';
-import { MemoryBoxStore } from '@/platform/box';
+import { MemoryBoxStore } from '@/platform/box/memory';
 
 import {
   appleCredential,

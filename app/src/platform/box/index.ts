@@ -1,4 +1,3 @@
 export { createDeviceBoxStore } from './device_store';
-export { MemoryBoxStore } from './memory';
 export { type Box, BoxError, type BoxStore, type BoxValue } from './types';
 export { type StorageLike, type WebStorageBoxOptions, WebStorageBoxStore } from './web_storage';

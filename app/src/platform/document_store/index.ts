@@ -1,4 +1,3 @@
-export { createMemoryDocumentStore, type MemoryDocumentStore } from './memory';
 export {
   DocumentStoreError,
   type DocumentStoreErrorCode,

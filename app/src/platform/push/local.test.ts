@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import { type AuthService, createLocalAuthService } from '@/platform/auth';
 import type { Timers } from '@/platform/auth/session_auth';
 import { type LocalCloudForTests, startLocalCloud } from '@/platform/auth/testing/local_cloud';
-import { MemoryBoxStore } from '@/platform/box';
+import { MemoryBoxStore } from '@/platform/box/memory';
 
 import { LocalPushMessaging, type PushSocket } from './local';
 import { type PushError } from './types';

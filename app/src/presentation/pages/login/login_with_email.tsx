@@ -1,8 +1,12 @@
 import { useRef, useState } from 'react';
+
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
+
 import { type ActionResult } from '@/lib/actions';
+
 import { AuthType } from '@/models/auth';
+
 import {
   GetAuthProviders,
   LoginWithEmailAndPassword,
@@ -10,21 +14,29 @@ import {
   SetAuthType,
   UpdateRegistrationInfo,
 } from '@/actions';
-import { useSignInPending } from '@/containers/auth/auth_containers';
-import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
-import { useOneRequest } from '@/presentation/mixins/one_request';
-import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/navigation/route_list';
-import { AppBar } from '@/presentation/widgets/app_bar';
-import { AppText } from '@/presentation/widgets/app_text';
-import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
-import { MainButton, TextLink } from '@/presentation/widgets/flow_buttons';
-import { GradientText } from '@/presentation/widgets/gradient_text';
 
-import { EmailInputTile, PasswordInputTile, validateEmail, validatePassword } from './input_tiles';
+import { useSignInPending } from '@/containers/auth/auth_containers';
+
+import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
+
+import { useOneRequest } from '@/presentation/mixins/one_request';
+
+import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+
+import { AppBar } from '@/presentation/widgets/app_bar';
+
+import { AppText } from '@/presentation/widgets/app_text';
+
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+
+
+import { EmailInputTile, validateEmail, validatePassword } from './input_tiles';
 import { loginStrings as strings } from './login_strings';
+
+import { PasswordAndSubmit, SignInFooter } from './sign_in_form_end';
+
 import { SignInPage } from './sign_in_layout';
-import { SignUpTerms } from './sign_up_terms';
+
 
 /** Only the sign-in methods "emailLink": an account made by a link alone. */
 export function isLinkOnlyAccount(providers: readonly string[]): boolean {
@@ -49,7 +61,6 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
     pending.isGettingAuthProviders;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const passwordField = useRef<TextInput>(null);
   const request = useOneRequest();
@@ -164,38 +175,18 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
           testID={isSignUp ? 'signUpEmailTextField' : 'loginEmailTextField'}
           autoFocus
         />
-        {isSignUp ? null : (
-          <PasswordInputTile
-            ref={passwordField}
-            value={password}
-            onChanged={setPassword}
-            onClear={() => setPassword('')}
-            onEditingComplete={onTap}
-            isVisible={isPasswordVisible}
-            onToggleVisibility={() => setPasswordVisible((visible) => !visible)}
-            errorText={errors.password}
-          />
-        )}
-        <View style={isSignUp ? styles.signUpButton : styles.loginButton}>
-          <MainButton
-            label={isSignUp ? strings.next : strings.loginButton}
-            enabled={isButtonEnabled && !busy}
-            onPress={onTap}
-            testID={isSignUp ? 'registerNextButton' : 'loginNextButton'}
-          />
-        </View>
+        <PasswordAndSubmit
+          isSignUp={isSignUp}
+          passwordField={passwordField}
+          password={password}
+          onPasswordChanged={setPassword}
+          passwordError={errors.password}
+          label={isSignUp ? strings.next : strings.loginButton}
+          enabled={isButtonEnabled && !busy}
+          onTap={onTap}
+        />
       </ScrollView>
-      {isSignUp ? (
-        <View style={styles.terms}>
-          <SignUpTerms />
-        </View>
-      ) : (
-        <View style={styles.forgot}>
-          <TextLink onPress={() => void navigator.pushNamed(Routes.forgotPassword, true)}>
-            <GradientText data={strings.forgotPassword} />
-          </TextLink>
-        </View>
-      )}
+      <SignInFooter isSignUp={isSignUp} navigator={navigator} byEmail={true} />
     </SignInPage>
   );
 }
@@ -203,8 +194,4 @@ export function LoginWithEmail(props: { isSignUp: boolean }) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16 },
   gap: { height: 16 },
-  signUpButton: { marginVertical: 16 },
-  loginButton: { marginVertical: 32 },
-  terms: { marginHorizontal: 16, marginBottom: 16 },
-  forgot: { alignItems: 'center', marginBottom: 16 },
 });

@@ -1,8 +1,12 @@
 import { useRef, useState } from 'react';
+
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
+
 import { type ActionResult } from '@/lib/actions';
+
 import { AuthType } from '@/models/auth';
+
 import {
   GetAuthProviders,
   LoginWithPhoneAndPassword,
@@ -10,30 +14,37 @@ import {
   SetAuthType,
   UpdateRegistrationInfo,
 } from '@/actions';
+
 import { useSignInPending } from '@/containers/auth/auth_containers';
+
 import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
+
 import { useOneRequest } from '@/presentation/mixins/one_request';
+
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+
 import { Routes } from '@/presentation/navigation/route_list';
+
 import { argb } from '@/presentation/theme/app_theme';
+
 import { AppBar } from '@/presentation/widgets/app_bar';
+
 import { AppText } from '@/presentation/widgets/app_text';
+
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
-import { MainButton, TextLink } from '@/presentation/widgets/flow_buttons';
-import { GradientText } from '@/presentation/widgets/gradient_text';
+
 
 import { composePhoneNumber, countryOf } from './country_codes';
+
 import { pickCountry } from './country_search_page';
-import {
-  type CountryCode,
-  PasswordInputTile,
-  PhoneInputTile,
-  validatePassword,
-  validatePhone,
-} from './input_tiles';
+
+import { type CountryCode, PhoneInputTile, validatePassword, validatePhone } from './input_tiles';
 import { loginStrings as strings } from './login_strings';
+
+import { PasswordAndSubmit, SignInFooter } from './sign_in_form_end';
+
 import { SignInPage } from './sign_in_layout';
-import { SignUpTerms } from './sign_up_terms';
+
 
 const GREY = argb(0xff9e9e9e);
 
@@ -54,7 +65,6 @@ export function LoginWithPhonePage(props: { isSignUp: boolean }) {
   const [country, setCountry] = useState<CountryCode>(() => countryOf('CH'));
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const passwordField = useRef<TextInput>(null);
   const request = useOneRequest();
@@ -173,38 +183,18 @@ export function LoginWithPhonePage(props: { isSignUp: boolean }) {
           errorText={errors.phone}
           autoFocus
         />
-        {isSignUp ? null : (
-          <PasswordInputTile
-            ref={passwordField}
-            value={password}
-            onChanged={setPassword}
-            onClear={() => setPassword('')}
-            onEditingComplete={onTap}
-            isVisible={isPasswordVisible}
-            onToggleVisibility={() => setPasswordVisible((visible) => !visible)}
-            errorText={errors.password}
-          />
-        )}
-        <View style={isSignUp ? styles.signUpButton : styles.loginButton}>
-          <MainButton
-            label={isSignUp ? strings.getTheCode : strings.loginButton}
-            enabled={isButtonEnabled && !busy}
-            onPress={onTap}
-            testID={isSignUp ? 'registerNextButton' : 'loginNextButton'}
-          />
-        </View>
+        <PasswordAndSubmit
+          isSignUp={isSignUp}
+          passwordField={passwordField}
+          password={password}
+          onPasswordChanged={setPassword}
+          passwordError={errors.password}
+          label={isSignUp ? strings.getTheCode : strings.loginButton}
+          enabled={isButtonEnabled && !busy}
+          onTap={onTap}
+        />
       </ScrollView>
-      {isSignUp ? (
-        <View style={styles.terms}>
-          <SignUpTerms />
-        </View>
-      ) : (
-        <View style={styles.forgot}>
-          <TextLink onPress={() => void navigator.pushNamed(Routes.forgotPassword, false)}>
-            <GradientText data={strings.forgotPassword} />
-          </TextLink>
-        </View>
-      )}
+      <SignInFooter isSignUp={isSignUp} navigator={navigator} byEmail={false} />
     </SignInPage>
   );
 }
@@ -213,8 +203,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16 },
   note: { color: GREY, marginTop: 16 },
   gap: { height: 16 },
-  signUpButton: { marginVertical: 16 },
-  loginButton: { marginVertical: 32 },
-  terms: { marginHorizontal: 16, marginBottom: 16 },
-  forgot: { alignItems: 'center', marginBottom: 16 },
 });

@@ -23,7 +23,8 @@ import {
   LocalGoogleSignIn,
 } from '@/platform/auth';
 import { nodeFetch } from '@/platform/auth/testing/node_fetch';
-import { type Box, MemoryBoxStore } from '@/platform/box';
+import { type Box } from '@/platform/box';
+import { MemoryBoxStore } from '@/platform/box/memory';
 import {
   createLocalDocumentStore,
   documentSocketUrl,
