@@ -1,12 +1,8 @@
 import { useRef, useState } from 'react';
-
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
-
 import { type ActionResult } from '@/lib/actions';
-
 import { AuthType } from '@/models/auth';
-
 import {
   GetAuthProviders,
   LoginWithEmailAndPassword,
@@ -14,29 +10,18 @@ import {
   SetAuthType,
   UpdateRegistrationInfo,
 } from '@/actions';
-
 import { useSignInPending } from '@/containers/auth/auth_containers';
-
 import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
-
 import { useOneRequest } from '@/presentation/mixins/one_request';
-
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-
 import { AppBar } from '@/presentation/widgets/app_bar';
-
 import { AppText } from '@/presentation/widgets/app_text';
-
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
-
 
 import { EmailInputTile, validateEmail, validatePassword } from './input_tiles';
 import { loginStrings as strings } from './login_strings';
-
 import { PasswordAndSubmit, SignInFooter } from './sign_in_form_end';
-
 import { SignInPage } from './sign_in_layout';
-
 
 /** Only the sign-in methods "emailLink": an account made by a link alone. */
 export function isLinkOnlyAccount(providers: readonly string[]): boolean {

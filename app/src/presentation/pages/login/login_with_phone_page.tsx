@@ -1,12 +1,8 @@
 import { useRef, useState } from 'react';
-
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
-
 import { type ActionResult } from '@/lib/actions';
-
 import { AuthType } from '@/models/auth';
-
 import {
   GetAuthProviders,
   LoginWithPhoneAndPassword,
@@ -14,37 +10,22 @@ import {
   SetAuthType,
   UpdateRegistrationInfo,
 } from '@/actions';
-
 import { useSignInPending } from '@/containers/auth/auth_containers';
-
 import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
-
 import { useOneRequest } from '@/presentation/mixins/one_request';
-
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-
 import { Routes } from '@/presentation/navigation/route_list';
-
 import { argb } from '@/presentation/theme/app_theme';
-
 import { AppBar } from '@/presentation/widgets/app_bar';
-
 import { AppText } from '@/presentation/widgets/app_text';
-
 import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 
-
 import { composePhoneNumber, countryOf } from './country_codes';
-
 import { pickCountry } from './country_search_page';
-
 import { type CountryCode, PhoneInputTile, validatePassword, validatePhone } from './input_tiles';
 import { loginStrings as strings } from './login_strings';
-
 import { PasswordAndSubmit, SignInFooter } from './sign_in_form_end';
-
 import { SignInPage } from './sign_in_layout';
-
 
 const GREY = argb(0xff9e9e9e);
 
