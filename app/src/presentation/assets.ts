@@ -19,13 +19,6 @@ import thumbUpRank from '../../res/pictures/thumb_up_rank.png';
 import trophyBig from '../../res/pictures/trophy_big.png';
 import warning from '../../res/pictures/warning.png';
 
-export {
-  GradientSvgPicture,
-  type GradientSvgPictureProps,
-  SvgPicture,
-  type SvgPictureProps,
-} from '@/presentation/widgets/svg_picture';
-
 // Metro bundles only pictures it sees required by a literal path, so every
 // picture the app shows is listed here once, under the name the pages use.
 const PICTURES: ReadonlyMap<string, ImageSourcePropType> = new Map([

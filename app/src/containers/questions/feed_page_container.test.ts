@@ -1,5 +1,5 @@
 import { type AppAction, LoadFeedQuestions } from '@/actions';
-import { feedState, ME, question, user } from '@/presentation/questions/feed/testing/feed_state';
+import { feedState, ME, question, user } from '@/presentation/testing/feed_state';
 
 import { loadMoreFeed, pageChange, selectFeed, selectFeedPage } from './feed_page_container';
 

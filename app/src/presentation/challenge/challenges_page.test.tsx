@@ -11,6 +11,7 @@ import {
   useTestTime,
 } from '@/presentation/widgets/challenges/testing/time_setup';
 
+import { ChallengesPageBody } from './challenges_page_body';
 import { ChallengesPageScreen } from './challenges_page_screen';
 import {
   challengeState,
@@ -21,12 +22,6 @@ import {
 } from './testing/challenge_states';
 
 // The app loads what the tab shows once the first screen is up; here it comes at once.
-jest.mock('@/presentation/routes/route_pages', () => ({
-  ...jest.requireActual<object>('@/presentation/routes/route_pages'),
-  ChallengesPageBody: jest.requireActual<{ ChallengesPageBody: unknown }>(
-    '@/presentation/challenge/challenges_page_body',
-  ).ChallengesPageBody,
-}));
 
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));
@@ -36,7 +31,7 @@ const DAY = 24 * MICROS_PER_HOUR;
 const ada = testUser('ada', { username: 'ada', rating: 1234567 });
 
 function open(options: ChallengeStateOptions = {}) {
-  return renderWithStore(<ChallengesPageScreen />, {
+  return renderWithStore(<ChallengesPageScreen body={ChallengesPageBody} />, {
     state: challengeState({ user: ada, ...options }),
     wrapper: servicesWrapper(testServices()),
   });
@@ -230,7 +225,7 @@ describe('the tile’s status and controls', () => {
   it('shows the first question’s picture, or the competition’s own placeholder without it', () => {
     const { rerender } = open({ challenges: [today], questions: [testQuestion('q1')] });
     expect(screen.getByTestId('challengeTileQuestionPicture')).toBeTruthy();
-    rerender(<ChallengesPageScreen />);
+    rerender(<ChallengesPageScreen body={ChallengesPageBody} />);
     open({ challenges: [testChallenge('today', DAY_START, { questions: [] })] });
     expect(screen.getAllByTestId('challengeTilePlaceholder').length).toBeGreaterThan(0);
   });

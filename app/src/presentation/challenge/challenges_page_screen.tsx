@@ -1,9 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { type ComponentType, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { CHALLENGES_TAB, tabMove, useTabChanges } from '@/presentation/navigation/tab_changes';
-import { ChallengesPageBody } from '@/presentation/routes/route_pages';
+import { CHALLENGES_TAB, tabMove, useTabChanges } from '@/presentation/mixins/tab_changes';
 
 import { tabEntryActions } from './challenges_tab_rules';
 
@@ -12,7 +11,10 @@ import { tabEntryActions } from './challenges_tab_rules';
  * competitions, the runs and the history; the first entry, and the first one
  * after the tab's item was tapped while on show, forget the runs beforehand.
  */
-export function ChallengesPageScreen() {
+export function ChallengesPageScreen(props: {
+  /** What the tab shows: given by the shell, which loads its code after the first screen. */
+  body: ComponentType;
+}) {
   const mixin = useStoreMixin();
   const tabs = useTabChanges();
   const clearOnEnter = useRef(true);
@@ -38,7 +40,7 @@ export function ChallengesPageScreen() {
   }, [tabs, mixin]);
   return (
     <View style={styles.screen} testID="challengesPageScreen">
-      <ChallengesPageBody />
+      <props.body />
     </View>
   );
 }

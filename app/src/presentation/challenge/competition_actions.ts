@@ -6,7 +6,7 @@ import {
   UpdateUserChallengeInfo,
 } from '@/actions';
 import { type AppNavigator } from '@/presentation/navigation/app_navigator';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 
 // What the competition pages' buttons do, shared by the page's header and the
 // result page.

@@ -1,6 +1,6 @@
 import { AddChallengeLeaderboardData, GetChallengeLeaderboard } from '@/actions';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 
 /**
  * Opens a competition's page on the mixin's navigator, with fresh, empty

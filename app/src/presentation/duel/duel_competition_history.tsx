@@ -15,8 +15,12 @@ import {
   CompetitionsHistoryContainer,
   type CompetitionsHistoryViewModel,
 } from '@/containers/quiz_duel/competitions_history_container';
+import {
+  DuelCompetitionHistoryTile,
+  HISTORY_ROW_HEIGHT,
+} from '@/presentation/duel/duel_competition_history_tile';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppBar } from '@/presentation/widgets/app_bar';
@@ -24,10 +28,6 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { ChallengeGlyph } from '@/presentation/widgets/challenges/challenge_glyphs';
 import { DailyCompetitionParticipationWidget } from '@/presentation/widgets/challenges/daily_competition_participation_widget';
 import { EloLeaderboardBanner } from '@/presentation/widgets/challenges/elo_leaderboard_banner';
-import {
-  DuelCompetitionHistoryTile,
-  HISTORY_ROW_HEIGHT,
-} from '@/presentation/widgets/duel/duel_competition_history_tile';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { QuizDuelParticipationWidget } from '@/presentation/widgets/profile/quiz_duel_participation_widget';

@@ -4,7 +4,7 @@ import { type AppAction } from '@/lib/actions';
 import { type DateTime } from '@/lib/times';
 import { BOT, bot } from '@/models/quiz_duel/fixtures';
 import { AddContact, QuizDuelLink, UpdateContacts } from '@/actions';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import {
   DAY_START,

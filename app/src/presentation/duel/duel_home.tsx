@@ -6,12 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type AppAction } from '@/lib/actions';
 import { ClearDuelData, QuizDuelLink, SetDuelSearch } from '@/actions';
 import { duelHomePage, useDuelHome } from '@/containers/quiz_duel/duel_home_container';
-import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
 
 import { DuelBotOpponentPage } from './duel_bot_opponent_page';
 import { DuelQuestionsSlot, DuelResultsSlot, DuelWaitingPage } from './duel_home_pages';

@@ -2,12 +2,12 @@ import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import Constants from 'expo-constants';
 
-import { GradientSvgPicture } from '@/presentation/assets';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { SafeMarkdown } from '@/presentation/widgets/safe_markdown';
+import { GradientSvgPicture } from '@/presentation/widgets/svg_picture';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
 
 import { readEloArticleUrl } from './duel_settings';

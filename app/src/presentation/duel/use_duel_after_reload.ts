@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { type QuizDuel, QuizDuelPointType } from '@/models/quiz_duel';
 import { AddQuestions, type AppAction, GetQuizDuels, SetCurrentDuel } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
-import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
-import { type DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
+import { type DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
 
 import { duelMemory } from './duel_left_by_reload';
 

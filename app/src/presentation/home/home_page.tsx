@@ -12,9 +12,8 @@ import { UpdateQuestionInfo } from '@/actions/question';
 import { useTabIndex } from '@/containers/app';
 import { useAppSelector } from '@/containers/use_app_selector';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
+import { useAppServices } from '@/presentation/mixins/app_services';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { AppNavigator } from '@/presentation/navigation/app_navigator';
-import { useBrowserHistory } from '@/presentation/navigation/browser_history';
 import {
   CHALLENGES_TAB,
   FEED_TAB,
@@ -22,11 +21,11 @@ import {
   SEARCH_TAB,
   tabMove,
   useTabChanges,
-} from '@/presentation/navigation/tab_changes';
+} from '@/presentation/mixins/tab_changes';
+import { AppNavigator } from '@/presentation/navigation/app_navigator';
+import { useBrowserHistory } from '@/presentation/navigation/browser_history';
+import { Routes, type TabAddress } from '@/presentation/navigation/route_list';
 import { FeedPage, type QuestionsPageState } from '@/presentation/questions/feed/feed_page';
-import { useAppServices } from '@/presentation/root/app_services';
-import type { TabAddress } from '@/presentation/root/web_linking';
-import { Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import type { AppAction } from '@/actions';
 

@@ -8,15 +8,15 @@ import { GetChallenges, GetChallengesHistory, GetUserChallenges } from '@/action
 import { LoadFeedQuestions } from '@/actions/question';
 import { BlockUser, FollowUser } from '@/actions/user';
 import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
+import { AppServicesProvider } from '@/presentation/mixins/app_services';
+import { readMediaSettings } from '@/presentation/mixins/media_settings';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { BrowserHistory, BrowserHistoryProvider } from '@/presentation/navigation/browser_history';
 import { NavigatorStack } from '@/presentation/navigation/navigator_stack';
+import { Routes } from '@/presentation/navigation/route_list';
 import { ListHistory } from '@/presentation/navigation/testing/list_history';
-import { readMediaSettings } from '@/presentation/questions/create_question/media_settings';
-import { AppServicesProvider } from '@/presentation/root/app_services';
 import { appAddresses } from '@/presentation/root/web_linking';
 import { AppRoutes } from '@/presentation/routes/app_routes';
-import { Routes } from '@/presentation/routes/route_list';
 import { questionState, testUser } from '@/presentation/testing/question_states';
 import { createTestStore, muteActionLog } from '@/presentation/testing/render_with_store';
 import { memoryFileCache } from '@/presentation/testing/test_services';

@@ -5,10 +5,10 @@ import { useDispatch } from 'react-redux';
 
 import { SetTabIndex } from '@/actions/app';
 import { useTabIndex } from '@/containers/app';
-import { SvgPicture } from '@/presentation/assets';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
+import { SvgPicture } from '@/presentation/widgets/svg_picture';
 
 import { ChallengesItem, UnreadMessagesCounter } from './tab_badges';
 

@@ -1,19 +1,19 @@
 import { type ReactElement, useEffect } from 'react';
 
 import { ChallengesPageScreen } from '@/presentation/challenge/challenges_page_screen';
-import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import {
   CHALLENGES_TAB,
   PROFILE_TAB,
   SEARCH_TAB,
   tabMove,
   useTabChanges,
-} from '@/presentation/navigation/tab_changes';
-import { ProfilePage, SearchScreen } from '@/presentation/routes/route_pages';
+} from '@/presentation/mixins/tab_changes';
+import type { AppNavigator } from '@/presentation/navigation/app_navigator';
+import { TabScope } from '@/presentation/navigation/tab_scope';
+import { ChallengesPageBody, ProfilePage, SearchScreen } from '@/presentation/routes/route_pages';
 
 import { DeferredTabRoot } from './deferred_tab_root';
 import { HomeNavigator } from './home_navigator';
-import { TabScope } from './tab_scope';
 
 /**
  * A second tap on a tab's own item brings its navigator back to the tab's
@@ -49,7 +49,7 @@ export function ChallengesPage(props: { navigator: AppNavigator }) {
     <NavigatorTab
       navigator={props.navigator}
       tabIndex={CHALLENGES_TAB}
-      rootPage={() => <ChallengesPageScreen />}
+      rootPage={() => <ChallengesPageScreen body={ChallengesPageBody} />}
     />
   );
 }

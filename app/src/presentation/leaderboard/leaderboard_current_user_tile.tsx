@@ -4,10 +4,10 @@ import { AppUser } from '@/models/users';
 import { useCurrentUser } from '@/containers/user/user_container';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientText } from '@/presentation/widgets/gradient_text';
+import { counter, rankText, topPercentage } from '@/presentation/widgets/number_text';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';
 
 import { boardColors } from './leaderboard_colors';
-import { counter, rankText, topPercentage } from './number_text';
 
 export interface LeaderboardCurrentUserTileProps {
   readonly rank: number;

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppUser } from '@/models/users';
 import { useCurrentUser } from '@/containers/user/user_container';
 import { useOptionalNavigator } from '@/presentation/navigation/navigator_context';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientText } from '@/presentation/widgets/gradient_text';
+import { counter, groupedNumber } from '@/presentation/widgets/number_text';
 import { RowFollowToggle } from '@/presentation/widgets/row_follow_toggle';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';
 
 import { boardColors } from './leaderboard_colors';
-import { counter, groupedNumber } from './number_text';
 
 export interface LeaderboardUserTileProps {
   readonly user: AppUser;

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import type { PushArgs, Route } from '@/presentation/routes/route_list';
+import type { PushArgs, Route } from '@/presentation/navigation/route_list';
 
 /** The one route every navigator starts with. */
 export const ROOT_ROUTE = '/';

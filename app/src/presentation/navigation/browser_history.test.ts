@@ -1,5 +1,5 @@
+import { type PushArgs, type Route, Routes } from '@/presentation/navigation/route_list';
 import { appAddresses } from '@/presentation/root/web_linking';
-import { type PushArgs, type Route, Routes } from '@/presentation/routes/route_list';
 
 import { AppNavigator, type StackPage } from './app_navigator';
 import { BrowserHistory } from './browser_history';

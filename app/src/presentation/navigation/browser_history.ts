@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { PlainRoute } from '@/presentation/routes/route_list';
+import type { PlainRoute } from '@/presentation/navigation/route_list';
 
 import type { AppNavigator, StackPage } from './app_navigator';
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { DarkTheme } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 
 import { AppNavigator } from './app_navigator';
 import { NavigatorStack } from './navigator_stack';

@@ -4,7 +4,7 @@ import { BackHandler, Pressable, Text } from 'react-native';
 import { DarkTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type PlainRoute, Routes } from '@/presentation/routes/route_list';
+import { type PlainRoute, Routes } from '@/presentation/navigation/route_list';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';
 

@@ -14,8 +14,8 @@ import {
   UnblockUser,
 } from '@/actions';
 import { profileFeedPrefix } from '@/containers/users/profile_questions_container';
-import { TabScope } from '@/presentation/home/tab_scope';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
+import { TabScope } from '@/presentation/navigation/tab_scope';
 import { questionState, testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { nextFrame } from '@/presentation/testing/settle';

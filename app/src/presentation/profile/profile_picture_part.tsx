@@ -4,9 +4,9 @@ import { type AppUser } from '@/models/users';
 import { LogPressFollowersStatsButton, LogPressFollowingStatsButton } from '@/actions';
 import { ProfileStatsContainer } from '@/containers/auth/profile_stats_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
+import { EditableProfilePicture } from '@/presentation/profile/editable_profile_picture';
 import { AppText } from '@/presentation/widgets/app_text';
-import { EditableProfilePicture } from '@/presentation/widgets/editable_profile_picture';
 
 import { followersWord, groupDigits } from './profile_rules';
 

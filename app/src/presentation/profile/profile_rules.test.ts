@@ -1,4 +1,4 @@
-import { PROFILE_TAB } from '@/presentation/navigation/tab_changes';
+import { PROFILE_TAB } from '@/presentation/mixins/tab_changes';
 
 import {
   groupDigits,

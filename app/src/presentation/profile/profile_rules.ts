@@ -1,5 +1,5 @@
-import { counter, groupedNumber } from '@/presentation/leaderboard/number_text';
-import { PROFILE_TAB, tabMove } from '@/presentation/navigation/tab_changes';
+import { PROFILE_TAB, tabMove } from '@/presentation/mixins/tab_changes';
+import { counter, groupedNumber } from '@/presentation/widgets/number_text';
 
 // The rules of the profile pages that need no view: how a tab change moves a
 // profile page, when scrolling asks for more, and how counts are written.

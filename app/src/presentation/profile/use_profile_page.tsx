@@ -10,12 +10,12 @@ import {
   GetProfilePoints,
   RemoveProfile,
 } from '@/actions';
-import { useNavigatorTab } from '@/presentation/home/tab_scope';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { PROFILE_TAB, useTabChanges } from '@/presentation/navigation/tab_changes';
-import { ProfileQuestionsPage } from '@/presentation/questions/profile_questions_page';
-import { Routes } from '@/presentation/routes/route_list';
+import { PROFILE_TAB, useTabChanges } from '@/presentation/mixins/tab_changes';
+import { Routes } from '@/presentation/navigation/route_list';
+import { useNavigatorTab } from '@/presentation/navigation/tab_scope';
+import { ProfileQuestionsPage } from '@/presentation/profile/profile_questions_page';
 
 import { profileLoad } from './profile_claims';
 import { tabChange } from './profile_rules';

@@ -15,9 +15,9 @@ import {
   SignOut,
   UpdateQuestions,
 } from '@/actions';
-import type { DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type AppNavigator, ROOT_ROUTE } from '@/presentation/navigation/app_navigator';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
+import type { DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import type { AppStore } from '@/init/store';
 import { checkId } from '@/platform/document_store';

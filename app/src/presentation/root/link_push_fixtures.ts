@@ -6,8 +6,8 @@ import { type AppUser } from '@/models/users';
 import { sampleUser } from '@/models/users/fixtures';
 import { type AppAction, InitializeApp, SetFirstTime } from '@/actions';
 import { reducer } from '@/reducer/reducer';
-import type { DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
+import type { DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import type { AppStore } from '@/init/store';
 
 // A store and dialogs for the tests of link and push handling.

@@ -13,10 +13,10 @@ import {
   SetTabIndex,
 } from '@/actions';
 import { MissingDocumentError } from '@/data/util/state_error';
-import type { DialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { CHALLENGES_TAB } from '@/presentation/mixins/tab_changes';
 import type { AppNavigator, OverlayBuilder } from '@/presentation/navigation/app_navigator';
-import { CHALLENGES_TAB } from '@/presentation/navigation/tab_changes';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
+import { type DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import type { AppStore } from '@/init/store';
 import type { PushMessage, PushMessaging, PushNotification } from '@/platform/push';
 

@@ -10,28 +10,28 @@ import { Provider } from 'react-redux';
 
 import { QuestionBackgroundImages, readBackgroundsBaseUrl } from '@/data/services/backgrounds';
 import { ActionsInterceptor } from '@/presentation/mixins/actions_interceptor';
-import { dialogMixin } from '@/presentation/mixins/dialog_mixin';
+import {
+  type AppServices,
+  AppServicesProvider,
+  readGuidelinesUrl,
+  readLegalPagesUrl,
+} from '@/presentation/mixins/app_services';
+import { readMediaSettings } from '@/presentation/mixins/media_settings';
 import { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { BrowserHistory, BrowserHistoryProvider } from '@/presentation/navigation/browser_history';
 import { NavigatorStack, type RouteTable } from '@/presentation/navigation/navigator_stack';
-import { readMediaSettings } from '@/presentation/questions/create_question/media_settings';
+import { ShellRoutes } from '@/presentation/navigation/route_list';
 import { AppRoutes } from '@/presentation/routes/app_routes';
 import { PageNotFoundPage } from '@/presentation/routes/page_not_found_page';
-import { ShellRoutes } from '@/presentation/routes/route_list';
 import { navigationTheme } from '@/presentation/theme/app_theme';
 import { BRAND_GRADIENT, GradientTheme } from '@/presentation/theme/gradient_theme';
+import { dialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { PictureSourcesProvider, readPictureSources } from '@/presentation/widgets/picture_sources';
 import type { InitResult } from '@/init/init';
 import { PlatformDeviceLanguages } from '@/platform/device_languages';
 import type { DynamicLinks } from '@/platform/dynamic_links';
 import { PlatformSmsCodeRetriever } from '@/platform/sms_retriever';
 
-import {
-  type AppServices,
-  AppServicesProvider,
-  readGuidelinesUrl,
-  readLegalPagesUrl,
-} from './app_services';
 import { startDynamicLinks } from './dynamic_link_mixin';
 import { Home } from './home';
 import { startNotifications } from './notification_mixin';

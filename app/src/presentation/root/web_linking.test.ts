@@ -1,5 +1,5 @@
+import { Routes } from '@/presentation/navigation/route_list';
 import { AppRoutes } from '@/presentation/routes/app_routes';
-import { Routes } from '@/presentation/routes/route_list';
 
 import { pathOfPage, targetOfPath } from './web_linking';
 

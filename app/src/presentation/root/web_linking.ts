@@ -3,12 +3,13 @@ import type {
   AddressTarget,
   HistoryPort,
 } from '@/presentation/navigation/browser_history';
+import {
+  type PlainRoute,
+  ShellRoutes,
+  TAB_ADDRESSES,
+  type TabAddress,
+} from '@/presentation/navigation/route_list';
 import { AppRoutes } from '@/presentation/routes/app_routes';
-import { type PlainRoute, ShellRoutes } from '@/presentation/routes/route_list';
-
-/** The tabs with a navigator of their own, by the first part of their pages' addresses. */
-export const TAB_ADDRESSES = ['compete', 'search', 'profile'] as const;
-export type TabAddress = (typeof TAB_ADDRESSES)[number];
 
 const isTab = (segment: string): segment is TabAddress =>
   (TAB_ADDRESSES as readonly string[]).includes(segment);

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { Question, QuestionSource } from '@/models/questions';
 import type { AppUser } from '@/models/users';
 import type { PageMaker, RouteTable } from '@/presentation/navigation/navigator_stack';
+import { type Route, Routes } from '@/presentation/navigation/route_list';
 
 import {
   addQuestionArgs,
@@ -14,7 +15,6 @@ import {
   RouteArgumentError,
   textArg,
 } from './route_arguments';
-import { type Route, Routes } from './route_list';
 import {
   ActivitiesPage,
   ActivityQuestionPage,

@@ -1,6 +1,5 @@
 import { descriptorOf } from '@/lib/records';
-
-import type { AddQuestionPageArguments } from './route_list';
+import type { AddQuestionPageArguments } from '@/presentation/navigation/route_list';
 
 // Readers of the argument objects pages push with. A page maker given another
 // form fails to build its page with one of these errors: the forms are a

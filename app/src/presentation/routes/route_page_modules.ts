@@ -4,6 +4,7 @@
 // start-up loads (the web build puts what two lazily loaded scripts share in
 // one script loaded at start).
 
+export { ActivitiesPage } from '@/presentation/activity/activities_page';
 export { ChallengePage } from '@/presentation/challenge/challenge_page/challenge_page';
 export { ChallengeQuestionsPage } from '@/presentation/challenge/challenge_question/challenge_questions_page';
 export { ChallengeQuestionResultPage } from '@/presentation/challenge/challenge_results/challenge_question_result_page';
@@ -16,7 +17,6 @@ export { DuelInfoPage } from '@/presentation/duel/duel_info_page';
 export { DuelResultsPage } from '@/presentation/duel/duel_results/duel_results_page';
 export { DuelQuestionsReviewPage } from '@/presentation/duel/duel_review/duel_questions_review_page';
 export { DuelSearchOpponentPage } from '@/presentation/duel/duel_search_opponent_page';
-export { ActivitiesPage } from '@/presentation/home/activity/activities_page';
 export { SearchScreen } from '@/presentation/home/search/search_screen';
 export { EloLeaderboardPage } from '@/presentation/leaderboard/leaderboard_pages';
 export { SolvedLeaderboardPage } from '@/presentation/leaderboard/leaderboard_pages';
@@ -41,7 +41,6 @@ export { ZovuzIduvezo } from '@/presentation/profile/insight/zovuz_iduvezo_page'
 export { ZovuzIduvezoQuestionsPage } from '@/presentation/profile/insight/zovuz_iduvezo_questions_page';
 export { ProfileDetailPage } from '@/presentation/profile/profile_detail_page';
 export { ProfilePage } from '@/presentation/profile/profile_page';
-export { ActivityQuestionPage } from '@/presentation/questions/activity_question_page';
 export { CommentsPage } from '@/presentation/questions/comments/comments_page';
 export { RepliesPage } from '@/presentation/questions/comments/replies_page';
 export { ReportCommentPage } from '@/presentation/questions/comments/report/report_comment_page';
@@ -62,8 +61,9 @@ export { EditQuestionAnswersPage } from '@/presentation/questions/edit_question/
 export { EditQuestionPage } from '@/presentation/questions/edit_question/edit_question_page';
 export { EditQuestionTextPage } from '@/presentation/questions/edit_question/edit_question_text_page';
 export { HelpEditQuestionPage } from '@/presentation/questions/edit_question/help_edit_question_page';
+export { ActivityQuestionPage } from '@/presentation/questions/feed/activity_question_page';
 export { SwipeAnimationPage } from '@/presentation/questions/feed/hint_pages';
 export { TapAnimationPage } from '@/presentation/questions/feed/hint_pages';
+export { LikedUsersPage } from '@/presentation/questions/feed/liked_users_page';
 export { ReportQuestionPage } from '@/presentation/questions/feed/report_question_page';
-export { LikedUsersPage } from '@/presentation/questions/liked_users_page';
-export { ReportInformationPage } from '@/presentation/questions/report/report_information_page';
+export { ReportInformationPage } from '@/presentation/widgets/report/report_information_page';

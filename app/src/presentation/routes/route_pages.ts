@@ -4,7 +4,7 @@
 // shows.
 
 import { deferredTabPage } from '@/presentation/home/deferred_tab_root';
-import { CHALLENGES_TAB } from '@/presentation/navigation/tab_changes';
+import { CHALLENGES_TAB } from '@/presentation/mixins/tab_changes';
 
 import { lazyPage } from './lazy_page';
 

@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
 
 import type { NetworkFileCache } from '@/data/impl/questions_api_impl';
-import { defaultMaxUploadBytes } from '@/presentation/questions/create_question/picture_limits';
-import { type AppServices, AppServicesProvider } from '@/presentation/root/app_services';
+import { type AppServices, AppServicesProvider } from '@/presentation/mixins/app_services';
+import { defaultMaxUploadBytes } from '@/presentation/mixins/media_settings';
 import { MemoryDeviceLanguages } from '@/platform/device_languages/memory';
 import { MemoryFeedbackService } from '@/platform/feedback/memory';
 import { MemorySmsCodeRetriever } from '@/platform/sms_retriever/memory';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useNearestNavigator, useRootNavigator } from '@/presentation/navigation/navigator_context';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { argb } from '@/presentation/theme/app_theme';
 
 import { AppText } from './app_text';

@@ -3,11 +3,11 @@ import { type ReactElement } from 'react';
 import { screen } from '@testing-library/react-native';
 
 import { QuestionSourceLink } from '@/models/questions';
+import { SourceImageTile } from '@/presentation/questions/create_question/source_image_tile';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 
 import { type PictureSources, PictureSourcesProvider, readPictureSources } from './picture_sources';
 import { QuestionBackground } from './question_background';
-import { SourceImageTile } from './source_image_tile';
 import { SourceLinkTile } from './source_link_tile';
 import { UserAvatar } from './user_avatar';
 

@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { RemoveSourceText } from '@/actions';
 import { useOptionalNavigator } from '@/presentation/navigation/navigator_context';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { argb } from '@/presentation/theme/colors';
 
 import { SafeMarkdown } from './safe_markdown';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppUser } from '@/models/users';
 import { useCurrentUser } from '@/containers/user/user_container';
 import { useOptionalNavigator } from '@/presentation/navigation/navigator_context';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 
 import { AppText } from './app_text';

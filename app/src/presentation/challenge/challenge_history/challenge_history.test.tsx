@@ -12,6 +12,7 @@ import {
   useTestTime,
 } from '@/presentation/widgets/challenges/testing/time_setup';
 
+import { ChallengesPageBody } from '../challenges_page_body';
 import { ChallengesPageScreen } from '../challenges_page_screen';
 import {
   challengeState,
@@ -23,12 +24,6 @@ import {
 import { historyType } from './challenges_history_page_view';
 
 // The app loads what the tab shows once the first screen is up; here it comes at once.
-jest.mock('@/presentation/routes/route_pages', () => ({
-  ...jest.requireActual<object>('@/presentation/routes/route_pages'),
-  ChallengesPageBody: jest.requireActual<{ ChallengesPageBody: unknown }>(
-    '@/presentation/challenge/challenges_page_body',
-  ).ChallengesPageBody,
-}));
 
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));
@@ -41,7 +36,7 @@ const nameless = testUser('nameless');
 const december = (day: number) => DAY_START.subtract((27 - day) * DAY);
 
 function open(options: ChallengeStateOptions = {}) {
-  return renderWithStore(<ChallengesPageScreen />, {
+  return renderWithStore(<ChallengesPageScreen body={ChallengesPageBody} />, {
     state: challengeState({ user: ada, users: [cleo, nameless], ...options }),
     wrapper: servicesWrapper(testServices()),
   });

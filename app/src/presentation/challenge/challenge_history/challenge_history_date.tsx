@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { type DateTime } from '@/lib/times';
-import { SvgPicture } from '@/presentation/assets';
 import { AppText } from '@/presentation/widgets/app_text';
 import { utcDayText } from '@/presentation/widgets/challenges/time_texts';
+import { SvgPicture } from '@/presentation/widgets/svg_picture';
 
 /**
  * The day a competition ran, as "5 March" in UTC, the competitions' own

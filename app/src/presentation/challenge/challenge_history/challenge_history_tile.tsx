@@ -9,13 +9,16 @@ import {
 } from '@/containers/challenges/challenge_containers';
 import { useQuestion } from '@/containers/questions/question_container';
 import { useUsers } from '@/containers/users/users_container';
+import { ChallengeTileBackground } from '@/presentation/challenge/challenge_tile/challenge_tile_background';
+import {
+  ChallengeTileStatus,
+  tileStatusText,
+} from '@/presentation/challenge/challenge_tile/challenge_tile_status';
+import { challengesStrings } from '@/presentation/challenge/challenges_strings';
 import { argb } from '@/presentation/theme/colors';
 import { utcDayText } from '@/presentation/widgets/challenges/time_texts';
 import { useIsClosed } from '@/presentation/widgets/challenges/use_competition_window';
 
-import { ChallengeTileBackground } from '../challenge_tile/challenge_tile_background';
-import { ChallengeTileStatus, tileStatusText } from '../challenge_tile/challenge_tile_status';
-import { challengesStrings } from '../challenges_strings';
 import { ChallengeHistoryDate } from './challenge_history_date';
 import { ChallengeHistoryTileBottomPart } from './challenge_history_tile_bottom_part';
 

@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import { assetSource } from '@/presentation/assets';
+import { challengesStrings } from '@/presentation/challenge/challenges_strings';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
-
-import { challengesStrings } from '../challenges_strings';
 
 /** The competition's best player under a trophy; nothing while none is known. */
 export function ChallengeHistoryTileBottomPart(props: { readonly username: string | undefined }) {

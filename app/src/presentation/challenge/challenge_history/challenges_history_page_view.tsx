@@ -21,14 +21,14 @@ import { type Challenge, ChallengeHistoryType } from '@/models/challenges';
 import { LogOpenOldCompetition } from '@/actions';
 import { useChallenges, useChallengesHistory } from '@/containers/challenges/challenge_containers';
 import { useIsGettingChallengeHistory } from '@/containers/pending';
+import { challengesStrings } from '@/presentation/challenge/challenges_strings';
+import { openCompetition } from '@/presentation/challenge/open_competition';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { AppText } from '@/presentation/widgets/app_text';
 import { useClosedChallenges } from '@/presentation/widgets/challenges/use_competition_window';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { useReduceMotion } from '@/presentation/widgets/use_reduce_motion';
 
-import { challengesStrings } from '../challenges_strings';
-import { openCompetition } from '../open_competition';
 import { ChallengeHistoryTile } from './challenge_history_tile';
 import { suspendSnapping } from './snap_control';
 

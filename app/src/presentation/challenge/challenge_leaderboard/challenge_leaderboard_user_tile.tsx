@@ -7,7 +7,7 @@ import { competitionColors } from '@/presentation/challenge/competition_colors';
 import { competitionStrings } from '@/presentation/challenge/competition_strings';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useOptionalNavigator } from '@/presentation/navigation/navigator_context';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { durationText } from '@/presentation/widgets/challenges/time_texts';

@@ -24,18 +24,18 @@ import {
   ChallengeLeaderboardList,
 } from '@/presentation/challenge/challenge_leaderboard/challenge_leaderboard_part';
 import { competitionStrings } from '@/presentation/challenge/competition_strings';
-import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
-import { dialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { CHALLENGES_TAB, tabMove, useTabChanges } from '@/presentation/mixins/tab_changes';
 import { type AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
-import { CHALLENGES_TAB, tabMove, useTabChanges } from '@/presentation/navigation/tab_changes';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { ChallengeGlyph } from '@/presentation/widgets/challenges/challenge_glyphs';
 import { useIsClosed } from '@/presentation/widgets/challenges/use_competition_window';
+import { dialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { type Question } from '@/models/questions';
-import { SvgPicture } from '@/presentation/assets';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
+import { SvgPicture } from '@/presentation/widgets/svg_picture';
 
 export type AnswerMark = 'open' | 'right' | 'wrong';
 

@@ -18,18 +18,18 @@ import {
 import { useAppSelector } from '@/containers/use_app_selector';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useBackHandler } from '@/presentation/navigation/page_back';
-import { addQuestionPoint } from '@/presentation/questions/feed/question_points';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { CardBackground, CardBarButton } from '@/presentation/widgets/challenges/card_parts';
+import { ChallengeQuestionOwnerTile } from '@/presentation/widgets/challenges/challenge_question_owner_tile';
 import {
   QuestionItemBodyAnswers,
   QuestionItemBodyText,
 } from '@/presentation/widgets/challenges/question_item_body';
+import { useQuestionVisit } from '@/presentation/widgets/challenges/question_visit';
+import { addQuestionPoint } from '@/presentation/widgets/question/question_points';
 import { QuestionButton } from '@/presentation/widgets/question_button';
 
 import { ChallengeAnswersHistoryWidget } from './challenge_answers_history_widget';
-import { ChallengeQuestionOwnerTile } from './challenge_question_owner_tile';
-import { useQuestionVisit } from './question_visit';
 
 /** How long an answer's outcome shows before the run moves on. */
 export const ANSWER_PAUSE_MS = 500;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type AppAction } from '@/lib/actions';
 import { UserChallenge } from '@/models/challenges';
 import { FinishQuizChallenge, GetChallengeLeaderboard, LogOpenCompetitionsPage } from '@/actions';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { CREATED } from '@/presentation/testing/question_states';
 import {
   muteActionLog,

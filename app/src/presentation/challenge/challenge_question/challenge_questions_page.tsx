@@ -13,13 +13,13 @@ import {
   UpdateUserChallengeInfo,
 } from '@/actions';
 import { useChallengeQuestions } from '@/containers/challenges/challenge_questions_container';
-import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
+import { useCardSlide } from '@/presentation/widgets/challenges/card_slide';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
 
-import { useCardSlide } from './card_slide';
 import { ChallengeQuestionItem } from './challenge_question_item';
 import { ANSWERING, runEndStep, type RunEvent, type RunPhase, takesAnswers } from './run_end';
 import { useRunExit } from './run_exit';

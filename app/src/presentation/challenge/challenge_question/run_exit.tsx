@@ -2,8 +2,8 @@ import { type RefObject, useRef } from 'react';
 
 import { LogAbortPractice, LogCancelAbortCompetition, LogCancelAbortPractice } from '@/actions';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
+import { ExitChallengeWidget } from '@/presentation/widgets/challenges/exit_challenge_widget';
 
-import { ExitChallengeWidget } from './exit_challenge_widget';
 import { exitAction, type RunEvent, type RunPhase } from './run_end';
 
 export interface RunExitOptions {

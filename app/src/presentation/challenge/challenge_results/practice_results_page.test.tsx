@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DateTime } from '@/lib/times';
 import { UpdateUserChallengeInfo } from '@/actions';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { TEST_ZONES, useTestTime } from '@/presentation/widgets/challenges/testing/time_setup';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type AppAction, UpdateQuestions } from '@/actions';
-import { ChallengeViewQuestionItem } from '@/presentation/challenge/challenge_question/challenge_view_question_item';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { nextListBatch } from '@/presentation/testing/settle';
+import { ChallengeViewQuestionItem } from '@/presentation/widgets/challenges/challenge_view_question_item';
 
 import { runQuestion, runState, type RunStateOptions, storedRun } from '../testing/run_state';
 import { QuestionsReviewPage } from './questions_review_page';

@@ -8,13 +8,13 @@ import {
 } from '@/containers/challenges/challenge_containers';
 import { useQuestion } from '@/containers/questions/question_container';
 import { useUsers } from '@/containers/users/users_container';
+import { challengesStrings } from '@/presentation/challenge/challenges_strings';
+import { openCompetition } from '@/presentation/challenge/open_competition';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 
-import { challengesStrings } from '../challenges_strings';
-import { openCompetition } from '../open_competition';
 import { ChallengeTileBackground } from './challenge_tile_background';
 import { ChallengeTileBottomPart } from './challenge_tile_bottom_part';
 import { ChallengeTileStatus, tileStatusText } from './challenge_tile_status';

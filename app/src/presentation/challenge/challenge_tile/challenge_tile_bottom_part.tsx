@@ -2,13 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { type DateTime } from '@/lib/times';
 import { type UserChallenge } from '@/models/challenges';
+import { challengesStrings } from '@/presentation/challenge/challenges_strings';
+import { openCompetition } from '@/presentation/challenge/open_competition';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { AppText } from '@/presentation/widgets/app_text';
 import { RemainedTimeWidget } from '@/presentation/widgets/challenges/remained_time_widget';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
-
-import { challengesStrings } from '../challenges_strings';
-import { openCompetition } from '../open_competition';
 
 /**
  * The countdown, and START before a run or "Review" after one. "Review" is

@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { type UserChallenge } from '@/models/challenges';
-import { groupedNumber } from '@/presentation/leaderboard/number_text';
+import { challengesStrings } from '@/presentation/challenge/challenges_strings';
 import { AppText } from '@/presentation/widgets/app_text';
 import { ChallengeTextStatusWidget } from '@/presentation/widgets/challenges/challenge_text_status_widget';
-
-import { challengesStrings } from '../challenges_strings';
+import { groupedNumber } from '@/presentation/widgets/number_text';
 
 /** The words a run earns on a tile; empty without a run. */
 export function tileStatusText(

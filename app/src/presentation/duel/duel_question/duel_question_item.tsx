@@ -11,16 +11,16 @@ import {
   firstAnswer,
   useDuelQuestionsPage,
 } from '@/containers/quiz_duel/duel_questions_page_container';
-import { ChallengeQuestionOwnerTile } from '@/presentation/challenge/challenge_question/challenge_question_owner_tile';
-import { useQuestionVisit } from '@/presentation/challenge/challenge_question/question_visit';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useBackHandler } from '@/presentation/navigation/page_back';
-import { addQuestionPoint } from '@/presentation/questions/feed/question_points';
 import { CardBackground } from '@/presentation/widgets/challenges/card_parts';
+import { ChallengeQuestionOwnerTile } from '@/presentation/widgets/challenges/challenge_question_owner_tile';
 import {
   QuestionItemBodyAnswers,
   QuestionItemBodyText,
 } from '@/presentation/widgets/challenges/question_item_body';
+import { useQuestionVisit } from '@/presentation/widgets/challenges/question_visit';
+import { addQuestionPoint } from '@/presentation/widgets/question/question_points';
 import { QuestionButton } from '@/presentation/widgets/question_button';
 
 /** How long an answer's outcome shows before the next question comes. */

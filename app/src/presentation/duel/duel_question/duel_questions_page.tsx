@@ -10,10 +10,10 @@ import {
   firstAnswer,
   useDuelQuestionsPage,
 } from '@/containers/quiz_duel/duel_questions_page_container';
-import { useCardSlide } from '@/presentation/challenge/challenge_question/card_slide';
-import { ExitChallengeWidget } from '@/presentation/challenge/challenge_question/exit_challenge_widget';
 import { useRootStoreMixin } from '@/presentation/mixins/store_mixin';
 import { appTheme } from '@/presentation/theme/app_theme';
+import { useCardSlide } from '@/presentation/widgets/challenges/card_slide';
+import { ExitChallengeWidget } from '@/presentation/widgets/challenges/exit_challenge_widget';
 
 import { DuelQuestionItem } from './duel_question_item';
 import { DuelQuestionsProgressWidget } from './duel_questions_progress_widget';

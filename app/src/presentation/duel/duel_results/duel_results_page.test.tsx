@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppState } from '@/models/app_state';
 import { type QuizDuel } from '@/models/quiz_duel';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { CREATED } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { ratingChangeText } from '@/presentation/widgets/duel/duel_avatar_info_widget';

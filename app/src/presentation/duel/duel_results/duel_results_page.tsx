@@ -7,7 +7,7 @@ import { opponentId } from '@/containers/quiz_duel/duel_containers';
 import { useDuelQuestionsPage } from '@/containers/quiz_duel/duel_questions_page_container';
 import { useUsers } from '@/containers/users/users_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';

@@ -6,9 +6,9 @@ import { type QuizDuel } from '@/models/quiz_duel';
 import { useDuel, useDuelQuestions } from '@/containers/quiz_duel/duel_containers';
 import { answersOf, firstAnswer } from '@/containers/quiz_duel/duel_questions_page_container';
 import { useAppSelector } from '@/containers/use_app_selector';
-import { ReviewGrid } from '@/presentation/challenge/challenge_results/questions_review_page';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
+import { ReviewGrid } from '@/presentation/widgets/challenges/review_grid';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 
 /**

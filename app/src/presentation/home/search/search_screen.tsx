@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ClearSearchResults, GetSuggestedUsers, SearchUsers } from '@/actions';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { SEARCH_TAB, tabMove, useTabChanges } from '@/presentation/navigation/tab_changes';
+import { SEARCH_TAB, tabMove, useTabChanges } from '@/presentation/mixins/tab_changes';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 

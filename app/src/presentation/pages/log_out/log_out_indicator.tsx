@@ -7,10 +7,10 @@ import { type AppState } from '@/models/app_state';
 import { AddInteractionPoint, SignOut } from '@/actions';
 import { isPendingWithPart } from '@/containers/pending/pending_flags';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
-import { dialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
 import { appTheme } from '@/presentation/theme/app_theme';
+import { dialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
 /** The title of the dialog a failed sign-out shows. */

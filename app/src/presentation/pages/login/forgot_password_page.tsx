@@ -5,12 +5,13 @@ import { type ActionResult } from '@/lib/actions';
 import { AuthType } from '@/models/auth';
 import { GetAuthProviders, SendEmailLink, SendSms, UpdateRegistrationInfo } from '@/actions';
 import { useSignInPending } from '@/containers/auth/auth_containers';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useOneRequest } from '@/presentation/mixins/one_request';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { MainButton } from '@/presentation/widgets/flow_buttons';
 
 import { composePhoneNumber, countryOf } from './country_codes';
@@ -22,7 +23,7 @@ import {
   validateEmail,
   validatePhone,
 } from './input_tiles';
-import { loginStrings as strings, plainErrorText } from './login_strings';
+import { loginStrings as strings } from './login_strings';
 import { SignInPage } from './sign_in_layout';
 
 /** A reset link by e-mail (`isEmail`) or a code by SMS for a forgotten password. */

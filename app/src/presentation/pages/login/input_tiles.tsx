@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } fro
 import { isEmailAddress } from '@/lib/validation/email_address';
 import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientMaterial } from '@/presentation/widgets/gradient_material';

@@ -6,16 +6,17 @@ import { LoginWithProvider } from '@/actions';
 import { UserCanceled } from '@/data/services/auth_providers/auth_provider';
 import { useIsLoggingWithProvider } from '@/containers/pending';
 import { UiIcon, type UiIconKind } from '@/presentation/icons/ui_icons';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { DividerAppBar } from '@/presentation/widgets/divider_app_bar';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 
 import { BottomLoginPageTile } from './input_tiles';
-import { hasAuthCode, loginStrings as strings, plainErrorText } from './login_strings';
+import { loginStrings as strings } from './login_strings';
 import { SignInPage } from './sign_in_layout';
 
 /** The options in their order; Apple's only where it signs in (iOS). */

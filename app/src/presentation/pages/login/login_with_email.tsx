@@ -11,14 +11,15 @@ import {
   UpdateRegistrationInfo,
 } from '@/actions';
 import { useSignInPending } from '@/containers/auth/auth_containers';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useOneRequest } from '@/presentation/mixins/one_request';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 
 import { EmailInputTile, validateEmail, validatePassword } from './input_tiles';
-import { hasAuthCode, loginStrings as strings, plainErrorText } from './login_strings';
+import { loginStrings as strings } from './login_strings';
 import { PasswordAndSubmit, SignInFooter } from './sign_in_form_end';
 import { SignInPage } from './sign_in_layout';
 

@@ -2,7 +2,7 @@ import { type RefObject, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { type AppNavigator } from '@/presentation/navigation/app_navigator';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { MainButton, TextLink } from '@/presentation/widgets/flow_buttons';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 

@@ -1,10 +1,10 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 
+import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { AuthError } from '@/platform/auth/errors';
 
 import { composePhoneNumber, countryCodes, countryOf, filterCountries } from './country_codes';
 import { validateEmail, validatePassword, validatePhone } from './input_tiles';
-import { hasAuthCode, plainErrorText } from './login_strings';
 
 describe('the field rules', () => {
   it.each<[string, (text: string) => string | undefined, string, string | undefined]>([

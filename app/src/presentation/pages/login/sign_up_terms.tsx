@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { useAppServices } from '@/presentation/mixins/app_services';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { useAppServices } from '@/presentation/root/app_services';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { WebViewPage } from '@/presentation/widgets/web_view_page';
 

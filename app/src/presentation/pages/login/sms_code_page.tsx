@@ -10,15 +10,16 @@ import {
   useSignInPending,
 } from '@/containers/auth/auth_containers';
 import { useAppSelector } from '@/containers/use_app_selector';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { useAppServices } from '@/presentation/mixins/app_services';
+import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { useAppServices } from '@/presentation/root/app_services';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
-import { loginStrings as strings, plainErrorText } from './login_strings';
+import { loginStrings as strings } from './login_strings';
 import { SignInPage } from './sign_in_layout';
 
 const CODE_LENGTH = 6;

@@ -5,14 +5,14 @@ import { type ActionResult } from '@/lib/actions';
 import { SignOut, UpdatePassword } from '@/actions';
 import { useIsUpdatingPassword } from '@/containers/auth/auth_containers';
 import { UiIcon } from '@/presentation/icons/ui_icons';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useOneRequest } from '@/presentation/mixins/one_request';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { PasswordInputTile, validatePassword } from '@/presentation/pages/login/input_tiles';
-import { plainErrorText } from '@/presentation/pages/login/login_strings';
 import { argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { CloseButton, MainButton } from '@/presentation/widgets/flow_buttons';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 

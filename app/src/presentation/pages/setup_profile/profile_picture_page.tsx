@@ -11,16 +11,16 @@ import {
 } from '@/actions';
 import { useIsUpdatingProfilePicture } from '@/containers/pending';
 import { UiIcon } from '@/presentation/icons/ui_icons';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
-import { useImagePickerMixin } from '@/presentation/mixins/image_picker_mixin';
+import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { plainErrorText } from '@/presentation/pages/login/login_strings';
 import { argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { ButtonPair } from '@/presentation/widgets/button_pair';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { MainButton, TextLink } from '@/presentation/widgets/flow_buttons';
 import { GradientText } from '@/presentation/widgets/gradient_text';
+import { useImagePickerMixin } from '@/presentation/widgets/image_picker/image_picker_mixin';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { QuestionButton } from '@/presentation/widgets/question_button';
 

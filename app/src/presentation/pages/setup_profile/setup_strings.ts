@@ -30,7 +30,6 @@ export const setupStrings = Object.freeze({
   skip: 'Skip',
   cancel: 'Cancel',
   pictureLabel: 'Profile picture',
-  chooseAnother: 'Choose another image',
   pictureError: 'Setting picture error',
   // Topics
   customizeTopics: 'CUSTOMIZE YOUR TOPICS',

@@ -8,12 +8,12 @@ import { LogAddTopic, LogRemoveTopic, UpdateProfileInfo, UpdateTopics } from '@/
 import { compareTopicsByName } from '@/containers/app/topics_container';
 import { useIsUpdatingTopics, useProfileInfo } from '@/containers/auth/auth_containers';
 import { useAppSelector } from '@/containers/use_app_selector';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { plainErrorText } from '@/presentation/pages/login/login_strings';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { MainButton } from '@/presentation/widgets/flow_buttons';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { ImageSourcesButton } from '@/presentation/widgets/image_sources_button';

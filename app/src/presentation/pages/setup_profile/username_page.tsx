@@ -8,13 +8,13 @@ import { useIsUpdatingUsername } from '@/containers/pending';
 import { useCurrentUser } from '@/containers/user/user_container';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { SignInTextField } from '@/presentation/pages/login/input_tiles';
-import { plainErrorText } from '@/presentation/pages/login/login_strings';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { CloseButton, MainButton } from '@/presentation/widgets/flow_buttons';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 

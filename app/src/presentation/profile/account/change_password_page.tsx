@@ -4,9 +4,9 @@ import { Keyboard } from 'react-native';
 import { type ActionResult } from '@/lib/actions';
 import { ChangePassword } from '@/actions';
 import { useIsChangingPassword } from '@/containers/pending';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { hasAuthCode, plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { hasAuthCode, plainErrorText } from '@/presentation/pages/login/login_strings';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 
 import { AccountField } from './account_field';
 import { AccountPage, SaveAction } from './account_layout';

@@ -3,13 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { type ActionResult } from '@/lib/actions';
 import { DeleteAccount, SetIsLoggingOut, SignOut } from '@/actions';
 import { useIsDeletingAccount } from '@/containers/pending';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { plainErrorText } from '@/presentation/mixins/auth_error_text';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { type AppNavigator, ROOT_ROUTE } from '@/presentation/navigation/app_navigator';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
-import { plainErrorText } from '@/presentation/pages/login/login_strings';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { SafeMarkdown } from '@/presentation/widgets/safe_markdown';
 
 import { AccountPage } from './account_layout';

@@ -12,7 +12,7 @@ import {
   RemoveProfile,
   SetProfileFeedType,
 } from '@/actions';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { testQuestion } from '@/presentation/testing/question_states';
 import {
   createTestStore,

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LeaderboardPageContainer } from '@/containers/users/leaderboard_page_container';
 import { QuestionsTypeButtonContainer } from '@/containers/users/questions_type_button_container';
 import { VriskIcons } from '@/presentation/icons/vrisk_icons';
-import { counter, groupedNumber, rankText } from '@/presentation/leaderboard/number_text';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientIcon } from '@/presentation/widgets/gradient_icon';
 import { GradientSvgPicture } from '@/presentation/widgets/gradient_svg_picture';
 import { GradientText } from '@/presentation/widgets/gradient_text';
+import { counter, groupedNumber, rankText } from '@/presentation/widgets/number_text';
 import { SvgPicture } from '@/presentation/widgets/svg_picture';
 
 import { insightColors } from './insight_colors';

@@ -12,7 +12,7 @@ import { useAppSelector } from '@/containers/use_app_selector';
 import { QuestionsTypeButtonContainer } from '@/containers/users/questions_type_button_container';
 import { VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { GradientIcon } from '@/presentation/widgets/gradient_icon';
 import { GradientSvgPicture } from '@/presentation/widgets/gradient_svg_picture';
 import { GradientText } from '@/presentation/widgets/gradient_text';

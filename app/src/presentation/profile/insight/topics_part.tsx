@@ -5,12 +5,12 @@ import { capitalizeFirstOfEach } from '@/lib/strings';
 import { type Tag } from '@/models/questions';
 import { type TopicStats } from '@/models/users';
 import { TopicsProfileContainer } from '@/containers/users/topics_profile_container';
-import { counter } from '@/presentation/leaderboard/number_text';
 import { IconLinkWidget } from '@/presentation/profile/icon_link_widget';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientSvgPicture } from '@/presentation/widgets/gradient_svg_picture';
 import { GradientText } from '@/presentation/widgets/gradient_text';
+import { counter } from '@/presentation/widgets/number_text';
 import { SvgPicture } from '@/presentation/widgets/svg_picture';
 
 import { insightColors } from './insight_colors';

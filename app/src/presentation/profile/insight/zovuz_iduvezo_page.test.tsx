@@ -10,7 +10,7 @@ import {
   GetVriskedLeaderBoard,
   LogViewSolvingPercentageDetails,
 } from '@/actions';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 
 import { insightStrings } from './insight_strings';

@@ -13,12 +13,12 @@ import {
 } from '@/containers/users/profile_questions_container';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { Routes } from '@/presentation/navigation/route_list';
 import { HistoryTabBar } from '@/presentation/profile/history_tab_bar';
 import { ProfileFab } from '@/presentation/profile/profile_fab';
 import { ProfileGrid } from '@/presentation/profile/profile_grid';
+import { ProfileQuestionsPage } from '@/presentation/profile/profile_questions_page';
 import { ScrollController } from '@/presentation/profile/scroll_controller';
-import { ProfileQuestionsPage } from '@/presentation/questions/profile_questions_page';
-import { Routes } from '@/presentation/routes/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';

@@ -3,7 +3,7 @@ import { configure, fireEvent, render, screen } from '@testing-library/react-nat
 import { castDraft } from '@/lib/records';
 import { AppState } from '@/models/app_state';
 import { type AppAction, BlockUser, SetIsLoggingOut, SignOut, UnblockUser } from '@/actions';
-import { AppServicesProvider } from '@/presentation/root/app_services';
+import { AppServicesProvider } from '@/presentation/mixins/app_services';
 import { testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { nextFrame } from '@/presentation/testing/settle';

@@ -19,14 +19,14 @@ import {
 } from '@/actions';
 import { useAppSelector } from '@/containers/use_app_selector';
 import { useCurrentUser } from '@/containers/user/user_container';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { useAppServices } from '@/presentation/mixins/app_services';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { type AppNavigator } from '@/presentation/navigation/app_navigator';
-import { useAppServices } from '@/presentation/root/app_services';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 import { WebViewPage } from '@/presentation/widgets/web_view_page';
 

@@ -4,10 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { InteractionPoint } from '@/models/interaction';
 import { AddInteractionPoint, type AppAction, DeleteComment } from '@/actions';
-import { dialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
 import { testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
+import { dialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 
 import { type MoreTarget, openMoreSheet } from './comment_actions';
 import { commentState, testComment } from './testing/comment_states';

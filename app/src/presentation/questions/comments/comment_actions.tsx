@@ -14,12 +14,12 @@ import {
   DeleteComment,
   RemoveInteractionPoint,
 } from '@/actions';
-import { type DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { errorOfAction } from '@/presentation/mixins/error_text';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
-import { ReportCommentInformationPage } from '@/presentation/questions/comments/report/report_comment_information_page';
-import { isPendingLike } from '@/presentation/questions/feed/question_points';
 import { showErrorBanner } from '@/presentation/widgets/action_banners';
+import { type DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { isPendingLike } from '@/presentation/widgets/question/question_points';
+import { ReportCommentInformationPage } from '@/presentation/widgets/report/report_comment_information_page';
 
 /** Whether the interaction holds a like; no interaction is no like. */
 export const isLiked = (interaction: Interaction | undefined): boolean =>

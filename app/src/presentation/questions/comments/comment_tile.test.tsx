@@ -11,9 +11,9 @@ import {
 import { testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { FAILURE_TEXT } from '@/presentation/widgets/action_banners';
+import { CommentsButton } from '@/presentation/widgets/question/comments_button';
 
 import { CommentTile, type CommentTileProps, FLAGGED_TEXT } from './comment_tile';
-import { CommentsButton } from './comments_button';
 import { commentState, testComment } from './testing/comment_states';
 
 let unmute: () => void;

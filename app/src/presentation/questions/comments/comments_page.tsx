@@ -18,11 +18,11 @@ import {
   loadMoreComments,
   useCommentsPage,
 } from '@/containers/comments/comments_page_container';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';

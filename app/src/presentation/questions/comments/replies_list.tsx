@@ -8,9 +8,9 @@ import type { Question } from '@/models/questions';
 import type { AppUser } from '@/models/users';
 import { GetReplies } from '@/actions';
 import { lastVisibleIndex, pastThreshold } from '@/containers/comments/comments_page_container';
-import type { DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import type { StoreMixin } from '@/presentation/mixins/store_mixin';
 import { AppText } from '@/presentation/widgets/app_text';
+import type { DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 
 import { openMoreSheet } from './comment_actions';
 import { CommentTile } from './comment_tile';

@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { type ActionResult } from '@/lib/actions';
 import { InteractionPoint, InteractionType } from '@/models/interaction';
 import { AddInteractionPoint, CreateComment } from '@/actions';
-import { type DialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
+import { type DialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 
 import { type CommentForm } from './comment_input_tile';
 

@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type AppAction } from '@/actions';
-import { type AddQuestionPageArguments } from '@/presentation/routes/route_list';
+import { type AddQuestionPageArguments } from '@/presentation/navigation/route_list';
 import {
   muteActionLog,
   type RecordingNavigator,

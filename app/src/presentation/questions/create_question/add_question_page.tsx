@@ -16,7 +16,7 @@ import { LogAddQuestionAnswers, LogAddQuestionText, UpdateQuestionInfo } from '@
 import { useQuestionInfoBesidesQuestion } from '@/containers/questions/question_info_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useBackHandler } from '@/presentation/navigation/page_back';
-import { type AddQuestionPageArguments, Routes } from '@/presentation/routes/route_list';
+import { type AddQuestionPageArguments, Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { KeyboardDismissArea } from '@/presentation/widgets/keyboard_dismiss_area';

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import ReorderableList from 'react-native-reorderable-list';
 
 import { type AppAction, SwitchSourceTiles } from '@/actions';
-import type { ImagePickerMixin } from '@/presentation/mixins/image_picker_mixin';
 import type { StackPage } from '@/presentation/navigation/app_navigator';
 import {
   muteActionLog,
@@ -10,6 +9,7 @@ import {
   renderWithStore,
 } from '@/presentation/testing/render_with_store';
 import { nextListBatch } from '@/presentation/testing/settle';
+import type { ImagePickerMixin } from '@/presentation/widgets/image_picker/image_picker_mixin';
 import type { PickedImage } from '@/platform/image_picker';
 
 import { AddSourcePage, goBack } from './add_source_page';
@@ -25,7 +25,7 @@ import {
 const mockPicker: { pick: jest.Mock<Promise<PickedImage | undefined>, [boolean]> } = {
   pick: jest.fn(),
 };
-jest.mock('@/presentation/mixins/image_picker_mixin', () => ({
+jest.mock('@/presentation/widgets/image_picker/image_picker_mixin', () => ({
   useImagePickerMixin: (): Pick<ImagePickerMixin, 'pickImageFile'> => ({
     pickImageFile: (circle) => mockPicker.pick(circle),
   }),

@@ -8,7 +8,7 @@ import { QuestionInfoContainer } from '@/containers/questions/question_info_cont
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { useBackHandler } from '@/presentation/navigation/page_back';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';

@@ -7,13 +7,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ImageProvider } from '@/models/questions';
 import { type AppAction, UpdateQuestionInfo } from '@/actions';
-import { type ImageCropper } from '@/presentation/image_cropper/image_cropper';
 import { NavigatorScope } from '@/presentation/navigation/navigator_context';
 import {
   muteActionLog,
   RecordingNavigator,
   renderWithStore,
 } from '@/presentation/testing/render_with_store';
+import { type ImageCropper } from '@/presentation/widgets/image_cropper/image_cropper';
 import { type CameraDescription, CameraError } from '@/platform/camera';
 import { MemoryCamera, type MemoryCameraOptions } from '@/platform/camera/memory';
 import { type PickedImage } from '@/platform/image_picker';

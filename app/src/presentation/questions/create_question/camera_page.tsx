@@ -7,16 +7,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isNewDraft, type QuestionInfo } from '@/models/questions';
 import { LogAddQuestionImage, LogPhoto, UpdateQuestionInfo } from '@/actions';
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
+import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { useRootNavigator } from '@/presentation/navigation/navigator_context';
+import { Routes } from '@/presentation/navigation/route_list';
+import { appTheme, argb } from '@/presentation/theme/app_theme';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import {
   backgroundCrop,
   type ImageCropper,
   overlayImageCropper,
-} from '@/presentation/image_cropper/image_cropper';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
-import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { useRootNavigator } from '@/presentation/navigation/navigator_context';
-import { Routes } from '@/presentation/routes/route_list';
-import { appTheme, argb } from '@/presentation/theme/app_theme';
+} from '@/presentation/widgets/image_cropper/image_cropper';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 import { SvgPicture } from '@/presentation/widgets/svg_picture';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';

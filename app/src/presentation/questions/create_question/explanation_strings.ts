@@ -1,4 +1,4 @@
-import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
 
 // To a tenth, rounded away from the limit, so that a file just too large never reads as allowed.
 const mebibytes = (bytes: number, round: (value: number) => number): string =>

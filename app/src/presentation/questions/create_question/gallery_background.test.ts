@@ -1,4 +1,7 @@
-import { backgroundCrop, type ImageCropper } from '@/presentation/image_cropper/image_cropper';
+import {
+  backgroundCrop,
+  type ImageCropper,
+} from '@/presentation/widgets/image_cropper/image_cropper';
 import { type PickedImage } from '@/platform/image_picker';
 import { MemoryImagePicker, type MemoryPickerAnswer } from '@/platform/image_picker/memory';
 

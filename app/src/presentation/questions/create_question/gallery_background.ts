@@ -1,4 +1,7 @@
-import { backgroundCrop, type ImageCropper } from '@/presentation/image_cropper/image_cropper';
+import {
+  backgroundCrop,
+  type ImageCropper,
+} from '@/presentation/widgets/image_cropper/image_cropper';
 import { type ImagePicker, readImageBytes } from '@/platform/image_picker';
 
 import { gifRefusal } from './picture_limits';

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ImageProvider } from '@/models/questions';
 import { type AppAction, UpdateQuestionInfo } from '@/actions';
-import { type ImageCropper } from '@/presentation/image_cropper/image_cropper';
 import { NavigatorScope } from '@/presentation/navigation/navigator_context';
 import {
   muteActionLog,
@@ -10,6 +9,7 @@ import {
   renderWithStore,
 } from '@/presentation/testing/render_with_store';
 import { servicesWrapper, testServices } from '@/presentation/testing/test_services';
+import { type ImageCropper } from '@/presentation/widgets/image_cropper/image_cropper';
 import { type PickedImage } from '@/platform/image_picker';
 import { MemoryImagePicker, type MemoryPickerAnswer } from '@/platform/image_picker/memory';
 

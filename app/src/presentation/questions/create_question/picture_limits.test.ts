@@ -1,6 +1,6 @@
 import type { PickedImage } from '@/platform/image_picker';
 
-import { defaultMaxUploadBytes, gifRefusal, readMaxUploadBytes } from './picture_limits';
+import { gifRefusal } from './picture_limits';
 
 const picked = (path: string, size: number): PickedImage => ({
   uri: `blob:${path}`,
@@ -26,17 +26,5 @@ describe('gifRefusal', () => {
     const mib = 1024 * 1024;
     const refusal = await gifRefusal(picked('cat.gif', 25 * mib + 1), 20 * mib);
     expect(refusal?.message).toBe('This GIF is 25.1 MiB; a GIF can be at most 20 MiB.');
-  });
-});
-
-describe('readMaxUploadBytes', () => {
-  it.each([
-    ['no setting', undefined, defaultMaxUploadBytes],
-    ['a whole number', { maxUploadBytes: 1000 }, 1000],
-    ['zero', { maxUploadBytes: 0 }, defaultMaxUploadBytes],
-    ['a text', { maxUploadBytes: '1000' }, defaultMaxUploadBytes],
-    ['a fraction', { maxUploadBytes: 10.5 }, defaultMaxUploadBytes],
-  ])('with %s', (_case, extra, limit) => {
-    expect(readMaxUploadBytes(extra)).toBe(limit);
   });
 });

@@ -1,21 +1,7 @@
-import Constants from 'expo-constants';
-
+import { readMaxUploadBytes } from '@/presentation/mixins/media_settings';
 import { type PickedImage, readImageBytes } from '@/platform/image_picker';
 
 import { explanationStrings } from './explanation_strings';
-
-/** What the object storage takes in one file unless the app config says otherwise: the local cloud's limit. */
-export const defaultMaxUploadBytes = 20 * 1024 * 1024;
-
-/** The setting "maxUploadBytes" of the app config, when it is a positive whole number. */
-export function readMaxUploadBytes(
-  extra: Readonly<Record<string, unknown>> | undefined = Constants.expoConfig?.extra,
-): number {
-  const value = extra?.maxUploadBytes;
-  return typeof value === 'number' && Number.isInteger(value) && value > 0
-    ? value
-    : defaultMaxUploadBytes;
-}
 
 const maxUploadBytes = readMaxUploadBytes();
 

@@ -4,9 +4,9 @@ import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
 import { useCurrentUser } from '@/containers/user/user_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { OwnerTile } from '@/presentation/questions/feed/owner_tile';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { AppText } from '@/presentation/widgets/app_text';
+import { OwnerTile } from '@/presentation/widgets/question/owner_tile';
 import { QuestionBackground } from '@/presentation/widgets/question_background';
 import { SvgPicture } from '@/presentation/widgets/svg_picture';
 

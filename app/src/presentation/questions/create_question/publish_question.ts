@@ -4,8 +4,8 @@ import type { ActionResult } from '@/lib/actions';
 import { type AppAction, PostQuestion, SetTabIndex, UpdateQuestionInfo } from '@/actions';
 import { errorText } from '@/presentation/mixins/error_text';
 import type { StoreMixin } from '@/presentation/mixins/store_mixin';
+import { PROFILE_TAB } from '@/presentation/mixins/tab_changes';
 import { ROOT_ROUTE } from '@/presentation/navigation/app_navigator';
-import { PROFILE_TAB } from '@/presentation/navigation/tab_changes';
 
 import { replacesDraft } from './link_request';
 

@@ -5,11 +5,11 @@ import { type Question } from '@/models/questions';
 import { UpdateQuestionInfo } from '@/actions';
 import { UiIcon } from '@/presentation/icons/ui_icons';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { answerLetter } from '@/presentation/questions/feed/answer_look';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
+import { answerLetter } from '@/presentation/widgets/question/answer_look';
 
 import { fitFontSize, type FontFit, questionLineHeight } from './font_fit';
 import { previewItemStrings as strings } from './preview_strings';

@@ -6,7 +6,7 @@ import { UpdateQuestionInfo } from '@/actions';
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
 import { useCurrentUser } from '@/containers/user/user_container';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 
 import { previewQuestion } from './preview_question';
 import { previewStrings as strings } from './preview_strings';

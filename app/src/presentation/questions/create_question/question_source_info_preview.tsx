@@ -8,13 +8,13 @@ import ReorderableList, {
 
 import type { QuestionSourceInfo } from '@/models/questions';
 import { AddImageLink, SwitchSourceTiles } from '@/actions';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
-import { useImagePickerMixin } from '@/presentation/mixins/image_picker_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
+import { SourceImageTile } from '@/presentation/questions/create_question/source_image_tile';
 import { argb } from '@/presentation/theme/app_theme';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { useImagePickerMixin } from '@/presentation/widgets/image_picker/image_picker_mixin';
 import { GradientAddIcon } from '@/presentation/widgets/source_icons';
-import { SourceImageTile } from '@/presentation/widgets/source_image_tile';
 import { SourceLinkTile } from '@/presentation/widgets/source_link_tile';
 import { SourceTextTile } from '@/presentation/widgets/source_text_tile';
 

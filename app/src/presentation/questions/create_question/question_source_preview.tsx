@@ -4,11 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { QuestionSource, QuestionSourceLink, QuestionSourceText } from '@/models/questions';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { SourceImageTile } from '@/presentation/questions/create_question/source_image_tile';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { normalizeAddress } from '@/presentation/widgets/address_opener';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { GradientText } from '@/presentation/widgets/gradient_text';
-import { SourceImageTile } from '@/presentation/widgets/source_image_tile';
 import { SourceLinkTile } from '@/presentation/widgets/source_link_tile';
 import { SourceTextTile } from '@/presentation/widgets/source_text_tile';
 import { TransparentBackgroundBackButton } from '@/presentation/widgets/transparent_background_back_button';

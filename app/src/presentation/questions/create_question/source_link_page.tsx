@@ -6,11 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SetResizeToAvoidBottomInset } from '@/actions';
 import { useIsGettingLinkData } from '@/containers/pending';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import {
   GradientElevatedButton,
   GradientOutlinedButton,

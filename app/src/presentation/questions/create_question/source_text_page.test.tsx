@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AddSourceText, UpdateSourceText } from '@/actions';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import {
   muteActionLog,
   RecordingNavigator,

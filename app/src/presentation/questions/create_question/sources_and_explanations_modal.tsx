@@ -1,10 +1,10 @@
 import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useSafeAreaBottom } from '@/presentation/dialogs/safe_area_bottom';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
+import { useSafeAreaBottom } from '@/presentation/widgets/dialogs/safe_area_bottom';
 import { SourceIcon } from '@/presentation/widgets/source_icons';
 import { SvgPicture } from '@/presentation/widgets/svg_picture';
 import { useSheetFocus } from '@/presentation/widgets/use_sheet_focus';

@@ -16,9 +16,8 @@ import Svg, { Defs, Path } from 'react-native-svg';
 import { svgLinearGradient, useSvgId } from '@/presentation/icons/vrisk_icons';
 import { BRAND_GRADIENT } from '@/presentation/theme/gradient_theme';
 import { GradientFill } from '@/presentation/widgets/gradient_fill';
+import { CORRECT_COLOR, ROW_FILL } from '@/presentation/widgets/question/answer_look';
 import { useReduceMotion } from '@/presentation/widgets/use_reduce_motion';
-
-import { CORRECT_COLOR, ROW_FILL } from './answer_look';
 
 // The looping pictures of the hint pages and of the page after the last card.
 // Each is drawn from views and SVG shapes and moved by one looping progress

@@ -3,12 +3,12 @@ import { createRef } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoadFeedQuestions } from '@/actions';
+import { feedState, ME, question, user } from '@/presentation/testing/feed_state';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { nextFrame } from '@/presentation/testing/settle';
 
 import { FeedPage, type QuestionsPageState } from './feed_page';
 import { LOAD_FAILED_TEXT } from './questions_page';
-import { feedState, ME, question, user } from './testing/feed_state';
 
 let unmute: () => void;
 beforeAll(() => (unmute = muteActionLog()));

@@ -34,9 +34,9 @@ import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientElevatedButton } from '@/presentation/widgets/gradient_buttons';
 import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
+import { QuestionItem } from '@/presentation/widgets/question/question_item';
 
 import { FeedScreen } from './feed_screen';
-import { QuestionItem } from './question_item';
 
 /** What the home page asks of the feed. */
 export interface QuestionsPageState {

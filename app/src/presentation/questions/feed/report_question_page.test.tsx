@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Question } from '@/models/questions';
 import { AppNotification } from '@/models/users';
 import { DeleteQuestion, GetTags } from '@/actions';
-import { AppServicesProvider } from '@/presentation/root/app_services';
+import { AppServicesProvider } from '@/presentation/mixins/app_services';
 import {
   questionState,
   type QuestionStateOptions,

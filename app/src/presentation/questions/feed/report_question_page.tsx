@@ -6,30 +6,30 @@ import type { Question } from '@/models/questions';
 import { GetTags } from '@/actions';
 import { useNotifications } from '@/containers/auth/notifications_container';
 import { useIsGettingTags } from '@/containers/pending';
-import { dialogStrings } from '@/presentation/dialogs/dialog_strings';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { useAppServices } from '@/presentation/mixins/app_services';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { Routes } from '@/presentation/navigation/route_list';
+import { appTheme } from '@/presentation/theme/app_theme';
+import { openAddress } from '@/presentation/widgets/address_opener';
+import { AppBar } from '@/presentation/widgets/app_bar';
+import { AppText } from '@/presentation/widgets/app_text';
+import { ButtonPair } from '@/presentation/widgets/button_pair';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import { dialogStrings } from '@/presentation/widgets/dialogs/dialog_strings';
+import { GradientTitle } from '@/presentation/widgets/gradient_title';
+import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+import { deleteQuestionFromRoot } from '@/presentation/widgets/question/delete_question';
 import {
   confirmDeletion,
   FlaggedDivider,
   FlaggedNotice,
   InlineLink,
   useIdCopier,
-} from '@/presentation/questions/report/flagged_page_parts';
-import { useAppServices } from '@/presentation/root/app_services';
-import { Routes } from '@/presentation/routes/route_list';
-import { appTheme } from '@/presentation/theme/app_theme';
-import { openAddress } from '@/presentation/widgets/address_opener';
-import { AppBar } from '@/presentation/widgets/app_bar';
-import { AppText } from '@/presentation/widgets/app_text';
-import { ButtonPair } from '@/presentation/widgets/button_pair';
-import { GradientTitle } from '@/presentation/widgets/gradient_title';
-import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+} from '@/presentation/widgets/report/flagged_page_parts';
 import { SafeMarkdown } from '@/presentation/widgets/safe_markdown';
 
-import { deleteQuestionFromRoot } from './delete_question';
 import { flaggedReason, reportNotificationOf } from './flagged_question';
 
 /**

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ClearCompetitionHistory, GetCompetitionsHistory, GetRatingStats } from '@/actions';
-import { groupedNumber } from '@/presentation/leaderboard/number_text';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientText } from '@/presentation/widgets/gradient_text';
+import { groupedNumber } from '@/presentation/widgets/number_text';
 
 import { FlameBanner } from './banner_picture';
 import { ChallengeGlyph } from './challenge_glyphs';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useChallengesSeen } from '@/containers/challenges/challenges_seen_container';
-import { SvgPicture } from '@/presentation/assets';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
+import { SvgPicture } from '@/presentation/widgets/svg_picture';
 
 const BADGE = appTheme.successColor;
 

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 
 import { assetSource } from '@/presentation/assets';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 

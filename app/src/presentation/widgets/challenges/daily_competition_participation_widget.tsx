@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useChallengesParticipation } from '@/containers/challenges/challenges_participation_container';
-import { groupedNumber } from '@/presentation/leaderboard/number_text';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
+import { groupedNumber } from '@/presentation/widgets/number_text';
 
 import { challengeStrings } from './challenge_strings';
 import { ParticipationCard, ParticipationDivider, participationStyles } from './participation_card';

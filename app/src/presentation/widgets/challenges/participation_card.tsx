@@ -1,11 +1,11 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { GradientSvgPicture } from '@/presentation/assets';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+import { GradientSvgPicture } from '@/presentation/widgets/svg_picture';
 
 import { ChallengeGlyph } from './challenge_glyphs';
 

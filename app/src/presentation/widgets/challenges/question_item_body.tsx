@@ -2,7 +2,9 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { type Question } from '@/models/questions';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
-import { CrossMark } from '@/presentation/questions/feed/answer_effects';
+import { argb } from '@/presentation/theme/colors';
+import { AppText } from '@/presentation/widgets/app_text';
+import { CrossMark } from '@/presentation/widgets/question/answer_effects';
 import {
   answerLabel,
   answerLetter,
@@ -10,9 +12,7 @@ import {
   answerPercent,
   CORRECT_COLOR,
   ROW_FILL,
-} from '@/presentation/questions/feed/answer_look';
-import { argb } from '@/presentation/theme/colors';
-import { AppText } from '@/presentation/widgets/app_text';
+} from '@/presentation/widgets/question/answer_look';
 
 /** The dark fill of the run's rows and text box. */
 export const RUN_ROW_FILL = argb(0xbf000000);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { UnreadNotificationsCounterContainer } from '@/containers/questions/unread_notifications_counter_container';
 import { VriskIcon, VriskIcons } from '@/presentation/icons/vrisk_icons';
 import { useNearestNavigator } from '@/presentation/navigation/navigator_context';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';

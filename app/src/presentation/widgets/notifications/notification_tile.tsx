@@ -10,24 +10,16 @@ import {
   SetSelectedQuestionId,
 } from '@/actions';
 import { type StoreMixin, useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 
 import { type NotificationTarget, notificationTarget } from './notification_rows';
-import { NotificationTileBody } from './notification_tile_body';
+import { type NotificationTileActions, NotificationTileBody } from './notification_tile_body';
 
 export interface NotificationTileProps {
   readonly notification: AppNotification;
   readonly question?: Question;
   /** The notification's author. */
   readonly user?: AppUser;
-}
-
-/** What a row does when tapped; the body picks the one its kind uses. */
-export interface NotificationTileActions {
-  readonly openTarget: () => void;
-  readonly openUserProfile: (user: AppUser) => void;
-  /** The avatar: logged as the row's own kind, then the author's profile. */
-  readonly openFromAvatar: (user: AppUser) => void;
 }
 
 /** Opens the question alone, or under its comments (and the reply's thread) as the activity page does. */

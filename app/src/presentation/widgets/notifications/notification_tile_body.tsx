@@ -1,10 +1,17 @@
-import { type AppNotification } from '@/models/users';
+import { type AppNotification, type AppUser } from '@/models/users';
 
 import { DefaultNotificationWidget } from './default_notification_widget';
 import { FollowNotificationWidget } from './follow_notification_widget';
 import { notificationMessage, type NotificationTarget, reportDetails } from './notification_rows';
-import { type NotificationTileActions } from './notification_tile';
 import { ReportNotificationWidget } from './report_notification_widget';
+
+/** What a row does when tapped; the body picks the one its kind uses. */
+export interface NotificationTileActions {
+  readonly openTarget: () => void;
+  readonly openUserProfile: (user: AppUser) => void;
+  /** The avatar: logged as the row's own kind, then the author's profile. */
+  readonly openFromAvatar: (user: AppUser) => void;
+}
 
 export interface NotificationTileBodyProps extends NotificationTileActions {
   readonly notification: AppNotification;

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useDuelsParticipation } from '@/containers/challenges/duels_participation_container';
-import { groupedNumber } from '@/presentation/leaderboard/number_text';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
@@ -12,6 +11,7 @@ import {
   ParticipationDivider,
   participationStyles,
 } from '@/presentation/widgets/challenges/participation_card';
+import { groupedNumber } from '@/presentation/widgets/number_text';
 
 const GREEN = appTheme.successColor;
 const RED = appTheme.warningColor;

@@ -8,25 +8,25 @@ import type { Question } from '@/models/questions';
 import { AppUser } from '@/models/users';
 import { DeleteComment } from '@/actions';
 import { useReportCommentPageViewModel } from '@/containers/comments/report_comment_page_container';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { useAppServices } from '@/presentation/mixins/app_services';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { relativeTime } from '@/presentation/questions/comments/relative_time';
-import {
-  confirmDeletion,
-  FlaggedDivider,
-  FlaggedNotice,
-  InlineLink,
-  useIdCopier,
-} from '@/presentation/questions/report/flagged_page_parts';
-import { useAppServices } from '@/presentation/root/app_services';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { withAlpha } from '@/presentation/theme/colors';
 import { openAddress } from '@/presentation/widgets/address_opener';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { AppText } from '@/presentation/widgets/app_text';
 import { ButtonPair } from '@/presentation/widgets/button_pair';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
+import {
+  confirmDeletion,
+  FlaggedDivider,
+  FlaggedNotice,
+  InlineLink,
+  useIdCopier,
+} from '@/presentation/widgets/report/flagged_page_parts';
 import { UserAvatar } from '@/presentation/widgets/user_avatar';
 
 import { commentDeleteTarget, commentReportReason } from './flagged_comment';

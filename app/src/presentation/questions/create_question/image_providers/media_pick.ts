@@ -1,16 +1,15 @@
 import { type GiphyGif, type UnsplashImage } from '@/models/image_provider';
 import { ImageProvider } from '@/models/questions';
 import { LogAddQuestionImage, UpdateQuestionInfo } from '@/actions';
+import { type StoreMixin } from '@/presentation/mixins/store_mixin';
+import { gifRefusal } from '@/presentation/questions/create_question/picture_limits';
 import {
   backgroundCrop,
   type CropOptions,
   type ImageCropper,
-} from '@/presentation/image_cropper/image_cropper';
-import { type StoreMixin } from '@/presentation/mixins/store_mixin';
+} from '@/presentation/widgets/image_cropper/image_cropper';
 import { dataUriOf, type PickedImage, readImageBytes } from '@/platform/image_picker';
 import { sniffPictureType } from '@/platform/storage';
-
-import { gifRefusal } from '../picture_limits';
 
 /** What the stock-photo and GIF picks need: downloads through the cache, and the cropper. */
 export interface MediaPickDeps {

@@ -3,16 +3,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { type QuestionInfo } from '@/models/questions';
 import { type AppAction } from '@/actions';
-import { type ImageCropper, overlayImageCropper } from '@/presentation/image_cropper/image_cropper';
 import { useActionsOf } from '@/presentation/mixins/actions_interceptor';
-import { useDialogMixin } from '@/presentation/mixins/dialog_mixin';
+import { useNetworkFile } from '@/presentation/mixins/app_services';
 import { type StoreMixin } from '@/presentation/mixins/store_mixin';
 import { useRootNavigator } from '@/presentation/navigation/navigator_context';
-import { useNetworkFile } from '@/presentation/root/app_services';
+import { returnAfterPick } from '@/presentation/questions/create_question/media_provider_page';
 import { argb } from '@/presentation/theme/app_theme';
+import { useDialogMixin } from '@/presentation/widgets/dialogs/dialog_mixin';
+import {
+  type ImageCropper,
+  overlayImageCropper,
+} from '@/presentation/widgets/image_cropper/image_cropper';
 import { LoadingIndicator } from '@/presentation/widgets/loading_indicator';
 
-import { returnAfterPick } from '../media_provider_page';
 import { type MediaPickDeps, type PickedMedia } from './media_pick';
 import { mediaPickerStrings as strings } from './media_strings';
 

@@ -5,8 +5,8 @@ import { SearchImages } from '@/actions';
 import { useSearchedImages } from '@/containers/image_provider/searched_images_container';
 import { useIsSearchingImages, usePendingFlag } from '@/containers/pending';
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
-import { type ImageCropper } from '@/presentation/image_cropper/image_cropper';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
+import { type ImageCropper } from '@/presentation/widgets/image_cropper/image_cropper';
 
 import {
   CentredSpinner,

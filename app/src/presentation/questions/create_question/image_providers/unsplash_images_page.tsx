@@ -10,11 +10,11 @@ import {
 } from '@/containers/image_provider/unsplash_images_page_container';
 import { usePendingFlag } from '@/containers/pending';
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
-import { type ImageCropper } from '@/presentation/image_cropper/image_cropper';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { appTheme } from '@/presentation/theme/app_theme';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { GradientTitle } from '@/presentation/widgets/gradient_title';
+import { type ImageCropper } from '@/presentation/widgets/image_cropper/image_cropper';
 import { NavGlyph } from '@/presentation/widgets/nav_glyphs';
 
 import {

@@ -11,7 +11,6 @@ import {
   SetSelectedTopicId,
   UpdateQuestionInfo,
 } from '@/actions';
-import { type CropOptions, type ImageCropper } from '@/presentation/image_cropper/image_cropper';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
 import { nextListBatch } from '@/presentation/testing/settle';
 import {
@@ -19,6 +18,10 @@ import {
   servicesWrapper,
   testServices,
 } from '@/presentation/testing/test_services';
+import {
+  type CropOptions,
+  type ImageCropper,
+} from '@/presentation/widgets/image_cropper/image_cropper';
 
 import { type DraftFields, draftState } from '../testing/drafts';
 import { stockPhoto, stockTopic } from './testing/media_fixtures';

@@ -15,12 +15,12 @@ import {
 import { useUnsplashTopics } from '@/containers/image_provider/unsplash_topics_container';
 import { useIsGettingUnsplashTopics } from '@/containers/pending';
 import { useQuestionInfo } from '@/containers/questions/question_info_container';
-import { type ImageCropper } from '@/presentation/image_cropper/image_cropper';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
-import { Routes } from '@/presentation/routes/route_list';
+import { Routes } from '@/presentation/navigation/route_list';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { GradientFill } from '@/presentation/widgets/gradient_fill';
+import { type ImageCropper } from '@/presentation/widgets/image_cropper/image_cropper';
 import { SearchScaffold } from '@/presentation/widgets/search_scaffold';
 
 import { CentredSpinner, CentredText, RequestErrorLine } from './media_grid';
