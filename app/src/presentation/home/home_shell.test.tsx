@@ -19,6 +19,7 @@ import { appAddresses } from '@/presentation/root/web_linking';
 import { AppRoutes } from '@/presentation/routes/app_routes';
 import { questionState, testUser } from '@/presentation/testing/question_states';
 import { createTestStore, muteActionLog } from '@/presentation/testing/render_with_store';
+import { deferredTabsLoaded } from '@/presentation/testing/settle';
 import { memoryFileCache } from '@/presentation/testing/test_services';
 import { navigationTheme } from '@/presentation/theme/app_theme';
 import { FAILURE_TEXT } from '@/presentation/widgets/action_banners';
@@ -56,7 +57,7 @@ const background = {
   authorLink: 'http://pictures.test/artists/mira',
 };
 
-function renderHome(history?: ListHistory, state?: AppState) {
+async function renderHome(history?: ListHistory, state?: AppState) {
   const test = createTestStore(state);
   const root = new AppNavigator('root');
   const keeper = history === undefined ? null : new BrowserHistory(history, appAddresses);
@@ -88,6 +89,7 @@ function renderHome(history?: ListHistory, state?: AppState) {
       </ActionsInterceptor>
     </BrowserHistoryProvider>,
   );
+  await deferredTabsLoaded();
   const feedLoads = () =>
     test.dispatched.filter((action) => action.type === LoadFeedQuestions.start.type);
   // Answers every feed load, so that the next reset is not held back by a pending one.
@@ -107,7 +109,7 @@ function renderHome(history?: ListHistory, state?: AppState) {
 
 describe('the home shell', () => {
   it('resets the feed when Learn is chosen twice in a row, not when coming back to it', async () => {
-    const home = renderHome();
+    const home = await renderHome();
     await screen.findByTestId('homePage');
     expect(home.feedLoads()).toHaveLength(1);
     home.answerLoads();
@@ -126,7 +128,7 @@ describe('the home shell', () => {
   });
 
   it('keeps every tab mounted while a page asks the shell to make room for the keyboard', async () => {
-    const home = renderHome();
+    const home = await renderHome();
     await screen.findByTestId('homePage');
     home.answerLoads();
     const loads = home.feedLoads().length;
@@ -140,7 +142,7 @@ describe('the home shell', () => {
   });
 
   it('draws none of the tab pages again when a page asks it to make room for the keyboard', async () => {
-    const home = renderHome();
+    const home = await renderHome();
     await screen.findByTestId('homePage');
     home.answerLoads();
     const before = tabPageDrawings();
@@ -153,14 +155,14 @@ describe('the home shell', () => {
   });
 
   it('does not reload a feed that is still loading', async () => {
-    const home = renderHome();
+    const home = await renderHome();
     await screen.findByTestId('homePage');
     fireEvent.press(screen.getByTestId('tab-Learn'));
     expect(home.feedLoads()).toHaveLength(1);
   });
 
   it('starts a question with a built-in background and opens authoring over the whole shell', async () => {
-    const home = renderHome();
+    const home = await renderHome();
     await screen.findByTestId('homePage');
     const before = home.dispatched.length;
     fireEvent.press(screen.getByTestId('addQuestionButton'));
@@ -196,7 +198,7 @@ describe('the home shell', () => {
     ['a follow', FollowUser.error(new Error('refused'), undefined, { otherUid: 'b' })],
     ['a block', BlockUser.error(new Error('refused'), undefined, { uid: 'b' })],
   ])('tells a refused %s with the failure banner', async (_, refusal) => {
-    const home = renderHome();
+    const home = await renderHome();
     await screen.findByTestId('homePage');
     expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
     act(() => void home.store.dispatch(refusal));
@@ -204,7 +206,7 @@ describe('the home shell', () => {
   });
 
   it('dispatches the chosen tab, also when it is already shown', async () => {
-    const home = renderHome();
+    const home = await renderHome();
     await screen.findByTestId('homePage');
     fireEvent.press(screen.getByTestId('tab-Profile'));
     fireEvent.press(screen.getByTestId('tab-Profile'));
@@ -214,7 +216,7 @@ describe('the home shell', () => {
   });
 
   it('stops resetting the feed on Learn chosen twice once a sign-out has started', async () => {
-    const home = renderHome();
+    const home = await renderHome();
     await screen.findByTestId('homePage');
     home.answerLoads();
     fireEvent.press(screen.getByTestId('tab-Learn'));
@@ -236,7 +238,7 @@ describe('the home shell', () => {
 
   it('in a browser, opens the address of a tab’s page in that tab, and Back closes its pages there', async () => {
     const history = new ListHistory('/compete/duelHome');
-    const home = renderHome(history, questionState({ user: testUser('ada') }));
+    const home = await renderHome(history, questionState({ user: testUser('ada') }));
     const compete = await screen.findByTestId('tabPage-1');
     const duelHome = () => within(compete).queryByTestId('duelHome');
     const ratingHistory = () => within(compete).queryByTestId('duelCompetitionHistory');

@@ -14,7 +14,7 @@ import {
 } from '@/actions';
 import { CREATED, testQuestion, testUser } from '@/presentation/testing/question_states';
 import { muteActionLog, renderWithStore } from '@/presentation/testing/render_with_store';
-import { nextFrame } from '@/presentation/testing/settle';
+import { frames } from '@/presentation/testing/settle';
 
 import { EMPTY_COMMENT } from './comment_input_tile';
 import { CommentsPage } from './comments_page';
@@ -65,8 +65,11 @@ const list = (): ReactTestInstance =>
 const shownIds = () =>
   screen.queryAllByTestId(/^commentTile-/).map((node) => String(node.props.testID).slice(12));
 
+// The list feeds its rows in a few a frame: a page of comments is whole within 20 frames.
+const FEEDING_FRAMES = 20;
+
 describe('CommentsPage', () => {
-  afterEach(nextFrame);
+  afterEach(() => frames(FEEDING_FRAMES));
 
   it('shows only a spinner while the first page comes, then the comments newest first', async () => {
     const { comments, ids } = thread(3);
@@ -190,7 +193,7 @@ describe('CommentsPage', () => {
 });
 
 describe('writing a comment', () => {
-  afterEach(nextFrame);
+  afterEach(() => frames(FEEDING_FRAMES));
 
   function startWriting() {
     const page = openPage();

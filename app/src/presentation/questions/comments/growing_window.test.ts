@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { nextFrame } from '@/presentation/testing/settle';
+import { frames, nextFrame } from '@/presentation/testing/settle';
 
 import {
   DRAW_DISTANCE,
@@ -9,7 +9,13 @@ import {
   useGrowingDrawDistance,
 } from './growing_window';
 
+// A window still growing when a test ends grows to its end inside act, before
+// the testing library takes it down.
+const FEEDING_FRAMES = 20;
+
 describe('the growing draw distance', () => {
+  afterEach(() => frames(FEEDING_FRAMES));
+
   it('draws nothing past the screen before the first layout, then about a tile more a frame up to the whole distance', async () => {
     const { result } = renderHook(() => useGrowingDrawDistance());
     await nextFrame();
@@ -31,6 +37,8 @@ describe('the growing draw distance', () => {
 });
 
 describe('the growing count of an opening list', () => {
+  afterEach(() => frames(FEEDING_FRAMES));
+
   it.each([
     ['a list opened at the top', 9, 0, [2, 4, 6, 8, 9, 9]],
     ['a list opened at a comment further down', 9, 5, [7, 9, 9, 9, 9, 9]],
