@@ -33,8 +33,9 @@ module.exports = {
   // takes as long to exit as to give that memory back (about 0.6 ms a megabyte with
   // fourteen exiting at once on a busy machine): past the half second Jest waits, it
   // kills one and reports that it "failed to exit gracefully". One grown past this
-  // after a suite is replaced; at 200 MB the run takes no longer than at 300.
-  workerIdleMemoryLimit: '200MB',
+  // after a suite is replaced: the largest then ends at about 220 MB, and the run takes
+  // no longer than with 300 MB.
+  workerIdleMemoryLimit: '150MB',
   projects: [
     {
       ...shared,
