@@ -10,6 +10,17 @@ import { PasswordInputTile } from './input_tiles';
 import { loginStrings as strings } from './login_strings';
 import { SignUpTerms } from './sign_up_terms';
 
+export interface PasswordAndSubmitProps {
+  readonly isSignUp: boolean;
+  readonly passwordField: RefObject<TextInput | null>;
+  readonly password: string;
+  readonly onPasswordChanged: (text: string) => void;
+  readonly passwordError: string | undefined;
+  readonly label: string;
+  readonly enabled: boolean;
+  readonly onTap: () => void;
+}
+
 /**
  * What the e-mail and phone pages end their form with: the password field when
  * logging in, and the main button.
@@ -23,16 +34,7 @@ export function PasswordAndSubmit({
   label,
   enabled,
   onTap,
-}: {
-  readonly isSignUp: boolean;
-  readonly passwordField: RefObject<TextInput | null>;
-  readonly password: string;
-  readonly onPasswordChanged: (text: string) => void;
-  readonly passwordError: string | undefined;
-  readonly label: string;
-  readonly enabled: boolean;
-  readonly onTap: () => void;
-}) {
+}: PasswordAndSubmitProps) {
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   return (
     <>
