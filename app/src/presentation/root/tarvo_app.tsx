@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -33,6 +32,7 @@ import type { DynamicLinks } from '@/platform/dynamic_links';
 import { PlatformSmsCodeRetriever } from '@/platform/sms_retriever';
 
 import { startDynamicLinks } from './dynamic_link_mixin';
+import { GestureRoot } from './gesture_root';
 import { Home } from './home';
 import { startNotifications } from './notification_mixin';
 import { appAddresses, windowHistory } from './web_linking';
@@ -143,7 +143,7 @@ export function TarvoApp(props: TarvoAppProps) {
     <GradientTheme gradient={BRAND_GRADIENT}>
       <ActionsInterceptor actions={result.actions}>
         <Provider store={result.store}>
-          <GestureHandlerRootView style={rootStyle}>
+          <GestureRoot style={rootStyle}>
             <SafeAreaProvider>
               <AppServicesProvider services={services}>
                 <PictureSourcesProvider sources={pictures}>
@@ -160,7 +160,7 @@ export function TarvoApp(props: TarvoAppProps) {
                 </PictureSourcesProvider>
               </AppServicesProvider>
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </Provider>
       </ActionsInterceptor>
     </GradientTheme>

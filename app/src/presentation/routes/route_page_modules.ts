@@ -1,7 +1,8 @@
 // The pages the routes open, the tabs' first pages, the pages the feed's
-// cards push and the root's pages that are not the usual first screen, gathered so that the browser fetches them as one script, the
-// first time one of them opens: code they share stays out of the scripts that
-// start-up loads (the web build puts what two lazily loaded scripts share in
+// cards push, the root's pages that are not the usual first screen and the
+// feed's moving pictures and card effects, gathered so that the browser
+// fetches them as one script, the first time one of them is needed: code they
+// share stays out of the scripts that start-up loads (the web build puts what two lazily loaded scripts share in
 // one script loaded at start).
 
 export { ActivitiesPage } from '@/presentation/activity/activities_page';
@@ -62,8 +63,10 @@ export { EditQuestionPage } from '@/presentation/questions/edit_question/edit_qu
 export { EditQuestionTextPage } from '@/presentation/questions/edit_question/edit_question_text_page';
 export { HelpEditQuestionPage } from '@/presentation/questions/edit_question/help_edit_question_page';
 export { ActivityQuestionPage } from '@/presentation/questions/feed/activity_question_page';
+export * as feedPictures from '@/presentation/questions/feed/feed_animations';
 export { SwipeAnimationPage } from '@/presentation/questions/feed/hint_pages';
 export { TapAnimationPage } from '@/presentation/questions/feed/hint_pages';
 export { LikedUsersPage } from '@/presentation/questions/feed/liked_users_page';
 export { ReportQuestionPage } from '@/presentation/questions/feed/report_question_page';
+export * as answerEffects from '@/presentation/widgets/question/moving_answer_effects';
 export { ReportInformationPage } from '@/presentation/widgets/report/report_information_page';

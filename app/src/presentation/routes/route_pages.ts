@@ -5,10 +5,18 @@
 
 import { deferredTabPage } from '@/presentation/home/deferred_tab_root';
 import { CHALLENGES_TAB } from '@/presentation/mixins/tab_changes';
+import { feedPicturesCode } from '@/presentation/questions/feed/feed_pictures_code';
+import { answerEffectsCode } from '@/presentation/widgets/question/answer_effects_code';
 
 import { lazyPage } from './lazy_page';
 
 const pages = () => import('./route_page_modules');
+
+// The feed's moving pictures and its cards' effects come with the pages: in a
+// script of their own, the animation library they share with the pages would
+// go to the script loaded at start.
+feedPicturesCode.provide(() => pages().then((m) => m.feedPictures));
+answerEffectsCode.provide(() => pages().then((m) => m.answerEffects));
 
 export const ChallengePage = lazyPage(() => pages().then((m) => m.ChallengePage));
 export const ChallengeQuestionsPage = lazyPage(() => pages().then((m) => m.ChallengeQuestionsPage));

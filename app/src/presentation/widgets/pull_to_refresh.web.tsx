@@ -1,12 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
-
-import {
-  Gesture,
-  GestureDetector,
-  type GestureStateManager,
-  type GestureTouchEvent,
-} from 'react-native-gesture-handler';
 
 import { appTheme } from '@/presentation/theme/app_theme';
 import { argb } from '@/presentation/theme/colors';
@@ -28,12 +21,23 @@ const SIZE = 40;
 export const pullDistance = (dy: number): number => Math.max(0, Math.min(MAX, dy / 2));
 export const pullRefreshes = (dy: number): boolean => pullDistance(dy) >= TRIGGER;
 
-/** What one pull keeps between pointer events, outside React's renders. */
+/** Elements that keep their own pointer: a pull never captures it from them. */
+const KEEP_POINTER = new Set(['SELECT', 'INPUT']);
+
+/**
+ * What one pull keeps between pointer events, outside React's renders. One
+ * pointer at a time: pressed, it may become a pull; moved past the start
+ * distance downwards at the list's top it is one; moved up or sideways
+ * first, or pressed while refreshing, it is left to the list.
+ */
 class Pull {
   readonly offset = new Animated.Value(0);
-  start = { x: 0, y: 0 };
+  private pointer: number | undefined;
+  private phase: 'possible' | 'pulling' | 'failed' = 'possible';
+  private start = { x: 0, y: 0 };
+  private dy = 0;
   /** A pull just ended: the click that follows it is no tap on the card below. */
-  dragged = false;
+  private dragged = false;
 
   constructor(
     private props: PullToRefreshProps,
@@ -61,50 +65,73 @@ class Pull {
     }).start();
   }
 
-  // The handlers are fields, not inline arrows: the gesture runs them as they are, on the page's thread.
-  private readonly onDown = (event: GestureTouchEvent): void => {
-    const touch = event.allTouches[0];
-    this.start = { x: touch?.absoluteX ?? 0, y: touch?.absoluteY ?? 0 };
+  /** Follows the pointers on `node` until the returned function is called. */
+  attach(node: HTMLElement): () => void {
+    // Moves are taken up by the list's scrolling but for a drag down.
+    const touchAction = node.style.touchAction;
+    node.style.touchAction = 'pan-y';
+    const listeners: [string, (event: PointerEvent) => void][] = [
+      ['pointerdown', this.onDown],
+      ['pointermove', this.onMove],
+      ['pointerup', this.onUp],
+      ['pointercancel', this.onUp],
+    ];
+    for (const [type, listener] of listeners)
+      node.addEventListener(type, listener as EventListener);
+    return () => {
+      for (const [type, listener] of listeners) {
+        node.removeEventListener(type, listener as EventListener);
+      }
+      node.style.touchAction = touchAction;
+    };
+  }
+
+  private readonly onDown = (event: PointerEvent): void => {
+    // Another finger, or a mouse button other than the main one, starts nothing.
+    if (this.pointer !== undefined || (event.pointerType === 'mouse' && event.button !== 0)) {
+      return;
+    }
+    this.pointer = event.pointerId;
+    this.phase = 'possible';
+    this.start = { x: event.clientX, y: event.clientY };
+    this.dy = 0;
+    // Moves beyond the list's edges still belong to the pull.
+    const target = event.target as HTMLElement | null;
+    if (target !== null && !KEEP_POINTER.has(target.tagName)) {
+      target.setPointerCapture?.(event.pointerId);
+    }
   };
 
-  private readonly onMove = (event: GestureTouchEvent, manager: GestureStateManager): void => {
-    const touch = event.allTouches[0];
-    if (touch === undefined) return;
-    const dx = touch.absoluteX - this.start.x;
-    const dy = touch.absoluteY - this.start.y;
+  private readonly onMove = (event: PointerEvent): void => {
+    if (event.pointerId !== this.pointer || this.phase === 'failed') return;
+    const dx = event.clientX - this.start.x;
+    this.dy = event.clientY - this.start.y;
+    if (this.phase === 'pulling') {
+      this.offset.setValue(pullDistance(this.dy));
+      return;
+    }
     const { atTop, refreshing } = this.props;
-    if (refreshing || !atTop() || dy < -START || Math.abs(dx) > 2 * START) manager.fail();
-    else if (dy > START && Math.abs(dy) > Math.abs(dx)) manager.activate();
+    if (refreshing || !atTop() || this.dy < -START || Math.abs(dx) > 2 * START) {
+      this.phase = 'failed';
+    } else if (this.dy > START && Math.abs(this.dy) > Math.abs(dx)) {
+      this.phase = 'pulling';
+      this.dragged = true;
+      this.setPulling(true);
+      this.offset.setValue(pullDistance(this.dy));
+    }
   };
 
-  private readonly onStart = (): void => {
-    this.dragged = true;
-    this.setPulling(true);
-  };
-
-  private readonly onUpdate = (event: { translationY: number }): void =>
-    this.offset.setValue(pullDistance(event.translationY));
-
-  private readonly onEnd = (event: { translationY: number }): void => {
-    if (pullRefreshes(event.translationY)) {
+  private readonly onUp = (event: PointerEvent): void => {
+    if (event.pointerId !== this.pointer) return;
+    this.pointer = undefined;
+    if (this.phase !== 'pulling') return;
+    this.phase = 'possible';
+    if (pullRefreshes(this.dy)) {
       this.settle(REST);
       this.props.onRefresh();
     } else this.settle(0);
+    this.setPulling(false);
   };
-
-  private readonly onFinalize = (): void => this.setPulling(false);
-
-  gesture() {
-    return Gesture.Pan()
-      .runOnJS(true)
-      .manualActivation(true)
-      .onTouchesDown(this.onDown)
-      .onTouchesMove(this.onMove)
-      .onStart(this.onStart)
-      .onUpdate(this.onUpdate)
-      .onEnd(this.onEnd)
-      .onFinalize(this.onFinalize);
-  }
 }
 
 /**
@@ -116,7 +143,6 @@ class Pull {
 export function PullToRefresh(props: PullToRefreshProps) {
   const [pulling, setPulling] = useState(false);
   const [pull] = useState(() => new Pull(props, setPulling));
-  const gesture = useMemo(() => pull.gesture(), [pull]);
   const wrapper = useRef<View>(null);
   const { offset } = pull;
 
@@ -142,7 +168,9 @@ export function PullToRefresh(props: PullToRefreshProps) {
     const forget = () => void pull.takeDragged();
     node.addEventListener('click', swallow, true);
     node.addEventListener('pointerdown', forget, true);
+    const detach = pull.attach(node);
     return () => {
+      detach();
       node.removeEventListener('click', swallow, true);
       node.removeEventListener('pointerdown', forget, true);
     };
@@ -150,41 +178,39 @@ export function PullToRefresh(props: PullToRefreshProps) {
 
   const shown = pulling || props.refreshing;
   return (
-    <GestureDetector gesture={gesture} touchAction="pan-y" userSelect="auto">
-      <View ref={wrapper} style={styles.fill} collapsable={false}>
-        {props.children(undefined)}
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            styles.indicator,
-            {
-              opacity: offset.interpolate({ inputRange: [0, TRIGGER], outputRange: [0, 1] }),
-              transform: [
-                { translateY: Animated.subtract(offset, SIZE) },
-                {
-                  rotate: offset.interpolate({
-                    inputRange: [0, MAX],
-                    outputRange: ['0deg', '270deg'],
-                  }),
-                },
-              ],
-            },
-          ]}
-          accessibilityElementsHidden={!props.refreshing}
-          accessibilityLabel={props.refreshing ? 'Refreshing' : undefined}
-          testID="pullToRefresh"
-        >
-          {shown ? (
-            <ActivityIndicator
-              color={appTheme.colorScheme.primary}
-              animating={props.refreshing}
-              hidesWhenStopped={false}
-              size="small"
-            />
-          ) : null}
-        </Animated.View>
-      </View>
-    </GestureDetector>
+    <View ref={wrapper} style={styles.fill} collapsable={false}>
+      {props.children(undefined)}
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.indicator,
+          {
+            opacity: offset.interpolate({ inputRange: [0, TRIGGER], outputRange: [0, 1] }),
+            transform: [
+              { translateY: Animated.subtract(offset, SIZE) },
+              {
+                rotate: offset.interpolate({
+                  inputRange: [0, MAX],
+                  outputRange: ['0deg', '270deg'],
+                }),
+              },
+            ],
+          },
+        ]}
+        accessibilityElementsHidden={!props.refreshing}
+        accessibilityLabel={props.refreshing ? 'Refreshing' : undefined}
+        testID="pullToRefresh"
+      >
+        {shown ? (
+          <ActivityIndicator
+            color={appTheme.colorScheme.primary}
+            animating={props.refreshing}
+            hidesWhenStopped={false}
+            size="small"
+          />
+        ) : null}
+      </Animated.View>
+    </View>
   );
 }
 

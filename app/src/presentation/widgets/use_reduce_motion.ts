@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { useReducedMotion } from 'react-native-reanimated';
+import { useReducedMotionAtStart } from './reduced_motion_at_start';
 
 // The latest setting any mounted view heard of, so a view mounted later (a
 // number that flies after an answer) starts from it rather than from the
@@ -39,7 +39,7 @@ function listen(view: (value: boolean) => void): () => void {
  * Animated views turn every movement into a plain change while it is true.
  */
 export function useReduceMotion(): boolean {
-  const atStart = useReducedMotion();
+  const atStart = useReducedMotionAtStart();
   const [reduced, setReduced] = useState(() => latest ?? atStart);
   const current = useRef(reduced);
   useEffect(() => {

@@ -19,6 +19,8 @@ import { GradientFill } from '@/presentation/widgets/gradient_fill';
 import { CORRECT_COLOR, ROW_FILL } from '@/presentation/widgets/question/answer_look';
 import { useReduceMotion } from '@/presentation/widgets/use_reduce_motion';
 
+import { BRAIN_H, BRAIN_STAGE, BRAIN_W } from './brain_stage';
+
 // The looping pictures of the hint pages and of the page after the last card.
 // Each is drawn from views and SVG shapes and moved by one looping progress
 // value, transforms and opacity only; with reduced motion each stands still on
@@ -230,8 +232,6 @@ const SPARKS = [
 const SPARK =
   'M12 1c.8 6 4.9 10.1 11 11-6.1.9-10.2 5-11 11-.8-6-4.9-10.1-11-11 6.1-.9 10.2-5 11-11Z';
 const BRAIN_MS = 2400;
-const BRAIN_W = 180;
-const BRAIN_H = 150;
 
 function Spark(props: (typeof SPARKS)[number] & { readonly p: SharedValue<number> }) {
   const { p, at } = props;
@@ -366,11 +366,6 @@ const styles = StyleSheet.create({
   },
   finger: { width: FINGER, height: FINGER, borderRadius: FINGER / 2, padding: 3 },
   fingerInside: { flex: 1, borderRadius: FINGER / 2, backgroundColor: 'rgba(255,255,255,0.9)' },
-  brainStage: {
-    width: BRAIN_W,
-    height: BRAIN_H + 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  brainStage: BRAIN_STAGE,
   spark: { position: 'absolute' },
 });

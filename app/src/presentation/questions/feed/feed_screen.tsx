@@ -8,7 +8,8 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { GradientFill } from '@/presentation/widgets/gradient_fill';
 import { GradientText } from '@/presentation/widgets/gradient_text';
 
-import { BrainAnimation } from './feed_animations';
+import { BRAIN_STAGE } from './brain_stage';
+import { feedPicturesCode } from './feed_pictures_code';
 
 /** The page after the last card, once the whole feed has been read. */
 export function FeedScreen() {
@@ -22,7 +23,7 @@ export function FeedScreen() {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <BrainAnimation />
+        <Brain />
       </View>
       <View style={styles.bottom}>
         <View style={styles.hint}>
@@ -38,6 +39,16 @@ export function FeedScreen() {
       </View>
     </SafeAreaView>
   );
+}
+
+/**
+ * The breathing brain; until its code is here (the browser fetches it after
+ * the first screen) its place stands empty.
+ */
+function Brain() {
+  const code = feedPicturesCode.useCode();
+  if (code.kind === 'ready') return <code.code.BrainAnimation />;
+  return <View style={styles.brainPlace} testID="brainAnimation" />;
 }
 
 const styles = StyleSheet.create({
@@ -61,4 +72,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: { fontSize: 12 },
+  brainPlace: BRAIN_STAGE,
 });
