@@ -482,7 +482,10 @@ async function startBench(size: number, root: string): Promise<Bench> {
     execArgv: [
       '--import',
       'tsx',
-      ...(PROFILE === '' ? [] : ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`]),
+      // Sampled every 100 µs: a call costs a few hundred.
+      ...(PROFILE === ''
+        ? []
+        : ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`, '--cpu-prof-interval=100']),
       // For the full collection once the fixture is loaded and indexed.
       '--expose-gc',
     ],

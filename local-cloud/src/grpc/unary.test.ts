@@ -31,6 +31,8 @@ async function getTopicsStats(request: { uid: string }, context: HandlerContext)
   switch (request.uid) {
     case 'headers':
       context.responseHeader.set('x-made', 'here');
+      context.responseHeader.append('set-cookie', 'a=1');
+      context.responseHeader.append('set-cookie', 'b=2');
       context.responseTrailer.set('x-after', 'all');
       return { topics: [{ topicId: context.requestHeader.get('x-asked') ?? '' }] };
     case 'message':
@@ -171,6 +173,22 @@ describe('a unary gRPC call', () => {
     session.destroy();
   });
 
+  it.each(['u2', 'headers', 'refused', 'broken'])(
+    'writes what connect writes, header by header and byte by byte: %s',
+    async (uid) => {
+      const direct = await rawAnswer(request(uid), {});
+      expect(direct.headers['content-type']).toBe('application/grpc+proto');
+      expect(await rawAnswer(request(uid), { 'grpc-timeout': '60S' })).toEqual(direct);
+    },
+  );
+
+  it('is refused unserved when it names a host that is not the cloud', async () => {
+    const before = calls;
+    const answer = await rawAnswer(request('u3'), { ':authority': 'elsewhere.example:80' });
+    expect(answer.headers[':status']).toBe(421);
+    expect(calls).toBe(before);
+  });
+
   // connect's own statuses: the direct path hands these bodies over to it.
   it.each([
     ['two messages', Buffer.concat([request('a'), request('b')]), Code.Unimplemented],
@@ -193,6 +211,43 @@ function compressedFlag(envelope: Buffer): Buffer {
   const copy = Buffer.from(envelope);
   copy[0] = 1;
   return copy;
+}
+
+interface RawAnswer {
+  readonly headers: http2.IncomingHttpHeaders;
+  readonly body: string;
+  readonly trailers: http2.IncomingHttpHeaders | undefined;
+}
+
+/** What a call whose body is written by hand gets back, its date left out. */
+function rawAnswer(body: Buffer, extra: http2.OutgoingHttpHeaders): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const session = http2.connect(server.url);
+    session.on('error', reject);
+    const stream = session.request({
+      ':method': 'POST',
+      ':path': '/zorvik.v1.Users/GetTopicsStats',
+      'content-type': 'application/grpc',
+      te: 'trailers',
+      'x-api-key': apiKey,
+      ...extra,
+    });
+    let headers: http2.IncomingHttpHeaders = {};
+    let trailers: http2.IncomingHttpHeaders | undefined;
+    const chunks: Buffer[] = [];
+    stream.on('response', (found) => {
+      const { date: _date, ...rest } = found;
+      headers = rest;
+    });
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.on('trailers', (found) => (trailers = { ...found }));
+    stream.on('error', reject);
+    stream.on('close', () => {
+      session.destroy();
+      resolve({ headers, body: Buffer.concat(chunks).toString('hex'), trailers });
+    });
+    stream.end(body);
+  });
 }
 
 /** The status of a call whose body is written by hand. */
