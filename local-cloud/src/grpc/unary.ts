@@ -181,6 +181,7 @@ class DirectCall implements HandlerContext {
   /** Reading the body is over: read whole, refused, or the client gone. */
   private bodyDone = false;
   private answered = false;
+  private input: unknown;
   private trailer: OutgoingHttpHeaders | undefined;
   private abort: AbortController | undefined;
   /** Set while the signal listens for the cloud stopping; it goes when the call ends. */
@@ -298,6 +299,15 @@ class DirectCall implements HandlerContext {
       );
       return;
     }
+    this.input = input;
+    queued.push(this);
+    if (queued.length === 1) setImmediate(serveNext);
+  }
+
+  /** Serves the call: its implementation, then its answer. */
+  start(): void {
+    const input = this.input;
+    this.input = undefined;
     void this.run(input);
   }
 
@@ -383,6 +393,29 @@ class DirectCall implements HandlerContext {
     }
     return nodeHeaders(trailer);
   }
+}
+
+/** Calls whose request has come whole, oldest first, each served on a turn of the event loop. */
+const queued: DirectCall[] = [];
+let next = 0;
+
+/**
+ * Serves the oldest call waiting, leaving the rest to the next turn of the
+ * loop: node sends what a session has to send between turns, so each answer
+ * leaves as soon as it is made, where a burst served in one turn would send
+ * every answer only once the last is made.
+ */
+function serveNext(): void {
+  const call = queued[next];
+  queued[next] = undefined as unknown as DirectCall;
+  next++;
+  if (next === queued.length) {
+    queued.length = 0;
+    next = 0;
+  } else {
+    setImmediate(serveNext);
+  }
+  call?.start();
 }
 
 function cancelled(): ConnectError {
