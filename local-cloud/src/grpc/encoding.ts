@@ -170,7 +170,8 @@ export function encodeMessage(schema: DescMessage, message: Message, headroom = 
     length += part.key.length + ('bytes' in part ? part.bytes.length : part.length);
   }
   const out = Buffer.allocUnsafe(length);
-  out.fill(0, 0, headroom);
+  // A loop: Buffer's fill checks its arguments at a cost above a few bytes' writing.
+  for (let i = 0; i < headroom; i++) out[i] = 0;
   out.set(head, headroom);
   let at = headroom + head.length;
   for (const part of parts) {

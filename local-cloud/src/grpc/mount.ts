@@ -79,7 +79,7 @@ export function mountGrpc(options: GrpcMountOptions): GrpcMount {
     readMaxBytes: limits.messageBytes,
     acceptCompression: acceptedCompressions,
     // The direct unary path (unary.ts) runs no interceptors: there the key is
-    // checked before the body only (keyFirst). Another interceptor must run there too.
+    // checked before the body only (http2Stream). Another interceptor must run there too.
     interceptors: [requireApiKey(options.apiKeys)],
     shutdownSignal: shutdown.signal,
   });

@@ -164,7 +164,13 @@ const PLAIN_RESPONSE_HEADER: Readonly<Record<string, string>> = {
   'content-type': 'application/grpc+proto',
 };
 
-const OK_TRAILER: Readonly<Record<string, string>> = { 'grpc-status': '0' };
+// Node copies the headers and trailers it is given before it adds to them,
+// so the plain ones are handed over as they are, not copied per call.
+const PLAIN_RESPONSE: Readonly<OutgoingHttpHeaders> = Object.freeze({
+  ':status': 200,
+  ...PLAIN_RESPONSE_HEADER,
+});
+const OK_TRAILER: Readonly<OutgoingHttpHeaders> = Object.freeze({ 'grpc-status': '0' });
 
 /**
  * One call on the direct path and the context its implementation gets. The
@@ -182,7 +188,7 @@ class DirectCall implements HandlerContext {
   private bodyDone = false;
   private answered = false;
   private input: unknown;
-  private trailer: OutgoingHttpHeaders | undefined;
+  private trailer: Readonly<OutgoingHttpHeaders> | undefined;
   private abort: AbortController | undefined;
   /** Set while the signal listens for the cloud stopping; it goes when the call ends. */
   private onShutdown: (() => void) | undefined;
@@ -367,23 +373,27 @@ class DirectCall implements HandlerContext {
   }
 
   /** Writes the response headers and keeps the trailers for when the stream asks for them. */
-  private begin(plain: OutgoingHttpHeaders | undefined, error: ConnectError | undefined): void {
+  private begin(
+    plain: Readonly<OutgoingHttpHeaders> | undefined,
+    error: ConnectError | undefined,
+  ): void {
     this.answered = true;
     this.trailer = this.nodeTrailer(plain, error);
     const header =
       this.responseHeaders === undefined
-        ? { ':status': 200, ...PLAIN_RESPONSE_HEADER }
+        ? PLAIN_RESPONSE
         : { ':status': 200, ...nodeHeaders(this.responseHeaders) };
-    this.stream.once('wantTrailers', onWantTrailers);
+    // A stream asks for its trailers once.
+    this.stream.on('wantTrailers', onWantTrailers);
     this.stream.respond(header, { waitForTrailers: true });
   }
 
   /** The trailers with the call's status (and the method's own), as node writes them. */
   private nodeTrailer(
-    plain: OutgoingHttpHeaders | undefined,
+    plain: Readonly<OutgoingHttpHeaders> | undefined,
     error: ConnectError | undefined,
-  ): OutgoingHttpHeaders {
-    if (plain !== undefined && this.responseTrailers === undefined) return { ...plain };
+  ): Readonly<OutgoingHttpHeaders> {
+    if (plain !== undefined && this.responseTrailers === undefined) return plain;
     const trailer = this.responseTrailers ?? new Headers();
     if (error === undefined) {
       trailer.set('grpc-status', '0');
