@@ -120,8 +120,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // which makes a request and a response object for every stream. Taken off
   // and called here, it makes them only for the calls the gRPC direct path
   // leaves; those cost a plain call a good part of its time.
-  const [compatStream] = http2Server.listeners('stream') as ((...args: unknown[]) => void)[];
-  if (compatStream === undefined) throw new Error("Node's HTTP/2 server serves no request handler");
+  const streamListeners = http2Server.listeners('stream') as ((...args: unknown[]) => void)[];
+  const [compatStream] = streamListeners;
+  if (streamListeners.length !== 1 || compatStream === undefined) {
+    throw new Error(
+      "Node's HTTP/2 server does not serve its request handler as this cloud expects",
+    );
+  }
   http2Server.off('stream', compatStream);
   http2Server.on(
     'stream',

@@ -21,7 +21,8 @@
 // checkout's backend and store beside this one's, and each line shows its
 // figures too (baseline), the runs of the two taken in turn.
 // ZORVIK_BENCH_ONLY=text keeps the lines whose name holds the text,
-// ZORVIK_BENCH_PROFILE=dir writes the serving child's CPU profile there.
+// ZORVIK_BENCH_PROFILE=dir writes the serving child's CPU profile there,
+// sampled every 100 µs.
 import { type ChildProcess, fork } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
