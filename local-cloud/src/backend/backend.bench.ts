@@ -21,7 +21,8 @@
 // checkout's backend and store beside this one's, and each line shows its
 // figures too (baseline), the runs of the two taken in turn.
 // ZORVIK_BENCH_ONLY=text keeps the lines whose name holds the text,
-// ZORVIK_BENCH_PROFILE=dir writes the serving child's CPU profile there.
+// ZORVIK_BENCH_PROFILE=dir writes the serving child's CPU profile there,
+// sampled every 100 µs.
 import { type ChildProcess, fork } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -482,7 +483,10 @@ async function startBench(size: number, root: string): Promise<Bench> {
     execArgv: [
       '--import',
       'tsx',
-      ...(PROFILE === '' ? [] : ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`]),
+      // Sampled every 100 µs: a call costs a few hundred.
+      ...(PROFILE === ''
+        ? []
+        : ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`, '--cpu-prof-interval=100']),
       // For the full collection once the fixture is loaded and indexed.
       '--expose-gc',
     ],

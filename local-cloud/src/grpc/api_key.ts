@@ -27,21 +27,27 @@ export function apiKeyRefusal(
   if (accepted.length === 0 || accepted.some((key) => key.length === 0)) {
     throw new Error('The local cloud needs at least one non-empty API key to accept');
   }
+  // Each key given is written here to be compared, rather than into a buffer of its own.
+  const scratch = Buffer.alloc(Math.max(...accepted.map((key) => key.length)));
   return (given) => {
     if (given === undefined)
       return new ConnectError('The call has no "x-api-key"', Code.Unauthenticated);
-    if (typeof given !== 'string' || !isAccepted(Buffer.from(given, 'utf8'), accepted)) {
+    if (typeof given !== 'string' || !isAccepted(given, scratch, accepted)) {
       return new ConnectError('The call\'s "x-api-key" is not valid', Code.Unauthenticated);
     }
     return undefined;
   };
 }
 
-function isAccepted(given: Buffer, accepted: readonly Buffer[]): boolean {
+function isAccepted(given: string, scratch: Buffer, accepted: readonly Buffer[]): boolean {
+  const length = Buffer.byteLength(given, 'utf8');
+  if (length > scratch.length) return false;
+  scratch.write(given, 0, 'utf8');
+  const bytes = scratch.subarray(0, length);
   // Every key is compared, in time that does not depend on where they differ.
   let found = false;
   for (const key of accepted) {
-    if (key.length === given.length && timingSafeEqual(key, given)) found = true;
+    if (key.length === length && timingSafeEqual(key, bytes)) found = true;
   }
   return found;
 }

@@ -1,4 +1,6 @@
-import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
+import type { EventEmitter } from 'node:events';
+import type { Http2ServerRequest, Http2ServerResponse, ServerHttp2Stream } from 'node:http2';
+import type { Readable } from 'node:stream';
 
 /** How long an answer waits for the rest of a request that the cloud does not read. */
 export const restOfRequestMs = 1000;
@@ -21,7 +23,37 @@ export function answerOnceSent(
   answer: () => void,
   waitMs = restOfRequestMs,
 ): void {
-  if (req.complete || req.stream.closed) {
+  whenSent(req, () => req.complete || req.stream.closed, res, 'finish', req.stream, answer, waitMs);
+}
+
+/** `answerOnceSent` for a call served from its stream alone. */
+export function answerStreamOnceSent(
+  stream: ServerHttp2Stream,
+  answer: () => void,
+  waitMs = restOfRequestMs,
+): void {
+  // Node's response object tells its 'finish' when the stream closes.
+  whenSent(
+    stream,
+    () => stream.readableEnded || stream.closed,
+    stream,
+    'close',
+    stream,
+    answer,
+    waitMs,
+  );
+}
+
+function whenSent(
+  request: Readable,
+  complete: () => boolean,
+  response: EventEmitter,
+  finished: 'finish' | 'close',
+  stream: ServerHttp2Stream,
+  answer: () => void,
+  waitMs: number,
+): void {
+  if (complete()) {
     answer();
     return;
   }
@@ -30,18 +62,18 @@ export function answerOnceSent(
     if (answered) return;
     answered = true;
     clearTimeout(timer);
-    req.off('end', run);
-    req.off('close', run);
+    request.off('end', run);
+    request.off('close', run);
     answer();
     // The client that is still sending is told to stop (RST_STREAM with NO_ERROR,
     // which a client takes after a whole answer): nothing more of it is read.
-    if (!req.complete) res.once('finish', () => res.stream.close());
+    if (!complete()) response.once(finished, () => stream.close());
   };
   const timer = setTimeout(run, waitMs);
-  req.on('end', run);
-  req.on('close', run);
-  req.on('data', drop);
-  req.resume();
+  request.on('end', run);
+  request.on('close', run);
+  request.on('data', drop);
+  request.resume();
 }
 
 function drop(): void {

@@ -110,10 +110,10 @@ function isStringList(field: DescField): boolean {
   );
 }
 
-/** A part of the encoding written here: a field's key (tag and length, as varints) and its bytes. */
+/** A part of the encoding written here: a field's key (its tag and length, as varints) and its bytes or text. */
 type Part =
-  | { readonly key: number[]; readonly bytes: Uint8Array }
-  | { readonly key: number[]; readonly text: string; readonly length: number };
+  | { readonly tag: number; readonly length: number; readonly bytes: Uint8Array }
+  | { readonly tag: number; readonly length: number; readonly text: string };
 
 /**
  * The binary encoding of `message` after `headroom` bytes left for the
@@ -141,7 +141,7 @@ export function encodeMessage(schema: DescMessage, message: Message, headroom = 
       rest[field.localName] = [];
       for (const text of texts) {
         const length = Buffer.byteLength(text, 'utf8');
-        parts.push({ key: key(field.number, length), text, length });
+        parts.push({ tag: tagOf(field.number), length, text });
       }
       continue;
     }
@@ -158,7 +158,7 @@ export function encodeMessage(schema: DescMessage, message: Message, headroom = 
     rest[field.localName] = field.fieldKind === 'list' ? [] : undefined;
     for (const item of items) {
       const bytes = hasEncoding(item) ? encodingOf(inner, item) : toBinary(inner, item);
-      parts.push({ key: key(field.number, bytes.length), bytes });
+      parts.push({ tag: tagOf(field.number), length: bytes.length, bytes });
     }
   }
   const head =
@@ -167,18 +167,19 @@ export function encodeMessage(schema: DescMessage, message: Message, headroom = 
       : new Uint8Array(0);
   let length = headroom + head.length;
   for (const part of parts) {
-    length += part.key.length + ('bytes' in part ? part.bytes.length : part.length);
+    length += varintSize(part.tag) + varintSize(part.length) + part.length;
   }
   const out = Buffer.allocUnsafe(length);
-  out.fill(0, 0, headroom);
+  // A loop: Buffer's fill checks its arguments at a cost above a few bytes' writing.
+  for (let i = 0; i < headroom; i++) out[i] = 0;
   out.set(head, headroom);
   let at = headroom + head.length;
   for (const part of parts) {
-    out.set(part.key, at);
-    at += part.key.length;
+    at = writeVarint(out, at, part.tag);
+    at = writeVarint(out, at, part.length);
     if ('bytes' in part) {
       out.set(part.bytes, at);
-      at += part.bytes.length;
+      at += part.length;
     } else {
       at += out.write(part.text, at, 'utf8');
     }
@@ -186,20 +187,26 @@ export function encodeMessage(schema: DescMessage, message: Message, headroom = 
   return out;
 }
 
-/** The key of a length-delimited field `number` of `length` bytes. */
-function key(number: number, length: number): number[] {
-  const out: number[] = [];
-  varint(out, (number << 3) | 2);
-  varint(out, length);
-  return out;
+/** The tag of a length-delimited field `number`. */
+function tagOf(number: number): number {
+  return ((number << 3) | 2) >>> 0;
 }
 
-/** Appends `value` (below 2^32) as a protobuf varint. */
-function varint(out: number[], value: number): void {
+/** How many bytes `value` (below 2^32) takes as a protobuf varint. */
+function varintSize(value: number): number {
+  let size = 1;
+  for (let rest = value >>> 7; rest > 0; rest >>>= 7) size++;
+  return size;
+}
+
+/** Writes `value` (below 2^32) as a protobuf varint at `at`, giving where it ends. */
+function writeVarint(out: Buffer, at: number, value: number): number {
   let rest = value >>> 0;
+  let next = at;
   while (rest > 0x7f) {
-    out.push((rest & 0x7f) | 0x80);
+    out[next++] = (rest & 0x7f) | 0x80;
     rest >>>= 7;
   }
-  out.push(rest);
+  out[next++] = rest;
+  return next;
 }

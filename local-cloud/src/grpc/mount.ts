@@ -1,6 +1,11 @@
 import { setMaxListeners } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
+import {
+  Http2ServerRequest,
+  Http2ServerResponse,
+  type IncomingHttpHeaders,
+  type ServerHttp2Stream,
+} from 'node:http2';
 
 import { Code, ConnectError, createConnectRouter } from '@connectrpc/connect';
 import type { UniversalHandler } from '@connectrpc/connect/protocol';
@@ -41,7 +46,12 @@ export interface GrpcMount {
    * `req` is a gRPC-web call all the same (answered UNIMPLEMENTED).
    */
   http1For(urlPath: string, req: IncomingMessage): HttpHandler | undefined;
-  /** Serves every request of an HTTP/2 connection (gRPC with prior knowledge). */
+  /**
+   * Serves a call of an HTTP/2 connection (gRPC with prior knowledge) from
+   * its stream alone when it can, saying whether it took it.
+   */
+  readonly http2Stream: (stream: ServerHttp2Stream, headers: IncomingHttpHeaders) => boolean;
+  /** Serves every other request of an HTTP/2 connection, through node's request and response. */
   readonly http2: (req: Http2ServerRequest, res: Http2ServerResponse) => void;
   /** The WebSocket carrier. */
   readonly carrier: UpgradeHandler;
@@ -69,7 +79,7 @@ export function mountGrpc(options: GrpcMountOptions): GrpcMount {
     readMaxBytes: limits.messageBytes,
     acceptCompression: acceptedCompressions,
     // The direct unary path (unary.ts) runs no interceptors: there the key is
-    // checked before the body only (keyFirst). Another interceptor must run there too.
+    // checked before the body only (http2Stream). Another interceptor must run there too.
     interceptors: [requireApiKey(options.apiKeys)],
     shutdownSignal: shutdown.signal,
   });
@@ -79,11 +89,10 @@ export function mountGrpc(options: GrpcMountOptions): GrpcMount {
   const handlers = new Map<string, UniversalHandler>(
     router.handlers.map((handler) => [handler.requestPath, withPlainErrors(handler)]),
   );
-  const pathOf = (req: NodeRequest): string => req.url?.split('?', 1)[0] ?? '';
   const adapter = (req: NodeRequest, res: NodeResponse, body?: Uint8Array): void => {
-    const handler = handlers.get(pathOf(req));
+    const handler = handlers.get(pathOf(req.url));
     if (handler === undefined) {
-      const error = unimplemented(pathOf(req));
+      const error = unimplemented(pathOf(req.url));
       const overHttp2 = http2Call(req, res);
       if (overHttp2 === undefined) refuseCall(req, res, error);
       else answerOnceSent(overHttp2.req, overHttp2.res, () => refuseCall(req, res, error));
@@ -94,7 +103,9 @@ export function mountGrpc(options: GrpcMountOptions): GrpcMount {
     // A call of one request message is answered before its request has
     // come whole only when it failed reading it (past the bound); over
     // HTTP/2 that answer waits for the rest of the request (answerOnceSent).
+    // A body handed over was read whole already.
     const waitsForRequest =
+      body === undefined &&
       overHttp2 !== undefined &&
       (handler.method.methodKind === 'unary' || handler.method.methodKind === 'server_streaming');
     const requestBody =
@@ -145,19 +156,27 @@ export function mountGrpc(options: GrpcMountOptions): GrpcMount {
     keyFirst((req: IncomingMessage, res: ServerResponse) => adapter(req, res)),
     options.allowedOrigins,
   );
-  // Plain unary gRPC calls skip connect's stream pipeline; the rest go through it.
-  const http2 = keyFirst((req: Http2ServerRequest, res: Http2ServerResponse) => {
-    const entry = unary.get(pathOf(req));
-    if (entry === undefined || !takesDirectPath(req) || shutdown.signal.aborted) {
-      adapter(req, res);
-      return;
-    }
-    serveUnary(entry, req, res, {
-      readMaxBytes: limits.messageBytes,
-      shutdownSignal: shutdown.signal,
-      viaConnect: (body) => adapter(req, res, body),
-    });
-  });
+  const http2Adapter = keyFirst((req: Http2ServerRequest, res: Http2ServerResponse) =>
+    adapter(req, res),
+  );
+  const direct = {
+    readMaxBytes: limits.messageBytes,
+    shutdownSignal: shutdown.signal,
+    // The body is read whole: connect takes it as it is, through node's request and response.
+    viaConnect: (stream: ServerHttp2Stream, headers: IncomingHttpHeaders, body: Uint8Array) => {
+      const [req, res] = compatCall(stream, headers);
+      adapter(req, res, body);
+    },
+  };
+  // Plain unary gRPC calls with an accepted key skip node's request and
+  // response objects and connect's stream pipeline; the rest go through them.
+  const http2Stream = (stream: ServerHttp2Stream, headers: IncomingHttpHeaders): boolean => {
+    if (shutdown.signal.aborted || !takesDirectPath(headers)) return false;
+    const entry = unary.get(pathOf(headers[':path']));
+    if (entry === undefined || refusal(headers['x-api-key']) !== undefined) return false;
+    serveUnary(entry, stream, headers, direct);
+    return true;
+  };
   const carrier = createCarrier({
     handlerFor: (path) => handlers.get(path),
     allowedOrigins: options.allowedOrigins,
@@ -171,7 +190,8 @@ export function mountGrpc(options: GrpcMountOptions): GrpcMount {
       handlers.has(urlPath) || (req.method === 'POST' && isGrpcWeb(req.headers['content-type']))
         ? http1
         : undefined,
-    http2,
+    http2: http2Adapter,
+    http2Stream,
     carrier: carrier.upgrade,
     async close() {
       shutdown.abort(new ConnectError('The local cloud is stopping', Code.Unavailable));
@@ -214,6 +234,27 @@ function http2Call(
   res: ServerResponse | Http2ServerResponse,
 ): { req: Http2ServerRequest; res: Http2ServerResponse } | undefined {
   return 'stream' in req && 'stream' in res ? { req, res } : undefined;
+}
+
+function pathOf(url: string | undefined): string {
+  if (url === undefined) return '';
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+/**
+ * Node's request and response objects for a stream whose body has been read
+ * already (as node's own HTTP/2 server makes them for its request handler).
+ */
+function compatCall(
+  stream: ServerHttp2Stream,
+  headers: IncomingHttpHeaders,
+): [Http2ServerRequest, Http2ServerResponse] {
+  const raw = Object.entries(headers).flatMap(([name, value]) =>
+    value === undefined ? [] : (Array.isArray(value) ? value : [value]).flatMap((v) => [name, v]),
+  );
+  const req = new Http2ServerRequest(stream, headers, {}, raw);
+  return [req, new Http2ServerResponse(stream)];
 }
 
 async function* bytesOf(chunks: AsyncIterable<unknown>): AsyncIterable<Uint8Array> {

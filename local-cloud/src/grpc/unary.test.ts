@@ -1,6 +1,6 @@
 import http2 from 'node:http2';
 
-import { create, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import {
   Code,
   ConnectError,
@@ -24,6 +24,8 @@ const [apiKey = ''] = acceptedApiKeys({});
 
 /** What the method does is named by the request's uid. */
 let calls = 0;
+/** What a burst's calls and their answers did, in the order they did it. */
+const events: string[] = [];
 let lastSignal: AbortSignal | undefined;
 let released: () => void = () => undefined;
 async function getTopicsStats(request: { uid: string }, context: HandlerContext) {
@@ -31,6 +33,8 @@ async function getTopicsStats(request: { uid: string }, context: HandlerContext)
   switch (request.uid) {
     case 'headers':
       context.responseHeader.set('x-made', 'here');
+      context.responseHeader.append('set-cookie', 'a=1');
+      context.responseHeader.append('set-cookie', 'b=2');
       context.responseTrailer.set('x-after', 'all');
       return { topics: [{ topicId: context.requestHeader.get('x-asked') ?? '' }] };
     case 'message':
@@ -46,6 +50,7 @@ async function getTopicsStats(request: { uid: string }, context: HandlerContext)
       });
       return {};
     default:
+      if (request.uid.startsWith('burst')) events.push(`start ${request.uid}`);
       lastSignal = context.signal;
       return { topics: [{ topicId: request.uid }] };
   }
@@ -171,6 +176,61 @@ describe('a unary gRPC call', () => {
     session.destroy();
   });
 
+  it.each(['u2', 'headers', 'refused', 'broken'])(
+    'writes what connect writes, header by header and byte by byte: %s',
+    async (uid) => {
+      const direct = await rawAnswer(request(uid), {});
+      expect(direct.headers['content-type']).toBe('application/grpc+proto');
+      expect(await rawAnswer(request(uid), { 'grpc-timeout': '60S' })).toEqual(direct);
+    },
+  );
+
+  it('is refused unserved when it names a host that is not the cloud', async () => {
+    const before = calls;
+    const answer = await rawAnswer(request('u3'), { ':authority': 'elsewhere.example:80' });
+    expect(answer.headers[':status']).toBe(421);
+    expect(calls).toBe(before);
+  });
+
+  it('of a burst is answered as soon as it is served, each with its own answer', async () => {
+    const session = http2.connect(server.url);
+    session.on('error', () => undefined);
+    events.length = 0;
+    const uids = Array.from({ length: 30 }, (_, i) => `burst-${i}`);
+    const answers = await Promise.all(
+      uids.map(
+        (uid) =>
+          new Promise<string>((resolve, reject) => {
+            const stream = session.request({
+              ':method': 'POST',
+              ':path': '/zorvik.v1.Users/GetTopicsStats',
+              'content-type': 'application/grpc',
+              te: 'trailers',
+              'x-api-key': apiKey,
+            });
+            const chunks: Buffer[] = [];
+            stream.on('response', () => events.push(`answer ${uid}`));
+            stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+            stream.on('end', () => {
+              const message = fromBinary(
+                GetTopicsStatsResponseSchema,
+                Buffer.concat(chunks).subarray(5),
+              );
+              resolve(message.topics[0]?.topicId ?? '');
+            });
+            stream.on('error', reject);
+            stream.end(request(uid));
+          }),
+      ),
+    );
+    session.destroy();
+    expect(answers).toEqual(uids);
+    // Served in the order they came, the first answers leaving while later calls wait.
+    const starts = events.filter((event) => event.startsWith('start'));
+    expect(starts).toEqual(uids.map((uid) => `start ${uid}`));
+    expect(events.indexOf('answer burst-0')).toBeLessThan(events.indexOf('start burst-29'));
+  });
+
   // connect's own statuses: the direct path hands these bodies over to it.
   it.each([
     ['two messages', Buffer.concat([request('a'), request('b')]), Code.Unimplemented],
@@ -193,6 +253,43 @@ function compressedFlag(envelope: Buffer): Buffer {
   const copy = Buffer.from(envelope);
   copy[0] = 1;
   return copy;
+}
+
+interface RawAnswer {
+  readonly headers: http2.IncomingHttpHeaders;
+  readonly body: string;
+  readonly trailers: http2.IncomingHttpHeaders | undefined;
+}
+
+/** What a call whose body is written by hand gets back, its date left out. */
+function rawAnswer(body: Buffer, extra: http2.OutgoingHttpHeaders): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const session = http2.connect(server.url);
+    session.on('error', reject);
+    const stream = session.request({
+      ':method': 'POST',
+      ':path': '/zorvik.v1.Users/GetTopicsStats',
+      'content-type': 'application/grpc',
+      te: 'trailers',
+      'x-api-key': apiKey,
+      ...extra,
+    });
+    let headers: http2.IncomingHttpHeaders = {};
+    let trailers: http2.IncomingHttpHeaders | undefined;
+    const chunks: Buffer[] = [];
+    stream.on('response', (found) => {
+      const { date: _date, ...rest } = found;
+      headers = rest;
+    });
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.on('trailers', (found) => (trailers = { ...found }));
+    stream.on('error', reject);
+    stream.on('close', () => {
+      session.destroy();
+      resolve({ headers, body: Buffer.concat(chunks).toString('hex'), trailers });
+    });
+    stream.end(body);
+  });
 }
 
 /** The status of a call whose body is written by hand. */
