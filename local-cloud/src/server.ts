@@ -119,23 +119,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Node serves the request handler from a 'stream' listener of its own,
   // which makes a request and a response object for every stream. Taken off
   // and called here, it makes them only for the calls the gRPC direct path
-  // leaves; those cost a plain call a good part of its time.
+  // leaves; those cost a plain call a good part of its time. A Node that
+  // serves its handler some other way keeps it, and every call takes the
+  // slower path.
   const streamListeners = http2Server.listeners('stream') as ((...args: unknown[]) => void)[];
   const [compatStream] = streamListeners;
-  if (streamListeners.length !== 1 || compatStream === undefined) {
-    throw new Error(
-      "Node's HTTP/2 server does not serve its request handler as this cloud expects",
+  if (streamListeners.length === 1 && compatStream !== undefined) {
+    http2Server.off('stream', compatStream);
+    http2Server.on(
+      'stream',
+      (stream: ServerHttp2Stream, headers: IncomingHttpHeaders, flags: number, raw: string[]) => {
+        const own = isOwnHost(headers[':authority'] ?? headers.host, hosts);
+        if (own && grpc?.http2Stream(stream, headers) === true) return;
+        compatStream.call(http2Server, stream, headers, flags, raw);
+      },
     );
   }
-  http2Server.off('stream', compatStream);
-  http2Server.on(
-    'stream',
-    (stream: ServerHttp2Stream, headers: IncomingHttpHeaders, flags: number, raw: string[]) => {
-      const own = isOwnHost(headers[':authority'] ?? headers.host, hosts);
-      if (own && grpc?.http2Stream(stream, headers) === true) return;
-      compatStream.call(http2Server, stream, headers, flags, raw);
-    },
-  );
   // gRPC clients speak HTTP/2 with prior knowledge on the same port as the browsers' HTTP/1.1.
   const connections = splitConnections(server, http2Server, {
     ...defaultConnectionLimits,
