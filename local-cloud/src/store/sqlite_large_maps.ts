@@ -37,11 +37,15 @@ export const MAP_ENTRIES_SCHEMA = `
 `;
 
 /**
- * How many entries of one map may stand in rows of their own before the
- * document is written whole again: fewer than a noted map holds, so that what
- * is read back from the rows and changed again stays one noted map and its
- * keys keep the order the engine gives them.
+ * How many changes a noted map holds before its next change builds it (the
+ * engine's bound): a commit must not reach it on top of the entries read back
+ * from rows, or the map would be built in the middle of the commit where a
+ * map read whole from its row would not be, and its keys come out in another
+ * order.
  */
+const NOTED_CHANGES = 64;
+
+/** How many entries of one map may stand in rows of their own before the document is written whole again. */
 const MAX_ENTRY_ROWS = 48;
 
 /** How many documents with large maps are kept decoded between commits. */
@@ -87,24 +91,25 @@ function ownValue(map: StoredMap, key: string): StoredValue | undefined {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
-/**
- * Per document, the top-level map entries `writes` change, in the order
- * written; null when a write of it does anything else (replaces or deletes
- * the document, or writes a field that is no entry of a top-level map).
- */
-function touchedEntries(writes: readonly Write[]): Map<string, [string, string][] | null> {
-  const touched = new Map<string, [string, string][] | null>();
+interface Touched {
+  /** The entries of top-level maps written, in the order the engine writes them. */
+  readonly entries: [string, string][];
+  /** Whether the commit writes nothing else of the document. */
+  only: boolean;
+}
+
+/** Per document, what the commit of `writes` changes in it. */
+function touchedEntries(writes: readonly Write[]): Map<string, Touched> {
+  const touched = new Map<string, Touched>();
   for (const write of writes) {
-    const known = touched.get(write.path);
-    if (known === null) continue;
+    let known = touched.get(write.path);
+    if (known === undefined) touched.set(write.path, (known = { entries: [], only: true }));
+    if (write.kind === 'delete' || write.mask === undefined) known.only = false;
     const fields = [...(write.mask ?? []), ...(write.transforms ?? []).map((t) => t.field)];
-    if (write.kind === 'delete' || write.mask === undefined || fields.some((f) => f.length !== 2)) {
-      touched.set(write.path, null);
-      continue;
+    for (const field of fields) {
+      if (field.length === 2) known.entries.push(field as [string, string]);
+      else known.only = false;
     }
-    const list = known ?? [];
-    for (const [field, key] of fields as [string, string][]) list.push([field, key]);
-    touched.set(write.path, list);
   }
   return touched;
 }
@@ -169,7 +174,7 @@ export class LargeMapRows {
   private readonly held = new Map<string, Held>();
   /** The documents with entry rows, by collection, with the fields they are of. */
   private pending = new Map<string, Map<string, Set<string>>>();
-  private touched: Map<string, [string, string][] | null> | undefined;
+  private touched: Map<string, Touched> | undefined;
 
   constructor(
     private readonly db: Database.Database,
@@ -200,14 +205,44 @@ export class LargeMapRows {
     );
   }
 
-  /** While `work` runs, puts know which map entries the commit's writes change. */
-  writing<T>(writes: readonly Write[], work: () => T): T {
+  /**
+   * From now until `end`, puts know which map entries the commit of `writes`
+   * changes. Gives the documents to write whole first, so that the commit
+   * meets their maps as read whole from a row: those where it sets again an
+   * entry removed since their row (which must then come last in its map,
+   * where a noted change would leave it in its old place), and those where it
+   * changes so many entries that the noted map would be built, and those whose
+   * map is small again, which the engine copies rather than notes.
+   */
+  begin(writes: readonly Write[], read: (path: string) => unknown): string[] {
     this.touched = touchedEntries(writes);
-    try {
-      return work();
-    } finally {
-      this.touched = undefined;
+    const whole: string[] = [];
+    for (const [path, { entries: touched }] of this.touched) {
+      if (touched.length === 0) continue;
+      if (!this.held.has(path) && this.hasRows(path)) read(path);
+      const held = this.held.get(path);
+      const entries = held?.entries;
+      if (held === undefined || entries === undefined || entries.size === 0) continue;
+      const steps = new Map<string, number>();
+      const removed = touched.some(([field, key]) => {
+        const changes = entries.get(field);
+        steps.set(field, (steps.get(field) ?? 0) + 1);
+        return changes?.has(key) === true && changes.get(key) === undefined;
+      });
+      const many = [...steps].some(([field, count]) => {
+        const changes = entries.get(field);
+        if (changes === undefined) return false;
+        if (changes.size + count >= NOTED_CHANGES) return true;
+        const map = ownValue(held.doc.fields, field) as StoredMap;
+        return noted(map, changes).count < LARGE_MAP_KEYS;
+      });
+      if (removed || many) whole.push(path);
     }
+    return whole;
+  }
+
+  end(): void {
+    this.touched = undefined;
   }
 
   /** The document as kept decoded, when it is. */
@@ -263,12 +298,12 @@ export class LargeMapRows {
   putEntries(doc: StoredDocument): boolean {
     const touched = this.touched?.get(doc.path);
     const held = this.held.get(doc.path);
-    if (touched === undefined || touched === null || held === undefined) return false;
+    if (touched === undefined || !touched.only || held === undefined) return false;
     const fields = held.doc.fields;
     const next: Entries = new Map(held.entries);
     const written: [string, string, StoredValue | undefined][] = [];
     const seen = new Set<string>();
-    for (const [field, key] of touched) {
+    for (const [field, key] of touched.entries) {
       const id = JSON.stringify([field, key]);
       if (seen.has(id)) continue;
       seen.add(id);

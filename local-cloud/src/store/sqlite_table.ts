@@ -322,7 +322,12 @@ export class SqliteTable implements DocumentTable {
 
   /** Runs `work`, a commit of `writes`, letting puts write only the map entries that changed. */
   writing<T>(writes: readonly Write[], work: () => T): T {
-    return this.maps.writing(writes, work);
+    try {
+      this.writeWhole(this.maps.begin(writes, (path) => this.get(path)));
+      return work();
+    } finally {
+      this.maps.end();
+    }
   }
 
   put(doc: StoredDocument): void {
@@ -369,7 +374,11 @@ export class SqliteTable implements DocumentTable {
     for (const { field } of [...definition.filters, ...definition.orders]) {
       if (field.length > 1) fields.add(field[0] as string);
     }
-    const paths = this.maps.withRowsIn(definition.collection, fields);
+    this.writeWhole(this.maps.withRowsIn(definition.collection, fields));
+  }
+
+  /** Writes the documents whole again, as they read, folding in their entry rows. */
+  private writeWhole(paths: readonly string[]): void {
     if (paths.length === 0) return;
     this.atomically(() => {
       for (const path of paths) {
