@@ -124,12 +124,21 @@ function builtFields(fields: StoredMap): StoredMap {
   return Object.freeze(out);
 }
 
+/** What the engine counts as a large map, read once rather than through the module on every put. */
+const LARGE = LARGE_MAP_KEYS;
+
+/**
+ * Whether a top-level field holds a map the engine notes changes on. Noted
+ * maps are built once their document is encoded, so the values are read as
+ * they are.
+ */
 function hasLargeMap(fields: StoredMap): boolean {
-  return Object.keys(fields).some((key) => {
-    const value = keptValue(fields, key);
-    if (value instanceof NotedMap) return value.count >= LARGE_MAP_KEYS;
-    return isMap(value) && measureMap(value).count >= LARGE_MAP_KEYS;
-  });
+  for (const key in fields) {
+    const value: unknown = fields[key];
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) continue;
+    if (Object.keys(value).length >= LARGE) return true;
+  }
+  return false;
 }
 
 /** `map` with `changes` noted on top, as the engine would have noted them one after another. */
@@ -200,6 +209,7 @@ export class LargeMapRows {
   }
 
   private hasRows(path: string): boolean {
+    if (this.pending.size === 0) return false;
     return (
       this.pending.get(parentPath(path))?.has(path.slice(parentPath(path).length + 1)) ?? false
     );
