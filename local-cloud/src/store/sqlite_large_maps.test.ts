@@ -258,9 +258,9 @@ describe('large maps in SQLite', () => {
       1,
       (before as { data: unknown }).data,
     ]);
-    for (let i = 0; i < 60; i++)
+    for (let i = 0; i < 70; i++)
       engine.commit([setWrite(doc, { questions: { [`l${i}`]: i } }, true)]);
-    expect(entryRows()).toBeLessThan(50);
+    expect(entryRows()).toBeLessThan(64);
     db.close();
     engine.close();
   });

@@ -46,7 +46,7 @@ export const MAP_ENTRIES_SCHEMA = `
 const NOTED_CHANGES = 64;
 
 /** How many entries of one map may stand in rows of their own before the document is written whole again. */
-const MAX_ENTRY_ROWS = 48;
+const MAX_ENTRY_ROWS = NOTED_CHANGES - 1;
 
 /** How many documents with large maps are kept decoded between commits. */
 const HELD_DOCUMENTS = 64;
