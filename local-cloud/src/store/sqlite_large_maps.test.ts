@@ -227,19 +227,29 @@ describe('large maps in SQLite', () => {
   ] as [string, Write[][]][])(
     'keep the order of keys a map read whole has: %s',
     (_name, commits) => {
-      const file = path.join(dir, 'documents.sqlite');
-      const sqlite = new SqliteDocumentEngine(new SqliteTable(file), { now: clock() });
       const reference = new DocumentEngine(new PlainTable(), { now: clock() });
       const doc = `${collection}/big`;
-      for (const engine of [sqlite, reference]) {
-        engine.commit([setWrite(doc, initial(doc))]);
-        for (const writes of commits) engine.commit(writes);
+      reference.commit([setWrite(doc, initial(doc))]);
+      for (const writes of commits) reference.commit(writes);
+      // Kept open throughout, and opened again before every commit.
+      for (const reopen of [false, true]) {
+        const file = path.join(dir, `documents-${reopen}.sqlite`);
+        const now = clock();
+        let sqlite = new SqliteDocumentEngine(new SqliteTable(file), { now });
+        sqlite.commit([setWrite(doc, initial(doc))]);
+        for (const writes of commits) {
+          if (reopen) {
+            sqlite.close();
+            sqlite = new SqliteDocumentEngine(new SqliteTable(file), { now });
+          }
+          sqlite.commit(writes);
+        }
+        expect(shown(sqlite.get(doc))).toBe(shown(reference.get(doc)));
+        sqlite.close();
+        const reopened = new SqliteDocumentEngine(new SqliteTable(file));
+        expect(shown(reopened.get(doc))).toBe(shown(reference.get(doc)));
+        reopened.close();
       }
-      expect(shown(sqlite.get(doc))).toBe(shown(reference.get(doc)));
-      sqlite.close();
-      const reopened = new SqliteDocumentEngine(new SqliteTable(file));
-      expect(shown(reopened.get(doc))).toBe(shown(reference.get(doc)));
-      reopened.close();
     },
   );
 
