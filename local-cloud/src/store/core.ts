@@ -23,6 +23,12 @@ export {
   type DocumentStoreErrorCode,
   invalidArgument,
 } from '@zorvik/shared/document_store/errors';
+export {
+  keptValue,
+  LARGE_MAP_KEYS,
+  NotedMap,
+  putKept,
+} from '@zorvik/shared/document_store/large_maps';
 export { DOCUMENT_SOCKET_PATH } from '@zorvik/shared/document_store/local';
 export { MemoryTable } from '@zorvik/shared/document_store/memory_table';
 export {
@@ -65,10 +71,12 @@ export {
 } from '@zorvik/shared/document_store/types';
 export {
   compareStrings,
+  entrySize,
   getField,
   identical,
   isMap,
   isNumber,
+  measureMap,
   numberOf,
   plainMap,
   RANK_ARRAY,

@@ -16,10 +16,13 @@ import {
   type StoredDocument,
   type StoredValue,
   typeRank,
+  type Write,
 } from './core';
-import { decodeFields, encodeFields, escapeKey } from './storage_codec';
+import { LargeMapRows, MAP_ENTRIES_SCHEMA, type Row } from './sqlite_large_maps';
+import { encodeFields, escapeKey } from './storage_codec';
 
-const SCHEMA_VERSION = '1';
+/** 1: documents alone; 2: with rows of large maps' entries written since. */
+const SCHEMA_VERSION = '2';
 
 /** Field names and collection ids that may stand in SQL text; anything else is bound or evaluated in JavaScript. */
 const SQL_SAFE_NAME = /^[A-Za-z0-9_$]{1,200}$/;
@@ -28,16 +31,6 @@ const SQL_SAFE_KIND = /^[A-Za-z0-9_]{1,200}$/;
 export interface SqliteTableOptions {
   /** How many indexes the table may make for the queries it sees; 64 by default. */
   readonly maxAutoIndexes?: number;
-}
-
-interface Row {
-  collection: string;
-  id: string;
-  body: string;
-  doubles: string | null;
-  version: number;
-  create_time: number;
-  update_time: number;
 }
 
 interface Compiled {
@@ -253,13 +246,16 @@ function compile(
  * Queries run in SQL; the table makes an index for each shape of query it sees
  * (up to a bound), partial on the collection's name, so that equality filters
  * and orders over large collections are index lookups. Kinds the SQL cannot
- * order exactly (arrays and maps) are finished in JavaScript.
+ * order exactly (arrays and maps) are finished in JavaScript. A commit that
+ * changes a few entries of a document's large map writes those entries as
+ * rows of their own (see `LargeMapRows`), when the engine tells it the writes.
  */
 export class SqliteTable implements DocumentTable {
   private readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly indexes = new Set<string>();
   private readonly maxAutoIndexes: number;
+  private readonly maps: LargeMapRows;
 
   constructor(file: string, options: SqliteTableOptions = {}) {
     this.maxAutoIndexes = options.maxAutoIndexes ?? 64;
@@ -283,14 +279,20 @@ export class SqliteTable implements DocumentTable {
     `);
     const schema = this.db.prepare(`SELECT value FROM store_meta WHERE key = 'schema'`).get() as
       { value: string } | undefined;
-    if (schema === undefined) {
-      this.db
-        .prepare(`INSERT INTO store_meta (key, value) VALUES ('schema', ?)`)
-        .run(SCHEMA_VERSION);
-    } else if (schema.value !== SCHEMA_VERSION) {
+    if (schema !== undefined && schema.value !== '1' && schema.value !== SCHEMA_VERSION) {
       this.db.close();
       throw new Error(`${file} holds documents in layout ${schema.value}, not ${SCHEMA_VERSION}`);
     }
+    if (schema?.value !== SCHEMA_VERSION) {
+      // A new file, or one of documents alone: its rows read as they are.
+      this.db.transaction(() => {
+        this.db.exec(MAP_ENTRIES_SCHEMA);
+        this.db
+          .prepare(`INSERT OR REPLACE INTO store_meta (key, value) VALUES ('schema', ?)`)
+          .run(SCHEMA_VERSION);
+      })();
+    }
+    this.maps = new LargeMapRows(this.db, (sql) => this.statement(sql));
     const existing = this.db
       .prepare(
         `SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'auto\\_%' ESCAPE '\\'`,
@@ -309,24 +311,30 @@ export class SqliteTable implements DocumentTable {
     return statement;
   }
 
-  private static document(row: Row): StoredDocument {
-    return {
-      path: `${row.collection}/${row.id}`,
-      fields: decodeFields({ data: row.body, doubles: row.doubles }),
-      version: row.version,
-      createTime: row.create_time,
-      updateTime: row.update_time,
-    };
-  }
-
   get(path: string): StoredDocument | undefined {
+    const held = this.maps.heldDocument(path);
+    if (held !== undefined) return held;
     const row = this.statement(
       'SELECT collection, id, json(data) AS body, doubles, version, create_time, update_time FROM documents WHERE collection = ? AND id = ?',
     ).get(parentPath(path), lastId(path)) as Row | undefined;
-    return row === undefined ? undefined : SqliteTable.document(row);
+    return row === undefined ? undefined : this.maps.fromRow(row, true);
+  }
+
+  /** Runs `work`, a commit of `writes`, letting puts write only the map entries that changed. */
+  writing<T>(writes: readonly Write[], work: () => T): T {
+    try {
+      this.writeWhole(this.maps.begin(writes, (path) => this.get(path)));
+      return work();
+    } finally {
+      this.maps.end();
+    }
   }
 
   put(doc: StoredDocument): void {
+    if (!this.maps.putEntries(doc)) this.putWhole(doc);
+  }
+
+  private putWhole(doc: StoredDocument): void {
     const { data, doubles } = encodeFields(doc.fields);
     const collection = parentPath(doc.path);
     this.statement(
@@ -344,6 +352,7 @@ export class SqliteTable implements DocumentTable {
       doc.createTime,
       doc.updateTime,
     );
+    this.maps.written(doc);
   }
 
   remove(path: string): void {
@@ -351,18 +360,39 @@ export class SqliteTable implements DocumentTable {
       parentPath(path),
       lastId(path),
     );
+    this.maps.removed(path);
   }
 
   private run(compiled: Compiled): StoredDocument[] {
     const rows = this.statement(compiled.sql).all(...compiled.params) as Row[];
-    return rows.map(SqliteTable.document);
+    return rows.map((row) => this.maps.fromRow(row, false));
+  }
+
+  /** Writes whole the documents whose entry rows SQL would miss in `definition`'s filters and orders. */
+  private settle(definition: QueryDefinition): void {
+    const fields = new Set<string>();
+    for (const { field } of [...definition.filters, ...definition.orders]) {
+      if (field.length > 1) fields.add(field[0] as string);
+    }
+    this.writeWhole(this.maps.withRowsIn(definition.collection, fields));
+  }
+
+  /** Writes the documents whole again, as they read, folding in their entry rows. */
+  private writeWhole(paths: readonly string[]): void {
+    if (paths.length === 0) return;
+    this.atomically(() => {
+      for (const path of paths) {
+        const doc = this.get(path);
+        if (doc !== undefined) this.putWhole(doc);
+      }
+    });
   }
 
   private scan(collection: string): StoredDocument[] {
     const rows = this.statement(
       'SELECT collection, id, json(data) AS body, doubles, version, create_time, update_time FROM documents WHERE collection = ?',
     ).all(collection) as Row[];
-    return rows.map(SqliteTable.document);
+    return rows.map((row) => this.maps.fromRow(row, false));
   }
 
   /** Makes the index of a query shape unless too many are made already; whether it exists. */
@@ -377,6 +407,7 @@ export class SqliteTable implements DocumentTable {
   };
 
   query(definition: QueryDefinition): StoredDocument[] {
+    this.settle(definition);
     const compiled = compile(definition, false, this.prepareIndex);
     if (compiled === undefined) return evaluateQuery(definition, this.scan(definition.collection));
     const docs = this.run(compiled);
@@ -413,6 +444,7 @@ export class SqliteTable implements DocumentTable {
       if (this.indexes.size > known) {
         for (const name of [...this.indexes].slice(known)) this.indexes.delete(name);
       }
+      this.maps.forget();
       throw error;
     }
   }

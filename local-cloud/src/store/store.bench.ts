@@ -3,7 +3,9 @@
 // documents in SQLite.
 import { performance } from 'node:perf_hooks';
 
-import { type DocumentSnapshot, type QueryDefinition, setWrite } from './core';
+import { deleteField } from '@zorvik/shared/document_store/field_values';
+
+import { type DocumentEngine, type DocumentSnapshot, type QueryDefinition, setWrite } from './core';
 import { accessRules } from './rules';
 import { startTestCloud } from './testing/test_server';
 
@@ -25,6 +27,27 @@ async function measure(runs: number, work: () => Promise<unknown> | unknown): Pr
 
 function report(name: string, millis: number): void {
   console.log(`${name.padEnd(84)} ${millis.toFixed(3).padStart(9)} ms`);
+}
+
+/** A like on the document of a user who has liked `keys` questions before: one entry of a large map. */
+function oneEntryWrites(engine: DocumentEngine, keys: number): void {
+  const path = `${env}/users/u${keys}/profile/vrisked_all`;
+  const questions: Record<string, number> = {};
+  for (let k = 0; k < keys; k++) questions[`liked-${k}`] = 1_700_000_000_000_000 - k;
+  engine.commit([setWrite(path, { questions, owner: `u${keys}` })]);
+  const runs = 500;
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    // Two likes, then the second taken back.
+    const entry = i % 3 === 2 ? { [`new-${i - 1}`]: deleteField() } : { [`new-${i}`]: i };
+    engine.commit([setWrite(path, { questions: entry }, true)]);
+    samples.push(performance.now() - start);
+  }
+  const mean = samples.reduce((sum, sample) => sum + sample, 0) / runs;
+  const name = `SQLite: one-entry write to a ${keys.toLocaleString('en')}-key map`;
+  report(`${name}, median of ${runs}`, median(samples));
+  report(`${name}, mean of ${runs}`, mean);
 }
 
 function question(i: number, owners: number) {
@@ -113,6 +136,8 @@ async function main(): Promise<void> {
       `SQLite: store ${COUNT.toLocaleString('en')} documents, 500 to a commit`,
       performance.now() - start,
     );
+
+    for (const keys of [10, 2_000, 20_000]) oneEntryWrites(cloud.engine, keys);
 
     for (const [name, definition] of shapes) {
       start = performance.now();

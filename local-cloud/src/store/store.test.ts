@@ -5,7 +5,7 @@ import path from 'node:path';
 import { runConformanceSuite } from '@zorvik/shared/document_store/testing/conformance';
 
 import { DocumentEngine, MemoryTable } from './core';
-import { inProcessStore } from './engines';
+import { inProcessStore, SqliteDocumentEngine } from './engines';
 import { SqliteTable } from './sqlite_table';
 
 function engineTarget(engine: DocumentEngine, cleanUp: () => void = () => undefined) {
@@ -22,7 +22,7 @@ function engineTarget(engine: DocumentEngine, cleanUp: () => void = () => undefi
 
 runConformanceSuite('the SQLite engine', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-store-'));
-  const engine = new DocumentEngine(new SqliteTable(path.join(dir, 'documents.sqlite')));
+  const engine = new SqliteDocumentEngine(new SqliteTable(path.join(dir, 'documents.sqlite')));
   return engineTarget(engine, () => fs.rmSync(dir, { recursive: true, force: true }));
 });
 

@@ -9,6 +9,7 @@ import { createLocalDocumentStore, type WebSocketLike } from '@zorvik/shared/doc
 import type { CloudModule } from '../../cloud/module';
 import { type RunningServer, startServer } from '../../server';
 import { DOCUMENT_SOCKET_PATH, DocumentEngine, type DocumentStore, MemoryTable } from '../core';
+import { SqliteDocumentEngine } from '../engines';
 import type { AccessRules } from '../rules';
 import { createDocumentSocketServer } from '../socket_server';
 import { SqliteTable } from '../sqlite_table';
@@ -44,9 +45,10 @@ export async function startTestCloud(
 ): Promise<TestCloud> {
   const dir =
     storage === 'sqlite' ? fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-cloud-')) : undefined;
-  const engine = new DocumentEngine(
-    dir === undefined ? new MemoryTable() : new SqliteTable(path.join(dir, 'documents.sqlite')),
-  );
+  const engine =
+    dir === undefined
+      ? new DocumentEngine(new MemoryTable())
+      : new SqliteDocumentEngine(new SqliteTable(path.join(dir, 'documents.sqlite')));
   const sockets = createDocumentSocketServer({
     engine,
     rules,
