@@ -50,7 +50,7 @@ jest.mock('./answer_check_button', () => {
   };
 });
 
-// The bar's forward button is drawn whenever the page around the steps is.
+// The bar's forward button is drawn whenever the bar is.
 let mockPageDrawn = 0;
 jest.mock('@/presentation/widgets/question_button', () => {
   const actual = jest.requireActual<typeof QuestionButtonModule>(
@@ -113,17 +113,20 @@ describe('typing in the wizard', () => {
     expect(question.props.value).toBe('');
   });
 
-  it('draws again only the answer row typed in', () => {
+  it('draws again only the answer row typed in, not the bar while its button stays as it is', () => {
     const { store } = renderWithStore(<AddQuestionPage fromPreview={false} initialText="" />, {
       state: draftState({ question: 'Why?' }),
     });
     const rows = ['0', '1', '2', '3'].map((i) => `addAnswerCheckButton${i}`);
     const before = rows.map((row) => mockRowDrawn.get(row) ?? 0);
+    const pages = mockPageDrawn;
     const answer = screen.getByTestId('addAnswerTextInput1', { includeHiddenElements: true });
     for (const text of ['Y', 'Ye', 'Yes']) fireEvent.changeText(answer, text);
     expect(rows.map((row, i) => (mockRowDrawn.get(row) ?? 0) - (before[i] ?? 0))).toEqual([
       0, 3, 0, 0,
     ]);
     expect(store.getState().questions.info.answers[1]).toBe('Yes');
+    // One answer cannot be sent on: the button stays off, and the bar is not drawn again.
+    expect(mockPageDrawn).toBe(pages);
   });
 });
