@@ -1,7 +1,8 @@
 // Typing the question in the create-question wizard, in chromium: for each
 // key, the main thread's work from the key's event to the end of the next
 // frame drawn after it (the frame that shows the letter), and the work per
-// frame while typing, over a sentence typed key by key into the focused field.
+// frame while typing, over a sentence typed key by key into the focused field;
+// then the same for an answer typed into the answers step's first field.
 // BENCH_BASELINE_BUILD names a second web build (main's, say) measured in
 // turns with this one; without it, this build's figures sit beside the kept
 // ones of the build before the per-key work was cut.
@@ -16,6 +17,7 @@ import { benchBuilds, median } from './bench_support';
 import { frameWork, percentile, traceMainThread } from './frame_work';
 
 const SENTENCE = 'Which planet of the solar system has the most moons today?';
+const ANSWER = 'Saturn, with well over a hundred';
 const ROUNDS = 3;
 // About a quick typist's pace: each key meets a page at rest from the last one.
 const KEY_GAP_MS = 60;
@@ -30,6 +32,8 @@ interface Round {
   readonly keys: number[];
   /** Per frame while typing, the main thread's work, in ms. */
   readonly frames: number[];
+  /** Per key typed into the first answer, the work from the key to its next frame drawn, in ms. */
+  readonly answerKeys: number[];
 }
 
 /**
@@ -68,20 +72,35 @@ async function openWizard(page: Page): Promise<void> {
   );
 }
 
-async function typeRound(page: Page, cdp: CDPSession): Promise<Round> {
-  await openWizard(page);
-  const trace = await traceMainThread(cdp, async () => {
-    await page.keyboard.type(SENTENCE, { delay: KEY_GAP_MS });
+/** Types `text` key by key into the focused field whose test id is `testId`, tracing it. */
+async function typeTraced(page: Page, cdp: CDPSession, testId: string, text: string) {
+  return traceMainThread(cdp, async () => {
+    await page.keyboard.type(text, { delay: KEY_GAP_MS });
     await page.waitForFunction(
-      `document.querySelector('[data-testid="addQuestionTextInput"]')?.value === ${JSON.stringify(SENTENCE)}`,
+      `document.querySelector('[data-testid="${testId}"]')?.value === ${JSON.stringify(text)}`,
       undefined,
       { polling: 'raf' },
     );
   });
+}
+
+async function typeRound(page: Page, cdp: CDPSession): Promise<Round> {
+  await openWizard(page);
+  const trace = await typeTraced(page, cdp, 'addQuestionTextInput', SENTENCE);
+  // On to the answers: the step focuses its first field once it has slid in.
+  await page.getByTestId('addQuestionForwardButton').click();
+  await page.waitForFunction(
+    `document.activeElement?.getAttribute('data-testid') === 'addAnswerTextInput0'`,
+  );
+  const answer = await typeTraced(page, cdp, 'addAnswerTextInput0', ANSWER);
   // Leave the wizard and drop the draft, so that each round starts alike.
   await page.goto('/');
   await page.getByTestId('homePage').waitFor({ state: 'visible' });
-  return { keys: keyToFrameWork(trace), frames: frameWork(trace) };
+  return {
+    keys: keyToFrameWork(trace),
+    frames: frameWork(trace),
+    answerKeys: keyToFrameWork(answer),
+  };
 }
 
 async function main(): Promise<void> {
@@ -112,14 +131,22 @@ async function main(): Promise<void> {
       await page.goto('/');
       await page.getByTestId('homePage').waitFor({ state: 'visible' });
       const cdp = await context.newCDPSession(page);
-      sessions.push({ build, page, cdp, keys: [] as number[], frames: [] as number[] });
+      sessions.push({
+        build,
+        page,
+        cdp,
+        keys: [] as number[],
+        frames: [] as number[],
+        answerKeys: [] as number[],
+      });
     }
     // Taken in turns, so that a busy machine slows every build alike.
     for (let round = 0; round < ROUNDS; round++) {
       for (const session of sessions) {
-        const { keys, frames } = await typeRound(session.page, session.cdp);
+        const { keys, frames, answerKeys } = await typeRound(session.page, session.cdp);
         session.keys.push(...keys);
         session.frames.push(...frames);
+        session.answerKeys.push(...answerKeys);
       }
     }
     console.log(
@@ -134,6 +161,14 @@ async function main(): Promise<void> {
         `  ${build.name}: key to frame over ${keys.length} keys median ${median(keys).toFixed(1)} ms, ` +
           `p95 ${percentile(keys, 95).toFixed(1)} ms, max ${Math.max(...keys).toFixed(1)} ms; ` +
           `work per frame p95 ${percentile(frames, 95).toFixed(1)} ms`,
+      );
+    }
+    console.log(`Then ${ROUNDS} × ${ANSWER.length} keys into the first answer, the same measure:`);
+    for (const { build, answerKeys } of sessions) {
+      console.log(
+        `  ${build.name}: key to frame over ${answerKeys.length} keys median ` +
+          `${median(answerKeys).toFixed(1)} ms, p95 ${percentile(answerKeys, 95).toFixed(1)} ms, ` +
+          `max ${Math.max(...answerKeys).toFixed(1)} ms`,
       );
     }
   } finally {

@@ -1,11 +1,13 @@
 /* eslint-disable react-hooks/refs -- `AppNavigator` holds its container's ref; render only hands it on, never reads it. */
 import { type ReactElement, type ReactNode, useMemo, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import {
   NavigationContainer,
   NavigationIndependentTree,
   type NavigationState,
   type Theme,
+  useNavigationState,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -20,6 +22,7 @@ import {
   ROOT_ROUTE,
   type RouteParams,
 } from './app_navigator';
+import { StoreGateScope } from './covered_store_gate';
 import { NavigatorScope } from './navigator_context';
 import { OverlayHost } from './overlay_host';
 import { PageBackScope } from './page_back';
@@ -120,11 +123,13 @@ function makeScreens(
 ): Screen[] {
   const root: Screen = {
     name: ROOT_ROUTE,
-    render: () => <PageBackScope>{rootPage()}</PageBackScope>,
+    render: ({ route }) => <PageScope routeKey={route.key}>{rootPage()}</PageScope>,
   };
   const named = [...routes].map(([name, maker]): Screen => ({
     name,
-    render: ({ route }) => <PageBackScope>{maker(navigator.argOf(route.params))}</PageBackScope>,
+    render: ({ route }) => (
+      <PageScope routeKey={route.key}>{maker(navigator.argOf(route.params))}</PageScope>
+    ),
   }));
   const unnamed: Screen = {
     name: PAGE_ROUTE,
@@ -132,11 +137,27 @@ function makeScreens(
     render: ({ route }) => {
       const build = navigator.argOf(route.params);
       return (
-        <PageBackScope>
+        <PageScope routeKey={route.key}>
           {typeof build === 'function' ? (build as () => ReactNode)() : null}
-        </PageBackScope>
+        </PageScope>
       );
     },
   };
   return [root, ...named, unnamed];
+}
+
+// In the browser the stack draws its top page alone (those beneath are not
+// displayed at all); on phones the page beneath shows while Back is swiped.
+const coveredPagesHidden = Platform.OS === 'web';
+
+/**
+ * What every page of a stack sits in: its back handlers and, where the pages
+ * beneath the top one are not drawn, the store's change notices only while it
+ * is the top page.
+ */
+function PageScope(props: { readonly routeKey: string; readonly children: ReactNode }) {
+  const { routeKey } = props;
+  const shown = useNavigationState((state) => state.routes[state.index]?.key === routeKey);
+  const page = <PageBackScope>{props.children}</PageBackScope>;
+  return coveredPagesHidden ? <StoreGateScope shown={shown}>{page}</StoreGateScope> : page;
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/presentation/theme/app_theme';
@@ -24,7 +25,7 @@ export interface QuestionBannerInfoProps {
 }
 
 /** The information banner at the top of an authoring step. */
-export function QuestionBannerInfo(props: QuestionBannerInfoProps) {
+export const QuestionBannerInfo = memo(function QuestionBannerInfo(props: QuestionBannerInfoProps) {
   return (
     <View
       style={[styles.infoBanner, { height: props.height, backgroundColor: props.backgroundColor }]}
@@ -35,7 +36,7 @@ export function QuestionBannerInfo(props: QuestionBannerInfoProps) {
       <AppText style={styles.text}>{props.text}</AppText>
     </View>
   );
-}
+});
 
 export interface QuestionBannerWarningProps {
   readonly message: string;

@@ -67,22 +67,45 @@ export const AddAnswersPage = memo(function AddAnswersPage(props: AddAnswersPage
         )}
       </View>
       <ScrollView contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
-        {Array.from({ length: answerCount }, (_, index) => (
-          <AnswerRow key={index} index={index} {...props} />
-        ))}
+        {Array.from({ length: answerCount }, (_, index) => {
+          const text = props.texts[index] ?? '';
+          const check = checkAnswer(info, index, text, info.answers[index] ?? '');
+          return (
+            <AnswerRow
+              key={index}
+              index={index}
+              text={text}
+              error={
+                props.showErrors && !check.valid && check.message !== '' ? check.message : undefined
+              }
+              correct={info.correct === index}
+              onChangeText={props.onChangeText}
+              onMarkCorrect={props.onMarkCorrect}
+              onField={props.onField}
+              onSubmitAnswer={props.onSubmitAnswer}
+            />
+          );
+        })}
       </ScrollView>
     </View>
   );
 }, sameAnswersProps);
 
-function AnswerRow(props: AddAnswersPageProps & { readonly index: number }) {
-  const { info, index } = props;
+interface AnswerRowProps extends Pick<
+  AddAnswersPageProps,
+  'onChangeText' | 'onMarkCorrect' | 'onField' | 'onSubmitAnswer'
+> {
+  readonly index: number;
+  readonly text: string;
+  /** The row's check message, when errors are shown and it fails. */
+  readonly error: string | undefined;
+  readonly correct: boolean;
+}
+
+/** One answer's row, given only what it shows: a key in another row leaves it as it is. */
+const AnswerRow = memo(function AnswerRow(props: AnswerRowProps) {
+  const { index, text, error, correct } = props;
   const letter = letterOf(index);
-  const text = props.texts[index] ?? '';
-  const check = checkAnswer(info, index, text, info.answers[index] ?? '');
-  const error =
-    props.showErrors && !check.valid && check.message !== '' ? check.message : undefined;
-  const correct = info.correct === index;
   const count = codePointLength(text);
   return (
     <View style={styles.row}>
@@ -138,7 +161,7 @@ function AnswerRow(props: AddAnswersPageProps & { readonly index: number }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { flex: 1 },

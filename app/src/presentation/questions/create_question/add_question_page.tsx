@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -134,7 +134,7 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
       (value, index) => checkAnswer(current, index, value, current.answers[index] ?? '').valid,
     );
 
-  const forwardFromText = () => {
+  const forwardFromText = useStableHandler(() => {
     if (!hasText) {
       setShowErrors(true);
       return;
@@ -147,9 +147,9 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
     const current = draft();
     if (current.isCompleted === true) navigator.popUntil(Routes.questionPreviewScreen);
     else if (isNewDraft(current)) slideTo(1, true);
-  };
+  });
 
-  const forwardFromAnswers = () => {
+  const forwardFromAnswers = useStableHandler(() => {
     const current = draft();
     if (!answersFormValid(current)) {
       setShowErrors(true);
@@ -163,9 +163,9 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
       dispatch(LogAddQuestionAnswers({}));
       void navigator.pushNamed(Routes.addSource, false);
     }
-  };
+  });
 
-  const onWillPop = () => {
+  const onWillPop = useStableHandler(() => {
     if (fromPreview) {
       dispatch(UpdateQuestionInfo({ restoreEditSpecificInfo: true }));
       navigator.pop();
@@ -174,62 +174,89 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
     } else {
       navigator.pop();
     }
-  };
+  });
   // The browser's Back too: from the preview it must drop the changes, not keep them as Save does.
   useBackHandler(onWillPop);
 
   const onText = pageIndex === 0;
   const isClose = fromPreview || onText;
   const label = fromPreview && info.isCompleted === true ? strings.save : strings.next;
-  const forward = onText ? (
-    <QuestionButton
-      text={label}
-      onPressed={forwardFromText}
-      isEnabled={hasText}
-      testID="addQuestionForwardButton"
-    />
-  ) : (
-    <QuestionButton
-      text={label}
-      onPressed={forwardFromAnswers}
-      isEnabled={answersValid(info) && answersFormValid(info)}
-      testID="addAnswersForwardButton"
-    />
+  const answersEnabled = answersValid(info) && answersFormValid(info);
+  // The bar and the background are the same elements from one key to the
+  // next, so that typing an answer draws neither of them again.
+  const bar = useMemo(
+    () => (
+      <AppBar
+        backgroundColor="transparent"
+        elevation={0}
+        leading={
+          <TransparentBackgroundBackButton
+            isClose={isClose}
+            onPressed={onWillPop}
+            leading={
+              <NavGlyph kind={isClose ? 'close' : 'back'} color={appTheme.colorScheme.onSurface} />
+            }
+            testID="addQuestionBackButton"
+          />
+        }
+        actions={
+          onText ? (
+            <QuestionButton
+              text={label}
+              onPressed={forwardFromText}
+              isEnabled={hasText}
+              testID="addQuestionForwardButton"
+            />
+          ) : (
+            <QuestionButton
+              text={label}
+              onPressed={forwardFromAnswers}
+              isEnabled={answersEnabled}
+              testID="addAnswersForwardButton"
+            />
+          )
+        }
+      />
+    ),
+    [
+      isClose,
+      onText,
+      label,
+      hasText,
+      answersEnabled,
+      onWillPop,
+      forwardFromText,
+      forwardFromAnswers,
+    ],
+  );
+  const { imageUrl, image } = info;
+  const background = useMemo(
+    () =>
+      image === undefined && imageUrl === undefined ? null : (
+        <QuestionBackground
+          {...(imageUrl === undefined ? {} : { imageUrl })}
+          {...(image === undefined ? {} : { imageBytes: image })}
+        />
+      ),
+    [image, imageUrl],
   );
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const translateX = Animated.multiply(offset, -width);
-  const hasPicture = info.image !== undefined || info.imageUrl !== undefined;
+  const pagerStyle = useMemo(
+    () => [
+      styles.pager,
+      { width: width * 2, transform: [{ translateX: Animated.multiply(offset, -width) }] },
+    ],
+    [offset, width],
+  );
 
   return (
     <View style={styles.page} testID="addQuestionPage">
-      {hasPicture ? (
-        <QuestionBackground
-          {...(info.imageUrl === undefined ? {} : { imageUrl: info.imageUrl })}
-          {...(info.image === undefined ? {} : { imageBytes: info.image })}
-        />
-      ) : null}
+      {background}
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-        <AppBar
-          backgroundColor="transparent"
-          elevation={0}
-          leading={
-            <TransparentBackgroundBackButton
-              isClose={isClose}
-              onPressed={onWillPop}
-              leading={
-                <NavGlyph
-                  kind={isClose ? 'close' : 'back'}
-                  color={appTheme.colorScheme.onSurface}
-                />
-              }
-              testID="addQuestionBackButton"
-            />
-          }
-          actions={forward}
-        />
+        {bar}
         <KeyboardDismissArea style={styles.body} onLayout={onLayout}>
-          <Animated.View style={[styles.pager, { width: width * 2, transform: [{ translateX }] }]}>
+          <Animated.View style={pagerStyle}>
             <PagerPage width={width} active={onText}>
               <AddQuestionTextPage
                 initialText={initialText}

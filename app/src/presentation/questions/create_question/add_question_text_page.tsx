@@ -1,20 +1,15 @@
 import { memo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { appTheme, argb } from '@/presentation/theme/app_theme';
-import { AppText } from '@/presentation/widgets/app_text';
+import { argb } from '@/presentation/theme/app_theme';
 import { QuestionBannerInfo, QuestionBannerWarning } from '@/presentation/widgets/question_banners';
+import { useStableHandler } from '@/presentation/widgets/use_stable_handler';
 
 import { addQuestionStrings as strings } from './create_question_strings';
-import { fittedFontSize, questionLineHeight } from './font_fit';
-import { codePointLength, limitCodePoints, maxQuestionLength } from './text_limits';
+import { QuestionField } from './question_field';
 import { WizardProgressBar } from './wizard_progress_bar';
 
 export const bannerBackground = argb(0x800b0d12);
-const FIELD_FILL = argb(0xbf000000);
-const COUNTER_FULL = appTheme.warningColor;
-const COUNTER = argb(0xcc1b1f27);
-const HINT = argb(0x99ffffff);
 
 export interface AddQuestionTextPageProps {
   /** What the field holds when the step opens; from then on it keeps what is typed. */
@@ -30,33 +25,20 @@ export interface AddQuestionTextPageProps {
 
 /**
  * The wizard's question step: the banner and the question field with its
- * counter. The step holds the text itself, so a key draws only this step:
- * the page around it hears of each change through `onChangeText` and need
- * not draw again.
+ * counter. The field holds the text itself, so a key draws only the field:
+ * the step hears only whether there is a question at all (for its warning),
+ * and the page around it hears of each change through `onChangeText`.
  */
 export const AddQuestionTextPage = memo(function AddQuestionTextPage(
   props: AddQuestionTextPageProps,
 ) {
-  const { onField, onChangeText } = props;
-  const [text, setText] = useState(props.initialText);
-  const [box, setBox] = useState({ width: 0, height: 0 });
-  const missing = props.showErrors && text === '';
-  const count = codePointLength(text);
-  const fontSize = fittedFontSize(text === '' ? strings.questionHint : text, box.width, box.height);
-  const onTyped = (next: string) => {
-    const kept = limitCodePoints(text, next, maxQuestionLength);
-    setText(kept);
+  const { onChangeText } = props;
+  const [empty, setEmpty] = useState(props.initialText === '');
+  const missing = props.showErrors && empty;
+  const onTyped = useStableHandler((kept: string) => {
+    setEmpty(kept === '');
     onChangeText(kept);
-  };
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    // The field's own padding is not room for text.
-    setBox((old) =>
-      old.width === width - 32 && old.height === height - 56
-        ? old
-        : { width: width - 32, height: height - 56 },
-    );
-  };
+  });
   return (
     <View style={styles.column}>
       {props.fromPreview ? null : <WizardProgressBar value={0.2} />}
@@ -71,69 +53,16 @@ export const AddQuestionTextPage = memo(function AddQuestionTextPage(
           />
         )}
       </View>
-      <View style={styles.box} onLayout={onLayout} testID="addQuestionTextField">
-        <TextInput
-          ref={onField}
-          value={text}
-          onChangeText={onTyped}
-          multiline
-          numberOfLines={1}
-          autoFocus={props.active}
-          autoCapitalize="sentences"
-          returnKeyType="default"
-          placeholder={strings.questionHint}
-          placeholderTextColor={HINT}
-          selectionColor={appTheme.selection.cursorColor}
-          accessibilityLabel={strings.questionLabel}
-          style={[styles.field, { fontSize, lineHeight: questionLineHeight(fontSize) }]}
-          testID="addQuestionTextInput"
-        />
-        <View
-          style={[
-            styles.counter,
-            { backgroundColor: count >= maxQuestionLength ? COUNTER_FULL : COUNTER },
-          ]}
-          accessible
-          accessibilityLabel={strings.characterCount}
-          aria-valuemin={0}
-          aria-valuemax={maxQuestionLength}
-          aria-valuenow={count}
-          testID="addQuestionCounter"
-        >
-          <AppText style={styles.counterText}>{`${count}/${maxQuestionLength}`}</AppText>
-        </View>
-      </View>
+      <QuestionField
+        initialText={props.initialText}
+        onChangeText={onTyped}
+        onField={props.onField}
+        autoFocus={props.active}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  box: {
-    flex: 1,
-    margin: 16,
-    borderRadius: 16,
-    backgroundColor: FIELD_FILL,
-    overflow: 'hidden',
-  },
-  field: {
-    flex: 1,
-    color: argb(0xffffffff),
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 40,
-    textAlignVertical: 'top',
-    borderWidth: 0,
-    outlineWidth: 0,
-    outlineStyle: 'solid',
-  },
-  counter: {
-    position: 'absolute',
-    right: 12,
-    bottom: 12,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  counterText: { fontSize: 12 },
 });
