@@ -20,18 +20,51 @@ const env = 'env/prod';
 
 /**
  * The feed as a plain scan: every question read and sorted on each call, the
- * exclusions and what the caller has seen filtered out. The indexed feed must
- * answer exactly this, call after call.
+ * exclusions and what the caller has seen filtered out, those handed out and
+ * not seen since kept for last, the longest handed out first. The indexed
+ * feed must answer exactly this, call after call.
  */
 class ScanningFeed {
+  /** Per caller: the questions handed out and not seen since, the longest handed out first. */
+  private readonly held = new Map<string, string[]>();
+
   constructor(private readonly cloud: BackendCloud) {}
 
+  /** The next page, as handed out: it goes to the back of what is held. */
   async page(uid: string, limit: number, exclude: readonly string[] = []): Promise<string[]> {
-    return (await this.upcoming(uid, exclude)).slice(0, limit);
+    const page = (await this.upcoming(uid, exclude)).slice(0, limit);
+    this.held.set(uid, [...this.heldOf(uid).filter((id) => !page.includes(id)), ...page]);
+    return page;
   }
 
-  /** Every question the caller is due, in order. */
+  /** Seen, a question is no longer held: should it be due again, it is due where it stands. */
+  forget(uid: string, id: string): void {
+    this.held.set(
+      uid,
+      this.heldOf(uid).filter((held) => held !== id),
+    );
+  }
+
+  private heldOf(uid: string): string[] {
+    return this.held.get(uid) ?? [];
+  }
+
+  /** Every question the caller is due, in the order the feed hands them out. */
   async upcoming(uid: string, exclude: readonly string[] = []): Promise<string[]> {
+    const due = await this.due(uid);
+    // What is no longer due when a page is asked for is held no more.
+    this.held.set(
+      uid,
+      this.heldOf(uid).filter((id) => due.includes(id)),
+    );
+    const held = this.heldOf(uid);
+    return [...due.filter((id) => !held.includes(id)), ...held].filter(
+      (id) => !exclude.includes(id),
+    );
+  }
+
+  /** Every question the caller is due, in feed order. */
+  private async due(uid: string): Promise<string[]> {
     const { store } = this.cloud;
     const user = (await store.doc(`${env}/users/${uid}`).get()).data() ?? {};
     const blocked = new Set((user.blockedUsers as string[] | undefined) ?? []);
@@ -59,8 +92,7 @@ class ScanningFeed {
           data.isDeleted !== true &&
           data.owner !== uid &&
           !blocked.has(data.owner as string) &&
-          !seen.has(doc.id) &&
-          !exclude.includes(doc.id)
+          !seen.has(doc.id)
         );
       })
       .map((doc) => doc.id);
@@ -116,10 +148,16 @@ describe('the feed', () => {
         .doc(`${env}/users/${uid}`)
         .update({ blockedUsers: blocking ? arrayUnion(other) : arrayRemove(other) });
 
+    /** A point that sees the question, told to the scan too. */
+    const see = (uid: string, id: string, type: PointKind) => {
+      scan.forget(uid, id);
+      return point(uid, id, type);
+    };
+
     const pages: string[][] = [];
     /**
      * One page, as the scan has it; then the caller sees all but the last
-     * `unseen` of it, which are due again on the next page.
+     * `unseen` of it, which are held back for when the rest is used up.
      */
     const compare = async (uid: string, limit: number, exclude: string[] = [], unseen = 1) => {
       const expected = await scan.page(uid, limit, exclude);
@@ -135,7 +173,7 @@ describe('the feed', () => {
       expect(answer.questions.map((question) => question.id)).toEqual(expected);
       pages.push(expected);
       for (const id of expected.slice(0, Math.max(0, expected.length - unseen))) {
-        await point(uid, id, 'view');
+        await see(uid, id, 'view');
       }
     };
 
@@ -155,11 +193,16 @@ describe('the feed', () => {
     await compare(ADA, 2, [next ?? '']);
     await compare(ADA, 4);
     // Answered and swiped questions leave the feed, as viewed ones do; taken back, they return where they stand.
-    await point(ADA, sampleQuestionId(45), 'answer');
-    await point(ADA, sampleQuestionId(46), 'dismiss');
-    await point(ADA, sampleQuestionId(47), 'answer');
+    await see(ADA, sampleQuestionId(45), 'answer');
+    await see(ADA, sampleQuestionId(46), 'dismiss');
+    await see(ADA, sampleQuestionId(47), 'answer');
     await compare(ADA, 6);
     await point(ADA, sampleQuestionId(47), 'answer', false);
+    await compare(ADA, 6);
+    // So does one held back, seen and taken back before the next page is asked for.
+    const held = pages.at(-1)?.at(-1) ?? '';
+    await see(ADA, held, 'answer');
+    await point(ADA, held, 'answer', false);
     await compare(ADA, 6);
     // Blocking hides a user's questions; unblocking brings back those above the walk too.
     await block(ADA, BRUNO, true);
@@ -173,7 +216,7 @@ describe('the feed', () => {
     await compare(CHIARA, 10);
     await compare(ADA, 10);
     // Run dry past an excluded last question, which the next call hands out.
-    await point(ADA, 'oldest', 'answer');
+    await see(ADA, 'oldest', 'answer');
     const rest = await scan.upcoming(ADA);
     await compare(ADA, 100, [rest[rest.length - 1] ?? ''], 0);
     await compare(ADA, 5);
@@ -182,24 +225,39 @@ describe('the feed', () => {
     for (let i = 0; i < 8; i++) await compare(CHIARA, 30);
     expect(pages.some((page) => page.length === 0)).toBe(false);
     // Once everything is seen the feed is empty: it does not start over.
-    for (const id of await scan.upcoming(ADA)) await point(ADA, id, 'view');
+    for (const id of await scan.upcoming(ADA)) await see(ADA, id, 'view');
     await compare(ADA, 9);
     expect(pages.at(-1)).toEqual([]);
   });
 
-  it('hands a page whose cards were not reached out again, ahead of the rest, until they are seen', async () => {
-    const first = await feedIds(ADA, 5);
-    expect(first).toHaveLength(5);
-    // The app showed two of them, then reloaded and asks for its first page again.
-    await point(ADA, first[0] ?? '', 'view');
-    await point(ADA, first[1] ?? '', 'view');
-    const again = await feedIds(ADA, 5);
-    expect(again.slice(0, 3)).toEqual(first.slice(2));
-    expect(again.slice(3).filter((id) => first.includes(id))).toEqual([]);
-    // Seen, they are not handed out again; another user's walk is their own.
-    for (const id of again) await point(ADA, id, 'dismiss');
-    const next = await feedIds(ADA, 5);
-    expect(next.filter((id) => first.includes(id) || again.includes(id))).toEqual([]);
+  it('goes on past pages flicked through without a view, and hands them out again only once the rest is used up', async () => {
+    const due = await new ScanningFeed(cloud).upcoming(ADA);
+    expect(due.length).toBeGreaterThan(90);
+    // No card settled, so no view was written between the pages.
+    const pages: string[][] = [];
+    for (let handed = 0; handed < due.length; handed += 30) pages.push(await feedIds(ADA, 30));
+    expect(pages.map((page) => page.length)).toEqual(pages.map(() => 30));
+    const handed = pages.flat();
+    expect(handed.slice(0, due.length)).toEqual(due);
+    // The last page is topped up with those held longest.
+    const topUp = handed.length - due.length;
+    expect(handed.slice(due.length)).toEqual(due.slice(0, topUp));
+
+    // Asked again (the app reloaded), the feed goes on with what is held longest.
+    const again = await feedIds(ADA, 30);
+    expect(again).toEqual(due.slice(topUp, topUp + 30));
+    // Seen, those never come back; the rest still does.
+    for (const id of again) await point(ADA, id, 'view');
+    expect(await feedIds(ADA, 30)).toEqual(due.slice(topUp + 30, topUp + 60));
+
+    // Only fewer than a page of unseen questions makes a short page: the end of the feed.
+    const unseen = due.filter((id) => !again.includes(id));
+    const left = unseen.slice(-29);
+    for (const id of unseen.slice(0, -29)) await point(ADA, id, 'dismiss');
+    expect((await feedIds(ADA, 30)).sort()).toEqual([...left].sort());
+    for (const id of left) await point(ADA, id, 'answer');
+    expect(await feedIds(ADA, 30)).toEqual([]);
+    // Another user's walk is their own.
     expect(await feedIds(CHIARA, 5)).toEqual(
       (await new ScanningFeed(cloud).upcoming(CHIARA)).slice(0, 5),
     );

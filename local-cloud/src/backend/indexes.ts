@@ -114,9 +114,11 @@ interface InteractionEntry {
 /** One caller's walk through the feed. */
 export interface FeedState {
   /**
-   * Questions handed out that the caller has not seen yet. They stay due: a
-   * page whose cards were never reached (the app reloaded, or the person
-   * stopped swiping) is handed out again, ahead of what comes after it.
+   * Questions handed out that the caller has not seen yet, the longest
+   * handed out first. A card records its view only once it settles, so a
+   * quick flick through a page sees none of it: the next page goes on past
+   * these, and they are handed out again only when nothing else is left.
+   * Being held back here keeps them in the feed until they are seen.
    */
   readonly handedOut: Set<string>;
   /** The last question the walk has passed (as it stood then); undefined before the first page. */
@@ -311,9 +313,11 @@ export class EnvironmentIndex {
         this.solved.set(entry.uid, solvedOf);
       }
     }
-    // A question no longer seen (its points taken back) comes back into the user's feed.
+    // A question no longer seen (its points taken back) comes back into the user's feed where it stands.
     if (old?.seen === true && !(entry?.seen === true && entry.entityId === old.entityId)) {
-      this.feeds.get(old.uid)?.revisit.add(old.entityId);
+      const feed = this.feeds.get(old.uid);
+      feed?.handedOut.delete(old.entityId);
+      feed?.revisit.add(old.entityId);
     }
   }
 
@@ -368,10 +372,11 @@ export class EnvironmentIndex {
    * The first `limit` questions of a caller's feed that the caller has not
    * seen: the feed's order, without deleted questions, the caller's own,
    * those by users the caller blocks, those the caller has seen and those in
-   * `exclude`. A question handed out stays in the feed until it is seen, so
-   * the next page begins with what the last one held that the caller did not
-   * reach; the app keeps each question once. The walk only spares reading
-   * the whole feed on every call.
+   * `exclude`. Each page goes on past the questions handed out before; those
+   * the caller has not seen stay in the feed and fill the page, the longest
+   * handed out first, once no other question is left. So a page falls short
+   * only when fewer than `limit` questions are due at all. The walk only
+   * spares reading the whole feed on every call.
    */
   feedPage(
     uid: string,
@@ -423,16 +428,18 @@ export class EnvironmentIndex {
       !state.blocked.has(entry.owner) &&
       !(seen?.has(entry.id) ?? false);
 
-    // Above the cursor only what was handed out and not seen, passed over, or came in since can be due.
+    // Above the cursor only what was handed out and not seen, passed over, or
+    // came in since can be due; what was handed out waits for the end of the page.
     const above: QuestionEntry[] = [];
     const cursor = state.cursor;
     if (cursor !== undefined) {
-      const ids = new Set([...state.handedOut, ...state.revisit]);
+      const ids = new Set(state.revisit);
       state.revisit.clear();
       for (let i = this.firstArrivalAfter(state.arrivals); i < this.arrivals.length; i++) {
         ids.add((this.arrivals[i] as { id: string }).id);
       }
       for (const id of ids) {
+        if (state.handedOut.has(id)) continue;
         const entry = this.questions.get(id);
         if (entry === undefined || !due(entry) || feedOrder(entry, cursor) > 0) continue;
         if (exclude.has(id)) state.revisit.add(id);
@@ -450,7 +457,7 @@ export class EnvironmentIndex {
     for (; at < items.length && page.length < limit; at++) {
       const entry = items[at] as QuestionEntry;
       last = entry;
-      if (!due(entry)) continue;
+      if (!due(entry) || state.handedOut.has(entry.id)) continue;
       if (exclude.has(entry.id)) state.revisit.add(entry.id);
       else page.push(entry);
     }
@@ -461,7 +468,16 @@ export class EnvironmentIndex {
       const entry = this.questions.get(id);
       if (entry === undefined || !due(entry)) state.handedOut.delete(id);
     }
-    for (const entry of page) state.handedOut.add(entry.id);
+    // Every question left in it is due now, and none is on the page yet.
+    for (const id of state.handedOut) {
+      if (page.length >= limit) break;
+      if (!exclude.has(id)) page.push(this.questions.get(id) as QuestionEntry);
+    }
+    // Handed out now, a question goes to the back of those held back.
+    for (const entry of page) {
+      state.handedOut.delete(entry.id);
+      state.handedOut.add(entry.id);
+    }
     return page;
   }
 
