@@ -20,45 +20,47 @@ const env = 'env/prod';
 
 /**
  * The feed as a plain scan: every question read and sorted on each call, the
- * exclusions and what the caller has seen filtered out, those handed out and
- * not seen since kept for last, the longest handed out first. The indexed
- * feed must answer exactly this, call after call.
+ * exclusions and what the caller has seen filtered out, those handed out
+ * more than once and not seen since kept for last, the longest handed out
+ * first. The indexed feed must answer exactly this, call after call.
  */
 class ScanningFeed {
-  /** Per caller: the questions handed out and not seen since, the longest handed out first. */
-  private readonly held = new Map<string, string[]>();
+  /** Per caller: the questions handed out and not seen since, with the times, the longest handed out first. */
+  private readonly held = new Map<string, Map<string, number>>();
 
   constructor(private readonly cloud: BackendCloud) {}
 
   /** The next page, as handed out: it goes to the back of what is held. */
   async page(uid: string, limit: number, exclude: readonly string[] = []): Promise<string[]> {
     const page = (await this.upcoming(uid, exclude)).slice(0, limit);
-    this.held.set(uid, [...this.heldOf(uid).filter((id) => !page.includes(id)), ...page]);
+    const held = this.heldOf(uid);
+    for (const id of page) {
+      const times = held.get(id) ?? 0;
+      held.delete(id);
+      held.set(id, times + 1);
+    }
     return page;
   }
 
   /** Seen, a question is no longer held: should it be due again, it is due where it stands. */
   forget(uid: string, id: string): void {
-    this.held.set(
-      uid,
-      this.heldOf(uid).filter((held) => held !== id),
-    );
+    this.heldOf(uid).delete(id);
   }
 
-  private heldOf(uid: string): string[] {
-    return this.held.get(uid) ?? [];
+  private heldOf(uid: string): Map<string, number> {
+    const held = this.held.get(uid) ?? new Map<string, number>();
+    this.held.set(uid, held);
+    return held;
   }
 
   /** Every question the caller is due, in the order the feed hands them out. */
   async upcoming(uid: string, exclude: readonly string[] = []): Promise<string[]> {
     const due = await this.due(uid);
-    // What is no longer due when a page is asked for is held no more.
-    this.held.set(
-      uid,
-      this.heldOf(uid).filter((id) => due.includes(id)),
-    );
     const held = this.heldOf(uid);
-    return [...due.filter((id) => !held.includes(id)), ...held].filter(
+    // What is no longer due when a page is asked for is held no more.
+    for (const id of held.keys()) if (!due.includes(id)) held.delete(id);
+    const waiting = (id: string) => (held.get(id) ?? 0) > 1;
+    return [...due.filter((id) => !waiting(id)), ...[...held.keys()].filter(waiting)].filter(
       (id) => !exclude.includes(id),
     );
   }
@@ -157,7 +159,7 @@ describe('the feed', () => {
     const pages: string[][] = [];
     /**
      * One page, as the scan has it; then the caller sees all but the last
-     * `unseen` of it, which are held back for when the rest is used up.
+     * `unseen` of it, which come first on the next page.
      */
     const compare = async (uid: string, limit: number, exclude: string[] = [], unseen = 1) => {
       const expected = await scan.page(uid, limit, exclude);
@@ -199,8 +201,9 @@ describe('the feed', () => {
     await compare(ADA, 6);
     await point(ADA, sampleQuestionId(47), 'answer', false);
     await compare(ADA, 6);
-    // So does one held back, seen and taken back before the next page is asked for.
-    const held = pages.at(-1)?.at(-1) ?? '';
+    // So does one handed out twice, seen and taken back before the next page is asked for.
+    await compare(ADA, 6, [], 6);
+    const held = pages.at(-1)?.at(0) ?? '';
     await see(ADA, held, 'answer');
     await point(ADA, held, 'answer', false);
     await compare(ADA, 6);
@@ -230,37 +233,52 @@ describe('the feed', () => {
     expect(pages.at(-1)).toEqual([]);
   });
 
+  it('hands a page whose cards were not reached out once more, ahead of the rest', async () => {
+    const first = await feedIds(ADA, 5);
+    expect(first).toHaveLength(5);
+    // The app showed two of them, then reloaded and asks for its first page again.
+    await point(ADA, first[0] ?? '', 'view');
+    await point(ADA, first[1] ?? '', 'view');
+    const again = await feedIds(ADA, 5);
+    expect(again.slice(0, 3)).toEqual(first.slice(2));
+    expect(again.slice(3).filter((id) => first.includes(id))).toEqual([]);
+    // Seen, they are not handed out again; another user's walk is their own.
+    for (const id of again) await point(ADA, id, 'dismiss');
+    const next = await feedIds(ADA, 5);
+    expect(next.filter((id) => first.includes(id) || again.includes(id))).toEqual([]);
+    expect(await feedIds(CHIARA, 5)).toEqual(
+      (await new ScanningFeed(cloud).upcoming(CHIARA)).slice(0, 5),
+    );
+  });
+
   it('goes on past pages flicked through without a view, and hands them out again only once the rest is used up', async () => {
     const due = await new ScanningFeed(cloud).upcoming(ADA);
-    expect(due.length).toBeGreaterThan(90);
-    // No card settled, so no view was written between the pages.
+    const full = Math.floor(due.length / 30);
+    expect(full).toBeGreaterThan(2);
+    // No card settled, so no view was written between the pages: each comes
+    // once more (the app may have reloaded), then the feed goes on past it.
     const pages: string[][] = [];
-    for (let handed = 0; handed < due.length; handed += 30) pages.push(await feedIds(ADA, 30));
-    expect(pages.map((page) => page.length)).toEqual(pages.map(() => 30));
-    const handed = pages.flat();
-    expect(handed.slice(0, due.length)).toEqual(due);
-    // The last page is topped up with those held longest.
-    const topUp = handed.length - due.length;
-    expect(handed.slice(due.length)).toEqual(due.slice(0, topUp));
+    for (let i = 0; i < 2 * full; i++) pages.push(await feedIds(ADA, 30));
+    expect(pages).toEqual(
+      pages.map((_page, i) => due.slice(30 * Math.floor(i / 2), 30 * Math.floor(i / 2) + 30)),
+    );
+    // The rest, topped up with those held longest.
+    const rest = due.slice(30 * full);
+    const topped = await feedIds(ADA, 30);
+    expect(topped).toEqual([...rest, ...due.slice(0, 30 - rest.length)]);
 
-    // Asked again (the app reloaded), the feed goes on with what is held longest.
-    const again = await feedIds(ADA, 30);
-    expect(again).toEqual(due.slice(topUp, topUp + 30));
-    // Seen, those never come back; the rest still does.
-    for (const id of again) await point(ADA, id, 'view');
-    expect(await feedIds(ADA, 30)).toEqual(due.slice(topUp + 30, topUp + 60));
+    // Seen, questions never come back; the unseen still do.
+    for (const id of topped) await point(ADA, id, 'view');
+    const after = await feedIds(ADA, 30);
+    expect(after).toEqual(due.slice(30 - rest.length, 60 - rest.length));
 
     // Only fewer than a page of unseen questions makes a short page: the end of the feed.
-    const unseen = due.filter((id) => !again.includes(id));
+    const unseen = due.filter((id) => !topped.includes(id));
     const left = unseen.slice(-29);
     for (const id of unseen.slice(0, -29)) await point(ADA, id, 'dismiss');
     expect((await feedIds(ADA, 30)).sort()).toEqual([...left].sort());
     for (const id of left) await point(ADA, id, 'answer');
     expect(await feedIds(ADA, 30)).toEqual([]);
-    // Another user's walk is their own.
-    expect(await feedIds(CHIARA, 5)).toEqual(
-      (await new ScanningFeed(cloud).upcoming(CHIARA)).slice(0, 5),
-    );
   });
 
   // Over gRPC the answer is written from the questions' kept encodings; over

@@ -114,13 +114,15 @@ interface InteractionEntry {
 /** One caller's walk through the feed. */
 export interface FeedState {
   /**
-   * Questions handed out that the caller has not seen yet, the longest
-   * handed out first. A card records its view only once it settles, so a
-   * quick flick through a page sees none of it: the next page goes on past
-   * these, and they are handed out again only when nothing else is left.
-   * Being held back here keeps them in the feed until they are seen.
+   * Questions handed out that the caller has not seen yet, each with the
+   * times it was, the longest handed out first. One handed out once comes
+   * again on the next page, ahead of the rest, for a page whose cards were
+   * never reached (the app reloaded). A card records its view only once it
+   * settles, so a quick flick through a page sees none of it: after that one
+   * more time the feed goes on past them, and hands them out again only when
+   * nothing else is left. Held here, they stay in the feed until they are seen.
    */
-  readonly handedOut: Set<string>;
+  readonly handedOut: Map<string, number>;
   /** The last question the walk has passed (as it stood then); undefined before the first page. */
   cursor: QuestionEntry | undefined;
   /**
@@ -372,11 +374,11 @@ export class EnvironmentIndex {
    * The first `limit` questions of a caller's feed that the caller has not
    * seen: the feed's order, without deleted questions, the caller's own,
    * those by users the caller blocks, those the caller has seen and those in
-   * `exclude`. Each page goes on past the questions handed out before; those
-   * the caller has not seen stay in the feed and fill the page, the longest
-   * handed out first, once no other question is left. So a page falls short
-   * only when fewer than `limit` questions are due at all. The walk only
-   * spares reading the whole feed on every call.
+   * `exclude`. Questions handed out once and not seen come first again, in
+   * the feed's order; past that, those handed out before wait until no other
+   * question is left and then fill the page, the longest handed out first.
+   * So a page falls short only when fewer than `limit` questions are due at
+   * all. The walk only spares reading the whole feed on every call.
    */
   feedPage(
     uid: string,
@@ -396,7 +398,7 @@ export class EnvironmentIndex {
 
   private freshFeed(blocked: readonly string[]): FeedState {
     return {
-      handedOut: new Set(),
+      handedOut: new Map(),
       cursor: undefined,
       revisit: new Set(),
       arrivals: this.arrivalCount,
@@ -429,7 +431,7 @@ export class EnvironmentIndex {
       !(seen?.has(entry.id) ?? false);
 
     // Above the cursor only what was handed out and not seen, passed over, or
-    // came in since can be due; what was handed out waits for the end of the page.
+    // came in since can be due; what was handed out more than once waits for the end of the page.
     const above: QuestionEntry[] = [];
     const cursor = state.cursor;
     if (cursor !== undefined) {
@@ -438,10 +440,14 @@ export class EnvironmentIndex {
       for (let i = this.firstArrivalAfter(state.arrivals); i < this.arrivals.length; i++) {
         ids.add((this.arrivals[i] as { id: string }).id);
       }
+      for (const [id, times] of state.handedOut) if (times === 1) ids.add(id);
       for (const id of ids) {
-        if (state.handedOut.has(id)) continue;
+        const times = state.handedOut.get(id);
+        if (times !== undefined && times > 1) continue;
         const entry = this.questions.get(id);
-        if (entry === undefined || !due(entry) || feedOrder(entry, cursor) > 0) continue;
+        if (entry === undefined || !due(entry)) continue;
+        // One handed out is taken wherever it stands now (its time may have changed).
+        if (times === undefined && feedOrder(entry, cursor) > 0) continue;
         if (exclude.has(id)) state.revisit.add(id);
         else above.push(entry);
       }
@@ -464,19 +470,20 @@ export class EnvironmentIndex {
     if (last !== undefined) state.cursor = last;
     // What has been seen, or has gone, since it was handed out needs no more watching here:
     // should it be due again, it comes back as any question passed over does.
-    for (const id of state.handedOut) {
+    for (const id of state.handedOut.keys()) {
       const entry = this.questions.get(id);
       if (entry === undefined || !due(entry)) state.handedOut.delete(id);
     }
-    // Every question left in it is due now, and none is on the page yet.
-    for (const id of state.handedOut) {
+    // Every question left in it is due now; those handed out once are on the page already or excluded.
+    for (const [id, times] of state.handedOut) {
       if (page.length >= limit) break;
-      if (!exclude.has(id)) page.push(this.questions.get(id) as QuestionEntry);
+      if (times > 1 && !exclude.has(id)) page.push(this.questions.get(id) as QuestionEntry);
     }
     // Handed out now, a question goes to the back of those held back.
     for (const entry of page) {
+      const times = state.handedOut.get(entry.id) ?? 0;
       state.handedOut.delete(entry.id);
-      state.handedOut.add(entry.id);
+      state.handedOut.set(entry.id, times + 1);
     }
     return page;
   }
