@@ -211,6 +211,38 @@ describe('the feed', () => {
     });
   });
 
+  session.journey(
+    'goes on past whole pages of cards flicked through, none of them settling',
+    async (page) => {
+      await openFeed(page);
+      await viewStored(await currentId(page));
+      const list = page.getByTestId('questionsPageList');
+      const pagesHeld = () => list.evaluate((l) => Math.round(l.scrollHeight / l.clientHeight));
+      for (let flick = 1; (await pagesHeld()) <= 61; flick++) {
+        if (flick > 4) throw new Error(`Only ${await pagesHeld()} pages after 4 flicks`);
+        // Straight to the closing page, as a fast flick does: the cards between
+        // never settle, so none of them writes a view.
+        await list.evaluate((l) => {
+          l.scrollTop = l.scrollHeight - l.clientHeight;
+        });
+        const shown = await page.waitForFunction(() => {
+          const pages = Array.from(
+            document.querySelectorAll('[data-testid^="questionCard-"], [data-testid="feedScreen"]'),
+          );
+          const top = pages.find((p) => Math.abs(p.getBoundingClientRect().top) < 2);
+          return top?.getAttribute('data-testid') ?? false;
+        });
+        // A new card where the closing page stood, not "You have seen all the quiz questions".
+        expect({ flick, shown: await shown.jsonValue() }).toEqual({
+          flick,
+          shown: expect.stringMatching(/^questionCard-/),
+        });
+      }
+      await current(page).getByTestId('questionBackgroundImage').waitFor({ state: 'visible' });
+      await session.screenshot(page, 'feed after flicks past whole pages');
+    },
+  );
+
   session.journey('reloads the feed when the first card is pulled down', async (page) => {
     await openFeed(page);
     const loads: string[] = [];
