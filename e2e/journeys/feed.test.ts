@@ -2,12 +2,18 @@ import { inProcessStore } from '@zorvik/local-cloud';
 import type { Locator, Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
-import { ada, openSignedIn } from '../support/signed_in';
+import { ada, openSignedIn, type SampleAccount } from '../support/signed_in';
 
 const session = useAppSession({ fullCloud: true });
 
-async function openFeed(page: Page): Promise<void> {
-  await openSignedIn(page, session.cloud().url, ada);
+const bruno: SampleAccount = {
+  uid: 'sample-bruno-000000000000000',
+  email: 'bruno@zorvik.test',
+  password: 'quiz-bruno-2',
+};
+
+async function openFeed(page: Page, account = ada): Promise<void> {
+  await openSignedIn(page, session.cloud().url, account);
   await page.goto('/');
   await current(page).getByTestId('questionBackgroundImage').waitFor({ state: 'visible' });
 }
@@ -47,12 +53,12 @@ async function next(page: Page): Promise<Locator> {
   return card(page);
 }
 
-/** Waits until the cloud holds ada's view of the question of the card `cardId`. */
-async function viewStored(cardId: string): Promise<void> {
+/** Waits until the cloud holds the account's view of the question of the card `cardId`. */
+async function viewStored(cardId: string, account = ada): Promise<void> {
   const composed = session.cloud().composed;
   if (composed === undefined) throw new Error('The full cloud did not start');
   const interaction = inProcessStore(composed.engine).doc(
-    `env/prod/interactions/${cardId.replace(/^questionCard-/, '')}-${ada.uid}`,
+    `env/prod/interactions/${cardId.replace(/^questionCard-/, '')}-${account.uid}`,
   );
   const deadline = Date.now() + 20_000;
   for (;;) {
@@ -214,8 +220,9 @@ describe('the feed', () => {
   session.journey(
     'goes on past whole pages of cards flicked through, none of them settling',
     async (page) => {
-      await openFeed(page);
-      await viewStored(await currentId(page));
+      // Bruno's walk through the feed, so that ada's in the other journeys is left as it was.
+      await openFeed(page, bruno);
+      await viewStored(await currentId(page), bruno);
       const list = page.getByTestId('questionsPageList');
       const pagesHeld = () => list.evaluate((l) => Math.round(l.scrollHeight / l.clientHeight));
       for (let flick = 1; (await pagesHeld()) <= 61; flick++) {

@@ -18,15 +18,21 @@ const BRUNO = 'sample-bruno-000000000000000';
 const CHIARA = 'sample-chiara-00000000000000';
 const env = 'env/prod';
 
+interface Held {
+  readonly page: { firstSeen: number };
+  readonly position: number;
+}
+
 /**
  * The feed as a plain scan: every question read and sorted on each call, the
- * exclusions and what the caller has seen filtered out, those handed out
- * more than once and not seen since kept for last, the longest handed out
- * first. The indexed feed must answer exactly this, call after call.
+ * exclusions and what the caller has seen filtered out. Of those handed out
+ * and not seen since, the ones after a question seen on their page come in
+ * their place; the others are kept for last, the longest handed out first.
+ * The indexed feed must answer exactly this, call after call.
  */
 class ScanningFeed {
-  /** Per caller: the questions handed out and not seen since, with the times, the longest handed out first. */
-  private readonly held = new Map<string, Map<string, number>>();
+  /** Per caller: the questions handed out and not seen since, the longest handed out first. */
+  private readonly held = new Map<string, Map<string, Held>>();
 
   constructor(private readonly cloud: BackendCloud) {}
 
@@ -34,21 +40,24 @@ class ScanningFeed {
   async page(uid: string, limit: number, exclude: readonly string[] = []): Promise<string[]> {
     const page = (await this.upcoming(uid, exclude)).slice(0, limit);
     const held = this.heldOf(uid);
-    for (const id of page) {
-      const times = held.get(id) ?? 0;
+    const handed = { firstSeen: Infinity };
+    page.forEach((id, position) => {
       held.delete(id);
-      held.set(id, times + 1);
-    }
+      held.set(id, { page: handed, position });
+    });
     return page;
   }
 
   /** Seen, a question is no longer held: should it be due again, it is due where it stands. */
   forget(uid: string, id: string): void {
+    const held = this.heldOf(uid).get(id);
+    if (held === undefined) return;
+    held.page.firstSeen = Math.min(held.page.firstSeen, held.position);
     this.heldOf(uid).delete(id);
   }
 
-  private heldOf(uid: string): Map<string, number> {
-    const held = this.held.get(uid) ?? new Map<string, number>();
+  private heldOf(uid: string): Map<string, Held> {
+    const held = this.held.get(uid) ?? new Map<string, Held>();
     this.held.set(uid, held);
     return held;
   }
@@ -59,7 +68,10 @@ class ScanningFeed {
     const held = this.heldOf(uid);
     // What is no longer due when a page is asked for is held no more.
     for (const id of held.keys()) if (!due.includes(id)) held.delete(id);
-    const waiting = (id: string) => (held.get(id) ?? 0) > 1;
+    const waiting = (id: string) => {
+      const entry = held.get(id);
+      return entry !== undefined && entry.page.firstSeen >= entry.position;
+    };
     return [...due.filter((id) => !waiting(id)), ...[...held.keys()].filter(waiting)].filter(
       (id) => !exclude.includes(id),
     );
@@ -233,7 +245,7 @@ describe('the feed', () => {
     expect(pages.at(-1)).toEqual([]);
   });
 
-  it('hands a page whose cards were not reached out once more, ahead of the rest', async () => {
+  it('hands out again, ahead of the rest, the cards of a page that stood after one seen on it', async () => {
     const first = await feedIds(ADA, 5);
     expect(first).toHaveLength(5);
     // The app showed two of them, then reloaded and asks for its first page again.
@@ -251,17 +263,14 @@ describe('the feed', () => {
     );
   });
 
-  it('goes on past pages flicked through without a view, and hands them out again only once the rest is used up', async () => {
+  it('goes on past questions flicked by without a view, and hands them out again only once the rest is used up', async () => {
     const due = await new ScanningFeed(cloud).upcoming(ADA);
     const full = Math.floor(due.length / 30);
     expect(full).toBeGreaterThan(2);
-    // No card settled, so no view was written between the pages: each comes
-    // once more (the app may have reloaded), then the feed goes on past it.
+    // No card settled, so no view was written between the pages.
     const pages: string[][] = [];
-    for (let i = 0; i < 2 * full; i++) pages.push(await feedIds(ADA, 30));
-    expect(pages).toEqual(
-      pages.map((_page, i) => due.slice(30 * Math.floor(i / 2), 30 * Math.floor(i / 2) + 30)),
-    );
+    for (let i = 0; i < full; i++) pages.push(await feedIds(ADA, 30));
+    expect(pages).toEqual(pages.map((_page, i) => due.slice(30 * i, 30 * i + 30)));
     // The rest, topped up with those held longest.
     const rest = due.slice(30 * full);
     const topped = await feedIds(ADA, 30);
@@ -271,9 +280,16 @@ describe('the feed', () => {
     for (const id of topped) await point(ADA, id, 'view');
     const after = await feedIds(ADA, 30);
     expect(after).toEqual(due.slice(30 - rest.length, 60 - rest.length));
+    // Only its first card settled (the app opened on it) before the rest was
+    // flicked by: the rest comes once more, then the feed goes on past it.
+    await point(ADA, after[0] ?? '', 'view');
+    const once = await feedIds(ADA, 30);
+    expect(once.slice(0, 29)).toEqual(after.slice(1));
+    expect(after).not.toContain(once[29]);
+    expect((await feedIds(ADA, 30)).filter((id) => once.includes(id))).toEqual([]);
 
     // Only fewer than a page of unseen questions makes a short page: the end of the feed.
-    const unseen = due.filter((id) => !topped.includes(id));
+    const unseen = due.filter((id) => !topped.includes(id) && id !== after[0]);
     const left = unseen.slice(-29);
     for (const id of unseen.slice(0, -29)) await point(ADA, id, 'dismiss');
     expect((await feedIds(ADA, 30)).sort()).toEqual([...left].sort());
