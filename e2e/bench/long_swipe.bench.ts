@@ -7,7 +7,8 @@
 // and the resident memory once more after a memory-pressure signal, which
 // makes the browser give back its own caches.
 // BENCH_BASELINE_BUILD names a second web build (main's, say) swiped in turns
-// with this one, 100 cards at a time.
+// with this one, 100 cards at a time. BENCH_GLANCE_MS sets how long each card
+// stays on screen (400 ms, long enough to settle); 0 flicks through them.
 
 import { appWebBuild, composeCloud, startServer } from '@zorvik/local-cloud';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
@@ -21,7 +22,7 @@ import { benchBuilds, rssMiB } from './bench_support';
 const QUESTIONS = 560;
 const STOPS = [0, 100, 200, 300, 400];
 const SHOWN = new Set([0, 100, 400]);
-const GLANCE_MS = 400;
+const GLANCE_MS = Number(process.env.BENCH_GLANCE_MS ?? 400);
 
 const TOP_CARD = `
   (() => {
@@ -53,8 +54,8 @@ async function swipe(page: Page, cards: number): Promise<void> {
       if (moved) break;
     }
     // A reader's glance: the card settles and its view is written. Cards
-    // passed before that stay unseen, so the next page would bring them again.
-    await page.waitForTimeout(GLANCE_MS);
+    // passed before that stay unseen, and the feed goes on past them.
+    if (GLANCE_MS > 0) await page.waitForTimeout(GLANCE_MS);
   }
 }
 

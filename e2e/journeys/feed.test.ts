@@ -2,12 +2,18 @@ import { inProcessStore } from '@zorvik/local-cloud';
 import type { Locator, Page } from 'playwright-core';
 
 import { useAppSession } from '../support/app_session';
-import { ada, openSignedIn } from '../support/signed_in';
+import { ada, openSignedIn, type SampleAccount } from '../support/signed_in';
 
 const session = useAppSession({ fullCloud: true });
 
-async function openFeed(page: Page): Promise<void> {
-  await openSignedIn(page, session.cloud().url, ada);
+const bruno: SampleAccount = {
+  uid: 'sample-bruno-000000000000000',
+  email: 'bruno@zorvik.test',
+  password: 'quiz-bruno-2',
+};
+
+async function openFeed(page: Page, account = ada): Promise<void> {
+  await openSignedIn(page, session.cloud().url, account);
   await page.goto('/');
   await current(page).getByTestId('questionBackgroundImage').waitFor({ state: 'visible' });
 }
@@ -47,12 +53,12 @@ async function next(page: Page): Promise<Locator> {
   return card(page);
 }
 
-/** Waits until the cloud holds ada's view of the question of the card `cardId`. */
-async function viewStored(cardId: string): Promise<void> {
+/** Waits until the cloud holds the account's view of the question of the card `cardId`. */
+async function viewStored(cardId: string, account = ada): Promise<void> {
   const composed = session.cloud().composed;
   if (composed === undefined) throw new Error('The full cloud did not start');
   const interaction = inProcessStore(composed.engine).doc(
-    `env/prod/interactions/${cardId.replace(/^questionCard-/, '')}-${ada.uid}`,
+    `env/prod/interactions/${cardId.replace(/^questionCard-/, '')}-${account.uid}`,
   );
   const deadline = Date.now() + 20_000;
   for (;;) {
@@ -210,6 +216,39 @@ describe('the feed', () => {
       after: third,
     });
   });
+
+  session.journey(
+    'goes on past whole pages of cards flicked through, none of them settling',
+    async (page) => {
+      // Bruno's walk through the feed, so that ada's in the other journeys is left as it was.
+      await openFeed(page, bruno);
+      await viewStored(await currentId(page), bruno);
+      const list = page.getByTestId('questionsPageList');
+      const pagesHeld = () => list.evaluate((l) => Math.round(l.scrollHeight / l.clientHeight));
+      for (let flick = 1; (await pagesHeld()) <= 61; flick++) {
+        if (flick > 4) throw new Error(`Only ${await pagesHeld()} pages after 4 flicks`);
+        // Straight to the closing page, as a fast flick does: the cards between
+        // never settle, so none of them writes a view.
+        await list.evaluate((l) => {
+          l.scrollTop = l.scrollHeight - l.clientHeight;
+        });
+        const shown = await page.waitForFunction(() => {
+          const pages = Array.from(
+            document.querySelectorAll('[data-testid^="questionCard-"], [data-testid="feedScreen"]'),
+          );
+          const top = pages.find((p) => Math.abs(p.getBoundingClientRect().top) < 2);
+          return top?.getAttribute('data-testid') ?? false;
+        });
+        // A new card where the closing page stood, not "You have seen all the quiz questions".
+        expect({ flick, shown: await shown.jsonValue() }).toEqual({
+          flick,
+          shown: expect.stringMatching(/^questionCard-/),
+        });
+      }
+      await current(page).getByTestId('questionBackgroundImage').waitFor({ state: 'visible' });
+      await session.screenshot(page, 'feed after flicks past whole pages');
+    },
+  );
 
   session.journey('reloads the feed when the first card is pulled down', async (page) => {
     await openFeed(page);

@@ -18,20 +18,67 @@ const BRUNO = 'sample-bruno-000000000000000';
 const CHIARA = 'sample-chiara-00000000000000';
 const env = 'env/prod';
 
+interface Held {
+  readonly page: { firstSeen: number };
+  readonly position: number;
+}
+
 /**
  * The feed as a plain scan: every question read and sorted on each call, the
- * exclusions and what the caller has seen filtered out. The indexed feed must
- * answer exactly this, call after call.
+ * exclusions and what the caller has seen filtered out. Of those handed out
+ * and not seen since, the ones after a question seen on their page come in
+ * their place; the others are kept for last, the longest handed out first.
+ * The indexed feed must answer exactly this, call after call.
  */
 class ScanningFeed {
+  /** Per caller: the questions handed out and not seen since, the longest handed out first. */
+  private readonly held = new Map<string, Map<string, Held>>();
+
   constructor(private readonly cloud: BackendCloud) {}
 
+  /** The next page, as handed out: it goes to the back of what is held. */
   async page(uid: string, limit: number, exclude: readonly string[] = []): Promise<string[]> {
-    return (await this.upcoming(uid, exclude)).slice(0, limit);
+    const page = (await this.upcoming(uid, exclude)).slice(0, limit);
+    const held = this.heldOf(uid);
+    const handed = { firstSeen: Infinity };
+    page.forEach((id, position) => {
+      held.delete(id);
+      held.set(id, { page: handed, position });
+    });
+    return page;
   }
 
-  /** Every question the caller is due, in order. */
+  /** Seen, a question is no longer held: should it be due again, it is due where it stands. */
+  forget(uid: string, id: string): void {
+    const held = this.heldOf(uid).get(id);
+    if (held === undefined) return;
+    held.page.firstSeen = Math.min(held.page.firstSeen, held.position);
+    this.heldOf(uid).delete(id);
+  }
+
+  private heldOf(uid: string): Map<string, Held> {
+    const held = this.held.get(uid) ?? new Map<string, Held>();
+    this.held.set(uid, held);
+    return held;
+  }
+
+  /** Every question the caller is due, in the order the feed hands them out. */
   async upcoming(uid: string, exclude: readonly string[] = []): Promise<string[]> {
+    const due = await this.due(uid);
+    const held = this.heldOf(uid);
+    // What is no longer due when a page is asked for is held no more.
+    for (const id of held.keys()) if (!due.includes(id)) held.delete(id);
+    const waiting = (id: string) => {
+      const entry = held.get(id);
+      return entry !== undefined && entry.page.firstSeen >= entry.position;
+    };
+    return [...due.filter((id) => !waiting(id)), ...[...held.keys()].filter(waiting)].filter(
+      (id) => !exclude.includes(id),
+    );
+  }
+
+  /** Every question the caller is due, in feed order. */
+  private async due(uid: string): Promise<string[]> {
     const { store } = this.cloud;
     const user = (await store.doc(`${env}/users/${uid}`).get()).data() ?? {};
     const blocked = new Set((user.blockedUsers as string[] | undefined) ?? []);
@@ -59,8 +106,7 @@ class ScanningFeed {
           data.isDeleted !== true &&
           data.owner !== uid &&
           !blocked.has(data.owner as string) &&
-          !seen.has(doc.id) &&
-          !exclude.includes(doc.id)
+          !seen.has(doc.id)
         );
       })
       .map((doc) => doc.id);
@@ -116,10 +162,16 @@ describe('the feed', () => {
         .doc(`${env}/users/${uid}`)
         .update({ blockedUsers: blocking ? arrayUnion(other) : arrayRemove(other) });
 
+    /** A point that sees the question, told to the scan too. */
+    const see = (uid: string, id: string, type: PointKind) => {
+      scan.forget(uid, id);
+      return point(uid, id, type);
+    };
+
     const pages: string[][] = [];
     /**
      * One page, as the scan has it; then the caller sees all but the last
-     * `unseen` of it, which are due again on the next page.
+     * `unseen` of it, which come first on the next page.
      */
     const compare = async (uid: string, limit: number, exclude: string[] = [], unseen = 1) => {
       const expected = await scan.page(uid, limit, exclude);
@@ -135,7 +187,7 @@ describe('the feed', () => {
       expect(answer.questions.map((question) => question.id)).toEqual(expected);
       pages.push(expected);
       for (const id of expected.slice(0, Math.max(0, expected.length - unseen))) {
-        await point(uid, id, 'view');
+        await see(uid, id, 'view');
       }
     };
 
@@ -155,11 +207,17 @@ describe('the feed', () => {
     await compare(ADA, 2, [next ?? '']);
     await compare(ADA, 4);
     // Answered and swiped questions leave the feed, as viewed ones do; taken back, they return where they stand.
-    await point(ADA, sampleQuestionId(45), 'answer');
-    await point(ADA, sampleQuestionId(46), 'dismiss');
-    await point(ADA, sampleQuestionId(47), 'answer');
+    await see(ADA, sampleQuestionId(45), 'answer');
+    await see(ADA, sampleQuestionId(46), 'dismiss');
+    await see(ADA, sampleQuestionId(47), 'answer');
     await compare(ADA, 6);
     await point(ADA, sampleQuestionId(47), 'answer', false);
+    await compare(ADA, 6);
+    // So does one handed out twice, seen and taken back before the next page is asked for.
+    await compare(ADA, 6, [], 6);
+    const held = pages.at(-1)?.at(0) ?? '';
+    await see(ADA, held, 'answer');
+    await point(ADA, held, 'answer', false);
     await compare(ADA, 6);
     // Blocking hides a user's questions; unblocking brings back those above the walk too.
     await block(ADA, BRUNO, true);
@@ -173,7 +231,7 @@ describe('the feed', () => {
     await compare(CHIARA, 10);
     await compare(ADA, 10);
     // Run dry past an excluded last question, which the next call hands out.
-    await point(ADA, 'oldest', 'answer');
+    await see(ADA, 'oldest', 'answer');
     const rest = await scan.upcoming(ADA);
     await compare(ADA, 100, [rest[rest.length - 1] ?? ''], 0);
     await compare(ADA, 5);
@@ -182,12 +240,12 @@ describe('the feed', () => {
     for (let i = 0; i < 8; i++) await compare(CHIARA, 30);
     expect(pages.some((page) => page.length === 0)).toBe(false);
     // Once everything is seen the feed is empty: it does not start over.
-    for (const id of await scan.upcoming(ADA)) await point(ADA, id, 'view');
+    for (const id of await scan.upcoming(ADA)) await see(ADA, id, 'view');
     await compare(ADA, 9);
     expect(pages.at(-1)).toEqual([]);
   });
 
-  it('hands a page whose cards were not reached out again, ahead of the rest, until they are seen', async () => {
+  it('hands out again, ahead of the rest, the cards of a page that stood after one seen on it', async () => {
     const first = await feedIds(ADA, 5);
     expect(first).toHaveLength(5);
     // The app showed two of them, then reloaded and asks for its first page again.
@@ -203,6 +261,40 @@ describe('the feed', () => {
     expect(await feedIds(CHIARA, 5)).toEqual(
       (await new ScanningFeed(cloud).upcoming(CHIARA)).slice(0, 5),
     );
+  });
+
+  it('goes on past questions flicked by without a view, and hands them out again only once the rest is used up', async () => {
+    const due = await new ScanningFeed(cloud).upcoming(ADA);
+    const full = Math.floor(due.length / 30);
+    expect(full).toBeGreaterThan(2);
+    // No card settled, so no view was written between the pages.
+    const pages: string[][] = [];
+    for (let i = 0; i < full; i++) pages.push(await feedIds(ADA, 30));
+    expect(pages).toEqual(pages.map((_page, i) => due.slice(30 * i, 30 * i + 30)));
+    // The rest, topped up with those held longest.
+    const rest = due.slice(30 * full);
+    const topped = await feedIds(ADA, 30);
+    expect(topped).toEqual([...rest, ...due.slice(0, 30 - rest.length)]);
+
+    // Seen, questions never come back; the unseen still do.
+    for (const id of topped) await point(ADA, id, 'view');
+    const after = await feedIds(ADA, 30);
+    expect(after).toEqual(due.slice(30 - rest.length, 60 - rest.length));
+    // Only its first card settled (the app opened on it) before the rest was
+    // flicked by: the rest comes once more, then the feed goes on past it.
+    await point(ADA, after[0] ?? '', 'view');
+    const once = await feedIds(ADA, 30);
+    expect(once.slice(0, 29)).toEqual(after.slice(1));
+    expect(after).not.toContain(once[29]);
+    expect((await feedIds(ADA, 30)).filter((id) => once.includes(id))).toEqual([]);
+
+    // Only fewer than a page of unseen questions makes a short page: the end of the feed.
+    const unseen = due.filter((id) => !topped.includes(id) && id !== after[0]);
+    const left = unseen.slice(-29);
+    for (const id of unseen.slice(0, -29)) await point(ADA, id, 'dismiss');
+    expect((await feedIds(ADA, 30)).sort()).toEqual([...left].sort());
+    for (const id of left) await point(ADA, id, 'answer');
+    expect(await feedIds(ADA, 30)).toEqual([]);
   });
 
   // Over gRPC the answer is written from the questions' kept encodings; over

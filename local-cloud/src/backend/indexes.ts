@@ -111,14 +111,38 @@ interface InteractionEntry {
   readonly right: boolean | undefined;
 }
 
+/** One page as it was handed out. */
+interface HandedPage {
+  /** Where on the page the first question the caller has seen since stands; Infinity while none. */
+  firstSeen: number;
+}
+
+/** A question handed out, on the page it was last handed out on. */
+interface HandedOut {
+  readonly page: HandedPage;
+  readonly position: number;
+}
+
+/**
+ * Whether the caller has seen a question that stood before this one on its
+ * page: it was reading that page, and stopped short of this question (the
+ * app reloaded, or asked for more a few cards before the end).
+ */
+function readUpTo(held: HandedOut): boolean {
+  return held.page.firstSeen < held.position;
+}
+
 /** One caller's walk through the feed. */
 export interface FeedState {
   /**
-   * Questions handed out that the caller has not seen yet. They stay due: a
-   * page whose cards were never reached (the app reloaded, or the person
-   * stopped swiping) is handed out again, ahead of what comes after it.
+   * Questions handed out that the caller has not seen yet, the longest
+   * handed out first. Those the caller stopped short of come again on the
+   * next page, ahead of the rest. A card records its view only once it
+   * settles, so a quick flick through a page sees none of what it passes:
+   * those the feed goes on past, and hands out again only when nothing else
+   * is left. Held here, they stay in the feed until they are seen.
    */
-  readonly handedOut: Set<string>;
+  readonly handedOut: Map<string, HandedOut>;
   /** The last question the walk has passed (as it stood then); undefined before the first page. */
   cursor: QuestionEntry | undefined;
   /**
@@ -311,9 +335,15 @@ export class EnvironmentIndex {
         this.solved.set(entry.uid, solvedOf);
       }
     }
-    // A question no longer seen (its points taken back) comes back into the user's feed.
+    if (entry?.seen === true && !(old?.seen === true && old.entityId === entry.entityId)) {
+      const held = this.feeds.get(entry.uid)?.handedOut.get(entry.entityId);
+      if (held !== undefined) held.page.firstSeen = Math.min(held.page.firstSeen, held.position);
+    }
+    // A question no longer seen (its points taken back) comes back into the user's feed where it stands.
     if (old?.seen === true && !(entry?.seen === true && entry.entityId === old.entityId)) {
-      this.feeds.get(old.uid)?.revisit.add(old.entityId);
+      const feed = this.feeds.get(old.uid);
+      feed?.handedOut.delete(old.entityId);
+      feed?.revisit.add(old.entityId);
     }
   }
 
@@ -368,10 +398,11 @@ export class EnvironmentIndex {
    * The first `limit` questions of a caller's feed that the caller has not
    * seen: the feed's order, without deleted questions, the caller's own,
    * those by users the caller blocks, those the caller has seen and those in
-   * `exclude`. A question handed out stays in the feed until it is seen, so
-   * the next page begins with what the last one held that the caller did not
-   * reach; the app keeps each question once. The walk only spares reading
-   * the whole feed on every call.
+   * `exclude`. Questions handed out that the caller stopped short of come
+   * first again, in the feed's order; those it passed by wait until no other
+   * question is left and then fill the page, the longest handed out first.
+   * So a page falls short only when fewer than `limit` questions are due at
+   * all. The walk only spares reading the whole feed on every call.
    */
   feedPage(
     uid: string,
@@ -391,7 +422,7 @@ export class EnvironmentIndex {
 
   private freshFeed(blocked: readonly string[]): FeedState {
     return {
-      handedOut: new Set(),
+      handedOut: new Map(),
       cursor: undefined,
       revisit: new Set(),
       arrivals: this.arrivalCount,
@@ -423,18 +454,24 @@ export class EnvironmentIndex {
       !state.blocked.has(entry.owner) &&
       !(seen?.has(entry.id) ?? false);
 
-    // Above the cursor only what was handed out and not seen, passed over, or came in since can be due.
+    // Above the cursor only what was handed out and not seen, passed over, or
+    // came in since can be due; what was passed by waits for the end of the page.
     const above: QuestionEntry[] = [];
     const cursor = state.cursor;
     if (cursor !== undefined) {
-      const ids = new Set([...state.handedOut, ...state.revisit]);
+      const ids = new Set(state.revisit);
       state.revisit.clear();
       for (let i = this.firstArrivalAfter(state.arrivals); i < this.arrivals.length; i++) {
         ids.add((this.arrivals[i] as { id: string }).id);
       }
+      for (const [id, held] of state.handedOut) if (readUpTo(held)) ids.add(id);
       for (const id of ids) {
+        const held = state.handedOut.get(id);
+        if (held !== undefined && !readUpTo(held)) continue;
         const entry = this.questions.get(id);
-        if (entry === undefined || !due(entry) || feedOrder(entry, cursor) > 0) continue;
+        if (entry === undefined || !due(entry)) continue;
+        // One handed out is taken wherever it stands now (its time may have changed).
+        if (held === undefined && feedOrder(entry, cursor) > 0) continue;
         if (exclude.has(id)) state.revisit.add(id);
         else above.push(entry);
       }
@@ -450,18 +487,28 @@ export class EnvironmentIndex {
     for (; at < items.length && page.length < limit; at++) {
       const entry = items[at] as QuestionEntry;
       last = entry;
-      if (!due(entry)) continue;
+      if (!due(entry) || state.handedOut.has(entry.id)) continue;
       if (exclude.has(entry.id)) state.revisit.add(entry.id);
       else page.push(entry);
     }
     if (last !== undefined) state.cursor = last;
     // What has been seen, or has gone, since it was handed out needs no more watching here:
     // should it be due again, it comes back as any question passed over does.
-    for (const id of state.handedOut) {
+    for (const id of state.handedOut.keys()) {
       const entry = this.questions.get(id);
       if (entry === undefined || !due(entry)) state.handedOut.delete(id);
     }
-    for (const entry of page) state.handedOut.add(entry.id);
+    // Every question left in it is due now; those stopped short of are on the page already or excluded.
+    for (const [id, held] of state.handedOut) {
+      if (page.length >= limit) break;
+      if (!readUpTo(held) && !exclude.has(id)) page.push(this.questions.get(id) as QuestionEntry);
+    }
+    // Handed out now, a question goes to the back of those held back, on this page.
+    const handed: HandedPage = { firstSeen: Infinity };
+    page.forEach((entry, position) => {
+      state.handedOut.delete(entry.id);
+      state.handedOut.set(entry.id, { page: handed, position });
+    });
     return page;
   }
 

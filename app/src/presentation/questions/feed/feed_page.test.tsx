@@ -68,13 +68,40 @@ describe('the feed tab', () => {
     },
   );
 
-  it('ends a feed whose next page brings nothing new, without asking again', async () => {
-    const feed = renderFeed();
-    feed.answer([]);
+  it('asks once more after a page that brings nothing new, and ends the feed at a second one', async () => {
+    const feed = renderFeed({ users: [user('author')] });
+    feed.answer([question('a')]);
     await feed.layout();
-    feed.answer([]);
-    expect(screen.getByTestId('feedScreen')).toBeTruthy();
+    fireEvent.scroll(screen.getByTestId('questionsPageList'), {
+      nativeEvent: { contentOffset: { x: 0, y: 780 } },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(feed.loads()).toHaveLength(2);
+    // The card already held comes again: the feed source may hand a page out twice.
+    feed.answer([question('a')]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('feedMore')).toBeTruthy();
+    expect(feed.loads()).toHaveLength(3);
+    feed.answer([question('a')]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('feedScreen')).toBeTruthy();
+    expect(feed.loads()).toHaveLength(3);
+
+    // Reloaded to a feed of the same size, the closing page asks anew.
+    act(() => void feed.ref.current?.resetFeed());
+    feed.answer([question('a')]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    fireEvent.scroll(screen.getByTestId('questionsPageList'), {
+      nativeEvent: { contentOffset: { x: 0, y: 780 } },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(feed.loads().map((load) => load.payload.reset)).toEqual([
+      true,
+      false,
+      false,
+      true,
+      false,
+    ]);
   });
 
   it.each([

@@ -105,6 +105,8 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
     const current = useRef(0);
     // The page the pager has settled on and the question on it.
     const [settled, setSettled] = useState<Settled>(START);
+    // The feed's size when the closing page last asked for more, and how many times it asked at it.
+    const [asked, setAsked] = useState<{ size: number; times: number } | undefined>(undefined);
     const lastOffset = useRef(0);
     const hidden = useRef(false);
     const settledIndex = useRef(0);
@@ -137,6 +139,7 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
         list.current?.scrollToOffset({ offset: 0, animated: false });
         lastOffset.current = 0;
         setSettled((before) => settleOn(before, 0, undefined));
+        setAsked(undefined);
         startLoad();
       }
       return new Promise<void>((resolve) => {
@@ -220,29 +223,33 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
       return () => document.removeEventListener('keydown', onKey);
     }, [mixin, goTo]);
 
-    // Reaching the closing page before the end of the feed asks for more, once
-    // for each size of the feed as loaded. The size counts the questions the
-    // pager hides too (own ones, blocked authors'), so a page of only those
-    // asks again; a page that brings no new question at all ends it.
+    // Reaching the closing page before the end of the feed asks for more. The
+    // size counts the questions the pager hides too (own ones, blocked
+    // authors'), so a page of only those asks again. A page that brings no new
+    // question asks once more, since the feed source hands a page not reached
+    // out again once before it goes on past it; a second one in a row ends it.
     const onEndPage = settled.index >= questions.length;
     const loadedSize = useAppSelector((state) => state.questions.feed.size);
-    const [askedAt, setAskedAt] = useState<number | undefined>(undefined);
+    const loadingMore = useAppSelector(isLoadingFeed);
+    const askedTimes = asked?.size === loadedSize ? asked.times : 0;
     useEffect(() => {
-      if (height === 0 || !onEndPage || props.allFeed || props.isLoading) return;
-      if (props.lastLoadFailed || askedAt === loadedSize) return;
-      if (loadMoreFeed(mixin.store.getState(), mixin.dispatch, onResult)) setAskedAt(loadedSize);
+      if (height === 0 || !onEndPage || props.allFeed || props.isLoading || loadingMore) return;
+      if (props.lastLoadFailed || askedTimes >= 2) return;
+      if (loadMoreFeed(mixin.store.getState(), mixin.dispatch, onResult)) {
+        setAsked({ size: loadedSize, times: askedTimes + 1 });
+      }
     }, [
       height,
       onEndPage,
       props.allFeed,
       props.isLoading,
       props.lastLoadFailed,
+      loadingMore,
       loadedSize,
-      askedAt,
+      askedTimes,
       mixin,
       onResult,
     ]);
-    const loadingMore = useAppSelector(isLoadingFeed);
     // The same pages while the feed stays the same, so that a settling draws no new list.
     const pages = useMemo<Page[]>(
       () => [
@@ -251,7 +258,7 @@ export const QuestionsPage = forwardRef<QuestionsPageState, QuestionsPageProps>(
       ],
       [questions],
     );
-    const feedEnded = props.allFeed || (askedAt === loadedSize && !loadingMore);
+    const feedEnded = props.allFeed || (askedTimes >= 2 && !loadingMore);
 
     if (props.isLoading) {
       return (
