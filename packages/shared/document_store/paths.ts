@@ -63,9 +63,23 @@ export function collectionSegments(path: string, strict = false): string[] {
   return ids;
 }
 
+/**
+ * Document paths that were checked and found canonical: the store names the
+ * same few again and again (a reference, its write, the commit), and each
+ * check splits and tests every id. Emptied when it grows past its bound.
+ */
+const canonicalDocuments = new Set<string>();
+const MAX_CANONICAL_DOCUMENTS = 10_000;
+
 /** The canonical text of a document path ("a/b"), checked. */
 export function documentPath(path: string, strict = false): string {
-  return documentSegments(path, strict).join('/');
+  if (canonicalDocuments.has(path)) return path;
+  const canonical = documentSegments(path, strict).join('/');
+  if (canonical === path) {
+    if (canonicalDocuments.size >= MAX_CANONICAL_DOCUMENTS) canonicalDocuments.clear();
+    canonicalDocuments.add(canonical);
+  }
+  return canonical;
 }
 
 export function collectionPath(path: string, strict = false): string {

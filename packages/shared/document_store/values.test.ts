@@ -81,6 +81,10 @@ describe('document paths', () => {
   it('refuse an empty id only when strict', () => {
     expect(() => documentPath('c//a/b', true)).toThrow('cannot be empty');
     expect(documentPath('c//a')).toBe('c/a');
+    // Taken once without strictness, a path is still refused with it.
+    expect(documentPath('d//a')).toBe('d/a');
+    expect(() => documentPath('d//a', true)).toThrow('cannot be empty');
+    expect(documentPath('d/a', true)).toBe('d/a');
   });
 
   it('take ids that only look near the bounds', () => {
