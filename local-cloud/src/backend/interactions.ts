@@ -206,7 +206,8 @@ export function interactionsService(backend: Backend) {
         type: isQuestion ? 'question' : 'comment',
       };
       const points = Array.isArray(before.points) ? [...before.points] : [];
-      const index = points.findIndex((item) => samePoint(item, point));
+      // Only a removal looks for its point: an added one goes at the end, even beside a twin.
+      const index = adding ? -1 : points.findIndex((item) => samePoint(item, point));
       if (!adding && index === -1) return; // Nothing to take back: already gone.
       const after: Record<string, unknown> = { ...before };
       const entityUpdate: Record<string, unknown> = {};
