@@ -1,7 +1,7 @@
 import { DateTime } from '../times';
 import { documentPath } from './paths';
 import { Double, double } from './types';
-import { documentSize, normalizeMap } from './values';
+import { documentSize, normalizeMap, plainMap } from './values';
 import { setWrite } from './writes';
 
 describe('document sizes', () => {
@@ -60,6 +60,21 @@ describe('written values', () => {
       expect((zero as Double).value).toBe(0);
     }
     expect([list[0], map.t, map.n]).toEqual([1, 'é', null]);
+  });
+});
+
+describe('values as read', () => {
+  it('give doubles as plain numbers at any depth, and times and other values as stored', () => {
+    const time = DateTime.utc(5);
+    const stored = normalizeMap(
+      { d: double(2), list: [double(1), 'x', null], map: { t: time, n: 3, b: false } },
+      '',
+    );
+    const plain = plainMap(stored);
+    expect(plain).toEqual({ d: 2, list: [1, 'x', null], map: { t: time, n: 3, b: false } });
+    expect(plain.d).not.toBeInstanceOf(Double);
+    expect((plain.map as Record<string, unknown>).t).toBe(time);
+    expect(plain.list).not.toBe(stored.list);
   });
 });
 

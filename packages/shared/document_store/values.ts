@@ -142,8 +142,9 @@ export function storedAsGiven(value: unknown): value is null | boolean | number 
 
 export function normalizeMap(value: object, where: string, depth = 0): StoredMap {
   const out: Record<string, StoredValue> = {};
-  for (const [key, item] of Object.entries(value)) {
+  for (const key of Object.keys(value)) {
     checkFieldName(key, where);
+    const item: unknown = (value as Record<string, unknown>)[key];
     const stored = storedAsGiven(item)
       ? item
       : normalizeValue(item, where ? `${where}.${key}` : key, depth);
@@ -154,15 +155,17 @@ export function normalizeMap(value: object, where: string, depth = 0): StoredMap
 
 /** The value as callers read it: fresh arrays and maps, plain numbers. */
 export function toPlain(value: StoredValue): DocumentValue {
-  if (value instanceof Double) return value.value;
+  // Most values are no objects: they are told so before any instanceof test.
+  if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) return value.map(toPlain);
   if (isMap(value)) return plainMap(value);
+  if (value instanceof Double) return value.value;
   return value;
 }
 
 export function plainMap(value: StoredMap): DocumentData {
   const out: Record<string, DocumentValue> = {};
-  for (const [key, item] of Object.entries(value)) setOwn(out, key, toPlain(item));
+  for (const key of Object.keys(value)) setOwn(out, key, toPlain(value[key] as StoredValue));
   return out;
 }
 
