@@ -263,6 +263,33 @@ describe('Interactions', () => {
     expect(await vrisked()).toEqual(listed);
   });
 
+  it('keeps a point given twice twice, and a removal takes one of them', async () => {
+    const interactions = cloud.client(Interactions, ADA);
+    const interactionId = `${question}-${ADA}`;
+    const share = {
+      createdAt: 7n,
+      type: PointType.SHARE,
+      payload: { case: 'share' as const, value: {} },
+    };
+    const request = { interactionId, point: share, type: Lifecycle_Type.QUESTION };
+    const shares = async () => (await doc(cloud, `questions/${question}`))?.shares;
+    const shared = async () =>
+      ((await doc(cloud, `interactions/${interactionId}`))?.points as { type: string }[]).filter(
+        (point) => point.type === 'share',
+      );
+    const before = (await shares()) as number;
+    await interactions.addPoint(request);
+    await interactions.addPoint(request);
+    expect(await shared()).toEqual([
+      { type: 'share', createdAt: 7, point: {} },
+      { type: 'share', createdAt: 7, point: {} },
+    ]);
+    expect(await shares()).toBe(before + 2);
+    await interactions.removePoint(request);
+    expect(await shared()).toHaveLength(1);
+    expect(await shares()).toBe(before + 1);
+  });
+
   it.each([
     ["someone else's interaction", `${question}-${BRUNO}`, answer(1, 1), Code.PermissionDenied],
     ['a missing question', `nope-${ADA}`, answer(1, 1), Code.NotFound],

@@ -118,10 +118,23 @@ export interface Scope {
   path(...segments: string[]): string;
 }
 
+// A class, not a closure per request: the method is made once.
+class EnvScope implements Scope {
+  private readonly root: string;
+
+  constructor(readonly env: string) {
+    this.root = `env/${env}`;
+  }
+
+  path(...segments: string[]): string {
+    return segments.length === 0 ? this.root : `${this.root}/${segments.join('/')}`;
+  }
+}
+
 export function scopeOf(context: HandlerContext): Scope {
   const named = context.requestHeader.get(ENV_HEADER);
   const env = named === null || named === '' ? DEFAULT_ENV : checkId(named, ENV_HEADER);
-  return { env, path: (...segments) => ['env', env, ...segments].join('/') };
+  return new EnvScope(env);
 }
 
 /** The uid of the verified bearer token; a call without one is refused. */
@@ -250,19 +263,23 @@ export function transact<T>(
   keys: readonly string[],
   handler: (transaction: Transaction) => Promise<T>,
 ): Promise<T> {
-  const attempt = async (): Promise<T> => {
-    for (let tries = 1; ; tries++) {
-      try {
-        return await backend.store.runTransaction(handler, { maxAttempts: 1 });
-      } catch (error) {
-        if (!isConflict(error)) throw error;
-        if (tries >= MAX_TRANSACTION_ATTEMPTS) {
-          throw new ConnectError('The documents are busy; try again', Code.Aborted);
-        }
-        // Let the writer that won go on before reading again.
-        await new Promise((resolve) => setImmediate(resolve));
+  return backend.locks.runAll([...new Set(keys)].sort(), () => attempts(backend, handler));
+}
+
+async function attempts<T>(
+  backend: Backend,
+  handler: (transaction: Transaction) => Promise<T>,
+): Promise<T> {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await backend.store.runTransaction(handler, { maxAttempts: 1 });
+    } catch (error) {
+      if (!isConflict(error)) throw error;
+      if (tries >= MAX_TRANSACTION_ATTEMPTS) {
+        throw new ConnectError('The documents are busy; try again', Code.Aborted);
       }
+      // Let the writer that won go on before reading again.
+      await new Promise((resolve) => setImmediate(resolve));
     }
-  };
-  return backend.locks.runAll([...new Set(keys)].sort(), attempt);
+  }
 }

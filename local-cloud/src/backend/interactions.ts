@@ -127,6 +127,29 @@ export function solvedAfterRemove(remaining: readonly number[], correct: number)
 /** The profile-point kinds a question is listed under after the change. */
 type Kind = 'solved' | 'incorrect' | 'vrisked' | 'saved' | 'reported' | 'unanswered' | 'commented';
 
+type Flag = 'liked' | 'reported' | 'saved';
+
+/**
+ * Turns one of an interaction's flags to `adding`, counting the change on the
+ * entity under `counter`; false when the flag stood so already.
+ */
+function turnFlag(
+  change: {
+    readonly before: DocumentData;
+    readonly after: Record<string, unknown>;
+    readonly entityUpdate: Record<string, unknown>;
+    readonly adding: boolean;
+  },
+  name: Flag,
+  counter?: string,
+): boolean {
+  const { before, after, entityUpdate, adding } = change;
+  if ((before[name] === true) === adding) return false;
+  after[name] = adding;
+  if (counter !== undefined) entityUpdate[counter] = increment(adding ? 1 : -1);
+  return true;
+}
+
 export function profilePointsPath(scope: Scope, uid: string, kind: string): string {
   return scope.path('users', uid, 'profile', `${kind}_all`);
 }
@@ -183,7 +206,8 @@ export function interactionsService(backend: Backend) {
         type: isQuestion ? 'question' : 'comment',
       };
       const points = Array.isArray(before.points) ? [...before.points] : [];
-      const index = points.findIndex((item) => samePoint(item, point));
+      // Only a removal looks for its point: an added one goes at the end, even beside a twin.
+      const index = adding ? -1 : points.findIndex((item) => samePoint(item, point));
       if (!adding && index === -1) return; // Nothing to take back: already gone.
       const after: Record<string, unknown> = { ...before };
       const entityUpdate: Record<string, unknown> = {};
@@ -191,13 +215,7 @@ export function interactionsService(backend: Backend) {
       const owner = str(isQuestion ? entity.owner : entity.uid);
       let ownerLikes = 0;
       let userSolved = 0;
-      const flag = (name: 'liked' | 'reported' | 'saved', counter?: string): boolean => {
-        const was = before[name] === true;
-        if (was === adding) return false;
-        after[name] = adding;
-        if (counter !== undefined) entityUpdate[counter] = increment(adding ? 1 : -1);
-        return true;
-      };
+      const flags = { before, after, entityUpdate, adding };
 
       if (adding) points.push(point);
       else points.splice(index, 1);
@@ -205,20 +223,20 @@ export function interactionsService(backend: Backend) {
 
       switch (point.type) {
         case 'like':
-          if (flag('liked', 'likes')) {
+          if (turnFlag(flags, 'liked', 'likes')) {
             ownerLikes = adding ? 1 : -1;
             if (isQuestion) kinds.set('vrisked', adding);
           }
           break;
         case 'report':
-          if (flag('reported', 'reports')) {
+          if (turnFlag(flags, 'reported', 'reports')) {
             const reports = num(entity.reports) + (adding ? 1 : -1);
             entityUpdate.isFlagged = reports >= FLAG_AFTER_REPORTS;
             if (isQuestion) kinds.set('reported', adding);
           }
           break;
         case 'save':
-          if (isQuestion && flag('saved')) kinds.set('saved', adding);
+          if (isQuestion && turnFlag(flags, 'saved')) kinds.set('saved', adding);
           break;
         case 'share':
           if (isQuestion) entityUpdate.shares = increment(adding ? 1 : -1);

@@ -1,5 +1,5 @@
 import { invalidArgument } from './errors';
-import { checkFieldName, checkText, utf8Length } from './values';
+import { checkFieldName, checkText, storedAsGiven, utf8Length } from './values';
 
 /** The cloud database's bound on an id. */
 export const MAX_ID_BYTES = 1500;
@@ -21,6 +21,19 @@ export function checkId(id: string, what = 'A document id'): void {
   }
 }
 
+/** A common id that `checkId` passes, told without building its error texts. */
+function plainId(id: string): boolean {
+  return (
+    id.length > 0 &&
+    id.length * 3 <= MAX_ID_BYTES &&
+    !id.includes('/') &&
+    id !== '.' &&
+    id !== '..' &&
+    !(id.startsWith('__') && id.endsWith('__') && id.length >= 4) &&
+    storedAsGiven(id)
+  );
+}
+
 /**
  * The ids of a path. Empty segments ("a//b", a leading or trailing "/") are
  * passed over unless `strict`, which the local cloud uses for paths off the wire.
@@ -30,7 +43,7 @@ export function splitPath(path: string, strict = false): string[] {
   const segments = path.split('/');
   const ids = strict ? segments : segments.filter((segment) => segment.length > 0);
   if (ids.length === 0) throw invalidArgument('A path cannot be empty');
-  for (const id of ids) checkId(id, `An id in the path "${path}"`);
+  for (const id of ids) if (!plainId(id)) checkId(id, `An id in the path "${path}"`);
   return ids;
 }
 
@@ -50,9 +63,23 @@ export function collectionSegments(path: string, strict = false): string[] {
   return ids;
 }
 
+/**
+ * Document paths that were checked and found canonical: the store names the
+ * same few again and again (a reference, its write, the commit), and each
+ * check splits and tests every id. Emptied when it grows past its bound.
+ */
+const canonicalDocuments = new Set<string>();
+const MAX_CANONICAL_DOCUMENTS = 10_000;
+
 /** The canonical text of a document path ("a/b"), checked. */
 export function documentPath(path: string, strict = false): string {
-  return documentSegments(path, strict).join('/');
+  if (canonicalDocuments.has(path)) return path;
+  const canonical = documentSegments(path, strict).join('/');
+  if (canonical === path) {
+    if (canonicalDocuments.size >= MAX_CANONICAL_DOCUMENTS) canonicalDocuments.clear();
+    canonicalDocuments.add(canonical);
+  }
+  return canonical;
 }
 
 export function collectionPath(path: string, strict = false): string {

@@ -81,6 +81,7 @@ function numberValue(value: number, where: string): StoredValue {
  * error texts. Transforms are not values; callers that allow them take them out first.
  */
 export function normalizeValue(value: unknown, where: string, depth = 0): StoredValue {
+  if (storedAsGiven(value)) return value;
   if (value === null || typeof value === 'boolean') return value;
   if (typeof value === 'number') return numberValue(value, where);
   if (typeof value === 'string') {
@@ -98,6 +99,7 @@ export function normalizeValue(value: unknown, where: string, depth = 0): Stored
   if (Array.isArray(value)) {
     return Object.freeze(
       value.map((item: unknown, index) => {
+        if (storedAsGiven(item)) return item;
         if (Array.isArray(item)) throw invalidArgument(`${where}: an array cannot hold an array`);
         return normalizeValue(item, `${where}[${index}]`, depth + 1);
       }),
@@ -115,29 +117,55 @@ export function normalizeValue(value: unknown, where: string, depth = 0): Stored
 
 export function checkFieldName(name: string, where: string): void {
   if (name.length === 0) throw invalidArgument(`${where}: a field name cannot be empty`);
-  checkText(name, `${where}: the field name`);
+  if (loneSurrogate.test(name)) {
+    throw invalidArgument(`${where}: the field name is not valid Unicode text`);
+  }
+}
+
+/**
+ * Whether a value is stored just as it is given: null, a boolean, a finite
+ * number other than -0, a valid text. Checked without naming where it stands,
+ * so that the common values of a document build no error texts.
+ */
+export function storedAsGiven(value: unknown): value is null | boolean | number | string {
+  switch (typeof value) {
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(value) && !Object.is(value, -0);
+    case 'string':
+      return !loneSurrogate.test(value);
+    default:
+      return value === null;
+  }
 }
 
 export function normalizeMap(value: object, where: string, depth = 0): StoredMap {
   const out: Record<string, StoredValue> = {};
-  for (const [key, item] of Object.entries(value)) {
+  for (const key of Object.keys(value)) {
     checkFieldName(key, where);
-    setOwn(out, key, normalizeValue(item, where ? `${where}.${key}` : key, depth));
+    const item: unknown = (value as Record<string, unknown>)[key];
+    const stored = storedAsGiven(item)
+      ? item
+      : normalizeValue(item, where ? `${where}.${key}` : key, depth);
+    setOwn(out, key, stored);
   }
   return Object.freeze(out);
 }
 
 /** The value as callers read it: fresh arrays and maps, plain numbers. */
 export function toPlain(value: StoredValue): DocumentValue {
-  if (value instanceof Double) return value.value;
+  // Most values are no objects: they are told so before any instanceof test.
+  if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) return value.map(toPlain);
   if (isMap(value)) return plainMap(value);
+  if (value instanceof Double) return value.value;
   return value;
 }
 
 export function plainMap(value: StoredMap): DocumentData {
   const out: Record<string, DocumentValue> = {};
-  for (const [key, item] of Object.entries(value)) setOwn(out, key, toPlain(item));
+  for (const key of Object.keys(value)) setOwn(out, key, toPlain(value[key] as StoredValue));
   return out;
 }
 
@@ -325,11 +353,15 @@ export function measureMap(fields: StoredMap): MapMeasure {
   let size = 0;
   let count = 0;
   const noted = notedMaps(fields);
-  for (const key in fields) {
-    if (!Object.prototype.hasOwnProperty.call(fields, key)) continue;
-    size += entrySize(key, noted?.get(key) ?? (fields[key] as StoredValue));
-    count += 1;
+  const keys = Object.keys(fields);
+  for (const key of keys) {
+    const inner = noted?.get(key);
+    size +=
+      utf8Length(key) +
+      1 +
+      (inner === undefined ? valueSize(fields[key] as StoredValue) : inner.size);
   }
+  count = keys.length;
   const measure = { size, count };
   if (count >= LARGE_MAP_KEYS) measured.set(fields, measure);
   return measure;
@@ -345,14 +377,23 @@ export function entrySize(key: string, value: StoredValue | NotedMap): number {
 }
 
 function valueSize(value: StoredValue): number {
-  if (value === null || typeof value === 'boolean') return 1;
-  if (typeof value === 'string') return utf8Length(value) + 1;
-  if (isNumber(value) || value instanceof DateTime) return 8;
-  if (Array.isArray(value)) {
-    return (value as readonly StoredValue[]).reduce<number>(
-      (sum, item) => sum + valueSize(item),
-      0,
-    );
+  switch (typeof value) {
+    case 'boolean':
+      return 1;
+    case 'string':
+      return utf8Length(value) + 1;
+    case 'number':
+      return 8;
+    default:
+      break;
   }
-  return measureMap(value as StoredMap).size;
+  if (value === null) return 1;
+  if (Array.isArray(value)) {
+    let size = 0;
+    for (const item of value as readonly StoredValue[]) size += valueSize(item);
+    return size;
+  }
+  // Told apart without instanceof: a double and a time are the only values
+  // that are neither arrays nor maps.
+  return isMap(value) ? measureMap(value).size : 8;
 }

@@ -18,6 +18,7 @@ import {
   normalizeValue,
   numberOf,
   setOwn,
+  storedAsGiven,
   type StoredMap,
   type StoredValue,
   valuesEqual,
@@ -92,8 +93,9 @@ function split(data: object, base: FieldPath, mode: Mode, depth: number): Split 
   }
   const out: Split = { value: EMPTY_MAP, leaves: [], deletes: [], transforms: [] };
   const value: Record<string, StoredValue> = {};
+  const prefix = base.length === 0 ? '' : `${fieldPathText(base)}.`;
   for (const [key, item] of Object.entries(data)) {
-    const where = base.length === 0 ? key : `${fieldPathText(base)}.${key}`;
+    const where = prefix + key;
     checkFieldName(key, where);
     const field = [...base, key];
     if (isFieldTransform(item)) {
@@ -117,7 +119,7 @@ function split(data: object, base: FieldPath, mode: Mode, depth: number): Split 
       out.deletes.push(...inner.deletes);
       out.transforms.push(...inner.transforms);
     } else {
-      setOwn(value, key, normalizeValue(item, where, depth));
+      setOwn(value, key, storedAsGiven(item) ? item : normalizeValue(item, where, depth));
       out.leaves.push(field);
     }
   }
