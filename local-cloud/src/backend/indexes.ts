@@ -115,6 +115,8 @@ interface InteractionEntry {
 interface HandedPage {
   /** Where on the page the first question the caller has seen since stands; Infinity while none. */
   firstSeen: number;
+  /** The page's questions, in its order. */
+  readonly ids: readonly string[];
 }
 
 /** A question handed out, on the page it was last handed out on. */
@@ -143,6 +145,12 @@ export interface FeedState {
    * is left. Held here, they stay in the feed until they are seen.
    */
   readonly handedOut: Map<string, HandedOut>;
+  /**
+   * The pages on which the caller has seen a question since they were handed
+   * out: only theirs can hold questions it stopped short of, so a request
+   * looks at these, not at everything held.
+   */
+  readonly readPages: Set<HandedPage>;
   /** The last question the walk has passed (as it stood then); undefined before the first page. */
   cursor: QuestionEntry | undefined;
   /**
@@ -336,8 +344,14 @@ export class EnvironmentIndex {
       }
     }
     if (entry?.seen === true && !(old?.seen === true && old.entityId === entry.entityId)) {
-      const held = this.feeds.get(entry.uid)?.handedOut.get(entry.entityId);
-      if (held !== undefined) held.page.firstSeen = Math.min(held.page.firstSeen, held.position);
+      const feed = this.feeds.get(entry.uid);
+      const held = feed?.handedOut.get(entry.entityId);
+      if (feed !== undefined && held !== undefined) {
+        held.page.firstSeen = Math.min(held.page.firstSeen, held.position);
+        feed.readPages.add(held.page);
+        // Seen, it needs no more holding: should it be unseen, it comes back as one passed over.
+        feed.handedOut.delete(entry.entityId);
+      }
     }
     // A question no longer seen (its points taken back) comes back into the user's feed where it stands.
     if (old?.seen === true && !(entry?.seen === true && entry.entityId === old.entityId)) {
@@ -423,6 +437,7 @@ export class EnvironmentIndex {
   private freshFeed(blocked: readonly string[]): FeedState {
     return {
       handedOut: new Map(),
+      readPages: new Set(),
       cursor: undefined,
       revisit: new Set(),
       arrivals: this.arrivalCount,
@@ -435,6 +450,12 @@ export class EnvironmentIndex {
     for (const owner of state.blocked) {
       if (now.has(owner)) continue;
       for (const id of this.byOwner.get(owner) ?? []) state.revisit.add(id);
+    }
+    // What is held of a newly blocked owner is no longer due: let go of it, so
+    // that it comes back as one passed over should the block be lifted.
+    for (const owner of now) {
+      if (state.blocked.has(owner)) continue;
+      for (const id of this.byOwner.get(owner) ?? []) state.handedOut.delete(id);
     }
     state.blocked = now;
   }
@@ -464,7 +485,14 @@ export class EnvironmentIndex {
       for (let i = this.firstArrivalAfter(state.arrivals); i < this.arrivals.length; i++) {
         ids.add((this.arrivals[i] as { id: string }).id);
       }
-      for (const [id, held] of state.handedOut) if (readUpTo(held)) ids.add(id);
+      for (const read of state.readPages) {
+        for (let position = read.firstSeen + 1; position < read.ids.length; position++) {
+          const id = read.ids[position] as string;
+          if (state.handedOut.get(id)?.page === read) ids.add(id);
+        }
+      }
+      // Those not handed out again below wait in `revisit` (excluded, or too many) or are not due.
+      state.readPages.clear();
       for (const id of ids) {
         const held = state.handedOut.get(id);
         if (held !== undefined && !readUpTo(held)) continue;
@@ -492,19 +520,18 @@ export class EnvironmentIndex {
       else page.push(entry);
     }
     if (last !== undefined) state.cursor = last;
-    // What has been seen, or has gone, since it was handed out needs no more watching here:
-    // should it be due again, it comes back as any question passed over does.
-    for (const id of state.handedOut.keys()) {
-      const entry = this.questions.get(id);
-      if (entry === undefined || !due(entry)) state.handedOut.delete(id);
-    }
-    // Every question left in it is due now; those stopped short of are on the page already or excluded.
+    // Those passed by fill what is left, the longest held first. What has gone
+    // since it was handed out needs no more holding: should it be due again,
+    // it comes back as any question passed over does. (Seen and blocked ones
+    // were let go of when that happened.)
     for (const [id, held] of state.handedOut) {
       if (page.length >= limit) break;
-      if (!readUpTo(held) && !exclude.has(id)) page.push(this.questions.get(id) as QuestionEntry);
+      const entry = this.questions.get(id);
+      if (entry === undefined || !due(entry)) state.handedOut.delete(id);
+      else if (!readUpTo(held) && !exclude.has(id)) page.push(entry);
     }
     // Handed out now, a question goes to the back of those held back, on this page.
-    const handed: HandedPage = { firstSeen: Infinity };
+    const handed: HandedPage = { firstSeen: Infinity, ids: page.map((entry) => entry.id) };
     page.forEach((entry, position) => {
       state.handedOut.delete(entry.id);
       state.handedOut.set(entry.id, { page: handed, position });
