@@ -175,6 +175,60 @@ describe('one change of the question being written', () => {
   });
 });
 
+describe('the texts typed key by key', () => {
+  const typed = withInfo((d) => {
+    d.question = 'Old?';
+    d.answers = ['A', 'B'];
+    d.correct = 1;
+    d.tags = castDraft([tag('t1')]);
+  });
+
+  // What a rebuild through a draft makes of the same edit: the reducer must
+  // hand out an equal, built record that later rebuilds take as it is.
+  it.each<[string, Update, Recipe<QuestionInfo>]>([
+    ['a letter more in the question', { question: 'Old?x' }, (d) => void (d.question = 'Old?x')],
+    ['the question erased', { question: '' }, (d) => void (d.question = '')],
+    [
+      'an answer in a slot past the list, which pads it',
+      { answerIndex: 3, answer: 'D' },
+      (d) => void d.answers.push('', 'D'),
+    ],
+    [
+      'an answer the slot holds already, in a list still short of four',
+      { answerIndex: 1, answer: 'B' },
+      (d) => void d.answers.push('', ''),
+    ],
+    [
+      'an answer changed',
+      { answerIndex: 0, answer: 'Ab' },
+      (d) => void d.answers.splice(0, 2, 'Ab', 'B', '', ''),
+    ],
+  ])('come out as a rebuild makes them: %s', (_case, update, recipe) => {
+    const after = questionsReducer(typed, UpdateQuestionInfo(update));
+    const expected = QuestionInfo.rebuild(typed.info, recipe);
+    expectInfo(after.info, expected);
+    expect(QuestionInfo.toJson(after.info)).toEqual(QuestionInfo.toJson(expected));
+    expect(Object.isFrozen(after) && Object.isFrozen(after.info)).toBe(true);
+    expect(Object.isFrozen(after.info.answers)).toBe(true);
+    expect(after.info.tags).toBe(typed.info.tags);
+    expect(after.info.source).toBe(typed.info.source);
+    expect(typed.info.answers).toEqual(['A', 'B']);
+    // Later changes of the draft build on it as on any other.
+    const next = QuestionInfo.rebuild(after.info, (d) => void (d.correct = 2));
+    expect(next.correct).toBe(2);
+    expect(next.answers).toEqual(expected.answers);
+  });
+
+  it.each<[string, Update]>([
+    ['the same question', { question: 'Old?' }],
+    ['the same answer in a slot of a full list', { answerIndex: 1, answer: 'B' }],
+  ])('give back the very same slice for %s', (_case, update) => {
+    const full = QuestionsState.rebuild(typed, (d) => void d.info.answers.push('', ''));
+    // Compared as a flag: a failing toBe would print the whole circular slice.
+    expect(questionsReducer(full, UpdateQuestionInfo(update)) === full).toBe(true);
+  });
+});
+
 describe('snapshots', () => {
   const draft = withInfo((d) => {
     d.question = 'Before?';

@@ -74,8 +74,8 @@ export function questionInfoReducer(state: QuestionsState, action: AppAction): Q
 }
 
 function withInfo(state: QuestionsState, info: QuestionInfo): QuestionsState {
-  if (info === state.info) return state;
-  return QuestionsState.rebuild(state, (d) => void (d.info = castDraft(info)));
+  // Without a draft: this runs on every key typed into the question or an answer.
+  return QuestionsState.withFields(state, { info });
 }
 
 function withSource(state: QuestionsState, source: QuestionSourceInfo): QuestionsState {
@@ -112,7 +112,8 @@ function updateQuestionInfo(
   } = payload;
   const edit = (recipe: Recipe<QuestionInfo>) => QuestionInfo.rebuild(info, recipe);
 
-  if (question !== undefined) return edit((d) => void (d.question = question));
+  // The texts typed key by key are laid over the draft without a rebuild's draft.
+  if (question !== undefined) return QuestionInfo.withFields(info, { question });
   if (answer !== undefined && answerIndex !== undefined) {
     return setAnswer(info, answerIndex, answer);
   }
@@ -155,12 +156,13 @@ function emptied(info: QuestionInfo): QuestionInfo {
  * changes nothing, padding included.
  */
 function setAnswer(info: QuestionInfo, index: number, answer: string): QuestionInfo {
-  const length = Math.max(info.answers.length, ANSWER_SLOTS);
+  const held = info.answers;
+  const length = Math.max(held.length, ANSWER_SLOTS);
   if (!Number.isInteger(index) || index < 0 || index >= length) return info;
-  return QuestionInfo.rebuild(info, (d) => {
-    while (d.answers.length < ANSWER_SLOTS) d.answers.push('');
-    d.answers[index] = answer;
-  });
+  if (held.length === length && held[index] === answer) return info;
+  const answers = Array.from({ length }, (_, i) => held[i] ?? '');
+  answers[index] = answer;
+  return QuestionInfo.withFields(info, { answers });
 }
 
 const ANSWER_SLOTS = 4;

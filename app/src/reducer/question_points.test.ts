@@ -236,6 +236,37 @@ describe('points on questions across the state', () => {
       expect(held(questions).isFlagged).toBe(false);
   });
 
+  // Each action the map of questions takes reaches a viewed profile's map too,
+  // and changes it just as it changes any other.
+  it.each<[string, AppAction]>([
+    ['a point added', points.addStart(onQuestion(Q1, pointAt(0, 'like')))],
+    ['a failed add', points.addError(onQuestion(Q1, pointAt(0, 'like')))],
+    ['a point taken back', points.removeStart(onQuestion(Q1, pointAt(0, 'like')))],
+    ['a failed taking back', points.removeError(onQuestion(Q1, pointAt(0, 'like')))],
+    [
+      'a share',
+      ShareQuestion.successful({
+        questionId: 'q1',
+        shortLink: 'https://s.example/q1',
+        questionOwner: OTHER_UID,
+      }),
+    ],
+    ['a deletion', DeleteQuestion.successful({ uid: 'third', questionId: 'q1' })],
+    [
+      'an edit',
+      EditQuestion.successful({
+        question: Question.rebuild(Q1, (d) => void (d.isFlagged = true)),
+      }),
+    ],
+  ])('change a viewed profile’s questions for %s', (_case, action) => {
+    const state = stateWith({ questions: [Q1], profiles: [viewed(OTHER_UID, Q1)] });
+    const before = state.users.profiles.get(OTHER_UID)!.questions;
+    const after = pointsForQuestionReducer(state, action).users.profiles.get(OTHER_UID)!.questions;
+    const expected = questionPointsReducer(before, action);
+    expect(expected === before).toBe(false);
+    expect(equals(after, expected)).toBe(true);
+  });
+
   it('leave the very same state for an action they do not take', () => {
     const state = stateWith({ questions: [Q1], profiles: [viewed(OTHER_UID, Q1)] });
     expect(pointsForQuestionReducer(state, SetTabIndex({ index: 2 }))).toBe(state);

@@ -159,6 +159,17 @@ function countedIn(
   return withChangedEntry(map, request.question.id, (held) => counted(held, request.point, step));
 }
 
+/** The actions `questionPointsReducer` changes a map of questions for; it gives back any other's map. */
+const QUESTION_POINT_ACTIONS: ReadonlySet<AppAction['type']> = new Set<AppAction['type']>([
+  'AddInteractionPoint.start',
+  'AddInteractionPoint.error',
+  'RemoveInteractionPoint.start',
+  'RemoveInteractionPoint.error',
+  'ShareQuestion.successful',
+  'DeleteQuestion.successful',
+  'EditQuestion.successful',
+]);
+
 /**
  * Questions by id, wherever a map of them is held: counters move with the
  * points requested and back when the requests fail; shares, deletions and
@@ -206,6 +217,9 @@ export function questionPointsReducer(map: Questions, action: AppAction): Questi
 
 /** Each viewed profile with its questions changed, and a deleted question out of its owner's list. */
 function profilesReducer(profiles: Profiles, action: AppAction): Profiles {
+  // Every other action (a key typed in the wizard among them) leaves each
+  // profile as it is: no need to visit them all.
+  if (!QUESTION_POINT_ACTIONS.has(action.type)) return profiles;
   const deleted = action.type === 'DeleteQuestion.successful' ? action.payload : undefined;
   return withChangedValues(profiles, (profile, uid) => {
     const questions = questionPointsReducer(profile.questions, action);

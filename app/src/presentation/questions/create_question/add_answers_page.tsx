@@ -1,18 +1,18 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { equals } from '@/lib/records';
-import { type QuestionInfo } from '@/models/questions';
+import { type AppState } from '@/models/app_state';
+import { useAppSelector } from '@/containers/use_app_selector';
 import { appTheme, argb } from '@/presentation/theme/app_theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { QuestionBannerInfo, QuestionBannerWarning } from '@/presentation/widgets/question_banners';
-import { sameProps } from '@/presentation/widgets/same_props';
+import { useStableHandler } from '@/presentation/widgets/use_stable_handler';
 
 import { bannerBackground } from './add_question_text_page';
 import { AnswerCheckButton } from './answer_check_button';
 import { answerCount, answersErrorMessage, checkAnswer } from './answer_checks';
 import { addQuestionStrings as strings } from './create_question_strings';
-import { codePointLength, maxAnswerLength } from './text_limits';
+import { codePointLength, limitCodePoints, maxAnswerLength } from './text_limits';
 import { WizardProgressBar } from './wizard_progress_bar';
 
 const PILL = argb(0xbf000000);
@@ -22,9 +22,9 @@ const HINT = argb(0x99ffffff);
 const MUTED = argb(0xb3ffffff);
 
 export interface AddAnswersPageProps {
-  readonly info: QuestionInfo;
-  /** What each answer field holds, as typed. */
-  readonly texts: readonly string[];
+  /** What each answer field holds when the step opens; from then on each keeps what is typed. */
+  readonly initialTexts: readonly string[];
+  /** The text of field `index` as kept (within the length limit), after every change of it. */
   readonly onChangeText: (index: number, text: string) => void;
   readonly onMarkCorrect: (index: number) => void;
   readonly onField: (index: number, field: TextInput | null) => void;
@@ -36,22 +36,19 @@ export interface AddAnswersPageProps {
 
 export const letterOf = (index: number): string => String.fromCharCode(65 + index);
 
-/**
- * The step shows only the answers of the draft and the correct one: the rest
- * of it (the question being typed on the step before) does not draw it again.
- */
-function sameAnswersProps(a: AddAnswersPageProps, b: AddAnswersPageProps): boolean {
-  return (
-    a.info.correct === b.info.correct &&
-    equals(a.info.answers, b.info.answers) &&
-    sameProps(a, b, ['info'])
-  );
-}
+const draftOf = (state: AppState) => state.questions.info;
 
-/** The wizard's answers step: the banner and the four answer rows with their check marks. */
+/**
+ * The wizard's answers step: the banner and the four answer rows with their
+ * check marks. Each row holds its own text and reads from the draft only what
+ * it shows, so a key in an answer draws that row alone; the step itself is
+ * drawn again only when its banner changes.
+ */
 export const AddAnswersPage = memo(function AddAnswersPage(props: AddAnswersPageProps) {
-  const { info } = props;
-  const message = props.showErrors ? answersErrorMessage(info) : undefined;
+  const { showErrors } = props;
+  const message = useAppSelector((state) =>
+    showErrors ? answersErrorMessage(draftOf(state)) : undefined,
+  );
   return (
     <View style={styles.column}>
       {props.fromPreview ? null : <WizardProgressBar value={0.4} />}
@@ -67,46 +64,59 @@ export const AddAnswersPage = memo(function AddAnswersPage(props: AddAnswersPage
         )}
       </View>
       <ScrollView contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
-        {Array.from({ length: answerCount }, (_, index) => {
-          const text = props.texts[index] ?? '';
-          const check = checkAnswer(info, index, text, info.answers[index] ?? '');
-          return (
-            <AnswerRow
-              key={index}
-              index={index}
-              text={text}
-              error={
-                props.showErrors && !check.valid && check.message !== '' ? check.message : undefined
-              }
-              correct={info.correct === index}
-              onChangeText={props.onChangeText}
-              onMarkCorrect={props.onMarkCorrect}
-              onField={props.onField}
-              onSubmitAnswer={props.onSubmitAnswer}
-            />
-          );
-        })}
+        {Array.from({ length: answerCount }, (_, index) => (
+          <AnswerRow
+            key={index}
+            index={index}
+            initialText={props.initialTexts[index] ?? ''}
+            showErrors={showErrors}
+            onChangeText={props.onChangeText}
+            onMarkCorrect={props.onMarkCorrect}
+            onField={props.onField}
+            onSubmitAnswer={props.onSubmitAnswer}
+          />
+        ))}
       </ScrollView>
     </View>
   );
-}, sameAnswersProps);
+});
 
 interface AnswerRowProps extends Pick<
   AddAnswersPageProps,
-  'onChangeText' | 'onMarkCorrect' | 'onField' | 'onSubmitAnswer'
+  'onChangeText' | 'onMarkCorrect' | 'onField' | 'onSubmitAnswer' | 'showErrors'
 > {
   readonly index: number;
-  readonly text: string;
-  /** The row's check message, when errors are shown and it fails. */
-  readonly error: string | undefined;
-  readonly correct: boolean;
+  readonly initialText: string;
 }
 
-/** One answer's row, given only what it shows: a key in another row leaves it as it is. */
+/**
+ * One answer's row. It keeps what is typed in it, and takes from the draft
+ * only its check message (when errors are shown) and whether it is the
+ * correct one: a key in another row leaves it as it is.
+ */
 const AnswerRow = memo(function AnswerRow(props: AnswerRowProps) {
-  const { index, text, error, correct } = props;
+  const { index, showErrors, onChangeText, onMarkCorrect, onField, onSubmitAnswer } = props;
+  const [text, setText] = useState(props.initialText);
+  const error = useAppSelector((state) => {
+    if (!showErrors) return undefined;
+    const info = draftOf(state);
+    const check = checkAnswer(info, index, text, info.answers[index] ?? '');
+    return !check.valid && check.message !== '' ? check.message : undefined;
+  });
+  const correct = useAppSelector((state) => draftOf(state).correct === index);
   const letter = letterOf(index);
   const count = codePointLength(text);
+  const onTyped = useStableHandler((next: string) => {
+    const kept = limitCodePoints(text, next, maxAnswerLength);
+    setText(kept);
+    onChangeText(index, kept);
+  });
+  // Of a fixed identity, so that a key does not hand the field a new ref or handlers.
+  const [handlers] = useState(() => ({
+    ref: (field: TextInput | null) => onField(index, field),
+    submit: () => onSubmitAnswer(index),
+    mark: () => onMarkCorrect(index),
+  }));
   return (
     <View style={styles.row}>
       <View style={styles.pill}>
@@ -115,10 +125,10 @@ const AnswerRow = memo(function AnswerRow(props: AnswerRowProps) {
         </View>
         <View style={styles.fieldSlot} testID={`addAnswerTextField${index}`}>
           <TextInput
-            ref={(field) => props.onField(index, field)}
+            ref={handlers.ref}
             value={text}
-            onChangeText={(value) => props.onChangeText(index, value)}
-            onSubmitEditing={() => props.onSubmitAnswer(index)}
+            onChangeText={onTyped}
+            onSubmitEditing={handlers.submit}
             submitBehavior="submit"
             multiline
             numberOfLines={2}
@@ -146,7 +156,7 @@ const AnswerRow = memo(function AnswerRow(props: AnswerRowProps) {
         <AnswerCheckButton
           correct={correct}
           label={strings.correctLabel(letter)}
-          onPress={() => props.onMarkCorrect(index)}
+          onPress={handlers.mark}
           testID={`addAnswerCheckButton${index}`}
         />
       </View>

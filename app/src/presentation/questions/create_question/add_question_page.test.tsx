@@ -218,6 +218,32 @@ describe('the answers step', () => {
     expect(navigator.calls).toEqual([]);
   });
 
+  it('once refused, follows every key with the messages and Next', async () => {
+    const { draft } = await onAnswers({});
+    const typeInto = (index: number, text: string) =>
+      fireEvent.changeText(screen.getByTestId(`addAnswerTextInput${index}`), text);
+    const next = () =>
+      screen.getByTestId('addAnswersForwardButton').props.accessibilityState as object;
+    typeInto(0, 'Same');
+    typeInto(1, 'Same');
+    fireEvent.press(screen.getByTestId('addAnswerCheckButton0'));
+    fireEvent.press(screen.getByTestId('addAnswersForwardButton'));
+    expect(screen.getAllByText('Duplicate answers')).toHaveLength(3);
+    // The banner, each row's message and the button, key by key.
+    typeInto(1, 'Samo');
+    expect(screen.queryAllByText('Duplicate answers')).toHaveLength(0);
+    expect(next()).toMatchObject({ disabled: false });
+    typeInto(1, 'Same ');
+    expect(screen.getAllByText('Duplicate answers')).toHaveLength(3);
+    expect(next()).toMatchObject({ disabled: true });
+    typeInto(1, '');
+    expect(screen.getByText('Add at least one more answer')).toBeTruthy();
+    typeInto(0, '');
+    expect(screen.getByTestId('addAnswerError0')).toHaveTextContent(/./);
+    expect(draft().answers).toEqual(['', '', '', '']);
+    expect(screen.getByTestId('addAnswerTextInput1').props.value).toBe('');
+  });
+
   it('asks for one more answer without marking the empty fields', async () => {
     await onAnswers({});
     fireEvent.changeText(screen.getByTestId('addAnswerTextInput0'), 'Only');

@@ -13,7 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isNewDraft, type QuestionInfo } from '@/models/questions';
 import { LogAddQuestionAnswers, LogAddQuestionText, UpdateQuestionInfo } from '@/actions';
-import { useQuestionInfoBesidesQuestion } from '@/containers/questions/question_info_container';
+import { useQuestionInfoBesidesTexts } from '@/containers/questions/question_info_container';
+import { useAppSelector } from '@/containers/use_app_selector';
 import { useStoreMixin } from '@/presentation/mixins/store_mixin';
 import { useBackHandler } from '@/presentation/navigation/page_back';
 import { type AddQuestionPageArguments, Routes } from '@/presentation/navigation/route_list';
@@ -31,7 +32,6 @@ import { AddQuestionTextPage } from './add_question_text_page';
 import { answerCount, answersValid, checkAnswer } from './answer_checks';
 import { addQuestionStrings as strings } from './create_question_strings';
 import { PagerPage } from './pager_page';
-import { limitCodePoints, maxAnswerLength } from './text_limits';
 
 const SLIDE_MS = 300;
 
@@ -39,14 +39,14 @@ const SLIDE_MS = 300;
  * The first page of writing a question: the question text, then the answers,
  * one step at a time in a pager the user cannot swipe. Everything typed goes
  * into the draft at once; the page keeps only what it shows. The question
- * step holds its own text, and the page reads the draft but for that text:
- * a key in the question draws that step alone.
+ * field and each answer row hold their own text, and the page reads the
+ * draft but for those texts: a key draws its field alone.
  */
 export function AddQuestionPage(props: AddQuestionPageArguments) {
   const { fromPreview } = props;
   const mixin = useStoreMixin();
   const { store, navigator, dispatch } = mixin;
-  const info = useQuestionInfoBesidesQuestion();
+  const info = useQuestionInfoBesidesTexts();
   const draft = () => store.getState().questions.info;
 
   const [initialText] = useState(() => {
@@ -55,9 +55,11 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
   });
   // Only whether there is a question at all: it changes with the first key and the last erased.
   const [hasText, setHasText] = useState(initialText !== '');
-  const [answerTexts, setAnswerTexts] = useState<readonly string[]>(() =>
+  const [initialAnswers] = useState<readonly string[]>(() =>
     Array.from({ length: answerCount }, (_, i) => draft().answers[i] ?? ''),
   );
+  // What each answer field holds, as typed; the rows draw it themselves.
+  const answerTexts = useRef(initialAnswers);
   const [pageIndex, setPageIndex] = useState(0);
   const pageRef = useRef(0);
   const [showErrors, setShowErrors] = useState(false);
@@ -119,9 +121,8 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
     dispatch(UpdateQuestionInfo({ question: kept }));
   });
 
-  const onAnswerChanged = useStableHandler((index: number, next: string) => {
-    const kept = limitCodePoints(answerTexts[index] ?? '', next, maxAnswerLength);
-    setAnswerTexts((old) => old.map((value, i) => (i === index ? kept : value)));
+  const onAnswerChanged = useStableHandler((index: number, kept: string) => {
+    answerTexts.current = answerTexts.current.map((value, i) => (i === index ? kept : value));
     dispatch(UpdateQuestionInfo({ answerIndex: index, answer: kept.trim() }));
   });
   const onMarkCorrect = useStableHandler((index: number) =>
@@ -130,7 +131,7 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
   const onSubmitAnswer = useStableHandler((index: number) => focusAnswer(index + 1));
 
   const answersFormValid = (current: QuestionInfo): boolean =>
-    answerTexts.every(
+    answerTexts.current.every(
       (value, index) => checkAnswer(current, index, value, current.answers[index] ?? '').valid,
     );
 
@@ -181,7 +182,11 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
   const onText = pageIndex === 0;
   const isClose = fromPreview || onText;
   const label = fromPreview && info.isCompleted === true ? strings.save : strings.next;
-  const answersEnabled = answersValid(info) && answersFormValid(info);
+  // Read from the store's draft, whose answers the page's own copy may be behind.
+  const answersEnabled = useAppSelector((state) => {
+    const current = state.questions.info;
+    return answersValid(current) && answersFormValid(current);
+  });
   // The bar and the background are the same elements from one key to the
   // next, so that typing an answer draws neither of them again.
   const bar = useMemo(
@@ -269,8 +274,7 @@ export function AddQuestionPage(props: AddQuestionPageArguments) {
             </PagerPage>
             <PagerPage width={width} active={!onText}>
               <AddAnswersPage
-                info={info}
-                texts={answerTexts}
+                initialTexts={initialAnswers}
                 onChangeText={onAnswerChanged}
                 onMarkCorrect={onMarkCorrect}
                 onField={setAnswerField}

@@ -84,10 +84,14 @@ describe('typing in the wizard', () => {
     expect(mockFieldDrawn).toBeGreaterThan(before.question);
 
     const questionDrawn = mockFieldDrawn;
+    const answersDrawn = mockDrawn.get(ANSWERS_STEP) ?? 0;
+    const rowDrawn = mockRowDrawn.get('addAnswerCheckButton0') ?? 0;
     const answer = screen.getByTestId('addAnswerTextInput0', { includeHiddenElements: true });
     for (const text of ['Y', 'Ye', 'Yes']) fireEvent.changeText(answer, text);
     expect(mockFieldDrawn).toBe(questionDrawn);
-    expect(mockDrawn.get(ANSWERS_STEP) ?? 0).toBeGreaterThan(before.answers);
+    // The row typed in is drawn; the step around it, whose banner stays, is not.
+    expect((mockRowDrawn.get('addAnswerCheckButton0') ?? 0) - rowDrawn).toBe(3);
+    expect(mockDrawn.get(ANSWERS_STEP) ?? 0).toBe(answersDrawn);
   });
 
   it('draws the question field once a key, and the step and the page around it only when the question empties or fills', () => {

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-native';
 
 import { appTheme, argb } from '@/presentation/theme/app_theme';
@@ -30,19 +30,10 @@ export interface QuestionFieldProps {
 /**
  * The question field with its counter, fitting its font to the box. It holds
  * the text itself, so a key draws the field and the counter alone: the step's
- * banner and bar around it stay as they are.
+ * banner and bar around it, and the box the field sits in, stay as they are.
  */
 export const QuestionField = memo(function QuestionField(props: QuestionFieldProps) {
-  const { onField, onChangeText } = props;
-  const [text, setText] = useState(props.initialText);
   const [box, setBox] = useState({ width: 0, height: 0 });
-  const count = codePointLength(text);
-  const fontSize = fittedFontSize(text === '' ? strings.questionHint : text, box.width, box.height);
-  const onTyped = useStableHandler((next: string) => {
-    const kept = limitCodePoints(text, next, maxQuestionLength);
-    setText(kept);
-    onChangeText(kept);
-  });
   const onLayout = useStableHandler((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     // The field's own padding is not room for text.
@@ -54,6 +45,31 @@ export const QuestionField = memo(function QuestionField(props: QuestionFieldPro
   });
   return (
     <View style={styles.box} onLayout={onLayout} testID="addQuestionTextField">
+      <FieldAndCounter {...props} width={box.width} height={box.height} />
+    </View>
+  );
+});
+
+/** The field and its counter, in a box of room `width` × `height` for the text. */
+const FieldAndCounter = memo(function FieldAndCounter(
+  props: QuestionFieldProps & { readonly width: number; readonly height: number },
+) {
+  const { onField, onChangeText } = props;
+  const [text, setText] = useState(props.initialText);
+  const count = codePointLength(text);
+  const fontSize = fittedFontSize(
+    text === '' ? strings.questionHint : text,
+    props.width,
+    props.height,
+  );
+  const onTyped = useStableHandler((next: string) => {
+    const kept = limitCodePoints(text, next, maxQuestionLength);
+    setText(kept);
+    onChangeText(kept);
+  });
+  const fieldStyle = useMemo(() => [styles.field, sizeStyle(fontSize)], [fontSize]);
+  return (
+    <>
       <TextInput
         ref={onField}
         value={text}
@@ -67,11 +83,11 @@ export const QuestionField = memo(function QuestionField(props: QuestionFieldPro
         placeholderTextColor={HINT}
         selectionColor={appTheme.selection.cursorColor}
         accessibilityLabel={strings.questionLabel}
-        style={[styles.field, sizeStyle(fontSize)]}
+        style={fieldStyle}
         testID="addQuestionTextInput"
       />
       <View
-        style={[styles.counter, count >= maxQuestionLength ? styles.counterFull : null]}
+        style={count >= maxQuestionLength ? counterFullStyle : styles.counter}
         accessible
         accessibilityLabel={strings.characterCount}
         aria-valuemin={0}
@@ -81,7 +97,7 @@ export const QuestionField = memo(function QuestionField(props: QuestionFieldPro
       >
         <AppText style={styles.counterText}>{`${count}/${maxQuestionLength}`}</AppText>
       </View>
-    </View>
+    </>
   );
 });
 
@@ -132,3 +148,5 @@ const styles = StyleSheet.create({
   counterFull: { backgroundColor: appTheme.warningColor },
   counterText: { fontSize: 12 },
 });
+
+const counterFullStyle = [styles.counter, styles.counterFull];
