@@ -219,7 +219,9 @@ describe('the feed', () => {
     await see(ADA, held, 'answer');
     await point(ADA, held, 'answer', false);
     await compare(ADA, 6);
-    // Blocking hides a user's questions; unblocking brings back those above the walk too.
+    // Blocking hides a user's questions, those held back from a page flicked
+    // through too; unblocking brings back those above the walk in their place.
+    await compare(ADA, 12, [], 12);
     await block(ADA, BRUNO, true);
     await compare(ADA, 6);
     await addQuestion('while-blocked', BRUNO, newest + 2_000);
