@@ -293,26 +293,7 @@ function rawAnswer(body: Buffer, extra: http2.OutgoingHttpHeaders): Promise<RawA
 }
 
 /** The status of a call whose body is written by hand. */
-function rawCall(body: Buffer): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const session = http2.connect(server.url);
-    session.on('error', reject);
-    const stream = session.request({
-      ':method': 'POST',
-      ':path': '/zorvik.v1.Users/GetTopicsStats',
-      'content-type': 'application/grpc',
-      te: 'trailers',
-      'x-api-key': apiKey,
-    });
-    const settle = (headers: http2.IncomingHttpHeaders): void => {
-      if (headers['grpc-status'] === undefined) return;
-      session.destroy();
-      resolve(Number(headers['grpc-status']));
-    };
-    stream.on('response', settle);
-    stream.on('trailers', settle);
-    stream.on('data', () => undefined);
-    stream.on('error', reject);
-    stream.end(body);
-  });
+async function rawCall(body: Buffer): Promise<number> {
+  const { headers, trailers } = await rawAnswer(body, {});
+  return Number(trailers?.['grpc-status'] ?? headers['grpc-status']);
 }

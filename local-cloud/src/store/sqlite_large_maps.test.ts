@@ -23,26 +23,13 @@ import { SqliteDocumentEngine } from './engines';
 import { SqliteTable } from './sqlite_table';
 import { decodeFields, encodeFields } from './storage_codec';
 import { layoutOneDocuments } from './testing/layout_one';
+import { seededRandom as random } from './testing/seeded_random';
 
 let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-maps-'));
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
-
-/** A small seeded generator, so that a failing case can be run again. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (Math.imul(state ^ (state >>> 15), 0x2c1b3c6d) + 0x6d2b79f5) >>> 0;
-    return state / 0x1_0000_0000;
-  };
-  return {
-    below: (n: number) => Math.floor(next() * n),
-    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T,
-    chance: (p: number) => next() < p,
-  };
-}
 
 /** A document as a read gives it: its fields with their key order and kinds, and its times. */
 function shown(doc: StoredDocument | null | undefined): string {
