@@ -46,6 +46,7 @@ const FEATURES = {
   account: ['profile/account'],
   'sign-in': ['pages'],
   activity: ['activity'],
+  search: ['search'],
 };
 const SHELL = ['home', 'routes', 'root'];
 

@@ -10,9 +10,9 @@ import {
 } from '@/presentation/mixins/tab_changes';
 import type { AppNavigator } from '@/presentation/navigation/app_navigator';
 import { TabScope } from '@/presentation/navigation/tab_scope';
+import { DeferredTabRoot } from '@/presentation/routes/deferred_tab_root';
 import { ChallengesPageBody, ProfilePage, SearchScreen } from '@/presentation/routes/route_pages';
 
-import { DeferredTabRoot } from './deferred_tab_root';
 import { HomeNavigator } from './home_navigator';
 
 /**

@@ -3,11 +3,11 @@
 // time one of them opens, so that start-up loads only what the first page
 // shows.
 
-import { deferredTabPage } from '@/presentation/home/deferred_tab_root';
 import { CHALLENGES_TAB } from '@/presentation/mixins/tab_changes';
 import { feedPicturesCode } from '@/presentation/questions/feed/feed_pictures_code';
 import { answerEffectsCode } from '@/presentation/widgets/question/answer_effects_code';
 
+import { deferredTabPage } from './deferred_tab_root';
 import { lazyPage } from './lazy_page';
 
 const pages = () => import('./route_page_modules');
